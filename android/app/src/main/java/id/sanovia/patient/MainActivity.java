@@ -1,0 +1,5 @@
+package id.sanovia.patient;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,29 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { existsSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+
+export const API_BASE = '/api';
+
+export interface SandboxOptions {
+  /** Folder of the built app to serve at "/", when given. */
+  distDir?: string;
+  /** Print the SMS codes it "sends" (off in unit tests). */
+  verbose?: boolean;
+}
+
+export function createSandbox(options: SandboxOptions = {}) {
+  const app = new Hono();
+  app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['*'], exposeHeaders: ['content-type'] }));
+
+  app.get('/__sandbox/health', (c) => c.json({ ok: true }));
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = relative(process.cwd(), resolve(options.distDir)) || '.';
+    app.use('/*', serveStatic({ root }));
+    // Client-side routes fall back to the app's page.
+    app.get('*', serveStatic({ root, path: 'index.html' }));
+  }
+  return app;
+}

@@ -1,0 +1,36 @@
+// Browser journeys: build the app for the sandbox's address, then run Playwright against it.
+import { execSync, spawnSync } from 'node:child_process';
+
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH) return true;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      if (execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()) return true;
+    } catch {
+      // next
+    }
+  }
+  return false;
+}
+
+if (!hasChromium()) {
+  console.error(
+    'The browser journeys need Chromium. Install it (Debian/Ubuntu: sudo apt-get install -y chromium)\n' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome binary, then run `npm test` again.',
+  );
+  process.exit(1);
+}
+
+const port = process.env.E2E_PORT ?? '8797';
+const env = {
+  ...process.env,
+  E2E_PORT: port,
+  VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+  VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
+  VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+};
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+let status = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+process.exit(status);

@@ -1,0 +1,110 @@
+// HTTP transport for the REST routines: fetch with one time-out over the whole exchange
+// (connect, send, receive the complete body), the body decoded by the charset the answer names.
+// On devices Capacitor's native HTTP bridge serves fetch (capacitor.config.ts), so no CORS applies.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** Header entries in the order they are to be sent. */
+  headers: [string, string][];
+  /** A text body (JSON) or form data (multipart uploads). */
+  body?: string | FormData;
+  timeoutMs?: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  contentType: string;
+  /** The body decoded by the charset of the content type, UTF-8 when none is named. */
+  text: string;
+  /** The raw body, for callers that must decode it themselves. */
+  bytes: Uint8Array;
+}
+
+/** The connection could not be made or broke. */
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+}
+
+/** No complete answer within the time-out. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+export function charsetOf(contentType: string): string | undefined {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // An unknown charset name: read it as UTF-8 rather than fail the whole answer.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+export const fetchTransport: HttpTransport = {
+  async send(request) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    try {
+      new URL(request.url); // an unparseable address is not a connection problem
+    } catch {
+      clearTimeout(timer);
+      throw new Error('invalid url');
+    }
+    try {
+      const headers = new Headers();
+      for (const [name, value] of request.headers) headers.set(name, value);
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type') ?? '';
+      return { status: response.status, contentType, text: decodeBody(bytes, contentType), bytes };
+    } catch (error) {
+      if (timedOut) throw new TimeoutError('timeout');
+      if (error instanceof TypeError) throw new NetworkError(error.message);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+let current: HttpTransport = fetchTransport;
+
+export const Http = {
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    return current.send(request);
+  },
+  /** Tests put a fake in front of the network. */
+  use(transport: HttpTransport): void {
+    current = transport;
+  },
+  reset(): void {
+    current = fetchTransport;
+  },
+};
