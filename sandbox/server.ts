@@ -3,21 +3,29 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
+import { createContext, type FeatureModule } from './context';
 
 export const API_BASE = '/api';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve at "/", when given. */
   distDir?: string;
-  /** Print the SMS codes it "sends" (off in unit tests). */
+  /** Print the SMS codes it "sends" and other notes (off in unit tests). */
   verbose?: boolean;
 }
 
+// Each feature of the operator's server lives in a module of its own; add new ones here.
+const features: FeatureModule[] = [];
+
 export function createSandbox(options: SandboxOptions = {}) {
+  const ctx = createContext(options.verbose ?? false);
   const app = new Hono();
   app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['*'], exposeHeaders: ['content-type'] }));
-
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
+
+  const api = new Hono();
+  for (const register of features) register(api, ctx);
+  app.route(API_BASE, api);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), resolve(options.distDir)) || '.';
@@ -25,5 +33,5 @@ export function createSandbox(options: SandboxOptions = {}) {
     // Client-side routes fall back to the app's page.
     app.get('*', serveStatic({ root, path: 'index.html' }));
   }
-  return app;
+  return { app, ctx };
 }
