@@ -68,6 +68,11 @@ export const PreferencesHelper = {
     return persist();
   },
 
+  /** Logout clearing of the keys in LOGOUT_KEYS; gone from memory on return, so every later read sees it. */
+  removeAll(): Promise<void> {
+    return PreferencesHelper.removeKeys(LOGOUT_KEYS);
+  },
+
   /** Resolves when every change made so far has been handed to the backend. */
   flush(): Promise<void> {
     return pending;
@@ -76,5 +81,262 @@ export const PreferencesHelper = {
   /** A copy of the whole map, for tests and diagnostics (never logged). */
   snapshot(): StoredMap {
     return { ...map };
+  },
+};
+
+/** The session store's keys, one vocabulary for the whole app. */
+export const SessionKey = {
+  token: 'token',
+  longToken: 'longtoken',
+  userId: 'userid',
+  secUserId: 'secUserId',
+  phone: 'phone',
+  email: 'email',
+  name: 'name',
+  deviceId: 'deviceid',
+  device: 'device',
+  dateToken: '', // the date of the last push-token registration lives under the empty key
+  timezone: 'timezone',
+  isCurrentMenuPage: 'isCurrentMenuPage',
+  isFirstCheckDataPatient: 'isFirstCheckDataPatient',
+
+  idprofile: 'idprofile',
+  namaProfile: 'namaprofile',
+  birthDate: 'birthdate',
+  nik: 'nik',
+  bpjsNumber: 'bpjsNumber',
+  gender: 'gender',
+  genderName: 'genderName',
+  ptnPasientId: 'ptnpasientid',
+  patientHealthCenterId: 'patienthealthcenterid',
+  patientType: 'patientType',
+  dateBirth: 'dateBirth',
+
+  healthCenterId: 'hltHealthCenterId',
+  faskesName: 'faskesname',
+  faskesAddress: 'faskesaddress',
+  rsHptHospitalId: 'RShptHospitalId',
+  rsHospitalName: 'RShospitalName',
+  htpHospitalTypeId: 'hpthospitaltypeid',
+  htpHospitalTypeName: 'hpthospitaltypename',
+  serviceProviderTypeCode: 'serviceProviderTypeCode',
+  isAccessFaskesFrom: 'isAccessFaskesFrom',
+  bpjsPaid: 'bpjspaid',
+  isBpjsV1: 'isBpjsV1',
+  provinceId: 'provinceId',
+  cityId: 'cityId',
+  isSearchFaskes: 'isSearchFaskes',
+  isSearchFaskesValue: 'isSearchFaskesValue',
+  isDialogSantriNotFound: 'isDialogSantriNotFound',
+  detailPatient: 'detailpatient',
+
+  isCompleteData: 'isCompleteData',
+  isCompleteDataKartuSaya: 'isCompleteDataKartuSaya',
+  isOnBoardKartuSaya: 'isOnBoardKartuSaya',
+  lastFromMenu: 'lastFromMenu',
+  countUpdateBpjs: 'countUpdateBpjs',
+  lastAccessUpdateBPJS: 'lastAccessUpdateBPJS',
+  notifCount: 'notifcount',
+  titleGrafik: 'titleGrafik',
+
+  fromScanKtpPage: 'fromScanKtpPage',
+  nikFromOcr: 'nikFromOcr',
+  nameFromOcr: 'nameFromOcr',
+  genderFromOcr: 'genderFromOcr',
+  birthdateFromOcr: 'birthdateFromOcr',
+
+  isOnBoardBukuSehat: 'isOnBoardBukuSehat',
+  isOnBoardEbooking: 'isOnBoardEbooking',
+  isOnBoardTanyaSanovia: 'isOnBoardTanyaSanovia',
+  isAllowOrDenyIntroPage: 'isAllowOrDenyIntroPage',
+  isAllowOrDenyPermissionProfile: 'isAllowOrDenyPermissionProfile',
+  isAllowOrDenyPermissionFaskes: 'isAllowOrDenyPermissionFaskes',
+  isAllowOrDenyPermissionEbooking: 'isAllowOrDenyPermissionEbooking',
+  isAllowOrDenyKartuDigital: 'isAllowOrDenyKartuDigital',
+  countAllowOrDeny: '0', // a text counter stored under the key "0"
+  isPermissionGeolocation: 'isPermissionGeolocation',
+
+  programId: 'programId',
+  isReminderEbooking: 'isReminderEbooking',
+  isReminderEbookingFinished: 'isReminderEbookingFinished',
+  isReminderMinumObat: 'isReminderMinumObat',
+  isLayoutReminderBroadcast: 'isLayoutReminderBroadcast',
+  timeConsumptionMedicine: 'timeConsumptionMedicine',
+  searchValue: 'searchValue',
+  isSearchValue: 'isSearchValue',
+  hasReview: 'has_review',
+} as const;
+
+/** What logout clears, in this order. Device id, push token and introduction flags stay. */
+export const LOGOUT_KEYS: readonly string[] = [
+  'userid', 'token', 'longtoken', 'name', 'email', 'phone', 'namaprofile', 'idprofile', 'birthdate', 'nik',
+  'secUserId', 'bpjsNumber', 'isCurrentMenuPage', 'hpthospitaltypename', 'patientType', 'hpthospitaltypeid',
+  'healthCenterName', 'hltHealthCenterId', 'RShospitalName', 'RShptHospitalId',
+  'TanpaJanjiStatus', 'DenganJanjiStatus', 'TebusResepStatus', 'faskesname', 'ptnpasientid',
+  'patienthealthcenterid', 'isFirstCheckDataPatient', 'notifcount', 'detailpatient', 'bpjspaid',
+  'faskesId', 'faskesaddress', 'faskesType', 'timezone', 'isReminderEbooking', 'isReminderEbookingFinished',
+  'isReminderMinumObat', 'isLayoutReminderMinumObat', 'timeConsumptionMedicine', 'programId',
+  'searchValue', 'isSearchValue', 'isOpenPageKeluarga', 'isDialogSantriNotFound', 'province', 'city', 'district',
+  'subDistrict', 'isCompleteData', 'isAccessFaskesFrom',
+  'age', 'gender', 'provinceId', 'cityId', 'serviceProviderTypeCode', 'isSearchFaskes', 'isSearchFaskesValue',
+  'isPermissionGeolocation', 'titleGrafik', 'isCompleteDataKartuSaya',
+  'fromScanKtpPage', 'nikFromOcr', 'nameFromOcr', 'genderFromOcr', 'birthdateFromOcr', 'countUpdateBpjs', '',
+  'lastAccessUpdateBPJS',
+];
+
+const K = SessionKey;
+const H = PreferencesHelper;
+const text = (key: string) => H.getString(key);
+const flag = (key: string) => H.getBool(key);
+const int = (key: string) => H.getInt(key);
+
+/** One named accessor per session key. Getters are synchronous; setters resolve once persisted. */
+export const Prefs = {
+  getToken: () => text(K.token),
+  setToken: (value: string) => H.setString(K.token, value),
+  getLongToken: () => text(K.longToken),
+  setLongToken: (value: string) => H.setString(K.longToken, value),
+  getUserId: () => text(K.userId),
+  setUserId: (value: string) => H.setString(K.userId, value),
+  getSecUserId: () => text(K.secUserId),
+  setSecUserId: (value: string) => H.setString(K.secUserId, value),
+  getPhone: () => text(K.phone),
+  setPhone: (value: string) => H.setString(K.phone, value),
+  getEmail: () => text(K.email),
+  setEmail: (value: string) => H.setString(K.email, value),
+  getName: () => text(K.name),
+  setName: (value: string) => H.setString(K.name, value),
+  getDeviceId: () => text(K.deviceId),
+  setDeviceId: (value: string) => H.setString(K.deviceId, value),
+  getDevice: () => text(K.device),
+  setDevice: (value: string) => H.setString(K.device, value),
+  getDateToken: () => text(K.dateToken),
+  setDateToken: (value: string) => H.setString(K.dateToken, value),
+  getTimezone: () => text(K.timezone),
+  setTimezone: (value: string) => H.setString(K.timezone, value),
+  isCurrentMenuPage: () => flag(K.isCurrentMenuPage),
+  setCurrentMenuPage: () => H.setBool(K.isCurrentMenuPage, true),
+  setFirstCheckDataPatient: () => H.setBool(K.isFirstCheckDataPatient, false),
+
+  getIdprofile: () => text(K.idprofile),
+  setIdprofile: (value: string) => H.setString(K.idprofile, value),
+  getNamaProfile: () => text(K.namaProfile),
+  setNamaProfile: (value: string) => H.setString(K.namaProfile, value),
+  getBirthDate: () => text(K.birthDate),
+  setBirthDate: (value: string) => H.setString(K.birthDate, value),
+  setNik: (value: string) => H.setString(K.nik, value),
+  setBpjsNumber: (value: string) => H.setString(K.bpjsNumber, value),
+  setGender: (value: number) => H.setInt(K.gender, value),
+  getGenderName: () => text(K.genderName),
+  setGenderName: (value: string) => H.setString(K.genderName, value),
+  getPtnPasientId: () => text(K.ptnPasientId),
+  setPtnPasientId: (value: string) => H.setString(K.ptnPasientId, value),
+  getPatientHealthCenterId: () => text(K.patientHealthCenterId),
+  setPatientHealthCenterId: (value: string) => H.setString(K.patientHealthCenterId, value),
+  getPatientType: () => text(K.patientType),
+  setPatientType: (value: string) => H.setString(K.patientType, value),
+
+  getHealthCenterId: () => text(K.healthCenterId),
+  setHealthCenterId: (value: string) => H.setString(K.healthCenterId, value),
+  setFaskesName: (value: string) => H.setString(K.faskesName, value),
+  getFaskesAddress: () => text(K.faskesAddress),
+  setFaskesAddress: (value: string) => H.setString(K.faskesAddress, value),
+  getRShptHospitalId: () => text(K.rsHptHospitalId),
+  setRShptHospitalId: (value: string) => H.setString(K.rsHptHospitalId, value),
+  getRShospitalName: () => text(K.rsHospitalName),
+  setRShospitalName: (value: string) => H.setString(K.rsHospitalName, value),
+  getHtpHospitalTypeId: () => text(K.htpHospitalTypeId),
+  setHtpHospitalTypeId: (value: string) => H.setString(K.htpHospitalTypeId, value),
+  getHtpHospitalTypeName: () => text(K.htpHospitalTypeName),
+  setHtpHospitalTypeName: (value: string) => H.setString(K.htpHospitalTypeName, value),
+  getServiceProviderTypeCode: () => text(K.serviceProviderTypeCode),
+  setServiceProviderTypeCode: (value: string) => H.setString(K.serviceProviderTypeCode, value),
+  isAccessFaskesFrom: () => text(K.isAccessFaskesFrom),
+  setAccessFaskesFrom: (value: string) => H.setString(K.isAccessFaskesFrom, value),
+  getBpjsPaid: () => text(K.bpjsPaid),
+  setBpjsPaid: (value: string) => H.setString(K.bpjsPaid, value),
+  isBpjsV1: () => text(K.isBpjsV1),
+  setBpjsV1: (value: string) => H.setString(K.isBpjsV1, value),
+  setProvinceId: (value: string) => H.setString(K.provinceId, value),
+  setCityId: (value: string) => H.setString(K.cityId, value),
+  getSearchFaskes: () => flag(K.isSearchFaskes),
+  setSearchFaskes: (value: boolean) => H.setBool(K.isSearchFaskes, value),
+  setIsSearchFaskesValue: (value: boolean) => H.setBool(K.isSearchFaskesValue, value),
+  setDialogSantriNotFound: () => H.setBool(K.isDialogSantriNotFound, true),
+  getDetailPatient: () => text(K.detailPatient),
+
+  isCompleteData: () => flag(K.isCompleteData),
+  setIsCompleteData: (value: boolean) => H.setBool(K.isCompleteData, value),
+  setIsCompleteDataKartuSaya: (value: boolean) => H.setBool(K.isCompleteDataKartuSaya, value),
+  isOnBoardKartuSaya: () => flag(K.isOnBoardKartuSaya),
+  setOnboardKartuSaya: (value: boolean) => H.setBool(K.isOnBoardKartuSaya, value),
+  lastFromMenu: () => text(K.lastFromMenu),
+  setLastFromMenu: () => H.setString(K.lastFromMenu, '1'),
+  getCountUpdateBpjs: () => int(K.countUpdateBpjs),
+  setCountUpdateBpjs: (value: number) => H.setInt(K.countUpdateBpjs, value),
+  /** The time of the last insurance-number copy, or undefined before the first (or if unreadable). */
+  getLastAccessUpdateBPJS: (): Date | undefined => {
+    const stored = text(K.lastAccessUpdateBPJS);
+    if (stored === '') return undefined;
+    const date = new Date(stored);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  },
+  setLastAccessUpdateBPJS: (dateTime: Date) => H.setString(K.lastAccessUpdateBPJS, dateTime.toISOString()),
+  getNotifCount: () => int(K.notifCount),
+  setNotifCount: (value: number) => H.setInt(K.notifCount, value),
+  titleGrafik: () => text(K.titleGrafik),
+  setTitleGrafik: (value: string) => H.setString(K.titleGrafik, value),
+
+  isFromScanKtpPage: () => flag(K.fromScanKtpPage),
+  setFromScanKtpPage: (value: boolean) => H.setBool(K.fromScanKtpPage, value),
+  getNikFromOcr: () => text(K.nikFromOcr),
+  setNikFromOcr: (value: string) => H.setString(K.nikFromOcr, value),
+  getNameFromOcr: () => text(K.nameFromOcr),
+  setNameFromOcr: (value: string) => H.setString(K.nameFromOcr, value),
+  getGenderFromOcr: () => text(K.genderFromOcr),
+  setGenderFromOcr: (value: string) => H.setString(K.genderFromOcr, value),
+  getBirthdateFromOcr: () => text(K.birthdateFromOcr),
+  setBirthdateFromOcr: (value: string) => H.setString(K.birthdateFromOcr, value),
+
+  isOnboardBukuSehat: () => flag(K.isOnBoardBukuSehat),
+  setOnboardBukuSehat: () => H.setBool(K.isOnBoardBukuSehat, true),
+  isOnboardEbooking: () => flag(K.isOnBoardEbooking),
+  setOnboardEbooking: () => H.setBool(K.isOnBoardEbooking, true),
+  isOnboardTanyaSanovia: () => flag(K.isOnBoardTanyaSanovia),
+  setOnboardTanyaSanovia: () => H.setBool(K.isOnBoardTanyaSanovia, true),
+  isAllowOrDenyPermissionIntroPage: () => flag(K.isAllowOrDenyIntroPage),
+  setAllowPermissionIntroPage: () => H.setBool(K.isAllowOrDenyIntroPage, true),
+  isAllowOrDenyPermissionProfile: () => flag(K.isAllowOrDenyPermissionProfile),
+  setAllowOrDenyPermissionProfile: () => H.setBool(K.isAllowOrDenyPermissionProfile, true),
+  isAllowOrDenyPermissionFaskes: () => flag(K.isAllowOrDenyPermissionFaskes),
+  setAllowOrDenyPermissionFaskes: () => H.setBool(K.isAllowOrDenyPermissionFaskes, true),
+  isAllowOrDenyPermissionEbooking: () => flag(K.isAllowOrDenyPermissionEbooking),
+  setAllowOrDenyPermissionEbooking: () => H.setBool(K.isAllowOrDenyPermissionEbooking, true),
+  isAllowOrDenyPermissionKartuDigital: () => flag(K.isAllowOrDenyKartuDigital),
+  setAllowOrDenyPermissionKartuDigital: () => H.setBool(K.isAllowOrDenyKartuDigital, true),
+  /** How many times start-up asked for location, as decimal text ("" before the first). */
+  isCountAllowOrDeny: () => text(K.countAllowOrDeny),
+  setCountAllowOrDeny: (value: string) => H.setString(K.countAllowOrDeny, value),
+  isPermissionGeolocation: () => flag(K.isPermissionGeolocation),
+  setPermissionGeolocation: () => H.setBool(K.isPermissionGeolocation, false),
+
+  getProgramId: () => text(K.programId),
+  setProgramId: (value: string) => H.setString(K.programId, value),
+  setReminderEbooking: (value: boolean) => H.setBool(K.isReminderEbooking, value),
+  isReminderEbookingFinished: () => flag(K.isReminderEbookingFinished),
+  setReminderEbookingFinished: () => H.setBool(K.isReminderEbookingFinished, true),
+  isReminderMinumObat: () => flag(K.isReminderMinumObat),
+  setReminderMinumObat: (value: boolean) => H.setBool(K.isReminderMinumObat, value),
+  setLayoutReminderBroadcast: (value: boolean) => H.setBool(K.isLayoutReminderBroadcast, value),
+  getTimeConsumptionMedicine: () => int(K.timeConsumptionMedicine),
+  getSearchValue: () => text(K.searchValue),
+  setSearchValue: (value: string) => H.setString(K.searchValue, value),
+  isSearchValue: () => flag(K.isSearchValue),
+  setIsSearchValue: (value: boolean) => H.setBool(K.isSearchValue, value),
+  setHasReview: () => H.setBool(K.hasReview, true),
+
+  /** Logout: the keys are gone from memory on return; persisting continues in the background. */
+  removeAll: (): void => {
+    void H.removeAll();
   },
 };
