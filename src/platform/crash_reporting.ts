@@ -1,0 +1,88 @@
+import { Capacitor } from '@capacitor/core';
+import { Log } from '../util/logger';
+
+// Crash reporting. On devices the crash-reporting plugin receives the report (imported on first use);
+// in the browser and in tests reports are recorded. Reports carry the error's message and stack and
+// the caller's short description, never message bodies or personal data.
+
+export interface CrashReport {
+  message: string;
+  stack: string;
+  details: string;
+  fatal: true;
+}
+
+export interface CrashReporter {
+  recordFatal(error: unknown, details: string): Promise<void>;
+}
+
+export function describeError(error: unknown): { message: string; stack: string } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
+  return { message: String(error), stack: '' };
+}
+
+export class RecordingCrashReporter implements CrashReporter {
+  reports: CrashReport[] = [];
+
+  async recordFatal(error: unknown, details: string): Promise<void> {
+    const { message, stack } = describeError(error);
+    this.reports.push({ message, stack, details, fatal: true });
+    Log.error(`fatal (${details}): ${message}`);
+  }
+}
+
+type StandInWindow = typeof globalThis & { __sanoviaCrashes?: RecordingCrashReporter };
+
+export class BrowserCrashReporter extends RecordingCrashReporter {
+  constructor() {
+    super();
+    (globalThis as StandInWindow).__sanoviaCrashes = this;
+  }
+}
+
+/** Turns the lines of a JavaScript stack into the plugin's frames, as far as they can be read. */
+export function stackFrames(stack: string): { functionName?: string; fileName?: string; lineNumber?: number }[] {
+  const frames: { functionName?: string; fileName?: string; lineNumber?: number }[] = [];
+  for (const line of stack.split('\n')) {
+    const match = /at (?:(.+?) \()?(.+?):(\d+)(?::\d+)?\)?$/.exec(line.trim());
+    if (match) frames.push({ functionName: match[1], fileName: match[2], lineNumber: Number(match[3]) });
+  }
+  return frames;
+}
+
+export class CapacitorCrashReporter implements CrashReporter {
+  async recordFatal(error: unknown, details: string): Promise<void> {
+    const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
+    const { message, stack } = describeError(error);
+    await FirebaseCrashlytics.recordException({
+      message,
+      stacktrace: stackFrames(stack),
+      keysAndValues: [
+        { key: 'details', value: details, type: 'string' },
+        { key: 'fatal', value: true, type: 'boolean' },
+      ],
+    });
+  }
+}
+
+let current: CrashReporter | undefined;
+
+function reporter(): CrashReporter {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new BrowserCrashReporter();
+  return current;
+}
+
+export const CrashReporting = {
+  /** Records an error that nobody handled; a failing report is only logged, so the app keeps running. */
+  async recordFatal(error: unknown, details: string): Promise<void> {
+    try {
+      await reporter().recordFatal(error, details);
+    } catch (reportError) {
+      Log.error(`crash report failed: ${String(reportError)}`);
+    }
+  },
+  use(next: CrashReporter | undefined): void {
+    current = next;
+  },
+  get: reporter,
+};
