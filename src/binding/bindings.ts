@@ -1,0 +1,53 @@
+import type { Binding } from './binding';
+
+// The bindings that routes name, each loaded on demand with its view model (so no view model lands
+// in the first chunk). A binding whose view model is not built yet has no loader: its routes open
+// without registering anything. When a view model lands, add its binding file and its loader here.
+export type BindingName =
+  | 'UserBinding'
+  | 'FaskesBinding'
+  | 'PasienBaruBinding'
+  | 'NotificationBinding'
+  | 'EBookingBinding'
+  | 'EAntrianBinding'
+  | 'TanyaSanoviaBinding'
+  | 'BukuAlamatBinding'
+  | 'HelpCenterBinding'
+  | 'RiwayatTransaksiBinding'
+  | 'PengaturanAplikasiBinding'
+  | 'ProfileBinding'
+  | 'InfoSehatBinding'
+  | 'MySanoviaBinding'
+  | 'BukuSehatBinding'
+  | 'DeleteAccountBinding'
+  | 'TermConditionBinding'
+  | 'PrivacyPolicyBinding'
+  | 'RegisterFamilyBinding'
+  | 'ReminderBinding'
+  | 'DetailPemeriksaanBinding';
+
+export type BindingLoader = () => Promise<Binding>;
+
+export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
+  UserBinding: undefined,
+  FaskesBinding: undefined,
+  PasienBaruBinding: undefined,
+  NotificationBinding: undefined,
+  EBookingBinding: undefined,
+  EAntrianBinding: undefined,
+  TanyaSanoviaBinding: undefined,
+  BukuAlamatBinding: undefined,
+  HelpCenterBinding: undefined,
+  RiwayatTransaksiBinding: undefined,
+  PengaturanAplikasiBinding: undefined,
+  ProfileBinding: undefined,
+  InfoSehatBinding: undefined,
+  MySanoviaBinding: undefined,
+  BukuSehatBinding: undefined,
+  DeleteAccountBinding: undefined,
+  TermConditionBinding: undefined,
+  PrivacyPolicyBinding: undefined,
+  RegisterFamilyBinding: undefined,
+  ReminderBinding: undefined,
+  DetailPemeriksaanBinding: undefined,
+};

@@ -1,0 +1,91 @@
+// The registry of view models, one registration per type. A registration is a builder not yet run
+// (lazy) or the instance it built. An instance is tied to the route that was in front when it was
+// built; when that route closes, its registrations are marked and then removed once it is gone.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ViewModelType<T> = abstract new (...args: any[]) => T;
+
+interface Registration {
+  builder?: () => unknown;
+  instance?: unknown;
+  built: boolean;
+  /** Key of the route the instance is tied to; undefined while lazy and unbuilt. */
+  route?: string;
+  /** Its route is closing; a new registration may take its place. */
+  removing: boolean;
+}
+
+/** Tells the registry which route is in front (the navigation layer installs it). */
+export type CurrentRouteKey = () => string | undefined;
+
+export class Registry {
+  private readonly entries = new Map<ViewModelType<unknown>, Registration>();
+  private currentRoute: CurrentRouteKey = () => undefined;
+
+  setCurrentRouteKey(source: CurrentRouteKey): void {
+    this.currentRoute = source;
+  }
+
+  /** Registers a builder unless a registration that is still in use exists. */
+  lazyPut<T>(type: ViewModelType<T>, builder: () => T): void {
+    const existing = this.entries.get(type);
+    if (existing && !existing.removing) return;
+    this.entries.set(type, { builder, built: false, removing: false });
+  }
+
+  /** Registers an instance, tied to the route in front; an existing one in use stays and is returned. */
+  put<T>(type: ViewModelType<T>, instance: T): T {
+    const existing = this.entries.get(type);
+    if (existing && !existing.removing) return this.find(type);
+    this.entries.set(type, { instance, built: true, removing: false, route: this.currentRoute() });
+    return instance;
+  }
+
+  /** The registered instance, built now when the registration is lazy. */
+  find<T>(type: ViewModelType<T>): T {
+    const found = this.tryFind(type);
+    if (found === undefined) throw new Error(`${type.name} is not registered`);
+    return found;
+  }
+
+  tryFind<T>(type: ViewModelType<T>): T | undefined {
+    const entry = this.entries.get(type);
+    if (!entry) return undefined;
+    if (!entry.built) {
+      entry.instance = entry.builder?.();
+      entry.built = true;
+      entry.builder = undefined;
+      entry.route = this.currentRoute();
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(type: ViewModelType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  delete(type: ViewModelType<unknown>): boolean {
+    return this.entries.delete(type);
+  }
+
+  /** The route starts to close: its view models may be replaced from now on. */
+  routeClosing(routeKey: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.built && entry.route === routeKey) entry.removing = true;
+    }
+  }
+
+  /** The route is gone: remove what is still tied to it (a replacement registered meanwhile stays). */
+  routeGone(routeKey: string): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (entry.built && entry.route === routeKey) this.entries.delete(type);
+    }
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+/** The app's one registry, with the familiar short names. */
+export const Get = new Registry();

@@ -1,0 +1,11 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function IntroScreen() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+export default IntroScreen;
