@@ -1,14 +1,14 @@
 import react from '@vitejs/plugin-react';
-import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-const require = createRequire(import.meta.url);
+const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
   resolve: {
     // The server-side build of @lit/react never attaches listeners, so Ionic's onIonInput would never fire.
-    alias: { '@lit/react': require.resolve('@lit/react/index.js') },
+    alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }],
   },
   test: {
     environment: 'jsdom',
