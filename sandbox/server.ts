@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createContext, type FeatureModule } from './context';
+import { settings } from './settings';
 
 export const API_BASE = '/api';
 
@@ -15,7 +16,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [];
+const features: FeatureModule[] = [settings];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
