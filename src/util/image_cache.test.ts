@@ -1,0 +1,181 @@
+import { NetworkError } from '../platform/http';
+import { MemoryByteStore, openSqlJs, SqlImageIndex } from '../platform/image_cache_store';
+import { cacheKeyOf, ImageCache, ImageLoadError, isOwnHost, withAccessToken, type FetchedImage } from './image_cache';
+
+// Node's build of sql.js reads its engine from the file system; tests run from the repository root.
+declare const process: { cwd(): string };
+const sqlJsFile = (file: string) => `${process.cwd()}/node_modules/sql.js/dist/${file}`;
+
+const OWN = ['api.sanovia.test', '127.0.0.1:8787'];
+const DAY = 24 * 60 * 60 * 1000;
+
+interface Call {
+  url: string;
+  headers: [string, string][];
+}
+
+function png(size: number, fill = 1): Uint8Array {
+  return new Uint8Array(size).fill(fill);
+}
+
+async function setUp(options: { maxBytes?: number; maxAgeMs?: number; answer?: (url: string) => FetchedImage | Error } = {}) {
+  const index = await SqlImageIndex.open(await openSqlJs({ locateFile: sqlJsFile }));
+  const bytes = new MemoryByteStore();
+  const calls: Call[] = [];
+  const clock = { now: Date.UTC(2026, 0, 5, 3, 0, 0) };
+  const cache = new ImageCache({
+    index,
+    bytes,
+    ownHosts: OWN,
+    now: () => clock.now,
+    maxBytes: options.maxBytes,
+    maxAgeMs: options.maxAgeMs,
+    fetcher: async (url, headers) => {
+      calls.push({ url, headers });
+      const answer = options.answer?.(url) ?? { status: 200, contentType: 'image/png', bytes: png(10) };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  });
+  return { cache, index, bytes, calls, clock };
+}
+
+describe('access token and cache keys', () => {
+  it.each([
+    ['https://api.sanovia.test/storage/a.png', 'https://api.sanovia.test/storage/a.png?token=T0K'],
+    ['https://api.sanovia.test/storage/a.png?size=2', 'https://api.sanovia.test/storage/a.png?size=2&token=T0K'],
+    ['http://127.0.0.1:8787/api/files/demo.png', 'http://127.0.0.1:8787/api/files/demo.png?token=T0K'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['https://api.sanovia.test.evil.com/a.png', 'https://api.sanovia.test.evil.com/a.png'],
+    ['https://api.sanovia.test@evil.com/a.png', 'https://api.sanovia.test@evil.com/a.png'],
+    ['https://api.sanovia.test:444/a.png', 'https://api.sanovia.test:444/a.png'],
+    ['not an address', 'not an address'],
+  ])('withAccessToken(%s)', (url, expected) => {
+    expect(withAccessToken(url, 'T0K', OWN)).toBe(expected);
+  });
+
+  it('adds nothing without a token, and knows its own hosts', () => {
+    expect(withAccessToken('https://api.sanovia.test/a.png', '', OWN)).toBe('https://api.sanovia.test/a.png');
+    expect(isOwnHost('https://API.sanovia.test/a.png', OWN)).toBe(true);
+    expect(isOwnHost('ftp://api.sanovia.test/a.png', OWN)).toBe(false);
+  });
+
+  it.each([
+    ['https://api.sanovia.test/a.png?token=T0K', 'https://api.sanovia.test/a.png'],
+    ['https://api.sanovia.test/a.png?size=2&token=T0K&v=1', 'https://api.sanovia.test/a.png?size=2&v=1'],
+    ['https://api.sanovia.test/a.png?access_token=T0K#top', 'https://api.sanovia.test/a.png'],
+  ])('cacheKeyOf(%s) holds no token', (url, key) => {
+    expect(cacheKeyOf(url)).toBe(key);
+  });
+
+  it('sends headers only to own hosts and keeps no token in the index', async () => {
+    const { cache, index, calls } = await setUp();
+    const headers = { 'content-type': 'application/json', authorization: 'Bearer T0K' };
+    await cache.get(withAccessToken('https://api.sanovia.test/p/1.png', 'T0K', OWN), headers);
+    await cache.get('https://cdn.example.com/banner.png', headers);
+    expect(calls[0].headers).toEqual([
+      ['content-type', 'application/json'],
+      ['authorization', 'Bearer T0K'],
+    ]);
+    expect(calls[1].headers).toEqual([]);
+    const stored = await index.list();
+    expect(stored.map((e) => e.key).sort()).toEqual(['https://api.sanovia.test/p/1.png', 'https://cdn.example.com/banner.png']);
+    expect(JSON.stringify(stored)).not.toContain('T0K');
+  });
+
+  it('finds a picture again when only the token changed', async () => {
+    const { cache, calls } = await setUp();
+    await cache.get('https://api.sanovia.test/p/1.png?token=OLD');
+    const again = await cache.get('https://api.sanovia.test/p/1.png?token=NEW');
+    expect(again.kind).toBe('bytes');
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('ImageCache', () => {
+  it('serves a kept picture from the device, and one download for parallel requests', async () => {
+    const { cache, calls } = await setUp();
+    const url = 'https://cdn.example.com/a.png';
+    const [a, b] = await Promise.all([cache.get(url), cache.get(url)]);
+    expect(a).toEqual(b);
+    expect(await cache.get(url)).toEqual({ kind: 'bytes', bytes: png(10), contentType: 'image/png' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('downloads again once a picture has expired, and drops expired ones when storing', async () => {
+    const { cache, calls, clock, index, bytes } = await setUp({ maxAgeMs: 7 * DAY });
+    await cache.get('https://cdn.example.com/old.png');
+    clock.now += 3 * DAY;
+    await cache.get('https://cdn.example.com/young.png');
+    clock.now += 4 * DAY - 1;
+    await cache.get('https://cdn.example.com/old.png'); // one millisecond before expiry: kept
+    expect(calls).toHaveLength(2);
+    clock.now += 1;
+    await cache.get('https://cdn.example.com/other.png'); // storing drops what has expired
+    expect((await index.list()).map((e) => e.key)).toEqual(['https://cdn.example.com/young.png', 'https://cdn.example.com/other.png']);
+    expect(bytes.files.size).toBe(2);
+    await cache.get('https://cdn.example.com/old.png');
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://cdn.example.com/old.png',
+      'https://cdn.example.com/young.png',
+      'https://cdn.example.com/other.png',
+      'https://cdn.example.com/old.png',
+    ]);
+  });
+
+  it('evicts the least recently shown pictures to stay within its size', async () => {
+    const { cache, clock, index, bytes } = await setUp({ maxBytes: 30 });
+    for (const name of ['a', 'b', 'c']) {
+      await cache.get(`https://cdn.example.com/${name}.png`);
+      clock.now += 1000;
+    }
+    await cache.get('https://cdn.example.com/a.png'); // shown again: now the most recent
+    clock.now += 1000;
+    await cache.get('https://cdn.example.com/d.png');
+    expect((await index.list()).map((e) => e.key.slice(-5))).toEqual(['c.png', 'a.png', 'd.png']);
+    expect(bytes.files.size).toBe(3);
+  });
+
+  it('shows but does not keep a picture larger than the whole cache', async () => {
+    const { cache, index } = await setUp({ maxBytes: 30, answer: () => ({ status: 200, contentType: 'image/jpeg', bytes: png(31) }) });
+    const picture = await cache.get('https://cdn.example.com/huge.jpg');
+    expect(picture.kind === 'bytes' && picture.bytes.length).toBe(31);
+    expect(await index.list()).toEqual([]);
+  });
+
+  it('downloads again when the bytes went missing behind the index', async () => {
+    const { cache, bytes, calls } = await setUp();
+    await cache.get('https://cdn.example.com/a.png');
+    bytes.files.clear();
+    expect((await cache.get('https://cdn.example.com/a.png')).kind).toBe('bytes');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('forgets one picture on request', async () => {
+    const { cache, calls, bytes } = await setUp();
+    await cache.get('https://api.sanovia.test/profile/7.jpg?token=T');
+    await cache.remove('https://api.sanovia.test/profile/7.jpg');
+    expect(bytes.files.size).toBe(0);
+    await cache.get('https://api.sanovia.test/profile/7.jpg?token=T');
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error status', () => ({ status: 404, contentType: 'text/html', bytes: png(3) })],
+    ['an empty answer', () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array() })],
+    ['a lost connection', () => new NetworkError('offline')],
+  ])('fails on %s and keeps nothing', async (_name, answer) => {
+    const { cache, index } = await setUp({ answer });
+    await expect(cache.get('https://cdn.example.com/a.png')).rejects.toBeInstanceOf(ImageLoadError);
+    expect(await index.list()).toEqual([]);
+  });
+
+  it.each(['http://cdn.example.com/a.png', 'file:///data/a.png', 'data:image/png;base64,AAAA', 'javascript:alert(1)'])(
+    'refuses %s without a request',
+    async (url) => {
+      const { cache, calls } = await setUp();
+      await expect(cache.get(url)).rejects.toBeInstanceOf(ImageLoadError);
+      expect(calls).toEqual([]);
+    },
+  );
+});
