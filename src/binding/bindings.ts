@@ -29,7 +29,7 @@ export type BindingName =
 export type BindingLoader = () => Promise<Binding>;
 
 export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
-  UserBinding: undefined,
+  UserBinding: () => import('./user_binding').then((m) => m.UserBinding),
   FaskesBinding: undefined,
   PasienBaruBinding: undefined,
   NotificationBinding: undefined,

@@ -1,5 +1,17 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { Profile } from '../model/profile';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { Profile } from '../model/profile';
+import { AppExit } from '../platform/app_exit';
+import { Push } from '../platform/push';
+import { Nav } from '../routes/navigation';
+import { getService, login, loginotp, loginpassword, postService, postServiceNoResult } from '../service/api_service';
+import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
+import { Helper } from '../util/helper';
+import { asObject, textOr, type JsonObject } from '../util/json_read';
+import { Log } from '../util/logger';
+import { Prefs } from '../util/preferences';
+import type { TextEditingValue, TextInputFormatter } from '../util/text_input_formatter';
 
 // The one view model behind sign-in, sign-up, the SMS-code screen, the forgotten-password screen,
 // the patient-profile picker and the completion of a patient profile with its insurance check and
@@ -56,6 +68,127 @@ export const otpState = observable({
   otpPhoneNumber: '',
   otpCountdownSeconds: 0,
 });
+
+
+// ---------------------------------------------------------------------------------------------
+// Server paths and fixed texts of the flows
+
+export const UserPath = {
+  signUp: 'auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate',
+  signUpCheck: 'auth/sign-up/by-mobile-phone/check-verification-code',
+  forgetPassword: 'auth/forget-pwd/by-mobile-phone/with-sms-limit-rate',
+  forgetPasswordCheck: 'auth/forget-pwd/by-mobile-phone/check-code',
+  user: 'auth/user',
+  profiles: 'patient/v2/consultation/profile',
+  pushTokens: 'patient/notification/fcm/token',
+  pushTokenRegister: 'patient/notification/fcm/token/register',
+} as const;
+
+export const UserText = {
+  emptyNumber: 'Nomor handphone tidak boleh kosong',
+  invalidNumber: 'Nomor handphone tidak valid',
+  terms: 'Silahkan membaca ketentuan pengguna dan kebijakan privasi terlebih dahulu',
+  numberTaken: 'Nomor telepon sudah digunakan',
+  numberTakenInfo: 'Nomor handphone sudah terdaftar.',
+  pressAgain: 'Tekan lagi untuk keluar',
+  fourDigits: 'Silahkan masukkan 4 digit kode verifikasi terlebih dahulu',
+  signUpDone: 'Selamat! Pendaftaran Anda berhasil.',
+  resend: 'Kirim Ulang',
+  noName: 'Nama belum diisi',
+  chooseProfile: 'Silahkan pilih profil pasien untuk memulai',
+} as const;
+
+/** Shortest number (without its leading 0) that the sign-in and sign-up screens accept. */
+export const SIGN_IN_MIN_DIGITS = 9;
+/** Shortest number that the forgotten-password screen accepts. */
+export const FORGET_MIN_DIGITS = 8;
+
+/** The toast that refuses a typed number, or undefined when it may be sent. */
+export function phoneNumberRefusal(typed: string, minLength: number): string | undefined {
+  if (typed.length === 0) return UserText.emptyNumber;
+  if (typed.length < minLength) return UserText.invalidNumber;
+  return undefined;
+}
+
+/** Sign-in and the forgotten-password request send the typed number with a "0" in front as it stands. */
+export function signInNumber(typed: string): string {
+  return `0${typed}`;
+}
+
+/** Sign-up drops one leading "0" the user typed before putting its own in front. */
+export function signUpNumber(typed: string): string {
+  return `0${typed.startsWith('0') ? typed.slice(1) : typed}`;
+}
+
+/** The number shown in the code screen's note: the last three characters, the middle masked. */
+export function maskPhone(mobilePhone: string): string {
+  const hidden = Math.max(0, mobilePhone.length - 6);
+  return '*'.repeat(hidden) + mobilePhone.slice(-3);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The resend link's text for the seconds left. */
+export function resendText(seconds: number): string {
+  if (seconds <= 0) return UserText.resend;
+  if (seconds < 10) return `00:0${seconds}`;
+  if (seconds < 60) return `00:${seconds}`;
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** The code field shows its digits with one space between neighbours (4 digits, 7 characters). */
+export const CODE_FIELD_LENGTH = 7;
+
+export class CustomInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.selectionStart === 0) return newValue;
+    const text = [...newValue.text].join(' ');
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+}
+
+/** The code as sent: the field's text without its spaces. */
+export function codeAsSent(fieldText: string): string {
+  return fieldText.replaceAll(' ', '');
+}
+
+function isMap(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mapOf(value: unknown): AnswerMap {
+  return isMap(value) ? { ...value } : {};
+}
+
+/** "smsRateData"."allowSendInSecond" as a whole number (the server may write it as text), or undefined. */
+export function allowSendInSecond(answer: AnswerMap): number | undefined {
+  const rate = answer.smsRateData;
+  if (!isMap(rate)) return undefined;
+  const value = rate.allowSendInSecond;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}
+
+/** The server's refusal to send another SMS yet, when the answer carries it for this number. */
+export function smsRefusal(answer: AnswerMap, numberAfter62: string): string | undefined {
+  const rate = answer.smsRateData;
+  const message = isMap(rate) ? textOr(rate, 'errorMessage') : '';
+  return message.includes(`Maaf, nomor 62${numberAfter62} dapat mengirim sms lagi pada`) ? message : undefined;
+}
+
+/** Reads the profile list of an answer; a malformed entry fails the whole list (TypeError). */
+export function readProfiles(payload: unknown): Profile[] {
+  if (!Array.isArray(payload)) throw new TypeError('expected a list of profiles');
+  return payload.map((entry) => Profile.fromJson(asObject(entry)));
+}
+
+/** The name a profile is shown and stored with. */
+export function profileDisplayName(profile: Profile): string {
+  const name = profile.fullName ?? '';
+  return name === '' ? UserText.noName : name;
+}
+
 
 export class UserViewModel {
   // Sign-in, sign-up and the exit rule.
@@ -179,4 +312,481 @@ export class UserViewModel {
       dialogBirthDateValue: observable,
     });
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Sign-in choice and mobile-number entry
+
+  /** Reads the route argument {"isLogin": flag} into the mode, after the screen has been built. */
+  isLoginPage(argument: unknown): void {
+    setTimeout(() => {
+      runInAction(() => {
+        this.isReadingArgument = true;
+        if (argument === undefined || argument === null) {
+          this.isReadingArgument = false;
+          return;
+        }
+        const isLogin = isMap(argument) ? argument.isLogin : undefined;
+        if (!isMap(argument) || (isLogin !== undefined && isLogin !== null && typeof isLogin !== 'boolean')) {
+          Log.error('error parsing argument : the route argument is not a map with a flag "isLogin"');
+          return;
+        }
+        this.isLoginMode = isLogin === true;
+        this.isReadingArgument = false;
+      });
+    }, 0);
+  }
+
+  setTermsAccepted(value: boolean): void {
+    runInAction(() => {
+      this.isTermsAccepted = value;
+    });
+  }
+
+  /** The number screen's button: asks for the SMS code of a sign-in, or signs up. */
+  async loginPassword(): Promise<void> {
+    if (!this.isLoginMode) return this.postRegister();
+    this._context = Nav.currentRoute();
+    const typed = this.phoneController.text;
+    const refusal = phoneNumberRefusal(typed, SIGN_IN_MIN_DIGITS);
+    if (refusal) return Helper.showToast(refusal);
+
+    Helper.showLoader();
+    const result = await loginpassword(signInNumber(typed));
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      // Nothing of the session is stored until the code is verified.
+      const answer = mapOf(result.payload);
+      this.codeRequestAnswer = answer;
+      otpState.otpPhoneNumber = `62${typed}`;
+      answer.isDaftar = false;
+      answer.status = 'LOGIN';
+      answer.mobilePhone = typed;
+      this.openCodeScreen(answer);
+    } else if (result instanceof Failure) {
+      this.showFailure(result.error);
+    }
+  }
+
+  /** Sign-up: asks the server to send the code of a new account. */
+  async postRegister(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const typed = this.phoneController.text;
+    const refusal = phoneNumberRefusal(typed, SIGN_IN_MIN_DIGITS);
+    if (refusal) return Helper.showToast(refusal);
+    if (!this.isTermsAccepted) return Helper.showToast(UserText.terms);
+
+    Helper.showLoader();
+    const number = signUpNumber(typed);
+    otpState.otpPhoneNumber = number;
+    const result = await postService(UserPath.signUp, { userType: 'patient', mobilePhone: number }, false, {
+      redirectMaintenanceSource: '/',
+    });
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      const answer = mapOf(result.payload);
+      this.codeRequestAnswer = answer;
+      const refused = smsRefusal(answer, number);
+      if (refused !== undefined) return Helper.showToast(refused);
+      answer.isDaftar = true;
+      this.openCodeScreen(answer);
+    } else if (result instanceof Failure) {
+      this.errorMessage = result.error;
+      if (result.error === UserText.numberTaken) showInformation(UserText.numberTakenInfo);
+      else void Helper.errorDialog(result.error);
+    }
+  }
+
+  /** Opens the code screen with the answer's resend delay; an answer without one opens nothing. */
+  private openCodeScreen(answer: AnswerMap): void {
+    const seconds = allowSendInSecond(answer);
+    if (seconds === undefined) {
+      this.showFailure(ErrorText.generic);
+      return;
+    }
+    runInAction(() => {
+      otpState.otpCountdownSeconds = seconds;
+    });
+    void Nav.toNamed('/KodeVerif');
+  }
+
+  /** The two-press exit rule: the first press is refused with a toast, the second closes the app. */
+  async willExit(): Promise<boolean> {
+    if (!this.isBackPressedOnce) {
+      this.isBackPressedOnce = true;
+      this.setTermsAccepted(false);
+      Helper.showToast(UserText.pressAgain);
+      return false;
+    }
+    this.isBackPressedOnce = false;
+    await AppExit.exitApp();
+    return true;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // SMS code verification
+
+  /** Called when the code screen is first shown; gives the number its note shows. */
+  codeScreenOpened(): string {
+    const answer = this.codeRequestAnswer;
+    this.codeStatus = typeof answer.status === 'string' ? answer.status : '';
+    if (this.codeStatus !== 'LOGIN') this.isSignUpCode = answer.isDaftar === true;
+    return maskPhone(typeof answer.mobilePhone === 'string' ? answer.mobilePhone : '');
+  }
+
+  /** The code field changed: the verify button follows whether it holds anything. */
+  isValidationButton(): void {
+    runInAction(() => {
+      this.isCodeFilled = this.codeController.text !== '';
+    });
+  }
+
+  /** The resend link was tapped: the next tick of the countdown sends the request. */
+  requestResend(): void {
+    runInAction(() => {
+      this.isResendRequested = true;
+    });
+  }
+
+  /**
+   * Starts the code screen's one-second countdown. Each tick hands the resend link's text to
+   * `onText`; the returned function stops it (the screen calls it when it closes).
+   */
+  startTimer(onText: (text: string) => void): () => void {
+    const timer = setInterval(() => {
+      const n = Math.max(0, otpState.otpCountdownSeconds - 1);
+      runInAction(() => {
+        otpState.otpCountdownSeconds = n;
+      });
+      onText(resendText(n));
+      if (this.isResendRequested) {
+        runInAction(() => {
+          this.isResendRequested = false;
+        });
+        void this.getResetCounter();
+      }
+      if (this.isSignUpVerified) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }
+
+  /** The verify button. */
+  verifyOTP(): void {
+    if (!this.isCodeFilled) return;
+    if (this.codeController.text.length === CODE_FIELD_LENGTH) {
+      AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.kodeVerifikasi);
+      void this.clickVerif();
+    } else {
+      Helper.showToast(UserText.fourDigits);
+    }
+  }
+
+  /** Sends the code for checking: a sign-up, a sign-in or a forgotten password. */
+  async clickVerif(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const code = codeAsSent(this.codeController.text);
+    if (this.isSignUpCode) return this.verifySignUp(code);
+    if (this.codeStatus === 'LOGIN') return this.verifySignIn(code);
+    return this.verifyForgetPassword(code);
+  }
+
+  private async verifySignUp(code: string): Promise<void> {
+    const answer = this.codeRequestAnswer;
+    const mobilePhone = textOr(answer, 'mobilePhone');
+    const signUpId = textOr(answer, 'secUserSignUpId');
+    Helper.showLoader();
+    const checked = await postService(
+      UserPath.signUpCheck,
+      { mobilePhone, secUserSignUpId: signUpId, verificationCode: code },
+      false,
+    );
+    if (!(checked instanceof Success)) return this.endWith(checked);
+    Helper.showToast(UserText.signUpDone);
+    this.isSignUpVerified = true;
+    const signedIn = await login(`0${mobilePhone.slice(2)}`, code, signUpId);
+    if (!(signedIn instanceof Success)) return this.endWith(signedIn);
+
+    this.signInAnswer = mapOf(signedIn.payload);
+    await this.startSession(this.signInAnswer);
+    const user = this.getUser();
+    // The new account's own profile becomes the current one ("idprofile" holds profile ids only).
+    const listed = await getService('', UserPath.profiles, null, true);
+    await user;
+    Helper.hideOverlayLoader();
+    let first: Profile | undefined;
+    if (listed instanceof Success) {
+      try {
+        first = readProfiles(listed.payload)[0];
+      } catch (error) {
+        Log.error(`profile list unreadable: ${String(error)}`);
+      }
+    } else if (listed instanceof Failure && listed.error === FORCE_LOGOUT) {
+      void Helper.logoutDialog();
+      return;
+    }
+    if (first) {
+      await Prefs.setIdprofile(first.cntProfileId ?? '');
+      await Prefs.setNamaProfile('');
+      await Prefs.setBirthDate(first.birthDate ?? '');
+    }
+    await Prefs.setName('');
+    Nav.offNamed('/Menu', { tabs: 0 });
+  }
+
+  private async verifySignIn(code: string): Promise<void> {
+    Helper.showLoader();
+    const signedIn = await loginotp(textOr(this.codeRequestAnswer, 'secPatientSignInOtpId'), code);
+    if (!(signedIn instanceof Success)) return this.endWith(signedIn);
+
+    this.signInAnswer = mapOf(signedIn.payload);
+    await this.startSession(this.signInAnswer);
+    const user = this.getUser();
+    const listed = await getService('', UserPath.profiles, null, true);
+    // The user's own data is stored before the chosen profile, so the profile's name stays.
+    await user;
+    Helper.hideOverlayLoader();
+    if (!(listed instanceof Success)) {
+      if (listed instanceof Failure) this.showFailure(listed.error);
+      return;
+    }
+    let profiles: Profile[];
+    try {
+      profiles = readProfiles(listed.payload);
+    } catch (error) {
+      Log.error(`profile list unreadable: ${String(error)}`);
+      this.showFailure(ErrorText.generic);
+      return;
+    }
+    runInAction(() => {
+      this.profiles = profiles;
+    });
+    const unnamed = profiles.some((p) => p.fullName === UserText.noName);
+    if (profiles.length > 1 && !unnamed) {
+      void Nav.toNamed('/PilihProfile');
+    } else if (profiles.length === 1 && !unnamed) {
+      const only = profiles[0];
+      await this.setDataProfile(only.fullName ?? '', only.cntProfileId ?? '', only.birthDate ?? '');
+    } else {
+      // An account without profiles opens the shell without one.
+      const first = profiles[0] as Profile | undefined;
+      await this.setDataProfile('', first?.cntProfileId ?? '', first?.birthDate ?? '');
+    }
+  }
+
+  private async verifyForgetPassword(code: string): Promise<void> {
+    const answer = this.codeRequestAnswer;
+    Helper.showLoader();
+    const checked = await postService(
+      UserPath.forgetPasswordCheck,
+      {
+        mobilePhone: answer.mobilePhone ?? '',
+        secUserForgetPwdId: answer.secUserForgetPwdId ?? '',
+        verificationCode: code,
+      },
+      false,
+    );
+    if (!(checked instanceof Success)) return this.endWith(checked);
+    Helper.hideOverlayLoader();
+    this.resetCodeAnswer = { ...mapOf(checked.payload), verificationCode: code };
+    void Nav.toNamed('/NewSandi');
+  }
+
+  /** A verified code starts the session: tokens first, then the push token and the location flag. */
+  private async startSession(answer: AnswerMap): Promise<void> {
+    await this._setCurrentUser(answer);
+    void Prefs.setPermissionGeolocation();
+    void this.regisToken();
+  }
+
+  /** Ends a flow that showed the loader on a result other than `Success`. */
+  private endWith(result: ApiResult): void {
+    Helper.hideOverlayLoader();
+    if (result instanceof Failure) this.showFailure(result.error);
+  }
+
+  /** The session-expired dialog for "forceLogout", the error dialog for every other failure. */
+  private showFailure(message: string): void {
+    this.errorMessage = message;
+    if (message === FORCE_LOGOUT) void Helper.logoutDialog();
+    else void Helper.errorDialog(message);
+  }
+
+  /** Asks for a new code, the way the code was first asked for. */
+  async getResetCounter(): Promise<void> {
+    this._context = Nav.currentRoute();
+    if (this.isSignUpCode) {
+      const result = await postService(UserPath.signUp, { userType: 'patient', mobilePhone: otpState.otpPhoneNumber }, false);
+      if (result instanceof Success) this.takeCountdown(mapOf(result.payload));
+      return;
+    }
+    if (this.codeStatus === 'LOGIN') {
+      const typed = this.phoneController.text;
+      const refusal = phoneNumberRefusal(typed, SIGN_IN_MIN_DIGITS);
+      if (refusal) return Helper.showToast(refusal);
+      Helper.showLoader();
+      const result = await loginpassword(signInNumber(typed));
+      Helper.hideOverlayLoader();
+      if (result instanceof Success) {
+        const answer = mapOf(result.payload);
+        answer.isDaftar = false;
+        answer.status = 'LOGIN';
+        this.codeRequestAnswer = answer;
+        this.takeCountdown(answer);
+      } else if (result instanceof Failure) {
+        this.showFailure(result.error);
+      }
+      return;
+    }
+    const result = await postService(
+      UserPath.forgetPassword,
+      { userType: 'patient', mobilePhone: otpState.otpPhoneNumber },
+      false,
+    );
+    if (result instanceof Success) this.takeCountdown(mapOf(result.payload));
+  }
+
+  private takeCountdown(answer: AnswerMap): void {
+    const seconds = allowSendInSecond(answer);
+    if (seconds === undefined) return;
+    runInAction(() => {
+      otpState.otpCountdownSeconds = seconds;
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Session set-up
+
+  /** Stores the user identifier and the token pair of a verified sign-in; absent keys change nothing. */
+  async _setCurrentUser(answer: AnswerMap): Promise<void> {
+    const userId = answer.secUserId;
+    if (typeof userId === 'string') {
+      await Prefs.setUserId(userId);
+      await Prefs.setSecUserId(userId);
+    }
+    const jwt = answer.jwtToken;
+    if (isMap(jwt)) {
+      const longToken = isMap(jwt.longToken) ? jwt.longToken.token : undefined;
+      const shortToken = isMap(jwt.shortToken) ? jwt.shortToken.token : undefined;
+      if (typeof longToken === 'string') await Prefs.setLongToken(longToken);
+      if (typeof shortToken === 'string') await Prefs.setToken(shortToken);
+    }
+  }
+
+  /** Stores the signed-in user's own data; failures leave the session as it was. */
+  async getUser({ redirectMaintenanceSource = '' }: { redirectMaintenanceSource?: string } = {}): Promise<void> {
+    const session = Prefs.getToken();
+    const result = await getService('', UserPath.user, null, true, { redirectMaintenanceSource });
+    // An answer for a session that has ended meanwhile must not write into the next one.
+    if (!(result instanceof Success) || !isMap(result.payload) || !sameSession(session)) return;
+    const user = result.payload;
+    await Prefs.setName(textOr(user, 'fullName'));
+    await Prefs.setEmail(textOr(user, 'email'));
+    await Prefs.setBirthDate(textOr(user, 'birthDate'));
+    await Prefs.setSecUserId(textOr(user, 'secUserId'));
+    await Prefs.setPhone(textOr(user, 'mobilePhone'));
+  }
+
+  /** Registers the device's push token with the server when the server does not list it yet. */
+  async regisToken(): Promise<void> {
+    void Push.get()
+      .getToken()
+      .then((token) => {
+        if (!token) return;
+        const stored = Prefs.getDevice();
+        if (stored !== '' && stored === token) return;
+        void Prefs.setDevice(token);
+      })
+      .catch((error: unknown) => Log.error(`push token unavailable: ${String(error)}`));
+
+    const stored = Prefs.getDevice();
+    if (stored === '') return;
+    const session = Prefs.getToken();
+    const result = await getService('', UserPath.pushTokens, null, true);
+    if (!(result instanceof Success) || !Array.isArray(result.payload) || !sameSession(session)) return;
+    const listed = result.payload.some((entry) => isMap(entry) && entry.fcmToken === stored);
+    if (listed) return;
+    void postServiceNoResult(UserPath.pushTokenRegister, { fcmToken: stored, deviceCode: Prefs.getDeviceId() });
+  }
+
+  /** Stores the chosen profile and opens the main shell on its first tab. */
+  async setDataProfile(name: string, id: string, birthDate: string): Promise<void> {
+    await Prefs.setIdprofile(id);
+    await Prefs.setNamaProfile(name);
+    await Prefs.setName(name);
+    await Prefs.setBirthDate(birthDate);
+    Nav.offNamed('/Menu', { tabs: 0 });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Patient profile picker
+
+  /** Loads the account's profiles; failures show their dialog and keep the list as it was. */
+  async getListProfile(): Promise<void> {
+    const result = await getService('', UserPath.profiles, null, true);
+    if (result instanceof Success) {
+      try {
+        const profiles = readProfiles(result.payload);
+        runInAction(() => {
+          this.profiles = profiles;
+        });
+      } catch (error) {
+        Log.error(`profile list unreadable: ${String(error)}`);
+        this.showFailure(ErrorText.generic);
+      }
+    } else if (result instanceof Failure) {
+      this.showFailure(result.error);
+    }
+  }
+
+  /** Makes the profile the current one. */
+  async chooseProfile(profile: Profile): Promise<void> {
+    const name = profileDisplayName(profile);
+    await Prefs.setNamaProfile(name);
+    await Prefs.setName(name);
+    await Prefs.setIdprofile(profile.cntProfileId ?? '');
+    await Prefs.setBirthDate(profile.birthDate ?? '');
+    await Prefs.setPtnPasientId(profile.ptnPatientId ?? '');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Forgotten password
+
+  /** Asks the server to send the code for a forgotten password. */
+  async postForgetPassword(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const typed = this.phoneController.text;
+    const refusal = phoneNumberRefusal(typed, FORGET_MIN_DIGITS);
+    if (refusal) return Helper.showToast(refusal);
+
+    Helper.showLoader();
+    const number = signInNumber(typed);
+    otpState.otpPhoneNumber = number;
+    const result = await postService(UserPath.forgetPassword, { userType: 'patient', mobilePhone: number }, false);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      const answer = mapOf(result.payload);
+      this.codeRequestAnswer = answer;
+      const refused = smsRefusal(answer, typed);
+      if (refused !== undefined) return Helper.showToast(refused);
+      answer.isDaftar = false;
+      this.openCodeScreen(answer);
+    } else if (result instanceof Failure) {
+      this.showFailure(result.error);
+    }
+  }
+}
+
+/** True while the session that was current when a request started is still the current one. */
+function sameSession(tokenAtStart: string): boolean {
+  return tokenAtStart !== '' && Prefs.getToken() === tokenAtStart;
+}
+
+/** The "Informasi" dialog with one "Ya" button; a tap outside does not close it. */
+function showInformation(message: string): void {
+  void import('../view/login/info_dialog')
+    .then(({ InfoDialog }) =>
+      Helper.showModalDialog((close) => createElement(InfoDialog, { title: 'Informasi', message, button: 'Ya', onClose: () => close() }), {
+        dismissible: false,
+      }),
+    )
+    .catch((error: unknown) => Log.error(`information dialog failed: ${String(error)}`));
 }

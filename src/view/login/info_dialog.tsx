@@ -1,0 +1,23 @@
+import { IonButton } from '@ionic/react';
+
+// A titled message with one button that closes it; shown by the sign-in flows.
+export interface InfoDialogProps {
+  title: string;
+  message: string;
+  button: string;
+  onClose: () => void;
+}
+
+export function InfoDialog({ title, message, button, onClose }: InfoDialogProps) {
+  return (
+    <div className="info-dialog" role="dialog" aria-label={title} style={{ padding: 20 }}>
+      <h2 style={{ marginTop: 0, fontSize: 18, fontWeight: 700 }}>{title}</h2>
+      <p>{message}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IonButton fill="clear" onClick={onClose}>
+          {button}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
