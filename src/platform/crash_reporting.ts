@@ -40,12 +40,16 @@ export class BrowserCrashReporter extends RecordingCrashReporter {
   }
 }
 
+// Stack lines of Android's WebView ("at fn (file:1:2)") and of iOS's ("fn@file:1:2").
+const V8_FRAME = /^at (?:(.+?) \()?(.+?):(\d+)(?::\d+)?\)?$/;
+const WEBKIT_FRAME = /^(.*?)@(.+?):(\d+)(?::\d+)?$/;
+
 /** Turns the lines of a JavaScript stack into the plugin's frames, as far as they can be read. */
 export function stackFrames(stack: string): { functionName?: string; fileName?: string; lineNumber?: number }[] {
   const frames: { functionName?: string; fileName?: string; lineNumber?: number }[] = [];
   for (const line of stack.split('\n')) {
-    const match = /at (?:(.+?) \()?(.+?):(\d+)(?::\d+)?\)?$/.exec(line.trim());
-    if (match) frames.push({ functionName: match[1], fileName: match[2], lineNumber: Number(match[3]) });
+    const match = V8_FRAME.exec(line.trim()) ?? WEBKIT_FRAME.exec(line.trim());
+    if (match) frames.push({ functionName: match[1] || undefined, fileName: match[2], lineNumber: Number(match[3]) });
   }
   return frames;
 }

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CrashReporting, RecordingCrashReporter, stackFrames } from './crash_reporting';
+
+afterEach(() => CrashReporting.use(undefined));
+
+describe('crash reporting', () => {
+  it('records an error with its details as fatal', async () => {
+    const recorder = new RecordingCrashReporter();
+    CrashReporting.use(recorder);
+    await CrashReporting.recordFatal(new RangeError('bad index'), 'push foreground handler');
+    await CrashReporting.recordFatal('plain text', 'ui');
+    expect(recorder.reports.map(({ message, details, fatal }) => ({ message, details, fatal }))).toEqual([
+      { message: 'RangeError: bad index', details: 'push foreground handler', fatal: true },
+      { message: 'plain text', details: 'ui', fatal: true },
+    ]);
+  });
+
+  it('never throws when the reporter itself fails', async () => {
+    CrashReporting.use({ recordFatal: () => Promise.reject(new Error('plugin missing')) });
+    await expect(CrashReporting.recordFatal(new Error('x'), 'ui')).resolves.toBeUndefined();
+  });
+
+  it('reads the frames of an iOS stack', () => {
+    expect(stackFrames('handOver@capacitor://localhost/assets/a.js:10:5\n@capacitor://localhost/assets/b.js:3:1')).toEqual([
+      { functionName: 'handOver', fileName: 'capacitor://localhost/assets/a.js', lineNumber: 10 },
+      { functionName: undefined, fileName: 'capacitor://localhost/assets/b.js', lineNumber: 3 },
+    ]);
+  });
+
+  it('reads the frames of a stack', () => {
+    const stack = 'Error: x\n    at handOver (http://localhost/assets/push_handler.js:10:5)\n    at http://localhost/assets/index.js:3:1';
+    expect(stackFrames(stack)).toEqual([
+      { functionName: 'handOver', fileName: 'http://localhost/assets/push_handler.js', lineNumber: 10 },
+      { functionName: undefined, fileName: 'http://localhost/assets/index.js', lineNumber: 3 },
+    ]);
+  });
+});
