@@ -9,14 +9,19 @@ const plugin = vi.hoisted(() => ({
   token: 'tok',
 }));
 
-vi.mock('@capacitor-firebase/messaging', () => ({
-  FirebaseMessaging: {
-    addListener: async (name: string, fn: Handler) => {
-      plugin.listeners.set(`push:${name}`, fn);
-      return { remove: async () => undefined };
-    },
-    getDeliveredNotifications: async () => ({ notifications: plugin.tray }),
-    getToken: async () => ({ token: plugin.token }),
+// The device service reaches the messaging plugin through its bridge name.
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  registerPlugin: (name: string) => {
+    if (name !== 'FirebaseMessaging') throw new Error(`unexpected plugin ${name}`);
+    return {
+      addListener: async (event: string, fn: Handler) => {
+        plugin.listeners.set(`push:${event}`, fn);
+        return { remove: async () => undefined };
+      },
+      getDeliveredNotifications: async () => ({ notifications: plugin.tray }),
+      getToken: async () => ({ token: plugin.token }),
+    };
   },
 }));
 

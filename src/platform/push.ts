@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Log } from '../util/logger';
 
 // Push messages. On devices the Firebase messaging plugin delivers them; in the browser (no
@@ -215,8 +216,13 @@ export class CapacitorPushService extends PushCore implements PushService {
   private active = true;
   private launchArrived: (() => void) | undefined;
 
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  private messaging: FirebaseMessagingPlugin | undefined;
+
+  // The native plugin is reached through its bridge name: importing the package would also bundle
+  // its web implementation, which needs the Firebase web SDK that the browser build does without.
+  private async plugin(): Promise<FirebaseMessagingPlugin> {
+    this.messaging ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+    return this.messaging;
   }
 
   initialize(): Promise<void> {
