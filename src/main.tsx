@@ -1,11 +1,56 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { PreferencesHelper } from './util/preferences';
+import { StartValues } from './app/start_values';
+import { Log } from './util/logger';
+import { PreferencesHelper, Prefs } from './util/preferences';
+
+// Start-up, in a fixed order, before the first screen. Everything but the session store and the
+// app root is loaded on demand, so the first screen's JavaScript stays small; the modules are
+// requested at once and awaited in order.
+
+function recordFatal(error: unknown, details: string): void {
+  void import('./platform/crash_reporting').then(({ CrashReporting }) => CrashReporting.recordFatal(error, details));
+}
 
 async function main(): Promise<void> {
+  const pushHandling = import('./app/push_handler');
+  const localNotification = import('./app/local_notification');
+  const analytics = import('./util/analytic_helper');
+
+  // Every HTTP exchange goes through the one transport of src/platform/http.ts, which keeps the
+  // platform's standard certificate checks: there is no client factory to install.
+  setupIonicReact({ mode: 'md' });
   await PreferencesHelper.load();
+  StartValues.isCurrentMenuPage = Prefs.isCurrentMenuPage();
+  StartValues.token = Prefs.getToken();
+
+  try {
+    const push = await pushHandling;
+    await push.initPushMessaging();
+    (await analytics).AnalyticsHelper.configure();
+    const { setupLocalNotification } = await localNotification;
+    void setupLocalNotification().catch((error: unknown) => recordFatal(error, 'local notifications'));
+    StartValues.launchMessage = await push.getLaunchMessage();
+    push.registerBackgroundHandler();
+  } catch (error) {
+    // Without push or analytics the app still works; it starts and the failure is reported.
+    Log.error(`start-up: ${String(error)}`);
+    recordFatal(error, 'start-up');
+  }
+
+  window.addEventListener('error', (event) => recordFatal(event.error ?? event.message, 'uncaught error'));
+  window.addEventListener('unhandledrejection', (event) => {
+    recordFatal(event.reason, 'unhandled rejection');
+    event.preventDefault();
+  });
+
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (!root) return;
+  createRoot(root, {
+    onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? ''),
+    onRecoverableError: (error, info) => recordFatal(error, info.componentStack ?? ''),
+  }).render(<MyApp />);
 }
 
 void main();

@@ -30,7 +30,7 @@ export function useRouteName(): string {
  * Answers the system back press (hardware back, browser back) while this screen's route is in
  * front: resolve false to stay. Without one, back closes the route, or the app on the last route.
  */
-export function useWillPop(handler: WillPop): void {
+export function useBackHandler(handler: WillPop): void {
   const { key } = useContext(RouteEntryContext);
   const install = useContext(WillPopContext);
   const latest = useRef(handler);

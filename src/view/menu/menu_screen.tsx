@@ -1,11 +1,95 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useState } from 'react';
+import { AppExit } from '../../platform/app_exit';
+import { useBackHandler, useRouteArguments } from '../../routes/route_context';
+import { Helper } from '../../util/helper';
+import { TabIcon } from './menu_icons';
+import { MenuShell } from './menu_shell';
+import { TAB_PAGES, TabPagePlaceholder } from './tab_pages';
+import './menu_screen.css';
 
-export function MenuScreen() {
+// The signed-in home: four tabs with a tab bar at the bottom; the pages cannot be swiped.
+
+const TABS = [
+  { label: 'Beranda' },
+  { label: 'Kartu Digitalku' },
+  { label: 'Buku Sehat' },
+  { label: 'Profil' },
+] as const;
+
+/** One item of the tab bar; the health-book item carries the badge. */
+function CustomTabsMenu(props: {
+  index: number;
+  currentTab: number;
+  badgeCount: number;
+  badgeShown: boolean;
+  label: string;
+  onTap: (index: number) => void;
+}) {
+  const selected = props.currentTab === props.index;
   return (
-    <IonPage>
-      <IonContent />
-    </IonPage>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? 'menu-tab selected' : 'menu-tab'}
+      onClick={() => props.onTap(props.index)}
+    >
+      <span className="menu-tab-icon">
+        <TabIcon index={props.index} selected={selected} />
+        {props.badgeShown ? (
+          <span className="menu-tab-badge" data-testid="menu-badge">
+            {props.badgeCount}
+          </span>
+        ) : null}
+      </span>
+      <span className="menu-tab-label">{props.label}</span>
+    </button>
   );
 }
+
+export const MenuScreen = observer(function MenuScreen() {
+  const args = useRouteArguments();
+  const [shell] = useState(() => new MenuShell());
+
+  useEffect(() => shell.start(args), [shell, args]);
+
+  useBackHandler(() => {
+    if (shell.backPress() === 'hint') {
+      Helper.showToast('Tekan lagi untuk keluar');
+      return false;
+    }
+    void AppExit.exitApp();
+    return false;
+  });
+
+  const name = shell.page;
+  const Page = TAB_PAGES[name];
+  return (
+    <IonPage className="menu-screen">
+      <IonContent scrollY={false}>
+        <div className="menu-page" key={`${shell.shownTab}-${name}`}>
+          <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
+        </div>
+      </IonContent>
+      <IonFooter>
+        <nav className="menu-tabbar" role="tablist">
+          {TABS.map((tab, index) => (
+            <CustomTabsMenu
+              key={tab.label}
+              index={index}
+              currentTab={shell.currentTab}
+              badgeCount={shell.badgeCount}
+              badgeShown={index === 2 && shell.badgeShown}
+              label={tab.label}
+              onTap={(i) => void shell.tapTab(i)}
+            />
+          ))}
+        </nav>
+      </IonFooter>
+    </IonPage>
+  );
+});
 
 export default MenuScreen;

@@ -1,0 +1,45 @@
+import { Permissions } from '../platform/permissions';
+import { Helper } from '../util/helper';
+import { Prefs } from '../util/preferences';
+
+// What the app root does when it is first shown, apart from push handling: the camera and
+// microphone question and the location step with its request counter (session key "0").
+
+/** The location step; true when the location may be used. */
+export async function handleLocationPermission(): Promise<boolean> {
+  const permissions = Permissions.get();
+  const counter = Prefs.isCountAllowOrDeny();
+  if (!(await permissions.isLocationServiceEnabled())) {
+    Helper.showSnackbar('Location services are disabled. Please enable the services', 4);
+    return false;
+  }
+  let permission = await permissions.checkLocation();
+  if (permission === 'denied') {
+    permission = await permissions.requestLocation();
+    await Prefs.setCountAllowOrDeny(String((Number.parseInt(counter, 10) || 0) + 1));
+    if (permission === 'denied') {
+      Helper.showSnackbar('Location permissions are denied', 4);
+      await Prefs.setAllowPermissionIntroPage();
+      return false;
+    }
+  }
+  if (permission === 'deniedForever') {
+    await Prefs.setCountAllowOrDeny('1');
+    Helper.showSnackbar('Location permissions are permanently denied, we cannot request permissions.', 4);
+    await Prefs.setAllowPermissionIntroPage();
+    return false;
+  }
+  await Prefs.setAllowPermissionIntroPage();
+  return true;
+}
+
+/** Runs the location step while the introduction has not settled the location question. */
+export async function isAllowPermission(): Promise<void> {
+  if (!Prefs.isAllowOrDenyPermissionIntroPage()) await handleLocationPermission();
+}
+
+/** One request for camera and microphone; once answered, the location step if still unsettled. */
+export async function checkPermission(): Promise<void> {
+  await Permissions.get().requestCameraAndMicrophone();
+  await isAllowPermission();
+}

@@ -1,0 +1,29 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import type { TabPageName } from './menu_shell';
+
+// The pages the shell's tabs show, loaded on demand. A page whose feature is not built yet shows
+// its name; when it lands, point its entry at the page's module (e.g. lazy(() => import(...))).
+
+export const TAB_PAGES: Record<TabPageName, LazyExoticComponent<ComponentType> | undefined> = {
+  HomeScreen: undefined,
+  OnBoardingKartuSaya: undefined,
+  LengkapiProfilKartuSayaScreen: undefined,
+  KartuSayaScreen: undefined,
+  NewRegistrasiBukuSehatScreen: undefined,
+  BukuSehatScreen: undefined,
+  ProfileScreen: undefined,
+};
+
+export function TabPagePlaceholder({ name }: { name: TabPageName }) {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <h2 style={{ fontSize: 18 }} data-testid="tab-page">
+          {name}
+        </h2>
+        <p>Halaman ini belum tersedia.</p>
+      </IonContent>
+    </IonPage>
+  );
+}
