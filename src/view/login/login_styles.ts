@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import { themeColor } from '../../util/app_theme';
+
+// Shared looks of the sign-in screens.
+
+/** Style with Ionic's CSS custom properties. */
+export function withVars(style: Record<string, string | number>): CSSProperties {
+  const out: CSSProperties = {};
+  Object.assign(out, style);
+  return out;
+}
+
+export const primaryButton = (enabled = true): CSSProperties =>
+  withVars({
+    '--background': themeColor('buttonColor'),
+    '--border-radius': '10px',
+    height: 48,
+    opacity: enabled ? 1 : 0.6,
+    margin: 0,
+  });
+
+export const screenPadding: CSSProperties = { padding: '0 20px' };
+
+export const titleStyle: CSSProperties = { fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '8px 0' };
+
+export const noteStyle: CSSProperties = { fontSize: 14, color: themeColor('textColor2'), margin: '0 0 24px' };
+
+export const labelStyle: CSSProperties = { fontSize: 14, fontWeight: 600, color: themeColor('textColor'), margin: '0 0 8px' };

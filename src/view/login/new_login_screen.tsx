@@ -1,0 +1,74 @@
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Nav } from '../../routes/navigation';
+import { useRouteArguments } from '../../routes/route_context';
+import { themeColor } from '../../util/app_theme';
+import { LocaleText } from '../../util/localized';
+import { CustomTextField } from '../widgets/custom_text_field';
+import { WidgetPrivacyPolicy } from '../widgets/widget_privacy_policy';
+import { BackArrowButton } from './back_arrow_button';
+import { useUserViewModel } from './login_view_model';
+import { labelStyle, noteStyle, primaryButton, screenPadding, titleStyle, withVars } from './login_styles';
+
+// The mobile-number screen of both sign-in and sign-up; the route argument {"isLogin"} picks the mode.
+
+export const NewLoginScreen = observer(function NewLoginScreen() {
+  const vm = useUserViewModel();
+  const argument = useRouteArguments();
+  useEffect(() => vm.isLoginPage(argument), [vm, argument]);
+  const texts = LocaleText.of();
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={withVars({ '--background': 'transparent' })}>
+          <IonButtons slot="start">
+            <BackArrowButton onClick={() => Nav.back()} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {vm.isReadingArgument ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Tidak ada data</div>
+        ) : (
+          <div style={screenPadding}>
+            <h1 style={titleStyle}>Masukkan nomor HP</h1>
+            <p style={noteStyle}>
+              {vm.isLoginMode
+                ? 'Silakan masukkan nomor handphone yang sudah terdaftar.'
+                : 'Silakan masukkan nomor handphone aktif Anda.'}
+            </p>
+            <p style={labelStyle}>Handphone</p>
+            <CustomTextField
+              value={vm.phoneController.text}
+              onChanged={(_name, text) => vm.phoneController.setText(text)}
+              keyboardType="phone"
+              fieldName="phone"
+              hint="81234567890"
+              phonePrefix
+              enabled
+              maxLength={13}
+            />
+            {vm.isLoginMode ? null : (
+              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 16 }}>
+                <IonCheckbox
+                  aria-label="Setuju"
+                  checked={vm.isTermsAccepted}
+                  onIonChange={(e) => vm.setTermsAccepted(e.detail.checked)}
+                  style={withVars({ '--checkbox-background-checked': themeColor('buttonColor'), '--border-color-checked': themeColor('buttonColor') })}
+                />
+                <WidgetPrivacyPolicy />
+              </div>
+            )}
+            <IonButton expand="block" style={{ ...primaryButton(), marginTop: 32 }} onClick={() => void vm.loginPassword()}>
+              {texts.value(vm.isLoginMode ? 'masuk' : 'daftar')}
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default NewLoginScreen;
