@@ -1,0 +1,71 @@
+import { IonDatetime } from '@ionic/react';
+import { isValid, parse } from 'date-fns';
+import { id } from 'date-fns/locale';
+
+// The calendar of Helper.datePicker. Loaded only when a date is picked, so IonDatetime and the
+// date parser stay out of the start-up chunk.
+
+export interface DatePickerRange {
+  first: Date;
+  last: Date;
+  initial: Date;
+}
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** A text written as "dd MMMM yyyy" in Indonesian, e.g. "05 Januari 2026"; undefined otherwise. */
+export function parseIndonesianDate(text: string): Date | undefined {
+  const date = parse(text.trim(), 'dd MMMM yyyy', new Date(2000, 0, 1), { locale: id });
+  return isValid(date) ? date : undefined;
+}
+
+/**
+ * Earliest day: the given one, else 1 January 1940; latest: today. The day first selected:
+ * `selectedDateTime`, else `selectedDate` read as "dd MMMM yyyy", else 1 January 1990; kept inside
+ * the allowed days so the calendar always opens on a day that can be chosen.
+ */
+export function datePickerRange(
+  firstDate: Date | undefined,
+  selected: { selectedDate?: string; selectedDateTime?: Date },
+  now: Date = new Date(),
+): DatePickerRange {
+  const first = startOfDay(firstDate ?? new Date(1940, 0, 1));
+  const last = startOfDay(now);
+  const fromText = selected.selectedDate ? parseIndonesianDate(selected.selectedDate) : undefined;
+  let initial = startOfDay(selected.selectedDateTime ?? fromText ?? new Date(1990, 0, 1));
+  if (initial < first) initial = first;
+  if (initial > last) initial = last;
+  return { first, last, initial };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The local midnight of an ISO date ("2024-03-20" or "2024-03-20T00:00:00"). */
+export function fromIsoDay(value: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+export function DatePickerDialog(props: { range: DatePickerRange; onPicked: (date: Date) => void }) {
+  const { range, onPicked } = props;
+  return (
+    <IonDatetime
+      presentation="date"
+      locale="id-ID"
+      min={isoDay(range.first)}
+      max={isoDay(range.last)}
+      value={isoDay(range.initial)}
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        const date = typeof value === 'string' ? fromIsoDay(value) : undefined;
+        if (date) onPicked(date);
+      }}
+    />
+  );
+}
