@@ -46,9 +46,8 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
       { text: typed, selectionStart: caret, selectionEnd: event.target.selectionEnd ?? caret },
     );
     vm.codeController.setText(out.text);
+    // The formatter leaves the caret at the end, where React puts it for a changed value.
     vm.isValidationButton();
-    const field = event.target;
-    requestAnimationFrame(() => field.setSelectionRange(out.selectionStart, out.selectionEnd));
   };
 
   const canResend = otpState.otpCountdownSeconds < 1;
