@@ -63,6 +63,7 @@ export function IntroScreen() {
   const [scale] = useState(textScale);
   const pager = useRef<HTMLDivElement>(null);
   const checked = useRef(false);
+  const animation = useRef<{ target: number; start: number } | undefined>(undefined);
 
   useEffect(() => {
     if (checked.current) return;
@@ -87,15 +88,23 @@ export function IntroScreen() {
   const next = () => {
     const el = pager.current;
     if (!el) return;
+    // A tap while the pager still moves goes on from the page it is moving to.
+    const target = Math.min(LAST_PAGE, (animation.current?.target ?? page) + 1);
     const from = el.scrollLeft;
-    const to = (page + 1) * el.clientWidth;
-    const start = performance.now();
+    const to = target * el.clientWidth;
+    const run = { target, start: performance.now() };
+    animation.current = run;
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+      if (animation.current !== run) return;
+      const t = Math.min(1, (now - run.start) / PAGE_ANIMATION_MS);
       el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) requestAnimationFrame(step);
-      else el.style.scrollSnapType = '';
+      if (t < 1) {
+        requestAnimationFrame(step);
+      } else {
+        animation.current = undefined;
+        el.style.scrollSnapType = '';
+      }
     };
     requestAnimationFrame(step);
   };

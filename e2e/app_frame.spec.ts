@@ -1,0 +1,113 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Start-up journeys: the first route from the stored session, the introduction and its version
+// check, the tab shell, a maintenance answer at start, and the browser's back button.
+
+test.use({ permissions: ['geolocation'] });
+
+const VERSION_PATH = 'no-auth/setting/app-version/Android';
+
+async function misbehave(request: APIRequestContext, answers: Record<string, unknown>[]) {
+  const res = await request.post('/__sandbox/misbehave', { data: answers });
+  expect(res.ok()).toBeTruthy();
+}
+
+async function withSession(page: Page, session: Record<string, string | boolean>) {
+  await page.addInitScript((map) => localStorage.setItem('sanovia.session', JSON.stringify(map)), session);
+}
+
+/** The route in front (the ones below stay mounted but hidden). */
+const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('a first start shows the introduction and reaches the sign-in choice', async ({ page }) => {
+  await page.goto('/');
+  const intro = front(page);
+  await expect(intro.getByRole('heading', { name: 'Jangkau Puskesmas dan Klinik dari Jemarimu' })).toBeVisible();
+  const skip = intro.getByRole('button', { name: 'Lewatkan' });
+  await expect(skip).toBeHidden();
+  const titles = ['Booking Kunjungan', 'Registrasi Pasien Baru', 'Tanya Sanovia', 'Pengingat', 'Tambah Anggota Keluarga', 'Info Sehat'];
+  for (const title of titles) {
+    await intro.getByRole('button', { name: 'Berikutnya' }).click();
+    await expect(intro.getByRole('heading', { name: title })).toBeVisible();
+    if (title === 'Pengingat' || title === 'Tambah Anggota Keluarga') await expect(skip).toBeVisible();
+    else await expect(skip).toBeHidden();
+  }
+  await expect(intro.getByRole('button', { name: 'Berikutnya' })).toHaveCount(0);
+  await intro.getByRole('button', { name: 'Mulai' }).click();
+  await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+});
+
+test('the skip link leads to the sign-in choice from the reminder page', async ({ page }) => {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await expect(intro.getByRole('heading', { name: 'Pengingat' })).toBeVisible();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+});
+
+test('an older app is asked to update, and the dialog cannot be dismissed', async ({ page, request }) => {
+  await misbehave(request, [{ status: 200, path: VERSION_PATH, body: JSON.stringify({ payload: { versionCode: 636 }, error: '' }) }]);
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Informasi' })).toBeVisible();
+  await expect(dialog.getByText('Untuk kelancaran penggunaan semua fitur, pembaruan versi aplikasi dibutuhkan')).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog.getByRole('button', { name: 'Perbaharui' })).toBeVisible();
+});
+
+test('a stored token with the menu flag opens the shell, whose tabs switch', async ({ page }) => {
+  await withSession(page, { token: 'demo-token', isCurrentMenuPage: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Menu$/);
+  const shell = front(page);
+  const tab = (name: string) => shell.getByRole('tab', { name });
+  await expect(tab('Beranda')).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.getByTestId('tab-page')).toHaveText('HomeScreen');
+  await tab('Buku Sehat').click();
+  await expect(tab('Buku Sehat')).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await tab('Kartu Digitalku').click();
+  await expect(shell.getByTestId('tab-page')).toHaveText('OnBoardingKartuSaya');
+  await tab('Profil').click();
+  await expect(shell.getByTestId('tab-page')).toHaveText('ProfileScreen');
+  // Any tap after one on the health-card tab marks its introduction as passed.
+  await tab('Kartu Digitalku').click();
+  await expect(shell.getByTestId('tab-page')).toHaveText('KartuSayaScreen');
+});
+
+test('a stored token without the menu flag opens the profile choice', async ({ page }) => {
+  await withSession(page, { token: 'demo-token' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/PilihProfile$/);
+});
+
+test('a maintenance answer at start opens the maintenance page', async ({ page, request }) => {
+  await misbehave(request, [
+    {
+      status: 503,
+      path: VERSION_PATH,
+      body: JSON.stringify({ payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] }),
+    },
+  ]);
+  await page.goto('/');
+  await expect(front(page).getByRole('heading', { name: 'Perawatan Sistem' })).toBeVisible();
+  await expect(page).toHaveURL(/\/MaintenancePage$/);
+});
+
+test("the browser's back button closes the route in front", async ({ page }) => {
+  await page.goto('/');
+  await front(page).getByText('Lewatkan').waitFor({ state: 'attached' });
+  for (let i = 0; i < 6; i++) await front(page).getByRole('button', { name: 'Berikutnya' }).click();
+  await front(page).getByRole('button', { name: 'Mulai' }).click();
+  await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await expect(page).toHaveURL(/\/NewLogin$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+  await expect(front(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
+});
