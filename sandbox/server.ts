@@ -5,6 +5,10 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createContext, type FeatureModule } from './context';
 import { settings } from './settings';
+import { auth } from './auth';
+import { profiles } from './profiles';
+import { pushToken } from './push_token';
+import { mountControl } from './control';
 
 export const API_BASE = '/api';
 
@@ -16,7 +20,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
@@ -25,6 +29,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
 
   const api = new Hono();
+  mountControl(app, api, ctx); // test-only control, in front of every feature
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
 
