@@ -174,7 +174,7 @@ export class RecordingHelperUi implements HelperUi {
           resolve(result);
         },
       };
-      entry.content = render(entry.close);
+      entry.content = createElement(OverlayCloseContext.Provider, { value: entry.close }, render(entry.close));
       this.modals.push(entry);
     });
   }
