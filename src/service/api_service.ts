@@ -178,12 +178,27 @@ async function call(request: Request, reading: Reading): Promise<ApiResult> {
       if (answer.status !== 401 || !request.auth) return readAnswer(answer, reading);
       // One renewal per call: a server that refuses the renewed token ends the session.
       if (renewed) return new Failure(FORCE_LOGOUT);
-      const outcome = await renew();
-      if (outcome === 'stale') return undefined;
-      await pause(RENEWAL_PAUSE_MS);
-      if (outcome === 'refused') return new Failure(FORCE_LOGOUT);
+      const next = await renewForRepeat();
+      if (next !== 'repeat') return next;
       renewed = true;
     }
+  } catch (error) {
+    return failureOfError(error);
+  }
+}
+
+/**
+ * The step after a 401 to an authenticated request, for every routine that sends one (uploads
+ * too): renews the short token and pauses a second; 'repeat' means send the request once more,
+ * anything else is the call's result. A caller repeats at most once; a second 401 is "forceLogout".
+ */
+export async function renewForRepeat(): Promise<'repeat' | Failure | undefined> {
+  try {
+    const outcome = await renew();
+    // The session changed meanwhile (logout, another sign-in): this call is no longer its business.
+    if (outcome === 'stale') return undefined;
+    await pause(RENEWAL_PAUSE_MS);
+    return outcome === 'renewed' ? 'repeat' : new Failure(FORCE_LOGOUT);
   } catch (error) {
     return failureOfError(error);
   }
