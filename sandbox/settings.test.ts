@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
 
 describe('app-version setting', () => {
