@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Log } from '../util/logger';
 
 // The analytics service: Firebase Analytics on devices (the plugin is loaded on first use, so it
@@ -13,13 +14,13 @@ export interface AnalyticsService {
   logScreenView(screenName: string): Promise<void>;
 }
 
-type FirebaseAnalyticsPlugin = (typeof import('@capacitor-firebase/analytics'))['FirebaseAnalytics'];
-
 export class FirebaseAnalyticsService implements AnalyticsService {
-  private plugin?: Promise<FirebaseAnalyticsPlugin>;
+  private plugin?: FirebaseAnalyticsPlugin;
 
-  private load(): Promise<FirebaseAnalyticsPlugin> {
-    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+  // Reached through the native bridge by name: the package's own entry bundles a web version that
+  // needs the Firebase web SDK, which this app does not ship.
+  private async load(): Promise<FirebaseAnalyticsPlugin> {
+    this.plugin ??= registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
     return this.plugin;
   }
 
