@@ -9,6 +9,7 @@ import { auth } from './auth';
 import { profiles } from './profiles';
 import { pushToken } from './push_token';
 import { mountControl } from './control';
+import { files, webPages } from './files';
 
 export const API_BASE = '/api';
 
@@ -20,7 +21,9 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files];
+// Pages outside the API (the web content pages), mounted at the root before the app's files.
+const sitePages: FeatureModule[] = [webPages];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
@@ -32,6 +35,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   mountControl(app, api, ctx); // test-only control, in front of every feature
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
+  for (const register of sitePages) register(app, ctx);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), resolve(options.distDir)) || '.';
