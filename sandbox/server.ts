@@ -10,6 +10,7 @@ import { profiles } from './profiles';
 import { pushToken } from './push_token';
 import { mountControl } from './control';
 import { files, webPages } from './files';
+import { ocr } from './ocr';
 
 export const API_BASE = '/api';
 
@@ -21,7 +22,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 

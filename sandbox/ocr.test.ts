@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEMO_KTP, UNREADABLE_BELOW } from './ocr';
+import { createSandbox } from './server';
+
+type App = ReturnType<typeof createSandbox>['app'];
+
+async function signIn(app: App): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: '081234567890' })).json()) as {
+    payload: { secPatientSignInOtpId: string };
+  };
+  const sms = (await (await app.request('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
+  const signedIn = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
+  return signedIn.payload.jwtToken.shortToken.token;
+}
+
+function jpeg(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([0xff, 0xd9], size - 2);
+  return bytes;
+}
+
+function upload(app: App, token: string, part?: { bytes: Uint8Array; type: string; field?: string }) {
+  const form = new FormData();
+  if (part) form.append(part.field ?? 'ktp', new Blob([part.bytes.slice()], { type: part.type }), '1700000000000.jpg');
+  return app.request('/api/ocr/v2/scan-ktp', { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+}
+
+describe('sandbox OCR "ocr/v2/scan-ktp"', () => {
+  it('reads a card-sized JPEG as the demo card, and a tiny one as unreadable', async () => {
+    const { app } = createSandbox();
+    const token = await signIn(app);
+
+    const read = await upload(app, token, { bytes: jpeg(UNREADABLE_BELOW), type: 'image/jpeg' });
+    expect(read.status).toBe(200);
+    expect(await read.json()).toEqual({ payload: DEMO_KTP, error: '' });
+
+    const tiny = await upload(app, token, { bytes: jpeg(UNREADABLE_BELOW - 1), type: 'image/jpeg' });
+    expect(tiny.status).toBe(200);
+    expect(await tiny.json()).toMatchObject({ payload: null });
+  });
+
+  it.each([
+    ['no part "ktp"', { bytes: jpeg(4096), type: 'image/jpeg', field: 'photo' }],
+    ['a picture that is not a JPEG', { bytes: new Uint8Array(4096).fill(0x89), type: 'image/jpeg' }],
+    ['no file at all', undefined],
+  ])('refuses %s with 400', async (_case, part) => {
+    const { app } = createSandbox();
+    const res = await upload(app, await signIn(app), part);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).not.toBe('');
+  });
+
+  it.each([['no token', ''], ['an unknown token', 'not-a-token']])('answers 401 to %s', async (_case, token) => {
+    const { app } = createSandbox();
+    const res = await upload(app, token, { bytes: jpeg(4096), type: 'image/jpeg' });
+    expect(res.status).toBe(401);
+  });
+});
