@@ -17,6 +17,8 @@ export const primaryButton = (enabled = true): CSSProperties =>
     height: 48,
     opacity: enabled ? 1 : 0.6,
     margin: 0,
+    textTransform: 'none',
+    fontWeight: 700,
   });
 
 export const screenPadding: CSSProperties = { padding: '0 20px' };

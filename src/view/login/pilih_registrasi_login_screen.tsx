@@ -15,7 +15,11 @@ export const appVersionLabel = `Versi ${Config.feVersion}`;
 
 export function PilihRegistrasiLoginScreen() {
   const helper = useMemo(() => new Helper(), []);
-  useBackHandler(() => helper.onWillPop());
+  // The rule closes the app itself on the second press; the route never closes on its own.
+  useBackHandler(async () => {
+    await helper.onWillPop();
+    return false;
+  });
 
   return (
     <IonPage>
@@ -53,6 +57,8 @@ export function PilihRegistrasiLoginScreen() {
               '--border-radius': '10px',
               height: 48,
               margin: 0,
+              textTransform: 'none',
+              fontWeight: 700,
             })}
             onClick={() => void Nav.toNamed('/NewLogin', { isLogin: false })}
           >
