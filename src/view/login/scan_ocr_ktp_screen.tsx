@@ -27,16 +27,30 @@ const DIALOG = {
   },
 } as const;
 
+/** The system's text scale, as the root font size against the default 16 px. */
+function textScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** Title and text sizes of the result dialogs: smaller when the system already enlarges text. */
+export function dialogTextSizes(scale: number): { title: number; text: number } {
+  return scale > 1 ? { title: 18, text: 13.5 } : { title: 24, text: 18 };
+}
+
 /** The scan-failed (false) or system-error (true) dialog; every button closes it. */
 export function ScanResultDialog({ isSystemError, close }: { isSystemError: boolean; close: CloseOverlay }) {
   const content = isSystemError ? DIALOG.systemError : DIALOG.scanFailed;
+  const [sizes] = useState(() => dialogTextSizes(textScale()));
   return (
     <div className="scan-result" role="dialog" aria-modal="true" aria-labelledby="scan-result-title">
       <img className="scan-result__picture" src={assetUrl(content.picture)} width={100} alt="" />
-      <h2 id="scan-result-title" className="scan-result__title">
+      <h2 id="scan-result-title" className="scan-result__title" style={{ fontSize: sizes.title }}>
         {content.title}
       </h2>
-      <p className="scan-result__text">{content.text}</p>
+      <p className="scan-result__text" style={{ fontSize: sizes.text }}>
+        {content.text}
+      </p>
       <IonButton className="scan-result__button" expand="block" onClick={() => close()}>
         {content.first}
       </IonButton>
