@@ -70,6 +70,10 @@ test('a number with several profiles chooses one, and later requests carry it', 
   await askSignInCode(page, '81298765432');
   await enterCode(page, await smsCode(request, '081298765432'));
   await expect(page).toHaveURL(/\/PilihProfile$/);
+  // The device's push token was not listed for the account yet, so it was registered.
+  await expect
+    .poll(async () => ((await (await request.get('/__sandbox/push-tokens?phone=081298765432')).json()) as { tokens: { fcmToken: string }[] }).tokens)
+    .toEqual([expect.objectContaining({ fcmToken: expect.any(String) })]);
 
   const picker = front(page);
   await expect(picker.getByRole('listitem')).toHaveCount(3);

@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../binding/registry';
 import { MemoryBackend } from '../../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../../routes/navigation';
-import { RouteArgumentsContext } from '../../routes/route_context';
+import { RouteArgumentsContext, RouteEntryContext, WillPopContext } from '../../routes/route_context';
+import type { WillPop } from '../../routes/navigation_stack';
 import { getService } from '../../service/api_service';
 import { Success } from '../../service/api_status';
 import { Helper, RecordingHelperUi } from '../../util/helper';
 import { PreferencesHelper, Prefs } from '../../util/preferences';
 import { otpState, UserViewModel } from '../../view_model/user_view_model';
 import { KodeVerifikasiScreen } from './kode_verifikasi_screen';
+import { LupaSandiScreen } from './lupa_sandi_screen';
 import { NewLoginScreen } from './new_login_screen';
 import { PilihProfileScreen } from './pilih_profile_screen';
 
@@ -28,8 +30,20 @@ let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 let vm: UserViewModel;
 
+let backHandler: WillPop | undefined;
+
 function show(node: ReactNode, args?: unknown) {
-  return render(<RouteArgumentsContext.Provider value={args}>{node}</RouteArgumentsContext.Provider>);
+  const install = (_key: string, handler: WillPop) => {
+    backHandler = handler;
+    return () => undefined;
+  };
+  return render(
+    <RouteEntryContext.Provider value={{ key: 'k1', name: '/Test' }}>
+      <WillPopContext.Provider value={install}>
+        <RouteArgumentsContext.Provider value={args}>{node}</RouteArgumentsContext.Provider>
+      </WillPopContext.Provider>
+    </RouteEntryContext.Provider>,
+  );
 }
 
 beforeEach(async () => {
@@ -133,6 +147,13 @@ describe('the profile picker', () => {
     expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/Menu', args: { tabs: 0 } });
   });
 
+  it('refuses the system back press', async () => {
+    vi.mocked(getService).mockResolvedValue(new Success([]));
+    show(<PilihProfileScreen />);
+    await screen.findByText('Mulai');
+    expect(await backHandler?.()).toBe(false);
+  });
+
   it('with one profile marks the stored one and starts at once', async () => {
     vi.mocked(getService).mockResolvedValue(new Success([{ cntProfileId: 'p-old', fullName: 'Budi' }]));
     show(<PilihProfileScreen />);
@@ -140,5 +161,16 @@ describe('the profile picker', () => {
     await vi.waitFor(() => expect(card).toHaveAttribute('aria-pressed', 'true'));
     fireEvent.click(screen.getByText('Mulai'));
     expect(nav.currentRoute()).toBe('/Menu');
+  });
+});
+
+describe('the forgotten-password screen', () => {
+  it('its back arrow empties the number for the next screen on the same view model', () => {
+    vm.phoneController.setText('81234567');
+    nav.stack.push({ route: '/LupaSandi', args: undefined });
+    show(<LupaSandiScreen />);
+    fireEvent.click(screen.getByLabelText('Kembali'));
+    expect(vm.phoneController.text).toBe('');
+    expect(nav.currentRoute()).toBe('/NewLogin');
   });
 });
