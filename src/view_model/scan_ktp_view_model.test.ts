@@ -343,6 +343,16 @@ describe('a scan attempt', () => {
     expect(r.files.files.size).toBe(0);
   });
 
+  it('a dialog still open when the screen closes goes with it', async () => {
+    const r = await rig({ text: 'nothing here', http: new ScriptedHttp([]) });
+    await r.vm.capture();
+    expect(ui.modals.map((m) => m.open)).toEqual([true]);
+    r.vm.dispose();
+    await settle();
+    expect(ui.modals.map((m) => m.open)).toEqual([false]);
+    expect(r.camera.controllers[0].calls).not.toContain('resumePreview');
+  });
+
   it('ignores the capture button while a dialog is open', async () => {
     const r = await rig({ text: 'nothing here', http: new ScriptedHttp([]) });
     await r.vm.capture();

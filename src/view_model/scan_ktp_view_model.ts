@@ -184,6 +184,7 @@ export class ScanKtpViewModel {
   private disposed = false;
   private attempting = false;
   private loaderUp = false;
+  private closeDialog: CloseOverlay | undefined;
 
   constructor(deps: Partial<ScanKtpDeps> & Pick<ScanKtpDeps, 'renderResultDialog'>) {
     this.deps = {
@@ -376,12 +377,19 @@ export class ScanKtpViewModel {
     runInAction(() => {
       this.isDialogOpen = true;
     });
-    void Helper.showModalDialog((close) => this.deps.renderResultDialog(isSystemError, close), {
-      dismissible: false,
-      cssClass: 'scan-result-dialog',
-    })
+    void Helper.showModalDialog(
+      (close) => {
+        this.closeDialog = close;
+        return this.deps.renderResultDialog(isSystemError, close);
+      },
+      {
+        dismissible: false,
+        cssClass: 'scan-result-dialog',
+      },
+    )
       .catch((error: unknown) => Log.error(`scan dialog failed: ${String(error)}`))
       .finally(() => {
+        this.closeDialog = undefined;
         runInAction(() => {
           this.isDialogOpen = false;
         });
@@ -420,6 +428,7 @@ export class ScanKtpViewModel {
     if (this.disposed) return;
     this.disposed = true;
     this.hideLoaderOnce();
+    this.closeDialog?.(); // a dialog must not outlive its screen
     const controller = this.controller;
     if (controller) void controller.dispose().catch(() => undefined);
   }
