@@ -12,6 +12,42 @@ import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import type { TextEditingValue, TextInputFormatter } from '../util/text_input_formatter';
+// Profile completion: load, location, insurance, facility registration
+import type { ReactNode } from 'react';
+import { ChangeMenuEvent, eventBusChangeMenu } from '../model/event_change_menu';
+import { CompletedataEvent, eventBusCompletedata } from '../model/event_complete_data';
+import { DeviceLocation, type GeoPosition, type LocationPermission } from '../platform/geolocation';
+import { getServicePuskesmas, logout, postServiceKartuSaya } from '../service/api_service';
+import { Global } from '../util/global';
+import { SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { PreferencesHelper, SessionKey } from '../util/preferences';
+import { isServerId, pathSegment as urlSegment } from '../util/url';
+import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
+import {
+  advanceCounter,
+  bookingMayStart,
+  bookingRoute,
+  deniedForeverShowsDialog,
+  healthCardEnding,
+  insuranceRefusalTitle,
+  insuranceSummary,
+  isBpjsNumber,
+  loadRuleValid,
+  MEASUREMENT_ENTRY_EVENT,
+  ownProfileId,
+  patientTypeDecision,
+  profileFill,
+  readDefaultPatient,
+  RegistrationPath,
+  RegistrationText,
+  searchBody,
+  searchFailure,
+  searchNotFoundAction,
+  searchSuccessAction,
+  showReferralCodeFor,
+  takesPosition,
+  type SearchSuccessAction,
+} from './registration_rules';
 
 // The one view model behind sign-in, sign-up, the SMS-code screen, the forgotten-password screen,
 // the patient-profile picker and the completion of a patient profile with its insurance check and
@@ -773,6 +809,631 @@ export class UserViewModel {
       this.showFailure(result.error);
     }
   }
+  // -------------------------------------------------------------------------------------------
+  // Profile completion: load, location, insurance, facility registration
+
+  /** Loads the active profile into the form; empties the form when there is nothing to load. */
+  async getProfileById(): Promise<void> {
+    void this.getDataRegistratiEvent();
+    this._context = Nav.currentRoute();
+    await this.loadProfile(Prefs.getIdprofile());
+  }
+
+  /** The same for the health-card completion, which may name the profile itself. */
+  async getProfileKartuSayaById(): Promise<void> {
+    void this.getDataRegistratiEvent();
+    this._context = Nav.currentRoute();
+    await this.loadProfile(this.cardProfileId !== '' ? this.cardProfileId : Prefs.getIdprofile());
+  }
+
+  private async loadProfile(profileId: string): Promise<void> {
+    // The identifier may come from a route argument: a malformed one is never sent.
+    if (profileId !== '' && !isServerId(profileId)) {
+      this.resetDataProfileById();
+      return;
+    }
+    const result = await getServicePuskesmas(profileId, '', `${RegistrationPath.profile}/${urlSegment(profileId)}`);
+    if (result instanceof Success) {
+      const payload = result.payload;
+      if (isMap(payload) && Object.keys(payload).length > 0) this.fillProfile(payload);
+      else this.resetDataProfileById();
+    } else if (result instanceof Failure) {
+      this.resetDataProfileById();
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    }
+  }
+
+  private fillProfile(profile: JsonObject): void {
+    const fill = profileFill(profile);
+    runInAction(() => {
+      if (fill.fullName !== undefined) this.fullNameController.setText(fill.fullName);
+      if (fill.birthDate) {
+        this.birthDateValue = fill.birthDate.value;
+        this.birthDateController.setText(fill.birthDate.shown);
+      }
+      this.phoneController.setText(fill.phone);
+      this.gender = fill.gender;
+      this.nikController.setText(fill.nik);
+      this.nikCounter = fill.nikCounter;
+      this.bpjsCounter = fill.bpjsCounter;
+      this.bpjsController.setText(fill.bpjs);
+      this.applyLoadRule();
+      this.isRegistered = fill.isRegistered;
+    });
+  }
+
+  /** Empties the form. */
+  resetDataProfileById(): void {
+    runInAction(() => {
+      this.fullNameController.clear();
+      this.birthDateController.clear();
+      this.birthDateValue = '';
+      this.phoneController.clear();
+      this.gender = 1;
+      this.nikController.clear();
+      this.nikCounter = '0/16';
+      this.bpjsCounter = '0/13';
+      this.isRegistered = false;
+      this.bpjsController.clear();
+      this.applyLoadRule();
+    });
+  }
+
+  private applyLoadRule(): void {
+    this.isFormValid = loadRuleValid({
+      showReferralCode: this.showReferralCode,
+      name: this.fullNameController.text,
+      shownBirthDate: this.birthDateController.text,
+      nik: this.nikController.text,
+    });
+  }
+
+  /** The short or the long form by the stored access source, then the account's profiles. */
+  async getDataRegistratiEvent(): Promise<void> {
+    const source = Prefs.isAccessFaskesFrom();
+    runInAction(() => {
+      this.showReferralCode = showReferralCodeFor(source);
+    });
+    void this.getDataProfile();
+  }
+
+  /** Reloads the account's profiles with the loader; the form is not changed by it. */
+  async getDataProfile(): Promise<void> {
+    Helper.showLoader();
+    const result = await getService('', UserPath.profiles, null, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      try {
+        const profiles = readProfiles(result.payload);
+        runInAction(() => {
+          this.profiles = profiles;
+        });
+      } catch (error) {
+        Log.error(`profile list unreadable: ${String(error)}`);
+        this.showFailure(ErrorText.generic);
+      }
+    } else if (result instanceof Failure) {
+      this.showFailure(result.error);
+    }
+  }
+
+  /** The forms' location step: asks once per device, then only takes the position. */
+  async isAllowPermission(): Promise<void> {
+    try {
+      if (Prefs.isAllowOrDenyPermissionProfile()) {
+        await this.setLongLatPosition();
+        return;
+      }
+      const geo = DeviceLocation.get();
+      if (await geo.isWhileInUsePermanentlyDenied()) {
+        this.keepPosition(undefined);
+        await Prefs.setAllowOrDenyPermissionProfile();
+        void Helper.showDialogPermission(() => geo.openAppSettings());
+        return;
+      }
+      await this.getCurrentPosition();
+    } catch (error) {
+      // A location facility that fails leaves the position unknown; the requests send "".
+      Log.error(`location step failed: ${String(error)}`);
+    }
+  }
+
+  /** Takes the current position while the permission is "while in use", else clears the texts. */
+  async setLongLatPosition(): Promise<void> {
+    let status: LocationPermission;
+    try {
+      status = await DeviceLocation.get().checkPermission();
+    } catch {
+      status = 'denied';
+    }
+    if (takesPosition(status)) await this.takePosition();
+    else this.keepPosition(undefined);
+  }
+
+  async getCurrentPosition(): Promise<void> {
+    if (await this._handleLocationPermission()) await this.setLongLatPosition();
+  }
+
+  /** Asks for the permission as needed; true when the position may be taken now. */
+  async _handleLocationPermission(): Promise<boolean> {
+    const geo = DeviceLocation.get();
+    const counter = Prefs.isCountAllowOrDeny();
+    if (!(await geo.isLocationServiceEnabled())) {
+      Helper.showSnackbar(RegistrationText.serviceOff, 4);
+      return false;
+    }
+    let status = await geo.checkPermission();
+    let count = 0;
+    if (status === 'denied') {
+      status = await geo.requestPermission();
+      const advanced = advanceCounter(counter, 0);
+      count = advanced.count;
+      await Prefs.setCountAllowOrDeny(advanced.stored);
+      if (status === 'denied') {
+        Helper.showSnackbar(RegistrationText.denied, 4);
+        await Prefs.setAllowOrDenyPermissionProfile();
+        return false;
+      }
+    }
+    if (status !== 'deniedForever') {
+      await Prefs.setAllowOrDenyPermissionProfile();
+      return true;
+    }
+    let iosCount = 0;
+    if (geo.platform() === 'ios') {
+      const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
+      iosCount = again.count;
+      await Prefs.setCountAllowOrDeny(again.stored);
+    }
+    if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
+      // The shared dialog reports no closing, so the position is asked for once it is up.
+      void Helper.showDialogPermission(() => geo.openAppSettings()).then(() => this.takePosition());
+      void Prefs.setAllowOrDenyPermissionProfile();
+      return false;
+    }
+    Helper.showSnackbar(RegistrationText.deniedForever, 4);
+    await Prefs.setAllowOrDenyPermissionProfile();
+    return false;
+  }
+
+  private async takePosition(): Promise<void> {
+    try {
+      this.keepPosition(await DeviceLocation.get().getCurrentPosition());
+    } catch {
+      this.keepPosition(undefined);
+    }
+  }
+
+  private keepPosition(position: GeoPosition | undefined): void {
+    runInAction(() => {
+      if (position) {
+        this.currentPosition = position;
+        this.latitude = String(position.latitude);
+        this.longitude = String(position.longitude);
+      } else {
+        this.latitude = '';
+        this.longitude = '';
+      }
+    });
+  }
+
+  /** What the patient confirmed of the insurance lookup; stored once the registration succeeds. */
+  private lookedUpInsurance: ConfirmedInsurance | undefined;
+  private confirmedInsurance: ConfirmedInsurance | undefined;
+
+  /** Looks the typed insurance number up and asks the patient to confirm what the insurance knows. */
+  async getDataPasienBPJS(): Promise<void> {
+    this._context = Nav.currentRoute();
+    this.lookedUpInsurance = undefined;
+    const number = this.bpjsController.text;
+    if (!isBpjsNumber(number)) {
+      this.showDialogNotBPJS(RegistrationText.invalidBpjsTitle, RegistrationText.invalidBpjsMessage);
+      return;
+    }
+    Helper.showLoader();
+    const user = await getService('', RegistrationPath.user, null, true);
+    if (!(user instanceof Success)) {
+      Helper.hideOverlayLoader();
+      if (user instanceof Failure) this.showFailure(user.error);
+      return;
+    }
+    const lookup = await getService(
+      this.birthDateValue,
+      `${RegistrationPath.bpjs}/${urlSegment(number)}`,
+      { latitude: this.latitude, longitude: this.longitude },
+      true,
+    );
+    Helper.hideOverlayLoader();
+    if (lookup instanceof Success) {
+      const summary = insuranceSummary(lookup.payload);
+      this.bpjsGender = summary.gender;
+      this.lookedUpInsurance = {
+        name: this.fullNameController.text,
+        birthDate: this.birthDateValue,
+        gender: summary.gender,
+        bpjsNumber: number,
+        ownProfileId: ownProfileId(user.payload),
+      };
+      this.showDialogConfirmBPJS(summary.name, summary.facility);
+    } else if (lookup instanceof Failure) {
+      this.errorMessage = lookup.error;
+      if (lookup.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else this.showDialogNotBPJS(insuranceRefusalTitle(lookup.error), lookup.error);
+    }
+  }
+
+  /** "Lanjutkan" goes on to the search-and-registration; "Batalkan" or a tap outside keeps the form. */
+  showDialogConfirmBPJS(name: string, facility: string): void {
+    const looked = this.lookedUpInsurance;
+    showRegistrationDialog(
+      (d, close) =>
+        createElement(d.ConfirmBpjsDialog, {
+          number: this.bpjsController.text,
+          name,
+          gender: this.bpjsGender,
+          birthDate: this.birthDateValue,
+          facility,
+          onContinue: () => {
+            close();
+            this.confirmedInsurance = looked;
+            void this.postOpenSearch();
+          },
+          onCancel: () => close(),
+        }),
+      true,
+    );
+  }
+
+  /** A refused insurance number; only "Tutup" closes it. */
+  showDialogNotBPJS(title: string, message: string): void {
+    showRegistrationDialog((d, close) => createElement(d.NotBpjsDialog, { title, message, onClose: () => close() }), false);
+  }
+
+  /** Finds the patient at the chosen health centre and registers the profile there. */
+  async postOpenSearch(): Promise<void> {
+    const confirmed = this.confirmedInsurance;
+    this.confirmedInsurance = undefined;
+    Helper.showLoader();
+    this._context = Nav.currentRoute();
+    const phone = Prefs.getPhone();
+    const healthCenterId = Prefs.getHealthCenterId();
+    const facilityName = PreferencesHelper.getString(SessionKey.faskesName);
+    const providerType = Prefs.getServiceProviderTypeCode();
+    const accessSource = Prefs.isAccessFaskesFrom();
+    if (this.accessFrom === 'kartusaya') {
+      runInAction(() => {
+        this.showReferralCode = false;
+      });
+    }
+    const user = await getService('', RegistrationPath.user, null, true);
+    if (!(user instanceof Success)) {
+      Helper.hideOverlayLoader();
+      if (user instanceof Failure) this.showFailure(user.error);
+      return;
+    }
+    if (this.cardProfileId !== '' && !isServerId(this.cardProfileId)) {
+      Helper.hideOverlayLoader();
+      void Helper.errorDialog(ErrorText.generic);
+      return;
+    }
+    const body = searchBody(
+      {
+        showReferralCode: this.showReferralCode,
+        fullName: this.fullNameController.text,
+        gender: this.gender,
+        birthDateValue: this.birthDateValue,
+        bpjs: this.bpjsController.text,
+        nik: this.nikController.text,
+        referralCode: this.referralCodeController.text,
+      },
+      { phone, healthCenterId },
+    );
+    const result = await postServiceKartuSaya(this.cardProfileId, body);
+    if (result instanceof Success) {
+      this.codeRequestAnswer = mapOf(result.payload);
+      Helper.hideOverlayLoader();
+      if (confirmed) await this.storeConfirmedInsurance(confirmed);
+      await this.afterSearch(searchSuccessAction({ accessFrom: this.accessFrom, providerType, accessSource }), body, healthCenterId, facilityName);
+    } else if (result instanceof Failure) {
+      Helper.hideOverlayLoader();
+      const failure = searchFailure(result.error);
+      if (failure.kind === 'notFound') this.notFoundEnding(result.error, providerType);
+      else if (failure.kind === 'forceLogout') this.showFailure(result.error);
+      else void Helper.errorDialog(failure.message);
+    } else {
+      Helper.hideOverlayLoader();
+    }
+  }
+
+  /** The confirmed insurance values, for the profile that was just registered. */
+  private async storeConfirmedInsurance(confirmed: ConfirmedInsurance): Promise<void> {
+    const profileId = this.cardProfileId || Prefs.getIdprofile() || confirmed.ownProfileId;
+    await Prefs.setName(confirmed.name);
+    await Prefs.setNamaProfile(confirmed.name);
+    await Prefs.setIdprofile(profileId);
+    await Prefs.setBirthDate(confirmed.birthDate);
+    await Prefs.setGender(confirmed.gender);
+    await Prefs.setBpjsNumber(confirmed.bpjsNumber);
+  }
+
+  private async afterSearch(action: SearchSuccessAction, body: JsonObject, healthCenterId: string, facilityName: string): Promise<void> {
+    const answer = this.codeRequestAnswer;
+    switch (action) {
+      case 'partnerFacilityHome':
+        body.isFaskesRs = false;
+        body.hltHealthCenterId = healthCenterId;
+        await Prefs.setPatientHealthCenterId(textOr(answer, 'ptnPatientHealthCenterId'));
+        await Prefs.setPtnPasientId(textOr(answer, 'ptnPatientId'));
+        await Prefs.setHealthCenterId(textOr(answer, 'hltHealthCenterId'));
+        Nav.offNamed('/DetailFaskes', body);
+        return;
+      case 'defaultPatient':
+        await this.getDefaultPatient(Prefs.getHealthCenterId(), facilityName);
+        return;
+      case 'measurementEntry':
+        eventBusCompletedata.fire(new CompletedataEvent());
+        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+        Nav.offNamed('/IsiHasilPengukuran');
+        return;
+      case 'measurementBottomMenu':
+        void Prefs.setIsCompleteData(false);
+        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+        this.goBukuSehat();
+        return;
+      case 'healthCard':
+        this.healthCardEnding();
+        return;
+      case 'close':
+        Nav.back();
+    }
+  }
+
+  private notFoundEnding(message: string, providerType: string): void {
+    switch (searchNotFoundAction({ accessFrom: this.accessFrom, providerType })) {
+      case 'errorDialog':
+        void Helper.errorDialog(message);
+        return;
+      case 'measurementEntry':
+        eventBusCompletedata.fire(new CompletedataEvent());
+        void Prefs.setIsCompleteData(false);
+        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+        Nav.offNamed('/IsiHasilPengukuran');
+        return;
+      case 'closeIncomplete':
+        void Prefs.setIsCompleteData(false);
+        Nav.back();
+        return;
+      case 'measurementBottomMenu':
+        void Prefs.setIsCompleteData(false);
+        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+        eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
+        this.goBukuSehat();
+        return;
+      case 'healthCard':
+        this.healthCardEnding();
+        return;
+      case 'close':
+        Nav.back();
+        return;
+      case 'newPatientDialog':
+        void this.showDialogFormPasienBaru();
+    }
+  }
+
+  private healthCardEnding(): void {
+    void Prefs.setIsCompleteDataKartuSaya(false);
+    void Prefs.setIsCompleteData(false);
+    switch (healthCardEnding(this.cardCompletionType)) {
+      case 'goKartuSaya':
+        this.goKartuSaya();
+        return;
+      case 'close':
+        Nav.back();
+        return;
+      case 'changeMenu':
+        eventBusChangeMenu.fire(new ChangeMenuEvent(true, 'kartu saya'));
+    }
+  }
+
+  /** The patient's default registration at the health centre, then the patient type there. */
+  async getDefaultPatient(healthCentreId: string, facilityName: string): Promise<void> {
+    Helper.showLoader();
+    void Prefs.setRShospitalName(facilityName);
+    void Prefs.setFaskesName(facilityName);
+    if (healthCentreId !== '' && !isServerId(healthCentreId)) {
+      Helper.hideOverlayLoader();
+      this.showDialogError();
+      return;
+    }
+    const result = await getServicePuskesmas('', healthCentreId, RegistrationPath.defaultPatient);
+    if (result instanceof Success) {
+      const found = readDefaultPatient(result.payload);
+      if (found === 'list') {
+        Helper.hideOverlayLoader();
+        return;
+      }
+      if (found === 'empty') {
+        Helper.hideOverlayLoader();
+        void Prefs.setHealthCenterId(healthCentreId);
+        void Prefs.setBpjsNumber('');
+        void Prefs.setPtnPasientId('');
+        this.showDialogError();
+        return;
+      }
+      void Prefs.setPatientHealthCenterId(found.patientHealthCenterId);
+      void Prefs.setHealthCenterId(found.healthCenterId);
+      void Prefs.setBpjsNumber(found.bpjsNumber);
+      void Prefs.setPtnPasientId(found.patientId);
+      await this.getPatientType(found.patientId);
+      return;
+    }
+    Helper.hideOverlayLoader();
+    if (result instanceof Failure) {
+      // A failed request says nothing about the registration: the stored identifiers stay.
+      if (result.error === FORCE_LOGOUT) this.showFailure(result.error);
+      else this.showDialogError();
+    }
+  }
+
+  /** The patient type and insurance status at the health centre (the stored patient is asked for). */
+  async getPatientType(_patientId?: string): Promise<void> {
+    const patientId = Prefs.getPtnPasientId();
+    if (patientId === '') {
+      Helper.hideOverlayLoader();
+      this.withoutPatientType('', '');
+      return;
+    }
+    const healthCenterId = Prefs.getHealthCenterId();
+    const registrationId = Prefs.getPatientHealthCenterId();
+    if (!isServerId(healthCenterId) || !isServerId(registrationId)) {
+      Helper.hideOverlayLoader();
+      this.withoutPatientType(RegistrationText.information, ErrorText.generic);
+      return;
+    }
+    const result = await getService(
+      '',
+      `${RegistrationPath.patientType}/${urlSegment(healthCenterId)}/patient-type/${urlSegment(registrationId)}`,
+      { latitude: this.latitude, longitude: this.longitude },
+      true,
+    );
+    Helper.hideOverlayLoader();
+    if (result instanceof Success && isMap(result.payload)) {
+      const decision = patientTypeDecision(result.payload);
+      runInAction(() => {
+        if (decision.provisionTitle !== undefined) this.provisionTitle = decision.provisionTitle;
+        if (decision.provisionText !== undefined) this.provisionText = decision.provisionText;
+        this.isAllowed = decision.isAllowed;
+        this.patientType = decision.patientType;
+      });
+      void Prefs.setBpjsPaid(decision.bpjsPaid);
+      this.checkAllowed(decision.arrears, decision.insured);
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) {
+        logout();
+        Helper.showLoader();
+        await PreferencesHelper.removeAll();
+        Global.instance.removeAll();
+        Helper.hideOverlayLoader();
+        Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+        return;
+      }
+      this.withoutPatientType(RegistrationText.information, result.error);
+    }
+  }
+
+  private withoutPatientType(title: string, text: string): void {
+    runInAction(() => {
+      this.patientType = '';
+      this.provisionTitle = title;
+      this.provisionText = text;
+      this.isAllowed = false;
+    });
+    void Prefs.setBpjsPaid('true');
+    this.checkAllowed(false, false);
+  }
+
+  /** Opens the booking, or shows the facility's provision message. */
+  checkAllowed(arrears: boolean, insured: boolean): void {
+    if (bookingMayStart(this.patientType, this.provisionTitle, arrears, insured)) {
+      void Nav.toNamed(bookingRoute(Prefs.isBpjsV1()));
+      return;
+    }
+    this.showDialogNonPaid(this.provisionTitle, this.provisionText, this.isAllowed);
+  }
+
+  /** The facility's provision message; with `allowed` the patient may still go on to the booking. */
+  showDialogNonPaid(title: string, text: string, allowed: boolean): void {
+    showRegistrationDialog(
+      (d, close) =>
+        createElement(d.NonPaidDialog, {
+          title,
+          text,
+          allowed,
+          onCancel: () => {
+            close();
+            Nav.offNamed('/Menu', { tabs: 0 });
+          },
+          onContinue: () => {
+            close();
+            void Nav.toNamed(bookingRoute(Prefs.isBpjsV1()));
+          },
+          onOk: () => close(),
+        }),
+      true,
+    );
+  }
+
+  /** "Alert": its "OK" leaves for the home tab; a tap outside only closes it. */
+  showDialogError(): void {
+    showRegistrationDialog(
+      (d, close) =>
+        createElement(d.RegistrationErrorDialog, {
+          onOk: () => {
+            close();
+            Nav.offAllNamed('/Menu', { tabs: 0 });
+          },
+        }),
+      true,
+    );
+  }
+
+  goKartuSaya(): void {
+    Nav.offNamed('/Menu', { tabs: 1 });
+  }
+
+  goBukuSehat(): void {
+    Nav.offNamed('/Menu', { tabs: 2 });
+  }
+
+  /** Offers the new-patient registration at the chosen facility; "Daftar Pasien Baru" opens the form. */
+  async showDialogFormPasienBaru(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const facility = PreferencesHelper.getString(SessionKey.faskesName);
+    const result = await openRegistrationDialog((d, close) => this._buildChild(facility, false, d, close), false);
+    if (result !== undefined && result !== null) await this.openFormPasienBaru();
+  }
+
+  /** The new-patient dialog's body. */
+  _buildChild(facilityName: string, _flag: boolean, d: RegistrationDialogs, close: CloseOverlay): ReactNode {
+    return createElement(d.NewPatientCard, { onCancel: () => close(), onRegister: () => close(true), children: d.newPatientText(facilityName) });
+  }
+
+  /** The new-patient form on top, in the form's entry mode. */
+  async openFormPasienBaru(): Promise<void> {
+    void Nav.toNamed('/PasienBaru', this.accessFrom);
+  }
+
+}
+
+// Profile completion: the dialogs of the insurance check and the facility registration load with
+// their first use, so the sign-in screens do not carry them.
+type RegistrationDialogs = typeof RegistrationDialogModule;
+
+/** Insurance values the patient saw and confirmed, for the profile being completed. */
+interface ConfirmedInsurance {
+  name: string;
+  birthDate: string;
+  gender: number;
+  bpjsNumber: string;
+  /** The account's own profile, for a form that names no profile at all. */
+  ownProfileId: string;
+}
+
+/** Shows one of the registration dialogs; resolves with what it was closed with. */
+function openRegistrationDialog(
+  render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode,
+  dismissible: boolean,
+): Promise<unknown> {
+  return import('../view/widgets/registration_dialogs')
+    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
+    .catch((error: unknown) => {
+      Log.error(`registration dialog failed: ${String(error)}`);
+      return undefined;
+    });
+}
+
+function showRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): void {
+  void openRegistrationDialog(render, dismissible);
 }
 
 /** True while the session that was current when a request started is still the current one. */

@@ -1,0 +1,177 @@
+import { Capacitor } from '@capacitor/core';
+import { fromPluginState, type LocationPermission } from './permissions';
+
+// The device position and the location permission as the profile forms use them: whether the
+// location service is on, the permission status and request, whether the system will no longer
+// ask, the current position, and the system's settings page of this app. On devices the
+// geolocation plugin answers; the browser uses navigator.geolocation, where a permission the
+// browser has blocked stands in for "denied forever"; tests use the fake.
+
+export type { LocationPermission } from './permissions';
+
+export type GeoPlatform = 'android' | 'ios' | 'web';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationFacility {
+  platform(): GeoPlatform;
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** The runtime permission "location while in use" can no longer be asked for. */
+  isWhileInUsePermanentlyDenied(): Promise<boolean>;
+  /** Rejects when no position can be had. */
+  getCurrentPosition(): Promise<GeoPosition>;
+  openAppSettings(): Promise<void>;
+}
+
+const POSITION_TIMEOUT_MS = 15_000;
+
+class CapacitorGeolocation implements GeolocationFacility {
+  private plugin() {
+    return import('@capacitor/geolocation').then((m) => m.Geolocation);
+  }
+  platform(): GeoPlatform {
+    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  }
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await (await this.plugin()).checkPermissions();
+      return true;
+    } catch (error) {
+      // The plugin refuses to answer while the location service is off.
+      return !/not enabled|disabled/i.test(String(error));
+    }
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return fromPluginState((await (await this.plugin()).checkPermissions()).location);
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    return fromPluginState((await (await this.plugin()).requestPermissions({ permissions: ['location'] })).location);
+  }
+  async isWhileInUsePermanentlyDenied(): Promise<boolean> {
+    try {
+      return (await (await this.plugin()).checkPermissions()).location === 'denied';
+    } catch {
+      return false;
+    }
+  }
+  async getCurrentPosition(): Promise<GeoPosition> {
+    const { coords } = await (await this.plugin()).getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+  async openAppSettings(): Promise<void> {
+    // iOS hands this address to the Settings app, on the page of this app.
+    if (this.platform() === 'ios') window.location.assign('app-settings:');
+    // Android has no address for that page; the native shell needs an opener of its own.
+  }
+}
+
+async function browserState(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+function fromBrowserState(state: PermissionState | undefined): LocationPermission {
+  // A browser that blocked the site no longer asks: that is "denied forever" here.
+  return state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+function browserPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 });
+  });
+}
+
+class BrowserGeolocation implements GeolocationFacility {
+  platform(): GeoPlatform {
+    return 'web';
+  }
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return fromBrowserState(await browserState());
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    // A position request is the browser's only way to raise its question.
+    try {
+      await browserPosition();
+      return 'whileInUse';
+    } catch (error) {
+      const denied = error instanceof GeolocationPositionError && error.code === error.PERMISSION_DENIED;
+      const state = fromBrowserState(await browserState());
+      if (denied) return state === 'whileInUse' ? 'denied' : state;
+      return state;
+    }
+  }
+  async isWhileInUsePermanentlyDenied(): Promise<boolean> {
+    return (await browserState()) === 'denied';
+  }
+  async getCurrentPosition(): Promise<GeoPosition> {
+    const { coords } = await browserPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+  async openAppSettings(): Promise<void> {
+    // A web page cannot open the browser's site settings.
+  }
+}
+
+/** Settable answers for tests; records what was asked. */
+export class FakeGeolocation implements GeolocationFacility {
+  platformName: GeoPlatform = 'android';
+  serviceEnabled = true;
+  status: LocationPermission = 'denied';
+  /** What the user answers to a permission request. */
+  answer: LocationPermission = 'whileInUse';
+  permanentlyDenied = false;
+  /** The position handed out; undefined makes the request fail. */
+  position: GeoPosition | undefined = { latitude: -6.2, longitude: 106.816666 };
+  permissionRequests = 0;
+  positionRequests = 0;
+  settingsOpened = 0;
+
+  platform(): GeoPlatform {
+    return this.platformName;
+  }
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.status;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests += 1;
+    this.status = this.answer;
+    return this.answer;
+  }
+  async isWhileInUsePermanentlyDenied(): Promise<boolean> {
+    return this.permanentlyDenied;
+  }
+  async getCurrentPosition(): Promise<GeoPosition> {
+    this.positionRequests += 1;
+    if (!this.position) throw new Error('position unavailable');
+    return { ...this.position };
+  }
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
+let current: GeolocationFacility | undefined;
+
+export const DeviceLocation = {
+  get(): GeolocationFacility {
+    current ??= Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new BrowserGeolocation();
+    return current;
+  },
+  use(facility: GeolocationFacility | undefined): void {
+    current = facility;
+  },
+};

@@ -1,0 +1,193 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppTheme } from '../../util/app_theme';
+import { assetUrl } from './custom_text_field';
+
+// The dialogs of the insurance check and of the search-and-registration at a facility: the
+// insurance confirmation, the rejected number, the facility's provision message, the generic
+// error, and the offer to register as a new patient. Each is pure content; the view model shows
+// it through Helper and acts on the buttons.
+
+const card: CSSProperties = {
+  background: '#FFFFFF',
+  borderRadius: 16,
+  padding: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  color: AppTheme.textColor,
+};
+
+const filled = (width: string): CSSProperties => ({
+  width,
+  minHeight: 44,
+  border: 'none',
+  borderRadius: 10,
+  background: AppTheme.buttonColor,
+  color: '#FFFFFF',
+  fontWeight: 600,
+  fontSize: 14,
+});
+
+const outlined: CSSProperties = {
+  minHeight: 44,
+  borderRadius: 10,
+  border: `1px solid ${AppTheme.buttonColor}`,
+  background: '#FFFFFF',
+  color: AppTheme.buttonColor,
+  fontWeight: 600,
+  fontSize: 14,
+};
+
+const greyText: CSSProperties = { border: 'none', background: 'none', color: AppTheme.grayColor, fontSize: 14, minHeight: 40 };
+
+function Picture({ path, width, height }: { path: string; width: number; height?: number }) {
+  return <img src={assetUrl(path)} alt="" width={width} height={height} style={{ objectFit: 'contain' }} />;
+}
+
+export interface ConfirmBpjsProps {
+  number: string;
+  name: string;
+  gender: number;
+  birthDate: string;
+  facility: string;
+  onContinue: () => void;
+  onCancel: () => void;
+}
+
+/** What the insurance knows about the number, and the question whether to go on with it. */
+export function ConfirmBpjsDialog(p: ConfirmBpjsProps) {
+  const rows: [string, string][] = [
+    ['Nomor', p.number],
+    ['Nama Lengkap', p.name],
+    ['Jenis Kelamin', p.gender === 1 ? 'Laki-laki' : 'Perempuan'],
+    ['Tanggal Lahir', p.birthDate],
+    ['Faskes', p.facility],
+  ];
+  return (
+    <div style={card} role="dialog" aria-label="Konfirmasi BPJS">
+      <Picture path="assets/img/ic_bpjs.png" width={200} />
+      <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: 0 }} />
+      <table style={{ width: '100%', fontSize: 13, borderCollapse: 'collapse' }}>
+        <tbody>
+          {rows.map(([label, value]) => (
+            <tr key={label}>
+              <td style={{ fontWeight: 300, padding: '4px 8px 4px 0', verticalAlign: 'top', whiteSpace: 'nowrap' }}>{label}</td>
+              <td style={{ fontWeight: 700, padding: '4px 0', textAlign: 'right', overflowWrap: 'anywhere' }} data-label={label}>
+                {value}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <p style={{ textAlign: 'center', fontSize: 13, margin: 0 }}>Lanjutkan proses pendaftaran profil dengan BPJS tersebut?</p>
+      <button type="button" style={filled('66%')} onClick={p.onContinue}>
+        Lanjutkan
+      </button>
+      <button type="button" style={greyText} onClick={p.onCancel}>
+        Batalkan
+      </button>
+    </div>
+  );
+}
+
+/** A number the insurance refused: the title, the server's text, and "Tutup". */
+export function NotBpjsDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
+  return (
+    <div style={card} role="dialog" aria-label={title}>
+      <Picture path="assets/img/ic_form_dialog.png" width={60} height={60} />
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>{title}</h2>
+      <p style={{ fontSize: 13, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</p>
+      <button type="button" style={filled('100%')} onClick={onClose}>
+        Tutup
+      </button>
+    </div>
+  );
+}
+
+export interface NonPaidProps {
+  title: string;
+  text: string;
+  allowed: boolean;
+  onCancel: () => void;
+  onContinue: () => void;
+  onOk: () => void;
+}
+
+/** The facility's provision message; with `allowed` the patient may still go on to the booking. */
+export function NonPaidDialog(p: NonPaidProps) {
+  return (
+    <div style={card} role="dialog" aria-label={p.title || 'Informasi'}>
+      <Picture path="assets/img/ic_notpaid_bpjs.png" width={107} height={107} />
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>{p.title}</h2>
+      <p style={{ fontSize: 13, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>{p.text}</p>
+      {p.allowed ? (
+        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+          <button type="button" style={{ ...outlined, flex: 1 }} onClick={p.onCancel}>
+            Batal
+          </button>
+          <button type="button" style={{ ...filled('auto'), flex: 1 }} onClick={p.onContinue}>
+            Lanjutkan
+          </button>
+        </div>
+      ) : (
+        <button type="button" style={filled('100%')} onClick={p.onOk}>
+          OK
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The default-patient lookup failed: "Alert", and "OK" back to the home tab. */
+export function RegistrationErrorDialog({ onOk }: { onOk: () => void }) {
+  return (
+    <div style={card} role="dialog" aria-label="Alert">
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0 }}>Alert</h2>
+      <p style={{ fontSize: 13, margin: 0, textAlign: 'center' }}>Mohon maaf terjadi kesalahan, silahkan coba beberapa saat lagi.</p>
+      <button type="button" style={filled('100%')} onClick={onOk}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+export interface NewPatientProps {
+  /** The paragraph between the picture and the buttons. */
+  children: ReactNode;
+  onCancel: () => void;
+  onRegister: () => void;
+  /** `ValidationFormDialog` gives "Batal" a fixed width and the other button the rest. */
+  compact?: boolean;
+}
+
+/** The offer to register as a new patient at the chosen facility. */
+export function NewPatientCard({ children, onCancel, onRegister, compact = false }: NewPatientProps) {
+  return (
+    <div style={{ ...card, padding: 0, overflow: 'hidden', ...(compact ? { minHeight: 300 } : {}) }} role="dialog" aria-label="Pendaftaran Pasien Baru">
+      <div style={{ background: '#FFFFFF', width: '100%', display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
+        <Picture path="assets/img/ic_form_dialog.png" width={60} height={60} />
+      </div>
+      <p style={{ fontSize: 13, textAlign: 'center', margin: '0 20px' }}>{children}</p>
+      <div style={{ display: 'flex', gap: 12, width: '100%', padding: '0 20px 20px', boxSizing: 'border-box' }}>
+        <button type="button" style={compact ? { ...outlined, width: 80 } : { ...outlined, flex: 1 }} onClick={onCancel}>
+          Batal
+        </button>
+        <button type="button" style={{ ...filled('auto'), flex: compact ? 2 : 1 }} onClick={onRegister}>
+          Daftar Pasien Baru
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The first dialog's paragraph, with the facility named twice. */
+export function newPatientText(facility: string): ReactNode {
+  return (
+    <>
+      {`Mohon maaf profil Anda belum terdaftar di ${facility}. Ingin lanjutkan `}
+      <b style={{ color: '#000000' }}>proses pendaftaran pasien baru</b>
+      {` di ${facility}?`}
+    </>
+  );
+}
