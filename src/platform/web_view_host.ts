@@ -140,9 +140,9 @@ class IframeWebView implements WebViewController {
     frame.addEventListener('load', this.onLoad);
     this.frame = frame;
     this.history.push(url);
-    events.onProgress(10);
-    frame.src = url;
     container.appendChild(frame);
+    // Replacing the frame's first blank page adds no entry to the app's history either.
+    this.replace(url);
   }
 
   private current(): string {
@@ -184,8 +184,9 @@ class IframeWebView implements WebViewController {
   };
 
   private readonly onClick = (event: MouseEvent): void => {
-    const target = event.target;
-    const anchor = target instanceof Element ? target.closest('a') : null;
+    // The frame's nodes belong to its own window, so `instanceof Element` would be false here.
+    const target = event.target as Partial<Element> | null;
+    const anchor = typeof target?.closest === 'function' ? (target.closest('a') as HTMLAnchorElement | null) : null;
     if (!anchor || event.defaultPrevented) return;
     const raw = anchor.getAttribute('href');
     if (raw === null) return;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Http, NetworkError } from '../platform/http';
 import type { ImageIndexEntry, ImageStores } from '../platform/image_cache_store';
 import { Config } from './config';
@@ -227,7 +228,6 @@ let shared: Promise<ImageCache> | undefined;
 
 async function createPlatformCache(): Promise<ImageCache> {
   const store = await import('../platform/image_cache_store');
-  const { Capacitor } = await import('@capacitor/core');
   let stores: ImageStores;
   try {
     stores = await store.platformImageStores();

@@ -1,12 +1,12 @@
-import { classifyLink, isSecureAddress, type LinkSettings, type LinkTarget } from './link_policy';
+import { classifyLink, isSecureAddress, sandboxHttpAllowed, type LinkSettings, type LinkTarget } from './link_policy';
 
 const dev: LinkSettings = {
   webContentHost: 'web.sanovia.test',
   paymentHosts: ['pay.gateway.test', 'app.gateway.test'],
   ownHosts: ['api.sanovia.test', '127.0.0.1:8787'],
-  production: false,
+  sandboxHttp: true,
 };
-const prod: LinkSettings = { ...dev, production: true };
+const prod: LinkSettings = { ...dev, sandboxHttp: false };
 
 describe('classifyLink', () => {
   it.each<[string, LinkTarget, LinkTarget]>([
@@ -49,7 +49,7 @@ describe('classifyLink', () => {
   it('puts the sandbox web content in the web view during development', () => {
     const sandbox: LinkSettings = { ...dev, webContentHost: '127.0.0.1:8787' };
     expect(classifyLink('http://127.0.0.1:8787/web/info-sehat/', sandbox)).toBe('webview');
-    expect(classifyLink('http://127.0.0.1:8787/web/info-sehat/', { ...sandbox, production: true })).toBe('refuse');
+    expect(classifyLink('http://127.0.0.1:8787/web/info-sehat/', { ...sandbox, sandboxHttp: false })).toBe('refuse');
   });
 });
 
@@ -64,5 +64,19 @@ describe('isSecureAddress', () => {
   ])('%s: %s in development, %s in production', (url, inDev, inProd) => {
     expect(isSecureAddress(url, dev)).toBe(inDev);
     expect(isSecureAddress(url, prod)).toBe(inProd);
+  });
+});
+
+describe('sandboxHttpAllowed', () => {
+  it.each<[boolean, string[], boolean]>([
+    [false, ['api.sanovia.test'], true],
+    [true, ['api.sanovia.test'], false],
+    [true, ['127.0.0.1:8797'], true],
+    [true, ['localhost:8787', '127.0.0.1:8787'], true],
+    [true, ['127.0.0.1:8787', 'api.sanovia.test'], false],
+    [true, ['127.0.0.1.evil.com'], false],
+    [true, [], false],
+  ])('production %s with own hosts %j: %s', (production, hosts, allowed) => {
+    expect(sandboxHttpAllowed(production, hosts)).toBe(allowed);
   });
 });

@@ -14,7 +14,8 @@ export interface LinkSettings {
   paymentHosts: readonly string[];
   /** host[:port] entries of the operator's own servers. */
   ownHosts: readonly string[];
-  production: boolean;
+  /** Plain http to the own hosts is allowed: development builds, and builds for the local sandbox. */
+  sandboxHttp: boolean;
 }
 
 function hostList(raw: unknown): string[] {
@@ -33,6 +34,19 @@ function hostOf(url: string): string {
   }
 }
 
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:\d+$/, '');
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
+}
+
+/**
+ * Plain http to the own hosts: in development builds, and in builds whose own hosts all lie on
+ * this machine (a build for the local sandbox, such as the journeys'); never for a real server.
+ */
+export function sandboxHttpAllowed(production: boolean, ownHosts: readonly string[]): boolean {
+  return !production || (ownHosts.length > 0 && ownHosts.every(isLoopback));
+}
+
 let settings: LinkSettings | undefined;
 
 export function linkSettings(): LinkSettings {
@@ -41,7 +55,7 @@ export function linkSettings(): LinkSettings {
     webContentHost: hostOf(Config.webBaseUrl),
     paymentHosts: hostList(env.VITE_PAYMENT_HOSTS),
     ownHosts: Config.ownHosts,
-    production: Config.isProduction,
+    sandboxHttp: sandboxHttpAllowed(Config.isProduction, Config.ownHosts),
   };
   return settings;
 }
@@ -60,13 +74,13 @@ function parse(url: string): URL | undefined {
 
 /**
  * Whether an address may be fetched or shown at all: https, or http on an own host in a
- * development build (the local sandbox).
+ * development or local-sandbox build.
  */
 export function isSecureAddress(url: string, s: LinkSettings = linkSettings()): boolean {
   const parsed = parse(url);
   if (!parsed || parsed.host === '') return false;
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && !s.production && s.ownHosts.includes(parsed.host.toLowerCase());
+  return parsed.protocol === 'http:' && s.sandboxHttp && s.ownHosts.includes(parsed.host.toLowerCase());
 }
 
 /** Where a link opens: in the in-app web view, in the system, or not at all. */

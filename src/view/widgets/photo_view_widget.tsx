@@ -91,7 +91,7 @@ function ZoomablePicture({ src }: { src: string }) {
         <CachedImage
           src={src}
           alt="Foto"
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' }}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', userSelect: 'none' }}
           placeholder={<IonSpinner name="circular" style={{ color: '#ffffff' }} />}
           fallback={
             <div role="alert" style={{ color: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
