@@ -186,7 +186,7 @@ class IframeWebView implements WebViewController {
   private readonly onClick = (event: MouseEvent): void => {
     // The frame's nodes belong to its own window, so `instanceof Element` would be false here.
     const target = event.target as Partial<Element> | null;
-    const anchor = typeof target?.closest === 'function' ? (target.closest('a') as HTMLAnchorElement | null) : null;
+    const anchor = typeof target?.closest === 'function' ? target.closest<'a'>('a') : null;
     if (!anchor || event.defaultPrevented) return;
     const raw = anchor.getAttribute('href');
     if (raw === null) return;
