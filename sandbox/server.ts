@@ -11,6 +11,8 @@ import { pushToken } from './push_token';
 import { mountControl } from './control';
 import { files, webPages } from './files';
 import { ocr } from './ocr';
+import { insurance } from './insurance';
+import { registration } from './registration';
 
 export const API_BASE = '/api';
 
@@ -22,7 +24,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, insurance, registration];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 

@@ -1,0 +1,96 @@
+import type { Hono } from 'hono';
+import { authAccount, requireAuth, type SandboxAccount, type SandboxProfile } from './auth';
+import type { SandboxContext } from './context';
+import { fail, ok } from './envelope';
+import { insuranceMember } from './insurance';
+
+// A patient's registration at a health centre after the search-and-registration: the default
+// registration of the profile ("cntProfileId" and "hltHealthCenterId" headers) and the patient type
+// with the insurance status there. Demo facilities:
+//   hc-demo-0001  Puskesmas Sukamaju                       health centre
+//   hc-demo-0002  Pos Kesehatan Pesantren Al-Hikmah        partner health post ("eQalvera")
+//   hc-demo-0003  Klinik Pratama Sehat                     keeps no default registrations (a list)
+// Any other centre is unknown. The patient type follows the insurance number of the registration:
+// none "UMUM"; an active member "BPJS"; in arrears "BPJS" with a "Tunggakan" notice that still lets
+// the patient book; inactive "BPJS" with a notice that does not.
+
+export interface DemoFacility {
+  hltHealthCenterId: string;
+  name: string;
+  serviceProviderTypeCode: string;
+}
+
+export const DEMO_FACILITIES: readonly DemoFacility[] = [
+  { hltHealthCenterId: 'hc-demo-0001', name: 'Puskesmas Sukamaju', serviceProviderTypeCode: 'puskesmas' },
+  { hltHealthCenterId: 'hc-demo-0002', name: 'Pos Kesehatan Pesantren Al-Hikmah', serviceProviderTypeCode: 'eQalvera' },
+  { hltHealthCenterId: 'hc-demo-0003', name: 'Klinik Pratama Sehat', serviceProviderTypeCode: 'klinik' },
+];
+
+const NO_DEFAULTS = 'hc-demo-0003';
+
+export const RegistrationText = {
+  unknownFacility: 'Faskes tidak ditemukan',
+  unknownRegistration: 'Data pasien tidak ditemukan',
+} as const;
+
+function facility(id: string): DemoFacility | undefined {
+  return DEMO_FACILITIES.find((f) => f.hltHealthCenterId === id);
+}
+
+/** The identifier of a patient's registration at a centre, as the search-and-registration gives it. */
+export function registrationId(patientId: string, healthCenterId: string): string {
+  return `${patientId}-${healthCenterId}`;
+}
+
+function registeredProfile(account: SandboxAccount, healthCenterId: string, registration: string): SandboxProfile | undefined {
+  return account.profiles.find((p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration);
+}
+
+export function patientTypeOf(bpjsNumber: string) {
+  const member = bpjsNumber === '' ? undefined : insuranceMember(bpjsNumber);
+  if (!member) return { patientType: 'UMUM', titleProvision: '', provision: '', isAllowed: true };
+  switch (member.status) {
+    case 'arrears':
+      return {
+        patientType: 'BPJS',
+        titleProvision: 'Tunggakan Iuran BPJS',
+        provision: 'Iuran BPJS Anda menunggak. Anda tetap dapat mendaftar sebagai pasien umum.',
+        isAllowed: true,
+      };
+    case 'inactive':
+      return {
+        patientType: 'BPJS',
+        titleProvision: 'BPJS Tidak Aktif',
+        provision: 'Kepesertaan BPJS Anda tidak aktif. Silakan hubungi kantor BPJS terdekat.',
+        isAllowed: false,
+      };
+    default:
+      return { patientType: 'BPJS', titleProvision: '', provision: '', isAllowed: true };
+  }
+}
+
+export function registration(api: Hono, ctx: SandboxContext): void {
+  const signedIn = requireAuth(ctx);
+
+  api.get('/patient/patient-registration/health-center/default-patient', signedIn, (c) => {
+    const healthCenterId = c.req.header('hltHealthCenterId') ?? '';
+    if (!facility(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
+    if (healthCenterId === NO_DEFAULTS) return ok(c, []);
+    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    if (!profile?.ptnPatientId || !profile.isRegisteredPatient) return ok(c, {});
+    return ok(c, {
+      ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),
+      hltHealthCenterId: healthCenterId,
+      bpjsNumber: profile.bpjsNumber,
+      ptnPatientId: profile.ptnPatientId,
+    });
+  });
+
+  api.get('/patient/health-center/patient/:healthCenterId/patient-type/:registration', signedIn, (c) => {
+    const healthCenterId = c.req.param('healthCenterId');
+    if (!facility(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
+    const profile = registeredProfile(authAccount(c), healthCenterId, c.req.param('registration'));
+    if (!profile) return fail(c, 400, RegistrationText.unknownRegistration);
+    return ok(c, patientTypeOf(profile.bpjsNumber));
+  });
+}
