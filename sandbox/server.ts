@@ -13,6 +13,7 @@ import { files, webPages } from './files';
 import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
+import { profileForm } from './profile_form';
 
 export const API_BASE = '/api';
 
@@ -24,7 +25,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, insurance, registration];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 

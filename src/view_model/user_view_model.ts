@@ -48,6 +48,9 @@ import {
   takesPosition,
   type SearchSuccessAction,
 } from './registration_rules';
+import { readFlag, readText } from '../util/json_read';
+import { pathSegment } from '../util/url';
+import { FormText, submitStep } from './profile_form_rules';
 
 // The one view model behind sign-in, sign-up, the SMS-code screen, the forgotten-password screen,
 // the patient-profile picker and the completion of a patient profile with its insurance check and
@@ -809,6 +812,7 @@ export class UserViewModel {
       this.showFailure(result.error);
     }
   }
+
   // -------------------------------------------------------------------------------------------
   // Profile completion: load, location, insurance, facility registration
 
@@ -1403,6 +1407,144 @@ export class UserViewModel {
     void Nav.toNamed('/PasienBaru', this.accessFrom);
   }
 
+  // -------------------------------------------------------------------------------------------
+  // Profile completion form and profile lists
+
+  /** The completion forms' submit (also of "/Registrasi" and the health-card completion). */
+  submitRegister(): void {
+    this._context = Nav.currentRoute();
+    if (!this.isFormValid) return;
+    switch (submitStep(this.bpjsController.text, this.nikController.text)) {
+      case 'refuseNik':
+        Helper.showToast(FormText.invalidNik);
+        return;
+      case 'refuseBpjs':
+        this.showDialogNotBPJS(FormText.invalidBpjsTitle, FormText.invalidBpjsMessage);
+        return;
+      case 'checkBpjs':
+        void this.getDataPasienBPJS();
+        return;
+      case 'search':
+        void this.postOpenSearch();
+    }
+  }
+
+  /** The home profile dialog's rows, from the active profile on; failures are kept silently. */
+  async ambilData(): Promise<void> {
+    runInAction(() => {
+      this.currentProfileName = Prefs.getNamaProfile();
+      this.currentProfileId = Prefs.getIdprofile();
+    });
+    const result = await getService('', UserPath.profiles, null, true);
+    this.takeProfileRows(result, true);
+  }
+
+  /** The health-card profile dialog's rows, from the profile it was opened for. */
+  async ambilDataKartuSaya(profileId: string, profileName: string): Promise<void> {
+    runInAction(() => {
+      this.currentProfileName = profileName;
+      this.currentProfileId = profileId;
+    });
+    const result = await getService('', UserPath.profiles, null, true);
+    this.takeProfileRows(result, false);
+  }
+
+  private takeProfileRows(result: ApiResult, withFamilyCard: boolean): void {
+    if (result instanceof Failure) {
+      this.errorMessage = result.error;
+      return;
+    }
+    if (!(result instanceof Success) || !Array.isArray(result.payload)) return;
+    const entries = result.payload.map((entry) => (isMap(entry) ? entry : {}));
+    runInAction(() => {
+      this.profileNames = entries.map((e) => textOr(e, 'fullName'));
+      this.profileIds = entries.map((e) => textOr(e, 'cntProfileId'));
+      this.profileIdNumbers = entries.map((e) => textOr(e, 'idNumber'));
+      this.profileBirthDates = entries.map((e) => textOr(e, 'birthDate'));
+      this.profileGenders = entries.map((e) => textOr(e, 'gender'));
+      this.profileRelations = entries.map((e) => textOr(e, 'userRelationType'));
+      this.profilePictures = entries.map((e) => textOr(e, 'profilePictureUrl'));
+      for (const entry of entries) {
+        if (withFamilyCard && entry.userRelationType === 'own') this.familyCardNumber = textOr(entry, 'familyIdNumber');
+        this.accountUserId = textOr(entry, 'secUserId');
+      }
+    });
+  }
+
+  /** A picker row was tapped: it becomes the dialog's current profile. */
+  markProfileRow(index: number): void {
+    if (index < 0 || index >= this.profileIds.length) return;
+    runInAction(() => {
+      this.currentProfileName = this.profileNames[index];
+      this.currentProfileId = this.profileIds[index];
+    });
+  }
+
+  /** The facility profile list's profiles. */
+  async retrieveListProfile(): Promise<void> {
+    const result = await getService('', UserPath.profiles, null, true);
+    if (result instanceof Success) {
+      try {
+        const profiles = readProfiles(result.payload);
+        runInAction(() => {
+          this.profileList = profiles;
+        });
+      } catch (error) {
+        Log.error(`profile list unreadable: ${String(error)}`);
+        this.showFailure(ErrorText.generic);
+      }
+    } else if (result instanceof Failure) {
+      this.showFailure(result.error);
+    }
+  }
+
+  /** Makes the chosen profile ("" for the active one) the active one and opens the facility list. */
+  async getUserProfile(profileId: string, searchFlag: boolean): Promise<void> {
+    Helper.showLoader();
+    // No facility stays chosen for the new profile, whatever the load gives.
+    await Prefs.setHealthCenterId('');
+    const chosen = profileId !== '' ? profileId : Prefs.getIdprofile();
+    const result = await getService('', `${UserPath.profiles}/${pathSegment(chosen)}`, null, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      return;
+    }
+    if (!(result instanceof Success)) return;
+
+    const answer: unknown = result.payload;
+    if (answer === null || answer === undefined) {
+      await Prefs.setPtnPasientId('');
+      Nav.offNamed('/ListFaskes', true);
+      return;
+    }
+    let read: { fullName?: string; birthDate?: string; ptnPatientId?: string; idNumber?: string; isSearchFaskes?: boolean };
+    try {
+      const r = asObject(answer);
+      read = {
+        fullName: readText(r, 'fullName'),
+        birthDate: readText(r, 'birthDate'),
+        ptnPatientId: readText(r, 'ptnPatientId'),
+        idNumber: readText(r, 'idNumber'),
+        isSearchFaskes: readFlag(r, 'isSearchFaskes'),
+      };
+    } catch (error) {
+      Log.error(`chosen profile unreadable: ${String(error)}`);
+      await Prefs.setPtnPasientId('');
+      Nav.offNamed('/ListFaskes', searchFlag);
+      return;
+    }
+    if (read.fullName !== '') {
+      const name = read.fullName ?? '';
+      await Prefs.setNamaProfile(name);
+      await Prefs.setName(name);
+      await Prefs.setIdprofile(chosen);
+      await Prefs.setBirthDate(read.birthDate ?? '');
+    }
+    await Prefs.setPtnPasientId(read.ptnPatientId ?? '');
+    await Prefs.setNik(read.idNumber ?? '');
+    Nav.offNamed('/ListFaskes', read.isSearchFaskes ?? true);
+  }
 }
 
 // Profile completion: the dialogs of the insurance check and the facility registration load with

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { TabPageName } from './menu_shell';
 
 // The pages the shell's tabs show, loaded on demand. A page whose feature is not built yet shows
@@ -10,7 +10,7 @@ export const TAB_PAGES: Record<TabPageName, LazyExoticComponent<ComponentType> |
   OnBoardingKartuSaya: undefined,
   LengkapiProfilKartuSayaScreen: undefined,
   KartuSayaScreen: undefined,
-  NewRegistrasiBukuSehatScreen: undefined,
+  NewRegistrasiBukuSehatScreen: lazy(() => import('../login/new_registrasi_buku_sehat_screen')),
   BukuSehatScreen: undefined,
   ProfileScreen: undefined,
 };

@@ -1,0 +1,98 @@
+import type { Context, Hono } from 'hono';
+import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import type { SandboxContext } from './context';
+import { fail, ok, readJsonObject, textOf } from './envelope';
+import { registrationId } from './registration';
+
+// What the profile completion form talks to: one profile of the signed-in account, and the
+// search-and-registration that keeps the submitted data in the profile and then looks the patient
+// up at the chosen health centre.
+//   GET  patient/v2/consultation/profile/:id     the profile ("1970-01-01" for an unknown birth date)
+//   POST patient/patient-registration/health-center/search-and-registration
+//        header "cntProfileId" names the profile; the body's data is checked and kept, then:
+//        - no "hltHealthCenterId"                     400 "Tidak ditemukan faskes baru"
+//        - a profile that is a patient (ptnPatientId) 200 with its registration at that centre
+//        - any other profile                          400 "Pasien tidak ditemukan"
+
+export const UNKNOWN_BIRTH_DATE = '1970-01-01';
+export const SearchText = {
+  noFacility: 'Tidak ditemukan faskes baru',
+  notFound: 'Pasien tidak ditemukan',
+  noProfile: 'Profile tidak ditemukan',
+  nik: 'NIK yang diinputkan harus 16 digit angka',
+  nikTaken: 'NIK sudah digunakan',
+  bpjs: 'Nomor BPJS harus 13 karakter',
+  birthDate: 'Tanggal lahir tidak valid',
+} as const;
+
+function profileOf(account: SandboxAccount, id: string): SandboxProfile | undefined {
+  return account.profiles.find((p) => p.cntProfileId === id);
+}
+
+/** The profile as the server gives it; a birth date it does not know reads "1970-01-01". */
+function shownProfile(profile: SandboxProfile) {
+  return {
+    ...profile,
+    birthDate: profile.birthDate === '' ? UNKNOWN_BIRTH_DATE : profile.birthDate,
+    isSearchFaskes: true,
+  };
+}
+
+function isDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}
+
+/** The text a submitted body is refused with, or undefined when it may be kept. */
+function refusal(ctx: SandboxContext, profile: SandboxProfile, body: Record<string, unknown>): string | undefined {
+  const nik = textOf(body, 'idNumber');
+  if (!/^\d{16}$/.test(nik)) return SearchText.nik;
+  const takenElsewhere = sandboxAccounts(ctx).some((a) =>
+    a.profiles.some((p) => p.cntProfileId !== profile.cntProfileId && p.idNumber === nik),
+  );
+  if (takenElsewhere) return SearchText.nikTaken;
+  const bpjs = textOf(body, 'bpjsNumber');
+  if (bpjs !== '' && !/^\d{13}$/.test(bpjs)) return SearchText.bpjs;
+  if (!isDate(textOf(body, 'birthDate'))) return SearchText.birthDate;
+  return undefined;
+}
+
+function keep(profile: SandboxProfile, body: Record<string, unknown>): void {
+  // Name and sex come only with the long form; the short form leaves them as they are.
+  if (typeof body.fullName === 'string' && body.fullName.trim() !== '') profile.fullName = body.fullName.trim();
+  if (body.gender === 'male' || body.gender === 'female') profile.gender = body.gender;
+  profile.birthDate = textOf(body, 'birthDate');
+  profile.idNumber = textOf(body, 'idNumber');
+  const bpjs = textOf(body, 'bpjsNumber');
+  if (bpjs !== '') profile.bpjsNumber = bpjs;
+}
+
+export function profileForm(api: Hono, ctx: SandboxContext): void {
+  const signedIn = requireAuth(ctx);
+
+  api.get('/patient/v2/consultation/profile/:id', signedIn, (c) => {
+    const profile = profileOf(authAccount(c), c.req.param('id'));
+    return profile ? ok(c, shownProfile(profile)) : fail(c, 400, SearchText.noProfile);
+  });
+
+  api.post('/patient/patient-registration/health-center/search-and-registration', signedIn, async (c: Context) => {
+    const profile = profileOf(authAccount(c), c.req.header('cntProfileId') ?? '');
+    if (!profile) return fail(c, 400, SearchText.noProfile);
+    const body = await readJsonObject(c);
+    const refused = refusal(ctx, profile, body);
+    if (refused) return fail(c, 400, refused);
+    keep(profile, body);
+    ctx.log(`profile ${profile.cntProfileId} completed`);
+
+    const healthCenterId = textOf(body, 'hltHealthCenterId');
+    if (healthCenterId === '') return fail(c, 400, SearchText.noFacility);
+    if (!profile.ptnPatientId) return fail(c, 400, SearchText.notFound);
+    profile.isRegisteredPatient = true;
+    return ok(c, {
+      ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),
+      ptnPatientId: profile.ptnPatientId,
+      hltHealthCenterId: healthCenterId,
+    });
+  });
+}

@@ -1,0 +1,111 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { useBackHandler } from '../../routes/route_context';
+import { themeColor } from '../../util/app_theme';
+import { CustomTextField } from '../widgets/custom_text_field';
+
+// Pieces the profile-data forms share: the field label, the birth-date field that opens the
+// picker, the two sex boxes, and the back handler that only a routed screen installs.
+
+export const sectionLabel: CSSProperties = {
+  fontSize: 14,
+  fontWeight: 600,
+  color: themeColor('textColor'),
+  margin: '16px 0 8px',
+  display: 'flex',
+  justifyContent: 'space-between',
+};
+
+export function FieldLabel({ text, counter }: { text: string; counter?: string }) {
+  return (
+    <p style={sectionLabel}>
+      <span>{text}</span>
+      {counter !== undefined ? (
+        <span style={{ fontWeight: 400, color: themeColor('textColor2') }} data-testid={`counter-${text}`}>
+          {counter}
+        </span>
+      ) : null}
+    </p>
+  );
+}
+
+/** The birth-date field: it cannot be typed into; a tap (or Enter) opens the date picker. */
+export function BirthDateField({ shown, onPick }: { shown: string; onPick: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="Tanggal Lahir"
+      data-testid="birth-date-field"
+      className="profile-date-field"
+      onClick={onPick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onPick();
+        }
+      }}
+      style={{ cursor: 'pointer' }}
+    >
+      <div style={{ pointerEvents: 'none' }} aria-hidden="true">
+        <CustomTextField
+          value={shown}
+          fieldName="tglLahir"
+          hint="Tanggal Lahir"
+          iconAsset="assets/img/ic_calender.png"
+          showIcon
+          maxLength={40}
+        />
+      </div>
+    </div>
+  );
+}
+
+function GenderBox({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '12px',
+        background: '#fff',
+        border: `1px solid ${themeColor(selected ? 'buttonColor' : 'lineColor')}`,
+        borderRadius: 10,
+        fontSize: 14,
+        color: themeColor('textColor'),
+      }}
+    >
+      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+        <circle cx="10" cy="10" r="8" fill="none" stroke={themeColor(selected ? 'buttonColor' : 'grayColor')} strokeWidth="2" />
+        {selected ? <circle cx="10" cy="10" r="4.5" fill={themeColor('buttonColor')} /> : null}
+      </svg>
+      {label}
+    </button>
+  );
+}
+
+/** "Laki-laki" (1) and "Perempuan" (2) side by side. */
+export function GenderChoice({ gender, onChange }: { gender: number; onChange: (value: number) => void }) {
+  return (
+    <div role="radiogroup" aria-label="Jenis Kelamin" style={{ display: 'flex', gap: 12 }}>
+      <GenderBox label="Laki-laki" selected={gender === 1} onSelect={() => onChange(1)} />
+      <GenderBox label="Perempuan" selected={gender === 2} onSelect={() => onChange(2)} />
+    </div>
+  );
+}
+
+/** Installs the screen's answer to the system back press; rendered only where the screen owns its route. */
+export function ScreenBackHandler({ onBack }: { onBack: () => boolean | Promise<boolean> }) {
+  useBackHandler(onBack);
+  return null;
+}
+
+export function FormSection({ children, shown = true }: { children: ReactNode; shown?: boolean }) {
+  return shown ? <section>{children}</section> : null;
+}

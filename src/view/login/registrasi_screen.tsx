@@ -1,0 +1,76 @@
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { useRouteArguments } from '../../routes/route_context';
+import { themeColor } from '../../util/app_theme';
+import { Helper } from '../../util/helper';
+import { NAME_MAX_LENGTH } from '../../view_model/profile_form_rules';
+import { CustomTextField } from '../widgets/custom_text_field';
+import { RegistrasiForm } from './new_registrasi_form';
+import { useUserViewModel } from './login_view_model';
+import { primaryButton, withVars } from './login_styles';
+import { BirthDateField, FieldLabel, GenderChoice, ScreenBackHandler } from './profile_form_parts';
+
+// The older, shorter form for an account's first profile data (name, birth date, sex), opened by the
+// facility screens when the account has no patient profile yet.
+
+export const RegistrasiScreen = observer(function RegistrasiScreen() {
+  const vm = useUserViewModel();
+  const [form] = useState(() => new RegistrasiForm(vm));
+  const routeArgument = useRouteArguments();
+  const [firstArgument] = useState(routeArgument);
+  const [helper] = useState(() => new Helper());
+  useEffect(() => form.firstShown(firstArgument), [form, firstArgument]);
+  const isValid = vm.isFormValid;
+
+  return (
+    <IonPage>
+      <ScreenBackHandler
+        onBack={async () => {
+          await helper.onWillPop();
+          return false;
+        }}
+      />
+      <IonContent>
+        <div style={{ padding: '48px 20px 24px' }}>
+          <h1 style={{ fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '0 0 8px' }}>Selamat Datang di Sanovia</h1>
+          <p style={{ fontSize: 14, color: themeColor('textColor2'), margin: '0 0 8px' }}>Mohon lengkapi data Anda</p>
+
+          <FieldLabel text="Nama Lengkap" />
+          <CustomTextField
+            value={vm.fullNameController.text}
+            onChanged={(name, text) => form.typed(vm.fullNameController, name, text)}
+            fieldName="name"
+            hint="Nama Lengkap"
+            keyboardType="text"
+            maxLength={NAME_MAX_LENGTH}
+          />
+
+          <FieldLabel text="Tanggal Lahir" />
+          <BirthDateField shown={vm.birthDateController.text} onPick={() => form.pickBirthDate()} />
+
+          <FieldLabel text="Jenis Kelamin" />
+          <GenderChoice gender={vm.gender} onChange={(value) => form.setGender(value)} />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div style={{ padding: '12px 20px' }}>
+          <IonButton
+            expand="block"
+            aria-disabled={!isValid}
+            style={{
+              ...primaryButton(isValid),
+              ...(isValid ? {} : withVars({ '--background': themeColor('buttonDisable') })),
+            }}
+            onClick={() => form.submit()}
+          >
+            Selanjutnya
+          </IonButton>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+});
+
+export default RegistrasiScreen;
