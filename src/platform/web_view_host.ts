@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Log } from '../util/logger';
 
 // The in-app web view that shows the operator's web pages (articles, policies, payment pages).
 // Devices: the in-app browser plugin's native web view, shown over the screen with its own bar.
@@ -60,7 +61,11 @@ class NativeWebView implements WebViewController {
   private handles: { remove(): Promise<void> }[] = [];
 
   constructor(url: string, events: WebViewEvents) {
-    void this.start(url, events);
+    this.start(url, events).catch((error: unknown) => {
+      Log.error(`web view could not open: ${String(error)}`);
+      this.release();
+      events.onClosed?.();
+    });
   }
 
   private async start(url: string, events: WebViewEvents): Promise<void> {
@@ -71,7 +76,10 @@ class NativeWebView implements WebViewController {
         const next = data.url ?? '';
         if (next === '' || next === current) return;
         if (events.shouldNavigate(next)) current = next;
-        else this.close();
+        else {
+          this.close();
+          events.onClosed?.();
+        }
       }),
       await InAppBrowser.addListener('browserPageLoaded', () => events.onProgress(100)),
       await InAppBrowser.addListener('browserClosed', () => {
@@ -79,6 +87,11 @@ class NativeWebView implements WebViewController {
         events.onClosed?.();
       }),
     );
+    // The screen may have gone while the listeners were being added.
+    if (this.closed) {
+      this.release();
+      return;
+    }
     events.onProgress(0);
     await openNative(url);
   }
