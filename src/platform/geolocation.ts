@@ -156,7 +156,8 @@ export class FakeGeolocation implements GeolocationFacility {
   }
   async getCurrentPosition(): Promise<GeoPosition> {
     this.positionRequests += 1;
-    if (!this.position) throw new Error('position unavailable');
+    // As on a device: no position without a granted permission.
+    if (!this.position || this.status === 'denied' || this.status === 'deniedForever') throw new Error('position unavailable');
     return { ...this.position };
   }
   async openAppSettings(): Promise<void> {
