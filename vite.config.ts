@@ -13,7 +13,20 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true },
+      treeshake: {
+        moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true,
+        propertyReadSideEffects: false,
+        // The wrappers in @ionic/react are built by these factories without a purity mark.
+        manualPureFunctions: [
+          'createForwardRef',
+          'createReactComponent',
+          'createInlineOverlayComponent',
+          'createOverlayComponent',
+          'createControllerComponent',
+          'createRoutingComponent',
+          'createComponent',
+        ],
+      },
     },
   },
 });

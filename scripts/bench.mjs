@@ -102,9 +102,21 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const fetched = new Set();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) fetched.add(path);
+    });
     await page.goto(base, { waitUntil: 'commit' });
     const button = page.locator('.intro-button');
     await button.waitFor({ state: 'visible' });
+    if (i === 0) {
+      // What the browser really fetched before the introduction showed: the entry and the route's chunks.
+      const sizes = [...fetched].map((path) => gzipSync(readFileSync(join(dist, path.replace(/^\//, ''))), { level: 9 }).length);
+      const total = sizes.reduce((a, b) => a + b, 0);
+      console.log(`JavaScript fetched before the introduction showed: ${kb(total)} KB gzip in ${sizes.length} file(s)`);
+      if (process.env.BENCH_LIST) for (const path of fetched) console.log(`    ${path}`);
+    }
     // Interactive: the button's tap moves the pager (the handlers are attached and answering).
     await button.click();
     await page.getByRole('heading', { name: 'Booking Kunjungan' }).waitFor();

@@ -42,6 +42,13 @@ function runFirstShownSteps(): void {
   void push.then((p) => p.listenForegroundAndTaps()).catch(failed('push listeners'));
 }
 
+/** Lets the first screen's own chunk load and paint before the start-up work fetches its modules. */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1500 });
+  else setTimeout(run, 200);
+}
+
 let started = false;
 
 export function MyApp() {
@@ -58,7 +65,7 @@ export function MyApp() {
     const stopObserving = stack.observeRoutes(observeRoute);
     if (!started) {
       started = true;
-      runFirstShownSteps();
+      whenIdle(runFirstShownSteps);
     }
     return stopObserving;
   }, [stack]);

@@ -1,6 +1,11 @@
 import { Permissions } from '../platform/permissions';
-import { Helper } from '../util/helper';
 import { Prefs } from '../util/preferences';
+
+// The dialog kit is loaded only when a snackbar is due, so it stays out of the first screen's download.
+async function showSnackbar(text: string, seconds: number): Promise<void> {
+  const { Helper } = await import('../util/helper');
+  Helper.showSnackbar(text, seconds);
+}
 
 // What the app root does when it is first shown, apart from push handling: the camera and
 // microphone question and the location step with its request counter (session key "0").
@@ -10,7 +15,7 @@ export async function handleLocationPermission(): Promise<boolean> {
   const permissions = Permissions.get();
   const counter = Prefs.isCountAllowOrDeny();
   if (!(await permissions.isLocationServiceEnabled())) {
-    Helper.showSnackbar('Location services are disabled. Please enable the services', 4);
+    await showSnackbar('Location services are disabled. Please enable the services', 4);
     return false;
   }
   let permission = await permissions.checkLocation();
@@ -18,14 +23,14 @@ export async function handleLocationPermission(): Promise<boolean> {
     permission = await permissions.requestLocation();
     await Prefs.setCountAllowOrDeny(String((Number.parseInt(counter, 10) || 0) + 1));
     if (permission === 'denied') {
-      Helper.showSnackbar('Location permissions are denied', 4);
+      await showSnackbar('Location permissions are denied', 4);
       await Prefs.setAllowPermissionIntroPage();
       return false;
     }
   }
   if (permission === 'deniedForever') {
     await Prefs.setCountAllowOrDeny('1');
-    Helper.showSnackbar('Location permissions are permanently denied, we cannot request permissions.', 4);
+    await showSnackbar('Location permissions are permanently denied, we cannot request permissions.', 4);
     await Prefs.setAllowPermissionIntroPage();
     return false;
   }

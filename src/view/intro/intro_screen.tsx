@@ -5,9 +5,7 @@ import { AppExit } from '../../platform/app_exit';
 import { openStorePage } from '../../platform/store_page';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler } from '../../routes/route_context';
-import { Helper } from '../../util/helper';
 import { LocaleText } from '../../util/localized';
-import { UserViewModel } from '../../view_model/user_view_model';
 import { IntroPicture } from './intro_art';
 import { checkAppVersion, INTRO_PAGES, introTextSizes, LAST_PAGE, showsSkip, SIGN_IN_CHOICE } from './intro_logic';
 import './intro_screen.css';
@@ -27,8 +25,10 @@ function easeInOut(t: number): number {
 }
 
 /** Not dismissible, and it has no way out: the app is to be updated. */
-function showUpdateDialog(): void {
-  void Helper.showModalDialog(
+// The dialog kit and the sign-in view model are loaded only when needed, so the first screen stays light.
+async function showUpdateDialog(): Promise<void> {
+  const { Helper } = await import('../../util/helper');
+  await Helper.showModalDialog(
     () => (
       <div className="update-dialog" role="alertdialog" aria-labelledby="update-title">
         <h2 id="update-title">Informasi</h2>
@@ -58,7 +58,6 @@ function ArrowRight() {
 }
 
 export function IntroScreen() {
-  const [viewModel] = useState(() => Get.tryFind(UserViewModel) ?? Get.put(UserViewModel, new UserViewModel()));
   const [page, setPage] = useState(0);
   const [scale] = useState(textScale);
   const pager = useRef<HTMLDivElement>(null);
@@ -69,11 +68,13 @@ export function IntroScreen() {
     if (checked.current) return;
     checked.current = true;
     void checkAppVersion().then((update) => {
-      if (update) showUpdateDialog();
+      if (update) return showUpdateDialog();
     });
   }, []);
 
   useBackHandler(async () => {
+    const { UserViewModel } = await import('../../view_model/user_view_model');
+    const viewModel = Get.tryFind(UserViewModel) ?? Get.put(UserViewModel, new UserViewModel());
     await viewModel.willExit(); // closes the app itself on the second press
     return false;
   });

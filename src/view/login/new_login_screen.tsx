@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonCheckbox } from '../widgets/ionic_form_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Nav } from '../../routes/navigation';

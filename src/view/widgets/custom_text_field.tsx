@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from './ionic_form_components';
 import { useState, type CSSProperties, type Ref } from 'react';
 
 import { Helper, type InputDecoration } from '../../util/helper';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic_form_components';
 import { isValid, parse } from 'date-fns';
 import { id } from 'date-fns/locale';
 

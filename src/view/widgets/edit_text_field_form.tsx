@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from './ionic_form_components';
 import { useState, type CSSProperties, type Ref } from 'react';
 
 import { AppTheme } from '../../util/app_theme';
