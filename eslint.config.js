@@ -21,6 +21,19 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Heavy form controls come from our own wrappers so they stay out of the first chunk.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonDatetime', 'IonCheckbox'],
+              message: 'Import it from src/view/widgets/ionic_form_components instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

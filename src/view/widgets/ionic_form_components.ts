@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- types only, for the wrappers' signatures
 import type * as IonicReact from '@ionic/react';
 import { IonCheckbox as IonCheckboxElement, defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { IonDatetime as IonDatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
