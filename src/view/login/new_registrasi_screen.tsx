@@ -179,10 +179,9 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ padding: '12px 20px' }}>
+        <div style={{ padding: '12px 20px' }} data-testid="submit-bar" data-valid={String(isValid)}>
           <IonButton
             expand="block"
-            aria-disabled={!isValid}
             style={{
               ...primaryButton(isValid),
               ...(isValid ? {} : withVars({ '--background': themeColor('buttonDisable') })),

@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Profile completion journeys: a new account completes its profile from the health-book tab; the
+// sandbox keeps what the form sent.
+
+test.use({ permissions: ['geolocation', 'camera'] });
+
+/** The route in front (the ones below stay mounted but hidden). */
+const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
+
+/** A text field of the form by its label (Ionic's scroll assist may add a disabled copy of the input). */
+const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
+
+type Session = Record<string, unknown>;
+const session = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Session);
+
+async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/__sandbox/sms?phone=${phone}`);
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Signs a new number up through the sign-in screens; ends in the tab shell. */
+async function signUp(page: Page, request: APIRequestContext, national: string) {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
+  await front(page).getByPlaceholder('81234567890').fill(national);
+  await front(page).locator('ion-checkbox').click();
+  await front(page).getByRole('button', { name: 'Daftar' }).click();
+  await expect(page).toHaveURL(/\/KodeVerif$/);
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCode(request, `0${national}`));
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+}
+
+/** After sign-up, the health-book tab with the completion form (the profile marked incomplete). */
+async function openHealthBookForm(page: Page, request: APIRequestContext, national: string) {
+  await signUp(page, request, national);
+  // The home tab's health-card answer marks a new profile as incomplete; stand in for it here.
+  await page.addInitScript(() => {
+    const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, isCompleteData: true, isCurrentMenuPage: true }));
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/Menu$/);
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('a new account completes its profile from the health-book tab', async ({ page, request }) => {
+  await openHealthBookForm(page, request, '81322223333');
+  const form = front(page);
+  await expect(form.getByRole('button', { name: 'Isi dengan cara Scan KTP' })).toBeVisible();
+  // The health book asks for the long form: name and sex, no referral code.
+  await expect(form.getByText('Jenis Kelamin')).toBeVisible();
+  await expect(form.getByText('Kode Referral (tidak wajib)')).toHaveCount(0);
+  const save = form.getByRole('button', { name: 'Simpan & Lanjutkan' });
+  const saveBar = form.getByTestId('submit-bar');
+  await expect(saveBar).toHaveAttribute('data-valid', 'false');
+
+  await field(page, 'Nama Lengkap').fill('Rina Wulandari');
+  await form.getByTestId('birth-date-field').click();
+  // The calendar opens on 1 January 1990 for an empty birth date.
+  await page.locator('ion-datetime .calendar-day[data-day="15"][data-month="1"][data-year="1990"]').click();
+  await expect(field(page, 'Tanggal Lahir')).toHaveValue('15 Januari 1990');
+  await form.getByRole('radio', { name: 'Perempuan' }).click();
+
+  await field(page, 'NIK').fill('317401550190000');
+  await expect(form.getByTestId('counter-NIK')).toHaveText('15/16');
+  await expect(saveBar).toHaveAttribute('data-valid', 'false');
+  await field(page, 'NIK').fill('3174015501900007');
+  await expect(form.getByTestId('counter-NIK')).toHaveText('16/16');
+  await expect(saveBar).toHaveAttribute('data-valid', 'true');
+
+  // An insurance number of 12 digits is refused before anything is sent.
+  await field(page, 'Nomor BPJS').fill('000123456789');
+  await save.click();
+  await expect(page.getByText('Nomor Bpjs harus 13 karakter')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByText('Nomor Bpjs harus 13 karakter')).toBeHidden();
+  await field(page, 'Nomor BPJS').fill('');
+  await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('0/13');
+
+  await save.click();
+  // No facility is chosen yet: the data are kept and the health book opens.
+  await expect(page.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  const stored = await session(page);
+  expect(stored.isCompleteData).toBe(false);
+
+  const profile = await request.get(`/api/patient/v2/consultation/profile/${String(stored.idprofile)}`, {
+    headers: { authorization: `Bearer ${String(stored.token)}` },
+  });
+  expect(((await profile.json()) as { payload: Record<string, unknown> }).payload).toMatchObject({
+    fullName: 'Rina Wulandari',
+    gender: 'female',
+    birthDate: '1990-01-15',
+    idNumber: '3174015501900007',
+  });
+});
+
+test('a scan of the identity card fills the health-book form', async ({ page, request }) => {
+  await openHealthBookForm(page, request, '81344445555');
+  await front(page).getByRole('button', { name: 'Isi dengan cara Scan KTP' }).click();
+  await expect(page).toHaveURL(/\/ScanOcrKtp$/);
+  await front(page).getByRole('button', { name: 'Ambil foto' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+
+  const form = front(page);
+  await expect(form.getByRole('button', { name: 'Ulangi scan KTP' })).toBeVisible();
+  await expect(form.getByText('Mohon periksa & lengkapi')).toBeVisible();
+  await expect(field(page, 'NIK')).toHaveValue('3174012003900001');
+  await expect(form.getByTestId('counter-NIK')).toHaveText('16/16');
+  await expect(field(page, 'Nama Lengkap')).toHaveValue('CONTOH WARGA');
+  await expect(field(page, 'Tanggal Lahir')).toHaveValue('20 Maret 1990');
+  await expect(form.getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'Nomor BPJS')).toHaveValue('');
+  await expect(form.getByTestId('submit-bar')).toHaveAttribute('data-valid', 'true');
+});
