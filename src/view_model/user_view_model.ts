@@ -1182,6 +1182,8 @@ export class UserViewModel {
       case 'measurementBottomMenu':
         void Prefs.setIsCompleteData(false);
         AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+        // Inside the tab shell "/Menu" is already in front, so only the shell can swap the form for the health book.
+        eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
         this.goBukuSehat();
         return;
       case 'healthCard':

@@ -350,6 +350,22 @@ describe('search-and-registration', () => {
     expect(Object.keys(body)).toEqual(['birthDate', 'bpjsNumber', 'mobilePhone', 'idNumber', 'hltHealthCenterId', 'referralCode']);
   });
 
+  it('a success from the health-book tab also asks the shell for the health book, which "/Menu" in front cannot', async () => {
+    const menuEvents: ChangeMenuEvent[] = [];
+    const stop = eventBusChangeMenu.on((e) => menuEvents.push(e));
+    await session({ isCompleteData: true, hltHealthCenterId: 'hc-1' });
+    nav = new RecordingNavigator('/Menu');
+    Nav.use(nav);
+    vm.accessFrom = 'isHasilPengukuranFromBottomMenu';
+    api.postServiceKartuSaya.mockResolvedValue(new Success({}));
+    await vm.postOpenSearch();
+    await settle();
+    stop();
+    expect(PreferencesHelper.getBool('isCompleteData')).toBe(false);
+    expect(menuEvents.map((e) => [e.isChangeMenu, e.menuName])).toEqual([[false, 'buku sehat']]);
+    expect(nav.log).toEqual([{ op: 'offNamed', route: '/Menu', args: { tabs: 2 } }]);
+  });
+
   it('opens a partner health post with the stored registration', async () => {
     await session({ idprofile: 'p-1', hltHealthCenterId: 'hc-2', serviceProviderTypeCode: 'eQalvera', isAccessFaskesFrom: 'skrining' });
     api.postServiceKartuSaya.mockResolvedValue(new Success({ ptnPatientHealthCenterId: 'r-9', ptnPatientId: 'ptn-9', hltHealthCenterId: 'hc-2' }));
