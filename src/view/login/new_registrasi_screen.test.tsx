@@ -50,7 +50,7 @@ describe('NewRegistrasiScreen', () => {
     expect(screen.queryByText('Nama Lengkap')).toBeNull();
     expect(screen.queryByRole('radiogroup', { name: 'Jenis Kelamin' })).toBeNull();
 
-    act(() => runInAction(() => (vm.showReferralCode = false)));
+    await act(async () => runInAction(() => (vm.showReferralCode = false)));
     expect(screen.getByText('Nama Lengkap')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByText('Kode Referral (tidak wajib)')).toBeNull();
@@ -71,10 +71,10 @@ describe('NewRegistrasiScreen', () => {
     expect(screen.getByRole('button', { name: /Ulangi scan KTP/ })).toBeInTheDocument();
   });
 
-  it('locks and greys the NIK of a registered patient', () => {
+  it('locks and greys the NIK of a registered patient', async () => {
     renderScreen();
     const vm = Get.find(UserViewModel);
-    act(() => runInAction(() => (vm.isRegistered = true)));
+    await act(async () => runInAction(() => (vm.isRegistered = true)));
     const nik = document.querySelector<HTMLIonInputElement>('ion-input[aria-label="NIK"]');
     expect(nik?.disabled).toBe(true);
     expect(nik?.style.getPropertyValue('--background')).toBe('#F7F7F7');
