@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { front } from './support';
 
 // Start-up journeys: the first route from the stored session, the introduction and its version
 // check, the tab shell, a maintenance answer at start, and the browser's back button.
@@ -16,8 +17,6 @@ async function withSession(page: Page, session: Record<string, string | boolean>
   await page.addInitScript((map) => localStorage.setItem('sanovia.session', JSON.stringify(map)), session);
 }
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

@@ -1,25 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { front, openRoute } from './support';
 
 // The document and photo viewers on the sandbox's demo files. The viewers are opened by the health
-// book and the chat; until one of those is in the app, the journey opens the route itself through
-// the navigation layer's journey hook (`window.__sanoviaNav`, browser builds only).
-
-type JourneyNav = { toNamed(route: string, args?: unknown): Promise<unknown>; currentRoute(): string };
-
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
-
-async function openRoute(page: Page, route: string, args: unknown): Promise<boolean> {
-  return page.evaluate(
-    ([r, a]) => {
-      const nav = (window as unknown as { __sanoviaNav?: JourneyNav }).__sanoviaNav;
-      if (!nav) return false;
-      void nav.toNamed(r, a);
-      return true;
-    },
-    [route, args] as const,
-  );
-}
+// book and the chat; until one of those is in the app, the journey opens the route itself.
 
 async function startApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -32,10 +15,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a PDF from the sandbox opens in the document viewer, and back returns', async ({ page, baseURL }) => {
   await startApp(page);
-  const opened = await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
-  test.skip(!opened, 'the navigation layer exposes no journey hook yet');
+  await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
   const viewer = front(page);
-  test.skip((await viewer.getByText('Layar ini belum tersedia.').count()) > 0, '"/DocView" does not point at the viewer yet');
   await expect(viewer.getByRole('heading', { name: 'Document' })).toBeVisible();
   await expect(viewer.locator('canvas[aria-label="Halaman 1"]')).toBeVisible();
   // The page was drawn: some pixels are not white.
@@ -52,17 +33,13 @@ test('a PDF from the sandbox opens in the document viewer, and back returns', as
 test('a document that cannot be read shows the error text', async ({ page, baseURL, request }) => {
   await request.post('/__sandbox/misbehave', { data: [{ status: 404, path: 'files/demo.pdf', body: '' }] });
   await startApp(page);
-  const opened = await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
-  test.skip(!opened, 'the navigation layer exposes no journey hook yet');
-  test.skip((await front(page).getByText('Layar ini belum tersedia.').count()) > 0, '"/DocView" does not point at the viewer yet');
+  await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
   await expect(front(page).getByRole('status')).toHaveText('Dokumen tidak dapat diunduh (HTTP 404)');
 });
 
 test('a picture from the sandbox opens in the photo viewer', async ({ page, baseURL }) => {
   await startApp(page);
-  const opened = await openRoute(page, '/PhotoView', `${baseURL}/api/files/demo.png`);
-  test.skip(!opened, 'the navigation layer exposes no journey hook yet');
-  test.skip((await front(page).getByText('Layar ini belum tersedia.').count()) > 0, '"/PhotoView" does not point at the viewer yet');
+  await openRoute(page, '/PhotoView', `${baseURL}/api/files/demo.png`);
   const photo = front(page).getByAltText('Foto');
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { front } from './support';
 
 // The maintenance answer of the server: the app switches to the maintenance page, and "Coba Lagi"
 // returns to the route it came from, which makes its calls again.
@@ -6,8 +7,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const VERSION_PATH = 'no-auth/setting/app-version/Android';
 const MAINTENANCE = JSON.stringify({ payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] });
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 async function underMaintenance(request: APIRequestContext, calls: number) {
   const res = await request.post('/__sandbox/misbehave', { data: [{ status: 503, path: VERSION_PATH, body: MAINTENANCE, count: calls }] });

@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { front } from './support';
 
 // Profile completion journeys: a new account completes its profile from the health-book tab; the
 // sandbox keeps what the form sent.
 
 test.use({ permissions: ['geolocation', 'camera'] });
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 /** A text field of the form by its label (Ionic's scroll assist may add a disabled copy of the input). */
 const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);

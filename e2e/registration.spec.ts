@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { front } from './support';
 
 // Registration journeys: the insurance number is checked and the profile registered at a demo
 // facility, from the health-book tab's completion form (the facility screens that choose the
@@ -6,8 +7,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
 const session = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
 

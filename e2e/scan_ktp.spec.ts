@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { front, openRoute } from './support';
 
 // The identity-card scan in Chromium with its fake camera: a photo, the on-device check (the
 // browser stand-in of the recogniser), the sandbox's OCR, and the hand-over to the opener.
@@ -30,30 +31,6 @@ async function signIn(request: APIRequestContext): Promise<Tokens> {
 
 async function misbehave(request: APIRequestContext, answers: Record<string, unknown>[]) {
   expect((await request.post('/__sandbox/misbehave', { data: answers })).ok()).toBeTruthy();
-}
-
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
-
-/**
- * Opens a route on top through the navigation stack that the app's root renders: the stack is
- * the `stack` prop of the component around ".route-stack", reached through React's tree.
- */
-async function openRoute(page: Page, route: string, args: unknown) {
-  await page.locator('.route-stack').waitFor({ state: 'attached' });
-  await page.evaluate(
-    ({ route, args }) => {
-      const element = document.querySelector('.route-stack');
-      if (!element) throw new Error('no route stack');
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { stack?: { toNamed(r: string, a: unknown): Promise<unknown> } }; return: Fiber | null };
-      let fiber = key ? (Reflect.get(element, key) as Fiber | null) : null;
-      while (fiber && !fiber.memoizedProps?.stack) fiber = fiber.return;
-      if (!fiber?.memoizedProps?.stack) throw new Error('no navigation stack');
-      void fiber.memoizedProps.stack.toNamed(route, args);
-    },
-    { route, args },
-  );
 }
 
 async function openScan(page: Page, request: APIRequestContext, options: { recognizedText?: string } = {}) {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { front } from './support';
 
 // Sign-in journeys: sign-up of a new number, sign-in with a profile choice, a wrong code, the
 // resend after the countdown, and a session the server forgets. The SMS codes come from the
@@ -6,8 +7,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 test.use({ permissions: ['geolocation'] });
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`/__sandbox/sms?phone=${phone}`);

@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { front } from './support';
 
 // The web content screens: the privacy policy opened from the sign-up form's consent sentence,
 // its inner page in the web view, and back walking inside the web view before closing.
 
 test.use({ permissions: ['geolocation'] });
 
-/** The route in front (the ones below stay mounted but hidden). */
-const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');

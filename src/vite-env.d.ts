@@ -4,6 +4,12 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_OWN_HOSTS?: string;
+  readonly VITE_PAYMENT_HOSTS?: string;
+  readonly VITE_PLAY_STORE_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_VIDEO_SERVER_HOST?: string;
+  readonly VITE_VIDEO_SERVER_SECRET?: string;
+  readonly VITE_STUN_SERVER_HOST?: string;
 }
 
 interface ImportMeta {

@@ -1,3 +1,4 @@
+import { Config } from '../util/config';
 import { eventBus, NotificationEvent } from '../model/event_notification';
 import { CrashReporting } from '../platform/crash_reporting';
 import { DeviceFacility } from '../platform/device';
@@ -188,15 +189,10 @@ function hasValue(value: unknown): boolean {
 
 /** The video server and STUN settings that come with the build; the secret is never in the source. */
 function videoCallSettings(): { server: string; secret: string; iceServer: string } {
-  const env = import.meta.env as Record<string, unknown>;
-  const text = (key: string): string => {
-    const value = env[key];
-    return typeof value === 'string' ? value : '';
-  };
   return {
-    server: `${text('VITE_VIDEO_SERVER_HOST')}:443`,
-    secret: text('VITE_VIDEO_SERVER_SECRET'),
-    iceServer: `${text('VITE_STUN_SERVER_HOST')}:19302`,
+    server: `${Config.videoServerHost}:443`,
+    secret: Config.videoServerSecret,
+    iceServer: `${Config.stunServerHost}:19302`,
   };
 }
 

@@ -1,3 +1,4 @@
+import { Config } from '../util/config';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../util/logger';
 
@@ -9,12 +10,10 @@ export interface StorePageFacility {
   open(): Promise<void>;
 }
 
-const env = import.meta.env as Readonly<Record<string, string | undefined>>;
-
 export function storeUrl(platform: string): string | undefined {
-  if (platform === 'android') return env.VITE_PLAY_STORE_URL || undefined;
+  if (platform === 'android') return Config.playStoreUrl || undefined;
   if (platform === 'ios') {
-    const url = env.VITE_APP_STORE_URL;
+    const url = Config.appStoreUrl;
     return url ? `${url}${url.includes('?') ? '&' : '?'}action=write-review` : undefined;
   }
   return undefined;

@@ -6,13 +6,25 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+function hostList(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+}
+
 export const Config = {
   apiBaseUrl: withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/'),
   webBaseUrl: withSlash(env.VITE_WEB_BASE_URL || 'http://127.0.0.1:8787/web/'),
-  ownHosts: (env.VITE_OWN_HOSTS || '127.0.0.1:8787')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== ''),
+  ownHosts: hostList(env.VITE_OWN_HOSTS || '127.0.0.1:8787'),
+  /** Payment gateway hosts (host[:port]), whose pages open in the in-app web view. */
+  paymentHosts: hostList(env.VITE_PAYMENT_HOSTS),
+  playStoreUrl: env.VITE_PLAY_STORE_URL || '',
+  appStoreUrl: env.VITE_APP_STORE_URL || '',
+  /** The video server's host, its secret (the server's protocol needs it) and the STUN host. */
+  videoServerHost: env.VITE_VIDEO_SERVER_HOST || '',
+  videoServerSecret: env.VITE_VIDEO_SERVER_SECRET || '',
+  stunServerHost: env.VITE_STUN_SERVER_HOST || '',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -18,14 +18,6 @@ export interface LinkSettings {
   sandboxHttp: boolean;
 }
 
-function hostList(raw: unknown): string[] {
-  if (typeof raw !== 'string') return [];
-  return raw
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== '');
-}
-
 function hostOf(url: string): string {
   try {
     return new URL(url).host.toLowerCase();
@@ -50,10 +42,9 @@ export function sandboxHttpAllowed(production: boolean, ownHosts: readonly strin
 let settings: LinkSettings | undefined;
 
 export function linkSettings(): LinkSettings {
-  const env = import.meta.env as Record<string, unknown>;
   settings ??= {
     webContentHost: hostOf(Config.webBaseUrl),
-    paymentHosts: hostList(env.VITE_PAYMENT_HOSTS),
+    paymentHosts: Config.paymentHosts,
     ownHosts: Config.ownHosts,
     sandboxHttp: sandboxHttpAllowed(Config.isProduction, Config.ownHosts),
   };
