@@ -760,13 +760,20 @@ export class UserViewModel {
 
   /** Loads the account's profiles; failures show their dialog and keep the list as it was. */
   async getListProfile(): Promise<void> {
+    const profiles = await this.fetchProfiles();
+    if (profiles) {
+      runInAction(() => {
+        this.profiles = profiles;
+      });
+    }
+  }
+
+  /** The account's profiles, or undefined after the failure was shown. */
+  private async fetchProfiles(): Promise<Profile[] | undefined> {
     const result = await getService('', UserPath.profiles, null, true);
     if (result instanceof Success) {
       try {
-        const profiles = readProfiles(result.payload);
-        runInAction(() => {
-          this.profiles = profiles;
-        });
+        return readProfiles(result.payload);
       } catch (error) {
         Log.error(`profile list unreadable: ${String(error)}`);
         this.showFailure(ErrorText.generic);
@@ -774,6 +781,7 @@ export class UserViewModel {
     } else if (result instanceof Failure) {
       this.showFailure(result.error);
     }
+    return undefined;
   }
 
   /** Makes the profile the current one. */
@@ -1484,19 +1492,11 @@ export class UserViewModel {
 
   /** The facility profile list's profiles. */
   async retrieveListProfile(): Promise<void> {
-    const result = await getService('', UserPath.profiles, null, true);
-    if (result instanceof Success) {
-      try {
-        const profiles = readProfiles(result.payload);
-        runInAction(() => {
-          this.profileList = profiles;
-        });
-      } catch (error) {
-        Log.error(`profile list unreadable: ${String(error)}`);
-        this.showFailure(ErrorText.generic);
-      }
-    } else if (result instanceof Failure) {
-      this.showFailure(result.error);
+    const profiles = await this.fetchProfiles();
+    if (profiles) {
+      runInAction(() => {
+        this.profileList = profiles;
+      });
     }
   }
 
