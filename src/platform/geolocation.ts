@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { fromPluginState, type LocationPermission } from './permissions';
+import { Capacitor, type PermissionState as PluginPermissionState } from '@capacitor/core';
 
 // The device position and the location permission as the profile forms use them: whether the
 // location service is on, the permission status and request, whether the system will no longer
@@ -7,7 +6,25 @@ import { fromPluginState, type LocationPermission } from './permissions';
 // geolocation plugin answers; the browser uses navigator.geolocation, where a permission the
 // browser has blocked stands in for "denied forever"; tests use the fake.
 
-export type { LocationPermission } from './permissions';
+/**
+ * The location permission as the app reasons about it: `denied` may still be asked again,
+ * `deniedForever` is refused so that the system no longer asks.
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+
+/** Capacitor's states in the app's terms: asking again is possible until the system says "denied". */
+export function fromPluginState(state: PluginPermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'denied';
+  }
+}
+
 
 export type GeoPlatform = 'android' | 'ios' | 'web';
 

@@ -1,15 +1,12 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { DeviceLocation, type LocationPermission } from './geolocation';
 
-// Runtime permissions: camera and microphone, and location with its service switch. On devices the
-// geolocation plugin answers for location and the web view's media request raises the system's
-// camera and microphone question; the browser reads navigator.permissions where present; tests
-// use the fake. Plugins are loaded on first use.
+export type { LocationPermission } from './geolocation';
 
-/**
- * The location permission as the app reasons about it: `denied` may still be asked again,
- * `deniedForever` is refused so that the system no longer asks.
- */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+// Runtime permissions: camera and microphone, and location with its service switch. Location is the
+// location facility's (geolocation.ts); on devices the web view's media request raises the system's
+// camera and microphone question, the browser reads navigator.permissions where present; tests use
+// the fake.
 
 export type MediaPermission = 'granted' | 'denied' | 'prompt';
 
@@ -20,18 +17,6 @@ export interface PermissionsFacility {
   requestLocation(): Promise<LocationPermission>;
   /** One request for both; resolves once both are answered. */
   requestCameraAndMicrophone(): Promise<{ camera: MediaPermission; microphone: MediaPermission }>;
-}
-
-/** Capacitor's states in the app's terms: asking again is possible until the system says "denied". */
-export function fromPluginState(state: PermissionState): LocationPermission {
-  switch (state) {
-    case 'granted':
-      return 'whileInUse';
-    case 'denied':
-      return 'deniedForever';
-    default:
-      return 'denied';
-  }
 }
 
 function mediaState(state: string | undefined): MediaPermission {
@@ -48,30 +33,6 @@ async function askMediaDevices(): Promise<{ camera: MediaPermission; microphone:
   }
 }
 
-class CapacitorPermissions implements PermissionsFacility {
-  private plugin() {
-    return import('@capacitor/geolocation').then((m) => m.Geolocation);
-  }
-  async isLocationServiceEnabled(): Promise<boolean> {
-    try {
-      await (await this.plugin()).checkPermissions();
-      return true;
-    } catch (error) {
-      // The plugin refuses to answer while the location service is off.
-      return !/not enabled|disabled/i.test(String(error));
-    }
-  }
-  async checkLocation(): Promise<LocationPermission> {
-    return fromPluginState((await (await this.plugin()).checkPermissions()).location);
-  }
-  async requestLocation(): Promise<LocationPermission> {
-    return fromPluginState((await (await this.plugin()).requestPermissions({ permissions: ['location'] })).location);
-  }
-  requestCameraAndMicrophone() {
-    return askMediaDevices();
-  }
-}
-
 async function queryPermission(name: string): Promise<string | undefined> {
   try {
     const status = await navigator.permissions?.query({ name: name as PermissionName });
@@ -81,27 +42,20 @@ async function queryPermission(name: string): Promise<string | undefined> {
   }
 }
 
-/** The browser: reads what the browser already knows; location is asked for with a position request. */
-class BrowserPermissions implements PermissionsFacility {
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+/** The app's permission questions; location goes through the location facility. */
+class DevicePermissions implements PermissionsFacility {
+  constructor(private readonly native: boolean) {}
+  isLocationServiceEnabled(): Promise<boolean> {
+    return DeviceLocation.get().isLocationServiceEnabled();
   }
-  async checkLocation(): Promise<LocationPermission> {
-    const state = await queryPermission('geolocation');
-    return state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
+  checkLocation(): Promise<LocationPermission> {
+    return DeviceLocation.get().checkPermission();
   }
-  async requestLocation(): Promise<LocationPermission> {
-    const answered = await new Promise<boolean>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(true),
-        (error) => resolve(error.code !== error.PERMISSION_DENIED),
-        { timeout: 10_000, maximumAge: Infinity },
-      );
-    });
-    const state = await this.checkLocation();
-    return answered && state === 'denied' ? 'whileInUse' : state;
+  requestLocation(): Promise<LocationPermission> {
+    return DeviceLocation.get().requestPermission();
   }
   async requestCameraAndMicrophone() {
+    if (this.native) return askMediaDevices();
     return { camera: mediaState(await queryPermission('camera')), microphone: mediaState(await queryPermission('microphone')) };
   }
 }
@@ -137,7 +91,7 @@ let current: PermissionsFacility | undefined;
 
 export const Permissions = {
   get(): PermissionsFacility {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorPermissions() : new BrowserPermissions();
+    current ??= new DevicePermissions(Capacitor.isNativePlatform());
     return current;
   },
   use(facility: PermissionsFacility | undefined): void {
