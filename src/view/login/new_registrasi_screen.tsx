@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -18,8 +18,7 @@ import {
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { CompletionForm } from './new_registrasi_form';
-import { primaryButton, withVars } from './login_styles';
-import { BirthDateField, FieldLabel, FormSection, GenderChoice, ScreenBackHandler } from './profile_form_parts';
+import { BirthDateField, FieldLabel, FormSection, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
 
 // "Lengkapi Profil": the active profile's identity number, birth date and, by where the patient came
 // from, name and sex or a referral code, filled by hand or from a scan of the identity card. One
@@ -178,20 +177,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </FormSection>
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div style={{ padding: '12px 20px' }} data-testid="submit-bar" data-valid={String(isValid)}>
-          <IonButton
-            expand="block"
-            style={{
-              ...primaryButton(isValid),
-              ...(isValid ? {} : withVars({ '--background': themeColor('buttonDisable') })),
-            }}
-            onClick={() => form.submit()}
-          >
-            Simpan &amp; Lanjutkan
-          </IonButton>
-        </div>
-      </IonFooter>
+      <SubmitBar valid={isValid} label="Simpan & Lanjutkan" onSubmit={() => form.submit()} />
     </IonPage>
   );
 });

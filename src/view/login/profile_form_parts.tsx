@@ -1,8 +1,10 @@
+import { IonButton, IonFooter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { useBackHandler } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
 import { CustomTextField } from '../widgets/custom_text_field';
+import { primaryButton, withVars } from './login_styles';
 
 // Pieces the profile-data forms share: the field label, the birth-date field that opens the
 // picker, the two sex boxes, and the back handler that only a routed screen installs.
@@ -108,4 +110,24 @@ export function ScreenBackHandler({ onBack }: { onBack: () => boolean | Promise<
 
 export function FormSection({ children, shown = true }: { children: ReactNode; shown?: boolean }) {
   return shown ? <section>{children}</section> : null;
+}
+
+/** The form's button bar: greyed while the form is not yet valid. */
+export function SubmitBar({ valid, label, onSubmit }: { valid: boolean; label: string; onSubmit: () => void }) {
+  return (
+    <IonFooter className="ion-no-border">
+      <div style={{ padding: '12px 20px' }} data-testid="submit-bar" data-valid={String(valid)}>
+        <IonButton
+          expand="block"
+          style={{
+            ...primaryButton(valid),
+            ...(valid ? {} : withVars({ '--background': themeColor('buttonDisable') })),
+          }}
+          onClick={onSubmit}
+        >
+          {label}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
 }

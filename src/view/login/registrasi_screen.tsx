@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -9,8 +9,7 @@ import { NAME_MAX_LENGTH } from '../../view_model/profile_form_rules';
 import { CustomTextField } from '../widgets/custom_text_field';
 import { RegistrasiForm } from './new_registrasi_form';
 import { useUserViewModel } from './login_view_model';
-import { primaryButton, withVars } from './login_styles';
-import { BirthDateField, FieldLabel, GenderChoice, ScreenBackHandler } from './profile_form_parts';
+import { BirthDateField, FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
 
 // The older, shorter form for an account's first profile data (name, birth date, sex), opened by the
 // facility screens when the account has no patient profile yet.
@@ -54,20 +53,7 @@ export const RegistrasiScreen = observer(function RegistrasiScreen() {
           <GenderChoice gender={vm.gender} onChange={(value) => form.setGender(value)} />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div style={{ padding: '12px 20px' }} data-testid="submit-bar" data-valid={String(isValid)}>
-          <IonButton
-            expand="block"
-            style={{
-              ...primaryButton(isValid),
-              ...(isValid ? {} : withVars({ '--background': themeColor('buttonDisable') })),
-            }}
-            onClick={() => form.submit()}
-          >
-            Selanjutnya
-          </IonButton>
-        </div>
-      </IonFooter>
+      <SubmitBar valid={isValid} label="Selanjutnya" onSubmit={() => form.submit()} />
     </IonPage>
   );
 });
