@@ -1,13 +1,15 @@
 // `npm start`: builds the app and serves it together with the sandbox server on one address.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
-// The app talks to the sandbox it is served from, unless settings say otherwise.
+// The app talks to the sandbox it is served from, unless .env.local or the environment say otherwise.
+const sandboxSettings = existsSync('.env.local')
+  ? {}
+  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}` };
 const env = {
-  VITE_API_BASE_URL: `${origin}/api/`,
-  VITE_WEB_BASE_URL: `${origin}/web/`,
-  VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+  ...sandboxSettings,
   ...process.env,
   SANDBOX_PORT: port,
   SANDBOX_DIST: 'dist',
