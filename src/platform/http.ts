@@ -58,6 +58,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
 
 export const fetchTransport: HttpTransport = {
   async send(request) {
+    // An unparseable address or a header value HTTP cannot carry is not a connection problem:
+    // both raise a TypeError, which below would read as "no connection".
+    try {
+      new URL(request.url);
+    } catch {
+      throw new Error('invalid url');
+    }
+    const headers = new Headers();
+    try {
+      for (const [name, value] of request.headers) headers.set(name, value);
+    } catch {
+      throw new Error('invalid header');
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -65,14 +78,6 @@ export const fetchTransport: HttpTransport = {
       controller.abort();
     }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
     try {
-      new URL(request.url); // an unparseable address is not a connection problem
-    } catch {
-      clearTimeout(timer);
-      throw new Error('invalid url');
-    }
-    try {
-      const headers = new Headers();
-      for (const [name, value] of request.headers) headers.set(name, value);
       const response = await fetch(request.url, {
         method: request.method,
         headers,

@@ -248,6 +248,15 @@ describe('URLs on the wire', () => {
     expect(await postServiceNoResultSelectSlot('p', {}, undefined)).toEqual(generic);
     expect(server.requests).toHaveLength(0);
   });
+
+  it.each<[string, string]>([
+    ['a line break', 'a\nb'],
+    ['a character beyond Latin-1', '€'],
+  ])('a header value with %s is refused before sending as unusable, not as no connection', async (_name, value) => {
+    expect(await getService('', 'p', undefined, true, { headersAdditional: { ptnPatientId: value } })).toEqual(generic);
+    expect(await getServiceReferralCode(value, 'hc-9', 'p')).toEqual(generic);
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 describe('status 200', () => {
