@@ -1,6 +1,11 @@
 import { Get, Registry } from './registry';
 import { NavigationStack } from '../routes/navigation_stack';
 import { lazyBinding } from './binding';
+import { resolvePage, runBinding } from '../routes/app_navigation';
+import { UserViewModel } from '../view_model/user_view_model';
+import { InfoSehatViewModel } from '../view_model/info_sehat_view_model';
+import { PrivacyPolicyViewModel } from '../view_model/privacy_policy_view_model';
+import { TermConditionViewModel } from '../view_model/term_condition_view_model';
 
 class PengaturanViewModel {
   static built = 0;
@@ -125,6 +130,19 @@ describe('view-model lifetime', () => {
     expect(PengaturanViewModel.built).toBe(0);
     expect(Get.find(PengaturanViewModel)).toBeInstanceOf(PengaturanViewModel);
     expect(PengaturanViewModel.built).toBe(1);
+    Get.reset();
+  });
+
+  it.each<[string, new () => object]>([
+    ['/NewLogin', UserViewModel],
+    ['/InfoSehat', InfoSehatViewModel],
+    ['/KebijakanPengguna', TermConditionViewModel],
+    ['/KebijakanPrivasi', PrivacyPolicyViewModel],
+  ])('opening %s registers its view model lazily', async (route, type) => {
+    Get.reset();
+    await runBinding(resolvePage(route));
+    expect(Get.isRegistered(type)).toBe(true);
+    expect(Get.find(type)).toBeInstanceOf(type);
     Get.reset();
   });
 });
