@@ -562,6 +562,33 @@ describe('the forgotten password', () => {
     expect(nav.currentRoute()).toBe('/KodeVerif');
   });
 
+  it('a refused SMS names the number as typed after "62": a toast, and the code screen stays closed', async () => {
+    const refusal = 'Maaf, nomor 6281234567 dapat mengirim sms lagi pada 10:31';
+    api.postService.mockResolvedValue(new Success(rate(0, refusal)));
+    vm.phoneController.setText('81234567');
+    await vm.postForgetPassword();
+    expect(toasts()).toEqual([refusal]);
+    expect(nav.log.filter((l) => l.op === 'toNamed')).toEqual([]);
+    expect(Helper.isLoaderShown()).toBe(false);
+  });
+
+  it.each([
+    ['answers', new Success(rate(25)), 25],
+    ['fails', new Failure('Server sibuk'), 7],
+  ])('the code screen resends with the forgotten-password request; when it %s the screen says nothing', async (_case, answer, seconds) => {
+    api.postService.mockResolvedValue(answer);
+    vm.codeRequestAnswer = { isDaftar: false, mobilePhone: '081234567', secUserForgetPwdId: 'fp-1' };
+    vm.codeScreenOpened();
+    otpState.otpPhoneNumber = '081234567';
+    otpState.otpCountdownSeconds = 7;
+    await vm.getResetCounter();
+    expect(api.postService).toHaveBeenCalledWith(UserPath.forgetPassword, { userType: 'patient', mobilePhone: '081234567' }, false);
+    expect(api.loginpassword).not.toHaveBeenCalled();
+    expect(otpState.otpCountdownSeconds).toBe(seconds);
+    expect(ui.alerts).toEqual([]);
+    expect(Helper.isLoaderShown()).toBe(false);
+  });
+
   it('a verified code keeps the answer with the code and opens "/NewSandi"', async () => {
     api.postService.mockResolvedValue(new Success({ token: 'reset-1' }));
     vm.codeRequestAnswer = { isDaftar: false, mobilePhone: '081234567', secUserForgetPwdId: 'fp-1' };

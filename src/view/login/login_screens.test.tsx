@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../binding/registry';
@@ -83,6 +84,23 @@ describe('the number screen', () => {
     show(<NewLoginScreen />, { isLogin: false });
     fireEvent.click(await screen.findByText('KEBIJAKAN PRIVASI'));
     expect(nav.currentRoute()).toBe('/KebijakanPrivasi');
+  });
+});
+
+describe('the number fields', () => {
+  it.each([
+    ['the number screen', 13, () => <NewLoginScreen />, 'Masuk'],
+    ['the forgotten-password screen', 14, () => <LupaSandiScreen />, 'Kirim'],
+  ])('%s takes at most %i characters', async (_screen, max, node, button) => {
+    show(node());
+    await screen.findByText(button);
+    const field = await vi.waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('input');
+      if (!input) throw new Error('not rendered yet');
+      return input;
+    });
+    await userEvent.type(field, '812345678901234567');
+    expect(vm.phoneController.text).toBe('812345678901234567'.slice(0, max));
   });
 });
 
