@@ -1,5 +1,5 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
-import { Suspense, use, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, use, type ReactNode, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import type { AppPage } from './app_pages';
 import type { NavigationStack, StackEntry } from './navigation_stack';
@@ -11,9 +11,10 @@ import { RouteArgumentsContext, RouteEntryContext, WillPopContext } from './rout
 
 type LifeCycle = InstanceType<typeof DefaultIonLifeCycleContext>;
 
-function Ready({ entry }: { entry: StackEntry<AppPage> }) {
+/** Renders the screen only once the route's binding has run (a suspended sibling would be pre-rendered). */
+function Ready({ entry, children }: { entry: StackEntry<AppPage>; children: ReactNode }) {
   use(entry.ready);
-  return null;
+  return children;
 }
 
 /** Placed after the screen, so the screen's life-cycle callbacks are registered when it fires. */
@@ -47,9 +48,10 @@ function RouteView({ entry, front }: { entry: StackEntry<AppPage>; front: boolea
         <RouteArgumentsContext.Provider value={entry.args}>
           <IonLifeCycleContext.Provider value={lifeCycle}>
             <Suspense fallback={null}>
-              <Ready entry={entry} />
-              <Screen />
-              <LifeCycleTrigger lifeCycle={lifeCycle} front={front} />
+              <Ready entry={entry}>
+                <Screen />
+                <LifeCycleTrigger lifeCycle={lifeCycle} front={front} />
+              </Ready>
             </Suspense>
           </IonLifeCycleContext.Provider>
         </RouteArgumentsContext.Provider>
