@@ -27,8 +27,9 @@ async function main(): Promise<void> {
 
   try {
     const push = await pushHandling;
-    await push.initPushMessaging();
+    await push.initPushService();
     (await analytics).AnalyticsHelper.configure();
+    await push.presentForegroundNotifications();
     const { setupLocalNotification } = await localNotification;
     void setupLocalNotification().catch((error: unknown) => recordFatal(error, 'local notifications'));
     StartValues.launchMessage = await push.getLaunchMessage();

@@ -26,11 +26,20 @@ import { messageType, rowFor, textForm, threadIdOf, type Check, type Opener, typ
 let launchMessage: PushMessage | null = null;
 let videoCallOpen = false;
 
+/** Initialises the push service (start-up, before analytics). */
+export async function initPushService(): Promise<void> {
+  await Push.get().initialize();
+}
+
+/** Asks for foreground notifications with alert, badge and sound (start-up, after analytics). */
+export async function presentForegroundNotifications(): Promise<void> {
+  await Push.get().setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+}
+
 /** Initialises the push service and asks for foreground notifications with alert, badge and sound. */
 export async function initPushMessaging(): Promise<void> {
-  const push = Push.get();
-  await push.initialize();
-  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await initPushService();
+  await presentForegroundNotifications();
 }
 
 /** Asks for the message that launched the app and keeps it for the run (null when there is none). */
