@@ -61,6 +61,11 @@ describe('tab shell', () => {
     expect((await shellWith({}, { tabs: 2 })).shell).toMatchObject({ currentTab: 2, shownTab: 2, page: 'BukuSehatScreen' });
   });
 
+  it.each([undefined, { tabs: 0 }, { tabs: 2 }, { tabs: 3 }])('opening with %j asks for the badge once', async (args) => {
+    await shellWith({}, args);
+    expect(badgeRequests).toBe(1);
+  });
+
   it('shows both completion forms while the profile is incomplete and the card introduction passed', async () => {
     const { shell } = await shellWith({ isCompleteData: true, isOnBoardKartuSaya: true }, { tabs: 1 });
     expect(shell.page).toBe('LengkapiProfilKartuSayaScreen');

@@ -103,7 +103,8 @@ export class MenuShell {
     ];
     const tab = tabFromArguments(args);
     if (tab !== undefined) this.currentTab = tab;
-    this.moveController(this.currentTab);
+    // The controller starts on the current tab before anyone listens: the flags were just read.
+    this.shownTab = this.currentTab;
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }
 
