@@ -374,9 +374,11 @@ export class Helper {
 
   // ---- toasts, snackbars, custom dialogs and sheets
 
-  /** A short toast at the bottom (about 2 seconds). */
-  static showToast(message: string): void {
-    void ui.toast(message, 2000, 'toast').catch((error: unknown) => Log.error(`toast failed: ${String(error)}`));
+  /** A toast at the bottom: short (about 2 seconds) or long (about 3.5 seconds). */
+  static showToast(message: string, length: 'short' | 'long' = 'short'): void {
+    void ui
+      .toast(message, length === 'long' ? 3500 : 2000, 'toast')
+      .catch((error: unknown) => Log.error(`toast failed: ${String(error)}`));
   }
 
   /** A snackbar at the bottom of the current screen, 4 seconds unless told otherwise. */

@@ -458,6 +458,7 @@ describe('session set-up', () => {
     );
     expect(api.login).toHaveBeenCalledWith('081234567890', '4321', 'su-1');
     expect(toasts()).toEqual(['Selamat! Pendaftaran Anda berhasil.']);
+    expect(ui.toasts[0].durationMs).toBeGreaterThan(2000); // the long toast
     expect(vm.isSignUpVerified).toBe(true);
     expect(Prefs.getToken()).toBe('short-1');
     expect(Prefs.getIdprofile()).toBe('p-9');

@@ -539,7 +539,7 @@ export class UserViewModel {
       false,
     );
     if (!(checked instanceof Success)) return this.endWith(checked);
-    Helper.showToast(UserText.signUpDone);
+    Helper.showToast(UserText.signUpDone, 'long');
     this.isSignUpVerified = true;
     const signedIn = await login(`0${mobilePhone.slice(2)}`, code, signUpId);
     if (!(signedIn instanceof Success)) return this.endWith(signedIn);
