@@ -54,7 +54,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DIST: 'dist' },
+    env: { SANDBOX_PORT: String(port), SANDBOX_DIST: process.env.E2E_DIST ?? 'dist' },
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -22,15 +22,19 @@ if (!hasChromium()) {
 }
 
 const port = process.env.E2E_PORT ?? '8797';
+// Each port gets its own build: the sandbox's address is built into the app, and runs side by side
+// must not replace each other's files.
+const outDir = `dist-e2e/${port}`;
 const env = {
   ...process.env,
   E2E_PORT: port,
+  E2E_DIST: outDir,
   VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
   VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
   VITE_OWN_HOSTS: `127.0.0.1:${port}`,
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-let status = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+let status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
 if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
 process.exit(status);
