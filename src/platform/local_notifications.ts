@@ -84,7 +84,15 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     this.icon = setup.androidIcon;
     const plugin = await this.plugin();
     // One system question covers alert, sound and badge; the plugin presents all three in the foreground.
-    if (setup.requestAlert || setup.requestSound || setup.requestBadge) await plugin.requestPermissions();
+    if (setup.requestAlert || setup.requestSound || setup.requestBadge) {
+      await plugin.requestPermissions();
+      return;
+    }
+    // Android 13 and later show no notification at all, pushed or local, until the user allows it.
+    if (Capacitor.getPlatform() === 'android') {
+      const { display } = await plugin.checkPermissions();
+      if (display === 'prompt' || display === 'prompt-with-rationale') await plugin.requestPermissions();
+    }
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
