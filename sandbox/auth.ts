@@ -298,23 +298,35 @@ export function auth(api: Hono, ctx: SandboxContext): void {
     return ok(c, issueTokens(state, account));
   });
 
+  /** Sends a sign-up or forgotten-password code, or repeats the rate-limit answer while the wait runs. */
+  function codeAnswer(
+    c: Context,
+    kind: { store: Map<string, CodeRequest>; idKey: string; prefix: string; purpose: string },
+    asSent: string,
+    national: string,
+    reusable: (request: CodeRequest) => boolean,
+  ): Response {
+    const existing = [...kind.store.values()].find((r) => r.national === national && reusable(r));
+    const wait = waitSeconds(state, national);
+    if (existing && wait > 0) {
+      const message = `Maaf, nomor 62${asSent} dapat mengirim sms lagi pada ${clock(Date.now() + wait * 1000)}`;
+      return ok(c, { [kind.idKey]: existing.id, mobilePhone: `62${national}`, smsRateData: smsRate(wait, message) });
+    }
+    const request: CodeRequest = existing ?? { id: newId(kind.prefix), national, code: '', expiresAt: 0, verified: false };
+    request.code = sendSms(ctx, state, national, kind.purpose);
+    request.expiresAt = Date.now() + CODE_LIFETIME_MS;
+    kind.store.set(request.id, request);
+    return ok(c, { [kind.idKey]: request.id, mobilePhone: `62${national}`, smsRateData: smsRate(state.smsDelaySeconds) });
+  }
+
   api.post('/auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', async (c) => {
     const body = await readJsonObject(c);
     const asSent = textOf(body, 'mobilePhone');
     const national = nationalNumber(asSent);
     if (national.length < 8) return fail(c, 400, 'Nomor handphone tidak valid');
     if (state.accounts.has(national)) return fail(c, 400, 'Nomor telepon sudah digunakan');
-    const existing = [...state.signUps.values()].find((r) => r.national === national && !r.verified);
-    const wait = waitSeconds(state, national);
-    if (existing && wait > 0) {
-      const message = `Maaf, nomor 62${asSent} dapat mengirim sms lagi pada ${clock(Date.now() + wait * 1000)}`;
-      return ok(c, { secUserSignUpId: existing.id, mobilePhone: `62${national}`, smsRateData: smsRate(wait, message) });
-    }
-    const request: CodeRequest = existing ?? { id: newId('signup'), national, code: '', expiresAt: 0, verified: false };
-    request.code = sendSms(ctx, state, national, 'sign-up');
-    request.expiresAt = Date.now() + CODE_LIFETIME_MS;
-    state.signUps.set(request.id, request);
-    return ok(c, { secUserSignUpId: request.id, mobilePhone: `62${national}`, smsRateData: smsRate(state.smsDelaySeconds) });
+    const kind = { store: state.signUps, idKey: 'secUserSignUpId', prefix: 'signup', purpose: 'sign-up' };
+    return codeAnswer(c, kind, asSent, national, (r) => !r.verified);
   });
 
   api.post('/auth/sign-up/by-mobile-phone/check-verification-code', async (c) => {
@@ -352,17 +364,8 @@ export function auth(api: Hono, ctx: SandboxContext): void {
     const asSent = textOf(body, 'mobilePhone');
     const national = nationalNumber(asSent);
     if (!state.accounts.has(national)) return fail(c, 400, 'Nomor handphone belum terdaftar');
-    const existing = [...state.forgets.values()].find((r) => r.national === national);
-    const wait = waitSeconds(state, national);
-    if (existing && wait > 0) {
-      const message = `Maaf, nomor 62${asSent} dapat mengirim sms lagi pada ${clock(Date.now() + wait * 1000)}`;
-      return ok(c, { secUserForgetPwdId: existing.id, mobilePhone: `62${national}`, smsRateData: smsRate(wait, message) });
-    }
-    const request: CodeRequest = existing ?? { id: newId('forget'), national, code: '', expiresAt: 0, verified: false };
-    request.code = sendSms(ctx, state, national, 'forgotten password');
-    request.expiresAt = Date.now() + CODE_LIFETIME_MS;
-    state.forgets.set(request.id, request);
-    return ok(c, { secUserForgetPwdId: request.id, mobilePhone: `62${national}`, smsRateData: smsRate(state.smsDelaySeconds) });
+    const kind = { store: state.forgets, idKey: 'secUserForgetPwdId', prefix: 'forget', purpose: 'forgotten password' };
+    return codeAnswer(c, kind, asSent, national, () => true);
   });
 
   api.post('/auth/forget-pwd/by-mobile-phone/check-code', async (c) => {
