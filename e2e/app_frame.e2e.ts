@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { front } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, front } from './support';
 
 // Start-up journeys: the first route from the stored session, the introduction and its version
 // check, the tab shell, a maintenance answer at start, and the browser's back button.

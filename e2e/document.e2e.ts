@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { front, openRoute } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, front, openRoute } from './support';
 
 // The document and photo viewers on the sandbox's demo files. The viewers are opened by the health
 // book and the chat; until one of those is in the app, the journey opens the route itself.

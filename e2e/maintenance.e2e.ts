@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { front } from './support';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test, front } from './support';
 
 // The maintenance answer of the server: the app switches to the maintenance page, and "Coba Lagi"
 // returns to the route it came from, which makes its calls again.

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { front } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, front } from './support';
 
 // Profile completion journeys: a new account completes its profile from the health-book tab; the
 // sandbox keeps what the form sent.

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { front } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, front } from './support';
 
 // Registration journeys: the insurance number is checked and the profile registered at a demo
 // facility, from the health-book tab's completion form (the facility screens that choose the

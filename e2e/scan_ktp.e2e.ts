@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { front, openRoute } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, front, openRoute } from './support';
 
 // The identity-card scan in Chromium with its fake camera: a photo, the on-device check (the
 // browser stand-in of the recogniser), the sandbox's OCR, and the hand-over to the opener.

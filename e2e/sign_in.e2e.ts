@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { front } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, front } from './support';
 
 // Sign-in journeys: sign-up of a new number, sign-in with a profile choice, a wrong code, the
 // resend after the countdown, and a session the server forgets. The SMS codes come from the

@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+// Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
+// the page, how the sandbox's control is reached) is set up in one place.
+export const test = base;
+export { expect };
 
 /** The route in front (the ones below stay mounted but hidden). */
 export const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');

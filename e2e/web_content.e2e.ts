@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { front } from './support';
+import { expect, test, front } from './support';
 
 // The web content screens: the privacy policy opened from the sign-up form's consent sentence,
 // its inner page in the web view, and back walking inside the web view before closing.
