@@ -66,7 +66,9 @@ test('a new account completes its profile from the health-book tab', async ({ pa
 
   await field(page, 'Nama Lengkap').fill('Rina Wulandari');
   await form.getByTestId('birth-date-field').click();
-  // The calendar opens on 1 January 1990 for an empty birth date.
+  // The calendar opens on 1 January 1990 for an empty birth date. It scrolls its month grid into
+  // place once ready; a tap before that lands on the neighbouring month.
+  await page.locator('ion-datetime.datetime-ready').waitFor();
   await page.locator('ion-datetime .calendar-day[data-day="15"][data-month="1"][data-year="1990"]').click();
   await expect(field(page, 'Tanggal Lahir')).toHaveValue('15 Januari 1990');
   await form.getByRole('radio', { name: 'Perempuan' }).click();
