@@ -76,7 +76,7 @@ export function LanjutButton({ complete, onClick }: { complete: boolean; onClick
   const fill = complete ? AppTheme.buttonColor : AppTheme.grayColor;
   return (
     <IonButton
-      data-complete={complete}
+      data-complete={complete ? 'true' : 'false'}
       onClick={onClick}
       style={{ '--background': fill, '--background-activated': fill, '--border-radius': '10px', minWidth: 120, height: 44, margin: 0, textTransform: 'none', fontWeight: 700 }}
     >
