@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Profile } from '../model/profile';
 import { AppExit } from '../platform/app_exit';
@@ -56,23 +56,9 @@ import { FormText, submitStep } from './profile_form_rules';
 // the patient-profile picker and the completion of a patient profile with its insurance check and
 // facility registration. Its fields are the flows' shared state; the flows' operations are methods.
 
-/** The editing state of one text field, owned by a view model so that screens can bind it. */
-export class TextController {
-  text: string;
+import { TextController } from '../util/text_controller';
 
-  constructor(initial = '') {
-    this.text = initial;
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(value: string): void {
-    this.text = value;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextController };
 
 /** Keyboard focus of one field: the screen attaches the element, the view model asks for focus. */
 export class FocusNode {
