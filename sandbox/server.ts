@@ -15,6 +15,7 @@ import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
 import { assessment } from './assessment';
+import { growth } from './growth';
 
 export const API_BASE = '/api';
 
@@ -26,7 +27,19 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration, assessment];
+const features: FeatureModule[] = [
+  settings,
+  auth,
+  profiles,
+  pushToken,
+  files,
+  ocr,
+  profileForm,
+  insurance,
+  registration,
+  assessment,
+  growth,
+];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 
