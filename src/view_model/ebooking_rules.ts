@@ -1,6 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { id } from 'date-fns/locale/id';
 import { FORCE_LOGOUT } from '../service/api_status';
+import { FilteringTextInputFormatter } from '../util/text_input_formatter';
 import { flagOr, textOr, type JsonObject } from '../util/json_read';
 
 // The rules of a visit booking that do not need a screen: dates and times as the booking answers
@@ -182,6 +183,9 @@ export function bookingFailureKind(text: string): BookingFailureKind {
 }
 
 // ---- main complaint -----------------------------------------------------------------------------
+
+/** The complaint field keeps every character but the four double quotes. */
+export const complaintFilter = new FilteringTextInputFormatter(/[^"\u201C\u201D\u2033]/u);
 
 export function complaintError(text: string): string | undefined {
   const length = [...text].length;

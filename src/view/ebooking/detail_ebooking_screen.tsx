@@ -4,17 +4,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
-import { complaintError, formatId, parseDay } from '../../view_model/ebooking_rules';
+import { complaintError, complaintFilter, formatId, parseDay } from '../../view_model/ebooking_rules';
 import { EditTextFieldForm } from '../widgets/edit_text_field_form';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext, FormState } from '../widgets/form_state';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
 
 // "/DetailEbooking": what will be booked, the main complaint, and "Selesaikan Booking".
-
-/** Every character but the four double quotes. */
-const NO_DOUBLE_QUOTES = new FilteringTextInputFormatter(/[^"\u201C\u201D\u2033]/u);
 
 const divider = <hr style={{ border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: '12px 0' }} />;
 const label = (text: string) => <div style={{ fontSize: 13, color: AppTheme.grayColor, marginBottom: 4 }}>{text}</div>;
@@ -87,7 +83,7 @@ export const DetailEbookingScreen = observer(function DetailEbookingScreen() {
             <EditTextFieldForm
               value={vm.mainComplaintController.text}
               onChanged={(text) => vm.mainComplaintController.setText(text)}
-              inputFormatters={[NO_DOUBLE_QUOTES]}
+              inputFormatters={[complaintFilter]}
               validator={complaintError}
             />
           </section>
