@@ -29,6 +29,7 @@ export function CardCalendar({ dayLabel, dateText, color, onTap, background = '#
     <button
       type="button"
       className="card-calendar"
+      aria-label={dayLabel === '' ? dateText : `${dayLabel} ${dateText}`}
       onClick={onTap}
       disabled={!onTap}
       style={{
