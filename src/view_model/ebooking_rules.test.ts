@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyFormatters } from '../util/text_input_formatter';
-import { badgeText, chipsFromPicked, complaintError, complaintFilter, EbookingText, firstDayChips, hourMinute, paymentPlace, scheduleDateLine, summaryHours } from './ebooking_rules';
+import { badgeText, chipLabel, chipsFromPicked, complaintError, complaintFilter, EbookingText, firstDayChips, hourMinute, paymentPlace, scheduleDateLine, summaryHours } from './ebooking_rules';
 
 describe('booking rules', () => {
   it.each([
@@ -56,6 +56,14 @@ describe('booking rules', () => {
 
   const days = ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03'].map((tanggal) => ({ tanggal }));
   const dates = (chips: { tanggal?: unknown }[]) => chips.map((c) => c.tanggal);
+
+  it.each([
+    [0, '2027-01-25', 'Hari Ini'],
+    [1, '2027-01-25', 'Senin'],
+    [0, '2027-01-26', 'Selasa'],
+  ])('chip %i of %s reads %j on 25 January', (index, tanggal, label) => {
+    expect(chipLabel(index, tanggal, '2027-01-25')).toBe(label);
+  });
 
   it('offers at most three days and the first day again for the month picker', () => {
     expect(dates(firstDayChips(days))).toEqual(['2026-12-30', '2026-12-31', '2027-01-01', '2026-12-30']);

@@ -96,6 +96,13 @@ export function chipsFromPicked(days: readonly JsonObject[], picked: string): Js
   return chips;
 }
 
+/** A date chip's first line: "Hari Ini" for the first chip alone when it is today, else the weekday. */
+export function chipLabel(index: number, tanggal: string, today: string): string {
+  if (index === 0 && tanggal === today) return 'Hari Ini';
+  const date = parseDay(tanggal);
+  return date ? formatId(date, 'EEEE') : '';
+}
+
 /** The month calendar's days: every listed day, and whether one of them is active. */
 export function calendarDays(days: readonly JsonObject[]): { dates: Date[]; anyActive: boolean } {
   const dates: Date[] = [];

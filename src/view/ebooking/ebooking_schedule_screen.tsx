@@ -6,7 +6,7 @@ import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { cardHours, dayText, EbookingText, formatId, parseDay, remainingText } from '../../view_model/ebooking_rules';
+import { cardHours, chipLabel, dayText, EbookingText, formatId, parseDay, remainingText } from '../../view_model/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { CheckPoliSheet } from './check_poli_sheet';
@@ -43,7 +43,7 @@ const DayChips = observer(function DayChips({ vm }: { vm: EbookingViewModel }) {
           );
         const tanggal = textOr(chip, 'tanggal');
         const date = parseDay(tanggal);
-        const label = index === 0 && tanggal === today ? 'Hari Ini' : date ? formatId(date, 'EEEE') : '';
+        const label = chipLabel(index, tanggal, today);
         const color = selected ? '#FFFFFF' : CHIP_GREY;
         return (
           <button key={`${tanggal}-${index}`} type="button" role="tab" aria-selected={selected} data-date={tanggal} style={{ ...base, color }} onClick={() => vm.chooseDayChip(index)}>
