@@ -449,16 +449,17 @@ describe('booking', () => {
 describe('device position', () => {
   it('asks once for the booking area and sends the position with the pre-check', async () => {
     const geo = new FakeGeolocation();
+    geo.position = { latitude: -6.2, longitude: 106 };
     DeviceLocation.use(geo);
     const vm = new EbookingViewModel();
     await vm.isAllowPermission();
-    expect([vm.latitude, vm.longitude]).toEqual(['-6.2', '106.816666']);
+    expect([vm.latitude, vm.longitude]).toEqual(['-6.2', '106.0']);
     expect(PreferencesHelper.getBool('isAllowOrDenyPermissionEbooking')).toBe(true);
     await vm.isAllowPermission();
     expect(geo.permissionRequests).toBe(1);
     api.postService.mockResolvedValue(new Success({}));
     await vm.validateBeforeRegister(() => undefined);
-    expect(api.postService.mock.calls[0][1]).toMatchObject({ latitude: '-6.2', longitude: '106.816666' });
+    expect(api.postService.mock.calls[0][1]).toMatchObject({ latitude: '-6.2', longitude: '106.0' });
   });
 
   it('checks the verification need with the registration in the query', async () => {

@@ -32,7 +32,7 @@ import {
   summaryHours,
   type BookingPatientType,
 } from './ebooking_rules';
-import { LocationStep } from './location_step';
+import { coordinateText, LocationStep } from './location_step';
 
 // The state of one visit booking at the chosen health centre, shared by its routes: the clinic
 // units, the day chips and doctor schedules, the month calendar, the summary with the main
@@ -700,8 +700,8 @@ export class EbookingViewModel {
 
   private keepPosition(position: GeoPosition | undefined): void {
     runInAction(() => {
-      this.latitude = position ? String(position.latitude) : '';
-      this.longitude = position ? String(position.longitude) : '';
+      this.latitude = position ? coordinateText(position.latitude) : '';
+      this.longitude = position ? coordinateText(position.longitude) : '';
     });
   }
 }

@@ -8,6 +8,11 @@ import { advanceCounter, deniedForeverShowsDialog, RegistrationText, takesPositi
 // forms, the visit booking): asked once per area, remembered by the area's answered flag, then
 // only the position is taken. Each owner keeps the position texts it is handed.
 
+/** A coordinate as the requests carry it: the shortest decimal text, a whole number with ".0". */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 export interface AnsweredFlag {
   isSet(): boolean;
   set(): Promise<unknown>;

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { ChangeMenuEvent, eventBusChangeMenu } from '../model/event_change_menu';
 import { CompletedataEvent, eventBusCompletedata } from '../model/event_complete_data';
 import type { GeoPosition } from '../platform/geolocation';
-import { LocationStep } from './location_step';
+import { coordinateText, LocationStep } from './location_step';
 import { getServicePuskesmas, logout, postServiceKartuSaya } from '../service/api_service';
 import { Global } from '../util/global';
 import { SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
@@ -955,8 +955,8 @@ export class UserViewModel {
     runInAction(() => {
       if (position) {
         this.currentPosition = position;
-        this.latitude = String(position.latitude);
-        this.longitude = String(position.longitude);
+        this.latitude = coordinateText(position.latitude);
+        this.longitude = coordinateText(position.longitude);
       } else {
         this.latitude = '';
         this.longitude = '';

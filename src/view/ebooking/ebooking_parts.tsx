@@ -1,5 +1,4 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { CachedImage } from '../widgets/cached_image';
@@ -36,9 +35,8 @@ export function BookingTopBar({ title, onBack }: { title: string; onBack: () => 
 }
 
 export function PoliPicture({ src, size, fallback }: { src: string; size: number; fallback: string }) {
-  const [failed, setFailed] = useState(false);
   const stand = <img src={assetUrl(fallback)} alt="" width={size} height={size} />;
-  if (src === '' || failed) return stand;
+  if (src === '') return stand;
   return (
     <CachedImage
       src={src}
@@ -46,7 +44,6 @@ export function PoliPicture({ src, size, fallback }: { src: string; size: number
       style={{ width: size, height: size, objectFit: 'contain' }}
       placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={size} height={size} />}
       fallback={stand}
-      onLoad={() => setFailed(false)}
     />
   );
 }
