@@ -34,6 +34,7 @@ describe('booking rules', () => {
 
   it.each([
     ['8:00:00', '12:00:00', '8:00 - 12:00'],
+    ['08:00', '12:30', '08:00 - 12:30'],
     ['', '12:00:00', '-'],
   ])('the summary writes %j to %j as %j', (start, end, line) => {
     expect(summaryHours(start, end)).toBe(line);

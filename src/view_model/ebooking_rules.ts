@@ -61,10 +61,15 @@ export function hourMinute(text: string): string | undefined {
   return m ? `${m[1]}:${m[2]}` : undefined;
 }
 
-/** The summary's practice hours: each time without its last three characters, or "-" without a start. */
+/** A time without its seconds (its last three characters); one already written "HH:mm" stays whole. */
+function withoutSeconds(time: string): string {
+  return /^\d{2}:\d{2}$/.test(time) ? time : time.slice(0, Math.max(0, time.length - 3));
+}
+
+/** The summary's practice hours, or "-" without a start. */
 export function summaryHours(start: string, end: string): string {
   if (start === '') return '-';
-  return `${start.slice(0, Math.max(0, start.length - 3))} - ${end.slice(0, Math.max(0, end.length - 3))}`;
+  return `${withoutSeconds(start)} - ${withoutSeconds(end)}`;
 }
 
 // ---- clinic units -------------------------------------------------------------------------------
