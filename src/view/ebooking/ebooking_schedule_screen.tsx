@@ -9,6 +9,7 @@ import { textOr, type JsonObject } from '../../util/json_read';
 import { cardHours, chipLabel, dayText, EbookingText, formatId, parseDay, remainingText } from '../../view_model/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import './ebooking.css';
 import { CheckPoliSheet } from './check_poli_sheet';
 import { BookingTopBar, PoliPicture } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
@@ -37,7 +38,9 @@ const DayChips = observer(function DayChips({ vm }: { vm: EbookingViewModel }) {
         if (last)
           return (
             <button key="picker" type="button" role="tab" aria-selected={selected} aria-label="Pilih tanggal lain" style={{ ...base, color: CHIP_GREY }} onClick={() => vm.openMonthPicker()}>
-              <div aria-hidden="true">📅</div>
+              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+              </svg>
               <div>Pilih</div>
             </button>
           );
