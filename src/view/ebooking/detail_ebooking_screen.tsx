@@ -70,7 +70,7 @@ export const DetailEbookingScreen = observer(function DetailEbookingScreen() {
             {divider}
             {label('Jadwal Pelayanan')}
             <div data-testid="summary-schedule">{`${vm.scheduleDateText} | ${vm.detailPoliName}`}</div>
-            <div data-testid="summary-doctor">{`${vm.doctorName}  ${vm.scheduleDoctor}`}</div>
+            <div data-testid="summary-doctor" style={{ whiteSpace: 'pre-wrap' }}>{`${vm.doctorName}  ${vm.scheduleDoctor}`}</div>
             {divider}
             {label('Status Pembayaran')}
             <div data-testid="summary-payment" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
