@@ -42,7 +42,8 @@ export class ChatBroker {
     const server = createServer((_req, res) => {
       res.writeHead(426).end();
     });
-    const wss = new WebSocketServer({ server, handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false) });
+    const wss = new WebSocketServer({ server, // MQTT 3.1 clients offer "mqttv3.1", later ones "mqtt".
+      handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((p) => protocols.has(p)) ?? false, });
     wss.on('connection', (socket, request) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));

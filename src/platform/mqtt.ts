@@ -87,7 +87,6 @@ class WebSocketMqttLink implements MqttLink {
       reconnectPeriod: this.options.reconnectPeriodMs,
       connectTimeout: 10_000,
       will: { topic: will.topic, payload: will.payload, qos: will.qos, retain: will.retain },
-      wsOptions: { protocol: 'mqtt' },
       resubscribe: false,
       log: () => undefined,
     });

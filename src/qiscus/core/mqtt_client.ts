@@ -6,7 +6,8 @@ import { Broadcast, distinctPoll, firstWhere, type QStream } from './stream';
 // The client's one MQTT link, made on first use from the settings of that moment, and the polled
 // views of its state.
 
-export const CLIENT_ID_PREFIX = 'sanovia-chat-';
+// MQTT 3.1 allows client identifiers of at most 23 characters: 8 here and 13 digits of time.
+export const CLIENT_ID_PREFIX = 'sanovia-';
 export const RECONNECT_PERIOD_MS = 1_000;
 
 export interface QMqttMessage {
