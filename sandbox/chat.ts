@@ -292,7 +292,7 @@ export class ChatService {
     const app = this.rest;
     app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['content-type'] }));
     const api = new Hono();
-    api.use('*', async (c, next) => {
+    api.use('*', async (c: Context, next) => {
       if (c.req.method === 'OPTIONS') return next();
       if (c.req.header('qiscus-sdk-app-id') !== CHAT_APP_ID) return refuse(c, 401, 'unknown application');
       const open = /\/(config|login_or_register)$/.test(new URL(c.req.url).pathname);
@@ -419,13 +419,14 @@ export class ChatService {
     api.post('/sdk/upload', async (c) => {
       const length = Number(c.req.header('content-length') ?? 0);
       if (length > MAX_UPLOAD_BYTES) return refuse(c, 413, 'file too large');
-      let file: unknown;
+      let file: string | File | (string | File)[] | undefined;
       try {
         file = (await c.req.parseBody())['file'];
       } catch {
         return refuse(c, 400, 'multipart body expected');
       }
-      if (!(file instanceof File)) return refuse(c, 400, 'file is required');
+      // Duck-typed: under a browser-like test environment the global File is another class.
+      if (typeof file !== 'object' || file === null || !('arrayBuffer' in file)) return refuse(c, 400, 'file is required');
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length > MAX_UPLOAD_BYTES) return refuse(c, 413, 'file too large');
       const key = `${token().slice(0, 12)}/${encodeURIComponent(file.name || 'file')}`;

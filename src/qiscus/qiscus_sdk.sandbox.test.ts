@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Log } from '../util/logger';
 import { QiscusError } from './core/errors';
 import { QiscusSDK } from './qiscus_sdk';
+import { QAccount } from './domain/user';
 import { APP_ID, LONG_ROOM, PATIENT, startStandIn, type StandIn } from './stand_in_for_tests';
 
 // The client's REST side against the sandbox's chat stand-in over real HTTP.
@@ -101,7 +102,7 @@ describe('sign-in and device token', () => {
   it('signs in with "email" and "password" only and keeps the account with its last ids', async () => {
     const sdk = await signedIn();
     const login = s.sent.find((r) => r.url.endsWith('/login_or_register'));
-    expect(Object.keys(JSON.parse(String(login?.body)) as object)).toEqual(['email', 'password']);
+    expect(Object.keys(JSON.parse(login?.body as string) as object)).toEqual(['email', 'password']);
     expect(sdk.currentUser).toMatchObject({ kind: 'QAccount', id: PATIENT.userId, lastEventId: 0 });
     expect(sdk.currentUser?.lastMessageId).toBeGreaterThan(0);
   });
@@ -116,7 +117,7 @@ describe('sign-in and device token', () => {
     const sdk = await signedIn();
     expect(await sdk.registerDeviceToken('fcm-1')).toBe(true);
     expect(await sdk.registerDeviceToken('fcm-1')).toBe(false);
-    const body = JSON.parse(String(s.sent[s.sent.length - 1].body)) as Record<string, unknown>;
+    const body = JSON.parse(s.sent[s.sent.length - 1].body as string) as Record<string, unknown>;
     expect(body).toEqual({ device_token: 'fcm-1', is_development: false, device_platform: 'sanovia' });
   });
 });
@@ -150,12 +151,13 @@ describe('rooms and messages', () => {
     sdk.storage.isRealtimeEnabled = false;
     expect(() => sdk.generateMessage(PATIENT.roomId, 'x')).toThrow(QiscusError);
     // Sent before the sign-in completes: it waits for the token.
-    const early = (async () => {
-      await new Promise((r) => setTimeout(r, 50));
-      return sdk.sendMessage(local);
-    })();
-    await sdk.setUser(PATIENT.userId, PATIENT.userKey);
+    sdk.storage.currentUser = new QAccount(PATIENT.userId, 'Pasien', 0, 0);
     const local = sdk.generateMessage(PATIENT.roomId, 'Dok, saya demam sejak kemarin');
+    sdk.storage.currentUser = undefined;
+    const early = sdk.sendMessage(local);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(s.sent.some((r) => r.url.endsWith('/post_comment'))).toBe(false);
+    await sdk.setUser(PATIENT.userId, PATIENT.userKey);
     expect(local).toMatchObject({ status: 'sending', type: 'text', previousMessageId: 0 });
     expect(local.id).toBeGreaterThanOrEqual(0);
     expect(local.id).toBeLessThanOrEqual(9999);
@@ -165,7 +167,7 @@ describe('rooms and messages', () => {
     expect(copy.id).toBeGreaterThan(1000);
     expect(copy.equals(local)).toBe(false);
     expect(sdk.storage.messages).toEqual([copy]);
-    const body = JSON.parse(String(s.sent.find((r) => r.url.endsWith('/post_comment'))?.body)) as Record<string, unknown>;
+    const body = JSON.parse(s.sent.find((r) => r.url.endsWith('/post_comment'))?.body as string) as Record<string, unknown>;
     expect(body).toEqual({ topic_id: '501', comment: local.text, type: 'text', unique_temp_id: local.uniqueId });
   });
 

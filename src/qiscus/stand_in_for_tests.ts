@@ -5,10 +5,10 @@ import { QiscusSDK } from './qiscus_sdk';
 // control (acting as the doctor) and a transport that records what the client sent.
 
 interface ChatStandInModule {
-  startChatService(ctx: unknown, ports: { rest: number; broker: number }): Promise<{ restOrigin: string; brokerUrl: string; uploadUrl: string; close(): Promise<void> }>;
+  startChatService(this: void, ctx: unknown, ports: { rest: number; broker: number }): Promise<{ restOrigin: string; brokerUrl: string; uploadUrl: string; close(): Promise<void> }>;
 }
 interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> }; ctx: unknown };
+  createSandbox(this: void): { app: { fetch: (request: Request) => Response | Promise<Response> }; ctx: unknown };
 }
 // Loaded at run time so that the app's type check does not take in the Node-only sandbox.
 const SANDBOX = '../../sandbox/server';
@@ -37,6 +37,7 @@ export async function startStandIn(): Promise<StandIn> {
   const { app, ctx } = createSandbox();
   const chat = await startChatService(ctx, { rest: 0, broker: 0 });
   const sent: HttpRequest[] = [];
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- Http.use is not a React hook
   Http.use({
     send(request) {
       sent.push(request);

@@ -51,7 +51,7 @@ function dropNulls(members: Members | undefined): Members {
 function withQuery(path: string, params: Members): string {
   const pairs: [string, string | number | boolean][] = [];
   for (const [key, value] of Object.entries(params)) {
-    if (Array.isArray(value)) for (const element of value) pairs.push([`${key}[]`, String(element)]);
+    if (Array.isArray(value)) for (const element of value) pairs.push([`${key}[]`, typeof element === 'object' ? JSON.stringify(element) : String(element)]);
     else if (value !== undefined && value !== null) pairs.push([key, typeof value === 'object' ? JSON.stringify(value) : value]);
   }
   return pairs.length === 0 ? path : `${path}?${queryText(new Map(pairs))}`;

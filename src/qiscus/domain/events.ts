@@ -1,4 +1,4 @@
-import { asObject, readList, readObject, readText, type JsonObject } from '../../util/json_read';
+import { asObject, readList, readObject, type JsonObject } from '../../util/json_read';
 import { requiredInt, requiredText } from './json';
 
 // Events of the real-time side: receipts, deletions, typing and presence, and the event family of

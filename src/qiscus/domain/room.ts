@@ -32,18 +32,18 @@ export class QChatRoom {
   }
 
   toString(): string {
-    const parts: [string, unknown][] = [
+    const parts: [string, string | number | undefined][] = [
       ['name', this.name],
       ['uniqueId', this.uniqueId],
       ['unreadCount', this.unreadCount],
       ['avatarUrl', this.avatarUrl],
       ['totalParticipants', this.totalParticipants],
       ['extras', this.extras === undefined ? undefined : JSON.stringify(this.extras)],
-      ['participants', `[${this.participants.join(', ')}]`],
-      ['lastMessage', this.lastMessage],
+      ['participants', `[${this.participants.map((p) => p.toString()).join(', ')}]`],
+      ['lastMessage', this.lastMessage?.toString()],
       ['type', `QRoomType.${this.type}`],
     ];
-    return `QChatRoom(id=${this.id}${parts.map(([n, v]) => `, ${n}=${v === undefined ? 'null' : String(v)}`).join('')})`;
+    return `QChatRoom(id=${this.id}${parts.map(([n, v]) => `, ${n}=${v ?? 'null'}`).join('')})`;
   }
 }
 
