@@ -12,7 +12,6 @@ afterEach(() => Mqtt.reset());
 
 it('room 42: three topics in order, typing on the own user, and leaving unsubscribes the three only', async () => {
   const link = new FakeMqttLink();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the facility seam, not a React hook
   Mqtt.use({ create: () => link });
   const storage = new Storage();
   storage.token = 't';
@@ -32,7 +31,6 @@ it('room 42: three topics in order, typing on the own user, and leaving unsubscr
 
 it('a subscription while the link is not connected is skipped without error', async () => {
   const link = new FakeMqttLink();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the facility seam, not a React hook
   Mqtt.use({ create: () => link });
   const storage = new Storage();
   storage.token = 't';
