@@ -28,7 +28,7 @@ async function connected(): Promise<QiscusSDK> {
 const published = async () => ((await s.read('chat/published')) as { published: { topic: string; payload: string; retain: boolean }[] }).published;
 
 describe('the link', () => {
-  it('connects after the sign-in with the will, subscribes the room, and publishes typing', async () => {
+  it('connects after the sign-in, subscribes the room, and publishes typing', async () => {
     const sdk = await connected();
     expect(sdk.storage.currentUser?.id).toBe(PATIENT.userId);
     await sdk.publishTyping({ roomId: PATIENT.roomId, isTyping: true });
@@ -157,4 +157,24 @@ describe('the broker stopped and restarted', () => {
     await until(() => ids.includes(after));
     expect(ids).toEqual([...sent, after]);
   }, 30_000);
+});
+
+describe('receipts and deletions by "sync_event" alone', () => {
+  it('with realtime off and sync events on, every stream gets every event, and the cursors advance', async () => {
+    await s.control('chat/config', { enable_realtime: false, enable_sync_event: true, sync_interval: 0 });
+    const sdk = await s.client();
+    await sdk.setUser(PATIENT.userId, PATIENT.userKey);
+    const mine = await sdk.sendMessage(sdk.generateMessage(PATIENT.roomId, 'Dok?'));
+    const read: QMessage[] = [];
+    const deleted: QMessage[] = [];
+    sdk.onMessageRead.listen((m) => read.push(m));
+    sdk.onMessageDeleted.listen((m) => deleted.push(m));
+    await s.control('chat/read', { roomId: PATIENT.roomId, messageId: mine.id });
+    await s.control('chat/delete', { roomId: PATIENT.roomId, uniqueIds: [mine.uniqueId] });
+    await until(() => read.length === 1 && deleted.length === 1, 10_000);
+    expect(read[0]).toMatchObject({ uniqueId: mine.uniqueId, status: 'read' });
+    expect(deleted[0].uniqueId).toBe(mine.uniqueId);
+    expect(sdk.currentUser?.lastEventId).toBe(2);
+    expect(sdk.storage.lastEventId).toBe(2);
+  }, 15_000);
 });
