@@ -9,7 +9,7 @@ function nativeBridgeNeverAnsweringPost(): typeof fetch {
     return new Promise<Response>((_resolve, reject) => {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
-  }) as unknown as typeof fetch;
+  });
 }
 
 afterEach(() => {
