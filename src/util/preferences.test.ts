@@ -165,3 +165,13 @@ describe('a write the platform refuses', () => {
     expect(quota.saved.at(-1)).toMatchObject({ token: 'tok-2', name: huge });
   });
 });
+
+describe('logout listeners', () => {
+  it('hear which account a logout ended, after its keys are gone', async () => {
+    await freshStore({ userid: 'user-a', token: 'tok' });
+    const heard: [string, string][] = [];
+    PreferencesHelper.onLogout((userId) => heard.push([userId, Prefs.getToken()]));
+    Prefs.removeAll();
+    expect(heard).toEqual([['user-a', '']]);
+  });
+});

@@ -11,6 +11,8 @@ let dirty = false;
 
 /** Whether the latest save went through. */
 let saved = true;
+/** Called with the user id of the account that a logout ends (what it loaded goes with it). */
+const logoutListeners: ((userId: string) => void)[] = [];
 
 function persist(): Promise<boolean> {
   dirty = true;
@@ -82,7 +84,15 @@ export const PreferencesHelper = {
 
   /** Logout clearing of the keys in LOGOUT_KEYS; gone from memory on return, so every later read sees it. */
   removeAll(): Promise<void> {
-    return PreferencesHelper.removeKeys(LOGOUT_KEYS);
+    const userId = PreferencesHelper.getString(K.userId);
+    const done = PreferencesHelper.removeKeys(LOGOUT_KEYS);
+    for (const listener of logoutListeners) listener(userId);
+    return done;
+  },
+
+  /** Registers what else a logout clears, for the account it ends. */
+  onLogout(listener: (userId: string) => void): void {
+    logoutListeners.push(listener);
   },
 
   /** Resolves when every change made so far has been handed to the backend. */
