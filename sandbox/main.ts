@@ -1,14 +1,22 @@
 import { serve } from '@hono/node-server';
 import { startChatService } from './chat';
+import { newControlKey } from './guard';
 import { createSandbox } from './server';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
+const webPort = port + 1;
 const host = '127.0.0.1';
 const distDir = process.env.SANDBOX_DIST ?? 'dist';
+// The journeys hand their key in; a manual start makes one.
+const controlKey = process.env.SANDBOX_CONTROL_KEY || newControlKey();
 
-const { app, ctx } = createSandbox({ distDir, verbose: true });
+const { app, web, ctx } = createSandbox({ distDir, verbose: true, port, controlKey });
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Sanovia sandbox on http://${host}:${info.port}/ (API under /api/)`);
+  console.log(`Sandbox control key (header "x-sandbox-key" on /__sandbox/...): ${controlKey}`);
+});
+serve({ fetch: web.fetch, port: webPort, hostname: host }, (info) => {
+  console.log(`Web content pages on http://${host}:${info.port}/web/`);
 });
 // The chat service's stand-in: REST on P+2, its MQTT-over-WebSocket broker on P+3.
 const chatPorts = { rest: Number(process.env.SANDBOX_CHAT_PORT ?? port + 2), broker: Number(process.env.SANDBOX_CHAT_BROKER_PORT ?? port + 3) };

@@ -30,7 +30,8 @@ const env = {
   E2E_PORT: port,
   E2E_DIST: outDir,
   VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
+  // The web-content pages are another origin, as in production: the sandbox's next port.
+  VITE_WEB_BASE_URL: `http://127.0.0.1:${Number(port) + 1}/web/`,
   VITE_OWN_HOSTS: `127.0.0.1:${port}`,
   // The chat stand-in the sandbox starts on P+2 (REST) and P+3 (broker).
   VITE_CHAT_BASE_URL: `http://127.0.0.1:${Number(port) + 2}`,
@@ -39,6 +40,6 @@ const env = {
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-let status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+let status = run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
 if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
 process.exit(status);

@@ -13,7 +13,13 @@ const chatSettings = (p) => ({
 // The app talks to the sandbox it is served from, unless .env.local or the environment say otherwise.
 const sandboxSettings = existsSync('.env.local')
   ? {}
-  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}`, ...chatSettings(Number(port)) };
+  : {
+      VITE_API_BASE_URL: `${origin}/api/`,
+      // The web-content pages are another origin, as in production: the sandbox's next port.
+      VITE_WEB_BASE_URL: `http://127.0.0.1:${Number(port) + 1}/web/`,
+      VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+      ...chatSettings(Number(port)),
+    };
 const env = {
   ...sandboxSettings,
   ...process.env,
@@ -21,7 +27,7 @@ const env = {
   SANDBOX_DIST: 'dist',
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const child = spawn('npx', ['tsx', 'sandbox/main.ts'], { stdio: 'inherit', env });
