@@ -54,7 +54,11 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DIST: process.env.E2E_DIST ?? 'dist' },
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_PAYMENT_PORT: process.env.SANDBOX_PAYMENT_PORT ?? String(port + 5),
+      SANDBOX_DIST: process.env.E2E_DIST ?? 'dist',
+    },
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 30_000,

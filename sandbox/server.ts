@@ -14,6 +14,7 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
+import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 
 export const API_BASE = '/api';
 
@@ -22,15 +23,18 @@ export interface SandboxOptions {
   distDir?: string;
   /** Print the SMS codes it "sends" and other notes (off in unit tests). */
   verbose?: boolean;
+  /** Origin of the payment gateway's page (served apart, by `gateway`); default 127.0.0.1:8792. */
+  gatewayOrigin?: string;
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration, teleconsultation];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
+  if (options.gatewayOrigin) setGatewayOrigin(ctx, options.gatewayOrigin);
   const app = new Hono();
   app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['*'], exposeHeaders: ['content-type'] }));
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
@@ -47,5 +51,5 @@ export function createSandbox(options: SandboxOptions = {}) {
     // Client-side routes fall back to the app's page.
     app.get('*', serveStatic({ root, path: 'index.html' }));
   }
-  return { app, ctx };
+  return { app, ctx, gateway: gatewayPage(ctx) };
 }

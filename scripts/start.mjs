@@ -4,14 +4,16 @@ import { existsSync } from 'node:fs';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
+const paymentPort = process.env.SANDBOX_PAYMENT_PORT ?? String(Number(port) + 5);
 // The app talks to the sandbox it is served from, unless .env.local or the environment say otherwise.
 const sandboxSettings = existsSync('.env.local')
   ? {}
-  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}` };
+  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}`, VITE_PAYMENT_HOSTS: `127.0.0.1:${paymentPort}` };
 const env = {
   ...sandboxSettings,
   ...process.env,
   SANDBOX_PORT: port,
+  SANDBOX_PAYMENT_PORT: paymentPort,
   SANDBOX_DIST: 'dist',
 };
 
