@@ -22,7 +22,7 @@ async function signIn(sandbox: Sandbox) {
   const headers = { authorization: `Bearer ${signed.payload.jwtToken.shortToken.token}`, 'content-type': 'application/json', cntProfileId: BUDI_PROFILE };
   return async (method: string, path: string, body?: unknown) => {
     const res = await app.request(`/api/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, ...((await res.json()) as { payload: Record<string, unknown> & unknown[]; error: string }) };
+    return { status: res.status, ...((await res.json()) as { payload: Record<string, unknown>; error: string }) };
   };
 }
 
@@ -33,6 +33,7 @@ async function pay(sandbox: Sandbox, url: string, aksi: 'bayar' | 'batal') {
   return (await sandbox.gateway.request(path)).text();
 }
 
+const urlOf = (value: unknown) => (value as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl;
 const start = 'patient/consultation/without-appointment/start';
 const pending = 'patient/consultation/without-appointment/cek-pending-consultation';
 
@@ -43,7 +44,7 @@ describe('sandbox teleconsultation', () => {
     expect((await call('GET', 'patient/consultation/without-appointment/fee')).payload).toEqual({ consultationFee: 150000, consultationDiscount: 25000, total: 125000 });
     const unpaid = await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB', transactionStatus: 'success', total: 0 });
     expect(unpaid.payload.consultation).toMatchObject({ transactionStatus: 'pending', consultationStatus: 'start', totalPayment: 125000 });
-    const url = (unpaid.payload.consultation as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl;
+    const url = urlOf(unpaid.payload.consultation);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9755\/bayar\/ord-/);
 
     await sandbox.app.request('/__sandbox/consultation/fee', { method: 'POST', body: JSON.stringify({ consultationFee: 50000, consultationDiscount: 50000 }) });
@@ -63,16 +64,16 @@ describe('sandbox teleconsultation', () => {
     const sandbox = createSandbox();
     const call = await signIn(sandbox);
     expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
-    const started = (await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation as { paymentGatewayRedirectUrl: string };
+    const started = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect((await call('POST', pending)).payload).toMatchObject({ consultationStatus: 'start' });
-    const page = await (await sandbox.gateway.request(new URL(started.paymentGatewayRedirectUrl).pathname)).text();
+    const page = await (await sandbox.gateway.request(new URL(started).pathname)).text();
     expect(page).toContain('Total: Rp 125.000');
     expect(page).toMatch(/>Bayar<\/button>.*>Batal<\/button>/);
-    expect(await pay(sandbox, started.paymentGatewayRedirectUrl, 'bayar')).toContain('Pembayaran berhasil');
+    expect(await pay(sandbox, started, 'bayar')).toContain('Pembayaran berhasil');
     expect((await call('POST', pending)).payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
 
-    const next = (await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation as { paymentGatewayRedirectUrl: string };
-    expect(await pay(sandbox, next.paymentGatewayRedirectUrl, 'batal')).toContain('Pembayaran dibatalkan');
+    const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
     expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
   });
 
@@ -108,8 +109,8 @@ describe('sandbox teleconsultation', () => {
     const again = await call('POST', repay, { ...order, payGatewayChannelId: 'ch-ovo', shpCompanyId: '' });
     expect(again.payload).toMatchObject({ transactionStatus: 'progress', gatewayChannelName: 'OVO', totalPayment: 22000 });
     // Only the newest page pays the prescription.
-    await pay(sandbox, (first.payload as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl, 'bayar');
-    await pay(sandbox, (again.payload as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl, 'bayar');
+    await pay(sandbox, urlOf(first.payload), 'bayar');
+    await pay(sandbox, urlOf(again.payload), 'bayar');
     expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 1 }] })).toMatchObject({ status: 400, error: 'Resep sudah dibayar' });
   });
 });
