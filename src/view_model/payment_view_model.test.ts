@@ -240,16 +240,16 @@ describe('the pending checks', () => {
 });
 
 describe('prescription orders', () => {
-  const order = () => ({ cntConsultationId: 'cns-7', items: [{ cntPrescriptionDetailId: 'rxd-1', totalMedicine: 2 }], cntPrescriptionId: 'rx/7' });
+  const order = () => ({ cntConsultationId: 'cns-7', items: [{ cntPrescriptionDetailId: 'rxd-1', totalMedicine: 2 }], cntPrescriptionId: 'rx-7' });
   const paid = new Success({ paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/9' });
 
   it.each<[string | undefined, string, JsonObject]>([
-    [undefined, 'patient/consultation/repayment/prescription/order/rx%2F7', { ...order(), payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca' }],
-    ['billed', 'patient/consultation/repayment/prescription/order/rx%2F7', { ...order(), payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca' }],
+    [undefined, 'patient/consultation/repayment/prescription/order/rx-7', { ...order(), payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca' }],
+    ['billed', 'patient/consultation/repayment/prescription/order/rx-7', { ...order(), payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca' }],
     ...['expired', 'fail', 'cancel', 'suspect', 'other'].map((pay): [string, string, JsonObject] => [
       pay,
       ConsultationPath.prescriptionRepay,
-      { cntConsultationId: 'cns-7', cntPrescriptionId: 'rx/7', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca', shpCompanyId: '' },
+      { cntConsultationId: 'cns-7', cntPrescriptionId: 'rx-7', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca', shpCompanyId: '' },
     ]),
   ])('"pay" %j sends to %s', async (pay, path, body) => {
     api.post.mockResolvedValue(paid);
@@ -257,9 +257,16 @@ describe('prescription orders', () => {
     new PaymentViewModel().payWith(argument, CHANNEL);
     await settle();
     expect(api.post).toHaveBeenCalledWith(path, body, true);
-    expect(Global.instance.consultation).toEqual({ paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/9', cntPrescriptionId: 'rx/7' });
+    expect(Global.instance.consultation).toEqual({ paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/9', cntPrescriptionId: 'rx-7' });
     expect(opened()).toEqual(['/PaymentPage']);
     expect(new PaymentViewModel().showsPayConfirm).toBe(false);
+  });
+
+  it('refuses an order whose prescription identifier is not one, before any request', async () => {
+    new PaymentViewModel().payWith({ ...order(), cntPrescriptionId: '../x' }, CHANNEL);
+    await settle();
+    expect(api.post).not.toHaveBeenCalled();
+    expect(alerts()).toEqual(['Alert: Gagal memproses data']);
   });
 
   it('a failed payment shows the text and stays; the next try is a first payment', async () => {
@@ -272,7 +279,7 @@ describe('prescription orders', () => {
     expect(opened()).toEqual([]);
     vm.payWith(argument, CHANNEL);
     await settle();
-    expect(api.post.mock.calls.map((c) => c[0])).toEqual([ConsultationPath.prescriptionRepay, 'patient/consultation/repayment/prescription/order/rx%2F7']);
+    expect(api.post.mock.calls.map((c) => c[0])).toEqual([ConsultationPath.prescriptionRepay, 'patient/consultation/repayment/prescription/order/rx-7']);
     expect(ui.loaderUp).toBe(false);
   });
 });

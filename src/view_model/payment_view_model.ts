@@ -12,7 +12,7 @@ import { textOr, type JsonObject } from '../util/json_read';
 import { classifyGatewayLink } from '../util/link_policy';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
-import { pathSegment } from '../util/url';
+import { isServerId, pathSegment } from '../util/url';
 import {
   channelOf,
   ConsultationPath,
@@ -147,6 +147,11 @@ export class PaymentViewModel {
   // ---- prescription orders
 
   async buyMedicine(order: JsonObject, channel: PaymentChannel, isRepay: boolean, cntPrescriptionId: string): Promise<void> {
+    if (!isServerId(cntPrescriptionId)) {
+      // The order page's identifier goes into a path: a malformed one is refused before any request.
+      void Helper.errorDialog(ErrorText.generic);
+      return;
+    }
     let path: string;
     let body: JsonObject;
     if (isRepay) {
