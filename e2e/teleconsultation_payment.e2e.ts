@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { expect, front, openRoute, test } from './support';
 import { BUDI_REGISTRATION, paymentState, signInBudi } from './support_payment';
 
@@ -24,6 +24,17 @@ async function understood(page: Page) {
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByRole('heading', { name: 'Perhatian' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Saya Mengerti' }).click();
+}
+
+/**
+ * Presses a button of the gateway page until its answer shows: while the page slides in, a click
+ * inside its frame can land beside the button (the frame moves, the button inside it does not).
+ */
+async function onGateway(gateway: FrameLocator, button: 'Bayar' | 'Batal', status: string | RegExp) {
+  await expect(async () => {
+    await gateway.getByRole('button', { name: button }).click({ timeout: 2000 });
+    await expect(gateway.getByRole('status')).toHaveText(status, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** From "/TanpaJanji" through the channel list to the gateway page of an unpaid consultation. */
@@ -66,8 +77,7 @@ test('a consultation is paid on the gateway page and goes on to the assessment',
   await expect(page).toHaveURL(/\/PaymentPage$/);
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText('Total: Rp 125.000')).toBeVisible();
-  await gateway.getByRole('button', { name: 'Bayar' }).click();
-  await expect(gateway.getByRole('status')).toHaveText('Pembayaran berhasil. Silakan kembali ke aplikasi.');
+  await onGateway(gateway, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
 
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
@@ -103,8 +113,7 @@ test('an unpaid check says so, and the pending-payment notice leads back to the 
   await expect(front(page).getByRole('heading', { name: 'Selesaikan Pembayaran' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Lihat Cara Pembayaran' }).click();
   const gateway = front(page).frameLocator('iframe');
-  await gateway.getByRole('button', { name: 'Bayar' }).click();
-  await expect(gateway.getByRole('status')).toContainText('Pembayaran berhasil');
+  await onGateway(gateway, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
 });
@@ -113,8 +122,7 @@ test('a cancelled payment leaves nothing pending: the advice sheet leads to a ne
   await signInBudi(page, request);
   await startUnpaid(page);
   const gateway = front(page).frameLocator('iframe');
-  await gateway.getByRole('button', { name: 'Batal' }).click();
-  await expect(gateway.getByRole('status')).toHaveText('Pembayaran dibatalkan.');
+  await onGateway(gateway, 'Batal', 'Pembayaran dibatalkan.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await understood(page);
   await expect(page).toHaveURL(/\/TanpaJanji$/);
@@ -159,7 +167,6 @@ test('a prescription order is paid, and paid again through another channel', asy
   await expect(page).toHaveURL(/\/PaymentPage$/);
   const again = front(page).frameLocator('iframe');
   await expect(again.getByText('Metode: OVO')).toBeVisible();
-  await again.getByRole('button', { name: 'Bayar' }).click();
-  await expect(again.getByRole('status')).toContainText('Pembayaran berhasil');
+  await onGateway(again, 'Bayar', /Pembayaran berhasil/);
   await expect.poll(async () => (await paymentState(request)).prescriptions[0].transactionStatus).toBe('success');
 });
