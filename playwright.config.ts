@@ -58,7 +58,12 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DIST: process.env.E2E_DIST ?? 'dist', SANDBOX_CONTROL_KEY: process.env.SANDBOX_CONTROL_KEY },
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_PAYMENT_PORT: process.env.SANDBOX_PAYMENT_PORT ?? String(port + 5),
+      SANDBOX_DIST: process.env.E2E_DIST ?? 'dist',
+      SANDBOX_CONTROL_KEY: process.env.SANDBOX_CONTROL_KEY,
+    },
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 30_000,

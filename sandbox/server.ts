@@ -18,6 +18,7 @@ import { growth } from './growth';
 import { ebooking } from './ebooking';
 import { chat } from './chat';
 import { guard, localOrigins } from './guard';
+import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 
 export const API_BASE = '/api';
 
@@ -30,6 +31,8 @@ export interface SandboxOptions {
   port?: number;
   /** The key "/__sandbox/..." requires; none in unit tests that build the app in-process. */
   controlKey?: string;
+  /** Origin of the payment gateway's page (served apart, by `gateway`); default 127.0.0.1:8792. */
+  gatewayOrigin?: string;
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
@@ -47,12 +50,14 @@ const features: FeatureModule[] = [
   growth,
   ebooking,
   chat,
+  teleconsultation,
 ];
 // Pages of the web-content host, served as an origin of their own (the next port), as in production.
 const sitePages: FeatureModule[] = [webPages];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
+  if (options.gatewayOrigin) setGatewayOrigin(ctx, options.gatewayOrigin);
   const app = new Hono();
   const appOrigins = options.port === undefined ? [] : localOrigins(options.port);
   app.use('*', guard({ port: options.port, origins: appOrigins, controlKey: options.controlKey }));
@@ -73,5 +78,5 @@ export function createSandbox(options: SandboxOptions = {}) {
     // Client-side routes fall back to the app's page.
     app.get('*', serveStatic({ root, path: 'index.html' }));
   }
-  return { app, web, ctx };
+  return { app, web, ctx, gateway: gatewayPage(ctx) };
 }

@@ -24,6 +24,8 @@ if (!hasChromium()) {
 const port = process.env.E2E_PORT ?? '8797';
 // Each port gets its own build: the sandbox's address is built into the app, and runs side by side
 // must not replace each other's files.
+// The payment gateway's stand-in page has an origin of its own (the sandbox's port + 5).
+const paymentPort = process.env.SANDBOX_PAYMENT_PORT ?? String(Number(port) + 5);
 const outDir = `dist-e2e/${port}`;
 const env = {
   ...process.env,
@@ -37,6 +39,8 @@ const env = {
   VITE_CHAT_BASE_URL: `http://127.0.0.1:${Number(port) + 2}`,
   VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${Number(port) + 3}`,
   VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${Number(port) + 2}/api/v2/sdk/upload`,
+  VITE_PAYMENT_HOSTS: `127.0.0.1:${paymentPort}`,
+  SANDBOX_PAYMENT_PORT: paymentPort,
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
