@@ -32,9 +32,12 @@ describe('introduction rules', () => {
     expect(introTextSizes(page, scale)).toEqual(sizes);
   });
 
-  it('names the platform as the server does', () => {
-    expect(platformName('android')).toBe('Android');
-    expect(platformName('ios')).toBe('IOS');
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'IOS'],
+    ['web', 'IOS'],
+  ])('names the %s platform "%s" for the server', (platform, name) => {
+    expect(platformName(platform)).toBe(name);
   });
 });
 

@@ -61,7 +61,7 @@ export const MenuScreen = observer(function MenuScreen() {
       return false;
     }
     void AppExit.exitApp();
-    return false;
+    return true;
   });
 
   const name = shell.page;
