@@ -2,7 +2,22 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
-export const test = base;
+
+// ---- Page errors: any error the page leaves uncaught, thrown or a rejected promise (Chromium reports
+// both as "pageerror"), fails the journey once its steps are done.
+const pageChecked = base.extend<{ pageErrors: void }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use();
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const test = pageChecked;
 export { expect };
 
 /** The route in front (the ones below stay mounted but hidden). */

@@ -6,6 +6,7 @@ import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
 import { MenuShell } from './menu_shell';
+import { ShellTabs } from './shell_tabs';
 import { TAB_PAGES, TabPagePlaceholder } from './tab_pages';
 import './menu_screen.css';
 
@@ -70,7 +71,9 @@ export const MenuScreen = observer(function MenuScreen() {
     <IonPage className="menu-screen">
       <IonContent scrollY={false}>
         <div className="menu-page" key={`${shell.shownTab}-${name}`}>
-          <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
+          <ShellTabs.Provider value={(tab: number) => shell.showTab(tab)}>
+            <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
+          </ShellTabs.Provider>
         </div>
       </IonContent>
       <IonFooter>
