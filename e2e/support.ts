@@ -3,13 +3,22 @@ import { test as base, expect, type Page } from '@playwright/test';
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
 
-// ---- Page errors: any error the page leaves uncaught, thrown or a rejected promise (Chromium reports
-// both as "pageerror"), fails the journey once its steps are done.
+// ---- Page errors: any error the page leaves uncaught, thrown or a rejected promise, fails the
+// journey once its steps are done. Rejections are taken before the app's own listener, which
+// reports them to crash reporting and silences the browser's message.
 const pageChecked = base.extend<{ pageErrors: void }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await page.exposeFunction('__journeyRejection', (reason: string) => errors.push(`unhandled rejection: ${reason}`));
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          const report = Reflect.get(window, '__journeyRejection') as (text: string) => void;
+          report(reason instanceof Error ? (reason.stack ?? reason.message) : String(reason));
+        });
+      });
       await use();
       expect(errors, 'uncaught errors on the page').toEqual([]);
     },
