@@ -54,7 +54,7 @@ describe('AnalyticsHelper', () => {
   });
 
   it('sends event names the analytics service takes: at most 40 characters, not starting with a digit', () => {
-    const fixed = Object.values(AnalyticsEvent).filter((v): v is string => typeof v === 'string');
+    const fixed: string[] = Object.values(AnalyticsEvent).flatMap((v) => (typeof v === 'string' ? [v] : []));
     expect(fixed.filter((name) => name.length > 40 || /^\d/.test(name))).toEqual([]);
   });
 });
