@@ -23,6 +23,7 @@ describe('navigation host', () => {
       screenName: 'Screen',
       screen: lazy(() => Promise.resolve({ default: Screen })),
       notBuilt: false,
+      preload: () => undefined,
     };
     const stack = new NavigationStack<AppPage>('/Bound', {
       resolve: () => page,

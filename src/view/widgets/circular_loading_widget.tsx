@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_components';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppTheme } from '../../util/app_theme';
