@@ -31,6 +31,11 @@ export default tseslint.config(
               importNames: ['IonInput', 'IonTextarea', 'IonDatetime', 'IonCheckbox'],
               message: 'Import it from src/view/widgets/ionic_form_components instead.',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonButton', 'IonButtons', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonFooter', 'IonSpinner'],
+              message: 'Import it from src/view/widgets/ionic_components instead.',
+            },
           ],
         },
       ],

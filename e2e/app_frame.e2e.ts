@@ -6,7 +6,7 @@ import { expect, test, front } from './support';
 
 test.use({ permissions: ['geolocation'] });
 
-const VERSION_PATH = 'no-auth/setting/app-version/Android';
+const VERSION_PATH = 'no-auth/setting/app-version/IOS';
 
 async function misbehave(request: APIRequestContext, answers: Record<string, unknown>[]) {
   const res = await request.post('/__sandbox/misbehave', { data: answers });

@@ -4,7 +4,7 @@ import { expect, test, front } from './support';
 // The maintenance answer of the server: the app switches to the maintenance page, and "Coba Lagi"
 // returns to the route it came from, which makes its calls again.
 
-const VERSION_PATH = 'no-auth/setting/app-version/Android';
+const VERSION_PATH = 'no-auth/setting/app-version/IOS';
 const MAINTENANCE = JSON.stringify({ payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] });
 
 

@@ -53,6 +53,14 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
+test('the health-book form\'s back arrow returns the shell to its home tab', async ({ page, request }) => {
+  await openHealthBookForm(page, request, '81322224444');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('tab-page')).toHaveText('HomeScreen');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/Menu$/);
+});
+
 test('a new account completes its profile from the health-book tab', async ({ page, request }) => {
   await openHealthBookForm(page, request, '81322223333');
   const form = front(page);

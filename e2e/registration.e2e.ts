@@ -94,7 +94,8 @@ test('an insurance number is checked, confirmed and the profile registered at th
   await expect(confirm.locator('[data-label="Faskes"]')).toHaveText('Puskesmas Sukamaju');
   await confirm.getByRole('button', { name: 'Batalkan' }).click();
   await expect(confirm).toBeHidden();
-  expect((await session(page)).bpjsNumber ?? '').toBe('');
+  // The form's values were stored at the lookup already.
+  expect((await session(page)).bpjsNumber).toBe('0001234567890');
 
   await save.click();
   await page.getByRole('dialog', { name: 'Konfirmasi BPJS' }).getByRole('button', { name: 'Lanjutkan' }).click();

@@ -61,7 +61,8 @@ test('a new number signs up with the SMS code and lands in the main shell', asyn
   await expect(page).toHaveURL(/\/Menu$/);
   const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
   expect(session.token).toEqual(expect.any(String));
-  expect(session.idprofile).toMatch(/-p1$/);
+  // The new account's own user id stands for its own profile.
+  expect(session.idprofile).toBe(session.secUserId);
 });
 
 test('a number with several profiles chooses one, and later requests carry it', async ({ page, request }) => {

@@ -2,7 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
-export const test = base.extend({
+
+// ---- Page errors: any error the page leaves uncaught, thrown or a rejected promise, fails the
+// journey once its steps are done. Rejections are taken before the app's own listener, which
+// reports them to crash reporting and silences the browser's message.
+const pageChecked = base.extend<{ pageErrors: void }>({
   // The sandbox's control needs the run's key (playwright.config.ts hands it to the sandbox too).
   request: async ({ playwright, baseURL }, provide) => {
     const key = process.env.SANDBOX_CONTROL_KEY ?? '';
@@ -10,7 +14,27 @@ export const test = base.extend({
     await provide(request);
     await request.dispose();
   },
+
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await page.exposeFunction('__journeyRejection', (reason: string) => errors.push(`unhandled rejection: ${reason}`));
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          const report = Reflect.get(window, '__journeyRejection') as (text: string) => void;
+          report(reason instanceof Error ? (reason.stack ?? reason.message) : String(reason));
+        });
+      });
+      await use();
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+export const test = pageChecked;
 export { expect };
 
 /** The route in front (the ones below stay mounted but hidden). */

@@ -107,7 +107,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
       profiles: [
         profile(budi, 1, {
           fullName: 'Budi Santoso',
-          gender: 'Laki-laki',
+          gender: 'male',
           birthDate: '1985-03-12',
           idNumber: '3201011203850001',
           bpjsNumber: '0001234567890',
@@ -127,7 +127,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
       profiles: [
         profile(siti, 1, {
           fullName: 'Siti Rahayu',
-          gender: 'Perempuan',
+          gender: 'female',
           birthDate: '1990-07-21',
           idNumber: '3273016107900002',
           mobilePhone: '081298765432',
@@ -138,7 +138,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
         profile(siti, 2, {
           userRelationType: 'spouse',
           fullName: 'Andi Pratama',
-          gender: 'Laki-laki',
+          gender: 'male',
           birthDate: '1988-11-02',
           idNumber: '3273010211880003',
           familyIdNumber: '3273010101120002',
@@ -146,7 +146,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
         profile(siti, 3, {
           userRelationType: 'child',
           fullName: 'Nadia Pratama',
-          gender: 'Perempuan',
+          gender: 'female',
           birthDate: '2021-05-09',
           ptnPatientId: 'ptn-demo-0003',
           familyIdNumber: '3273010101120002',
@@ -254,6 +254,15 @@ export function requireAuth(ctx: SandboxContext): MiddlewareHandler {
 }
 
 /** The signed-in account of a request that passed `requireAuth`. */
+/**
+ * The account's profile with this id. Like the server, the account's own user id also names its own
+ * profile (the app stores it as the current profile right after sign-up).
+ */
+export function profileById(account: SandboxAccount, id: string): SandboxProfile | undefined {
+  const own = id === account.secUserId ? account.profiles.find((p) => p.userRelationType === 'own') : undefined;
+  return own ?? account.profiles.find((p) => p.cntProfileId === id);
+}
+
 export function authAccount(c: Context): SandboxAccount {
   const account = signedIn.get(c.req.raw);
   if (!account) throw new Error('authAccount used without requireAuth');

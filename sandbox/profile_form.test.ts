@@ -107,6 +107,9 @@ describe('one profile', () => {
     const token = (answer.jwtToken as { shortToken: { token: string } }).shortToken.token;
     const own = await call('GET', `patient/v2/consultation/profile/${String(answer.secUserId)}-p1`, { token });
     expect(own.json.payload).toMatchObject({ birthDate: '1970-01-01', fullName: 'Nama belum diisi', isRegisteredPatient: false });
+    // The user id names the own profile too, as the app stores it after sign-up.
+    const byUserId = await call('GET', `patient/v2/consultation/profile/${String(answer.secUserId)}`, { token });
+    expect(byUserId.json.payload).toMatchObject({ cntProfileId: `${String(answer.secUserId)}-p1` });
     const other = await call('GET', 'patient/v2/consultation/profile/usr-demo-0002-p1', { token });
     expect(other.json.error).toBe('Profile tidak ditemukan');
   });

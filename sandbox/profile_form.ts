@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { registrationId } from './registration';
@@ -26,7 +26,7 @@ export const SearchText = {
 } as const;
 
 function profileOf(account: SandboxAccount, id: string): SandboxProfile | undefined {
-  return account.profiles.find((p) => p.cntProfileId === id);
+  return profileById(account, id);
 }
 
 /** The profile as the server gives it; a birth date it does not know reads "1970-01-01". */

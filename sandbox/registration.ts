@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { authAccount, requireAuth, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, profileById, requireAuth, type SandboxAccount, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok } from './envelope';
 import { insuranceMember } from './insurance';
@@ -76,7 +76,7 @@ export function registration(api: Hono, ctx: SandboxContext): void {
     const healthCenterId = c.req.header('hltHealthCenterId') ?? '';
     if (!facility(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
     if (healthCenterId === NO_DEFAULTS) return ok(c, []);
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const profile = profileById(authAccount(c), c.req.header('cntProfileId') ?? '');
     if (!profile?.ptnPatientId || !profile.isRegisteredPatient) return ok(c, {});
     return ok(c, {
       ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),

@@ -1,5 +1,6 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createContext, type FeatureModule } from './context';
@@ -74,9 +75,10 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), resolve(options.distDir)) || '.';
-    app.use('/*', serveStatic({ root }));
+    // Compressed like any real host serves it, so start-up sizes measured here are true to life.
+    app.use('/*', compress(), serveStatic({ root }));
     // Client-side routes fall back to the app's page.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
+    app.get('*', compress(), serveStatic({ root, path: 'index.html' }));
   }
   return { app, web, ctx, gateway: gatewayPage(ctx) };
 }

@@ -34,6 +34,22 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLeve
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const child = spawn('npx', ['tsx', 'sandbox/main.ts'], { stdio: 'inherit', env });
-console.log(`\nOpen ${origin}/ in a browser (a phone-sized window works best).\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+let exited = false;
+child.on('exit', (code) => {
+  exited = true;
+  process.exit(code ?? 0);
+});
+
+// The address is worth printing only once the server answers there (a taken port ends the child).
+for (let tries = 0; tries < 150 && !exited; tries++) {
+  try {
+    if ((await fetch(`${origin}/__sandbox/health`)).ok) {
+      console.log(`\nOpen ${origin}/ in a browser (a phone-sized window works best).\n`);
+      break;
+    }
+  } catch {
+    // not listening yet
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}

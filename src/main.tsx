@@ -1,7 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { StartValues } from './app/start_values';
+import { firstRoute, StartValues } from './app/start_values';
+import { AppPages } from './routes/app_pages';
+import { lookupRoute } from './routes/route_lookup';
 import { Log } from './util/logger';
 import { PreferencesHelper, Prefs } from './util/preferences';
 
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
   PreferencesHelper.onLogout((userId) => void import('./util/image_cache').then(({ Images }) => Images.forgetAccount(userId)));
   StartValues.isCurrentMenuPage = Prefs.isCurrentMenuPage();
   StartValues.token = Prefs.getToken();
+  // The first screen's module is fetched beside the start-up steps, not after them.
+  lookupRoute(AppPages.list, firstRoute(StartValues.token, StartValues.isCurrentMenuPage))?.preload();
 
   try {
     const push = await pushHandling;

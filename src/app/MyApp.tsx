@@ -1,5 +1,4 @@
 import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { AppExit } from '../platform/app_exit';
 import { Orientation } from '../platform/screen_orientation';
@@ -72,9 +71,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigationHost stack={stack} />
-      </IonReactRouter>
+      <NavigationHost stack={stack} />
     </IonApp>
   );
 }

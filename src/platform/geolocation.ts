@@ -42,7 +42,6 @@ export interface GeolocationFacility {
   isWhileInUsePermanentlyDenied(): Promise<boolean>;
   /** Rejects when no position can be had. */
   getCurrentPosition(): Promise<GeoPosition>;
-  openAppSettings(): Promise<void>;
 }
 
 const POSITION_TIMEOUT_MS = 15_000;
@@ -79,11 +78,6 @@ class CapacitorGeolocation implements GeolocationFacility {
   async getCurrentPosition(): Promise<GeoPosition> {
     const { coords } = await (await this.plugin()).getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
     return { latitude: coords.latitude, longitude: coords.longitude };
-  }
-  async openAppSettings(): Promise<void> {
-    // iOS hands this address to the Settings app, on the page of this app.
-    if (this.platform() === 'ios') window.location.assign('app-settings:');
-    // Android has no address for that page; the native shell needs an opener of its own.
   }
 }
 
@@ -135,9 +129,6 @@ class BrowserGeolocation implements GeolocationFacility {
     const { coords } = await browserPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
-  async openAppSettings(): Promise<void> {
-    // A web page cannot open the browser's site settings.
-  }
 }
 
 /** Settable answers for tests; records what was asked. */
@@ -152,7 +143,6 @@ export class FakeGeolocation implements GeolocationFacility {
   position: GeoPosition | undefined = { latitude: -6.2, longitude: 106.816666 };
   permissionRequests = 0;
   positionRequests = 0;
-  settingsOpened = 0;
 
   platform(): GeoPlatform {
     return this.platformName;
@@ -176,9 +166,6 @@ export class FakeGeolocation implements GeolocationFacility {
     // As on a device: no position without a granted permission.
     if (!this.position || this.status === 'denied' || this.status === 'deniedForever') throw new Error('position unavailable');
     return { ...this.position };
-  }
-  async openAppSettings(): Promise<void> {
-    this.settingsOpened += 1;
   }
 }
 

@@ -3,10 +3,10 @@ import { DeviceLocation, type LocationPermission } from './geolocation';
 
 export type { LocationPermission } from './geolocation';
 
-// Runtime permissions: camera and microphone, and location with its service switch. Location is the
-// location facility's (geolocation.ts); on devices the web view's media request raises the system's
-// camera and microphone question, the browser reads navigator.permissions where present; tests use
-// the fake.
+// Runtime permissions: camera and microphone, location with its service switch, and the system's
+// settings page of this app for a permission refused for good. Location is the location facility's
+// (geolocation.ts); on devices the web view's media request raises the system's camera and
+// microphone question, the browser reads navigator.permissions where present; tests use the fake.
 
 export type MediaPermission = 'granted' | 'denied' | 'prompt';
 
@@ -17,6 +17,8 @@ export interface PermissionsFacility {
   requestLocation(): Promise<LocationPermission>;
   /** One request for both; resolves once both are answered. */
   requestCameraAndMicrophone(): Promise<{ camera: MediaPermission; microphone: MediaPermission }>;
+  /** Opens the system's settings page of this app (a web page cannot open the browser's). */
+  openAppSettings(): Promise<void>;
 }
 
 function mediaState(state: string | undefined): MediaPermission {
@@ -58,6 +60,11 @@ class DevicePermissions implements PermissionsFacility {
     if (this.native) return askMediaDevices();
     return { camera: mediaState(await queryPermission('camera')), microphone: mediaState(await queryPermission('microphone')) };
   }
+  async openAppSettings(): Promise<void> {
+    if (!this.native) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  }
 }
 
 /** Settable answers for tests; records what was asked. */
@@ -69,6 +76,7 @@ export class FakePermissions implements PermissionsFacility {
   media = { camera: 'granted' as MediaPermission, microphone: 'granted' as MediaPermission };
   locationRequests = 0;
   mediaRequests = 0;
+  settingsOpened = 0;
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -84,6 +92,9 @@ export class FakePermissions implements PermissionsFacility {
   async requestCameraAndMicrophone() {
     this.mediaRequests += 1;
     return { ...this.media };
+  }
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }
 

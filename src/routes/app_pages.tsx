@@ -14,6 +14,8 @@ export interface AppPage {
   readonly binding?: BindingName;
   /** The route still shows the shared "not built yet" screen. */
   readonly notBuilt: boolean;
+  /** Starts fetching the screen's module ahead of its first show. */
+  readonly preload: () => void;
 }
 
 interface PageOptions {
@@ -30,6 +32,8 @@ function page(name: string, screenName: string, options: PageOptions = {}): AppP
     screen: options.load ? lazy(options.load) : NotBuiltScreen,
     binding: options.binding,
     notBuilt: !options.load,
+    // A failed fetch is tried again when the screen is shown.
+    preload: () => void options.load?.().catch(() => undefined),
   };
 }
 

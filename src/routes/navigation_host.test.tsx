@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter } from 'react-router-dom';
 import { Registry } from '../binding/registry';
 import type { AppPage } from './app_pages';
 import { NavigationHost } from './navigation_host';
@@ -24,6 +23,7 @@ describe('navigation host', () => {
       screenName: 'Screen',
       screen: lazy(() => Promise.resolve({ default: Screen })),
       notBuilt: false,
+      preload: () => undefined,
     };
     const stack = new NavigationStack<AppPage>('/Bound', {
       resolve: () => page,
@@ -41,11 +41,7 @@ describe('navigation host', () => {
     const reactRoot = createRoot(root);
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     try {
-      reactRoot.render(
-        <MemoryRouter>
-          <NavigationHost stack={stack} />
-        </MemoryRouter>,
-      );
+      reactRoot.render(<NavigationHost stack={stack} />);
       await pause(150); // the screen's module has loaded meanwhile
       finishBinding();
       for (let i = 0; i < 40 && !root.textContent?.includes('screen'); i++) await pause(25);

@@ -1,11 +1,10 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import { Suspense, use, type ReactNode, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigationType, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import type { AppPage } from './app_pages';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import { RouteArgumentsContext, RouteEntryContext, WillPopContext } from './route_context';
 
-// Renders the open routes inside Ionic's router: every route is a full page, the ones below the
+// Renders the open routes: every route is a full page, the ones below the
 // front stay mounted but hidden (as Ionic keeps them), and Ionic's page life-cycle hooks
 // (useIonViewWillEnter and friends) fire when a route comes to the front or leaves it.
 
@@ -65,29 +64,24 @@ function RouteView({ entry, front }: { entry: StackEntry<AppPage>; front: boolea
  * system back press: one guard entry always lies below the current one, re-armed after each use.
  */
 function BrowserHistorySync({ stack }: { stack: NavigationStack<AppPage> }) {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const navigationType = useNavigationType();
   const armed = useRef(false);
   const front = useSyncExternalStore(stack.subscribe, () => stack.currentRoute());
 
   useEffect(() => {
     if (!armed.current) {
       armed.current = true;
-      navigate(front, { replace: true });
-      navigate(front);
+      window.history.replaceState(null, '', front);
+      window.history.pushState(null, '', front);
       return;
     }
-    navigate(front, { replace: true });
-  }, [front, navigate]);
+    window.history.replaceState(null, '', front);
+  }, [front]);
 
-  const lastKey = useRef(location.key);
   useEffect(() => {
-    if (location.key === lastKey.current) return;
-    lastKey.current = location.key;
-    if (navigationType !== NavigationType.Pop) return;
-    void stack.systemBack().finally(() => navigate(stack.currentRoute()));
-  }, [location.key, navigationType, navigate, stack]);
+    const onPop = () => void stack.systemBack().finally(() => window.history.pushState(null, '', stack.currentRoute()));
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [stack]);
   return null;
 }
 

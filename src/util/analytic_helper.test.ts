@@ -51,7 +51,10 @@ describe('AnalyticsHelper', () => {
   it('keeps the event names as the reports know them', () => {
     expect(AnalyticsEvent.klikButtonXPadaToastBarPesan).toBe("klik_button_'x'_pada_Toast_Bar_Pesan");
     expect(AnalyticsEvent.mulaiSkrining('Gizi')).toBe('Mulai_Skrining_Gizi');
-    const fixed = Object.values(AnalyticsEvent).filter((v) => typeof v === 'string');
-    expect(fixed).toHaveLength(35);
+  });
+
+  it('sends event names the analytics service takes: at most 40 characters, not starting with a digit', () => {
+    const fixed: string[] = Object.values(AnalyticsEvent).flatMap((v) => (typeof v === 'string' ? [v] : []));
+    expect(fixed.filter((name) => name.length > 40 || /^\d/.test(name))).toEqual([]);
   });
 });

@@ -22,16 +22,16 @@ import { Prefs } from './preferences';
 
 export const SIGN_IN_CHOICE_ROUTE = '/PilihRegistrasiLogin';
 
-export interface AlertButtonSpec {
+export interface AlertButtonOptions {
   text: string;
   cssClass?: string;
   handler?: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertOptions {
   header: string;
   message: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonOptions[];
   /** A tap outside (or the back button) closes it. */
   dismissible: boolean;
   cssClass?: string;
@@ -39,7 +39,7 @@ export interface AlertSpec {
 
 export type ToastKind = 'toast' | 'snackbar';
 
-export interface ModalSpec {
+export interface ModalOptions {
   /** A bottom sheet instead of a centred dialog. */
   sheet: boolean;
   dismissible: boolean;
@@ -53,10 +53,10 @@ export interface HelperUi {
   /** Shows the blocking spinner; resolves with the function that removes it. */
   presentLoader(): Promise<() => Promise<void>>;
   /** Resolves once the alert is shown. */
-  alert(spec: AlertSpec): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
   toast(message: string, durationMs: number, kind: ToastKind): Promise<void>;
   /** Resolves with the result the content closed it with (undefined when dismissed). */
-  modal(render: (close: CloseOverlay) => ReactNode, spec: ModalSpec): Promise<unknown>;
+  modal(render: (close: CloseOverlay) => ReactNode, options: ModalOptions): Promise<unknown>;
 }
 
 /** Given by the dialogs and sheets of `Helper` to their content (DialogTitle's back arrow). */
@@ -79,14 +79,14 @@ class IonicHelperUi implements HelperUi {
     };
   }
 
-  async alert(spec: AlertSpec): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     defineAlert();
     const el = await alertController.create({
-      header: spec.header,
-      message: spec.message,
-      backdropDismiss: spec.dismissible,
-      cssClass: ['app-alert', spec.cssClass ?? ''].filter(Boolean),
-      buttons: spec.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.handler?.() })),
+      header: options.header,
+      message: options.message,
+      backdropDismiss: options.dismissible,
+      cssClass: ['app-alert', options.cssClass ?? ''].filter(Boolean),
+      buttons: options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.handler?.() })),
     });
     await el.present();
   }
@@ -106,7 +106,7 @@ class IonicHelperUi implements HelperUi {
     await el.present();
   }
 
-  async modal(render: (close: CloseOverlay) => ReactNode, spec: ModalSpec): Promise<unknown> {
+  async modal(render: (close: CloseOverlay) => ReactNode, options: ModalOptions): Promise<unknown> {
     defineModal();
     const host = document.createElement('div');
     host.className = 'ion-page';
@@ -116,9 +116,9 @@ class IonicHelperUi implements HelperUi {
     flushSync(() => root.render(createElement(OverlayCloseContext.Provider, { value: close }, render(close))));
     const el = await modalController.create({
       component: host,
-      backdropDismiss: spec.dismissible,
-      cssClass: [spec.sheet ? 'app-sheet' : 'app-dialog', spec.cssClass ?? ''].filter(Boolean),
-      ...(spec.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
+      backdropDismiss: options.dismissible,
+      cssClass: [options.sheet ? 'app-sheet' : 'app-dialog', options.cssClass ?? ''].filter(Boolean),
+      ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
     });
     shown.el = el;
     await el.present();
@@ -128,11 +128,11 @@ class IonicHelperUi implements HelperUi {
   }
 }
 
-export interface RecordedAlert extends AlertSpec {
+export interface RecordedAlert extends AlertOptions {
   open: boolean;
 }
 
-export interface RecordedModal extends ModalSpec {
+export interface RecordedModal extends ModalOptions {
   content: ReactNode;
   open: boolean;
   close: CloseOverlay;
@@ -154,18 +154,18 @@ export class RecordingHelperUi implements HelperUi {
     };
   }
 
-  async alert(spec: AlertSpec): Promise<void> {
-    this.alerts.push({ ...spec, open: true });
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push({ ...options, open: true });
   }
 
   async toast(message: string, durationMs: number, kind: ToastKind): Promise<void> {
     this.toasts.push({ message, durationMs, kind });
   }
 
-  modal(render: (close: CloseOverlay) => ReactNode, spec: ModalSpec): Promise<unknown> {
+  modal(render: (close: CloseOverlay) => ReactNode, options: ModalOptions): Promise<unknown> {
     return new Promise((resolve) => {
       const entry: RecordedModal = {
-        ...spec,
+        ...options,
         open: true,
         content: undefined,
         close: (result) => {

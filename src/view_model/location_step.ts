@@ -1,3 +1,4 @@
+import { Permissions } from '../platform/permissions';
 import { DeviceLocation, type GeoPosition, type LocationPermission } from '../platform/geolocation';
 import { Helper } from '../util/helper';
 import { Log } from '../util/logger';
@@ -36,7 +37,7 @@ export class LocationStep {
       if (await geo.isWhileInUsePermanentlyDenied()) {
         this.keep(undefined);
         await this.flag.set();
-        void Helper.showDialogPermission(() => geo.openAppSettings());
+        void Helper.showDialogPermission(() => Permissions.get().openAppSettings());
         return;
       }
       await this.getCurrentPosition();
@@ -95,7 +96,7 @@ export class LocationStep {
     }
     if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
       // The shared dialog reports no closing, so the position is asked for once it is up.
-      void Helper.showDialogPermission(() => geo.openAppSettings()).then(() => this.takePosition());
+      void Helper.showDialogPermission(() => Permissions.get().openAppSettings()).then(() => this.takePosition());
       void this.flag.set();
       return false;
     }

@@ -71,7 +71,7 @@ describe('the take-over of a scan', () => {
   const scan = { nik: NIK16, name: 'CONTOH WARGA', gender: 'male', birthDate: '1990-03-20' };
 
   it('takes NIK, name, sex and the birth date in both forms of writing', () => {
-    expect(scanFill(scan, false)).toEqual({
+    expect(scanFill(scan)).toEqual({
       nik: NIK16,
       name: 'CONTOH WARGA',
       gender: 1,
@@ -79,18 +79,12 @@ describe('the take-over of a scan', () => {
     });
   });
 
-  it('leaves a locked NIK alone but still takes the name', () => {
-    const fill = scanFill(scan, true);
-    expect(fill.nik).toBeUndefined();
-    expect(fill.name).toBe('CONTOH WARGA');
-  });
-
   it.each([['female'], [''], ['MALE']])('reads sex %j as female', (gender) => {
-    expect(scanFill({ ...scan, gender }, false).gender).toBe(2);
+    expect(scanFill({ ...scan, gender }).gender).toBe(2);
   });
 
   it.each([[''], ['20-03-1990'], ['1990-02-30']])('keeps the form’s birth date for an unreadable %j', (birthDate) => {
-    expect(scanFill({ ...scan, birthDate }, false).birthDate).toBeUndefined();
+    expect(scanFill({ ...scan, birthDate }).birthDate).toBeUndefined();
   });
 });
 

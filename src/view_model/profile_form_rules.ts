@@ -151,8 +151,7 @@ export interface ScanHandover {
 }
 
 export interface ScanFill {
-  /** Undefined: the NIK field keeps its text. */
-  nik?: string;
+  nik: string;
   name: string;
   gender: number;
   /** Undefined: the scanned date was unreadable and the form keeps its birth date. */
@@ -160,13 +159,13 @@ export interface ScanFill {
 }
 
 /**
- * What a scan writes into the form. A registered patient's NIK is locked on the form and is not
- * replaced by a reading; the name is taken even when its field is hidden (the short form).
+ * What a scan writes into the form: also the NIK of a registered patient, whose field stays locked
+ * for typing only; the name is taken even when its field is hidden (the short form).
  */
-export function scanFill(scan: ScanHandover, nikLocked: boolean): ScanFill {
+export function scanFill(scan: ScanHandover): ScanFill {
   const date = readSentDate(scan.birthDate);
   return {
-    ...(nikLocked ? {} : { nik: scan.nik }),
+    nik: scan.nik,
     name: scan.name,
     gender: scan.gender === 'male' ? 1 : 2,
     ...(date ? { birthDate: { value: sentDate(date), shown: shownDate(date) } } : {}),

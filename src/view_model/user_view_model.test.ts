@@ -272,7 +272,8 @@ describe('the code field', () => {
     await vi.waitFor(() => expect(alerts()).toEqual(['Alert: Kode OTP salah']));
     expect(api.loginotp).toHaveBeenCalledWith('otp-1', '1234');
     expect(Helper.isLoaderShown()).toBe(false);
-    expect(PreferencesHelper.snapshot()).toEqual({ deviceid: 'dev-1' });
+    // The location flag is written before the code is checked; nothing of a session is.
+    expect(PreferencesHelper.snapshot()).toEqual({ deviceid: 'dev-1', isPermissionGeolocation: false });
   });
 
   it.each([
@@ -394,7 +395,7 @@ describe('session set-up', () => {
     vi.restoreAllMocks();
   });
 
-  it('one named profile becomes the current one and opens the shell; "idprofile" never holds the user id', async () => {
+  it('one named profile becomes the current one and opens the shell, after the user answer stored its id', async () => {
     const ids: string[] = [];
     const setString = PreferencesHelper.setString.bind(PreferencesHelper);
     vi.spyOn(PreferencesHelper, 'setString').mockImplementation((key, value) => {
@@ -402,7 +403,7 @@ describe('session set-up', () => {
       return setString(key, value);
     });
     await signInThroughCode([profile('p-1', 'Budi')]);
-    expect(ids).toEqual(['p-1']);
+    expect(ids).toEqual(['user-1', 'p-1']);
     expect(Prefs.getNamaProfile()).toBe('Budi');
     expect(Prefs.getName()).toBe('Budi');
     expect(Prefs.getBirthDate()).toBe('1990-03-20');
@@ -418,7 +419,24 @@ describe('session set-up', () => {
     await signInThroughCode([profile('p-1', 'Budi'), profile('p-2', 'Ani')]);
     expect(nav.log.at(-1)).toEqual({ op: 'toNamed', route: '/PilihProfile', args: undefined });
     expect(vm.profiles.map((p) => p.cntProfileId)).toEqual(['p-1', 'p-2']);
-    expect(Prefs.getIdprofile()).toBe('');
+    // Until a profile is chosen, the user answer's id stands.
+    expect(Prefs.getIdprofile()).toBe('user-1');
+  });
+
+  it('a profile chosen before the user answer arrives stays the current one', async () => {
+    await session({ token: 'short-1' });
+    let answer!: (r: ApiResult) => void;
+    serveGets({ [UserPath.user]: () => new Promise((r) => (answer = r)) });
+    const pending = vm.getUser();
+    await vm.setDataProfile('Ani', 'p-2', '2001-01-02');
+    answer(new Success({ fullName: 'Budi', secUserId: 'user-1' }));
+    await pending;
+    expect(Prefs.getIdprofile()).toBe('p-2');
+    expect(Prefs.getSecUserId()).toBe('user-1');
+    // Without a choice meanwhile, the next answer writes its id.
+    serveGets({ [UserPath.user]: new Success({ secUserId: 'user-1' }) });
+    await vm.getUser();
+    expect(Prefs.getIdprofile()).toBe('user-1');
   });
 
   it('a profile named "Nama belum diisi" stores the first profile with an empty name', async () => {
@@ -440,12 +458,13 @@ describe('session set-up', () => {
     expect(Helper.isLoaderShown()).toBe(false);
   });
 
-  it('a verified sign-up signs in, takes the new profile and opens the shell', async () => {
+  it('a verified sign-up signs in, opens the shell at once, and the user answer stores the user id as the profile', async () => {
     api.postService.mockResolvedValue(new Success(true));
     api.login.mockResolvedValue(new Success(signedIn));
+    let answer!: (r: ApiResult) => void;
     serveGets({
-      [UserPath.profiles]: new Success([profile('p-9', '', { userRelationType: 'own' })]),
-      [UserPath.user]: new Success({ secUserId: 'user-1', mobilePhone: '081234567890' }),
+      [UserPath.user]: () => new Promise((r) => (answer = r)),
+      [UserPath.pushTokens]: new Success([]),
     });
     vm.codeRequestAnswer = { isDaftar: true, mobilePhone: '6281234567890', secUserSignUpId: 'su-1' };
     vm.codeScreenOpened();
@@ -461,9 +480,14 @@ describe('session set-up', () => {
     expect(ui.toasts[0].durationMs).toBeGreaterThan(2000); // the long toast
     expect(vm.isSignUpVerified).toBe(true);
     expect(Prefs.getToken()).toBe('short-1');
-    expect(Prefs.getIdprofile()).toBe('p-9');
     expect(Prefs.getName()).toBe('');
     expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/Menu', args: { tabs: 0 } });
+    expect(Helper.isLoaderShown()).toBe(false);
+    // No profile list is asked for; the user answer arrives later.
+    expect(api.getService.mock.calls.map((c) => c[1])).not.toContain(UserPath.profiles);
+    answer(new Success({ secUserId: 'user-1', mobilePhone: '081234567890' }));
+    await vi.waitFor(() => expect(Prefs.getIdprofile()).toBe('user-1'));
+    expect(Prefs.getPhone()).toBe('081234567890');
   });
 
   it('a wrong sign-up code shows the server text and stores nothing', async () => {
@@ -474,7 +498,7 @@ describe('session set-up', () => {
     await vm.clickVerif();
     expect(alerts()).toEqual(['Alert: Kode verifikasi salah']);
     expect(api.login).not.toHaveBeenCalled();
-    expect(PreferencesHelper.snapshot()).toEqual({ deviceid: 'dev-1' });
+    expect(PreferencesHelper.snapshot()).toEqual({ deviceid: 'dev-1', isPermissionGeolocation: false });
     expect(Helper.isLoaderShown()).toBe(false);
   });
 
@@ -501,7 +525,7 @@ describe('push-token registration', () => {
   it.each([
     ['no stored token', '', [], false, 0],
     ['a list holding the stored token last', 'B', [{ fcmToken: 'A' }, { fcmToken: 'B' }], false, 1],
-    ['a list holding the stored token first', 'A', [{ fcmToken: 'A' }, { fcmToken: 'B' }], false, 1],
+    ['a list holding the stored token first (the last entry decides)', 'A', [{ fcmToken: 'A' }, { fcmToken: 'B' }], true, 1],
     ['a list without the stored token', 'C', [{ fcmToken: 'A' }, { fcmToken: 'B' }], true, 1],
     ['an empty list', 'A', [], true, 1],
   ])('%s: registers %s', async (_case, stored, listed, registers, lookups) => {

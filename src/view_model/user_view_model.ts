@@ -237,6 +237,8 @@ export class UserViewModel {
 
   // Profiles of the account, in the server's order.
   profiles: Profile[] = [];
+  /** Counts profile choices, so a late user answer knows one was made meanwhile. */
+  private profileChoices = 0;
 
   // Profile completion.
   readonly fullNameController = new TextController();
@@ -507,6 +509,7 @@ export class UserViewModel {
   async clickVerif(): Promise<void> {
     this._context = Nav.currentRoute();
     const code = codeAsSent(this.codeController.text);
+    void Prefs.setPermissionGeolocation();
     if (this.isSignUpCode) return this.verifySignUp(code);
     if (this.codeStatus === 'LOGIN') return this.verifySignIn(code);
     return this.verifyForgetPassword(code);
@@ -530,27 +533,8 @@ export class UserViewModel {
 
     this.signInAnswer = mapOf(signedIn.payload);
     await this.startSession(this.signInAnswer);
-    const user = this.getUser();
-    // The new account's own profile becomes the current one ("idprofile" holds profile ids only).
-    const listed = await getService('', UserPath.profiles, null, true);
-    await user;
+    void this.getUser();
     Helper.hideOverlayLoader();
-    let first: Profile | undefined;
-    if (listed instanceof Success) {
-      try {
-        first = readProfiles(listed.payload)[0];
-      } catch (error) {
-        Log.error(`profile list unreadable: ${String(error)}`);
-      }
-    } else if (listed instanceof Failure && listed.error === FORCE_LOGOUT) {
-      void Helper.logoutDialog();
-      return;
-    }
-    if (first) {
-      await Prefs.setIdprofile(first.cntProfileId ?? '');
-      await Prefs.setNamaProfile('');
-      await Prefs.setBirthDate(first.birthDate ?? '');
-    }
     await Prefs.setName('');
     Nav.offNamed('/Menu', { tabs: 0 });
   }
@@ -613,10 +597,9 @@ export class UserViewModel {
     void Nav.toNamed('/NewSandi');
   }
 
-  /** A verified code starts the session: tokens first, then the push token and the location flag. */
+  /** A verified code starts the session: tokens first, then the push token. */
   private async startSession(answer: AnswerMap): Promise<void> {
     await this._setCurrentUser(answer);
-    void Prefs.setPermissionGeolocation();
     void this.regisToken();
   }
 
@@ -697,6 +680,7 @@ export class UserViewModel {
   /** Stores the signed-in user's own data; failures leave the session as it was. */
   async getUser({ redirectMaintenanceSource = '' }: { redirectMaintenanceSource?: string } = {}): Promise<void> {
     const session = Prefs.getToken();
+    const choiceAtStart = this.profileChoices;
     const result = await getService('', UserPath.user, null, true, { redirectMaintenanceSource });
     // An answer for a session that has ended meanwhile must not write into the next one.
     if (!(result instanceof Success) || !isMap(result.payload) || !sameSession(session)) return;
@@ -706,6 +690,8 @@ export class UserViewModel {
     await Prefs.setBirthDate(textOr(user, 'birthDate'));
     await Prefs.setSecUserId(textOr(user, 'secUserId'));
     await Prefs.setPhone(textOr(user, 'mobilePhone'));
+    // A profile chosen while the answer was on its way stays the current one.
+    if (this.profileChoices === choiceAtStart) await Prefs.setIdprofile(textOr(user, 'secUserId'));
   }
 
   /** Registers the device's push token with the server when the server does not list it yet. */
@@ -725,13 +711,16 @@ export class UserViewModel {
     const session = Prefs.getToken();
     const result = await getService('', UserPath.pushTokens, null, true);
     if (!(result instanceof Success) || !Array.isArray(result.payload) || !sameSession(session)) return;
-    const listed = result.payload.some((entry) => isMap(entry) && entry.fcmToken === stored);
-    if (listed) return;
+    // Each entry decides anew, so the last one settles it; an empty list registers.
+    let register = true;
+    for (const entry of result.payload) register = !(isMap(entry) && entry.fcmToken === stored);
+    if (!register) return;
     void postServiceNoResult(UserPath.pushTokenRegister, { fcmToken: stored, deviceCode: Prefs.getDeviceId() });
   }
 
   /** Stores the chosen profile and opens the main shell on its first tab. */
   async setDataProfile(name: string, id: string, birthDate: string): Promise<void> {
+    this.profileChoices++;
     await Prefs.setIdprofile(id);
     await Prefs.setNamaProfile(name);
     await Prefs.setName(name);
@@ -771,6 +760,7 @@ export class UserViewModel {
   /** Makes the profile the current one. */
   async chooseProfile(profile: Profile): Promise<void> {
     const name = profileDisplayName(profile);
+    this.profileChoices++;
     await Prefs.setNamaProfile(name);
     await Prefs.setName(name);
     await Prefs.setIdprofile(profile.cntProfileId ?? '');
@@ -950,14 +940,9 @@ export class UserViewModel {
     });
   }
 
-  /** What the patient confirmed of the insurance lookup; stored once the registration succeeds. */
-  private lookedUpInsurance: ConfirmedInsurance | undefined;
-  private confirmedInsurance: ConfirmedInsurance | undefined;
-
   /** Looks the typed insurance number up and asks the patient to confirm what the insurance knows. */
   async getDataPasienBPJS(): Promise<void> {
     this._context = Nav.currentRoute();
-    this.lookedUpInsurance = undefined;
     const number = this.bpjsController.text;
     if (!isBpjsNumber(number)) {
       this.showDialogNotBPJS(RegistrationText.invalidBpjsTitle, RegistrationText.invalidBpjsMessage);
@@ -979,14 +964,8 @@ export class UserViewModel {
     Helper.hideOverlayLoader();
     if (lookup instanceof Success) {
       const summary = insuranceSummary(lookup.payload);
+      await this.storeLookedUpInsurance(summary.gender, number, ownProfileId(user.payload));
       this.bpjsGender = summary.gender;
-      this.lookedUpInsurance = {
-        name: this.fullNameController.text,
-        birthDate: this.birthDateValue,
-        gender: summary.gender,
-        bpjsNumber: number,
-        ownProfileId: ownProfileId(user.payload),
-      };
       this.showDialogConfirmBPJS(summary.name, summary.facility);
     } else if (lookup instanceof Failure) {
       this.errorMessage = lookup.error;
@@ -997,7 +976,6 @@ export class UserViewModel {
 
   /** "Lanjutkan" goes on to the search-and-registration; "Batalkan" or a tap outside keeps the form. */
   showDialogConfirmBPJS(name: string, facility: string): void {
-    const looked = this.lookedUpInsurance;
     showRegistrationDialog(
       (d, close) =>
         createElement(d.ConfirmBpjsDialog, {
@@ -1008,7 +986,6 @@ export class UserViewModel {
           facility,
           onContinue: () => {
             close();
-            this.confirmedInsurance = looked;
             void this.postOpenSearch();
           },
           onCancel: () => close(),
@@ -1024,8 +1001,6 @@ export class UserViewModel {
 
   /** Finds the patient at the chosen health centre and registers the profile there. */
   async postOpenSearch(): Promise<void> {
-    const confirmed = this.confirmedInsurance;
-    this.confirmedInsurance = undefined;
     Helper.showLoader();
     this._context = Nav.currentRoute();
     const phone = Prefs.getPhone();
@@ -1065,7 +1040,6 @@ export class UserViewModel {
     if (result instanceof Success) {
       this.codeRequestAnswer = mapOf(result.payload);
       Helper.hideOverlayLoader();
-      if (confirmed) await this.storeConfirmedInsurance(confirmed);
       await this.afterSearch(searchSuccessAction({ accessFrom: this.accessFrom, providerType, accessSource }), body, healthCenterId, facilityName);
     } else if (result instanceof Failure) {
       Helper.hideOverlayLoader();
@@ -1078,15 +1052,16 @@ export class UserViewModel {
     }
   }
 
-  /** The confirmed insurance values, for the profile that was just registered. */
-  private async storeConfirmedInsurance(confirmed: ConfirmedInsurance): Promise<void> {
-    const profileId = this.cardProfileId || Prefs.getIdprofile() || confirmed.ownProfileId;
-    await Prefs.setName(confirmed.name);
-    await Prefs.setNamaProfile(confirmed.name);
+  /** The form's values of a known insurance number, stored before the patient confirms them. */
+  private async storeLookedUpInsurance(gender: number, bpjsNumber: string, ownId: string): Promise<void> {
+    // A family member's form keeps its own profile current instead of switching to the account owner's.
+    const profileId = this.cardProfileId || Prefs.getIdprofile() || ownId;
+    await Prefs.setName(this.fullNameController.text);
+    await Prefs.setNamaProfile(this.fullNameController.text);
     await Prefs.setIdprofile(profileId);
-    await Prefs.setBirthDate(confirmed.birthDate);
-    await Prefs.setGender(confirmed.gender);
-    await Prefs.setBpjsNumber(confirmed.bpjsNumber);
+    await Prefs.setBirthDate(this.birthDateValue);
+    await Prefs.setGender(gender);
+    await Prefs.setBpjsNumber(bpjsNumber);
   }
 
   private async afterSearch(action: SearchSuccessAction, body: JsonObject, healthCenterId: string, facilityName: string): Promise<void> {
@@ -1111,7 +1086,8 @@ export class UserViewModel {
       case 'measurementBottomMenu':
         void Prefs.setIsCompleteData(false);
         AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
-        // Inside the tab shell "/Menu" is already in front, so only the shell can swap the form for the health book.
+        // This form is the shell's own tab and "/Menu" is in front, so the replacement below keeps it;
+        // only the shell can swap the form for the health book.
         eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
         this.goBukuSehat();
         return;
@@ -1187,26 +1163,22 @@ export class UserViewModel {
         Helper.hideOverlayLoader();
         return;
       }
-      if (found === 'empty') {
-        Helper.hideOverlayLoader();
-        void Prefs.setHealthCenterId(healthCentreId);
-        void Prefs.setBpjsNumber('');
-        void Prefs.setPtnPasientId('');
-        this.showDialogError();
+      if (found !== 'empty') {
+        void Prefs.setPatientHealthCenterId(found.patientHealthCenterId);
+        void Prefs.setHealthCenterId(found.healthCenterId);
+        void Prefs.setBpjsNumber(found.bpjsNumber);
+        void Prefs.setPtnPasientId(found.patientId);
+        await this.getPatientType(found.patientId);
         return;
       }
-      void Prefs.setPatientHealthCenterId(found.patientHealthCenterId);
-      void Prefs.setHealthCenterId(found.healthCenterId);
-      void Prefs.setBpjsNumber(found.bpjsNumber);
-      void Prefs.setPtnPasientId(found.patientId);
-      await this.getPatientType(found.patientId);
-      return;
     }
     Helper.hideOverlayLoader();
-    if (result instanceof Failure) {
-      // A failed request says nothing about the registration: the stored identifiers stay.
-      if (result.error === FORCE_LOGOUT) this.showFailure(result.error);
-      else this.showDialogError();
+    // No default registration, or none known: the patient is not registered there.
+    if (result instanceof Success || result instanceof Failure) {
+      void Prefs.setHealthCenterId(healthCentreId);
+      void Prefs.setBpjsNumber('');
+      void Prefs.setPtnPasientId('');
+      this.showDialogError();
     }
   }
 
@@ -1475,15 +1447,6 @@ export class UserViewModel {
 type RegistrationDialogs = typeof RegistrationDialogModule;
 
 /** Insurance values the patient saw and confirmed, for the profile being completed. */
-interface ConfirmedInsurance {
-  name: string;
-  birthDate: string;
-  gender: number;
-  bpjsNumber: string;
-  /** The account's own profile, for a form that names no profile at all. */
-  ownProfileId: string;
-}
-
 /** Shows one of the registration dialogs; resolves with what it was closed with. */
 function openRegistrationDialog(
   render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBusChangeMenu, type ChangeMenuEvent } from '../model/event_change_menu';
 import { FakeGeolocation, DeviceLocation } from '../platform/geolocation';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
+import { FakePermissions, Permissions } from '../platform/permissions';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { getService, getServicePuskesmas, logout, postServiceKartuSaya } from '../service/api_service';
 import { CustomError, Failure, Success, type ApiResult } from '../service/api_status';
@@ -35,6 +36,7 @@ const api = {
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 let geo: FakeGeolocation;
+let permissions: FakePermissions;
 let vm: UserViewModel;
 
 async function session(values: StoredMap = {}): Promise<void> {
@@ -86,6 +88,8 @@ beforeEach(async () => {
   Nav.use(nav);
   geo = new FakeGeolocation();
   DeviceLocation.use(geo);
+  permissions = new FakePermissions();
+  Permissions.use(permissions);
   serveGets({ 'patient/v2/consultation/profile': new Success([]) });
   servePuskesmas({});
   vm = new UserViewModel();
@@ -94,6 +98,7 @@ beforeEach(async () => {
 afterEach(() => {
   Helper.resetUi();
   DeviceLocation.use(undefined);
+  Permissions.use(undefined);
 });
 
 describe('profile load', () => {
@@ -237,7 +242,7 @@ describe('location question', () => {
     expect(ui.alerts.map((a) => a.header)).toEqual(['Sepertinya kami butuh izin untuk mengakses lokasimu']);
     ui.tap('Beri izin akses');
     await settle();
-    expect(geo.settingsOpened).toBe(1);
+    expect(permissions.settingsOpened).toBe(1);
   });
 });
 
@@ -260,31 +265,28 @@ describe('insurance check', () => {
     const { props } = await dialog(ConfirmBpjsDialog);
     expect(props).toMatchObject({ number: BPJS, name: 'BUDI SANTOSO', gender: 2, birthDate: '1985-03-12', facility: 'Puskesmas Sukamaju' });
     expect(Helper.isLoaderShown()).toBe(false);
-    // Nothing of the confirmation is stored before the patient goes on and the server agrees.
-    expect(Prefs.getName()).toBe('Lama');
   });
 
-  it('stores the confirmed values for the registered profile once the search-and-registration succeeds', async () => {
+  it('stores the form values at the lookup, before "Lanjutkan"; the current profile stays the form\'s', async () => {
     serveGets({ 'auth/user': USER, [BPJS_PATH]: lookupAnswer });
-    api.postServiceKartuSaya.mockResolvedValue(new Success({}));
     await vm.getDataPasienBPJS();
-    const confirm = await dialog(ConfirmBpjsDialog);
-    confirm.props.onContinue();
-    await vi.waitFor(() => expect(nav.log).toContainEqual({ op: 'back', args: undefined }));
-    expect(confirm.props).toBeDefined();
+    await dialog(ConfirmBpjsDialog);
+    expect(api.postServiceKartuSaya).not.toHaveBeenCalled();
     expect([Prefs.getName(), Prefs.getNamaProfile(), Prefs.getIdprofile(), Prefs.getBirthDate()]).toEqual(['Budi Baru', 'Budi Baru', 'p-1', '1985-03-12']);
     expect(PreferencesHelper.getString('bpjsNumber')).toBe(BPJS);
     expect(PreferencesHelper.getInt('gender')).toBe(2);
   });
 
-  it('stores nothing when the search-and-registration fails', async () => {
+  it.each([
+    ['a family member\'s form keeps that member', 'fam-7', 'p-1', 'fam-7'],
+    ['a form without a current profile takes the account owner\'s', '', '', 'own-1'],
+  ])('%s as the current profile', async (_case, cardProfileId, stored, expected) => {
+    await session({ idprofile: stored, hltHealthCenterId: 'hc-1', phone: '6281' });
+    vm.cardProfileId = cardProfileId;
     serveGets({ 'auth/user': USER, [BPJS_PATH]: lookupAnswer });
-    api.postServiceKartuSaya.mockResolvedValue(new Failure('Terdeteksi data double'));
     await vm.getDataPasienBPJS();
-    (await dialog(ConfirmBpjsDialog)).props.onContinue();
-    await vi.waitFor(() => expect(alerts()).toEqual(['Alert: Terdeteksi data double']));
-    expect(Prefs.getName()).toBe('Lama');
-    expect(PreferencesHelper.getString('bpjsNumber')).toBe('');
+    await dialog(ConfirmBpjsDialog);
+    expect(Prefs.getIdprofile()).toBe(expected);
   });
 
   it.each([
@@ -507,7 +509,7 @@ describe('visit booking chain', () => {
 
   it.each([
     ['no default registration clears the stored patient', new Success({}), ['', '']],
-    ['a failed request keeps it', new Failure('Tidak ada koneksi internet. Silahkan coba lagi.'), ['ptn-0', BPJS]],
+    ['a failed request clears it too', new Failure('Tidak ada koneksi internet. Silahkan coba lagi.'), ['', '']],
   ])('%s and shows "Alert" back to the home tab', async (_case, result, kept) => {
     await session({ idprofile: 'p-1', hltHealthCenterId: 'hc-1', ptnpasientid: 'ptn-0', bpjsNumber: BPJS });
     serveGets({ 'auth/user': USER });

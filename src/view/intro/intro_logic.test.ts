@@ -1,4 +1,6 @@
 import { Http } from '../../platform/http';
+import { MemoryBackend } from '../../platform/key_value_store';
+import { PreferencesHelper } from '../../util/preferences';
 import { checkAppVersion, introTextSizes, needsUpdate, platformName, showsSkip, versionNumber } from './intro_logic';
 
 describe('introduction rules', () => {
@@ -32,9 +34,12 @@ describe('introduction rules', () => {
     expect(introTextSizes(page, scale)).toEqual(sizes);
   });
 
-  it('names the platform as the server does', () => {
-    expect(platformName('android')).toBe('Android');
-    expect(platformName('ios')).toBe('IOS');
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'IOS'],
+    ['web', 'IOS'],
+  ])('names the %s platform "%s" for the server', (platform, name) => {
+    expect(platformName(platform)).toBe(name);
   });
 });
 
@@ -46,17 +51,19 @@ describe('version check', () => {
     const install = Http.use.bind(Http);
     install({
       send: async (request) => {
-        requests.push(`${request.method} ${request.url}`);
+        const auth = request.headers.some(([name]) => name.toLowerCase() === 'authorization');
+        requests.push(`${request.method} ${request.url}${auth ? ' with authorization' : ''}`);
         return { status, contentType: 'application/json', text: body, bytes: new TextEncoder().encode(body) };
       },
     });
     return requests;
   }
 
-  it('asks without a token and shows the dialog for a newer version', async () => {
+  it('asks without a token, even in a signed-in session, and shows the dialog for a newer version', async () => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 'short-1', longtoken: 'long-1' }));
     const requests = answer(200, JSON.stringify({ payload: { versionCode: 700 }, error: '' }));
     await expect(checkAppVersion()).resolves.toBe(true);
-    expect(requests).toEqual([expect.stringMatching(/^GET .*no-auth\/setting\/app-version\/(Android|IOS)$/)]);
+    expect(requests).toEqual([expect.stringMatching(/^GET .*no-auth\/setting\/app-version\/IOS$/)]);
   });
 
   it.each([

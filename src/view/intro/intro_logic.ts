@@ -56,7 +56,7 @@ export function needsUpdate(payload: unknown, installed = versionNumber(Config.f
 }
 
 export function platformName(platform = Capacitor.getPlatform()): 'Android' | 'IOS' {
-  return platform === 'android' || platform === 'web' ? 'Android' : 'IOS';
+  return platform === 'android' ? 'Android' : 'IOS';
 }
 
 /** Asks the server for the version it wants; a failure, an empty answer or no number asks for nothing. */

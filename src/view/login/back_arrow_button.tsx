@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../widgets/ionic_components';
 import { themeColor } from '../../util/app_theme';
 
 // The app bar's back arrow of the sign-in screens.

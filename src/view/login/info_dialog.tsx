@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../widgets/ionic_components';
 
 // A titled message with one button that closes it; shown by the sign-in flows.
 export interface InfoDialogProps {

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../routes/navigation';
 import { themeColor } from '../../util/app_theme';

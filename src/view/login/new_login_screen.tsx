@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonCheckbox } from '../widgets/ionic_form_components';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Nav } from '../../routes/navigation';

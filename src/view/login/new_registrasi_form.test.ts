@@ -166,14 +166,14 @@ describe('the scan', () => {
     expect(vm.isFormValid).toBe(true);
   });
 
-  it('never replaces the locked NIK of a registered patient', async () => {
+  it('a scan replaces the locked NIK of a registered patient too', async () => {
     stubSteps();
     const form = open('newRegistrasi');
     form.vm.isRegistered = true;
     form.vm.nikController.setText('3201011203850001');
     form.vm.nikCounter = '16/16';
     await scanReturns('registrasi', { nik: NIK16, name: 'CONTOH WARGA' });
-    expect(form.vm.nikController.text).toBe('3201011203850001');
+    expect([form.vm.nikController.text, form.vm.nikCounter]).toEqual([NIK16, '16/16']);
     expect(form.vm.fullNameController.text).toBe('CONTOH WARGA');
   });
 

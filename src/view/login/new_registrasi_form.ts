@@ -115,13 +115,10 @@ export class CompletionForm {
         gender: Prefs.getGenderFromOcr(),
         birthDate: Prefs.getBirthdateFromOcr(),
       },
-      vm.isRegistered,
     );
     runInAction(() => {
-      if (fill.nik !== undefined) {
-        vm.nikController.setText(fill.nik);
-        vm.nikCounter = counterText(fill.nik, NIK_LENGTH);
-      }
+      vm.nikController.setText(fill.nik);
+      vm.nikCounter = counterText(fill.nik, NIK_LENGTH);
       vm.fullNameController.setText(fill.name);
       if (fill.birthDate) {
         vm.birthDateValue = fill.birthDate.value;

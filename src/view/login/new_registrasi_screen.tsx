@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { useRouteArguments, useRouteName } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
@@ -17,6 +17,7 @@ import {
 } from '../../view_model/profile_form_rules';
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
+import { ShellTabs } from '../menu/shell_tabs';
 import { CompletionForm } from './new_registrasi_form';
 import { BirthDateField, FieldLabel, FormSection, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
@@ -47,6 +48,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
   const [firstArgument] = useState(routeArgument);
   // Inside the tab shell the shell answers the back press; the screen only owns its own route.
   const embedded = useRouteName() !== variant.route;
+  const showTab = useContext(ShellTabs);
   useEffect(() => form.firstShown(firstArgument), [form, firstArgument]);
 
   const vm = form.vm;
@@ -63,7 +65,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           }}
         />
       )}
-      <FlatTopBar title="Lengkapi Profil" onBack={() => form.back()} />
+      <FlatTopBar title="Lengkapi Profil" onBack={() => (embedded && showTab ? showTab(0) : form.back())} />
       <IonContent>
         <div
           style={{

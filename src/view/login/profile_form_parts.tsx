@@ -1,4 +1,4 @@
-import { IonButton, IonFooter } from '@ionic/react';
+import { IonButton, IonFooter } from '../widgets/ionic_components';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { useBackHandler } from '../../routes/route_context';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { AppExit } from '../../platform/app_exit';
@@ -6,6 +7,7 @@ import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
 import { MenuShell } from './menu_shell';
+import { ShellTabs } from './shell_tabs';
 import { TAB_PAGES, TabPagePlaceholder } from './tab_pages';
 import './menu_screen.css';
 
@@ -61,7 +63,7 @@ export const MenuScreen = observer(function MenuScreen() {
       return false;
     }
     void AppExit.exitApp();
-    return false;
+    return true;
   });
 
   const name = shell.page;
@@ -70,7 +72,9 @@ export const MenuScreen = observer(function MenuScreen() {
     <IonPage className="menu-screen">
       <IonContent scrollY={false}>
         <div className="menu-page" key={`${shell.shownTab}-${name}`}>
-          <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
+          <ShellTabs.Provider value={(tab: number) => shell.showTab(tab)}>
+            <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
+          </ShellTabs.Provider>
         </div>
       </IonContent>
       <IonFooter>

@@ -130,6 +130,12 @@ export class MenuShell {
     }
   }
 
+  /** A page of the shell asks for a tab, as "/Menu" with that tab would open it. */
+  showTab(index: number): void {
+    this.currentTab = index;
+    this.moveController(index);
+  }
+
   setProfileIncomplete(value: boolean): void {
     this.profileIncomplete = value;
   }

@@ -19,10 +19,10 @@ export function TabPagePlaceholder({ name }: { name: TabPageName }) {
   return (
     <IonPage>
       <IonContent className="ion-padding">
-        <h2 style={{ fontSize: 18 }} data-testid="tab-page">
+        <h2 style={{ fontSize: 18 }}>Halaman ini belum tersedia</h2>
+        <p style={{ fontSize: 12, color: '#69707A' }} data-testid="tab-page">
           {name}
-        </h2>
-        <p>Halaman ini belum tersedia.</p>
+        </p>
       </IonContent>
     </IonPage>
   );

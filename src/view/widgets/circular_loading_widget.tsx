@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_components';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppTheme } from '../../util/app_theme';
@@ -10,7 +10,7 @@ export const FADE_AFTER_MS = 100_000;
 export const SHRINK_MS = 300;
 const STEP_MS = 16;
 
-/** Flutter's ease-out curve, cubic (0, 0, 0.58, 1), at time t in [0, 1]. */
+/** CSS's `ease-out` curve, cubic (0, 0, 0.58, 1), at time t in [0, 1]. */
 export function easeOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

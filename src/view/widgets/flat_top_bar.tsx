@@ -1,4 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from './ionic_components';
 import './flat_top_bar.css';
 import { textClass } from '../../util/app_theme';
 

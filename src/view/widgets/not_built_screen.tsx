@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments, useRouteName } from '../../routes/route_context';
 
-// The shared stand-in of every route whose screen is not built yet: it names the route and shows
-// what it was opened with, so flows that lead there can be followed and checked.
+// The shared stand-in of every route whose screen is not built yet: it says so, names the route and
+// shows what it was opened with, so flows that lead there can be followed and checked.
 
 function describe(args: unknown): string {
   if (args === undefined) return 'tanpa argumen';
@@ -20,8 +20,8 @@ export function NotBuiltScreen() {
   return (
     <IonPage>
       <IonContent className="ion-padding">
-        <h1 style={{ fontSize: 20 }}>{name}</h1>
-        <p>Layar ini belum tersedia.</p>
+        <h1 style={{ fontSize: 20 }}>Halaman ini belum tersedia</h1>
+        <p style={{ fontSize: 12, color: '#69707A' }}>{name}</p>
         <pre data-testid="route-arguments" style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
           {describe(args)}
         </pre>

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from './ionic_components';
 import { useRef, useState, type PointerEvent } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_components';
 import { Nav } from '../../../routes/navigation';
 import { AppTheme } from '../../../util/app_theme';
 import { ConsultationRoute } from '../../../view_model/consultation_start';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../../../binding/registry';
