@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_SERVER_HOST?: string;
   readonly VITE_VIDEO_SERVER_SECRET?: string;
   readonly VITE_STUN_SERVER_HOST?: string;
+  readonly VITE_DEFAULT_BANNER_1?: string;
+  readonly VITE_DEFAULT_BANNER_2?: string;
 }
 
 interface ImportMeta {

@@ -25,6 +25,8 @@ export const Config = {
   videoServerHost: env.VITE_VIDEO_SERVER_HOST || '',
   videoServerSecret: env.VITE_VIDEO_SERVER_SECRET || '',
   stunServerHost: env.VITE_STUN_SERVER_HOST || '',
+  /** The two banners a facility without banners of its own shows. */
+  defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -8,6 +8,7 @@ import { ScanKtpViewModel } from '../../view_model/scan_ktp_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import './scan_ocr_ktp_screen.css';
+import { textScale } from '../../util/text_scale';
 
 // "/ScanOcrKtp": the camera preview under the card frame, with close, flash and capture. The
 // attempt itself (photo, check, upload, hand-over) is the view model's.
@@ -26,12 +27,6 @@ const DIALOG = {
     first: 'Kembali',
   },
 } as const;
-
-/** The system's text scale, as the root font size against the default 16 px. */
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 /** Title and text sizes of the result dialogs: smaller when the system already enlarges text. */
 export function dialogTextSizes(scale: number): { title: number; text: number } {
