@@ -14,6 +14,7 @@ import { textScale } from '../../util/text_scale';
 import { HomeViewModel } from '../../view_model/home_view_model';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { assetUrl } from '../widgets/custom_text_field';
 import { ServerHtml } from '../widgets/server_html';
 import { tapTile } from './home_tiles';
 import './home.css';
@@ -21,7 +22,7 @@ import './home.css';
 // The home tab ("Beranda"): the active profile and the inbox, the last notice or the banner, the
 // service tiles, and the personal section (queue tickets, registrations, last measurement, prompts).
 
-const IMG = 'assets/img/';
+const img = (name: string) => assetUrl(`assets/img/${name}`);
 
 /** The name on the chip: whole up to 15 characters, else the first 15 and "...". */
 export function chipName(name: string): string {
@@ -59,7 +60,7 @@ function shown(map: JsonObject, key: string): string {
 }
 
 function Icon({ name, size = 16 }: { name: string; size?: number }) {
-  return <img src={`${IMG}${name}`} alt="" width={size} height={size} className="home-icon" />;
+  return <img src={img(name)} alt="" width={size} height={size} className="home-icon" />;
 }
 
 function Arrow() {
@@ -87,7 +88,7 @@ function sizesFor(scale: number): Sizes {
 
 const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; sizes: Sizes }) {
   const hasHeaders = Object.keys(vm.imageHeaders).length > 0;
-  const blank = <img src={`${IMG}ic_profile_blank.svg`} alt="" className="home-avatar" />;
+  const blank = <img src={img('ic_profile_blank.svg')} alt="" className="home-avatar" />;
   const onChip = () => {
     void Prefs.setAccessFaskesFrom('tanyaDokter');
     if (vm.profileName === '') {
@@ -104,7 +105,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
             src={vm.pictureUrl}
             headers={vm.imageHeaders}
             className="home-avatar"
-            placeholder={<img src={`${IMG}loading.gif`} alt="" className="home-avatar" />}
+            placeholder={<img src={img('loading.gif')} alt="" className="home-avatar" />}
             fallback={blank}
           />
         ) : (
@@ -116,7 +117,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
           <button type="button" className="home-chip-name" style={{ fontSize: sizes.name }} onClick={onChip} data-testid="home-chip">
             {vm.profileName === '' ? (
               <>
-                <img src={`${IMG}ic_write.svg`} alt="" width={14} height={14} /> Lengkapi Profil
+                <img src={img('ic_write.svg')} alt="" width={14} height={14} /> Lengkapi Profil
               </>
             ) : (
               chipName(vm.profileName)
@@ -124,7 +125,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
           </button>
           {vm.profileName !== '' ? (
             <button type="button" className="home-chip-arrow" aria-label="Pilih profil" onClick={() => vm.showDialogHomeProfile()}>
-              <img src={`${IMG}ic_arrow_down.png`} alt="" width={12} height={12} />
+              <img src={img('ic_arrow_down.png')} alt="" width={12} height={12} />
             </button>
           ) : null}
         </div>
@@ -143,7 +144,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
           void Nav.toNamed('/Inbox').then(() => vm.bindData());
         }}
       >
-        <img src={`${IMG}ic_message.png`} alt="" width={28} height={28} />
+        <img src={img('ic_message.png')} alt="" width={28} height={28} />
         {vm.inboxCount >= 1 ? (
           <span className="home-badge" style={{ fontSize: sizes.badge }} data-testid="home-inbox-badge">
             {vm.inboxCount}
@@ -187,7 +188,7 @@ const NoticeOrBanner = observer(function NoticeOrBanner({ vm }: { vm: HomeViewMo
     // One built-in picture: a carousel of one page has nothing to play.
     return (
       <div className="home-banner" data-testid="home-banner">
-        <img src={`${IMG}img_banner.png`} alt="" />
+        <img src={img('img_banner.png')} alt="" />
       </div>
     );
   }
@@ -209,7 +210,7 @@ const NoticeOrBanner = observer(function NoticeOrBanner({ vm }: { vm: HomeViewMo
         ×
       </button>
       <div className="home-notice-row" role="button" tabIndex={0} onClick={() => openNotice(vm)}>
-        <img src={`${IMG}${notice.groupCode === 'booking' ? 'menu_janji_kunjungan.png' : 'menu_pesan.png'}`} alt="" width={36} height={36} />
+        <img src={img(notice.groupCode === 'booking' ? 'menu_janji_kunjungan.png' : 'menu_pesan.png')} alt="" width={36} height={36} />
         <div className="home-notice-text">
           <strong>{title}</strong>
           <ServerHtml html={message} className="home-notice-message" />
@@ -224,7 +225,7 @@ const Tile = observer(function Tile({ vm, menu, size }: { vm: HomeViewModel; men
   return (
     <button type="button" className="home-tile" data-code={menu.menuCode} onClick={() => void tapTile(menu, vm)}>
       <span className="home-tile-circle">
-        <img src={menu.menuIcon} alt="" width={iconSize} height={iconSize} />
+        <img src={assetUrl(menu.menuIcon)} alt="" width={iconSize} height={iconSize} />
         {menu.menuCode === 'skrining' && vm.hasScreeningNotif ? (
           <span className="home-badge home-tile-badge" data-testid="home-skrining-badge">
             {vm.screeningNotifCount}
@@ -323,7 +324,7 @@ function RegistrationCard({ item }: { item: JsonObject }) {
   return (
     <div className="home-card" role="button" tabIndex={0} onClick={open} data-testid="home-registration-card">
       <div className="home-card-title">
-        <img src={`${IMG}ic_smart_ebooking.png`} alt="" width={32} height={32} />
+        <img src={img('ic_smart_ebooking.png')} alt="" width={32} height={32} />
         <strong>Pendaftaran Aktif Anda</strong>
       </div>
       <div className="home-card-line">
@@ -373,7 +374,7 @@ const MeasurementCard = observer(function MeasurementCard({ vm }: { vm: HomeView
 function Prompt(props: { picture: string; title: string; text: string; button: string; size: number; onTap: () => void }): ReactNode {
   return (
     <div className="home-card home-prompt">
-      <img src={`${IMG}${props.picture}`} alt="" width={64} height={64} />
+      <img src={img(props.picture)} alt="" width={64} height={64} />
       <div className="home-prompt-text">
         <strong>{props.title}</strong>
         <span>{props.text}</span>
