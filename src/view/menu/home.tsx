@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { parse, format, isValid } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
@@ -443,9 +442,9 @@ const PersonalSection = observer(function PersonalSection({ vm, sizes }: { vm: H
   );
 });
 
-/** The registered home view model; the first one registered stays in force. */
+/** The registered home view model; the first one registered stays in force (none is built for nothing). */
 export function homeViewModel(): HomeViewModel {
-  return Get.put(HomeViewModel, new HomeViewModel());
+  return Get.tryFind(HomeViewModel) ?? Get.put(HomeViewModel, new HomeViewModel());
 }
 
 export const HomeScreen = observer(function HomeScreen() {
@@ -453,21 +452,27 @@ export const HomeScreen = observer(function HomeScreen() {
   const [sizes] = useState(() => sizesFor(textScale()));
 
   useEffect(() => {
-    controller.bindData();
-    return AppLifecycle.get().onPause(() => void Prefs.setPermissionGeolocation());
+    // After the frame: a tab tap's effects run before the browser paints, and the reload's dozen
+    // requests and session writes would hold the held data back from the screen.
+    const reload = setTimeout(() => controller.bindData(), 0);
+    const unsubscribe = AppLifecycle.get().onPause(() => void Prefs.setPermissionGeolocation());
+    return () => {
+      clearTimeout(reload);
+      unsubscribe();
+    };
   }, [controller]);
 
   return (
-    <IonPage className="home-screen">
-      <IonContent>
-        <Header vm={controller} sizes={sizes} />
-        <NoticeOrBanner vm={controller} />
-        <div style={{ height: '1vh' }} />
-        <MenuGrid vm={controller} sizes={sizes} />
-        <div style={{ height: 20 }} />
-        <PersonalSection vm={controller} sizes={sizes} />
-      </IonContent>
-    </IonPage>
+    // A plain scrolling block: the shell's page already hosts the tab, and a page of its own would
+    // cost the tab switch its own content set-up.
+    <div className="home-screen">
+      <Header vm={controller} sizes={sizes} />
+      <NoticeOrBanner vm={controller} />
+      <div style={{ height: '1vh' }} />
+      <MenuGrid vm={controller} sizes={sizes} />
+      <div style={{ height: 20 }} />
+      <PersonalSection vm={controller} sizes={sizes} />
+    </div>
   );
 });
 
