@@ -52,6 +52,6 @@ describe('AnalyticsHelper', () => {
     expect(AnalyticsEvent.klikButtonXPadaToastBarPesan).toBe("klik_button_'x'_pada_Toast_Bar_Pesan");
     expect(AnalyticsEvent.mulaiSkrining('Gizi')).toBe('Mulai_Skrining_Gizi');
     const fixed = Object.values(AnalyticsEvent).filter((v) => typeof v === 'string');
-    expect(fixed).toHaveLength(35);
+    expect(fixed).toHaveLength(37);
   });
 });
