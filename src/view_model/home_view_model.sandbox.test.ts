@@ -237,6 +237,23 @@ describe('reload', () => {
 
 });
 
+describe('banners', () => {
+  it.each([
+    ['', 'patient/health-center/hc-1/logo-and-banner', { content: { data: { banner: ['https://x.test/b1.png'], deskripsi: 'Puskesmas' } } }, ['https://x.test/b1.png']],
+    ['qalvera', 'patient/health-center/hc-1/logo-and-banner', { content: { data: { banner: [], deskripsi: '' } } }, Config.defaultBanners],
+    ['rumahsakit', 'patient/hospital/rs-1/hospital-banner', [{ logoUrl: 'https://x.test/r1.png' }, { logoUrl: 'https://x.test/r2.png' }], ['https://x.test/r1.png', 'https://x.test/r2.png']],
+    ['rumahsakit', 'patient/hospital/rs-1/hospital-banner', [], Config.defaultBanners],
+  ] as const)('patient type %j asks %s', async (patientType, path, payload, banners) => {
+    await signIn(BUDI, { patientType, hltHealthCenterId: 'hc-1', RShptHospitalId: 'rs-1' });
+    await control('misbehave', [{ path, status: 200, json: { payload, error: '' } }]);
+    const vm = new HomeViewModel();
+    vm.currentBanner = 2;
+    await vm.getBanner();
+    expect(vm.bannerList).toEqual(banners);
+    expect([vm.bannerCount, vm.currentBanner]).toEqual([banners.length, 0]);
+  });
+});
+
 describe('profile picker result', () => {
   it('makes the chosen profile the one every load of the reload asks for', async () => {
     await signIn(SITI);

@@ -31,6 +31,7 @@ import { NumberText, parseKeepingNumberText } from '../util/json_number_text';
 import { asObject, listOr, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
+import { apiPath } from '../util/url';
 import { showAdviceSheet } from '../view/widgets/advice_sheet';
 import { showHomeProfileDialog, type ProfileFormArguments } from '../view/widgets/home_profile_dialog';
 
@@ -201,7 +202,7 @@ export class HomeViewModel {
 
   async getUser(): Promise<void> {
     await Prefs.setHealthCenterId('');
-    const result = await this.forActiveProfile(() => getService('', `${HomePath.profile}/${Prefs.getIdprofile()}`, null, true));
+    const result = await this.forActiveProfile(() => getService('', apiPath`patient/v2/consultation/profile/${Prefs.getIdprofile()}`, null, true));
     if (result === 'stale' || result === undefined || (!(result instanceof Success) && !(result instanceof Failure))) return;
     if (result instanceof Failure) {
       await Prefs.setPtnPasientId('');
@@ -544,7 +545,7 @@ export class HomeViewModel {
   async postMarkAccessById(): Promise<void> {
     if (Object.keys(this.lastNotice).length === 0) return;
     const id = textOr(this.lastNotice, 'ntfNotificationId');
-    const result = await postService(`patient/notification/${encodeURIComponent(id)}/mark-access`, null, true);
+    const result = await postService(apiPath`patient/notification/${id}/mark-access`, null, true);
     if (result instanceof Success || result instanceof Failure) this.hasLastNotice = false;
   }
 
@@ -558,7 +559,7 @@ export class HomeViewModel {
   async _getBannerPuskesmas(): Promise<void> {
     const id = Prefs.getHealthCenterId();
     this.healthCenterId = id;
-    const result = await getService('', `patient/health-center/${encodeURIComponent(id)}/logo-and-banner`, null, true);
+    const result = await getService('', apiPath`patient/health-center/${id}/logo-and-banner`, null, true);
     if (!(result instanceof Success)) return;
     try {
       const data = asObject(asObject(asObject(result.payload).content).data);
@@ -575,7 +576,7 @@ export class HomeViewModel {
 
   async _getBannerFaskes(): Promise<void> {
     const id = Prefs.getRShptHospitalId();
-    const result = await getService('', `patient/hospital/${encodeURIComponent(id)}/hospital-banner`, null, true);
+    const result = await getService('', apiPath`patient/hospital/${id}/hospital-banner`, null, true);
     if (!(result instanceof Success) || !Array.isArray(result.payload)) return;
     const banners = result.payload.map((entry) => (isMap(entry) ? textOr(entry, 'logoUrl') : ''));
     this.bannerList = banners.length > 0 ? banners : [...this.defaultBanners];
