@@ -186,6 +186,41 @@ describe('reload', () => {
     expect([vm.isCompleteData, vm.isAddFamily]).toEqual([false, false]);
   });
 
+  it.each([
+    [{ gender: 'male' }, 'Laki-laki'],
+    [{ gender: 'female' }, 'Perempuan'],
+    [{ gender: '' }, 'Perempuan'],
+    [{}, 'Perempuan'],
+  ])('reads %j as %s', async (gender, text) => {
+    await signIn(BUDI);
+    const profile = { fullName: 'Budi Santoso', age: { years: 41 }, familyIdNumber: '3201', ...gender };
+    await control('misbehave', [{ path: 'patient/v2/consultation/profile/*', status: 200, json: { payload: profile, error: '' } }]);
+    const vm = new HomeViewModel();
+    await vm.getUser();
+    expect([vm.genderText, vm.ageText, vm.pictureUrl]).toEqual([text, '41 Tahun', '']);
+  });
+
+  it('takes a profile without "age" as unreadable: the patient identifier is emptied and nothing shown changes', async () => {
+    await signIn(BUDI, { ptnpasientid: 'ptn-old' });
+    await control('misbehave', [{ path: 'patient/v2/consultation/profile/*', status: 200, json: { payload: { fullName: 'Budi Santoso', ptnPatientId: 'ptn-new' }, error: '' } }]);
+    const vm = new HomeViewModel();
+    await vm.getUser();
+    expect([vm.profileName, Prefs.getPtnPasientId()]).toEqual(['', '']);
+  });
+
+  it('leaves the app on the second back press, however late', async () => {
+    await signIn(BUDI);
+    const { AppExit, FakeAppExit } = await import('../platform/app_exit');
+    const exit = new FakeAppExit();
+    AppExit.use(exit);
+    const vm = new HomeViewModel();
+    expect(vm.willExit()).toBe(false);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['Tekan lagi untuk keluar']);
+    expect(vm.willExit()).toBe(true);
+    expect(exit.exits).toBe(1);
+    AppExit.reset();
+  });
+
   it('keeps name, gender, age and picture on an empty name but still stores the numbers', async () => {
     await signIn(BUDI);
     const vm = new HomeViewModel();
