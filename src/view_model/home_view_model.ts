@@ -302,9 +302,11 @@ export class HomeViewModel {
       await this.regisToken();
       return;
     }
-    const day = parse(stored, 'yyyy-MM-dd', new Date());
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
+    if (!match) return;
+    const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
     if (Number.isNaN(day.getTime())) return;
-    if (isAfter(startOfDay(new Date()), startOfDay(day))) await this.regisToken();
+    if (isAfter(startOfDay(new Date()), day)) await this.regisToken();
   }
 
   async regisToken(): Promise<void> {

@@ -25,6 +25,7 @@ describe('home texts', () => {
     ['', 'Estimasi Waktu Periksa: -'],
     [undefined, 'Estimasi Waktu Periksa: -'],
     ['besok pagi', 'Estimasi Waktu Periksa: -'],
+    ['2026-12-26T24:30:00', 'Estimasi Waktu Periksa: -'],
   ])('an estimate of %j reads %j', (estimate, shown) => {
     expect(estimateLine(estimate)).toBe(shown);
   });
@@ -33,6 +34,7 @@ describe('home texts', () => {
     ['2022-12-05', 'Senin, 05 Des 2022'],
     ['2026-12-26', 'Sabtu, 26 Des 2026'],
     ['kemarin', 'kemarin'],
+    ['2022-02-30', '2022-02-30'],
   ])('a schedule date %j reads %j', (date, shown) => {
     expect(scheduleDay(date)).toBe(shown);
   });

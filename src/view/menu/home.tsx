@@ -1,4 +1,4 @@
-import { parse, format, isValid } from 'date-fns';
+import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -34,17 +34,30 @@ export function untilDot(time: string): string {
   return dot === -1 ? time : time.slice(0, dot);
 }
 
+// The cards read their dates in fixed forms; a plain pattern is read far quicker than a format parser.
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+
+/** The calendar day of "yyyy-MM-dd" (a real date only: "2022-02-30" is none). */
+function dayOf(text: string): Date | undefined {
+  const match = DATE.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(y, m - 1, d);
+  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d ? day : undefined;
+}
+
 /** "Estimasi Waktu Periksa: HH:mm", or "-" when the estimate is absent, empty or unreadable. */
 export function estimateLine(estimate: unknown): string {
-  const text = typeof estimate === 'string' ? estimate : '';
-  const time = text === '' ? undefined : parse(text, "yyyy-MM-dd'T'HH:mm:ss", new Date());
-  return `Estimasi Waktu Periksa: ${time && isValid(time) ? format(time, 'HH:mm') : '-'}`;
+  const match = typeof estimate === 'string' ? DATE_TIME.exec(estimate) : null;
+  const valid = match !== null && dayOf(`${match[1]}-${match[2]}-${match[3]}`) !== undefined && Number(match[4]) < 24 && Number(match[5]) < 60 && Number(match[6]) < 60;
+  return `Estimasi Waktu Periksa: ${valid ? `${match[4]}:${match[5]}` : '-'}`;
 }
 
 /** "Senin, 05 Des 2022" from "yyyy-MM-dd"; the text itself when it does not read as a date. */
 export function scheduleDay(date: string): string {
-  const day = parse(date, 'yyyy-MM-dd', new Date());
-  if (!isValid(day)) return date;
+  const day = dayOf(date);
+  if (!day) return date;
   return `${format(day, 'EEEE', { locale: localeId })}, ${format(day, 'dd MMM yyyy', { locale: localeId })}`;
 }
 
@@ -452,11 +465,15 @@ export const HomeScreen = observer(function HomeScreen() {
   const [sizes] = useState(() => sizesFor(textScale()));
 
   useEffect(() => {
-    // After the frame: a tab tap's effects run before the browser paints, and the reload's dozen
-    // requests and session writes would hold the held data back from the screen.
-    const reload = setTimeout(() => controller.bindData(), 0);
+    // After the first paint: a tab tap's effects run before the browser paints, and the reload's
+    // dozen requests and session writes would hold the data already held back from the screen.
+    let reload: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      reload = setTimeout(() => controller.bindData(), 0);
+    });
     const unsubscribe = AppLifecycle.get().onPause(() => void Prefs.setPermissionGeolocation());
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(reload);
       unsubscribe();
     };
