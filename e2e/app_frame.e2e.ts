@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test, front } from './support';
+import { signInByApi } from './support_home';
 
 // Start-up journeys: the first route from the stored session, the introduction and its version
 // check, the tab shell, a maintenance answer at start, and the browser's back button.
@@ -59,14 +60,15 @@ test('an older app is asked to update, and the dialog cannot be dismissed', asyn
   await expect(dialog.getByRole('button', { name: 'Perbaharui' })).toBeVisible();
 });
 
-test('a stored token with the menu flag opens the shell, whose tabs switch', async ({ page }) => {
-  await withSession(page, { token: 'demo-token', isCurrentMenuPage: true });
+test('a stored token with the menu flag opens the shell, whose tabs switch', async ({ page, request }) => {
+  const tokens = await signInByApi(request, '081234567890');
+  await withSession(page, { ...tokens, idprofile: `${tokens.userid}-p1`, isCurrentMenuPage: true });
   await page.goto('/');
   await expect(page).toHaveURL(/\/Menu$/);
   const shell = front(page);
   const tab = (name: string) => shell.getByRole('tab', { name });
   await expect(tab('Beranda')).toHaveAttribute('aria-selected', 'true');
-  await expect(shell.getByTestId('tab-page')).toHaveText('HomeScreen');
+  await expect(shell.getByTestId('home-chip')).toHaveText('Budi Santoso');
   await tab('Buku Sehat').click();
   await expect(tab('Buku Sehat')).toHaveAttribute('aria-selected', 'true');
   await expect(shell.getByTestId('tab-page')).toHaveText('BukuSehatScreen');

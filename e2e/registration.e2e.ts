@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, front } from './support';
+import { expect, test, front, openRoute } from './support';
 
 // Registration journeys: the insurance number is checked and the profile registered at a demo
 // facility, from the health-book tab's completion form (the facility screens that choose the
@@ -40,7 +40,9 @@ async function chooseFacility(page: Page) {
       JSON.stringify({
         ...stored,
         isCompleteData: true,
-        isCurrentMenuPage: true,
+        // Started on the profile choice, so that the home tab, which resets the health centre of
+        // the active profile when it loads, is not shown before the health-book tab.
+        isCurrentMenuPage: false,
         isAccessFaskesFrom: 'isiBukuSehat',
         hltHealthCenterId: 'hc-demo-0001',
         faskesname: 'Puskesmas Sukamaju',
@@ -49,8 +51,9 @@ async function chooseFacility(page: Page) {
     );
   });
   await page.reload();
+  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await openRoute(page, '/Menu', { tabs: 2 });
   await expect(page).toHaveURL(/\/Menu$/);
-  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
   await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
 }
 

@@ -29,11 +29,39 @@ function profileOf(account: SandboxAccount, id: string): SandboxProfile | undefi
   return profileById(account, id);
 }
 
+/** Whole years, months and days from a "yyyy-MM-dd" birth date to today; zeros when unknown. */
+export function ageOf(birthDate: string, now = new Date()): { years: number; months: number; days: number } {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
+  if (!match) return { years: 0, months: 0, days: 0 };
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  let years = now.getFullYear() - y;
+  let months = now.getMonth() + 1 - m;
+  let days = now.getDate() - d;
+  if (days < 0) {
+    months -= 1;
+    days += new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+  }
+  if (months < 0) {
+    years -= 1;
+    months += 12;
+  }
+  return { years, months, days };
+}
+
+/** The server's sex codes; the demo data writes the Indonesian words. */
+function genderCode(gender: string): string {
+  if (gender === 'Laki-laki') return 'male';
+  if (gender === 'Perempuan') return 'female';
+  return gender;
+}
+
 /** The profile as the server gives it; a birth date it does not know reads "1970-01-01". */
 function shownProfile(profile: SandboxProfile) {
   return {
     ...profile,
+    gender: genderCode(profile.gender),
     birthDate: profile.birthDate === '' ? UNKNOWN_BIRTH_DATE : profile.birthDate,
+    age: ageOf(profile.birthDate),
     isSearchFaskes: true,
   };
 }

@@ -19,6 +19,7 @@ import { ebooking } from './ebooking';
 import { chat } from './chat';
 import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
+import { home } from './home';
 
 export const API_BASE = '/api';
 
@@ -50,8 +51,8 @@ const features: FeatureModule[] = [
   ebooking,
   chat,
   teleconsultation,
+  home,
 ];
-// Pages of the web-content host, served as an origin of their own (the next port), as in production.
 const sitePages: FeatureModule[] = [webPages];
 
 export function createSandbox(options: SandboxOptions = {}) {

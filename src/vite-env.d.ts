@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_BASE_URL?: string;
   readonly VITE_CHAT_BROKER_URL?: string;
   readonly VITE_CHAT_UPLOAD_URL?: string;
+  readonly VITE_DEFAULT_BANNER_1?: string;
+  readonly VITE_DEFAULT_BANNER_2?: string;
 }
 
 interface ImportMeta {

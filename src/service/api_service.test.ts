@@ -279,7 +279,8 @@ describe('status 200', () => {
     ['getServicePuskesmas list', routines.getServicePuskesmas, [{ a: 1 }], new Success([{ a: 1 }])],
     ['getServicePuskesmas integer', routines.getServicePuskesmas, 3, generic],
     ['getServicePuskesmas truth value', routines.getServicePuskesmas, true, generic],
-    ['getServiceSmartCard integer', routines.getServiceSmartCard, 3, new Success(3)],
+    // The smart card keeps the body text, for numbers shown as the server wrote them.
+    ['getServiceSmartCard integer', routines.getServiceSmartCard, 3, new Success(3, '{"payload":3,"error":""}')],
     ['getServiceKartuSaya truth value', routines.getServiceKartuSaya, true, generic],
     ['postServiceKartuSaya truth value', routines.postServiceKartuSaya, true, new Success(true)],
     ['patchServiceBPJS list', routines.patchServiceBPJS, [], generic],

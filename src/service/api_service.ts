@@ -133,6 +133,8 @@ type Reading =
       replaceRegistered?: boolean;
       /** Hand back the payload decoded from the body as UTF-8, whatever charset the answer names. */
       utf8Payload?: boolean;
+      /** Hand back the body text too (`Success.text`). */
+      keepText?: boolean;
       maintenance: MaintenanceOptions;
     }
   | { kind: 'signIn'; maintenance: MaintenanceOptions };
@@ -254,7 +256,7 @@ function readEnvelope200(answer: HttpAnswer, reading: Extract<Reading, { kind: '
   if (!absent(body.payload)) {
     if (!reading.accept.some((kind) => isKind(body.payload, kind))) return new Failure(ErrorText.generic);
     const payload = reading.utf8Payload ? parseObject(new TextDecoder('utf-8').decode(answer.bytes)).payload : body.payload;
-    return new Success(payload);
+    return new Success(payload, reading.keepText ? answer.text : undefined);
   }
   const error = body.error;
   if (typeof error !== 'string') return new Failure(ErrorText.generic);
@@ -384,11 +386,14 @@ export function getServicePuskesmas(profileId: string, healthCenterId: string, p
   );
 }
 
-/** `dateTimeNow` is the local time as "yyyy-MM-dd'T'HH:mm:ss". Payload kinds: list, integer, object. */
+/**
+ * `dateTimeNow` is the local time as "yyyy-MM-dd'T'HH:mm:ss". Payload kinds: list, integer, object.
+ * The body text comes along (`Success.text`): the smart card shows numbers as the server wrote them.
+ */
 export function getServiceSmartCard(dateTimeNow: string, healthCenterId: string, path: string): Promise<ApiResult> {
   return call(
     { method: 'GET', path, headers: HeaderSets.getServiceSmartCard, args: { dateTimeNow, healthCenterId }, auth: true },
-    accepting(['list', 'int', 'object']),
+    accepting(['list', 'int', 'object'], { keepText: true }),
   );
 }
 

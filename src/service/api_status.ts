@@ -3,7 +3,11 @@
 
 export class Success<T = unknown> {
   readonly kind = 'success' as const;
-  constructor(readonly payload: T) {}
+  /** `text`: the answer's body text, kept only by routines whose callers need the numbers as written. */
+  constructor(
+    readonly payload: T,
+    readonly text?: string,
+  ) {}
 }
 
 export class Failure {

@@ -16,6 +16,8 @@ export const AnalyticsEvent = {
   detailArtikel: 'Detail_Artikel',
   editProfil: 'Edit_Profil',
   hapusFavorit: 'Hapus_Favorit',
+  inbox: 'Inbox',
+  isiHasilPengukuran: 'Isi_Hasil_Pengukuran',
   jadikanPertanyaanFavorit: 'Jadikan_Pertanyaan_Favorit',
   klikToastBarPesan: 'Klik_Toast_Bar_Pesan',
   klikButtonXPadaToastBarPesan: "klik_button_'x'_pada_Toast_Bar_Pesan",

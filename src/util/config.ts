@@ -32,6 +32,8 @@ export const Config = {
   chatBaseUrl: env.VITE_CHAT_BASE_URL || 'http://127.0.0.1:8789',
   chatBrokerUrl: env.VITE_CHAT_BROKER_URL || 'ws://127.0.0.1:8790',
   chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
+  /** The two banners a facility without banners of its own shows. */
+  defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

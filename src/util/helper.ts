@@ -384,6 +384,11 @@ export class Helper {
     return Promise.resolve(true);
   }
 
+  /** A dialog of the given title, text and buttons; returns once it is asked for. */
+  static showAlert(spec: AlertOptions): void {
+    void ui.alert(spec).catch((error: unknown) => Log.error(`dialog failed: ${String(error)}`));
+  }
+
   // ---- toasts, snackbars, custom dialogs and sheets
 
   /** A toast at the bottom: short (about 2 seconds) or long (about 3.5 seconds). */

@@ -278,6 +278,11 @@ export class UserViewModel {
   photoHeaders: Record<string, string> = {};
   currentProfileId = '';
   currentProfileName = '';
+  /** A picker row was tapped since the picker opened (the pickers clear it when they open). */
+  isProfileChosen = false;
+  chosenIdNumber = '';
+  chosenBirthDate = '';
+  chosenGender = '';
   accountUserId = '';
   familyCardNumber = '';
   profileNames: string[] = [];
@@ -324,6 +329,7 @@ export class UserViewModel {
       photoHeaders: observable,
       currentProfileId: observable,
       currentProfileName: observable,
+      isProfileChosen: observable,
       accountUserId: observable,
       familyCardNumber: observable,
       profileNames: observable,
@@ -1374,12 +1380,23 @@ export class UserViewModel {
     });
   }
 
+  /** A picker opens: only a row tapped from now on counts as chosen. */
+  clearProfileChoice(): void {
+    runInAction(() => {
+      this.isProfileChosen = false;
+    });
+  }
+
   /** A picker row was tapped: it becomes the dialog's current profile. */
   markProfileRow(index: number): void {
     if (index < 0 || index >= this.profileIds.length) return;
     runInAction(() => {
+      this.isProfileChosen = true;
       this.currentProfileName = this.profileNames[index];
       this.currentProfileId = this.profileIds[index];
+      this.chosenIdNumber = this.profileIdNumbers[index] ?? '';
+      this.chosenBirthDate = this.profileBirthDates[index] ?? '';
+      this.chosenGender = this.profileGenders[index] ?? '';
     });
   }
 

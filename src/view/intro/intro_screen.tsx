@@ -9,16 +9,12 @@ import { LocaleText } from '../../util/localized';
 import { IntroPicture } from './intro_art';
 import { checkAppVersion, INTRO_PAGES, introTextSizes, LAST_PAGE, showsSkip, SIGN_IN_CHOICE } from './intro_logic';
 import './intro_screen.css';
+import { textScale } from '../../util/text_scale';
 
 // The first screen of a user who is not signed in: seven pages about the app, leading to the
 // sign-in choice, and the check that the installed version is still accepted.
 
 const PAGE_ANIMATION_MS = 500;
-
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;

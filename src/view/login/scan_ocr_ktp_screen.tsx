@@ -10,6 +10,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import './scan_ocr_ktp_screen.css';
 import { usePrivateScreen } from '../../platform/screen_privacy';
+import { textScale } from '../../util/text_scale';
 
 // "/ScanOcrKtp": the camera preview under the card frame, with close, flash and capture. The
 // attempt itself (photo, check, upload, hand-over) is the view model's.
@@ -28,12 +29,6 @@ const DIALOG = {
     first: 'Kembali',
   },
 } as const;
-
-/** The system's text scale, as the root font size against the default 16 px. */
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 /** Title and text sizes of the result dialogs: smaller when the system already enlarges text. */
 export function dialogTextSizes(scale: number): { title: number; text: number } {

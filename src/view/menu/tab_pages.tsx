@@ -6,7 +6,7 @@ import type { TabPageName } from './menu_shell';
 // its name; when it lands, point its entry at the page's module (e.g. lazy(() => import(...))).
 
 export const TAB_PAGES: Record<TabPageName, LazyExoticComponent<ComponentType> | undefined> = {
-  HomeScreen: undefined,
+  HomeScreen: lazy(() => import('./home')),
   OnBoardingKartuSaya: undefined,
   LengkapiProfilKartuSayaScreen: undefined,
   KartuSayaScreen: undefined,
