@@ -14,6 +14,7 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
+import { faskes } from './faskes';
 
 export const API_BASE = '/api';
 
@@ -25,7 +26,7 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration];
+const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, faskes, registration];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 

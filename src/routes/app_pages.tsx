@@ -47,7 +47,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/PilihProfile', 'PilihProfileScreen', { binding: 'UserBinding', load: () => import('../view/login/pilih_profile_screen') }),
     page('/PilihFaskes', 'PilihFaskesScreen', { binding: 'FaskesBinding' }),
     page('/ListFaskesEqalvera', 'ListFaskesEqalveraScreen', { binding: 'FaskesBinding' }),
-    page('/ListFaskes', 'ListFaskesScreen', { binding: 'FaskesBinding' }),
+    page('/ListFaskes', 'ListFaskesScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/list_faskes_screen') }),
     page('/DetailFaskes', 'DetailFaskesScreen', { binding: 'FaskesBinding' }),
     page('/SplashScreen', 'SplashScreenFaskes', { binding: 'FaskesBinding' }),
     page('/Menu', 'MenuScreen', { load: () => import('../view/menu/menu_screen') }),
