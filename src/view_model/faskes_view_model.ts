@@ -725,7 +725,7 @@ export class FaskesViewModel {
       const t = result.error;
       if (NOT_FOUND_TEXTS.includes(t)) {
         if (providerCode === 'eQalvera') void Helper.errorDialog(t);
-        else await this.showDialogFormPasienBaru();
+        else void this.showDialogFormPasienBaru();
       } else if (openSearchShowsServerText(t)) {
         void Helper.errorDialog(t);
       } else {

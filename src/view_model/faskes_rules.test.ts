@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { buildUrl } from '../util/url';
+import { listRequest, rowBadge, rowSecondLine, settleTypeAndProvider, tapAction, titleLines } from './faskes_rules';
+
+describe('facility list rules', () => {
+  it.each([
+    { origin: 'eBooking', type: '', code: 'qvr', out: { typeId: 'PUSKESMAS', providerCode: 'zentravo', stores: true } },
+    { origin: 'eBooking', type: 'KLINIK', code: 'eKlinik', out: { typeId: 'KLINIK', providerCode: 'eKlinik', stores: true } },
+    { origin: 'skrining', type: '', code: 'zentravo', out: { typeId: '', providerCode: 'eQalvera', stores: true } },
+    { origin: 'faskes', type: '', code: '', out: { typeId: 'PUSKESMAS', providerCode: 'zentravo', stores: false } },
+  ])('settles type and provider for $origin', ({ origin, type, code, out }) => {
+    expect(settleTypeAndProvider(origin, type, code)).toEqual(out);
+  });
+
+  it.each([
+    { rs: false, origin: 'eBooking', flag: false, reg: true, code: 'zentravo', kind: 'patientType' },
+    { rs: false, origin: 'eBooking', flag: true, reg: false, code: 'zentravo', kind: 'newRegistration' },
+    { rs: false, origin: 'eBooking', flag: false, reg: false, code: 'zentravo', kind: 'openSearch' },
+    { rs: true, origin: 'eBooking', flag: false, reg: false, code: 'qvr', kind: 'detail' },
+    { rs: false, origin: 'faskes', flag: true, reg: true, code: 'zentravo', kind: 'newRegistration' },
+    { rs: true, origin: 'faskes', flag: true, reg: false, code: 'qvr', kind: 'detail' },
+    { rs: false, origin: 'faskes', flag: false, reg: true, code: 'eQalvera', kind: 'detail' },
+    { rs: false, origin: 'faskes', flag: false, reg: true, code: 'zentravo', kind: 'patientType' },
+    { rs: false, origin: 'faskes', flag: false, reg: false, code: 'zentravo', kind: 'openSearch' },
+  ])('tap: $origin flag=$flag registered=$reg $code -> $kind', ({ rs, origin, flag, reg, code, kind }) => {
+    expect(tapAction(rs, origin, flag, reg, code).kind).toBe(kind);
+  });
+
+  it('sends every key in order, encoded, empty ones too', () => {
+    const { path, query } = listRequest('healthCenter', { searchQuery: 'Sehat & Co', typeId: 'PUSKESMAS', provinceId: '', cityId: '', latitude: '', longitude: '' }, 0);
+    expect(buildUrl(path, query, '')).toBe('patient/v2/health-center?healthCenterName=Sehat%20%26%20Co&hptHospitalTypeId=PUSKESMAS&geoProvinceId=&geoCityId=&latitude=&longitude=&page=0&size=30');
+  });
+
+  it('shows the cut distance and the badges', () => {
+    expect(rowSecondLine({ districtName: 'A', cityName: 'B', distance: { distance: 2.7, unit: 'km' } }, false)).toEqual({ distance: '2 km', place: 'A, B' });
+    expect(rowSecondLine({ districtName: 'A', cityName: 'B' }, false).distance).toBe('');
+    expect(rowBadge({ isMyFaskesBpjs: true, patientHealthCenter: {} }, false)).toBe('bpjs');
+    expect(rowBadge({ isMyFaskesBpjs: true }, true)).toBe('none');
+    expect(titleLines('Pos Kesehatan Pesantren')).toEqual({ first: 'Pos Kesehatan', second: 'Pesantren ' });
+  });
+});
