@@ -75,11 +75,13 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
   const searchFlag = argument === true;
   const [vm] = useState(() => {
     Get.delete(FaskesViewModel);
-    return Get.put(FaskesViewModel, new FaskesViewModel());
+    const fresh = Get.put(FaskesViewModel, new FaskesViewModel());
+    // Before the list's first effect asks for page 0.
+    fresh.callListFaskes();
+    return fresh;
   });
   useEffect(() => {
     void vm.isAllowPermission();
-    vm.callListFaskes();
     vm.setDataAccess();
     return () => vm.debouncer.cancel();
   }, [vm]);
