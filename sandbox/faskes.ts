@@ -86,7 +86,8 @@ export function selectFacilities(all: readonly SandboxFacility[], q: ListQuery):
 
 export function faskes(api: Hono, ctx: SandboxContext): void {
   const signedIn = requireAuth(ctx);
-  const facilities = generateFacilities();
+  // The benchmark asks for a longer directory than the demo's.
+  const facilities = generateFacilities(Number(process.env.SANDBOX_FACILITY_COUNT) || undefined);
   const hospitals = generateHospitals();
   const state = ctx.state<FaskesState>('faskes', () => ({ forcedAnswer: '', requests: [] }));
   onSandboxReset(ctx, () => {

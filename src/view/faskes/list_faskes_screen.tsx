@@ -70,6 +70,20 @@ const FaskesList = observer(function FaskesList({ vm, searchFlag }: { vm: Faskes
   );
 });
 
+/** Uncontrolled, so a keystroke re-renders nothing; the field leaves (and so empties) when the search ends. */
+const SearchField = observer(function SearchField({ vm }: { vm: FaskesViewModel }) {
+  return (
+    <input
+      autoFocus
+      aria-label="Cari Faskes"
+      defaultValue={vm.controllerSearch.text}
+      placeholder={`Cari ${vm.hospitalTypeName}`}
+      onChange={(e) => vm.onSearchChanged(e.target.value)}
+      style={{ flex: 1, fontSize: 14, padding: 6 }}
+    />
+  );
+});
+
 export const ListFaskesScreen = observer(function ListFaskesScreen() {
   const argument = useRouteArguments();
   const searchFlag = argument === true;
@@ -104,14 +118,7 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
               ←
             </button>
             {vm.isSearching ? (
-              <input
-                autoFocus
-                aria-label="Cari Faskes"
-                value={vm.controllerSearch.text}
-                placeholder={`Cari ${vm.hospitalTypeName}`}
-                onChange={(e) => vm.onSearchChanged(e.target.value)}
-                style={{ flex: 1, fontSize: 14, padding: 6 }}
-              />
+              <SearchField vm={vm} />
             ) : (
               <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h1>
             )}
