@@ -60,7 +60,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/eBooking', 'EbookingScreen', { binding: 'EBookingBinding' }),
     page('/eBookingV1', 'EbookingV1Screen', { binding: 'EBookingBinding' }),
     page('/HistoryEbooking', 'HistoryEbookingScreen', { binding: 'EBookingBinding' }),
-    page('/InfoProgramEbooking', 'InfoProgramEbooking'),
+    page('/InfoProgramEbooking', 'InfoProgramEbooking', { load: () => import('../view/faskes/info_program_ebooking') }),
     page('/DetailEbooking', 'DetailEbookingScreen', { binding: 'EBookingBinding' }),
     page('/eAntrian', 'EAntrianScreen'),
     page('/ListAntrian', 'ListAntrianScreen', { binding: 'EAntrianBinding' }),

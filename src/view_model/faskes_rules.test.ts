@@ -39,3 +39,14 @@ describe('facility list rules', () => {
     expect(titleLines('Pos Kesehatan Pesantren')).toEqual({ first: 'Pos Kesehatan', second: 'Pesantren ' });
   });
 });
+
+describe('booking onboarding', () => {
+  it.each([
+    { count: 3, arg: undefined, complete: true, out: { route: '/ListProfile', argument: false } },
+    { count: 1, arg: undefined, complete: false, out: { route: '/ListFaskes', argument: true } },
+    { count: 0, arg: false, complete: false, out: { route: '/ListFaskes', argument: false } },
+  ])('$count profiles, argument $arg, complete $complete', async ({ count, arg, complete, out }) => {
+    const { onboardingTarget } = await import('../view/faskes/info_program_ebooking');
+    expect(onboardingTarget(count, arg, complete)).toEqual(out);
+  });
+});
