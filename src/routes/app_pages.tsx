@@ -46,7 +46,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/NewRegistrasiBukuSehat', 'NewRegistrasiBukuSehatScreen', { load: () => import('../view/login/new_registrasi_buku_sehat_screen') }),
     page('/PilihProfile', 'PilihProfileScreen', { binding: 'UserBinding', load: () => import('../view/login/pilih_profile_screen') }),
     page('/PilihFaskes', 'PilihFaskesScreen', { binding: 'FaskesBinding' }),
-    page('/ListFaskesEqalvera', 'ListFaskesEqalveraScreen', { binding: 'FaskesBinding' }),
+    page('/ListFaskesEqalvera', 'ListFaskesEqalveraScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/list_faskes_eqalvera_screen') }),
     page('/ListFaskes', 'ListFaskesScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/list_faskes_screen') }),
     page('/DetailFaskes', 'DetailFaskesScreen', { binding: 'FaskesBinding' }),
     page('/SplashScreen', 'SplashScreenFaskes', { binding: 'FaskesBinding' }),

@@ -184,3 +184,32 @@ describe('list paging', () => {
     }
   });
 });
+
+describe('partner health-post list', () => {
+  it('searches at every change and always asks for the partner posts', async () => {
+    await session({ hpthospitaltypeid: 'KLINIK', serviceProviderTypeCode: 'zentravo' });
+    api.getService.mockResolvedValue(new Success({ content: [] }));
+    vm.callListFaskesEqalvera();
+    vm.handleSearchStart();
+    for (const text of ['a', 'al', 'al-']) {
+      vm.searchOperation(text);
+      vm.pagingController.requestNext();
+    }
+    await vi.waitFor(() => expect(api.getService).toHaveBeenCalledTimes(3));
+    expect(api.getService.mock.calls.map((c) => c[2])).toEqual(
+      ['a', 'al', 'al-'].map((name) => expect.objectContaining({ healthCenterName: name, serviceProviderTypeCode: 'eQalvera', page: 0 })),
+    );
+    expect(Prefs.getServiceProviderTypeCode()).toBe('eQalvera');
+  });
+
+  it.each([
+    { flag: true, registered: true, route: '/NewRegistrasi' },
+    { flag: false, registered: true, route: '/DetailFaskes' },
+  ])('tap with flag $flag, registered $registered opens $route', async ({ flag, registered, route }) => {
+    await session({ serviceProviderTypeCode: 'eQalvera' });
+    const entry = { hltHealthCenterId: 'hc-9', healthCenterName: 'Pos', ...(registered ? { patientHealthCenter: { ptnPatientHealthCenterId: 'r-9', ptnPatientId: 'p-9' } } : {}) };
+    await vm.onTapRowEqalvera(entry, flag);
+    expect(nav.log.at(-1)).toMatchObject({ route });
+    expect(Prefs.getHealthCenterId()).toBe('hc-9');
+  });
+});

@@ -308,6 +308,78 @@ export class FaskesViewModel {
     setTimeout(() => Nav.offNamed('/Menu', { tabs: 0 }), 3000);
   }
 
+  // ---- partner health-post list
+
+  callListFaskesEqalvera(): void {
+    this._context = Nav.currentRoute();
+    this.pagingController.addPageRequestListener((page) => void this.getListFaskesEqalvera(page));
+  }
+
+  async getListFaskesEqalvera(page: number): Promise<void> {
+    const paging = this.pagingController;
+    const generation = paging.generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hospitalTypeName = Prefs.getHtpHospitalTypeName();
+    });
+    void Prefs.setServiceProviderTypeCode('eQalvera');
+    AnalyticsHelper.sendAnalyticsEvent(ANALYTICS_HEALTH_CENTRE);
+    const { path, query } = listRequest(
+      'partner',
+      { searchQuery: this.searchQuery, typeId: '', provinceId: this.geoProvinceId, cityId: this.geoCityId, latitude: this.latitude, longitude: this.longitude },
+      page,
+    );
+    const result = await getService('', path, query, true);
+    if (generation !== paging.generation) return;
+    runInAction(() => {
+      this.isFaskesRs = false;
+      if (result instanceof Success) {
+        const content = asObject(result.payload).content;
+        const rows = Array.isArray(content) ? content.map((e) => asObject(e)) : [];
+        if (rows.length < PAGE_SIZE) paging.appendLastPage(rows);
+        else paging.appendPage(rows, page + 1);
+        this.isLoading = false;
+      } else if (result instanceof Failure) {
+        this.isLoading = false;
+        paging.fail(result.error);
+      }
+    });
+  }
+
+  setDataAccessEqalvera(): void {
+    this.accessFrom = Prefs.isAccessFaskesFrom();
+    this.faskesTypeTitle = 'PESANTREN';
+  }
+
+  /** The partner list searches at every change, without the pause. */
+  searchOperation(text: string): void {
+    runInAction(() => {
+      this.controllerSearch.setText(text);
+      if (!this.isSearching) return;
+      this.searchQuery = text;
+      this.refreshFaskes();
+    });
+  }
+
+  async onTapRowEqalvera(entry: JsonObject, searchFlag: boolean): Promise<void> {
+    const t = (key: string) => entryText(entry[key]);
+    void Prefs.setFaskesName(t('healthCenterName'));
+    void Prefs.setFaskesAddress(t('healthCenterAddress'));
+    await Prefs.setHealthCenterId(t('hltHealthCenterId'));
+    const providerCode = Prefs.getServiceProviderTypeCode();
+    const registration = registrationOf(entry);
+    if (searchFlag) {
+      void Nav.toNamed('/NewRegistrasi', 'ebooking');
+    } else if (!registration) {
+      await this.postOpenSearch(t('hltHealthCenterId'), t('healthCenterName'));
+    } else {
+      await Prefs.setPatientHealthCenterId(registration.patientHealthCenterId);
+      await Prefs.setPtnPasientId(registration.patientId);
+      if (providerCode === 'eQalvera') void Nav.toNamed('/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: t('hltHealthCenterId') });
+      else await this.getPatientType(registration.patientId);
+    }
+  }
+
   // ---- search
 
   handleSearchStart(): void {

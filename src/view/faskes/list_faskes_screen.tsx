@@ -43,7 +43,7 @@ function FaskesRow({ entry, isRs, onTap }: { entry: JsonObject; isRs: boolean; o
   );
 }
 
-const FaskesList = observer(function FaskesList({ vm, searchFlag }: { vm: FaskesViewModel; searchFlag: boolean }) {
+const FaskesList = observer(function FaskesList({ vm, onTap }: { vm: FaskesViewModel; onTap: (entry: JsonObject) => void }) {
   const paging = vm.pagingController;
   const scroller = useRef<HTMLDivElement>(null);
   const rows = paging.rows;
@@ -62,7 +62,7 @@ const FaskesList = observer(function FaskesList({ vm, searchFlag }: { vm: Faskes
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {items.map((item) => (
           <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-            <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => void vm.onTapRow(rows[item.index], searchFlag)} />
+            <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => onTap(rows[item.index])} />
           </div>
         ))}
       </div>
@@ -71,34 +71,40 @@ const FaskesList = observer(function FaskesList({ vm, searchFlag }: { vm: Faskes
 });
 
 /** Uncontrolled, so a keystroke re-renders nothing; the field leaves (and so empties) when the search ends. */
-const SearchField = observer(function SearchField({ vm }: { vm: FaskesViewModel }) {
+const SearchField = observer(function SearchField({ vm, onChange }: { vm: FaskesViewModel; onChange: (text: string) => void }) {
   return (
     <input
       autoFocus
       aria-label="Cari Faskes"
       defaultValue={vm.controllerSearch.text}
       placeholder={`Cari ${vm.hospitalTypeName}`}
-      onChange={(e) => vm.onSearchChanged(e.target.value)}
+      onChange={(e) => onChange(e.target.value)}
       style={{ flex: 1, fontSize: 14, padding: 6 }}
     />
   );
 });
 
-export const ListFaskesScreen = observer(function ListFaskesScreen() {
+/** The facility list and its twin, the partner health-post list ("/ListFaskesEqalvera"). */
+export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = false }: { partner?: boolean }) {
   const argument = useRouteArguments();
   const searchFlag = argument === true;
   const [vm] = useState(() => {
     Get.delete(FaskesViewModel);
     const fresh = Get.put(FaskesViewModel, new FaskesViewModel());
     // Before the list's first effect asks for page 0.
-    fresh.callListFaskes();
+    if (partner) fresh.callListFaskesEqalvera();
+    else fresh.callListFaskes();
     return fresh;
   });
   useEffect(() => {
+    if (partner) {
+      vm.setDataAccessEqalvera();
+      return;
+    }
     void vm.isAllowPermission();
     vm.setDataAccess();
     return () => vm.debouncer.cancel();
-  }, [vm]);
+  }, [vm, partner]);
   const leave = () => Nav.offNamed('/Menu', { tabs: 0 });
   useBackHandler(() => {
     leave();
@@ -106,7 +112,7 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
   });
   const typeText = vm.faskesTypeTitle === '' ? 'PUSKESMAS' : vm.faskesTypeTitle.toUpperCase();
   const twoLines = vm.faskesTypeTitle.split(' ').length > 2;
-  const title = !vm.isFaskesRs && (vm.accessFrom === 'eBooking' || vm.accessFrom === 'ebooking') ? 'Pilih Fasilitas Kesehatan' : 'Pilih Faskes';
+  const title = !partner && !vm.isFaskesRs && (vm.accessFrom === 'eBooking' || vm.accessFrom === 'ebooking') ? 'Pilih Fasilitas Kesehatan' : 'Pilih Faskes';
   const notice = `<center>Saat ini Booking Kunjungan <b>${vm.faskesTypeLabel}</b> sedang dalam perawatan sistem untuk meningkatkan kualitas layanan. Silakan coba lagi secara berkala.</center>`;
   const chip = { border: '1px solid #DDDDDD', borderRadius: 16, padding: '4px 10px', background: '#FFFFFF', fontSize: 11, whiteSpace: 'nowrap' as const };
   return (
@@ -118,7 +124,7 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
               ←
             </button>
             {vm.isSearching ? (
-              <SearchField vm={vm} />
+              <SearchField vm={vm} onChange={(text) => (partner ? vm.searchOperation(text) : vm.onSearchChanged(text))} />
             ) : (
               <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h1>
             )}
@@ -138,16 +144,16 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
             📍 Seluruh Indonesia
           </button>
         </div>
-        {vm.isLocationGranted ? (
+        {!partner && vm.isLocationGranted ? (
           <label style={{ display: 'flex', gap: 8, padding: '4px 16px', fontSize: 13 }}>
             <input type="checkbox" checked={vm.isSortNearest} onChange={(e) => vm.setSortNearest(e.target.checked)} />
             Urutkan Sesuai Lokasi Terdekat.
           </label>
         ) : null}
-        {vm.isMaintenance ? (
+        {!partner && vm.isMaintenance ? (
           vm.isLoadingMaintenance ? <CircularLoadingWidget /> : <MaintenanceWidget text={notice} isLoading={false} onRetry={() => void vm.retryMaintenance()} />
         ) : (
-          <FaskesList vm={vm} searchFlag={searchFlag} />
+          <FaskesList vm={vm} onTap={(entry) => void (partner ? vm.onTapRowEqalvera(entry, searchFlag) : vm.onTapRow(entry, searchFlag))} />
         )}
       </div>
     </IonPage>
@@ -155,3 +161,7 @@ export const ListFaskesScreen = observer(function ListFaskesScreen() {
 });
 
 export default ListFaskesScreen;
+
+export function ListFaskesEqalveraScreen() {
+  return <ListFaskesScreen partner />;
+}
