@@ -45,7 +45,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/ScanOcrKtp', 'ScanOcrKtpScreen', { load: () => import('../view/login/scan_ocr_ktp_screen') }),
     page('/NewRegistrasiBukuSehat', 'NewRegistrasiBukuSehatScreen', { load: () => import('../view/login/new_registrasi_buku_sehat_screen') }),
     page('/PilihProfile', 'PilihProfileScreen', { binding: 'UserBinding', load: () => import('../view/login/pilih_profile_screen') }),
-    page('/PilihFaskes', 'PilihFaskesScreen', { binding: 'FaskesBinding' }),
+    page('/PilihFaskes', 'PilihFaskesScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/pilih_faskes_screen') }),
     page('/ListFaskesEqalvera', 'ListFaskesEqalveraScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/list_faskes_eqalvera_screen') }),
     page('/ListFaskes', 'ListFaskesScreen', { binding: 'FaskesBinding', load: () => import('../view/faskes/list_faskes_screen') }),
     page('/DetailFaskes', 'DetailFaskesScreen', { binding: 'FaskesBinding' }),

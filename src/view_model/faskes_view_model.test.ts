@@ -196,9 +196,7 @@ describe('partner health-post list', () => {
       vm.pagingController.requestNext();
     }
     await vi.waitFor(() => expect(api.getService).toHaveBeenCalledTimes(3));
-    expect(api.getService.mock.calls.map((c) => c[2])).toEqual(
-      ['a', 'al', 'al-'].map((name) => expect.objectContaining({ healthCenterName: name, serviceProviderTypeCode: 'eQalvera', page: 0 })),
-    );
+    expect(api.getService.mock.calls.map((c) => c[2])).toMatchObject(['a', 'al', 'al-'].map((name) => ({ healthCenterName: name, serviceProviderTypeCode: 'eQalvera', page: 0 })));
     expect(Prefs.getServiceProviderTypeCode()).toBe('eQalvera');
   });
 
@@ -211,5 +209,36 @@ describe('partner health-post list', () => {
     await vm.onTapRowEqalvera(entry, flag);
     expect(nav.log.at(-1)).toMatchObject({ route });
     expect(Prefs.getHealthCenterId()).toBe('hc-9');
+  });
+});
+
+describe('facility-type choice', () => {
+  const serve = (answers: Record<string, ApiResult>) =>
+    api.getService.mockImplementation((_b, path) => Promise.resolve(path in answers ? answers[path] : new Failure(`no answer for ${path}`)));
+
+  it('loads the types when it opens and shows its content for an account with profiles', async () => {
+    serve({ 'no-auth/setting/app-version/Android': new Success({ versionCode: 635 }), 'auth/user': new Success({ secUserId: 'u' }), 'patient/v2/consultation/profile': new Success([{}]), 'patient/hospital-type': new Success([{ hptHospitalTypeId: 'PUSKESMAS', hospitalTypeName: 'Puskesmas' }]) });
+    vm.callListType();
+    await vi.waitFor(() => expect(vm.hasProfile && !vm.isLoading).toBe(true));
+    expect(vm.listFaskesType.map((t) => t.hospitalTypeName)).toEqual(['Puskesmas']);
+    expect(ui.modals).toHaveLength(0);
+  });
+
+  it('with no types and none stored the choice stays empty', async () => {
+    serve({ 'patient/hospital-type': new Success([]) });
+    await vm.getListFaskesType();
+    expect([vm.hptHospitalTypeId, vm.isLoading]).toEqual(['', false]);
+  });
+
+  it('an account without profiles is asked to complete one', async () => {
+    serve({ 'auth/user': new Success({ secUserId: 'u' }), 'patient/v2/consultation/profile': new Success([]) });
+    await vm.getUser();
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
+  });
+
+  it('the second back press closes the app', () => {
+    expect(vm.willExit()).toBe(false);
+    expect(ui.toasts.map((t) => t.message)).toContain('Tekan lagi untuk keluar');
+    expect(vm.willExit()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { createElement, type ReactNode } from 'react';
 import { CityModel, FaskesModel, ProvinceModel } from '../model/region_models';
 import type { HistoryEbookingModel } from '../model/history_ebooking_model';
+import { AppExit } from '../platform/app_exit';
 import { DeviceLocation } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
 import { getService, getServicePuskesmas, logout, postService } from '../service/api_service';
@@ -377,6 +378,113 @@ export class FaskesViewModel {
       await Prefs.setPtnPasientId(registration.patientId);
       if (providerCode === 'eQalvera') void Nav.toNamed('/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: t('hltHealthCenterId') });
       else await this.getPatientType(registration.patientId);
+    }
+  }
+
+  // ---- facility-type choice
+
+  /** The screen's checks, side by side; the types load with them (else the screen waits for ever). */
+  callListType(): void {
+    setTimeout(() => {
+      void this.checkVersionApps();
+      void this.getUser();
+      void this.getListFaskesType();
+    }, 0);
+  }
+
+  async checkVersionApps(): Promise<void> {
+    const { needsUpdate, platformName } = await import('../view/intro/intro_logic');
+    const result = await getService('', apiPath`no-auth/setting/app-version/${platformName()}`, null, true);
+    if (result instanceof Success) {
+      if (needsUpdate(result.payload)) this.showDialogUpdate();
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  showDialogUpdate(): void {
+    void import('../view/intro/intro_screen').then((m) => m.showUpdateDialog());
+  }
+
+  async getUser(): Promise<void> {
+    const user = await getService('', 'auth/user', null, true);
+    if (!(user instanceof Success)) {
+      void Helper.logoutDialog();
+      return;
+    }
+    this.userData = asObject(user.payload);
+    const profiles = await getService('', 'patient/v2/consultation/profile', null, true);
+    if (profiles instanceof Success) {
+      if (Array.isArray(profiles.payload) && profiles.payload.length > 0) runInAction(() => (this.hasProfile = true));
+      else this.showDialogCompleteProfile();
+    } else if (profiles instanceof Failure) {
+      this.errorMessage = profiles.error;
+      if (profiles.error === FORCE_LOGOUT || profiles.error === 'Data not found') void Helper.logoutDialog();
+      else void Helper.errorDialog(profiles.error);
+    }
+  }
+
+  private showDialogCompleteProfile(): void {
+    void Helper.showModalDialog(
+      (close) =>
+        createElement(
+          'div',
+          { role: 'alertdialog', 'aria-label': 'Alert', style: { background: '#FFFFFF', borderRadius: 16, padding: 20, textAlign: 'center' } },
+          createElement('h2', { style: { fontSize: 16, margin: 0 } }, 'Alert'),
+          createElement('p', { style: { fontSize: 13 } }, 'Mohon lengkapi dahulu profil anda'),
+          createElement(
+            'button',
+            {
+              type: 'button',
+              style: { width: '100%', minHeight: 44, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 600 },
+              onClick: () => {
+                close();
+                Nav.offNamed('/Registrasi', this.userData);
+              },
+            },
+            'Oke',
+          ),
+        ),
+      { dismissible: false },
+    );
+  }
+
+  /** The back handler: the second press closes the app, however late it comes. */
+  willExit(): boolean {
+    if (!this.isBackPressed) {
+      this.isBackPressed = true;
+      Helper.showToast('Tekan lagi untuk keluar');
+      return false;
+    }
+    this.isBackPressed = false;
+    void AppExit.exitApp();
+    return true;
+  }
+
+  /** A tap on a type card of the facility-type screen. */
+  async chooseTypeCard(type: FaskesModel): Promise<void> {
+    await Prefs.setHtpHospitalTypeName(type.hospitalTypeName ?? '');
+    await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+    const code = type.serviceProviderTypeCode ?? '';
+    if (code === 'eQalvera') {
+      await Prefs.setPatientType('qalvera');
+      await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+      await this.getDataProfileQalvera();
+      return;
+    }
+    await Prefs.setPatientType(code === 'zentravo' ? 'puskesmas' : 'rumahsakit');
+    await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+    void Nav.toNamed('/ListFaskes');
+  }
+
+  async getDataProfileQalvera(): Promise<void> {
+    const result = await getService('', 'patient/v2/consultation/profile', null, true);
+    if (result instanceof Success) {
+      await Prefs.setDialogSantriNotFound();
+      void Nav.toNamed('/ListFaskes');
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else void Helper.errorDialog(result.error);
     }
   }
 
