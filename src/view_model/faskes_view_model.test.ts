@@ -242,3 +242,14 @@ describe('facility-type choice', () => {
     expect(vm.willExit()).toBe(true);
   });
 });
+
+describe('session ends only on forceLogout', () => {
+  it.each([
+    { error: 'forceLogout', header: 'Sesi telah habis' },
+    { error: 'Tidak ada koneksi internet. Silahkan coba lagi.', header: 'Alert' },
+  ])('the user request failing with "$error" shows "$header"', async ({ error, header }) => {
+    api.getService.mockResolvedValue(new Failure(error));
+    await vm.getUser();
+    await vi.waitFor(() => expect(ui.alerts.map((a) => a.header)).toEqual([header]));
+  });
+});

@@ -409,7 +409,8 @@ export class FaskesViewModel {
   async getUser(): Promise<void> {
     const user = await getService('', 'auth/user', null, true);
     if (!(user instanceof Success)) {
-      void Helper.logoutDialog();
+      // Only "forceLogout" ends the session; a lost connection shows its text and keeps it.
+      if (user instanceof Failure) void (user.error === FORCE_LOGOUT ? Helper.logoutDialog() : Helper.errorDialog(user.error));
       return;
     }
     this.userData = asObject(user.payload);
@@ -419,7 +420,7 @@ export class FaskesViewModel {
       else this.showDialogCompleteProfile();
     } else if (profiles instanceof Failure) {
       this.errorMessage = profiles.error;
-      if (profiles.error === FORCE_LOGOUT || profiles.error === 'Data not found') void Helper.logoutDialog();
+      if (profiles.error === FORCE_LOGOUT) void Helper.logoutDialog();
       else void Helper.errorDialog(profiles.error);
     }
   }
