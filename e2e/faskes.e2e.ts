@@ -140,3 +140,27 @@ test('a profile without a record is offered the new-patient form', async ({ page
   await offer.getByRole('button', { name: 'Daftar Pasien Baru' }).click();
   await expect(page).toHaveURL(/\/PasienBaru$/);
 });
+
+test('the booking introduction leads through the profile choice to the list', async ({ page, request }) => {
+  await bookingOrigin(page);
+  await signIn(page, request, '81298765432');
+  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await front(page).getByRole('listitem').filter({ hasText: 'Siti Rahayu' }).click();
+  await front(page).getByRole('button', { name: 'Mulai' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+  const profiles = page.waitForResponse((r) => r.url().endsWith('/patient/v2/consultation/profile'));
+  await openRoute(page, '/InfoProgramEbooking', undefined);
+  await expect(front(page).getByRole('heading', { name: 'Info Janji Kunjungan' })).toBeVisible();
+  await profiles;
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  await expect(page).toHaveURL(/\/ListProfile$/);
+  const choice = front(page);
+  await choice.getByRole('listitem').filter({ hasText: 'Nadia Pratama' }).click();
+  await expect(choice.getByRole('listitem').filter({ hasText: 'Nadia Pratama' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(choice.getByRole('listitem').filter({ hasText: 'Nadia Pratama' })).toContainText('Anak - ');
+  await choice.getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  await expect(page).toHaveURL(/\/ListFaskes$/);
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
+  expect(session.idprofile).toBe('usr-demo-0002-p3');
+  expect(session.isOnBoardEbooking).toBe(true);
+});

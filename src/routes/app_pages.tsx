@@ -172,7 +172,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/KartuSaya', 'KartuSayaScreen'),
     page('/DetailKartuSaya', 'DetailKartuSayaScreen'),
     page('/LengkapiBPJS', 'LengkapiBpjsScreen'),
-    page('/ListProfile', 'ListProfileScreen'),
+    page('/ListProfile', 'ListProfileScreen', { load: () => import('../view/faskes/list_profile_screen') }),
     page('/DetailPertumbuhanBalita', 'DetailPertumbuhanBalita'),
     page('/DetailEdukasiPertumbuhanBalita', 'DetailEdukasiPage'),
     page('/MaintenancePage', 'MaintenancePage', { load: () => import('../view/widgets/maintenance_page') }),

@@ -50,3 +50,14 @@ describe('booking onboarding', () => {
     expect(onboardingTarget(count, arg, complete)).toEqual(out);
   });
 });
+
+describe('profile choice rows', () => {
+  it.each([
+    { relation: 'child', birth: '2019-01-10', text: 'Anak - 7 Tahun' },
+    { relation: 'sibling', birth: '1990-06-01', text: 'Lainnya - 36 Tahun' },
+    { relation: undefined, birth: undefined, text: 'Lainnya - 0 Tahun' },
+  ])('$relation born $birth reads "$text"', async ({ relation, birth, text }) => {
+    const { profileSubtitle } = await import('../view/faskes/list_profile_screen');
+    expect(profileSubtitle(relation, birth, new Date(2026, 11, 26))).toBe(text);
+  });
+});
