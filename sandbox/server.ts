@@ -20,6 +20,7 @@ import { chat } from './chat';
 import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 import { home } from './home';
+import { faskes } from './faskes';
 
 export const API_BASE = '/api';
 
@@ -52,6 +53,7 @@ const features: FeatureModule[] = [
   chat,
   teleconsultation,
   home,
+  faskes,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

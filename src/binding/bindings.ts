@@ -30,7 +30,7 @@ export type BindingLoader = () => Promise<Binding>;
 
 export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   UserBinding: () => import('./user_binding').then((m) => m.UserBinding),
-  FaskesBinding: undefined,
+  FaskesBinding: () => import('./faskes_binding').then((m) => m.FaskesBinding),
   PasienBaruBinding: undefined,
   NotificationBinding: undefined,
   EBookingBinding: () => import('./ebooking_binding').then((m) => m.EBookingBinding),

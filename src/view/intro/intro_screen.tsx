@@ -22,7 +22,7 @@ function easeInOut(t: number): number {
 
 /** Not dismissible, and it has no way out: the app is to be updated. */
 // The dialog kit and the sign-in view model are loaded only when needed, so the first screen stays light.
-async function showUpdateDialog(): Promise<void> {
+export async function showUpdateDialog(): Promise<void> {
   const { Helper } = await import('../../util/helper');
   await Helper.showModalDialog(
     () => (

@@ -1,0 +1,3 @@
+import { ListFaskesEqalveraScreen } from './list_faskes_screen';
+
+export default ListFaskesEqalveraScreen;

@@ -1,0 +1,941 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement, type ReactNode } from 'react';
+import { CityModel, FaskesModel, ProvinceModel } from '../model/region_models';
+import type { HistoryEbookingModel } from '../model/history_ebooking_model';
+import { AppExit } from '../platform/app_exit';
+import { DeviceLocation } from '../platform/geolocation';
+import { Nav } from '../routes/navigation';
+import { getService, getServicePuskesmas, logout, postService } from '../service/api_service';
+import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
+import { Debouncer } from '../util/debouncer';
+import { Global } from '../util/global';
+import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { asObject, type JsonObject } from '../util/json_read';
+import { Log } from '../util/logger';
+import { PreferencesHelper, Prefs } from '../util/preferences';
+import { apiPath } from '../util/url';
+import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
+import {
+  coordinateText,
+  entryText,
+  listKind,
+  listRequest,
+  NOT_FOUND_TEXTS,
+  OPEN_SEARCH_FALLBACK,
+  openSearchBody,
+  openSearchShowsServerText,
+  PAGE_SIZE,
+  registrationOf,
+  settleTypeAndProvider,
+  tapAction,
+  titleLines,
+} from './faskes_rules';
+import {
+  advanceCounter,
+  bookingMayStart,
+  deniedForeverShowsDialog,
+  patientTypeDecision,
+  RegistrationText,
+  takesPosition,
+} from './registration_rules';
+
+type RegistrationDialogs = typeof RegistrationDialogModule;
+
+/** A text field's value as the screens bind it. */
+export class TextController {
+  text = '';
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+  setText(value: string): void {
+    this.text = value;
+  }
+}
+
+/** The facility list's pages: rows so far, the next page number (undefined after the last) and a generation per reset. */
+export class PagingController {
+  rows: JsonObject[] = [];
+  nextPageKey: number | undefined = 0;
+  error: string | undefined = undefined;
+  isFetching = false;
+  generation = 0;
+  private listener: ((page: number) => void) | undefined;
+
+  constructor() {
+    makeObservable(this, { rows: observableRef, nextPageKey: observable, error: observable, isFetching: observable, refresh: action, appendPage: action, appendLastPage: action, fail: action, requestNext: action });
+  }
+
+  addPageRequestListener(listener: (page: number) => void): void {
+    this.listener = listener;
+  }
+
+  /** Asks for the next page unless one is on its way, the list has ended or the last page failed. */
+  requestNext(): void {
+    if (this.isFetching || this.nextPageKey === undefined || this.error !== undefined || !this.listener) return;
+    this.isFetching = true;
+    this.listener(this.nextPageKey);
+  }
+
+  /** Back to page 0 with no rows; answers of the requests still running are dropped. */
+  refresh(): void {
+    this.generation += 1;
+    this.rows = [];
+    this.nextPageKey = 0;
+    this.error = undefined;
+    this.isFetching = false;
+  }
+
+  appendPage(rows: JsonObject[], nextPageKey: number): void {
+    this.rows = [...this.rows, ...rows];
+    this.nextPageKey = nextPageKey;
+    this.isFetching = false;
+  }
+
+  appendLastPage(rows: JsonObject[]): void {
+    this.rows = [...this.rows, ...rows];
+    this.nextPageKey = undefined;
+    this.isFetching = false;
+  }
+
+  fail(message: string): void {
+    this.error = message;
+    this.isFetching = false;
+  }
+
+  get isFirstPageLoading(): boolean {
+    return this.rows.length === 0 && this.error === undefined && this.nextPageKey === 0;
+  }
+}
+
+const ANALYTICS_HEALTH_CENTRE = AnalyticsEvent.pilihTipeFaskesPuskesmas;
+const ANALYTICS_HOSPITAL = AnalyticsEvent.pilihTipeFaskesRumahSakit;
+
+/** The facility features' view model: the lists, their pickers, the patient type and the profile link. */
+export class FaskesViewModel {
+  _context: string | undefined = undefined;
+  errorMessage = '';
+  source = '';
+  cntProfileId = '';
+  userRelationType = '';
+  fullName = '';
+  gender = '';
+  mobilePhone = '';
+  profilePictureUrl = '';
+  secUserId = '';
+  hospitalTypeName = '';
+  birthDate = '';
+  counterNik = '0/16';
+  counterBpjs = '0/13';
+  bpjsNumber = '';
+  idNumber = '';
+  splashLogo = '';
+  faskesName = '';
+  faskesTypeTitle = '';
+  titleFirstLine = '';
+  titleSecondLine = '';
+  splashDescription = '';
+  searchQuery = '';
+  referralCode = '';
+  antrolVersion = '';
+  isMaintenance = false;
+  isLoadingMaintenance = false;
+  isBackPressed = false;
+  isLoading = true;
+  isLoadingCity = true;
+  hasProfile = false;
+  isButtonEnabled = false;
+  isPatientBpjs = true;
+  isBpjsEditable = true;
+  isBirthDateEditable = true;
+  isBpjs = false;
+  isBpjsNumberEmpty = false;
+  isSwitchBpjs = false;
+  isSwitchEnable = false;
+  isNikRegistered = true;
+  isSearching = false;
+  isFaskesRs = false;
+  isFeatureBooking = false;
+  isSortNearest = false;
+  isLocationGranted = false;
+  listFaskesType: FaskesModel[] = [];
+  listProvince: ProvinceModel[] = [];
+  listCity: CityModel[] = [];
+  userData: JsonObject = {};
+  dataPasien: JsonObject = {};
+  controllerBpjs = new TextController();
+  controllerBirthDate = new TextController();
+  controllerNik = new TextController();
+  controllerName = new TextController();
+  controllerSearch = new TextController();
+  controllerReferralCode = new TextController();
+  formKeyLookup = 'formKeyLookup';
+  formKeyConfirmation = 'formKeyConfirmation';
+  focusNodeBpjs = 'focusNodeBpjs';
+  focusNodeBirthDate = 'focusNodeBirthDate';
+  focusNodeNik = 'focusNodeNik';
+  focusNodeName = 'focusNodeName';
+  focusNodeReferralCode = 'focusNodeReferralCode';
+  timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  pagingController = new PagingController();
+  longitude = '';
+  latitude = '';
+  hptHospitalTypeId = '';
+  geoProvinceId = '';
+  geoCityId = '';
+  accessFrom = '';
+  hltHealthCenterId = '';
+  logoUrl = '';
+  faskesAddress = '';
+  isBooking = false;
+  isMySanovia = false;
+  isSkrining = false;
+  isAntrian = false;
+  withAppointmentPaidStatus = false;
+  withoutAppointmentPaidStatus = false;
+  pharmacyPaidStatus = false;
+  listPoli: unknown[] = [];
+  listPoliName: string[] = [];
+  patientType = '';
+  titleProvision = '';
+  provision = '';
+  isAllowed = false;
+  faskesTypeLabel = '';
+  debouncer = new Debouncer(1000);
+  listActiveBooking: HistoryEbookingModel[] = [];
+
+  constructor() {
+    makeObservable<FaskesViewModel>(this, {
+      hospitalTypeName: observable, birthDate: observable, counterNik: observable, counterBpjs: observable, bpjsNumber: observable,
+      idNumber: observable, splashLogo: observable, faskesName: observable, faskesTypeTitle: observable, titleFirstLine: observable,
+      titleSecondLine: observable, splashDescription: observable, searchQuery: observable, referralCode: observable,
+      antrolVersion: observable, isMaintenance: observable, isLoadingMaintenance: observable, isLoading: observable,
+      isLoadingCity: observable, hasProfile: observable, isButtonEnabled: observable, isPatientBpjs: observable,
+      isBpjsEditable: observable, isBirthDateEditable: observable, isBpjs: observable, isBpjsNumberEmpty: observable,
+      isSwitchBpjs: observable, isSwitchEnable: observable, isNikRegistered: observable, isSearching: observable,
+      isFaskesRs: observable, isFeatureBooking: observable, isSortNearest: observable, isLocationGranted: observable,
+      listFaskesType: observableRef, listProvince: observableRef, listCity: observableRef, longitude: observable,
+      latitude: observable, hptHospitalTypeId: observable, geoProvinceId: observable, geoCityId: observable,
+      accessFrom: observable, hltHealthCenterId: observable, logoUrl: observable, faskesAddress: observable,
+      isBooking: observable, isMySanovia: observable, isSkrining: observable, isAntrian: observable,
+      withAppointmentPaidStatus: observable, withoutAppointmentPaidStatus: observable, pharmacyPaidStatus: observable,
+      listPoli: observableRef, listPoliName: observableRef, patientType: observable, titleProvision: observable,
+      provision: observable, isAllowed: observable, faskesTypeLabel: observable, listActiveBooking: observableRef,
+      refreshFaskes: action, setDataAccess: action, handleSearchStart: action, handleSearchEnd: action,
+      onSearchChanged: action, setSortNearest: action, showTypeResult: action, chooseType: action,
+      chooseProvince: action, chooseCity: action,
+    });
+  }
+
+  // ---- list (facility list screen)
+
+  /** Once per visit: the page requests go to `getListFaskes`. */
+  callListFaskes(): void {
+    this._context = Nav.currentRoute();
+    this.pagingController.addPageRequestListener((page) => void this.getListFaskes(page));
+  }
+
+  setDataAccess(): void {
+    this.accessFrom = Prefs.isAccessFaskesFrom();
+    this.faskesTypeTitle = 'PUSKESMAS';
+  }
+
+  refreshFaskes(): void {
+    this.isLoading = true;
+    this.pagingController.refresh();
+  }
+
+  async getListFaskes(page: number): Promise<void> {
+    const paging = this.pagingController;
+    const generation = paging.generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hospitalTypeName = Prefs.getHtpHospitalTypeName();
+    });
+    const settled = settleTypeAndProvider(Prefs.isAccessFaskesFrom(), Prefs.getHtpHospitalTypeId(), Prefs.getServiceProviderTypeCode());
+    if (settled.stores) void Prefs.setServiceProviderTypeCode(settled.providerCode);
+    const kind = listKind(settled.providerCode);
+    AnalyticsHelper.sendAnalyticsEvent(kind === 'hospital' ? ANALYTICS_HOSPITAL : ANALYTICS_HEALTH_CENTRE);
+    const { path, query } = listRequest(
+      kind,
+      { searchQuery: this.searchQuery, typeId: settled.typeId, provinceId: this.geoProvinceId, cityId: this.geoCityId, latitude: this.latitude, longitude: this.longitude },
+      page,
+    );
+    const result = await getService('', path, query, true);
+    // A newer search, filter or pull has reset the list: this answer belongs to the old one.
+    if (generation !== paging.generation) return;
+    runInAction(() => {
+      this.isFaskesRs = kind === 'hospital';
+      this.faskesTypeLabel = settled.typeId === 'PUSKESMAS' ? 'Puskesmas' : 'Klinik';
+      this.isLoading = false;
+      if (result instanceof CustomError) {
+        this.isMaintenance = true;
+      } else if (result instanceof Success) {
+        const content = asObject(result.payload).content;
+        const rows = Array.isArray(content) ? content.map((e) => asObject(e)) : [];
+        // The hospital list has no pages: asking again would return the same rows.
+        if (rows.length < PAGE_SIZE || kind === 'hospital') paging.appendLastPage(rows);
+        else paging.appendPage(rows, page + 1);
+      } else if (result instanceof Failure) {
+        paging.fail(result.error);
+      } else {
+        paging.fail('');
+      }
+    });
+  }
+
+  getMaintenanceStatus(): Promise<ApiResult> {
+    return getService('', `patient/setting/maintenance-status/${apiPath`${Prefs.getHtpHospitalTypeId() || 'PUSKESMAS'}`}`, null, true);
+  }
+
+  async retryMaintenance(): Promise<void> {
+    runInAction(() => (this.isLoadingMaintenance = true));
+    const result = await this.getMaintenanceStatus();
+    runInAction(() => {
+      if (result instanceof Success) {
+        this.isLoadingMaintenance = false;
+        if (asObject(result.payload).status === true) this.refreshFaskes();
+        else {
+          this.isMaintenance = false;
+          this.refreshFaskes();
+        }
+      } else if (result instanceof Failure) {
+        this.isLoadingMaintenance = false;
+      }
+    });
+  }
+
+  startSplashScreen(): void {
+    setTimeout(() => Nav.offNamed('/Menu', { tabs: 0 }), 3000);
+  }
+
+  // ---- partner health-post list
+
+  callListFaskesEqalvera(): void {
+    this._context = Nav.currentRoute();
+    this.pagingController.addPageRequestListener((page) => void this.getListFaskesEqalvera(page));
+  }
+
+  async getListFaskesEqalvera(page: number): Promise<void> {
+    const paging = this.pagingController;
+    const generation = paging.generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hospitalTypeName = Prefs.getHtpHospitalTypeName();
+    });
+    void Prefs.setServiceProviderTypeCode('eQalvera');
+    AnalyticsHelper.sendAnalyticsEvent(ANALYTICS_HEALTH_CENTRE);
+    const { path, query } = listRequest(
+      'partner',
+      { searchQuery: this.searchQuery, typeId: '', provinceId: this.geoProvinceId, cityId: this.geoCityId, latitude: this.latitude, longitude: this.longitude },
+      page,
+    );
+    const result = await getService('', path, query, true);
+    if (generation !== paging.generation) return;
+    runInAction(() => {
+      this.isFaskesRs = false;
+      if (result instanceof Success) {
+        const content = asObject(result.payload).content;
+        const rows = Array.isArray(content) ? content.map((e) => asObject(e)) : [];
+        if (rows.length < PAGE_SIZE) paging.appendLastPage(rows);
+        else paging.appendPage(rows, page + 1);
+        this.isLoading = false;
+      } else if (result instanceof Failure) {
+        this.isLoading = false;
+        paging.fail(result.error);
+      }
+    });
+  }
+
+  setDataAccessEqalvera(): void {
+    this.accessFrom = Prefs.isAccessFaskesFrom();
+    this.faskesTypeTitle = 'PESANTREN';
+  }
+
+  /** The partner list searches at every change, without the pause. */
+  searchOperation(text: string): void {
+    runInAction(() => {
+      this.controllerSearch.setText(text);
+      if (!this.isSearching) return;
+      this.searchQuery = text;
+      this.refreshFaskes();
+    });
+  }
+
+  async onTapRowEqalvera(entry: JsonObject, searchFlag: boolean): Promise<void> {
+    const t = (key: string) => entryText(entry[key]);
+    void Prefs.setFaskesName(t('healthCenterName'));
+    void Prefs.setFaskesAddress(t('healthCenterAddress'));
+    await Prefs.setHealthCenterId(t('hltHealthCenterId'));
+    const providerCode = Prefs.getServiceProviderTypeCode();
+    const registration = registrationOf(entry);
+    if (searchFlag) {
+      void Nav.toNamed('/NewRegistrasi', 'ebooking');
+    } else if (!registration) {
+      await this.postOpenSearch(t('hltHealthCenterId'), t('healthCenterName'));
+    } else {
+      await Prefs.setPatientHealthCenterId(registration.patientHealthCenterId);
+      await Prefs.setPtnPasientId(registration.patientId);
+      if (providerCode === 'eQalvera') void Nav.toNamed('/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: t('hltHealthCenterId') });
+      else await this.getPatientType(registration.patientId);
+    }
+  }
+
+  // ---- facility-type choice
+
+  /** The screen's checks, side by side; the types load with them (else the screen waits for ever). */
+  callListType(): void {
+    setTimeout(() => {
+      void this.checkVersionApps();
+      void this.getUser();
+      void this.getListFaskesType();
+    }, 0);
+  }
+
+  async checkVersionApps(): Promise<void> {
+    const { needsUpdate, platformName } = await import('../view/intro/intro_logic');
+    const result = await getService('', apiPath`no-auth/setting/app-version/${platformName()}`, null, true);
+    if (result instanceof Success) {
+      if (needsUpdate(result.payload)) this.showDialogUpdate();
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  showDialogUpdate(): void {
+    void import('../view/intro/intro_screen').then((m) => m.showUpdateDialog());
+  }
+
+  async getUser(): Promise<void> {
+    const user = await getService('', 'auth/user', null, true);
+    if (!(user instanceof Success)) {
+      // Only "forceLogout" ends the session; a lost connection shows its text and keeps it.
+      if (user instanceof Failure) void (user.error === FORCE_LOGOUT ? Helper.logoutDialog() : Helper.errorDialog(user.error));
+      return;
+    }
+    this.userData = asObject(user.payload);
+    const profiles = await getService('', 'patient/v2/consultation/profile', null, true);
+    if (profiles instanceof Success) {
+      if (Array.isArray(profiles.payload) && profiles.payload.length > 0) runInAction(() => (this.hasProfile = true));
+      else this.showDialogCompleteProfile();
+    } else if (profiles instanceof Failure) {
+      this.errorMessage = profiles.error;
+      if (profiles.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else void Helper.errorDialog(profiles.error);
+    }
+  }
+
+  private showDialogCompleteProfile(): void {
+    void Helper.showModalDialog(
+      (close) =>
+        createElement(
+          'div',
+          { role: 'alertdialog', 'aria-label': 'Alert', style: { background: '#FFFFFF', borderRadius: 16, padding: 20, textAlign: 'center' } },
+          createElement('h2', { style: { fontSize: 16, margin: 0 } }, 'Alert'),
+          createElement('p', { style: { fontSize: 13 } }, 'Mohon lengkapi dahulu profil anda'),
+          createElement(
+            'button',
+            {
+              type: 'button',
+              style: { width: '100%', minHeight: 44, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 600 },
+              onClick: () => {
+                close();
+                Nav.offNamed('/Registrasi', this.userData);
+              },
+            },
+            'Oke',
+          ),
+        ),
+      { dismissible: false },
+    );
+  }
+
+  /** The back handler: the second press closes the app, however late it comes. */
+  willExit(): boolean {
+    if (!this.isBackPressed) {
+      this.isBackPressed = true;
+      Helper.showToast('Tekan lagi untuk keluar');
+      return false;
+    }
+    this.isBackPressed = false;
+    void AppExit.exitApp();
+    return true;
+  }
+
+  /** A tap on a type card of the facility-type screen. */
+  async chooseTypeCard(type: FaskesModel): Promise<void> {
+    await Prefs.setHtpHospitalTypeName(type.hospitalTypeName ?? '');
+    await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+    const code = type.serviceProviderTypeCode ?? '';
+    if (code === 'eQalvera') {
+      await Prefs.setPatientType('qalvera');
+      await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+      await this.getDataProfileQalvera();
+      return;
+    }
+    await Prefs.setPatientType(code === 'zentravo' ? 'puskesmas' : 'rumahsakit');
+    await Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+    void Nav.toNamed('/ListFaskes');
+  }
+
+  async getDataProfileQalvera(): Promise<void> {
+    const result = await getService('', 'patient/v2/consultation/profile', null, true);
+    if (result instanceof Success) {
+      await Prefs.setDialogSantriNotFound();
+      void Nav.toNamed('/ListFaskes');
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else void Helper.errorDialog(result.error);
+    }
+  }
+
+  // ---- search
+
+  handleSearchStart(): void {
+    this.isSearching = true;
+  }
+
+  handleSearchEnd(): void {
+    this.debouncer.cancel();
+    this.isSearching = false;
+    this.controllerSearch.setText('');
+    this.searchQuery = '';
+    this.refreshFaskes();
+  }
+
+  onSearchChanged(text: string): void {
+    this.controllerSearch.setText(text);
+    this.debouncer.run(
+      action(() => {
+        if (!this.isSearching) return;
+        this.searchQuery = this.controllerSearch.text;
+        this.refreshFaskes();
+      }),
+    );
+  }
+
+  // ---- nearest-first
+
+  setSortNearest(ticked: boolean): void {
+    if (ticked) {
+      Helper.showLoader();
+      this.isSortNearest = true;
+      void this.setLongLatPosition();
+    } else {
+      this.isSortNearest = false;
+      this.latitude = '';
+      this.longitude = '';
+      this.refreshFaskes();
+    }
+  }
+
+  // ---- location permission
+
+  private answeredFlag(origin: string): boolean {
+    return origin === 'eBooking' ? Prefs.isAllowOrDenyPermissionEbooking() : Prefs.isAllowOrDenyPermissionFaskes();
+  }
+
+  async setFlagPermissionValue(accessOrigin: string): Promise<void> {
+    await (accessOrigin === 'eBooking' ? Prefs.setAllowOrDenyPermissionEbooking() : Prefs.setAllowOrDenyPermissionFaskes());
+  }
+
+  async isAllowPermission(): Promise<void> {
+    try {
+      const origin = Prefs.isAccessFaskesFrom();
+      const geo = DeviceLocation.get();
+      if (this.answeredFlag(origin)) {
+        const status = await geo.checkPermission();
+        if (status === 'whileInUse' || status === 'always') runInAction(() => (this.isLocationGranted = true));
+        return;
+      }
+      if (await geo.isWhileInUsePermanentlyDenied()) {
+        this.clearPosition();
+        await this.setFlagPermissionValue(origin);
+        void Helper.showDialogPermission(() => geo.openAppSettings());
+        return;
+      }
+      await this.getCurrentPosition();
+    } catch (error) {
+      Log.error(`location check failed: ${String(error)}`);
+    }
+  }
+
+  async getCurrentPosition(): Promise<void> {
+    if (await this._handleLocationPermission()) runInAction(() => (this.isLocationGranted = true));
+  }
+
+  async _handleLocationPermission(): Promise<boolean> {
+    const geo = DeviceLocation.get();
+    const counter = Prefs.isCountAllowOrDeny();
+    const origin = Prefs.isAccessFaskesFrom();
+    if (!(await geo.isLocationServiceEnabled())) {
+      Helper.showSnackbar(RegistrationText.serviceOff, 4);
+      return false;
+    }
+    let status = await geo.checkPermission();
+    let count = 0;
+    if (status === 'denied') {
+      status = await geo.requestPermission();
+      const advanced = advanceCounter(counter, 0);
+      count = advanced.count;
+      await Prefs.setCountAllowOrDeny(advanced.stored);
+      if (status === 'denied') {
+        Helper.showSnackbar(RegistrationText.denied, 4);
+        await this.setFlagPermissionValue(origin);
+        return false;
+      }
+    }
+    if (status !== 'deniedForever') {
+      await this.setFlagPermissionValue(origin);
+      return true;
+    }
+    let iosCount = 0;
+    if (geo.platform() === 'ios') {
+      const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
+      iosCount = again.count;
+      await Prefs.setCountAllowOrDeny(again.stored);
+    }
+    if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
+      void Helper.showDialogPermission(() => geo.openAppSettings());
+      void this.fetchBesideExplainer();
+      await this.setFlagPermissionValue(origin);
+      return false;
+    }
+    runInAction(() => (this.isLocationGranted = false));
+    Helper.showSnackbar(RegistrationText.deniedForever, 4);
+    await this.setFlagPermissionValue(origin);
+    return false;
+  }
+
+  private async fetchBesideExplainer(): Promise<void> {
+    try {
+      await DeviceLocation.get().getCurrentPosition();
+      runInAction(() => (this.isLocationGranted = true));
+    } catch {
+      this.clearPosition();
+    }
+  }
+
+  private clearPosition(): void {
+    runInAction(() => {
+      this.isLocationGranted = false;
+      this.latitude = '';
+      this.longitude = '';
+    });
+  }
+
+  /** Only "while in use" lets the list take the position; "always" counts as none here. */
+  async setLongLatPosition(): Promise<void> {
+    const geo = DeviceLocation.get();
+    try {
+      if (takesPosition(await geo.checkPermission())) {
+        const position = await geo.getCurrentPosition();
+        Helper.hideOverlayLoader();
+        runInAction(() => {
+          this.latitude = coordinateText(position.latitude);
+          this.longitude = coordinateText(position.longitude);
+        });
+        this.refreshFaskes();
+        return;
+      }
+    } catch (error) {
+      Log.error(`position failed: ${String(error)}`);
+    }
+    this.clearPosition();
+    Helper.hideOverlayLoader();
+    this.refreshFaskes();
+  }
+
+  // ---- pickers
+
+  async getListProvince(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const result = await getService('', 'general/geoglocation/province/', null, true);
+    runInAction(() => {
+      if (result instanceof Success) {
+        this.listProvince = (Array.isArray(result.payload) ? result.payload : []).map((e) => ProvinceModel.fromJson(asObject(e)));
+        this.isLoading = false;
+      } else if (result instanceof Failure) {
+        this.errorMessage = result.error;
+        this.isLoading = false;
+      }
+    });
+  }
+
+  async getListCity(): Promise<void> {
+    runInAction(() => (this.isLoadingCity = true));
+    const result = await getService('', apiPath`general/geoglocation/city/${this.geoProvinceId}`, null, true);
+    runInAction(() => {
+      if (result instanceof Success) {
+        this.listCity = (Array.isArray(result.payload) ? result.payload : []).map((e) => CityModel.fromJson(asObject(e)));
+        this.isLoadingCity = false;
+      } else if (result instanceof Failure) {
+        // The cities of the previous province stay.
+        this.errorMessage = result.error;
+        this.isLoadingCity = false;
+      }
+    });
+  }
+
+  async getListFaskesType(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.hptHospitalTypeId = Prefs.getHtpHospitalTypeId();
+    });
+    const origin = Prefs.isAccessFaskesFrom();
+    runInAction(() => (this.isFeatureBooking = origin === 'eBooking'));
+    const query: Record<string, string> = { isFeatureBooking: String(this.isFeatureBooking) };
+    if (origin === 'skrining') query.serviceProviderTypeCode = 'eQalvera';
+    const result = await getService('', 'patient/hospital-type', query, true);
+    runInAction(() => {
+      if (result instanceof Success) {
+        this.listFaskesType = (Array.isArray(result.payload) ? result.payload : []).map((e) => FaskesModel.fromJson(asObject(e)));
+        // No stored type: the first listed is marked; with no types at all the choice stays empty.
+        if (this.hptHospitalTypeId === '') this.hptHospitalTypeId = this.listFaskesType[0]?.hptHospitalTypeId ?? '';
+        this.isLoading = false;
+      } else if (result instanceof Failure) {
+        this.errorMessage = result.error;
+        this.isLoading = false;
+      }
+    });
+  }
+
+  chooseProvince(province: ProvinceModel): void {
+    this.geoProvinceId = province.geoLocProvinceId ?? '';
+  }
+
+  chooseCity(city: CityModel): void {
+    this.geoCityId = city.geoLocCityId ?? '';
+  }
+
+  /** A tapped type: marked here and stored for the next page request. */
+  chooseType(type: FaskesModel): string {
+    this.hptHospitalTypeId = type.hptHospitalTypeId ?? '';
+    void Prefs.setHtpHospitalTypeName(type.hospitalTypeName ?? '');
+    void Prefs.setHtpHospitalTypeId(type.hptHospitalTypeId ?? '');
+    void Prefs.setServiceProviderTypeCode(type.serviceProviderTypeCode ?? '');
+    return type.hospitalTypeName ?? '';
+  }
+
+  /** "Tampilkan Hasil" of the type sheet. */
+  showTypeResult(selectedTypeName: string): void {
+    if (selectedTypeName !== '') this.faskesTypeTitle = selectedTypeName;
+    else this.faskesTypeTitle = Prefs.isAccessFaskesFrom() === 'skrining' ? 'Pesantren' : Prefs.getHtpHospitalTypeName();
+    const lines = titleLines(this.faskesTypeTitle);
+    if (lines) {
+      this.titleFirstLine = lines.first;
+      this.titleSecondLine = lines.second;
+    }
+    this.isMaintenance = false;
+    this.refreshFaskes();
+  }
+
+  // ---- tap on a row
+
+  async onTapRow(entry: JsonObject, searchFlag: boolean): Promise<{ origin: string }> {
+    const isRs = this.isFaskesRs;
+    const t = (key: string) => entryText(entry[key]);
+    runInAction(() => (this.antrolVersion = t('antrolVersion')));
+    void Prefs.setBpjsV1(t('antrolVersion'));
+    void Prefs.setFaskesName(isRs ? t('hospitalName') : t('healthCenterName'));
+    void Prefs.setFaskesAddress(isRs ? t('hospitalAddress') : t('healthCenterAddress'));
+    if (isRs) {
+      void Prefs.setRShospitalName(t('hospitalName'));
+      void Prefs.setRShptHospitalId(t('hptHospitalId'));
+    }
+    const providerCode = Prefs.getServiceProviderTypeCode();
+    const origin = Prefs.isAccessFaskesFrom();
+    await Prefs.setHealthCenterId(isRs ? t('hptHospitalTypeId') : t('hltHealthCenterId'));
+    const registration = registrationOf(entry);
+    const act = tapAction(isRs, origin, searchFlag, registration !== undefined, providerCode);
+    const link = async () => {
+      if (!registration) return;
+      await Prefs.setPatientHealthCenterId(registration.patientHealthCenterId);
+      await Prefs.setPtnPasientId(registration.patientId);
+    };
+    switch (act.kind) {
+      case 'patientType':
+        await link();
+        await this.getPatientType(registration?.patientId ?? '');
+        break;
+      case 'newRegistration':
+        void Nav.toNamed('/NewRegistrasi', 'ebooking');
+        break;
+      case 'openSearch':
+        await this.postOpenSearch(t('hltHealthCenterId'), t('healthCenterName'));
+        break;
+      case 'detail':
+        if (act.link) await link();
+        void Nav.toNamed('/DetailFaskes', { isFaskesRs: act.isFaskesRs, hltHealthCenterId: act.isFaskesRs ? t('hptHospitalId') : t('hltHealthCenterId') });
+        break;
+    }
+    return { origin };
+  }
+
+  // ---- patient type and gate
+
+  async getPatientType(_ptnPatientId: string): Promise<void> {
+    Helper.showLoader();
+    if (Prefs.getPtnPasientId() === '') {
+      Helper.hideOverlayLoader();
+      this.setPatientTypeOutcome('', '', '');
+      return;
+    }
+    const path = `${apiPath`patient/health-center/patient/${Prefs.getHealthCenterId()}/patient-type/${Prefs.getPatientHealthCenterId()}`}`;
+    let result: ApiResult;
+    try {
+      result = await getService('', path, { latitude: this.latitude, longitude: this.longitude }, true);
+    } catch (error) {
+      Helper.hideOverlayLoader();
+      Log.error(`patient type failed: ${String(error)}`);
+      return;
+    }
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      if (result.payload === null || result.payload === undefined || typeof result.payload !== 'object' || Array.isArray(result.payload)) {
+        this.setPatientTypeOutcome('', '', '');
+        return;
+      }
+      const decision = patientTypeDecision(result.payload as JsonObject);
+      runInAction(() => {
+        this.patientType = decision.patientType;
+        this.titleProvision = decision.provisionTitle ?? '';
+        this.provision = decision.provisionText ?? '';
+        this.isAllowed = decision.isAllowed;
+      });
+      void Prefs.setBpjsPaid(decision.bpjsPaid);
+      await this.checkAllowed(decision.arrears, decision.insured);
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) {
+        logout();
+        Helper.showLoader();
+        await PreferencesHelper.removeAll();
+        Global.instance.removeAll();
+        Helper.hideOverlayLoader();
+        Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+        return;
+      }
+      this.setPatientTypeOutcome('', RegistrationText.information, result.error);
+    }
+  }
+
+  private setPatientTypeOutcome(type: string, title: string, text: string): void {
+    runInAction(() => {
+      this.patientType = type;
+      this.titleProvision = title;
+      this.provision = text;
+      this.isAllowed = false;
+    });
+    void Prefs.setBpjsPaid('true');
+    void this.checkAllowed(false, false);
+  }
+
+  async checkAllowed(isArrears: boolean, isActiveBpjs: boolean): Promise<void> {
+    const origin = Prefs.isAccessFaskesFrom();
+    const healthCenterId = Prefs.getHealthCenterId();
+    const providerCode = Prefs.getServiceProviderTypeCode();
+    const hospitalId = Prefs.getRShptHospitalId();
+    if (bookingMayStart(this.patientType, this.titleProvision, isArrears, isActiveBpjs)) {
+      this.goOn(origin, healthCenterId, providerCode, hospitalId);
+      return;
+    }
+    this.showDialogNonPaid(this.titleProvision, this.provision, this.isAllowed, origin, healthCenterId, providerCode, hospitalId);
+  }
+
+  private goOn(origin: string, healthCenterId: string, providerCode: string, hospitalId: string): void {
+    if (origin === 'faskes') {
+      const isRs = providerCode === 'qvr';
+      void Nav.toNamed('/DetailFaskes', { isFaskesRs: isRs, hltHealthCenterId: isRs ? hospitalId : healthCenterId });
+      return;
+    }
+    void Nav.toNamed(this.antrolVersion === 'V1' ? '/eBookingV1' : '/eBooking');
+  }
+
+  showDialogNonPaid(title: string, text: string, isAllowed: boolean, accessFrom: string, healthCenterId: string, serviceProviderTypeCode: string, hospitalId: string): void {
+    void openDialog(
+      (d, close) =>
+        createElement(d.NonPaidDialog, {
+          title,
+          text,
+          allowed: isAllowed,
+          onCancel: () => {
+            close();
+            Nav.offNamed('/Menu', { tabs: 0 });
+          },
+          onContinue: () => {
+            close();
+            this.goOn(accessFrom, healthCenterId, serviceProviderTypeCode, hospitalId);
+          },
+          onOk: () => close(),
+        }),
+      true,
+    );
+  }
+
+  // ---- profile link
+
+  async postOpenSearch(_healthCenterId: string, _healthCenterName: string): Promise<void> {
+    Helper.showLoader();
+    this._context = Nav.currentRoute();
+    const healthCenterId = Prefs.getHealthCenterId();
+    const profileId = Prefs.getIdprofile();
+    const providerCode = Prefs.getServiceProviderTypeCode() || 'zentravo';
+    const profile = await getServicePuskesmas(profileId, '', apiPath`patient/v2/consultation/profile/${profileId}`);
+    if (!(profile instanceof Success)) {
+      Helper.hideOverlayLoader();
+      // decisions: only "forceLogout" ends the session; other failures show their text.
+      if (profile instanceof Failure && profile.error !== FORCE_LOGOUT) void Helper.errorDialog(profile.error);
+      else if (profile instanceof Failure) void Helper.logoutDialog();
+      return;
+    }
+    const answer = asObject(profile.payload);
+    const body = openSearchBody(answer, healthCenterId);
+    this.secUserId = entryText(answer.secUserId);
+    const result = await postService('patient/patient-registration/health-center/search-and-registration', body, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      const payload = asObject(result.payload);
+      const text = (key: string) => entryText(payload[key]);
+      void Prefs.setPatientHealthCenterId(text('ptnPatientHealthCenterId'));
+      void Prefs.setHealthCenterId(text('hltHealthCenterId'));
+      void Prefs.setBpjsNumber(text('bpjsNumber'));
+      await Prefs.setPtnPasientId(text('ptnPatientId'));
+      if (providerCode === 'eQalvera') void Nav.toNamed('/DetailFaskes', { ...body, isFaskesRs: false, hltHealthCenterId: Prefs.getHealthCenterId() });
+      else await this.getPatientType(text('ptnPatientId'));
+    } else if (result instanceof Failure) {
+      const t = result.error;
+      if (NOT_FOUND_TEXTS.includes(t)) {
+        if (providerCode === 'eQalvera') void Helper.errorDialog(t);
+        else void this.showDialogFormPasienBaru();
+      } else if (openSearchShowsServerText(t)) {
+        void Helper.errorDialog(t);
+      } else {
+        void Helper.errorDialog(OPEN_SEARCH_FALLBACK);
+      }
+    }
+  }
+
+  async showDialogFormPasienBaru(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const name = PreferencesHelper.getString('faskesname');
+    const result = await openDialog((d, close) => this._buildChild(name, false, d, close), false);
+    if (result !== undefined && result !== null) this.openFormPasienBaru(name);
+  }
+
+  _buildChild(facilityName: string, _flag: boolean, d: RegistrationDialogs, close: CloseOverlay): ReactNode {
+    return createElement(d.NewPatientCard, { onCancel: () => close(), onRegister: () => close(true), children: d.newPatientText(facilityName) });
+  }
+
+  openFormPasienBaru(facilityName: string): void {
+    void Nav.toNamed('/PasienBaru', facilityName);
+  }
+}
+
+function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
+  return import('../view/widgets/registration_dialogs')
+    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
+    .catch((error: unknown) => {
+      Log.error(`facility dialog failed: ${String(error)}`);
+      return undefined;
+    });
+}
