@@ -1,3 +1,4 @@
+import { Permissions } from '../platform/permissions';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { CityModel, FaskesModel, ProvinceModel } from '../model/region_models';
@@ -551,7 +552,7 @@ export class FaskesViewModel {
       if (await geo.isWhileInUsePermanentlyDenied()) {
         this.clearPosition();
         await this.setFlagPermissionValue(origin);
-        void Helper.showDialogPermission(() => geo.openAppSettings());
+        void Helper.showDialogPermission(() => Permissions.get().openAppSettings());
         return;
       }
       await this.getCurrentPosition();
@@ -596,7 +597,7 @@ export class FaskesViewModel {
       await Prefs.setCountAllowOrDeny(again.stored);
     }
     if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
-      void Helper.showDialogPermission(() => geo.openAppSettings());
+      void Helper.showDialogPermission(() => Permissions.get().openAppSettings());
       void this.fetchBesideExplainer();
       await this.setFlagPermissionValue(origin);
       return false;
