@@ -201,8 +201,13 @@ const COUNTS: Record<string, { inbox: number; skrining: number; bukuSehat: numbe
 
 export const home = (api: Hono, ctx: SandboxContext): void => {
   const state = ctx.state<HomeState>('home', () => ({ consultations: new Map(), noticeSeen: new Set(), requests: [] }));
+  // Accounts whose consultation states the control set: for the others the teleconsultation module,
+  // which keeps the consultations the app really started, answers the pending checks, the hospital
+  // registration and the question loads.
+  const controlled = new Set<string>();
   onSandboxReset(ctx, () => {
     state.consultations.clear();
+    controlled.clear();
     state.noticeSeen.clear();
     state.requests.length = 0;
   });
@@ -268,15 +273,17 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
         return ok(c, consultation(account, 'finish'));
     }
   });
-  api.post('/patient/consultation/without-appointment/cek-pending-consultation', signedIn, (c) => {
+  api.post('/patient/consultation/without-appointment/cek-pending-consultation', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     const account = authAccount(c);
     const pending = consultationsOf(account).pendingWithout;
     if (pending === 'none') return fail(c, 400, DATA_NOT_FOUND);
     return ok(c, consultation(account, pending === 'other' ? 'finish' : pending));
   });
-  api.post('/patient/consultation/with-appointment/cek-pending-consultation', signedIn, (c) => {
+  api.post('/patient/consultation/with-appointment/cek-pending-consultation', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     const account = authAccount(c);
     switch (consultationsOf(account).pendingWith) {
       case 'none':
@@ -289,8 +296,9 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
         return ok(c, consultation(account, 'start', { transactionStatus: 'pending' }));
     }
   });
-  api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
+  api.get('/patient/patient-registration/default-patient', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     const account = authAccount(c);
     if (!consultationsOf(account).hospitalRegistration) return fail(c, 400, DATA_NOT_FOUND);
     const own = account.profiles[0];
@@ -309,12 +317,14 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
       { cntMstQuestionId: `${prefix}-0`, options: [] },
     ],
   });
-  api.get('/patient/consultation/without-appointment/assessment/question', signedIn, (c) => {
+  api.get('/patient/consultation/without-appointment/assessment/question', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     return ok(c, questions('tj'));
   });
-  api.get('/patient/consultation/assessment/question', signedIn, (c) => {
+  api.get('/patient/consultation/assessment/question', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     return ok(c, questions('dj'));
   });
   api.post('/patient/doctor/clear-slot-selection', signedIn, (c) => {
@@ -346,6 +356,7 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     if (pendingWith) next.pendingWith = pendingWith;
     if (typeof body.hospitalRegistration === 'boolean') next.hospitalRegistration = body.hospitalRegistration;
     state.consultations.set(account.secUserId, next);
+    controlled.add(account.secUserId);
     return c.json({ ok: true, consultations: next });
   });
   control.post('/home/notice', async (c) => {

@@ -47,13 +47,13 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  faskes,
   registration,
   growth,
   ebooking,
   chat,
-  teleconsultation,
   home,
-  faskes,
+  teleconsultation,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
