@@ -16,6 +16,7 @@ import { registration } from './registration';
 import { profileForm } from './profile_form';
 import { assessment } from './assessment';
 import { growth } from './growth';
+import { eAntrian } from './e_antrian';
 
 export const API_BASE = '/api';
 
@@ -39,6 +40,7 @@ const features: FeatureModule[] = [
   registration,
   assessment,
   growth,
+  eAntrian,
 ];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];

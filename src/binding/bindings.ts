@@ -34,7 +34,7 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   PasienBaruBinding: undefined,
   NotificationBinding: undefined,
   EBookingBinding: undefined,
-  EAntrianBinding: undefined,
+  EAntrianBinding: () => import('./e_antrian_binding').then((m) => m.EAntrianBinding),
   TanyaSanoviaBinding: undefined,
   BukuAlamatBinding: undefined,
   HelpCenterBinding: undefined,

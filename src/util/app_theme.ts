@@ -76,3 +76,9 @@ export const TextTheme: Record<TextRole, TextStyle> = {
 export function textClass(role: TextRole): string {
   return `app-text-${role.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`;
 }
+
+/** The system's text scale, as the root font size against the default 16 px. */
+export function textScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}

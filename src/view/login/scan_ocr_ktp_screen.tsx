@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { textScale } from '../../util/app_theme';
 import { useRouteArguments } from '../../routes/route_context';
 import type { CloseOverlay } from '../../util/helper';
 import { ScanKtpViewModel } from '../../view_model/scan_ktp_view_model';
@@ -27,11 +28,6 @@ const DIALOG = {
   },
 } as const;
 
-/** The system's text scale, as the root font size against the default 16 px. */
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 /** Title and text sizes of the result dialogs: smaller when the system already enlarges text. */
 export function dialogTextSizes(scale: number): { title: number; text: number } {
