@@ -319,7 +319,7 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
       checkIns: state().checkIns,
       devicesReviewed: state().devicesReviewed,
       ratings: state().ratings,
-      bookings: ticketBookings(ctx).map((b) => ({ hltEbookingId: b.hltEbookingId, bookingStatus: b.bookingStatus })),
+      bookings: ticketBookings(ctx).map((b) => ({ hltEbookingId: b.hltEbookingId, regId: b.regId, bookingStatus: b.bookingStatus })),
     }),
   );
 }
