@@ -25,7 +25,7 @@ function useTicketViewModel(): EAntrianViewModel {
   return vm;
 }
 
-export function BackArrow({ color, onBack }: { color: string; onBack: () => void }) {
+function BackArrow({ color, onBack }: { color: string; onBack: () => void }) {
   return (
     <button type="button" aria-label="Kembali" onClick={onBack} style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color }}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
