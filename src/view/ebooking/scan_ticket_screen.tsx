@@ -48,7 +48,7 @@ const ScanTicketScreen = observer(function ScanTicketScreen() {
         <FlatTopBar title="Scan QR" onBack={() => Nav.back()} />
       </div>
       <IonContent scrollY={false}>
-        <div ref={host} data-testid="qr-view" data-key={vm.qrKey} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000000' }}>
+        <div ref={host} data-testid="qr-view" data-key={vm.qrKey} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
           {line ? <ImageScannerAnimation width={globalThis.innerWidth} animation={line} /> : null}
         </div>
       </IonContent>
