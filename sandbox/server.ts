@@ -21,6 +21,7 @@ import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 import { home } from './home';
 import { faskes } from './faskes';
+import { eAntrian } from './e_antrian';
 
 export const API_BASE = '/api';
 
@@ -54,6 +55,7 @@ const features: FeatureModule[] = [
   chat,
   home,
   teleconsultation,
+  eAntrian,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

@@ -34,7 +34,7 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   PasienBaruBinding: undefined,
   NotificationBinding: undefined,
   EBookingBinding: () => import('./ebooking_binding').then((m) => m.EBookingBinding),
-  EAntrianBinding: undefined,
+  EAntrianBinding: () => import('./e_antrian_binding').then((m) => m.EAntrianBinding),
   TanyaSanoviaBinding: undefined,
   BukuAlamatBinding: undefined,
   HelpCenterBinding: undefined,

@@ -76,3 +76,4 @@ export const TextTheme: Record<TextRole, TextStyle> = {
 export function textClass(role: TextRole): string {
   return `app-text-${role.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`;
 }
+

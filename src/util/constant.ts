@@ -48,4 +48,10 @@ export const Constant = {
   sizeTextHeaderSet(screenWidth: number = globalThis.innerWidth ?? 0): number {
     return screenWidth * 0.01 * 2.5;
   },
+
+  /** The booking-status labels of "QUEUE", "PRINTED", "CANCEL" and "FINISH". */
+  listStatusName: ['Aktif', 'Cetak', 'Batal', 'Selesai'] as const,
+
+  /** Clinic-unit pictures: any other code, "GIGI", "UIM", "PROL". */
+  listIconPoli: ['assets/img/ic_poli.png', 'assets/img/ic_poli_gigi.png', 'assets/img/ic_poli_uim.png', 'assets/img/ic_poli_prolanis.png'] as const,
 };

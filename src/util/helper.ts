@@ -35,6 +35,8 @@ export interface AlertOptions {
   /** A tap outside (or the back button) closes it. */
   dismissible: boolean;
   cssClass?: string;
+  /** Runs once the alert has closed, by a button or a tap outside. */
+  onDidDismiss?: () => void;
 }
 
 export type ToastKind = 'toast' | 'snackbar';
@@ -88,6 +90,7 @@ class IonicHelperUi implements HelperUi {
       cssClass: ['app-alert', options.cssClass ?? ''].filter(Boolean),
       buttons: options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.handler?.() })),
     });
+    void el.onDidDismiss().then(() => options.onDidDismiss?.());
     await el.present();
   }
 
@@ -188,6 +191,7 @@ export class RecordingHelperUi implements HelperUi {
     if (!alert) throw new Error(`no open alert with the button "${buttonText}"`);
     alert.buttons.find((b) => b.text === buttonText)?.handler?.();
     alert.open = false;
+    alert.onDidDismiss?.();
   }
 }
 
@@ -228,6 +232,14 @@ function syncLoader(): void {
 }
 
 let logoutDialogUp = false;
+
+const errorAlert = (message: string, onDidDismiss?: () => void): AlertOptions => ({
+  header: 'Alert',
+  message,
+  dismissible: true,
+  buttons: [{ text: 'Oke', cssClass: 'app-button-ok' }],
+  onDidDismiss,
+});
 
 export interface InputDecoration {
   fillColor: string;
@@ -295,14 +307,7 @@ export class Helper {
 
   /** The dismissible "Alert" dialog with the message and "Oke"; does not wait for the user. */
   static errorDialog(message: string): Promise<boolean> {
-    void ui
-      .alert({
-        header: 'Alert',
-        message,
-        dismissible: true,
-        buttons: [{ text: 'Oke', cssClass: 'app-button-ok' }],
-      })
-      .catch((error: unknown) => Log.error(`error dialog failed: ${String(error)}`));
+    void ui.alert(errorAlert(message)).catch((error: unknown) => Log.error(`error dialog failed: ${String(error)}`));
     return Promise.resolve(true);
   }
 
@@ -316,6 +321,16 @@ export class Helper {
         buttons: [{ text: buttons.cancel }, { text: buttons.confirm, cssClass: 'app-button-ok', handler: onConfirm }],
       })
       .catch((error: unknown) => Log.error(`confirm dialog failed: ${String(error)}`));
+  }
+
+  /** The same error dialog; resolves once it has closed. */
+  static errorDialogClosed(message: string): Promise<void> {
+    return new Promise((resolve) => {
+      ui.alert(errorAlert(message, resolve)).catch((error: unknown) => {
+        Log.error(`error dialog failed: ${String(error)}`);
+        resolve();
+      });
+    });
   }
 
   /**

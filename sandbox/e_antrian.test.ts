@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { EAntrianText } from './e_antrian';
+import { createSandbox } from './server';
+
+// The queue-ticket endpoints of the sandbox through its HTTP surface: whose bookings are served,
+// the queue moving, cancellation, check-in and the two ratings.
+
+type App = ReturnType<typeof createSandbox>['app'];
+
+async function signIn(app: App, phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
+  const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
+  const signedIn = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
+  return signedIn.payload.jwtToken.shortToken.token;
+}
+
+function client(app: App, token: string, profile = 'usr-demo-0001-p1') {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await app.request(`/api/${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', cntProfileId: profile },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, ...((await res.json()) as { payload: Record<string, unknown>; error: string }) };
+  };
+  return { get: (path: string) => call('GET', path), del: (path: string) => call('DELETE', path), post: (path: string, body: unknown) => call('POST', path, body) };
+}
+
+const booking = (payload: Record<string, unknown>) => payload.booking as Record<string, unknown>;
+
+describe('sandbox queue tickets', () => {
+  it('serves the own bookings only, and the ticket moves with the queue', async () => {
+    const { app } = createSandbox();
+    const budi = client(app, await signIn(app, '081234567890'));
+    const siti = client(app, await signIn(app, '081298765432'), 'usr-demo-0002-p1');
+    const history = await budi.get('patient/v2/booking/?ptnPatientId=ptn-demo-0001&page=0&size=100');
+    expect((history.payload.content as { bookingStatus: string }[]).map((b) => b.bookingStatus)).toEqual(['PRINTED', 'QUEUE', 'CANCEL', 'FINISH']);
+    expect((await siti.get('patient/v2/booking/?ptnPatientId=ptn-demo-0001')).payload.content).toEqual([]);
+    expect((await siti.get('patient/v2/booking/eb-seed-0001')).status).toBe(400);
+    const active = await budi.get('patient/v2/booking/active?ptnPatientId=ptn-demo-0001&page=0&size=1000');
+    expect((active.payload.content as { hltEbookingId: string }[]).map((b) => b.hltEbookingId)).toEqual(['eb-seed-0002', 'eb-seed-0001']);
+
+    const ticket = (await budi.get('patient/v2/booking/eb-seed-0001?dateTimeNow=x')).payload;
+    expect([booking(ticket).bookingStatus, booking(ticket).queueNumberText, ticket.currentQueueText]).toEqual(['queue', 'A-012', 'A-009']);
+    expect(String(ticket.waitingDateTimeEstimate)).toMatch(/T08:20:00$/);
+    await app.request('/__sandbox/eantrian/advance', { method: 'POST', body: JSON.stringify({ hltEbookingId: 'eb-seed-0001', by: 2 }) });
+    const moved = (await budi.get('patient/v2/booking/eb-seed-0001')).payload;
+    expect([moved.currentQueueText, String(moved.waitingDateTimeEstimate).slice(-8)]).toEqual(['A-011', '08:00:00']);
+    expect(booking((await siti.get('patient/v2/booking/eb-seed-0005')).payload).bookingStatus).toBe('queue');
+    expect((await siti.get('patient/v2/booking/eb-seed-0005')).payload.currentQueueText).toBeUndefined();
+  });
+
+  it('cancels a waiting booking, and refuses one that is being examined or over', async () => {
+    const { app } = createSandbox();
+    const budi = client(app, await signIn(app, '081234567890'));
+    expect((await budi.del('patient/v2/booking/eb-seed-0003')).error).toBe(EAntrianText.notCancellable);
+    await app.request('/__sandbox/eantrian/advance', { method: 'POST', body: JSON.stringify({ hltEbookingId: 'eb-seed-0001', by: 3 }) });
+    expect((await budi.del('patient/v2/booking/eb-seed-0001')).error).toBe(EAntrianText.examined);
+    expect((await budi.del('patient/v2/booking/eb-seed-0002')).status).toBe(200);
+    expect(booking((await budi.get('patient/v2/booking/eb-seed-0002')).payload).bookingStatus).toBe('cancel');
+  });
+
+  it('checks a waiting visit in once, and keeps both ratings', async () => {
+    const { app } = createSandbox();
+    const budi = client(app, await signIn(app, '081234567890'));
+    const checkIn = (body: unknown) => budi.post('patient/health-center/booking/hc-demo-0001/checkin', body);
+    const regId = String(booking((await budi.get('patient/v2/booking/eb-seed-0001')).payload).regId);
+    expect((await checkIn({ reg_id: regId, tanggal_checkin: null })).status).toBe(400);
+    expect((await checkIn({ reg_id: regId, tanggal_checkin: '2027-01-25 09:15' })).status).toBe(200);
+    expect((await checkIn({ reg_id: regId, tanggal_checkin: '2027-01-25 09:15' })).error).toBe(EAntrianText.checkInRefused);
+
+    expect((await budi.get('patient/rating/')).error).toBe('Data not found');
+    expect((await budi.get('patient/rating/dev-1A')).payload).toEqual({ code: 103, errorResponse: 'Rating tidak ditemukan' });
+    expect((await budi.post('patient/rating/', { rating: 6, comment: '' })).status).toBe(400);
+    await budi.post('patient/rating/', { rating: 5, comment: 'Cepat' });
+    await budi.post('patient/rating/', { rating: '0', deviceCode: 'dev-1A' });
+    expect((await budi.get('patient/rating/')).payload).toEqual({ cntProfileId: 'usr-demo-0001-p1', rating: 5, comment: 'Cepat' });
+    expect((await budi.get('patient/rating/dev-1A')).payload.code).toBe(200);
+  });
+});

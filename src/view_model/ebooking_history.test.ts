@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend } from '../platform/key_value_store';
+import { Nav, RecordingNavigator } from '../routes/navigation';
+import { TestServer } from '../service/api_test_server';
+import { Helper, RecordingHelperUi } from '../util/helper';
+import { PreferencesHelper } from '../util/preferences';
+import { EbookingHistory, type HistoryHost } from './ebooking_history';
+
+// The booking history's paging against a scripted server.
+
+const server = new TestServer();
+let ui: RecordingHelperUi;
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  server.install();
+  ui = new RecordingHelperUi();
+  Helper.useUi(ui);
+  Nav.use(new RecordingNavigator('/HistoryEbooking'));
+  await PreferencesHelper.load(new MemoryBackend({ token: 'tok', idprofile: 'prof-1', ptnpasientid: 'ptn-1' }));
+});
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ hltEbookingId: `eb-${from + i}` }));
+const page = (content: unknown[]) => ({ json: { payload: { content }, error: '' } });
+const host = (): HistoryHost => ({ _context: '', hltHealthCenterId: 'hc-1', isLoading: true, errorMessage: '' });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function opened(...answers: Parameters<TestServer['answer']>[1][]) {
+  server.answer('patient/v2/booking/', ...answers);
+  const h = host();
+  const history = new EbookingHistory(h);
+  await history.historyLoad();
+  await history.historyLoad();
+  history.historyPagingController.notifyPageRequest();
+  await settle();
+  return { history, h, paging: history.historyPagingController };
+}
+
+describe('the booking history', () => {
+  it('asks for 100 a page, newest first, with the facility header; a full page asks for the next one when needed', async () => {
+    const { paging, h } = await opened(page(rows(100)), page(rows(99, 100)));
+    const [first] = server.requests;
+    expect(first.url).toMatch(/patient\/v2\/booking\/\?ptnPatientId=ptn-1&page=0&size=100&sortDirection=DESC&sortField=scheduleDate$/);
+    expect([first.headers.hlthealthcenterid, first.headers.cntprofileid]).toEqual(['hc-1', 'prof-1']);
+    expect([paging.itemList.length, paging.nextPageKey, h.isLoading]).toEqual([100, 1, false]);
+    paging.notifyPageRequest();
+    paging.notifyPageRequest();
+    await settle();
+    expect(server.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['0', '1']);
+    expect([paging.itemList.length, paging.nextPageKey]).toEqual([199, undefined]);
+    paging.notifyPageRequest();
+    await settle();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a full first page followed by an empty one ends the list', async () => {
+    const { paging } = await opened(page(rows(100)), page([]));
+    paging.notifyPageRequest();
+    await settle();
+    expect([paging.itemList.length, paging.nextPageKey]).toEqual([100, undefined]);
+  });
+
+  it('a failed page keeps the rows so far and shows no dialog; a refresh starts again from page 0', async () => {
+    const { paging, h, history } = await opened(page(rows(100)), { status: 500, json: { payload: null, error: 'Server sibuk' } });
+    paging.notifyPageRequest();
+    await settle();
+    expect([paging.itemList.length, paging.error, h.errorMessage]).toEqual([100, 'Server sibuk', 'Server sibuk']);
+    expect(ui.alerts).toHaveLength(0);
+    server.answer('patient/v2/booking/', page(rows(3)));
+    await history.refreshHistory();
+    expect(h.isLoading).toBe(true);
+    await settle();
+    expect(paging.itemList.map((r) => r.hltEbookingId)).toEqual(['eb-0', 'eb-1', 'eb-2']);
+  });
+});
