@@ -154,7 +154,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/PaymentPage', 'PaymentPageScreen'),
     page('/PaymentPageKonsultasi', 'PaymentPageKonsultasiScreen'),
     page('/PendingPayment', 'PendingPaymentScreen'),
-    page('/Chat', 'ChatPage2'),
+    page('/Chat', 'ChatPage2', { load: () => import('../view/konsultasi/chat/chat_page_second') }),
     page('/TebusResep', 'TebusResepScreen'),
     page('/TebusHarga', 'TebusHargaScreen'),
     page('/CopyDetail', 'CopyDetailScreen'),
