@@ -2,93 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatArgument } from '../../../model/chat_argument';
 import { CrashReporting, RecordingCrashReporter } from '../../../platform/crash_reporting';
 import { CountingRingtone, Ringtone } from '../../../platform/ringtone';
-import { QAccount, QChatRoom, QMessage, QParticipant, QUser, type QiscusSDK, type QMessageStatus } from '../../../qiscus';
+import type { QMessage } from '../../../qiscus';
+import { DOCTOR, ME, ScriptedClient, msg, room } from './scripted_chat_client_for_tests';
 import { Global } from '../../../util/global';
 import { ChatPageState, isSystemText } from './chat_page_state';
 
 // The page's rules on a scripted client: receipts, sounds, paging, failures.
 
-const ME = 'cnt-1';
-const DOCTOR = 'dr@x';
-const at = (minute: number) => new Date(Date.UTC(2026, 11, 26, 3, minute));
-
-function msg(id: number, minute: number, sender = DOCTOR, status: QMessageStatus = 'sent', roomId = 7): QMessage {
-  return new QMessage(id, roomId, 0, `u${id}`, `pesan ${id}`, 'text', status, {}, {}, new QUser(sender, sender), at(minute));
-}
-
-class Stream<T> {
-  listeners = new Set<(v: T) => void>();
-  listen(data: (v: T) => void) {
-    this.listeners.add(data);
-    return { cancel: () => this.listeners.delete(data) };
-  }
-  emit(value: T) {
-    for (const l of this.listeners) l(value);
-  }
-}
-
-class ScriptedClient {
-  currentUser = new QAccount(ME, 'Pasien', 0, 0);
-  rooms: (() => Promise<{ room: QChatRoom; messages: QMessage[] }>)[] = [];
-  previous: [number, number][] = [];
-  read: [number, number][] = [];
-  loads: number[] = [];
-  failSend = false;
-  failRead = false;
-  received = new Stream<QMessage>();
-  delivered = new Stream<QMessage>();
-  readStream = new Stream<QMessage>();
-  deleted = new Stream<QMessage>();
-  typing = new Stream<unknown>();
-  presence = new Stream<unknown>();
-  enableDebugMode() {}
-  getChatRoomWithMessages(roomId: number) {
-    this.loads.push(roomId);
-    const next = this.rooms.shift();
-    return next ? next() : Promise.reject(new Error('no room'));
-  }
-  getPreviousMessagesById(roomId: number, messageId: number) {
-    this.previous.push([roomId, messageId]);
-    return Promise.resolve([]);
-  }
-  markAsRead(roomId: number, messageId: number) {
-    this.read.push([roomId, messageId]);
-    return this.failRead ? Promise.reject(new Error('x')) : Promise.resolve();
-  }
-  subscribeChatRoom() {
-    return Promise.resolve();
-  }
-  unsubscribeChatRoom() {}
-  subscribeUserOnlinePresence() {
-    return Promise.resolve();
-  }
-  generateMessage(roomId: number, text: string) {
-    return new QMessage(0, roomId, 0, `g${text}`, text, 'text', 'sending', {}, {}, this.currentUser, at(50));
-  }
-  sendMessage(m: QMessage) {
-    return this.failSend ? Promise.reject(new Error('offline')) : Promise.resolve(new QMessage(99, m.chatRoomId, 0, m.uniqueId, m.text, 'text', 'sent', {}, {}, m.sender, m.timestamp));
-  }
-  get onMessageReceived() {
-    return this.received;
-  }
-  get onMessageDelivered() {
-    return this.delivered;
-  }
-  get onMessageRead() {
-    return this.readStream;
-  }
-  get onMessageDeleted() {
-    return this.deleted;
-  }
-  get onUserTyping() {
-    return this.typing;
-  }
-  get onUserOnlinePresence() {
-    return this.presence;
-  }
-}
-
-const room = (last?: QMessage) => new QChatRoom(7, 'r7', 'Konsultasi', undefined, undefined, last, 0, [new QParticipant(ME, 'p'), new QParticipant(DOCTOR, 'd')]);
 let ringtone: CountingRingtone;
 let states: ChatPageState[] = [];
 
@@ -104,7 +24,7 @@ afterEach(() => {
 
 async function opened(messages: QMessage[], client = new ScriptedClient()) {
   client.rooms.push(() => Promise.resolve({ room: room(messages[0]), messages }));
-  const state = new ChatPageState(new ChatArgument(client as unknown as QiscusSDK, client.currentUser, 7, 'dr', '', true));
+  const state = new ChatPageState(new ChatArgument(client, client.currentUser, 7, 'dr', '', true));
   states.push(state);
   state.open();
   await new Promise((r) => setTimeout(r, 0));
@@ -191,7 +111,7 @@ describe('failures and edges', () => {
     const reporter = new RecordingCrashReporter();
     CrashReporting.use(reporter);
     const client = new ScriptedClient();
-    const state = new ChatPageState(new ChatArgument(client as unknown as QiscusSDK, client.currentUser, 7, 'dr', '', true));
+    const state = new ChatPageState(new ChatArgument(client, client.currentUser, 7, 'dr', '', true));
     states.push(state);
     state.open();
     await new Promise((r) => setTimeout(r, 0));
