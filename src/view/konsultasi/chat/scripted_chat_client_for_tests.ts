@@ -53,6 +53,11 @@ export class ScriptedClient {
     return Promise.resolve();
   }
   unsubscribeChatRoom() {}
+  typingPublished: boolean[] = [];
+  publishTyping({ isTyping }: { roomId: number; isTyping: boolean }) {
+    this.typingPublished.push(isTyping);
+    return Promise.resolve();
+  }
   subscribeUserOnlinePresence() {
     return Promise.resolve();
   }
