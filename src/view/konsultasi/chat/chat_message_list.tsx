@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { startOfDay } from 'date-fns';
 import type { QMessage } from '../../../qiscus';
 import { formatIndonesian } from '../../../util/date_format';
@@ -38,6 +38,21 @@ function rowsOf(newestFirst: readonly QMessage[]): Row[] {
 
 const NEAR_END = 48;
 
+interface RowProps {
+  message: QMessage;
+  isMe: boolean;
+  isSystem: boolean;
+  // Receipts and the upload change these on the same message object: they take part in the comparison.
+  status: QMessage['status'];
+  progress: unknown;
+  url: unknown;
+}
+
+/** A bubble drawn again only when what it shows changed, so that scrolling draws only new rows. */
+const MessageRow = memo(function MessageRow({ message, isMe, isSystem }: RowProps) {
+  return <ChatBubble message={message} isMe={isMe} isSystem={isSystem} />;
+});
+
 export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrollToNewest }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => rowsOf(messages), [messages]);
@@ -48,6 +63,7 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: 6,
     initialRect: { width: 360, height: 640 },
+    useFlushSync: false,
   });
   const atNewest = useRef(true);
   const firstKey = useRef<string | undefined>(undefined);
@@ -106,7 +122,14 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
                   {row.label}
                 </div>
               ) : (
-                <ChatBubble message={row.message} isMe={isMe(row.message)} isSystem={isSystem(row.message)} />
+                <MessageRow
+                  message={row.message}
+                  isMe={isMe(row.message)}
+                  isSystem={isSystem(row.message)}
+                  status={row.message.status}
+                  progress={row.message.payload?.progress}
+                  url={row.message.payload?.url}
+                />
               )}
             </div>
           );
