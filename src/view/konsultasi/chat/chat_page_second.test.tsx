@@ -5,7 +5,9 @@ import { CountingRingtone, Ringtone } from '../../../platform/ringtone';
 import { QUserPresence, QUserTyping } from '../../../qiscus';
 import { Nav, RecordingNavigator } from '../../../routes/navigation';
 import { RouteArgumentsContext } from '../../../routes/route_context';
+import { FakeFilePicker, FilePicking } from '../../../platform/file_picker';
 import { Global } from '../../../util/global';
+import { Helper, RecordingHelperUi } from '../../../util/helper';
 import { PreferencesHelper } from '../../../util/preferences';
 import { ChatPage2 } from './chat_page_second';
 import { DOCTOR, ScriptedClient, msg, room } from './scripted_chat_client_for_tests';
@@ -97,5 +99,30 @@ describe('ChatPage2', () => {
     view.unmount();
     expect(Global.instance.currentScreen).toBeUndefined();
     expect(Global.instance.openRoomId).toBeUndefined();
+  });
+
+  it('the attachment sheet: "Batal" picks nothing; "Dokumen" and "Pilih" open the PDF picker, "Gambar" the picture picker', async () => {
+    const ui = new RecordingHelperUi();
+    Helper.useUi(ui);
+    const picker = new FakeFilePicker();
+    FilePicking.use(picker);
+    show(true);
+    await screen.findByText('pesan 2');
+    const choose = async (kind: string | undefined, button: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Lampiran' }));
+      const sheet = render(<>{ui.modals.at(-1)?.content}</>);
+      if (kind) fireEvent.click(sheet.getByRole('radio', { name: kind }));
+      fireEvent.click(sheet.getByRole('button', { name: button }));
+      sheet.unmount();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await choose(undefined, 'Batal');
+    expect(picker.picks).toEqual([]);
+    await choose('Dokumen', 'Pilih');
+    await choose('Gambar', 'Pilih');
+    expect(picker.picks).toEqual(['pdf', 'image']);
+    expect(ui.modals.every((m) => !m.open)).toBe(true);
+    Helper.resetUi();
+    FilePicking.reset();
   });
 });
