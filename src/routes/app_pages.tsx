@@ -158,7 +158,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/PaymentPage', 'PaymentPageScreen', { load: () => import('../view/konsultasi/payment/payment_page') }),
     page('/PaymentPageKonsultasi', 'PaymentPageKonsultasiScreen', { load: () => import('../view/konsultasi/payment/payment_page_konsultasi') }),
     page('/PendingPayment', 'PendingPaymentScreen', { load: () => import('../view/konsultasi/payment/pending_payment') }),
-    page('/Chat', 'ChatPage2'),
+    page('/Chat', 'ChatPage2', { load: () => import('../view/konsultasi/chat/chat_page_second') }),
     page('/TebusResep', 'TebusResepScreen'),
     page('/TebusHarga', 'TebusHargaScreen'),
     page('/CopyDetail', 'CopyDetailScreen'),

@@ -13,6 +13,7 @@ import { AppExit } from '../platform/app_exit';
 import { DeviceFacility } from '../platform/device';
 import { Push } from '../platform/push';
 import { openStorePage } from '../platform/store_page';
+import { goLoginQiscus as chatGoLoginQiscus, loginQiscus as chatLoginQiscus } from './chat_sign_in';
 import { Nav } from '../routes/navigation';
 import {
   getService,
@@ -658,18 +659,26 @@ export class HomeViewModel {
     void Nav.toNamed('/Konsultasi1');
   }
 
-  /**
-   * The chat sign-in of the current consultation. Until the chat client lands it opens the chat
-   * route's placeholder with the consultation's identifiers (and, with hideLoader, closes the page
-   * on top first, as the sign-in does).
-   */
-  async goLoginQiscus(hideLoader: boolean): Promise<void> {
-    const consultation = Global.instance.consultation ?? {};
-    if (hideLoader) this.closeTopmost();
-    if (textOr(consultation, 'consultationStatus') !== 'chat') return;
-    void Nav.toNamed('/Chat', {
-      cntConsultationId: textOr(consultation, 'cntConsultationId'),
-      chatRoomId: textOr(consultation, 'chatRoomId'),
+  /** The chat sign-in of the current consultation kept in `Global`; each call makes its own chat client. */
+  goLoginQiscus(hideLoader: boolean): Promise<void> {
+    this._context = Nav.currentRoute();
+    return chatGoLoginQiscus(hideLoader, { closeTopmost: () => this.closeTopmost() });
+  }
+
+  /** Signs in to the chat service as the consultation's chat account and opens its room. */
+  loginQiscus(
+    userId: string,
+    userKey: string,
+    patientName: string,
+    consultationStatus: string,
+    chatRoomId: string,
+    doctorName: string,
+    doctorPhotoUrl: string,
+    hideLoader: boolean,
+  ): Promise<void> {
+    this._context = Nav.currentRoute();
+    return chatLoginQiscus(userId, userKey, patientName, consultationStatus, chatRoomId, doctorName, doctorPhotoUrl, hideLoader, {
+      closeTopmost: () => this.closeTopmost(),
     });
   }
 

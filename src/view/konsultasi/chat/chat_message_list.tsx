@@ -1,0 +1,140 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { startOfDay } from 'date-fns';
+import type { QMessage } from '../../../qiscus';
+import { formatIndonesian } from '../../../util/date_format';
+import { ChatBubble } from './chat_bubble';
+
+// The chat's message list, virtualised: oldest at the top, newest at the bottom, a day header above
+// each day's oldest message. It opens at its newest end and stays there while new messages come
+// in; reaching the oldest end asks for older ones.
+
+type Row = { kind: 'day'; key: string; label: string } | { kind: 'message'; key: string; message: QMessage };
+
+interface ChatMessageListProps {
+  /** Newest first. */
+  messages: readonly QMessage[];
+  isMe: (message: QMessage) => boolean;
+  isSystem: (message: QMessage) => boolean;
+  onReachOldest: () => void;
+  /** Changes when the list should go to its newest end (after a send), in 300 ms. */
+  scrollToNewest: number;
+}
+
+function rowsOf(newestFirst: readonly QMessage[]): Row[] {
+  const rows: Row[] = [];
+  let day = Number.NaN;
+  for (let i = newestFirst.length - 1; i >= 0; i--) {
+    const message = newestFirst[i];
+    const start = startOfDay(message.timestamp).getTime();
+    if (start !== day) {
+      day = start;
+      rows.push({ kind: 'day', key: `day-${start}`, label: formatIndonesian(message.timestamp, 'dd MMMM yyyy') });
+    }
+    rows.push({ kind: 'message', key: message.uniqueId, message });
+  }
+  return rows;
+}
+
+const NEAR_END = 48;
+
+interface RowProps {
+  message: QMessage;
+  isMe: boolean;
+  isSystem: boolean;
+  // Receipts and the upload change these on the same message object: they take part in the comparison.
+  status: QMessage['status'];
+  progress: unknown;
+  url: unknown;
+}
+
+/** A bubble drawn again only when what it shows changed, so that scrolling draws only new rows. */
+const MessageRow = memo(function MessageRow({ message, isMe, isSystem }: RowProps) {
+  return <ChatBubble message={message} isMe={isMe} isSystem={isSystem} />;
+});
+
+export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrollToNewest }: ChatMessageListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => rowsOf(messages), [messages]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (rows[i]?.kind === 'day' ? 28 : 56),
+    getItemKey: (i) => rows[i]?.key ?? i,
+    overscan: 6,
+    initialRect: { width: 360, height: 640 },
+    useFlushSync: false,
+  });
+  const atNewest = useRef(true);
+  const firstKey = useRef<string | undefined>(undefined);
+  const heightBefore = useRef(0);
+
+  // Keep the view still when older messages are added above it; follow new ones while at the end.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || rows.length === 0) return;
+    const first = rows[0].key;
+    if (firstKey.current !== undefined && first !== firstKey.current && !atNewest.current) {
+      element.scrollTop += element.scrollHeight - heightBefore.current;
+    } else if (atNewest.current) {
+      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    }
+    firstKey.current = first;
+    heightBefore.current = element.scrollHeight;
+  }, [rows, virtualizer]);
+
+  useEffect(() => {
+    if (scrollToNewest === 0 || rows.length === 0) return;
+    atNewest.current = true;
+    const element = scroller.current;
+    if (!element) return;
+    const from = element.scrollTop;
+    const started = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const to = element.scrollHeight - element.clientHeight;
+      const t = Math.min(1, (now - started) / 300);
+      element.scrollTop = from + (to - from) * t;
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new request scrolls
+  }, [scrollToNewest]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    atNewest.current = element.scrollHeight - element.scrollTop - element.clientHeight < NEAR_END;
+    heightBefore.current = element.scrollHeight;
+    if (element.scrollTop <= 0) onReachOldest();
+  };
+
+  return (
+    <div ref={scroller} className="chat-list" data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ marginTop: 'auto', height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+              {row.kind === 'day' ? (
+                <div className="chat-day" style={{ textAlign: 'center', fontSize: 11, color: '#757575', padding: '6px 0' }}>
+                  {row.label}
+                </div>
+              ) : (
+                <MessageRow
+                  message={row.message}
+                  isMe={isMe(row.message)}
+                  isSystem={isSystem(row.message)}
+                  status={row.message.status}
+                  progress={row.message.payload?.progress}
+                  url={row.message.payload?.url}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
