@@ -17,6 +17,7 @@ import { profileForm } from './profile_form';
 import { assessment } from './assessment';
 import { growth } from './growth';
 import { ebooking } from './ebooking';
+import { appointment } from './appointment';
 
 export const API_BASE = '/api';
 
@@ -41,6 +42,7 @@ const features: FeatureModule[] = [
   assessment,
   growth,
   ebooking,
+  appointment,
 ];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
