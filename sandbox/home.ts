@@ -327,8 +327,9 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     if (!controlled.has(authAccount(c).secUserId)) return next();
     return ok(c, questions('dj'));
   });
-  api.post('/patient/doctor/clear-slot-selection', signedIn, (c) => {
+  api.post('/patient/doctor/clear-slot-selection', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     return ok(c, true);
   });
 

@@ -22,6 +22,7 @@ import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultat
 import { home } from './home';
 import { faskes } from './faskes';
 import { eAntrian } from './e_antrian';
+import { appointment } from './appointment';
 
 export const API_BASE = '/api';
 
@@ -54,6 +55,7 @@ const features: FeatureModule[] = [
   ebooking,
   chat,
   home,
+  appointment,
   teleconsultation,
   eAntrian,
 ];

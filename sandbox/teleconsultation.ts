@@ -135,7 +135,7 @@ export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
 /** The default hospital registration of a profile (Budi's only). */
-function defaultRegistration(cntProfileId: string): Record<string, string | null> | undefined {
+export function defaultRegistration(cntProfileId: string): Record<string, string | null> | undefined {
   if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
   return {
     ptnPatientHospitalId: 'pth-demo-0001',

@@ -1,0 +1,28 @@
+import { type Page } from '@playwright/test';
+import { expect, front } from './support';
+
+/**
+ * On the doctor profile: "Pilih", the first day of the month calendar with a marker, then its first
+ * slot held. Returns the slot's start time as shown.
+ */
+export async function holdFirstCalendarSlot(page: Page): Promise<string> {
+  const profile = front(page);
+  await profile.getByRole('button', { name: 'Pilih', exact: true }).click();
+  const sheet = page.getByTestId('doctor-calendar-sheet');
+  await expect(sheet).toBeVisible();
+  let day = sheet.locator('button[data-day]:not([disabled])', { has: page.getByTestId('calendar-marker') }).first();
+  if ((await day.count()) === 0) {
+    // Late in a month the rest of it may have no practice day: the next month has no markers, but its days can be asked.
+    await sheet.getByRole('button', { name: 'Bulan berikutnya' }).click();
+    day = sheet.locator('button[data-day]:not([disabled])').nth(1);
+  }
+  await day.click();
+  await expect(profile.getByRole('listbox', { name: 'Jadwal' })).toBeAttached();
+  await sheet.getByRole('button', { name: 'Simpan' }).click();
+  await expect(sheet).toBeHidden();
+  const slot = profile.getByRole('listbox', { name: 'Jadwal' }).getByRole('option').first();
+  const time = (await slot.textContent()) ?? '';
+  await slot.click();
+  await expect(profile.getByRole('button', { name: 'Buat Janji' })).toHaveAttribute('data-held', 'true');
+  return time;
+}
