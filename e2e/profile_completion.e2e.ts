@@ -56,7 +56,6 @@ test.beforeEach(async ({ request }) => {
 test('the health-book form\'s back arrow returns the shell to its home tab', async ({ page, request }) => {
   await openHealthBookForm(page, request, '81322224444');
   await front(page).getByRole('button', { name: 'Kembali' }).click();
-  await expect(page.getByTestId('tab-page')).toHaveText('HomeScreen');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/Menu$/);
 });

@@ -54,12 +54,13 @@ export async function openBooking(page: Page, request: APIRequestContext, sessio
   await page.evaluate(
     ({ key, values }) => {
       const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: true }));
+      // Restarted on the profile choice, not the home tab: every home load forgets the chosen facility.
+      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: false }));
     },
     { key: SESSION, values: { ...GATE_SESSION, ...session } },
   );
   await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await expect(page).toHaveURL(/\/PilihProfile$/);
   await openRoute(page, '/eBooking', undefined);
   await expect(page).toHaveURL(/\/eBooking$/);
 }
