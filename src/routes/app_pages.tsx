@@ -117,7 +117,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/SkriningResult', 'SkriningSummaryScreen'),
     page('/SkriningDetail', 'SkriningDetailScreen'),
     page('/Preform11', 'Preform11Screen'),
-    page('/RegisterPasienRs', 'RegisterPasienRs'),
+    page('/RegisterPasienRs', 'RegisterPasienRs', { load: () => import('../view/konsultasi/register_pasien') }),
     page('/TanpaJanji', 'TanpaJanjiScreen', { load: () => import('../view/konsultasi/tanpa_janji') }),
     page('/Preform1', 'Preform1Screen', { load: () => import('../view/konsultasi/pengkajian1').then((m) => ({ default: m.Preform1Screen })) }),
     page('/Preform2', 'Preform2Screen', { load: () => import('../view/konsultasi/pengkajian2').then((m) => ({ default: m.Preform2Screen })) }),
