@@ -12,6 +12,7 @@ import { fail, ok, readJsonObject, textOf } from './envelope';
 // and registration identifier must belong to the signed-in account, or the answer is a refusal.
 // Demo data (hospital hpt-demo-0001, "RS Sanovia Sehat"):
 //   hospital records: Siti Rahayu 3273016107900002 born 1990-07-21 (RM-000456, with a sub-district),
+//                     Dewi Lestari 3273015501900005 born 1990-01-15 (RM-000321)
 //                     Andi Pratama 3273010211880003 born 1988-11-02 (RM-000789, no gender)
 //   sub-districts: geo-3273010001 (Braga, 40111, written '40111 as the hospital system has it),
 //                  geo-3201010001 (Pakansari, 16915)
@@ -105,6 +106,25 @@ function demoRecords(): HospitalRecord[] {
         geoSubDistrictId: 'geo-3273010001',
         postalCode: '40111',
         address: 'Jl. Braga No. 5',
+      }),
+    },
+    {
+      hptHospitalId: 'hpt-demo-0001',
+      fullName: 'Dewi Lestari',
+      birthDate: '1990-01-15',
+      record: record({
+        medicalRecordNumber: 'RM-000321',
+        idNumber: '3273015501900005',
+        firstName: 'Dewi',
+        middleName: '',
+        lastName: 'Lestari',
+        gender: 'female',
+        birthDate: '1990-01-15T00:00:00',
+        mobilePhone: '081311112222',
+        email: 'dewi@example.test',
+        geoSubDistrictId: 'geo-3273010001',
+        postalCode: '40111',
+        address: 'Jl. Naripan No. 7',
       }),
     },
     {

@@ -239,6 +239,8 @@ export class HospitalPatientForm {
   existing = false;
   /** The consultation page's edit action: the save changes the held registration. */
   update = false;
+  /** Closes the open form sheet, when one is up. */
+  private closeSheet: (() => void) | undefined;
 
   constructor(readonly copy: FormCopy) {
     makeObservable(this, {
@@ -695,7 +697,27 @@ export class HospitalPatientForm {
   async showSheet(): Promise<void> {
     const { HospitalPatientSheet } = await import('../view/konsultasi/hospital_patient_sheet');
     this.rebuild();
-    void Helper.showBottomSheet((close) => createElement(HospitalPatientSheet, { form: this, close }), { cssClass: 'app-patient-form' });
+    void Helper.showBottomSheet(
+      (close) => {
+        this.closeSheet = close;
+        return createElement(HospitalPatientSheet, { form: this, close });
+      },
+      { cssClass: 'app-patient-form' },
+    ).finally(() => {
+      this.closeSheet = undefined;
+    });
+  }
+
+  /**
+   * Runs a route above the form: the sheet is an overlay over every route, so it gives way while the
+   * route is open and comes back afterwards with the values it held.
+   */
+  private async aboveSheet(route: () => Promise<unknown>): Promise<unknown> {
+    const reopen = this.closeSheet !== undefined;
+    this.closeSheet?.();
+    const result = await route();
+    if (reopen) void this.showSheet();
+    return result;
   }
 
   /** A rebuild of the sheet: the build work, and the region lookup when it is still due. */
@@ -706,17 +728,19 @@ export class HospitalPatientForm {
 
   /** "Pilih Alamat Lain": an entry tapped in the address book fills the address. */
   async pickOtherAddress(): Promise<void> {
-    const result = await Nav.toNamed(FormRoute.addressBook);
-    if (result && typeof result === 'object') {
-      this.useAddress(objectOf(result));
-      this.rebuild();
-    }
+    await this.aboveSheet(async () => {
+      const result = await Nav.toNamed(FormRoute.addressBook);
+      if (result && typeof result === 'object') this.useAddress(objectOf(result));
+    });
+    this.rebuild();
   }
 
   /** The add box: the address form, then the list again, then a rebuild. */
   async addAddress(): Promise<void> {
-    await Nav.toNamed(FormRoute.addressForm, { mode: 'add' });
-    await this.getBukuAlamat();
+    await this.aboveSheet(async () => {
+      await Nav.toNamed(FormRoute.addressForm, { mode: 'add' });
+      await this.getBukuAlamat();
+    });
     this.rebuild();
   }
 }
