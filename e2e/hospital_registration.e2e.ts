@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, front, test } from './support';
 import { BUDI_REGISTRATION } from './support_payment';
-import { BUDI_PHONE, hospitalState, openAs, pickJanuary1990, SITI_PHONE } from './support_hospital';
+import { addProfile, BUDI_PHONE, hospitalState, openAs, pickJanuary1990, SITI_PHONE } from './support_hospital';
 
 // Whom a paid consultation is for: the hospital registration from "/TanpaJanji" by the typed
 // identity and by the identity card, a new patient on "/RegisterPasienRs", and the profile choice.
@@ -60,34 +60,33 @@ test('a scanned identity card fills the form of a new patient', async ({ page, r
 });
 
 test('a new patient is saved on "/RegisterPasienRs" and goes home', async ({ page, request }) => {
-  await openAs(page, request, { phone: SITI_PHONE, profile: NADIA, route: '/RegisterPasienRs', args: { data: 'belum', from: 'without' } });
+  const rudi = await addProfile(request, SITI_PHONE, { fullName: 'Rudi Hartono', gender: 'male', birthDate: '2015-01-15' });
+  await openAs(page, request, { phone: SITI_PHONE, profile: { idprofile: rudi, namaprofile: 'Rudi Hartono' }, route: '/RegisterPasienRs', args: { data: 'belum', from: 'without' } });
   const screen = front(page);
   await expect(screen.getByRole('heading', { name: 'Konsultasi Tanpa Janji' })).toBeVisible();
   await expect(screen.getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
   await screen.getByRole('button', { name: 'Input Manual' }).click();
 
   const form = sheet(page);
-  await expect(form.getByLabel('Nama Depan')).toHaveValue('Nadia');
-  await expect(form.getByLabel('Nama Tengah')).toHaveValue('Pratama');
-  await expect(form.getByLabel('Tanggal Lahir')).toHaveValue('09 Mei 2021');
+  // Two words of the profile's name are the first and the middle name.
+  await expect(form.getByLabel('Nama Depan')).toHaveValue('Rudi');
+  await expect(form.getByLabel('Nama Tengah')).toHaveValue('Hartono');
+  await expect(form.getByLabel('Tanggal Lahir')).toHaveValue('15 Januari 2015');
+  await expect(form.getByLabel('Jenis Kelamin')).toHaveValue('Laki-laki');
   await expect(form.getByLabel('Email')).toHaveValue('siti@example.test');
   await expect(form.getByTestId('address-block')).toContainText('Jl. Braga No. 5, Braga');
-  await form.getByLabel('NIK').fill('3273014905210004');
   await form.getByLabel('No Handphone').fill('081298765432');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Semua field harus terisi')).toBeVisible();
-
-  await form.getByLabel('Jenis Kelamin').click();
-  const picker = page.locator('ion-modal.app-sheet').last();
-  await picker.getByLabel('Jenis Kelamin').selectOption('Perempuan');
-  await picker.getByRole('button', { name: 'Pilih' }).click();
-  await expect(form.getByLabel('Jenis Kelamin')).toHaveValue('Perempuan');
+  await form.getByLabel('NIK').fill('3273011501150006');
   await form.getByRole('button', { name: 'Simpan' }).click();
 
   const done = page.locator('ion-modal.app-sheet').last();
   await expect(done.getByText('Data berhasil di simpan.')).toBeVisible();
   const { registrations } = await hospitalState(request, SITI_PHONE);
-  expect(registrations).toEqual([expect.objectContaining({ cntProfileId: NADIA.idprofile, idNumber: '3273014905210004', gender: 'female', firstName: 'Nadia' })]);
+  expect(registrations).toEqual([
+    expect.objectContaining({ cntProfileId: rudi, idNumber: '3273011501150006', gender: 'male', firstName: 'Rudi', middleName: 'Hartono', birthDate: '2015-01-15T00:00:00.000Z', geoSubDistrictId: 'geo-3273010001' }),
+  ]);
   await done.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
 });
@@ -98,7 +97,7 @@ test('the profile choice adds a profile and switches to it', async ({ page, requ
   await screen.getByRole('button', { name: 'Pilih Profil Pasien' }).click();
   const picker = page.getByTestId('profile-picker');
   await expect(picker.getByRole('heading', { name: 'Pilih Profil Pasien' })).toBeVisible();
-  await expect(picker.getByRole('button', { name: 'Profil aktif' })).toHaveCount(1);
+  await expect(picker.getByRole('button', { name: 'Profil aktif', exact: true })).toHaveCount(1);
   await picker.getByRole('button', { name: '+ Tambah Profil Pasien' }).click();
   await expect(picker.getByRole('heading', { name: 'Tambah Profil pasien' })).toBeVisible();
   await picker.getByLabel('Nama Lengkap').fill('Cici Santoso');
@@ -110,7 +109,7 @@ test('the profile choice adds a profile and switches to it', async ({ page, requ
   const reloaded = page.getByTestId('profile-picker');
   await expect(reloaded.getByTestId('profile-card')).toHaveCount(2);
   const { profiles } = await hospitalState(request, BUDI_PHONE);
-  expect(profiles.at(-1)).toMatchObject({ fullName: 'Cici Santoso', gender: 'Perempuan', birthDate: '1990-01-15' });
+  expect(profiles.at(-1)).toMatchObject({ fullName: 'Cici Santoso', gender: 'female', birthDate: '1990-01-15' });
   await reloaded.getByTestId('profile-card').filter({ hasText: 'Cici Santoso' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
   const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, string>);

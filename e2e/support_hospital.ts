@@ -17,6 +17,18 @@ async function tokensOf(request: APIRequestContext, phone: string) {
   return { token: signed.payload.jwtToken.shortToken.token, longtoken: signed.payload.jwtToken.longToken.token, userid: signed.payload.secUserId };
 }
 
+/** A profile added to the account through the server, as the consultation pages add one. */
+export async function addProfile(request: APIRequestContext, phone: string, profile: { fullName: string; gender: string; birthDate: string }): Promise<string> {
+  const tokens = await tokensOf(request, phone);
+  const answer = await request.post('/api/patient/v2/consultation/profile', {
+    headers: { authorization: `Bearer ${tokens.token}` },
+    data: { cntProfileId: '', userRelationType: 'own', profileOrder: 0, secUserId: tokens.userid, ...profile },
+  });
+  expect(answer.ok()).toBeTruthy();
+  const { profiles } = await hospitalState(request, phone);
+  return profiles.at(-1)?.cntProfileId ?? '';
+}
+
 /** Signs the account in with the given active profile, starts the app and opens the route. */
 export async function openAs(
   page: Page,
@@ -47,7 +59,7 @@ export async function pickJanuary1990(page: Page, day: number): Promise<void> {
 }
 
 export interface HospitalState {
-  registrations: { cntProfileId: string; ptnPatientHospitalId: string; medicalRecordNumber: string; idNumber: string; firstName: string; gender: string; birthDate: string }[];
+  registrations: { cntProfileId: string; ptnPatientHospitalId: string; middleName: string; geoSubDistrictId: string; medicalRecordNumber: string; idNumber: string; firstName: string; gender: string; birthDate: string }[];
   profiles: { cntProfileId: string; fullName: string; gender: string; birthDate: string }[];
 }
 

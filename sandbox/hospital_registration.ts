@@ -325,7 +325,8 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
       profileOrder: n,
       secUserId: account.secUserId,
       fullName,
-      gender: textOf(body, 'gender') === 'female' ? 'Perempuan' : 'Laki-laki',
+      // Kept as the consultation pages send and read it.
+      gender: textOf(body, 'gender') === 'female' ? 'female' : 'male',
       birthDate: textOf(body, 'birthDate'),
       idNumber: '',
       bpjsNumber: '',
