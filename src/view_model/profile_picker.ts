@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav } from '../routes/navigation';
 import { getService, postService } from '../service/api_service';
@@ -84,7 +84,9 @@ export class ProfilePicker {
   /** Loads the profiles and opens the picker; a quiet reload first closes the sheet it came from. */
   async ambildata(quiet: boolean): Promise<void> {
     if (!quiet) Helper.showLoader();
-    this.namaProfile = Prefs.getNamaProfile();
+    runInAction(() => {
+      this.namaProfile = Prefs.getNamaProfile();
+    });
     const result = await getService('', HospitalPath.profiles, null, true);
     if (quiet) this.dismiss();
     else Helper.hideOverlayLoader();
