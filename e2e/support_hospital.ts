@@ -64,5 +64,6 @@ export interface HospitalState {
 }
 
 export async function hospitalState(request: APIRequestContext, phone: string): Promise<HospitalState> {
-  return (await (await request.get(`/__sandbox/hospital/state?phone=${phone}`)).json()).payload as HospitalState;
+  const answer = (await (await request.get(`/__sandbox/hospital/state?phone=${phone}`)).json()) as { payload: HospitalState };
+  return answer.payload;
 }
