@@ -183,7 +183,8 @@ export class HospitalIdentity {
         this.openForm(record, true);
       }
     } catch (error) {
-      Log.error(`scanner text unreadable: ${String(error)}`);
+      // The parser's message quotes the card's text: only the kind of error is logged.
+      Log.error(`scanner text unreadable: ${error instanceof Error ? error.name : 'unknown'}`);
       void Helper.errorDialog(ErrorText.generic);
     }
   }
