@@ -23,6 +23,7 @@ import { home } from './home';
 import { faskes } from './faskes';
 import { eAntrian } from './e_antrian';
 import { appointment } from './appointment';
+import { hospitalRegistration } from './hospital_registration';
 
 export const API_BASE = '/api';
 
@@ -58,6 +59,7 @@ const features: FeatureModule[] = [
   appointment,
   teleconsultation,
   eAntrian,
+  hospitalRegistration,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

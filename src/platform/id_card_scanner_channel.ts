@@ -1,7 +1,12 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 // The bridge to the native identity-card scanner (our own native plugin "velmora", method
-// "startOcr"). The browser has no such scanner; tests put a fake in front.
+// "startOcr"). The browser has no such scanner: its stand-in answers with the text a developer (or
+// a journey) stored under ID_CARD_STAND_IN_KEY, and reports the scanner missing otherwise; tests put
+// a fake in front.
+
+/** The browser stand-in's setting: the text it answers "startOcr" with. */
+export const ID_CARD_STAND_IN_KEY = 'sanovia.dev.idCardScan';
 
 export interface IdCardScannerPlugin {
   /** Runs the native scanner; `value` carries the text it read. */
@@ -10,6 +15,13 @@ export interface IdCardScannerPlugin {
 
 class IdCardScannerWeb extends WebPlugin implements IdCardScannerPlugin {
   startOcr(): Promise<{ value?: unknown }> {
+    let standIn: string | null;
+    try {
+      standIn = globalThis.localStorage?.getItem(ID_CARD_STAND_IN_KEY) ?? null;
+    } catch {
+      standIn = null;
+    }
+    if (standIn !== null) return Promise.resolve({ value: standIn });
     return Promise.reject(this.unavailable('The identity-card scanner is only on the phone.'));
   }
 }

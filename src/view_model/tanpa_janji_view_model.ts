@@ -1,6 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { PatientRSModel } from '../model/patient_rs_model';
+import { HospitalIdentity } from './hospital_identity';
+import { FORM_COPIES, HospitalPatientForm } from './hospital_patient_form';
+import { ProfilePicker } from './profile_picker';
 import { Nav } from '../routes/navigation';
 import { getService, postServiceNoResult } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success } from '../service/api_status';
@@ -22,20 +25,22 @@ import {
 
 // "/TanpaJanji": the fee, the discount, the total and the waiting-time estimate of a consultation
 // without appointment, the confirmation, and the start (through the channel list, or at once with
-// the first channel for a total of 0). The patient-data controls of the screen (the registration
-// question, the identity entry and scan, the profile choice and the edit action) land with the
-// hospital registration and add their state beside these fields.
+// the first channel for a total of 0); and whom it is for: the registration question, the identity
+// check and scan, the page's copy of the patient form, and the profile choice.
 
 /** What "Saya Mengerti" of the confirmation does: open a route with an argument, or start at once. */
 export type ConfirmNext = { destination: string; arg: unknown } | { doit: string };
 
 export class TanpaJanjiViewModel {
-  patientRs = new PatientRSModel();
+  /** The page's copy of the hospital patient form; it holds the registration the page works on. */
+  readonly form = new HospitalPatientForm(FORM_COPIES.withoutAppointment);
+  readonly identity = new HospitalIdentity(this.form, (record) => this.showSheet(false, record));
+  readonly picker = new ProfilePicker('tanpaJanji', () => this.clearSlot(), () => {
+    runInAction(() => {
+      this.form.gender = 'secret';
+    });
+  });
   isRegistered = false;
-  registeredStatus = '';
-  inputMode = '';
-  isNewPatient = false;
-  hospitalId = '';
   hospitalName = '';
   timezone = 'WIB';
   hour = 0;
@@ -46,12 +51,7 @@ export class TanpaJanjiViewModel {
 
   constructor() {
     makeObservable(this, {
-      patientRs: observable,
       isRegistered: observable,
-      registeredStatus: observable,
-      inputMode: observable,
-      isNewPatient: observable,
-      hospitalId: observable,
       hospitalName: observable,
       timezone: observable,
       hour: observable,
@@ -62,7 +62,52 @@ export class TanpaJanjiViewModel {
       open: action,
       ambilData: action,
       getTimezone: action,
+      chooseStatus: action,
+      editPatient: action,
     });
+  }
+
+  get patientRs(): PatientRSModel {
+    return this.form.patientRs;
+  }
+
+  set patientRs(record: PatientRSModel) {
+    this.form.patientRs = record;
+  }
+
+  get registeredStatus(): string {
+    return this.form.registeredStatus;
+  }
+
+  get inputMode(): string {
+    return this.form.inputMode;
+  }
+
+  get isNewPatient(): boolean {
+    return this.form.isNewPatient;
+  }
+
+  get hospitalId(): string {
+    return this.form.hptHospitalId;
+  }
+
+  /** "Sudah" or "Belum" of the registration question. */
+  chooseStatus(value: 'sudah' | 'belum'): void {
+    this.form.registeredStatus = value;
+    this.form.inputMode = '';
+  }
+
+  /** The patient card's edit action: the held registration in the form, saved as a change. */
+  editPatient(): void {
+    this.form.isNewPatient = false;
+    this.form.fillFromRecord(this.form.patientRs);
+    this.showSheet(true, this.form.patientRs);
+  }
+
+  /** The page's form over the screen, for a record; `update` only for the edit action. */
+  showSheet(update: boolean, record: PatientRSModel): void {
+    this.form.prepare(record, { update });
+    void this.form.showSheet();
   }
 
   /** First show: the registration the screen was opened with, then the three requests side by side. */
@@ -101,7 +146,7 @@ export class TanpaJanjiViewModel {
   }
 
   ambilData(): void {
-    this.hospitalId = Prefs.getRShptHospitalId();
+    this.form.hptHospitalId = Prefs.getRShptHospitalId();
     this.hospitalName = Prefs.getRShospitalName();
   }
 

@@ -1,0 +1,351 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import type { FeatureModule, SandboxContext } from './context';
+import { onSandboxReset, sandboxRoutes } from './control';
+import { fail, ok, readJsonObject, textOf } from './envelope';
+
+// The hospital's information system as the registration sees it: the patient check by identity
+// number, name and birth date (found, not found, mismatch), saves of a new patient, of a patient
+// the hospital knows and of a change, the region of a sub-district, the account's address book,
+// and adding a patient profile. Every profile (the "cntProfileId" header), hospital ("hptHospitalId")
+// and registration identifier must belong to the signed-in account, or the answer is a refusal.
+// Demo data (hospital hpt-demo-0001, "RS Sanovia Sehat"):
+//   hospital records: Siti Rahayu 3273016107900002 born 1990-07-21 (RM-000456, with a sub-district),
+//                     Dewi Lestari 3273015501900005 born 1990-01-15 (RM-000321)
+//                     Andi Pratama 3273010211880003 born 1988-11-02 (RM-000789, no gender)
+//   sub-districts: geo-3273010001 (Braga, 40111, written '40111 as the hospital system has it),
+//                  geo-3201010001 (Pakansari, 16915)
+//   address book: Budi two (the primary one second in the list), Siti one
+// Sandbox controls (under /__sandbox):
+//   GET hospital/state?phone=   the account's registrations and profiles
+
+export const HospitalText = {
+  notFound: 'Data pasien tidak ditemukan',
+  mismatch: 'Data pasien tidak sesuai dengan data rumah sakit',
+  registered: 'Pasien sudah terdaftar!',
+  noHospital: 'Rumah sakit tidak ditemukan',
+  noProfile: 'Profil tidak ditemukan',
+  noRegistration: 'Data not found',
+  incomplete: 'Data pasien belum lengkap',
+  noRegion: 'Data not found',
+  noName: 'Nama lengkap wajib diisi',
+} as const;
+
+export const HOSPITALS: Readonly<Record<string, string>> = { 'hpt-demo-0001': 'RS Sanovia Sehat' };
+
+const REGIONS: Record<string, Record<string, Record<string, string>>> = {
+  'geo-3273010001': {
+    province: { geoProvinceId: 'geo-32', provinceName: 'Jawa Barat' },
+    city: { geoCityId: 'geo-3273', cityName: 'Kota Bandung' },
+    district: { geoDistrictId: 'geo-327301', districtName: 'Sumur Bandung' },
+    subDistrict: { geoSubDistrictId: 'geo-3273010001', subDistrictName: 'Braga', postalCode: "'40111" },
+  },
+  'geo-3201010001': {
+    province: { geoProvinceId: 'geo-32', provinceName: 'Jawa Barat' },
+    city: { geoCityId: 'geo-3201', cityName: 'Kabupaten Bogor' },
+    district: { geoDistrictId: 'geo-320101', districtName: 'Cibinong' },
+    subDistrict: { geoSubDistrictId: 'geo-3201010001', subDistrictName: 'Pakansari', postalCode: '16915' },
+  },
+};
+
+const RECORD_KEYS = [
+  'ptnPatientHospitalId', 'ptnPatientId', 'hptHospitalId', 'medicalRecordNumber', 'lastCntConsultationId', 'idNumber',
+  'taxNumber', 'passportNumber', 'firstName', 'middleName', 'lastName', 'gender', 'birthDate', 'mobilePhone', 'email',
+  'geoSubDistrictId', 'postalCode', 'address',
+] as const;
+type PatientRecord = Record<(typeof RECORD_KEYS)[number], string | null>;
+
+interface HospitalRecord {
+  hptHospitalId: string;
+  fullName: string;
+  birthDate: string;
+  record: PatientRecord;
+}
+
+interface Registration {
+  secUserId: string;
+  cntProfileId: string;
+  record: PatientRecord;
+}
+
+interface AddressEntry {
+  secUserId: string;
+  isPrimary: boolean;
+  entry: Record<string, unknown>;
+}
+
+interface State {
+  records: HospitalRecord[];
+  registrations: Registration[];
+  addresses: AddressEntry[];
+  serial: number;
+}
+
+function blankRecord(): PatientRecord {
+  return Object.fromEntries(RECORD_KEYS.map((k) => [k, null])) as PatientRecord;
+}
+
+function demoRecords(): HospitalRecord[] {
+  const record = (fields: Partial<PatientRecord>): PatientRecord => ({ ...blankRecord(), hptHospitalId: 'hpt-demo-0001', ...fields });
+  return [
+    {
+      hptHospitalId: 'hpt-demo-0001',
+      fullName: 'Siti Rahayu',
+      birthDate: '1990-07-21',
+      record: record({
+        medicalRecordNumber: 'RM-000456',
+        idNumber: '3273016107900002',
+        firstName: 'Siti',
+        middleName: '',
+        lastName: 'Rahayu',
+        gender: 'female',
+        birthDate: '1990-07-21T00:00:00',
+        mobilePhone: '081298765432',
+        email: 'siti@example.test',
+        geoSubDistrictId: 'geo-3273010001',
+        postalCode: '40111',
+        address: 'Jl. Braga No. 5',
+      }),
+    },
+    {
+      hptHospitalId: 'hpt-demo-0001',
+      fullName: 'Dewi Lestari',
+      birthDate: '1990-01-15',
+      record: record({
+        medicalRecordNumber: 'RM-000321',
+        idNumber: '3273015501900005',
+        firstName: 'Dewi',
+        middleName: '',
+        lastName: 'Lestari',
+        gender: 'female',
+        birthDate: '1990-01-15T00:00:00',
+        mobilePhone: '081311112222',
+        email: 'dewi@example.test',
+        geoSubDistrictId: 'geo-3273010001',
+        postalCode: '40111',
+        address: 'Jl. Naripan No. 7',
+      }),
+    },
+    {
+      hptHospitalId: 'hpt-demo-0001',
+      fullName: 'Andi Pratama',
+      birthDate: '1988-11-02',
+      record: record({
+        medicalRecordNumber: 'RM-000789',
+        idNumber: '3273010211880003',
+        firstName: 'Andi',
+        middleName: '',
+        lastName: 'Pratama',
+        birthDate: '1988-11-02T00:00:00',
+        mobilePhone: '',
+        email: '',
+        geoSubDistrictId: 'geo-3273010001',
+        postalCode: '40111',
+        address: 'Jl. Braga No. 5',
+      }),
+    },
+  ];
+}
+
+function addressEntry(id: string, fields: { label: string; recipient: string; phone: string; address: string; geo: string }): Record<string, unknown> {
+  const region = REGIONS[fields.geo];
+  return {
+    ptnAddressId: id,
+    addressLabel: fields.label,
+    recipientName: fields.recipient,
+    mobilePhone: fields.phone,
+    address: fields.address,
+    province: region.province,
+    city: region.city,
+    district: region.district,
+    subDistrict: region.subDistrict,
+  };
+}
+
+function demoAddresses(): AddressEntry[] {
+  return [
+    {
+      secUserId: 'usr-demo-0001',
+      isPrimary: false,
+      entry: addressEntry('adr-demo-0002', { label: 'Kantor', recipient: 'Budi Santoso', phone: '081234567890', address: 'Jl. Tegar Beriman No. 1', geo: 'geo-3201010001' }),
+    },
+    {
+      secUserId: 'usr-demo-0001',
+      isPrimary: true,
+      entry: addressEntry('adr-demo-0001', { label: 'Rumah', recipient: 'Budi Santoso', phone: '081234567890', address: 'Jl. Merdeka No. 10', geo: 'geo-3201010001' }),
+    },
+    {
+      secUserId: 'usr-demo-0002',
+      isPrimary: true,
+      entry: addressEntry('adr-demo-0003', { label: 'Rumah', recipient: 'Siti Rahayu', phone: '', address: 'Jl. Braga No. 5', geo: 'geo-3273010001' }),
+    },
+  ];
+}
+
+function state(ctx: SandboxContext): State {
+  return ctx.state<State>('hospitalRegistration', () => ({ records: demoRecords(), registrations: [], addresses: demoAddresses(), serial: 0 }));
+}
+
+const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
+const sameName = (a: string, b: string) => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/** The profile of the "cntProfileId" header, when it is one of the account's. */
+function profileOf(c: Context): SandboxProfile | undefined {
+  const id = c.req.header('cntProfileId') ?? '';
+  return authAccount(c).profiles.find((p) => p.cntProfileId === id);
+}
+
+function hospitalOf(c: Context): string | undefined {
+  const id = c.req.header('hptHospitalId') ?? '';
+  return Object.hasOwn(HOSPITALS, id) ? id : undefined;
+}
+
+/** The body's values over a record; the record's identifiers stay the server's. */
+function withBody(base: PatientRecord, body: Record<string, unknown>): PatientRecord {
+  const out = { ...base };
+  for (const key of ['idNumber', 'firstName', 'middleName', 'lastName', 'gender', 'birthDate', 'mobilePhone', 'email', 'geoSubDistrictId', 'postalCode', 'address'] as const) {
+    out[key] = textOf(body, key);
+  }
+  return out;
+}
+
+/** What a save needs: the fields the form requires and a known sub-district. */
+function incomplete(record: PatientRecord): boolean {
+  const required = ['idNumber', 'firstName', 'birthDate', 'mobilePhone', 'email', 'postalCode', 'address', 'gender'] as const;
+  if (required.some((k) => !record[k])) return true;
+  if ((record.idNumber ?? '').length !== 16) return true;
+  if (!['male', 'female'].includes(record.gender ?? '')) return true;
+  if (!/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/.test(record.birthDate ?? '')) return true;
+  return !Object.hasOwn(REGIONS, record.geoSubDistrictId ?? '');
+}
+
+export const hospitalRegistration: FeatureModule = (api, ctx) => {
+  const s = state(ctx);
+  const signedIn = requireAuth(ctx);
+  onSandboxReset(ctx, () => {
+    s.records = demoRecords();
+    s.registrations = [];
+    s.addresses = demoAddresses();
+    s.serial = 0;
+  });
+
+  const base = '/patient/patient-registration/sirs';
+
+  api.get(`${base}/check`, signedIn, (c) => {
+    if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
+    const hospital = hospitalOf(c);
+    if (!hospital) return fail(c, 400, HospitalText.noHospital);
+    const idNumber = c.req.query('idNumber') ?? '';
+    const found = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === idNumber);
+    if (!found) return fail(c, 400, HospitalText.notFound);
+    if (!sameName(found.fullName, c.req.query('fullName') ?? '') || found.birthDate !== (c.req.query('birthDate') ?? '')) {
+      return fail(c, 400, HospitalText.mismatch);
+    }
+    return ok(c, found.record);
+  });
+
+  const save = (existing: boolean) => async (c: Context) => {
+    const profile = profileOf(c);
+    if (!profile) return fail(c, 403, HospitalText.noProfile);
+    const hospital = hospitalOf(c);
+    const body = await readJsonObject(c);
+    if (!hospital || (!existing && textOf(body, 'hptHospitalId') !== hospital)) return fail(c, 400, HospitalText.noHospital);
+    const record = withBody({ ...blankRecord(), hptHospitalId: hospital }, body);
+    if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
+    const known = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
+    const taken = s.registrations.find((r) => r.record.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
+    if (taken && taken.cntProfileId !== profile.cntProfileId) return fail(c, 400, HospitalText.registered);
+    if (existing && !known) return fail(c, 400, HospitalText.notFound);
+    if (!existing && known) return fail(c, 400, HospitalText.registered);
+    s.serial += 1;
+    record.ptnPatientHospitalId = taken?.record.ptnPatientHospitalId ?? newId('pth');
+    record.ptnPatientId = taken?.record.ptnPatientId ?? profile.ptnPatientId ?? newId('ptn');
+    record.medicalRecordNumber = known?.record.medicalRecordNumber ?? `RM-${String(900000 + s.serial)}`;
+    if (taken) taken.record = record;
+    else s.registrations.push({ secUserId: authAccount(c).secUserId, cntProfileId: profile.cntProfileId, record });
+    if (!known) {
+      const fullName = [record.firstName, record.middleName, record.lastName].filter((p) => p).join(' ');
+      s.records.push({ hptHospitalId: hospital, fullName, birthDate: (record.birthDate ?? '').slice(0, 10), record: { ...record, ptnPatientHospitalId: null, ptnPatientId: null } });
+    }
+    ctx.log(`hospital registration ${record.ptnPatientHospitalId} saved (${existing ? 'existing' : 'new'} patient)`);
+    return ok(c, record);
+  };
+  api.post(base, signedIn, save(false));
+  api.post(`${base}/existing-patient`, signedIn, save(true));
+
+  api.put(`${base}/:ptnPatientHospitalId`, signedIn, async (c) => {
+    const id = c.req.param('ptnPatientHospitalId');
+    const held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
+    if (!held || !profileOf(c)) return fail(c, 404, HospitalText.noRegistration);
+    const record = withBody(held.record, await readJsonObject(c));
+    if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
+    held.record = record;
+    return ok(c, record);
+  });
+
+  api.get('/general/geography/load-parent/sub-district/:id', signedIn, (c) => {
+    const id = c.req.param('id');
+    return Object.hasOwn(REGIONS, id) ? ok(c, REGIONS[id]) : fail(c, 400, HospitalText.noRegion);
+  });
+  // The sub-districts the address form offers.
+  api.get('/general/geography/sub-district', signedIn, (c) => ok(c, Object.values(REGIONS)));
+
+  api.get('/patient/address', signedIn, (c) => {
+    if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
+    const mine = s.addresses.filter((a) => a.secUserId === authAccount(c).secUserId);
+    const sorted = [...mine.filter((a) => a.isPrimary), ...mine.filter((a) => !a.isPrimary)];
+    const size = Math.min(100, Number(c.req.query('size') ?? 100) || 100);
+    return ok(c, sorted.slice(0, size).map((a) => a.entry));
+  });
+
+  api.post('/patient/address', signedIn, async (c) => {
+    if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
+    const body = await readJsonObject(c);
+    const geo = textOf(body, 'geoSubDistrictId');
+    const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
+    if (!Object.hasOwn(REGIONS, geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
+    const secUserId = authAccount(c).secUserId;
+    const first = !s.addresses.some((a) => a.secUserId === secUserId);
+    const entry = addressEntry(newId('adr'), fields);
+    s.addresses.push({ secUserId, isPrimary: first, entry });
+    return ok(c, entry);
+  });
+
+  api.post('/patient/v2/consultation/profile', signedIn, async (c) => {
+    const account: SandboxAccount = authAccount(c);
+    const body = await readJsonObject(c);
+    if (textOf(body, 'secUserId') !== account.secUserId) return fail(c, 403, HospitalText.noProfile);
+    const fullName = textOf(body, 'fullName').trim();
+    if (fullName === '') return fail(c, 400, HospitalText.noName);
+    const n = account.profiles.length + 1;
+    account.profiles.push({
+      cntProfileId: `${account.secUserId}-p${n}-${randomBytes(3).toString('hex')}`,
+      userRelationType: 'own',
+      profileOrder: n,
+      secUserId: account.secUserId,
+      fullName,
+      // Kept as the consultation pages send and read it.
+      gender: textOf(body, 'gender') === 'female' ? 'female' : 'male',
+      birthDate: textOf(body, 'birthDate'),
+      idNumber: '',
+      bpjsNumber: '',
+      mobilePhone: '',
+      profilePictureUrl: null,
+      isRegisteredPatient: false,
+      ptnPatientId: null,
+      familyIdNumber: '',
+    });
+    return ok(c, true);
+  });
+
+  sandboxRoutes(ctx).get('/hospital/state', (c) => {
+    const phone = (c.req.query('phone') ?? '').replace(/^0/, '');
+    const account = sandboxAccounts(ctx).find((a) => a.mobilePhone === `62${phone}`);
+    if (!account) return fail(c, 404, 'unknown account');
+    return ok(c, {
+      registrations: s.registrations.filter((r) => r.secUserId === account.secUserId).map((r) => ({ cntProfileId: r.cntProfileId, ...r.record })),
+      profiles: account.profiles.map((p) => ({ cntProfileId: p.cntProfileId, fullName: p.fullName, gender: p.gender, birthDate: p.birthDate })),
+    });
+  });
+};
