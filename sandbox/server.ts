@@ -19,6 +19,7 @@ import { ebooking } from './ebooking';
 import { chat } from './chat';
 import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
+import { consultationFlow } from './consultation_flow';
 
 export const API_BASE = '/api';
 
@@ -51,6 +52,7 @@ const features: FeatureModule[] = [
   ebooking,
   chat,
   teleconsultation,
+  consultationFlow,
 ];
 // Pages of the web-content host, served as an origin of their own (the next port), as in production.
 const sitePages: FeatureModule[] = [webPages];

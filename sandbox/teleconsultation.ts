@@ -59,7 +59,7 @@ const DEMO_QUESTIONS = [
   { cntMstQuestionId: 'q-lama', questionOrder: 3, questionText: 'Sudah berapa lama keluhan dirasakan?', options: [] },
 ];
 
-interface Consultation {
+export interface Consultation {
   cntConsultationId: string;
   secUserId: string;
   withAppointment: boolean;
@@ -140,6 +140,11 @@ function state(ctx: SandboxContext): State {
   }));
 }
 
+/** The consultations of every account, for the modules that move them on (read afresh: a reset replaces the list). */
+export function teleconsultations(ctx: SandboxContext): Consultation[] {
+  return state(ctx).consultations;
+}
+
 /** Where the gateway page is served (its own origin); set by the server before anything is asked. */
 export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
   state(ctx).gatewayOrigin = origin.replace(/\/+$/, '');
@@ -176,7 +181,7 @@ function channelOf(body: Record<string, unknown>) {
   return CHANNELS.find((ch) => ch.payGatewayId === textOf(body, 'payGatewayId') && ch.payGatewayChannelId === textOf(body, 'payGatewayChannelId'));
 }
 
-function consultationJson(c: Consultation) {
+export function consultationJson(c: Consultation) {
   return {
     cntConsultationId: c.cntConsultationId,
     ptnPatientHospitalId: c.ptnPatientHospitalId,
