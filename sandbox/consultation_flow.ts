@@ -74,7 +74,7 @@ function currentOf(ctx: SandboxContext, secUserId: string, withAppointment: bool
 
 function checkJson(c: Consultation, progress: Progress | undefined) {
   const { assessment: _stored, ...shown } = progress ?? {};
-  return { ...consultationJson(c), secUserId: c.secUserId, ...shown };
+  return { ...consultationJson(c), ...shown };
 }
 
 export function consultationFlow(api: Hono, ctx: SandboxContext): void {

@@ -184,6 +184,8 @@ function channelOf(body: Record<string, unknown>) {
 export function consultationJson(c: Consultation) {
   return {
     cntConsultationId: c.cntConsultationId,
+    // The chat account's key (the consultation's identifier is its user).
+    secUserId: c.secUserId,
     ptnPatientHospitalId: c.ptnPatientHospitalId,
     transactionStatus: c.transactionStatus,
     consultationStatus: c.consultationStatus,
