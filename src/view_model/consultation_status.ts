@@ -43,7 +43,7 @@ export function parseEstimatedStart(value: unknown, withAppointment: boolean): n
   if (typeof value !== 'string') return undefined;
   const match = (withAppointment ? WITHOUT_MILLIS : WITH_MILLIS).exec(value);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second, millis] = match.slice(1).map((n) => Number(n ?? 0));
+  const [year, month, day, hour, minute, second, millis = 0] = match.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hour, minute, second, millis);
   // A day or hour out of range would roll over into another date; such a value is refused.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || date.getHours() !== hour || date.getMinutes() !== minute) {
