@@ -90,7 +90,7 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/consultation/with-appointment/cek-current-consultation', signedIn, current(true));
 
   const fill = (withAppointment: boolean) => async (c: Context) => {
-    const id = c.req.param('cntConsultationId');
+    const id = c.req.param('cntConsultationId') ?? '';
     const found = teleconsultations(ctx).find(
       (x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId && x.withAppointment === withAppointment,
     );
