@@ -1,9 +1,5 @@
-import type { Hono } from 'hono';
-import { requireAuth } from './auth';
-import type { SandboxContext } from './context';
-import { ok } from './envelope';
-
-// The pre-consultation assessment's questions, one list per series:
+// The pre-consultation assessment's questions, one list per series (served, and their loads
+// counted, by the teleconsultation module):
 //   GET patient/consultation/without-appointment/assessment/question   (without appointment, "tj")
 //   GET patient/consultation/assessment/question                        (with appointment, "bj")
 // Eight questions, sent out of order (the app sorts them by "questionOrder"); each lists its options
@@ -51,9 +47,4 @@ export function assessmentQuestions(series: AssessmentSeries) {
       optionLabel: label,
     })),
   }));
-}
-
-export function assessment(api: Hono, ctx: SandboxContext): void {
-  api.get('/patient/consultation/without-appointment/assessment/question', requireAuth(ctx), (c) => ok(c, { questions: assessmentQuestions('tj') }));
-  api.get('/patient/consultation/assessment/question', requireAuth(ctx), (c) => ok(c, { questions: assessmentQuestions('bj') }));
 }

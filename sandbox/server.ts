@@ -13,7 +13,6 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
-import { assessment } from './assessment';
 import { growth } from './growth';
 import { ebooking } from './ebooking';
 import { chat } from './chat';
@@ -47,7 +46,6 @@ const features: FeatureModule[] = [
   profileForm,
   insurance,
   registration,
-  assessment,
   growth,
   ebooking,
   chat,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { assessmentQuestions } from './assessment';
 import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -44,20 +45,6 @@ export const CHANNELS = [
 export const VOUCHERS: Readonly<Record<string, number>> = { 'vcr-demo-0001': 50_000, 'vcr-demo-free': 1_000_000 };
 /** What a consultation with appointment costs before a voucher. */
 export const APPOINTMENT_FEE = 200_000;
-
-const DEMO_QUESTIONS = [
-  { cntMstQuestionId: 'q-keluhan', questionOrder: 2, questionText: 'Apa keluhan utama Anda?', options: [] },
-  {
-    cntMstQuestionId: 'q-demam',
-    questionOrder: 1,
-    questionText: 'Apakah Anda demam?',
-    options: [
-      { cntMstAnswerOptionId: 'o-ya', optionCode: 'Y', optionLabel: 'Ya' },
-      { cntMstAnswerOptionId: 'o-tidak', optionCode: 'N', optionLabel: 'Tidak' },
-    ],
-  },
-  { cntMstQuestionId: 'q-lama', questionOrder: 3, questionText: 'Sudah berapa lama keluhan dirasakan?', options: [] },
-];
 
 export interface Consultation {
   cntConsultationId: string;
@@ -305,7 +292,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
 
   const questions = (road: 'without' | 'with') => (c: Context) => {
     s.questionLoads[road] += 1;
-    return ok(c, { questions: DEMO_QUESTIONS });
+    return ok(c, { questions: assessmentQuestions(road === 'without' ? 'tj' : 'bj') });
   };
   api.get(`/${base}/without-appointment/assessment/question`, signedIn, questions('without'));
   api.get(`/${base}/assessment/question`, signedIn, questions('with'));
