@@ -1,10 +1,10 @@
 import { type Page } from '@playwright/test';
 import { expect, front, openRoute, test } from './support';
-import { keepAssessmentInGlobal, shownArguments, signIn } from './support_assessment';
+import { keepAssessmentInGlobal, signIn } from './support_assessment';
 
 // The pre-consultation assessment without appointment, answered through its pages: the greeting,
 // body size, complaint, duration, severity, comorbidities, procedures, family history and
-// allergies, up to page 10, whose argument is the answer record the pages filled.
+// allergies, up to page 10, which sends the answer record the pages filled.
 
 test.use({ permissions: ['geolocation'] });
 
@@ -75,7 +75,12 @@ test('a pass without appointment runs from the greeting to page 10 with the chos
   await lanjut(page).click();
 
   await expect(page).toHaveURL(/\/Preform10$/);
-  const record = await shownArguments(page);
+  // Page 10 sends the record the pages filled, with its medicines.
+  const sent = page.waitForRequest((r) => r.url().includes('/assessment/fill/') && r.method() === 'POST');
+  await field(page, 'Obat yang dikonsumsi').fill('Paracetamol');
+  await front(page).getByRole('button', { name: 'Kirim' }).click();
+  const record: unknown = (await sent).postDataJSON();
+  expect((await sent).url()).toMatch(/\/patient\/consultation\/without-appointment\/assessment\/fill\/cns-demo-0001$/);
   expect(record).toEqual({
     cntAssessmentId: '',
     cntConsultationId: 'cns-demo-0001',
@@ -83,7 +88,7 @@ test('a pass without appointment runs from the greeting to page 10 with the chos
     patientHeightCm: 165,
     patientWeightKg: 58,
     mainComplaint: 'Demam dan batuk',
-    currentMedicine: null,
+    currentMedicine: 'Paracetamol',
     assessmentAnswers: [
       ['q-tj-0', ['opt-tj-0-2'], false, ''],
       ['q-tj-1', ['opt-tj-1-1'], false, ''],

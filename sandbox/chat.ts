@@ -34,6 +34,8 @@ import { readJsonObject } from './envelope';
 
 export const CHAT_APP_ID = process.env.SANDBOX_CHAT_APP_ID ?? 'sanovia-sandbox';
 export const DOCTOR = { email: 'dr.andi@sanovia.test', username: 'dr. Andi Pratama' };
+/** The doctor's first message in a consultation's room. */
+export const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export const DEMO_CONSULTATIONS = [
@@ -255,6 +257,27 @@ export class ChatService {
       if (user) void this.broker.publish(`${user.token}/c`, text);
     }
     return comment;
+  }
+
+  /** The room of a consultation taken by the demo doctor (made once, opened by the doctor's greeting). */
+  openConsultationRoom(cntConsultationId: string, secUserId: string): number {
+    const uniqueId = `consultation-${cntConsultationId}`;
+    const existing = [...this.data.rooms.values()].find((r) => r.uniqueId === uniqueId);
+    if (existing) return existing.id;
+    if (!this.data.users.has(cntConsultationId)) {
+      this.data.users.set(cntConsultationId, { email: cntConsultationId, username: 'Pasien', password: secUserId, token: token(), deviceTokens: [] });
+    }
+    const room: Room = {
+      id: Math.max(600, ...this.data.rooms.keys()) + 1,
+      uniqueId,
+      name: `Konsultasi ${DOCTOR.username}`,
+      participants: [DOCTOR.email, cntConsultationId],
+      comments: [],
+      marks: new Map(),
+    };
+    this.data.rooms.set(room.id, room);
+    this.post(room, DOCTOR.email, { text: DOCTOR_GREETING });
+    return room.id;
   }
 
   /** A participant's read or received mark, its receipt on the room's topic and its sync event. */

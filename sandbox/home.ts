@@ -201,9 +201,9 @@ const COUNTS: Record<string, { inbox: number; skrining: number; bukuSehat: numbe
 
 export const home = (api: Hono, ctx: SandboxContext): void => {
   const state = ctx.state<HomeState>('home', () => ({ consultations: new Map(), noticeSeen: new Set(), requests: [] }));
-  // Accounts whose consultation states the control set: for the others the teleconsultation module,
-  // which keeps the consultations the app really started, answers the pending checks, the hospital
-  // registration and the question loads.
+  // Accounts whose consultation states the control set: for the others the teleconsultation and
+  // consultation-flow modules, which keep the consultations the app really started, answer the
+  // consultation checks, the hospital registration, the question loads and the slot release.
   const controlled = new Set<string>();
   onSandboxReset(ctx, () => {
     state.consultations.clear();
@@ -254,8 +254,9 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
   });
 
   // Teleconsultation checks
-  api.get('/patient/consultation/without-appointment/cek-current-consultation', signedIn, (c) => {
+  api.get('/patient/consultation/without-appointment/cek-current-consultation', signedIn, (c, next) => {
     logged(c);
+    if (!controlled.has(authAccount(c).secUserId)) return next();
     const account = authAccount(c);
     const inHour = (sign: number) => localStamp(new Date(Date.now() + sign * 60 * 60_000));
     switch (consultationsOf(account).current) {

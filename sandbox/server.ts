@@ -24,6 +24,7 @@ import { faskes } from './faskes';
 import { eAntrian } from './e_antrian';
 import { appointment } from './appointment';
 import { hospitalRegistration } from './hospital_registration';
+import { consultationFlow } from './consultation_flow';
 
 export const API_BASE = '/api';
 
@@ -60,6 +61,7 @@ const features: FeatureModule[] = [
   teleconsultation,
   eAntrian,
   hospitalRegistration,
+  consultationFlow,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { assessmentQuestions } from './assessment';
 import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
-import { assessmentQuestions } from './assessment';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
@@ -46,7 +46,7 @@ export const VOUCHERS: Readonly<Record<string, number>> = { 'vcr-demo-0001': 50_
 /** What a consultation with appointment costs before a voucher. */
 export const APPOINTMENT_FEE = 200_000;
 
-interface Consultation {
+export interface Consultation {
   cntConsultationId: string;
   secUserId: string;
   withAppointment: boolean;
@@ -127,6 +127,11 @@ function state(ctx: SandboxContext): State {
   }));
 }
 
+/** The consultations of every account, for the modules that move them on (read afresh: a reset replaces the list). */
+export function teleconsultations(ctx: SandboxContext): Consultation[] {
+  return state(ctx).consultations;
+}
+
 /** Where the gateway page is served (its own origin); set by the server before anything is asked. */
 export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
   state(ctx).gatewayOrigin = origin.replace(/\/+$/, '');
@@ -163,9 +168,11 @@ function channelOf(body: Record<string, unknown>) {
   return CHANNELS.find((ch) => ch.payGatewayId === textOf(body, 'payGatewayId') && ch.payGatewayChannelId === textOf(body, 'payGatewayChannelId'));
 }
 
-function consultationJson(c: Consultation) {
+export function consultationJson(c: Consultation) {
   return {
     cntConsultationId: c.cntConsultationId,
+    // The chat account's key (the consultation's identifier is its user).
+    secUserId: c.secUserId,
     ptnPatientHospitalId: c.ptnPatientHospitalId,
     transactionStatus: c.transactionStatus,
     consultationStatus: c.consultationStatus,

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { PatientRSModel } from '../model/patient_rs_model';
 import { Question } from '../model/question';
 import { Nav } from '../routes/navigation';
 import { getService, postService } from '../service/api_service';
@@ -21,6 +23,10 @@ export const ConsultationPath = {
   pending: 'patient/consultation/without-appointment/cek-pending-consultation',
   pendingWithAppointment: 'patient/consultation/with-appointment/cek-pending-consultation',
   defaultPatient: 'patient/patient-registration/default-patient',
+  current: 'patient/consultation/without-appointment/cek-current-consultation',
+  currentWithAppointment: 'patient/consultation/with-appointment/cek-current-consultation',
+  fill: 'patient/consultation/without-appointment/assessment/fill/',
+  fillWithAppointment: 'patient/consultation/assessment/fill/',
   clearSlot: 'patient/doctor/clear-slot-selection',
   prescriptionOrder: 'patient/consultation/repayment/prescription/order/',
   prescriptionRepay: 'patient/consultation/repayment/prescription/order/re-pay-channel',
@@ -32,6 +38,7 @@ export const ConsultationRoute = {
   preform1: '/Preform1',
   konsultasi1: '/Konsultasi1',
   preform11: '/Preform11',
+  pendingPayment: '/PendingPayment',
   tanpaJanji: '/TanpaJanji',
   buatJanji: '/BuatJanji',
   menu: '/Menu',
@@ -204,4 +211,36 @@ async function afterStart(
   Helper.hideOverlayLoader();
   if (result instanceof Failure) showFailure(result);
   else if (!(result instanceof CustomError)) Log.noted('start: no result');
+}
+
+/**
+ * The hospital-registration check, under the loader of the check that handed over: the advice
+ * sheet with the patient's registration, or without one when the server holds none.
+ */
+export async function checkDefaultPatient(): Promise<void> {
+  const result: ApiResult = await getService('', ConsultationPath.defaultPatient, null, true);
+  Helper.hideOverlayLoader();
+  if (result instanceof Success) {
+    let patient: PatientRSModel | undefined;
+    try {
+      patient = PatientRSModel.fromJson(objectOr(result.payload));
+    } catch (error) {
+      Log.error(`default patient unreadable: ${String(error)}`);
+      void Helper.errorDialog(ErrorText.generic);
+      return;
+    }
+    void showAdviceSheet(patient);
+  } else if (result instanceof Failure) {
+    if (result.error === DATA_NOT_FOUND) void showAdviceSheet(undefined);
+    else showFailure(result);
+  }
+}
+
+/** The advice sheet "Perhatian"; "Saya Mengerti" leads to a new consultation or to the registration question. */
+export async function showAdviceSheet(patient: PatientRSModel | undefined): Promise<void> {
+  const { AdviceSheet } = await import('../view/konsultasi/konsultasi_sheets');
+  const choice = await Helper.showBottomSheet((close) => createElement(AdviceSheet, { onUnderstood: () => close('ok') }));
+  if (choice !== 'ok') return;
+  if (patient) void Nav.toNamed(ConsultationRoute.tanpaJanji, patient);
+  else void Nav.toNamed(ConsultationRoute.preform11);
 }

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { PatientRSModel } from '../model/patient_rs_model';
 import { AppExit } from '../platform/app_exit';
 import { ExternalLink } from '../platform/external_link';
 import { Nav } from '../routes/navigation';
 import { getService, postService, postServiceNoResult } from '../service/api_service';
-import { ErrorText, Failure, Success, type ApiResult } from '../service/api_status';
+import { ErrorText, Failure, Success } from '../service/api_status';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
@@ -15,14 +14,15 @@ import { Prefs } from '../util/preferences';
 import { isServerId, pathSegment } from '../util/url';
 import {
   channelOf,
+  checkDefaultPatient,
   ConsultationPath,
   ConsultationRoute,
-  DATA_NOT_FOUND,
   followStartRoad,
   loadQuestions,
   objectOr,
   roadAfterPending,
   roadAfterPendingWithAppointment,
+  showAdviceSheet,
   showFailure,
   startWithAppointment,
   startWithoutAppointment,
@@ -271,23 +271,8 @@ export class PaymentViewModel {
     }
   }
 
-  async getPatient(): Promise<void> {
-    const result: ApiResult = await getService('', ConsultationPath.defaultPatient, null, true);
-    Helper.hideOverlayLoader();
-    if (result instanceof Success) {
-      let patient: PatientRSModel | undefined;
-      try {
-        patient = PatientRSModel.fromJson(objectOr(result.payload));
-      } catch (error) {
-        Log.error(`default patient unreadable: ${String(error)}`);
-        void Helper.errorDialog(ErrorText.generic);
-        return;
-      }
-      this.goJanji(patient);
-    } else if (result instanceof Failure) {
-      if (result.error === DATA_NOT_FOUND) this.goJanji(undefined);
-      else showFailure(result);
-    }
+  getPatient(): Promise<void> {
+    return checkDefaultPatient();
   }
 
   goJanji(patient: PatientRSModel | undefined): void {
@@ -295,11 +280,7 @@ export class PaymentViewModel {
   }
 
   /** The advice sheet "Perhatian"; "Saya Mengerti" leads to a new consultation. */
-  async showBottomJanji(patient: PatientRSModel | undefined): Promise<void> {
-    const { AdviceSheet } = await import('../view/konsultasi/konsultasi_sheets');
-    const choice = await Helper.showBottomSheet((close) => createElement(AdviceSheet, { onUnderstood: () => close('ok') }));
-    if (choice !== 'ok') return;
-    if (patient) void Nav.toNamed(ConsultationRoute.tanpaJanji, patient);
-    else void Nav.toNamed(ConsultationRoute.preform11);
+  showBottomJanji(patient: PatientRSModel | undefined): Promise<void> {
+    return showAdviceSheet(patient);
   }
 }

@@ -1,4 +1,32 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import type { PatientRSModel } from '../model/patient_rs_model';
+import { getService, postService } from '../service/api_service';
+import { ErrorText, Failure, Success, type ApiResult } from '../service/api_status';
+import type { JsonObject } from '../util/json_read';
+import { pathSegment } from '../util/url';
+import { chatFieldsOf, signInToChat } from './consultation_chat_sign_in';
+import {
+  checkDefaultPatient,
+  ConsultationPath,
+  ConsultationRoute,
+  DATA_NOT_FOUND,
+  isPaidForAssessment,
+  loadQuestions,
+  objectOr,
+  showAdviceSheet,
+  showFailure,
+} from './consultation_start';
+import {
+  CallerKind,
+  failureOutcome,
+  maxDurationMinutes,
+  parseEstimatedStart,
+  PollTimer,
+  statusOutcome,
+  type PollHandle,
+  type StatusOutcome,
+} from './consultation_status';
 import { Answer } from '../model/answer';
 import { AnswerAssessment } from '../model/answer_assessment';
 import type { Question } from '../model/question';
@@ -27,6 +55,17 @@ export const AssessmentText = {
 export function assessmentRoute(withAppointment: boolean, n: number): string {
   return `${withAppointment ? '/Konsultasi' : '/Preform'}${n}`;
 }
+
+/** The waiting pages of both series. */
+export const WaitingRoute = {
+  preformFinish: '/PreformFinish',
+  preformWait: '/PreformWait',
+  konsultasiFinish: '/KonsultasiFinish',
+  konsultasiWait: '/KonsultasiWait',
+} as const;
+
+/** States of a consultation that a status check keeps as the current one. */
+const KEPT_STATUSES: readonly unknown[] = ['queue', 'take', 'chat'];
 
 /** Positions of the questions in the sorted list. */
 export const QuestionPosition = {
@@ -142,6 +181,14 @@ export class PengkajianViewModel {
   thirdTileWidth = 0;
   noProcedure = false;
 
+  /** The consultation the finish page counts down to, fixed when the page opens. */
+  currentConsultation: JsonObject = {};
+  maxDurationMinutes = 0;
+  /** The poll of the waiting page without appointment that registered this instance. */
+  pollTimer: PollTimer | undefined;
+  /** The poll has ended (back, countdown end, or an answer that leads elsewhere): it never restarts. */
+  pollEnded = false;
+
   constructor() {
     makeObservable(this, {
       selectedDuration: observable,
@@ -150,6 +197,9 @@ export class PengkajianViewModel {
       halfTileWidth: observable,
       thirdTileWidth: observable,
       noProcedure: observable,
+      currentConsultation: observableRef,
+      maxDurationMinutes: observable,
+      openFinishPage: action,
       startPass: action,
       takeAnswer: action,
       setTileWidths: action,
@@ -431,5 +481,299 @@ export class PengkajianViewModel {
         this.next(withAppointment, 8);
       },
     );
+  }
+
+  // ---- the waiting pages
+
+  /** The finish page: its consultation and maximum length, from the one `Global` holds now. */
+  openFinishPage(): void {
+    this.currentConsultation = Global.instance.consultation ?? {};
+    this.maxDurationMinutes = maxDurationMinutes(this.currentConsultation.maxDurationSecond);
+  }
+
+  /** Starts the page's 5-second poll once; `check` runs with the timer on each tick. */
+  onCheckStatus(check: (timer: PollHandle) => Promise<void>): void {
+    if (this.pollTimer || this.pollEnded) return;
+    this.pollTimer = new PollTimer(() => check(this.pollHandle));
+  }
+
+  /** Ends the poll for good. */
+  stopPoll(): void {
+    this.pollEnded = true;
+    this.pollTimer?.cancel();
+  }
+
+  /** The handle the checks get: cancelling it ends the page's poll. */
+  get pollHandle(): PollHandle {
+    return { active: !this.pollEnded && (this.pollTimer?.active ?? false), cancel: () => this.stopPoll() };
+  }
+
+  // ---- entry checks
+
+  /** The status check without appointment. */
+  async getDefaultPatient(kind: CallerKind, timer?: PollHandle): Promise<void> {
+    const result = await getService('', ConsultationPath.current, null, true);
+    // An answer that arrives after its poll has ended opens nothing.
+    if (timer && !timer.active) return;
+    let outcome: StatusOutcome;
+    let error = ErrorText.generic as string;
+    if (result instanceof Success) {
+      const consultation = objectOr(result.payload);
+      outcome = this.outcomeOf(consultation, kind, false);
+    } else if (result instanceof Failure) {
+      outcome = failureOutcome(result, kind);
+      error = result.error;
+    } else return;
+    if (outcome === 'stay') return;
+    if (outcome === 'error') {
+      void Helper.errorDialog(error);
+      return;
+    }
+    timer?.cancel();
+    switch (outcome) {
+      case 'wait':
+        this.goPreformWait();
+        return;
+      case 'finish':
+        this.goPreformFinish();
+        return;
+      case 'chat':
+        this.goLoginQiscus(false, true);
+        return;
+      case 'pending':
+        await this.cekPending();
+        return;
+      case 'logout':
+        void Helper.logoutDialog();
+    }
+  }
+
+  /**
+   * A status answer's outcome; the consultation is kept in the states that name it. An estimated
+   * start that cannot be read makes a failed check, as any other unreadable answer.
+   */
+  private outcomeOf(consultation: JsonObject, kind: CallerKind, withAppointment: boolean): StatusOutcome {
+    const status = consultation.consultationStatus;
+    if (KEPT_STATUSES.includes(status)) Global.instance.consultation = consultation;
+    if (status !== 'queue') return statusOutcome(status, kind, false);
+    const start = parseEstimatedStart(consultation.estimationStartDatetime, withAppointment);
+    if (start === undefined) {
+      Log.error('consultation without a readable estimated start');
+      return kind === CallerKind.submission ? 'error' : 'stay';
+    }
+    return statusOutcome(status, kind, Date.now() > start);
+  }
+
+  /** The status check with appointment; without a timer it runs under its own loader. */
+  async currentKonsultasi(kind: CallerKind, timer?: PollHandle): Promise<void> {
+    const ownLoader = timer === undefined;
+    if (ownLoader) Helper.showLoader();
+    const result: ApiResult = await getService('', ConsultationPath.currentWithAppointment, null, true);
+    const hide = () => {
+      if (ownLoader) Helper.hideOverlayLoader();
+    };
+    if (timer && !timer.active) return;
+    let outcome: StatusOutcome;
+    let error = ErrorText.generic as string;
+    if (result instanceof Success) {
+      const consultation = objectOr(result.payload);
+      outcome = KEPT_STATUSES.includes(consultation.consultationStatus) ? this.outcomeOf(consultation, kind, true) : 'pending';
+      if (outcome === 'error' && !ownLoader) outcome = 'stay';
+    } else if (result instanceof Failure) {
+      outcome = result.error === DATA_NOT_FOUND ? 'pending' : failureOutcome(result, kind);
+      error = result.error;
+      if (outcome === 'error' && !ownLoader) outcome = 'stay';
+    } else {
+      hide();
+      return;
+    }
+    switch (outcome) {
+      case 'pending':
+        // The pending check takes over the loader and ends the poll when it leads elsewhere.
+        await this.getCekPending(true, timer);
+        return;
+      case 'chat':
+        timer?.cancel();
+        this.goLoginQiscus(ownLoader, true);
+        return;
+      default:
+        break;
+    }
+    hide();
+    if (outcome === 'stay') return;
+    timer?.cancel();
+    if (outcome === 'wait') this.goKonsultasiWait();
+    else if (outcome === 'finish') this.gokonsultasiFinish();
+    else if (outcome === 'logout') void Helper.logoutDialog();
+    else void Helper.errorDialog(error);
+  }
+
+  /** The pending check without appointment. */
+  async cekPending(): Promise<void> {
+    Helper.showLoader();
+    const result = await postService(ConsultationPath.pending, null, true);
+    if (result instanceof Success) {
+      const consultation = objectOr(result.payload);
+      Global.instance.consultation = consultation;
+      if (consultation.consultationStatus === 'start') {
+        Helper.hideOverlayLoader();
+        void Nav.toNamed(ConsultationRoute.pendingPayment);
+      } else if (consultation.consultationStatus === 'patientAssesment') {
+        if (Global.instance.questions !== undefined) {
+          Helper.hideOverlayLoader();
+          void Nav.toNamed(ConsultationRoute.preform1);
+          return;
+        }
+        const loaded = await this.getQuestion();
+        Helper.hideOverlayLoader();
+        if (loaded === true) void Nav.toNamed(ConsultationRoute.preform1);
+      } else await this.getPatient();
+    } else if (result instanceof Failure) {
+      if (result.error === DATA_NOT_FOUND) {
+        await this.getPatient();
+        return;
+      }
+      Helper.hideOverlayLoader();
+      showFailure(result);
+    } else Helper.hideOverlayLoader();
+  }
+
+  /** The pending check with appointment; `callerLoader`: the calling check is in charge of the loader. */
+  async getCekPending(callerLoader: boolean, timer?: PollHandle): Promise<void> {
+    if (!callerLoader) Helper.showLoader();
+    const result = await postService(ConsultationPath.pendingWithAppointment, null, true);
+    // In a poll the calling check showed no loader.
+    if (!(callerLoader && timer)) Helper.hideOverlayLoader();
+    if (timer && !timer.active) return;
+    if (result instanceof Success) {
+      const consultation = objectOr(result.payload);
+      Global.instance.consultation = consultation;
+      timer?.cancel();
+      if (!isPaidForAssessment(consultation)) {
+        void Nav.toNamed(ConsultationRoute.paymentPage);
+        return;
+      }
+      if (Global.instance.questions === undefined && (await this.getQuestionKonsultasi()) !== true) return;
+      void Nav.toNamed(ConsultationRoute.konsultasi1);
+    } else if (result instanceof Failure) {
+      if (result.error === DATA_NOT_FOUND) {
+        if (!timer) void Nav.toNamed(ConsultationRoute.buatJanji);
+        return;
+      }
+      timer?.cancel();
+      showFailure(result);
+    }
+  }
+
+  getQuestion(): Promise<boolean | undefined> {
+    return loadQuestions(ConsultationPath.questions);
+  }
+
+  getQuestionKonsultasi(): Promise<boolean | undefined> {
+    return loadQuestions(ConsultationPath.questionsWithAppointment);
+  }
+
+  /** The hospital-registration check, under the loader of the check that handed over. */
+  getPatient(): Promise<void> {
+    return checkDefaultPatient();
+  }
+
+  private _goJanji(patient: PatientRSModel | undefined): Promise<void> {
+    return this.showBottomJanji(patient);
+  }
+
+  showBottomJanji(patient: PatientRSModel | undefined): Promise<void> {
+    return showAdviceSheet(patient);
+  }
+
+  // ---- submission
+
+  /** "Kirim" on page 10: the medicines go into the record, which is sent to the series' endpoint. */
+  sendAssessment(withAppointment: boolean): void {
+    const medicine = this.medicineController.text;
+    if (medicine === '') {
+      Helper.showToast(AssessmentText.complaint);
+      return;
+    }
+    this.answer.currentMedicine = medicine;
+    const id = this.answer.cntConsultationId ?? '';
+    const map = this.answer.toMap();
+    if (withAppointment) void this.postAssessmentKonsultasi(id, map);
+    else void this.postAssessment(id, map);
+  }
+
+  /** Sends the record of the series without appointment, then checks the consultation once. */
+  async postAssessment(consultationId: string, answerMap: Record<string, unknown>): Promise<void> {
+    Helper.showLoader();
+    const result = await postService(ConsultationPath.fill + pathSegment(consultationId), answerMap, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) await this.getDefaultPatient(CallerKind.submission);
+    else if (result instanceof Failure) showFailure(result);
+  }
+
+  /** Sends the record of the series with appointment, signs in to the chat and confirms the booking. */
+  async postAssessmentKonsultasi(consultationId: string, answerMap: Record<string, unknown>): Promise<void> {
+    Helper.showLoader();
+    const result = await postService(ConsultationPath.fillWithAppointment + pathSegment(consultationId), answerMap, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      this.goLoginQiscus(false, false);
+      this.showBottomDialog();
+    } else if (result instanceof Failure) showFailure(result);
+  }
+
+  /** The booking-confirmed sheet; "Kembali ke Home" leads to the home tab. */
+  showBottomDialog(): boolean {
+    void (async () => {
+      const { BookingDoneSheet } = await import('../view/konsultasi/booking_done_sheet');
+      const choice = await Helper.showBottomSheet((close) => createElement(BookingDoneSheet, { onHome: () => close('home') }));
+      if (choice === 'home') this.goHome();
+    })();
+    return true;
+  }
+
+  // ---- chat sign-in and hand-over
+
+  goPreformFinish(): void {
+    void Nav.toNamed(WaitingRoute.preformFinish);
+    this.goLoginQiscus(false, true);
+  }
+
+  goPreformWait(): void {
+    void Nav.toNamed(WaitingRoute.preformWait);
+    this.goLoginQiscus(false, true);
+  }
+
+  /** The finish page's countdown end: the wait page only. */
+  goWait(): void {
+    void Nav.toNamed(WaitingRoute.preformWait);
+  }
+
+  gokonsultasiFinish(): void {
+    this.goLoginQiscus(false, true);
+    void Nav.toNamed(WaitingRoute.konsultasiFinish);
+  }
+
+  goKonsultasiWait(): void {
+    this.goLoginQiscus(false, true);
+    void Nav.toNamed(WaitingRoute.konsultasiWait);
+  }
+
+  goLoginQiscus(hideLoader: boolean, openChat: boolean): void {
+    const f = chatFieldsOf(Global.instance.consultation);
+    void this.loginQiscus(f.userId, f.userKey, f.status, f.roomId, f.doctorName, f.doctorPicture, hideLoader, openChat);
+  }
+
+  loginQiscus(
+    userId: string,
+    userKey: string,
+    status: string,
+    roomId: string,
+    doctorName: string,
+    doctorPicture: string,
+    hideLoader: boolean,
+    openChat: boolean,
+  ): Promise<void> {
+    return signInToChat({ userId, userKey, status, roomId, doctorName, doctorPicture }, hideLoader, openChat);
   }
 }

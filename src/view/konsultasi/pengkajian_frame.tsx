@@ -72,8 +72,8 @@ export function KembaliButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** "Lanjut": never disabled; green while the page's input is complete, grey otherwise. */
-export function LanjutButton({ complete, onClick }: { complete: boolean; onClick: () => void }) {
+/** "Lanjut" (page 10: "Kirim"): never disabled; green while the page's input is complete, grey otherwise. */
+export function LanjutButton({ complete, onClick, label = 'Lanjut' }: { complete: boolean; onClick: () => void; label?: string }) {
   const fill = complete ? AppTheme.buttonColor : AppTheme.grayColor;
   return (
     <IonButton
@@ -81,7 +81,7 @@ export function LanjutButton({ complete, onClick }: { complete: boolean; onClick
       onClick={onClick}
       style={{ '--background': fill, '--background-activated': fill, '--border-radius': '10px', minWidth: 120, height: 44, margin: 0, textTransform: 'none', fontWeight: 700 }}
     >
-      Lanjut
+      {label}
     </IonButton>
   );
 }

@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, front, openRoute, test } from './support';
+import { keepAssessmentInGlobal, shownArguments } from './support_assessment';
+import { BUDI_PHONE, signInBudi } from './support_payment';
+import { answerToPage10, moveConsultation, paidConsultation, SITI_PHONE } from './support_waiting';
+
+// From the assessment's last page to the doctor: the submission of either series, the finish and
+// wait pages with their countdown and 5-second poll while the sandbox moves the consultation on,
+// the chat page once the doctor takes it, and the hospital-registration question for a patient
+// without a registration at the hospital.
+
+test.use({ permissions: ['geolocation'] });
+
+const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function sendMedicines(page: Page, text: string): Promise<void> {
+  const kirim = front(page).getByRole('button', { name: 'Kirim' });
+  await kirim.click();
+  await expect(page.getByText('Silahkan isi keluhan Anda')).toBeVisible();
+  await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill(text);
+  await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
+  await kirim.click();
+}
+
+async function signInSiti(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await front(page).getByPlaceholder('81234567890').fill(SITI_PHONE.slice(1));
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  const { code } = (await (await request.get(`/__sandbox/sms?phone=${SITI_PHONE}`)).json()) as { code: string };
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await front(page).getByRole('listitem').filter({ hasText: 'Siti Rahayu' }).click();
+  await front(page).getByRole('button', { name: 'Mulai' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+}
+
+test('without appointment: sent, finish page, wait page, the doctor takes it and the chat opens', async ({ page, request }) => {
+  await signInBudi(page, request);
+  const consultation = await paidConsultation(request, BUDI_PHONE, false);
+  await keepAssessmentInGlobal(page, false, consultation);
+  await openRoute(page, '/Preform1', undefined);
+  await answerToPage10(page, 'Preform');
+  await sendMedicines(page, 'Paracetamol');
+
+  // Queued with its start 15 minutes ahead: the finish page counts down.
+  await expect(page).toHaveURL(/\/PreformFinish$/);
+  await expect(front(page).getByText('Terima Kasih')).toBeVisible();
+  await expect(front(page).getByTestId('countdown')).toHaveText(/^0 jam : 1[45] menit : \d+ detik$/);
+  await expect(front(page).getByTestId('max-duration')).toHaveText('Waktu Konsultasi Maximal 30 Menit');
+  const stored = (await (await request.get(`/__sandbox/consultation/assessment?id=${String(consultation.cntConsultationId)}`)).json()) as {
+    assessment: { currentMedicine: string; assessmentAnswers: unknown[] };
+  };
+  expect(stored.assessment.currentMedicine).toBe('Paracetamol');
+  expect(stored.assessment.assessmentAnswers).toHaveLength(8);
+
+  // The estimated start has come: the finish page's poll opens the wait page.
+  await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'queue', startInSeconds: -5 });
+  await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await expect(front(page).getByTestId('countdown')).toHaveText('0 jam : 0 menit : 0 detik');
+
+  // The doctor takes it: the wait page stays; then the chat starts and its page opens.
+  await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'take' });
+  await page.waitForTimeout(6_000);
+  await expect(page).toHaveURL(/\/PreformWait$/);
+  await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'chat' });
+  await expect(page).toHaveURL(/\/Chat$/, { timeout: 12_000 });
+  // The chat page shows the doctor's greeting; until it is built, its stand-in names the route.
+  await expect(front(page).getByText(DOCTOR_GREETING).or(front(page).getByText('Layar ini belum tersedia.'))).toBeVisible();
+});
+
+test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and back to the home tab', async ({ page, request }) => {
+  await signInBudi(page, request);
+  const consultation = await paidConsultation(request, BUDI_PHONE, true);
+  await keepAssessmentInGlobal(page, true, consultation);
+  await openRoute(page, '/Konsultasi1', undefined);
+  await answerToPage10(page, 'Konsultasi');
+  const signIn = page.waitForRequest((r) => r.url().endsWith('/login_or_register') && r.method() === 'POST');
+  await sendMedicines(page, 'Amlodipine');
+
+  await expect(page.getByText('Buat Janji Berhasil.')).toBeVisible();
+  expect((await signIn).postDataJSON()).toMatchObject({ email: consultation.cntConsultationId, password: consultation.secUserId });
+  await page.getByRole('button', { name: 'Kembali ke Home' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+});
+
+test('a patient without a registration at the hospital answers the registration question', async ({ page, request }) => {
+  await signInSiti(page, request);
+  const consultation = await paidConsultation(request, SITI_PHONE, false);
+  await keepAssessmentInGlobal(page, false, consultation);
+  await openRoute(page, '/Preform1', undefined);
+  await answerToPage10(page, 'Preform');
+  await sendMedicines(page, 'Tidak ada');
+  await expect(page).toHaveURL(/\/PreformFinish$/);
+
+  // The hospital cancels it: the poll finds nothing current or pending, and no registration.
+  await moveConsultation(request, SITI_PHONE, { consultationStatus: 'cancel' });
+  await expect(page.getByRole('button', { name: 'Saya Mengerti' })).toBeVisible({ timeout: 12_000 });
+  await page.getByRole('button', { name: 'Saya Mengerti' }).click();
+
+  await expect(page).toHaveURL(/\/Preform11$/);
+  await expect(front(page).getByRole('button', { name: 'Sudah, saya pasien', exact: false })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Saya belum terdaftar' }).click();
+  await expect(page).toHaveURL(/\/RegisterPasienRs$/);
+  // Until the registration page is built, its stand-in shows the argument it was opened with.
+  if (await front(page).getByTestId('route-arguments').isVisible()) expect(await shownArguments(page)).toEqual({ data: 'belum', from: 'without' });
+});

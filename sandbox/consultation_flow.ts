@@ -1,0 +1,144 @@
+import type { Context, Hono } from 'hono';
+import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
+import { chatService, DOCTOR } from './chat';
+import type { SandboxContext } from './context';
+import { onSandboxReset, sandboxRoutes } from './control';
+import { fail, ok, readJsonObject, textOf } from './envelope';
+import { consultationJson, teleconsultations, type Consultation } from './teleconsultation';
+
+// A paid consultation after its assessment: the submissions of both series, the current-consultation
+// checks, and the states a consultation passes while the patient waits. A submission moves the
+// consultation from "patientAssesment" to "queue", with its estimated start 15 minutes ahead (the
+// server's local time in Jakarta, as the app reads it) and a maximum length of 30 minutes.
+//   GET  patient/consultation/{without,with}-appointment/cek-current-consultation
+//        the newest open consultation of the road in any state, "Data not found" when there is none
+//   POST patient/consultation/without-appointment/assessment/fill/<id>   (series without appointment)
+//   POST patient/consultation/assessment/fill/<id>                        (series with appointment)
+// Sandbox controls (under /__sandbox):
+//   POST consultation/progress {phone, withAppointment?, consultationStatus, startInSeconds?, chatRoomId?}
+//        moves the newest open consultation: "queue" (estimated start now + startInSeconds, when
+//        given), "take" (the demo doctor takes it), "chat" (the doctor's room opens in the chat
+//        stand-in with the doctor's greeting; chatRoomId overrides the room as text), any other
+//        state as it is ("cancel" and "finish" close it)
+//   GET  consultation/assessment?id=   the answer record a submission stored
+
+const JAKARTA = 'Asia/Jakarta';
+const WAIT_SECONDS = 15 * 60;
+const MAX_DURATION_SECOND = 1800;
+const CLOSED = new Set(['cancel', 'finish']);
+
+export const ConsultationFlowText = {
+  notFound: 'Data not found',
+  alreadyFilled: 'Pengkajian sudah diisi',
+  badAnswer: 'Data pengkajian tidak valid',
+} as const;
+
+interface Progress {
+  estimationStartDatetime: string;
+  maxDurationSecond: number;
+  doctorFullName?: string;
+  doctorProfilePictureUrl?: string;
+  chatRoomId?: string;
+  assessment?: Record<string, unknown>;
+}
+
+/** The moment as the server's local date-time: "yyyy-MM-ddTHH:mm:ss" and, without appointment, ".SSS". */
+export function jakartaLocal(ms: number, withMillis: boolean): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: JAKARTA,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
+  const text = `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
+  return withMillis ? `${text}.${String(ms % 1000).padStart(3, '0')}` : text;
+}
+
+function progressOf(ctx: SandboxContext): Map<string, Progress> {
+  return ctx.state<{ progress: Map<string, Progress> }>('consultation_flow', () => ({ progress: new Map() })).progress;
+}
+
+function currentOf(ctx: SandboxContext, secUserId: string, withAppointment: boolean): Consultation | undefined {
+  return [...teleconsultations(ctx)]
+    .reverse()
+    .find((c) => c.secUserId === secUserId && c.withAppointment === withAppointment && !CLOSED.has(c.consultationStatus));
+}
+
+function checkJson(c: Consultation, progress: Progress | undefined) {
+  const { assessment: _stored, ...shown } = progress ?? {};
+  return { ...consultationJson(c), ...shown };
+}
+
+export function consultationFlow(api: Hono, ctx: SandboxContext): void {
+  const progress = progressOf(ctx);
+  const signedIn = requireAuth(ctx);
+  onSandboxReset(ctx, () => progress.clear());
+
+  const current = (withAppointment: boolean) => (c: Context) => {
+    const found = currentOf(ctx, authAccount(c).secUserId, withAppointment);
+    return found ? ok(c, checkJson(found, progress.get(found.cntConsultationId))) : fail(c, 400, ConsultationFlowText.notFound);
+  };
+  api.get('/patient/consultation/without-appointment/cek-current-consultation', signedIn, current(false));
+  api.get('/patient/consultation/with-appointment/cek-current-consultation', signedIn, current(true));
+
+  const fill = (withAppointment: boolean) => async (c: Context) => {
+    const id = c.req.param('cntConsultationId') ?? '';
+    const found = teleconsultations(ctx).find(
+      (x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId && x.withAppointment === withAppointment,
+    );
+    if (!found) return fail(c, 400, ConsultationFlowText.notFound);
+    if (found.consultationStatus !== 'patientAssesment') return fail(c, 400, ConsultationFlowText.alreadyFilled);
+    const body = await readJsonObject(c);
+    if (!Array.isArray(body.assessmentAnswers) || body.cntConsultationId !== id) return fail(c, 400, ConsultationFlowText.badAnswer);
+    found.consultationStatus = 'queue';
+    progress.set(id, {
+      estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, !withAppointment),
+      maxDurationSecond: MAX_DURATION_SECOND,
+      assessment: body,
+    });
+    ctx.log(`assessment of ${id} stored; queued`);
+    return ok(c, { cntConsultationId: id, consultationStatus: found.consultationStatus });
+  };
+  api.post('/patient/consultation/without-appointment/assessment/fill/:cntConsultationId', signedIn, fill(false));
+  api.post('/patient/consultation/assessment/fill/:cntConsultationId', signedIn, fill(true));
+
+  const control = sandboxRoutes(ctx);
+  control.post('/consultation/progress', async (c) => {
+    const body = await readJsonObject(c);
+    const account = sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(textOf(body, 'phone')));
+    if (!account) return c.json({ error: 'unknown phone' }, 400);
+    const withAppointment = body.withAppointment === true;
+    const found = currentOf(ctx, account.secUserId, withAppointment);
+    if (!found) return c.json({ error: 'no open consultation' }, 404);
+    const status = textOf(body, 'consultationStatus');
+    if (status === '') return c.json({ error: 'consultationStatus is required' }, 400);
+    const entry = progress.get(found.cntConsultationId) ?? {
+      estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, !withAppointment),
+      maxDurationSecond: MAX_DURATION_SECOND,
+    };
+    if (typeof body.startInSeconds === 'number') entry.estimationStartDatetime = jakartaLocal(Date.now() + body.startInSeconds * 1000, !withAppointment);
+    if (status === 'take' || status === 'chat') {
+      entry.doctorFullName = DOCTOR.username;
+      entry.doctorProfilePictureUrl = '';
+    }
+    if (status === 'chat') {
+      entry.chatRoomId =
+        typeof body.chatRoomId === 'string' ? body.chatRoomId : String(chatService(ctx).openConsultationRoom(found.cntConsultationId, found.secUserId));
+    }
+    found.consultationStatus = status;
+    progress.set(found.cntConsultationId, entry);
+    return c.json({ consultation: checkJson(found, entry) });
+  });
+  control.get('/consultation/assessment', (c) => {
+    const stored = progress.get(c.req.query('id') ?? '')?.assessment;
+    return stored ? c.json({ assessment: stored }) : c.json({ error: 'no assessment stored' }, 404);
+  });
+}
