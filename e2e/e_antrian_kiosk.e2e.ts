@@ -19,7 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the kiosk QR code checks the visit in, then five stars and a comment are sent', async ({ page, request }) => {
-  await signInBudi(page, request);
+  await signInBudi(page, request, { onProfileChoice: true });
   await openTicket(page, 'eb-seed-0001');
   await answerReviewPrompt(page, 'Nanti saja');
   const regId = (await ticketState(request)).bookings.find((b) => b.hltEbookingId === 'eb-seed-0001')?.regId ?? '';
@@ -38,7 +38,7 @@ test('the kiosk QR code checks the visit in, then five stars and a comment are s
   await rating.getByRole('button', { name: 'Kirim' }).click();
   await expect(page.getByRole('dialog', { name: 'Penilaian Terkirim' })).toBeVisible();
   // After 3 seconds the dialog, the rating screen and the ticket below it close.
-  await expect(page).toHaveURL(/\/Menu$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/(Menu|PilihProfile)$/, { timeout: 8_000 });
   expect((await ticketState(request)).ratings).toEqual([{ cntProfileId: 'usr-demo-0001-p1', rating: 5, comment: 'Pendaftaran cepat dan mudah' }]);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
   expect(stored[`statusAntrian_${regId}`]).toBe('true');

@@ -28,7 +28,11 @@ export async function ticketState(request: APIRequestContext): Promise<SandboxTi
 }
 
 /** Signs Budi in and leaves the main shell with the facility values in the session. */
-export async function signInBudi(page: Page, request: APIRequestContext): Promise<void> {
+/**
+ * Signed in as Budi with his facility stored. `onProfileChoice` restarts the app on the profile
+ * choice instead of the home tab, whose every load forgets the stored facility (the check-in needs it).
+ */
+export async function signInBudi(page: Page, request: APIRequestContext, options: { onProfileChoice?: boolean } = {}): Promise<void> {
   await page.goto('/');
   const intro = front(page);
   for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
@@ -43,12 +47,12 @@ export async function signInBudi(page: Page, request: APIRequestContext): Promis
   await page.evaluate(
     ({ key, values }) => {
       const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: true }));
+      localStorage.setItem(key, JSON.stringify({ ...stored, ...values.session, isCurrentMenuPage: values.menu }));
     },
-    { key: SESSION, values: BUDI_SESSION },
+    { key: SESSION, values: { session: BUDI_SESSION, menu: !options.onProfileChoice } },
   );
   await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await expect(page).toHaveURL(options.onProfileChoice ? /\/PilihProfile$/ : /\/Menu$/);
 }
 
 /** Opens a demo booking's ticket as a list or card does. */
