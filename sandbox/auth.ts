@@ -148,6 +148,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
           fullName: 'Nadia Pratama',
           gender: 'Perempuan',
           birthDate: '2021-05-09',
+          ptnPatientId: 'ptn-demo-0003',
           familyIdNumber: '3273010101120002',
         }),
       ],

@@ -83,6 +83,9 @@ export function registration(api: Hono, ctx: SandboxContext): void {
       hltHealthCenterId: healthCenterId,
       bpjsNumber: profile.bpjsNumber,
       ptnPatientId: profile.ptnPatientId,
+      fullName: profile.fullName,
+      idNumber: profile.idNumber,
+      birthDate: profile.birthDate,
     });
   });
 

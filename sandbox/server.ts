@@ -14,6 +14,10 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
+import { assessment } from './assessment';
+import { growth } from './growth';
+import { ebooking } from './ebooking';
+import { chat } from './chat';
 
 export const API_BASE = '/api';
 
@@ -25,7 +29,21 @@ export interface SandboxOptions {
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
-const features: FeatureModule[] = [settings, auth, profiles, pushToken, files, ocr, profileForm, insurance, registration];
+const features: FeatureModule[] = [
+  settings,
+  auth,
+  profiles,
+  pushToken,
+  files,
+  ocr,
+  profileForm,
+  insurance,
+  registration,
+  assessment,
+  growth,
+  ebooking,
+  chat,
+];
 // Pages outside the API (the web content pages), mounted at the root before the app's files.
 const sitePages: FeatureModule[] = [webPages];
 

@@ -32,6 +32,10 @@ const env = {
   VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
   VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
   VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+  // The chat stand-in the sandbox starts on P+2 (REST) and P+3 (broker).
+  VITE_CHAT_BASE_URL: `http://127.0.0.1:${Number(port) + 2}`,
+  VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${Number(port) + 3}`,
+  VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${Number(port) + 2}/api/v2/sdk/upload`,
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 

@@ -4,10 +4,16 @@ import { existsSync } from 'node:fs';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
+// The chat stand-in listens on P+2 (REST) and P+3 (broker).
+const chatSettings = (p) => ({
+  VITE_CHAT_BASE_URL: `http://127.0.0.1:${p + 2}`,
+  VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${p + 3}`,
+  VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${p + 2}/api/v2/sdk/upload`,
+});
 // The app talks to the sandbox it is served from, unless .env.local or the environment say otherwise.
 const sandboxSettings = existsSync('.env.local')
   ? {}
-  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}` };
+  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}`, ...chatSettings(Number(port)) };
 const env = {
   ...sandboxSettings,
   ...process.env,

@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_SERVER_HOST?: string;
   readonly VITE_VIDEO_SERVER_SECRET?: string;
   readonly VITE_STUN_SERVER_HOST?: string;
+  readonly VITE_CHAT_APP_ID?: string;
+  readonly VITE_CHAT_BASE_URL?: string;
+  readonly VITE_CHAT_BROKER_URL?: string;
+  readonly VITE_CHAT_UPLOAD_URL?: string;
 }
 
 interface ImportMeta {

@@ -33,7 +33,7 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   FaskesBinding: undefined,
   PasienBaruBinding: undefined,
   NotificationBinding: undefined,
-  EBookingBinding: undefined,
+  EBookingBinding: () => import('./ebooking_binding').then((m) => m.EBookingBinding),
   EAntrianBinding: undefined,
   TanyaSanoviaBinding: undefined,
   BukuAlamatBinding: undefined,

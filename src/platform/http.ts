@@ -99,6 +99,61 @@ export const fetchTransport: HttpTransport = {
   },
 };
 
+// ---- uploads with send progress (multipart forms) ----
+
+export interface UploadRequest {
+  url: string;
+  headers: [string, string][];
+  form: FormData;
+  timeoutMs?: number;
+}
+
+export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
+
+export interface UploadTransport {
+  upload(request: UploadRequest, onProgress: UploadProgress): Promise<HttpAnswer>;
+}
+
+/** XMLHttpRequest reports the bytes sent; where there is none (Node), fetch reports the end only. */
+export const xhrUploadTransport: UploadTransport = {
+  upload(request, onProgress) {
+    if (typeof XMLHttpRequest === 'undefined') return fetchUpload(request, onProgress);
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', request.url);
+      xhr.responseType = 'arraybuffer';
+      xhr.timeout = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      try {
+        for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+      } catch {
+        reject(new Error('invalid header'));
+        return;
+      }
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);
+      };
+      xhr.onload = () => {
+        const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+        const contentType = xhr.getResponseHeader('content-type') ?? '';
+        resolve({ status: xhr.status, contentType, text: decodeBody(bytes, contentType), bytes });
+      };
+      xhr.onerror = () => reject(new NetworkError('upload failed'));
+      xhr.ontimeout = () => reject(new TimeoutError('timeout'));
+      xhr.send(request.form);
+    });
+  },
+};
+
+async function fetchUpload(request: UploadRequest, onProgress: UploadProgress): Promise<HttpAnswer> {
+  const answer = await fetchTransport.send({ method: 'POST', url: request.url, headers: request.headers, body: request.form, timeoutMs: request.timeoutMs });
+  let total = 0;
+  for (const [, value] of request.form.entries()) total += typeof value === 'string' ? value.length : value.size;
+  onProgress(total, total);
+  return answer;
+}
+
+let currentUpload: UploadTransport = xhrUploadTransport;
+
 let current: HttpTransport = fetchTransport;
 
 export const Http = {
@@ -109,7 +164,15 @@ export const Http = {
   use(transport: HttpTransport): void {
     current = transport;
   },
+  /** A multipart form, with progress reports while it is sent. */
+  upload(request: UploadRequest, onProgress: UploadProgress): Promise<HttpAnswer> {
+    return currentUpload.upload(request, onProgress);
+  },
+  useUpload(transport: UploadTransport): void {
+    currentUpload = transport;
+  },
   reset(): void {
     current = fetchTransport;
+    currentUpload = xhrUploadTransport;
   },
 };

@@ -25,6 +25,11 @@ export const Config = {
   videoServerHost: env.VITE_VIDEO_SERVER_HOST || '',
   videoServerSecret: env.VITE_VIDEO_SERVER_SECRET || '',
   stunServerHost: env.VITE_STUN_SERVER_HOST || '',
+  /** The hosted chat service: application identifier, API address (scheme and host), broker and upload endpoint. */
+  chatAppId: env.VITE_CHAT_APP_ID || 'sanovia-sandbox',
+  chatBaseUrl: env.VITE_CHAT_BASE_URL || 'http://127.0.0.1:8789',
+  chatBrokerUrl: env.VITE_CHAT_BROKER_URL || 'ws://127.0.0.1:8790',
+  chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Profile } from '../model/profile';
 import { AppExit } from '../platform/app_exit';
@@ -16,7 +16,8 @@ import type { TextEditingValue, TextInputFormatter } from '../util/text_input_fo
 import type { ReactNode } from 'react';
 import { ChangeMenuEvent, eventBusChangeMenu } from '../model/event_change_menu';
 import { CompletedataEvent, eventBusCompletedata } from '../model/event_complete_data';
-import { DeviceLocation, type GeoPosition, type LocationPermission } from '../platform/geolocation';
+import type { GeoPosition } from '../platform/geolocation';
+import { coordinateText, LocationStep } from './location_step';
 import { getServicePuskesmas, logout, postServiceKartuSaya } from '../service/api_service';
 import { Global } from '../util/global';
 import { SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
@@ -24,10 +25,8 @@ import { PreferencesHelper, SessionKey } from '../util/preferences';
 import { isServerId, pathSegment as urlSegment } from '../util/url';
 import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
 import {
-  advanceCounter,
   bookingMayStart,
   bookingRoute,
-  deniedForeverShowsDialog,
   healthCardEnding,
   insuranceRefusalTitle,
   insuranceSummary,
@@ -45,7 +44,6 @@ import {
   searchNotFoundAction,
   searchSuccessAction,
   showReferralCodeFor,
-  takesPosition,
   type SearchSuccessAction,
 } from './registration_rules';
 import { readFlag, readText } from '../util/json_read';
@@ -56,23 +54,9 @@ import { FormText, submitStep } from './profile_form_rules';
 // the patient-profile picker and the completion of a patient profile with its insurance check and
 // facility registration. Its fields are the flows' shared state; the flows' operations are methods.
 
-/** The editing state of one text field, owned by a view model so that screens can bind it. */
-export class TextController {
-  text: string;
+import { TextController } from '../util/text_controller';
 
-  constructor(initial = '') {
-    this.text = initial;
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(value: string): void {
-    this.text = value;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextController };
 
 /** Keyboard focus of one field: the screen attaches the element, the view model asks for focus. */
 export class FocusNode {
@@ -930,98 +914,35 @@ export class UserViewModel {
   }
 
   /** The forms' location step: asks once per device, then only takes the position. */
-  async isAllowPermission(): Promise<void> {
-    try {
-      if (Prefs.isAllowOrDenyPermissionProfile()) {
-        await this.setLongLatPosition();
-        return;
-      }
-      const geo = DeviceLocation.get();
-      if (await geo.isWhileInUsePermanentlyDenied()) {
-        this.keepPosition(undefined);
-        await Prefs.setAllowOrDenyPermissionProfile();
-        void Helper.showDialogPermission(() => geo.openAppSettings());
-        return;
-      }
-      await this.getCurrentPosition();
-    } catch (error) {
-      // A location facility that fails leaves the position unknown; the requests send "".
-      Log.error(`location step failed: ${String(error)}`);
-    }
+  private readonly location = new LocationStep(
+    { isSet: () => Prefs.isAllowOrDenyPermissionProfile(), set: () => Prefs.setAllowOrDenyPermissionProfile() },
+    (position) => this.keepPosition(position),
+  );
+
+  isAllowPermission(): Promise<void> {
+    return this.location.isAllowPermission();
   }
 
   /** Takes the current position while the permission is "while in use", else clears the texts. */
-  async setLongLatPosition(): Promise<void> {
-    let status: LocationPermission;
-    try {
-      status = await DeviceLocation.get().checkPermission();
-    } catch {
-      status = 'denied';
-    }
-    if (takesPosition(status)) await this.takePosition();
-    else this.keepPosition(undefined);
+  setLongLatPosition(): Promise<void> {
+    return this.location.setLongLatPosition();
   }
 
-  async getCurrentPosition(): Promise<void> {
-    if (await this._handleLocationPermission()) await this.setLongLatPosition();
+  getCurrentPosition(): Promise<void> {
+    return this.location.getCurrentPosition();
   }
 
   /** Asks for the permission as needed; true when the position may be taken now. */
-  async _handleLocationPermission(): Promise<boolean> {
-    const geo = DeviceLocation.get();
-    const counter = Prefs.isCountAllowOrDeny();
-    if (!(await geo.isLocationServiceEnabled())) {
-      Helper.showSnackbar(RegistrationText.serviceOff, 4);
-      return false;
-    }
-    let status = await geo.checkPermission();
-    let count = 0;
-    if (status === 'denied') {
-      status = await geo.requestPermission();
-      const advanced = advanceCounter(counter, 0);
-      count = advanced.count;
-      await Prefs.setCountAllowOrDeny(advanced.stored);
-      if (status === 'denied') {
-        Helper.showSnackbar(RegistrationText.denied, 4);
-        await Prefs.setAllowOrDenyPermissionProfile();
-        return false;
-      }
-    }
-    if (status !== 'deniedForever') {
-      await Prefs.setAllowOrDenyPermissionProfile();
-      return true;
-    }
-    let iosCount = 0;
-    if (geo.platform() === 'ios') {
-      const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
-      iosCount = again.count;
-      await Prefs.setCountAllowOrDeny(again.stored);
-    }
-    if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
-      // The shared dialog reports no closing, so the position is asked for once it is up.
-      void Helper.showDialogPermission(() => geo.openAppSettings()).then(() => this.takePosition());
-      void Prefs.setAllowOrDenyPermissionProfile();
-      return false;
-    }
-    Helper.showSnackbar(RegistrationText.deniedForever, 4);
-    await Prefs.setAllowOrDenyPermissionProfile();
-    return false;
-  }
-
-  private async takePosition(): Promise<void> {
-    try {
-      this.keepPosition(await DeviceLocation.get().getCurrentPosition());
-    } catch {
-      this.keepPosition(undefined);
-    }
+  _handleLocationPermission(): Promise<boolean> {
+    return this.location.handleLocationPermission();
   }
 
   private keepPosition(position: GeoPosition | undefined): void {
     runInAction(() => {
       if (position) {
         this.currentPosition = position;
-        this.latitude = String(position.latitude);
-        this.longitude = String(position.longitude);
+        this.latitude = coordinateText(position.latitude);
+        this.longitude = coordinateText(position.longitude);
       } else {
         this.latitude = '';
         this.longitude = '';

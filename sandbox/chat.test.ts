@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { chatService } from './chat';
+import { createSandbox } from './server';
+
+// The chat stand-in's own rules: who it answers, the doctor's controls and the reset.
+
+function standIn() {
+  const { app, ctx } = createSandbox();
+  const rest = chatService(ctx).rest;
+  const call = (path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) =>
+    rest.request(`/api/v2/mobile/${path}`, {
+      method: init.method ?? 'GET',
+      headers: { 'content-type': 'application/json', ...init.headers },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+  const control = (path: string, body: unknown = {}) =>
+    app.request(`/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { app, call, control };
+}
+
+const APP = { 'qiscus-sdk-app-id': 'sanovia-sandbox' };
+
+async function signIn(s: ReturnType<typeof standIn>, email: string, password: string) {
+  const answer = await s.call('login_or_register', { method: 'POST', body: { email, password }, headers: APP });
+  return { status: answer.status, body: (await answer.json()) as { results: { user: { token: string; last_comment_id: number } } } };
+}
+
+describe('the chat stand-in', () => {
+  it.each([
+    ['another application', 'config', {}],
+    ['no token', 'get_room_by_id?id=501', APP],
+    ['a token it never gave', 'get_room_by_id?id=501', { ...APP, 'qiscus-sdk-token': 'nope' }],
+  ])('refuses %s with 401', async (_name, path, headers) => {
+    expect((await standIn().call(path, { headers })).status).toBe(401);
+  });
+
+  it('signs a demo patient in with its key only, registers a new chat user, and keeps rooms to their participants', async () => {
+    const s = standIn();
+    expect((await signIn(s, 'cnt-demo-0001', 'wrong')).status).toBe(401);
+    const patient = await signIn(s, 'cnt-demo-0001', 'usr-demo-0001');
+    expect(patient.status).toBe(200);
+    expect(patient.body.results.user.last_comment_id).toBeGreaterThan(0);
+    const stranger = await signIn(s, 'someone', 'key');
+    expect(stranger.status).toBe(200);
+    const headers = { ...APP, 'qiscus-sdk-token': stranger.body.results.user.token };
+    expect((await s.call('get_room_by_id?id=501', { headers })).status).toBe(404);
+  });
+
+  it('the doctor posts into a room; a reset puts the demo messages back', async () => {
+    const s = standIn();
+    const room = async () => ((await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; email: string }[] }).messages;
+    expect(await room()).toHaveLength(3);
+    expect((await s.control('chat/message', { roomId: 501, text: 'Halo' })).status).toBe(200);
+    expect((await room()).at(-1)).toMatchObject({ message: 'Halo', email: 'dr.andi@sanovia.test' });
+    expect((await s.control('chat/message', { roomId: 999 })).status).toBe(404);
+    await s.control('reset');
+    expect(await room()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,49 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { Nav } from '../../routes/navigation';
+import { AppTheme } from '../../util/app_theme';
+import { CachedImage } from '../widgets/cached_image';
+import { assetUrl } from '../widgets/custom_text_field';
+
+// Pieces the booking screens share: the flat app bar with the way to the booking history, and a
+// clinic unit's picture with its loading animation and built-in stand-in.
+
+export function BookingTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={{ ['--background' as string]: '#FFFFFF' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
+          <button type="button" aria-label="Kembali" onClick={onBack} style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color: AppTheme.textColor }}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+          <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, flex: 1, color: AppTheme.textColor }}>{title}</h1>
+          <button
+            type="button"
+            onClick={() => void Nav.toNamed('/HistoryEbooking')}
+            style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 11, color: AppTheme.textColor }}
+          >
+            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="currentColor" d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8H12z" />
+            </svg>
+            Riwayat
+          </button>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function PoliPicture({ src, size, fallback }: { src: string; size: number; fallback: string }) {
+  const stand = <img src={assetUrl(fallback)} alt="" width={size} height={size} />;
+  if (src === '') return stand;
+  return (
+    <CachedImage
+      src={src}
+      alt=""
+      style={{ width: size, height: size, objectFit: 'contain' }}
+      placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={size} height={size} />}
+      fallback={stand}
+    />
+  );
+}
