@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 // Journeys run against the built app served by the sandbox, in the system's Chromium (never a
 // downloaded browser). CHROMIUM_PATH overrides the one found on PATH.
@@ -17,6 +18,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// The sandbox's control key of this run: set here once, so the sandbox and the workers (which
+// inherit the runner's environment) agree on it.
+process.env.SANDBOX_CONTROL_KEY ||= randomBytes(18).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +58,12 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DIST: process.env.E2E_DIST ?? 'dist' },
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_PAYMENT_PORT: process.env.SANDBOX_PAYMENT_PORT ?? String(port + 5),
+      SANDBOX_DIST: process.env.E2E_DIST ?? 'dist',
+      SANDBOX_CONTROL_KEY: process.env.SANDBOX_CONTROL_KEY,
+    },
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,32 +1,51 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, missingSettings } from './scripts/build_settings';
 
 // @ionic/react's index pulls in every @ionic/core component and declares no side-effect freedom;
 // telling the bundler that the component modules are pure keeps unused ones out of the first chunk.
 const pureIonicComponents = (id: string): boolean | undefined =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined;
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-  build: {
-    target: 'es2020',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true,
-        propertyReadSideEffects: false,
-        // The wrappers in @ionic/react are built by these factories without a purity mark.
-        manualPureFunctions: [
-          'createForwardRef',
-          'createReactComponent',
-          'createInlineOverlayComponent',
-          'createOverlayComponent',
-          'createControllerComponent',
-          'createRoutingComponent',
-          'createComponent',
-        ],
+/** The built index.html carries the policy made from this build's settings. */
+function contentPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
+  if (command === 'build') {
+    const missing = missingSettings(mode, env);
+    if (missing.length > 0) {
+      throw new Error(`A production build needs the server settings ${missing.join(', ')} (see .env.example); npm start and the journeys build with --mode sandbox.`);
+    }
+  }
+  return {
+    plugins: [react(), contentPolicy(contentSecurityPolicy(mode, env))],
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true,
+          propertyReadSideEffects: false,
+          // The wrappers in @ionic/react are built by these factories without a purity mark.
+          manualPureFunctions: [
+            'createForwardRef',
+            'createReactComponent',
+            'createInlineOverlayComponent',
+            'createOverlayComponent',
+            'createControllerComponent',
+            'createRoutingComponent',
+            'createComponent',
+          ],
+        },
       },
     },
-  },
+  };
 });

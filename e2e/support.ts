@@ -2,7 +2,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
-export const test = base;
+export const test = base.extend({
+  // The sandbox's control needs the run's key (playwright.config.ts hands it to the sandbox too).
+  request: async ({ playwright, baseURL }, provide) => {
+    const key = process.env.SANDBOX_CONTROL_KEY ?? '';
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-sandbox-key': key } });
+    await provide(request);
+    await request.dispose();
+  },
+});
 export { expect };
 
 /** The route in front (the ones below stay mounted but hidden). */

@@ -41,7 +41,7 @@ describe('web content pages', () => {
     ['/web/kebijakan', 'Kebijakan Privasi', '/web/kebijakan/data-yang-dikumpulkan'],
     ['/web/syarat', 'Ketentuan Pengguna', '/web/syarat/akun'],
   ])('%s is a page with its inner links', async (path, heading, link) => {
-    const { app } = createSandbox();
+    const { web: app } = createSandbox();
     const res = await app.request(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -51,7 +51,7 @@ describe('web content pages', () => {
   });
 
   it('answers 404 for an unknown article', async () => {
-    const { app } = createSandbox();
+    const { web: app } = createSandbox();
     expect((await app.request('/web/info-sehat/tidak-ada')).status).toBe(404);
   });
 });

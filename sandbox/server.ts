@@ -1,6 +1,5 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createContext, type FeatureModule } from './context';
@@ -18,6 +17,8 @@ import { assessment } from './assessment';
 import { growth } from './growth';
 import { ebooking } from './ebooking';
 import { chat } from './chat';
+import { guard, localOrigins } from './guard';
+import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 
 export const API_BASE = '/api';
 
@@ -26,6 +27,12 @@ export interface SandboxOptions {
   distDir?: string;
   /** Print the SMS codes it "sends" and other notes (off in unit tests). */
   verbose?: boolean;
+  /** The app's port: only requests to it (and to the web-content port after it) are answered. */
+  port?: number;
+  /** The key "/__sandbox/..." requires; none in unit tests that build the app in-process. */
+  controlKey?: string;
+  /** Origin of the payment gateway's page (served apart, by `gateway`); default 127.0.0.1:8792. */
+  gatewayOrigin?: string;
 }
 
 // Each feature of the operator's server lives in a module of its own; add new ones here.
@@ -43,21 +50,27 @@ const features: FeatureModule[] = [
   growth,
   ebooking,
   chat,
+  teleconsultation,
 ];
-// Pages outside the API (the web content pages), mounted at the root before the app's files.
+// Pages of the web-content host, served as an origin of their own (the next port), as in production.
 const sitePages: FeatureModule[] = [webPages];
 
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
+  if (options.gatewayOrigin) setGatewayOrigin(ctx, options.gatewayOrigin);
   const app = new Hono();
-  app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['*'], exposeHeaders: ['content-type'] }));
+  const appOrigins = options.port === undefined ? [] : localOrigins(options.port);
+  app.use('*', guard({ port: options.port, origins: appOrigins, controlKey: options.controlKey }));
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
 
   const api = new Hono();
   mountControl(app, api, ctx); // test-only control, in front of every feature
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
-  for (const register of sitePages) register(app, ctx);
+
+  const web = new Hono();
+  web.use('*', guard({ port: options.port === undefined ? undefined : options.port + 1, origins: [] }));
+  for (const register of sitePages) register(web, ctx);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), resolve(options.distDir)) || '.';
@@ -65,5 +78,5 @@ export function createSandbox(options: SandboxOptions = {}) {
     // Client-side routes fall back to the app's page.
     app.get('*', serveStatic({ root, path: 'index.html' }));
   }
-  return { app, ctx };
+  return { app, web, ctx, gateway: gatewayPage(ctx) };
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
+const paymentPort = process.env.SANDBOX_PAYMENT_PORT ?? String(Number(port) + 5);
 // The chat stand-in listens on P+2 (REST) and P+3 (broker).
 const chatSettings = (p) => ({
   VITE_CHAT_BASE_URL: `http://127.0.0.1:${p + 2}`,
@@ -13,15 +14,23 @@ const chatSettings = (p) => ({
 // The app talks to the sandbox it is served from, unless .env.local or the environment say otherwise.
 const sandboxSettings = existsSync('.env.local')
   ? {}
-  : { VITE_API_BASE_URL: `${origin}/api/`, VITE_WEB_BASE_URL: `${origin}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}`, ...chatSettings(Number(port)) };
+  : {
+      VITE_API_BASE_URL: `${origin}/api/`,
+      // The web-content pages are another origin, as in production: the sandbox's next port.
+      VITE_WEB_BASE_URL: `http://127.0.0.1:${Number(port) + 1}/web/`,
+      VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+      ...chatSettings(Number(port)),
+      VITE_PAYMENT_HOSTS: `127.0.0.1:${paymentPort}`,
+    };
 const env = {
   ...sandboxSettings,
   ...process.env,
   SANDBOX_PORT: port,
+  SANDBOX_PAYMENT_PORT: paymentPort,
   SANDBOX_DIST: 'dist',
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const child = spawn('npx', ['tsx', 'sandbox/main.ts'], { stdio: 'inherit', env });

@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   // platform's standard certificate checks: there is no client factory to install.
   setupIonicReact({ mode: 'md' });
   await PreferencesHelper.load();
+  // Every logout (the session-expired dialog's included) removes the pictures of the account it ends.
+  PreferencesHelper.onLogout((userId) => void import('./util/image_cache').then(({ Images }) => Images.forgetAccount(userId)));
   StartValues.isCurrentMenuPage = Prefs.isCurrentMenuPage();
   StartValues.token = Prefs.getToken();
 

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_OWN_HOSTS?: string;
   readonly VITE_PAYMENT_HOSTS?: string;
+  readonly VITE_PAYMENT_APP_SCHEMES?: string;
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_VIDEO_SERVER_HOST?: string;

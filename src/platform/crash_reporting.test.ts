@@ -15,6 +15,17 @@ describe('crash reporting', () => {
     ]);
   });
 
+  it('carries no tokens and no identity or phone numbers', async () => {
+    const recorder = new RecordingCrashReporter();
+    CrashReporting.use(recorder);
+    const error = new Error('refused Bearer eyJ.abc.def for 3201234567890123, {"longToken":"lt-9"}');
+    await CrashReporting.recordFatal(error, 'profile of 081234567890');
+    const [report] = recorder.reports;
+    expect(report.message).toBe('Error: refused Bearer *** for ***, {"longToken":***}');
+    expect(report.details).toBe('profile of ***');
+    expect(report.stack).not.toMatch(/eyJ|3201234567890123|lt-9/);
+  });
+
   it('never throws when the reporter itself fails', async () => {
     CrashReporting.use({ recordFatal: () => Promise.reject(new Error('plugin missing')) });
     await expect(CrashReporting.recordFatal(new Error('x'), 'ui')).resolves.toBeUndefined();

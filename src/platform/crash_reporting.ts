@@ -1,24 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../util/logger';
+import { Log, redact } from '../util/logger';
 
 // Crash reporting. On devices the crash-reporting plugin receives the report (imported on first use);
 // in the browser and in tests reports are recorded. Reports carry the error's message and stack and
-// the caller's short description, never message bodies or personal data.
+// the caller's short description, never message bodies or personal data: what they carry passes the
+// logger's redaction first (tokens, identity, insurance and phone numbers).
 
 export interface CrashReport {
   message: string;
   stack: string;
   details: string;
-  fatal: true;
+  fatal: boolean;
 }
 
 export interface CrashReporter {
   recordFatal(error: unknown, details: string): Promise<void>;
+  /** An error the app survived but that must not go unseen (a refused store write). */
+  recordNonFatal?(error: unknown, details: string): Promise<void>;
 }
 
 export function describeError(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
-  return { message: String(error), stack: '' };
+  if (error instanceof Error) return { message: redact(`${error.name}: ${error.message}`), stack: redact(error.stack ?? '') };
+  return { message: redact(String(error)), stack: '' };
 }
 
 export class RecordingCrashReporter implements CrashReporter {
@@ -28,6 +31,12 @@ export class RecordingCrashReporter implements CrashReporter {
     const { message, stack } = describeError(error);
     this.reports.push({ message, stack, details, fatal: true });
     Log.error(`fatal (${details}): ${message}`);
+  }
+
+  async recordNonFatal(error: unknown, details: string): Promise<void> {
+    const { message, stack } = describeError(error);
+    this.reports.push({ message, stack, details, fatal: false });
+    Log.error(`non-fatal (${details}): ${message}`);
   }
 }
 
@@ -56,6 +65,14 @@ export function stackFrames(stack: string): { functionName?: string; fileName?: 
 
 export class CapacitorCrashReporter implements CrashReporter {
   async recordFatal(error: unknown, details: string): Promise<void> {
+    await this.record(error, details, true);
+  }
+
+  async recordNonFatal(error: unknown, details: string): Promise<void> {
+    await this.record(error, details, false);
+  }
+
+  private async record(error: unknown, details: string, fatal: boolean): Promise<void> {
     const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
     const { message, stack } = describeError(error);
     await FirebaseCrashlytics.recordException({
@@ -63,7 +80,7 @@ export class CapacitorCrashReporter implements CrashReporter {
       stacktrace: stackFrames(stack),
       keysAndValues: [
         { key: 'details', value: details, type: 'string' },
-        { key: 'fatal', value: true, type: 'boolean' },
+        { key: 'fatal', value: fatal, type: 'boolean' },
       ],
     });
   }
@@ -80,7 +97,15 @@ export const CrashReporting = {
   /** Records an error that nobody handled; a failing report is only logged, so the app keeps running. */
   async recordFatal(error: unknown, details: string): Promise<void> {
     try {
-      await reporter().recordFatal(error, details);
+      await reporter().recordFatal(error, redact(details));
+    } catch (reportError) {
+      Log.error(`crash report failed: ${String(reportError)}`);
+    }
+  },
+  /** Records an error the app survived; like `recordFatal`, a failing report is only logged. */
+  async recordNonFatal(error: unknown, details: string): Promise<void> {
+    try {
+      await reporter().recordNonFatal?.(error, redact(details));
     } catch (reportError) {
       Log.error(`crash report failed: ${String(reportError)}`);
     }

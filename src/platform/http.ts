@@ -1,6 +1,7 @@
 // HTTP transport for the REST routines: fetch with one time-out over the whole exchange
 // (connect, send, receive the complete body), the body decoded by the charset the answer names.
-// On devices Capacitor's native HTTP bridge serves fetch (capacitor.config.ts), so no CORS applies.
+// On devices Capacitor's native HTTP bridge serves fetch (capacitor.config.ts), so no CORS applies;
+// the time-out is kept here, since that bridge keeps none.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -72,12 +73,16 @@ export const fetchTransport: HttpTransport = {
       throw new Error('invalid header');
     }
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // On devices the native HTTP bridge behind fetch ignores the abort signal (for all but GET) and
+    // has no time-out of its own: the timer ends the exchange itself and abandons the late answer.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError('timeout'));
+      }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    });
+    const exchange = (async (): Promise<HttpAnswer> => {
       const response = await fetch(request.url, {
         method: request.method,
         headers,
@@ -89,8 +94,12 @@ export const fetchTransport: HttpTransport = {
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type') ?? '';
       return { status: response.status, contentType, text: decodeBody(bytes, contentType), bytes };
+    })();
+    exchange.catch(() => undefined); // the late end of an abandoned exchange
+    try {
+      return await Promise.race([exchange, timeout]);
     } catch (error) {
-      if (timedOut) throw new TimeoutError('timeout');
+      if (error instanceof TimeoutError || controller.signal.aborted) throw new TimeoutError('timeout');
       if (error instanceof TypeError) throw new NetworkError(error.message);
       throw error;
     } finally {

@@ -6,9 +6,11 @@ import { Capacitor } from '@capacitor/core';
 // or the in-memory index, and in-memory bytes. Every engine is loaded on first use only.
 
 export interface ImageIndexEntry {
-  /** The picture's address without the access token. */
+  /** The user id of the account that loaded the picture ("" before sign-in). */
+  owner: string;
+  /** The picture's address. */
   key: string;
-  /** Name of the stored bytes (hex digest of the key). */
+  /** Name of the stored bytes (random hex, nothing of the account or the address in it). */
   file: string;
   contentType: string;
   size: number;
@@ -19,13 +21,13 @@ export interface ImageIndexEntry {
 }
 
 export interface ImageIndexStore {
-  get(key: string): Promise<ImageIndexEntry | undefined>;
-  /** Inserts or replaces the entry of its key. */
+  get(owner: string, key: string): Promise<ImageIndexEntry | undefined>;
+  /** Inserts or replaces the entry of its owner and key. */
   put(entry: ImageIndexEntry): Promise<void>;
-  touch(key: string, lastUsed: number): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Every entry, least recently used first. */
-  list(): Promise<ImageIndexEntry[]>;
+  touch(owner: string, key: string, lastUsed: number): Promise<void>;
+  remove(owner: string, key: string): Promise<void>;
+  /** Every entry (of one owner when given), least recently used first. */
+  list(owner?: string): Promise<ImageIndexEntry[]>;
   clear(): Promise<void>;
 }
 
@@ -60,14 +62,18 @@ export interface SqlDriver {
 }
 
 const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS images (
-     key TEXT PRIMARY KEY,
+  // The first index knew no owners: what it held is forgotten rather than shown to anyone.
+  'DROP TABLE IF EXISTS images',
+  `CREATE TABLE IF NOT EXISTS pictures (
+     owner TEXT NOT NULL,
+     key TEXT NOT NULL,
      file TEXT NOT NULL,
      content_type TEXT NOT NULL,
      size INTEGER NOT NULL,
      stored_at INTEGER NOT NULL,
-     last_used INTEGER NOT NULL)`,
-  'CREATE INDEX IF NOT EXISTS images_last_used ON images (last_used)',
+     last_used INTEGER NOT NULL,
+     PRIMARY KEY (owner, key))`,
+  'CREATE INDEX IF NOT EXISTS pictures_last_used ON pictures (last_used)',
 ];
 
 function text(row: SqlRow, column: string): string {
@@ -84,6 +90,7 @@ function int(row: SqlRow, column: string): number {
 
 function entryOf(row: SqlRow): ImageIndexEntry {
   return {
+    owner: text(row, 'owner'),
     key: text(row, 'key'),
     file: text(row, 'file'),
     contentType: text(row, 'content_type'),
@@ -101,33 +108,37 @@ export class SqlImageIndex implements ImageIndexStore {
     return new SqlImageIndex(db);
   }
 
-  async get(key: string): Promise<ImageIndexEntry | undefined> {
-    const rows = await this.db.query('SELECT * FROM images WHERE key = ?', [key]);
+  async get(owner: string, key: string): Promise<ImageIndexEntry | undefined> {
+    const rows = await this.db.query('SELECT * FROM pictures WHERE owner = ? AND key = ?', [owner, key]);
     return rows.length > 0 ? entryOf(rows[0]) : undefined;
   }
 
   async put(e: ImageIndexEntry): Promise<void> {
     await this.db.run(
-      'INSERT OR REPLACE INTO images (key, file, content_type, size, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?)',
-      [e.key, e.file, e.contentType, e.size, e.storedAt, e.lastUsed],
+      'INSERT OR REPLACE INTO pictures (owner, key, file, content_type, size, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [e.owner, e.key, e.file, e.contentType, e.size, e.storedAt, e.lastUsed],
     );
   }
 
-  async touch(key: string, lastUsed: number): Promise<void> {
-    await this.db.run('UPDATE images SET last_used = ? WHERE key = ?', [lastUsed, key]);
+  async touch(owner: string, key: string, lastUsed: number): Promise<void> {
+    await this.db.run('UPDATE pictures SET last_used = ? WHERE owner = ? AND key = ?', [lastUsed, owner, key]);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.db.run('DELETE FROM images WHERE key = ?', [key]);
+  async remove(owner: string, key: string): Promise<void> {
+    await this.db.run('DELETE FROM pictures WHERE owner = ? AND key = ?', [owner, key]);
   }
 
-  async list(): Promise<ImageIndexEntry[]> {
-    const rows = await this.db.query('SELECT * FROM images ORDER BY last_used ASC, stored_at ASC');
+  async list(owner?: string): Promise<ImageIndexEntry[]> {
+    const order = 'ORDER BY last_used ASC, stored_at ASC';
+    const rows =
+      owner === undefined
+        ? await this.db.query(`SELECT * FROM pictures ${order}`)
+        : await this.db.query(`SELECT * FROM pictures WHERE owner = ? ${order}`, [owner]);
     return rows.map(entryOf);
   }
 
   async clear(): Promise<void> {
-    await this.db.run('DELETE FROM images');
+    await this.db.run('DELETE FROM pictures');
   }
 }
 
@@ -197,25 +208,30 @@ export async function openCapacitorSqlite(name = 'image_cache'): Promise<SqlDriv
 
 // ---- in memory (tests) -----------------------------------------------------------------------
 
+const memoryKey = (owner: string, key: string) => JSON.stringify([owner, key]);
+
 export class MemoryImageIndex implements ImageIndexStore {
   readonly entries = new Map<string, ImageIndexEntry>();
 
-  async get(key: string): Promise<ImageIndexEntry | undefined> {
-    const e = this.entries.get(key);
+  async get(owner: string, key: string): Promise<ImageIndexEntry | undefined> {
+    const e = this.entries.get(memoryKey(owner, key));
     return e ? { ...e } : undefined;
   }
   async put(entry: ImageIndexEntry): Promise<void> {
-    this.entries.set(entry.key, { ...entry });
+    this.entries.set(memoryKey(entry.owner, entry.key), { ...entry });
   }
-  async touch(key: string, lastUsed: number): Promise<void> {
-    const e = this.entries.get(key);
+  async touch(owner: string, key: string, lastUsed: number): Promise<void> {
+    const e = this.entries.get(memoryKey(owner, key));
     if (e) e.lastUsed = lastUsed;
   }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
+  async remove(owner: string, key: string): Promise<void> {
+    this.entries.delete(memoryKey(owner, key));
   }
-  async list(): Promise<ImageIndexEntry[]> {
-    return [...this.entries.values()].map((e) => ({ ...e })).sort((a, b) => a.lastUsed - b.lastUsed || a.storedAt - b.storedAt);
+  async list(owner?: string): Promise<ImageIndexEntry[]> {
+    return [...this.entries.values()]
+      .filter((e) => owner === undefined || e.owner === owner)
+      .map((e) => ({ ...e }))
+      .sort((a, b) => a.lastUsed - b.lastUsed || a.storedAt - b.storedAt);
   }
   async clear(): Promise<void> {
     this.entries.clear();

@@ -3,8 +3,8 @@ import { Log } from '../util/logger';
 
 // The in-app web view that shows the operator's web pages (articles, policies, payment pages).
 // Devices: the in-app browser plugin's native web view, shown over the screen with its own bar.
-// Browser: an iframe inside the screen, whose links are routed through the screen's navigation
-// check. Tests: a fake that the test drives.
+// Browser: an iframe inside the screen (the pages are another origin, so their links are not
+// checked there). Tests: a fake that the test drives.
 
 export interface WebViewEvents {
   /** Loading progress of the current page, 0 to 100. */
@@ -123,21 +123,25 @@ export const nativeWebViewHost: WebViewHost = {
 
 // ---- browser -------------------------------------------------------------------------------
 
-function withoutHash(url: string): string {
-  const i = url.indexOf('#');
-  return i < 0 ? url : url.slice(0, i);
+function isAppOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return true; // unreadable: treat it as the most dangerous case
+  }
 }
 
 /**
- * Every navigation of the frame is made with `location.replace`, so the frame never adds entries
- * to the app's own history; the frame's history is kept here instead. Links of pages on the app's
- * origin are checked before they load; any other change of address (scripts, forms) is checked
- * when it has loaded and undone when refused. Pages of other origins cannot be watched.
+ * The web-content pages are another origin, so the frame's pages cannot be watched: the frame
+ * only tells that a page has loaded. A load we did not start is a step the page made by itself (a
+ * link); back walks those steps through the browser's joint history, then closes the screen. A
+ * page on the app's own origin never gets `allow-same-origin`, so its scripts cannot reach the app.
  */
 class IframeWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
-  private readonly history: string[] = [];
-  private watched: Document | null = null;
+  private ownLoads = 0;
+  private innerSteps = 0;
+  private historyLength = history.length;
 
   constructor(
     container: HTMLElement,
@@ -145,88 +149,43 @@ class IframeWebView implements WebViewController {
     private readonly events: WebViewEvents,
   ) {
     const frame = document.createElement('iframe');
-    // No popups and no navigation of the app; same-origin access only lets us watch our own pages.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    // No popups and no navigation of the app.
+    frame.setAttribute('sandbox', isAppOrigin(url) ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = 'Konten web';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     frame.addEventListener('load', this.onLoad);
     this.frame = frame;
-    this.history.push(url);
-    container.appendChild(frame);
-    // Replacing the frame's first blank page adds no entry to the app's history either.
-    this.replace(url);
-  }
-
-  private current(): string {
-    return this.history[this.history.length - 1] ?? 'about:blank';
-  }
-
-  private replace(url: string): void {
+    this.ownLoads = 1;
     this.events.onProgress(10);
-    try {
-      this.frame.contentWindow?.location.replace(url);
-    } catch {
-      this.frame.src = url;
-    }
+    // The first page replaces the frame's blank one, so it adds no entry to the app's history.
+    frame.src = url;
+    container.appendChild(frame);
   }
 
   private readonly onLoad = (): void => {
     this.events.onProgress(100);
-    let doc: Document | null;
-    let href: string;
-    try {
-      doc = this.frame.contentDocument;
-      href = this.frame.contentWindow?.location.href ?? '';
-    } catch {
-      return; // a page of another origin: nothing to watch
-    }
-    if (!doc) return;
-    if (href !== '' && href !== 'about:blank' && withoutHash(href) !== withoutHash(this.current())) {
-      // A change of address we did not start (a script or a form).
-      if (this.events.shouldNavigate(href)) this.history.push(href);
-      else {
-        this.replace(this.current());
-        return;
-      }
-    }
-    if (this.watched !== doc) {
-      doc.addEventListener('click', this.onClick, true);
-      this.watched = doc;
-    }
-  };
-
-  private readonly onClick = (event: MouseEvent): void => {
-    // The frame's nodes belong to its own window, so `instanceof Element` would be false here.
-    const target = event.target as Partial<Element> | null;
-    const anchor = typeof target?.closest === 'function' ? target.closest<'a'>('a') : null;
-    if (!anchor || event.defaultPrevented) return;
-    const raw = anchor.getAttribute('href');
-    if (raw === null) return;
-    event.preventDefault();
-    const href = anchor.href;
-    if (withoutHash(href) === withoutHash(this.current())) {
-      if (href !== this.current()) this.replace(href); // a jump inside the page
-      return;
-    }
-    if (!this.events.shouldNavigate(href)) return;
-    this.history.push(href);
-    this.replace(href);
+    const length = history.length;
+    if (this.ownLoads > 0) this.ownLoads--;
+    else if (length > this.historyLength) this.innerSteps++;
+    else this.innerSteps = Math.max(0, this.innerSteps - 1); // the browser's own back inside the frame
+    this.historyLength = length;
   };
 
   async canGoBack(): Promise<boolean> {
-    return this.history.length > 1;
+    return this.innerSteps > 0;
   }
 
   async goBack(): Promise<void> {
-    if (this.history.length < 2) return;
-    this.history.pop();
-    this.replace(this.current());
+    if (this.innerSteps === 0) return;
+    this.innerSteps--;
+    this.ownLoads++;
+    this.events.onProgress(10);
+    history.back();
   }
 
   close(): void {
     this.frame.removeEventListener('load', this.onLoad);
-    this.watched?.removeEventListener('click', this.onClick, true);
     this.frame.remove();
   }
 }

@@ -506,6 +506,38 @@ describe('renewal after 401', () => {
     expect(server.to('p')).toHaveLength(1);
   });
 
+  it('another account signed in during the pause: the repeat is not sent and the call ends with no result', async () => {
+    server.answer('p', { status: 401, json: { error: '' } }, payloadOf({ ok: true }));
+    server.answer(REFRESH, renewedTo('tok-2'));
+    const pending = getService('', 'p', undefined, true);
+    await vi.waitFor(() => expect(Prefs.getToken()).toBe('tok-2'));
+    await Prefs.setUserId('user-2');
+    await Prefs.setLongToken('long-2');
+    await Prefs.setToken('tok-other');
+    expect(await pending).toBeUndefined();
+    expect(server.to('p')).toHaveLength(1);
+    expect(Prefs.getToken()).toBe('tok-other');
+  });
+
+  it('a refused renewal after a logout during the pause does not end the next session', async () => {
+    server.answer('p', { status: 401, json: { error: '' } });
+    server.answer(REFRESH, { status: 401, json: { error: 'invalid long token' } });
+    const pending = postService('p', {}, true);
+    await vi.waitFor(() => expect(server.to(REFRESH)).toHaveLength(1));
+    Prefs.removeAll();
+    expect(await pending).toBeUndefined();
+  });
+
+  it('calls that meet a 401 while a renewal is under way wait for that one renewal', async () => {
+    server.answer('a', { status: 401, json: { error: '' } }, payloadOf({ a: 1 }));
+    server.answer('b', { status: 401, json: { error: '' } }, payloadOf({ b: 1 }));
+    server.answer(REFRESH, { ...renewedTo('tok-2'), delayMs: 200 });
+    const [a, b] = await Promise.all([getService('', 'a', undefined, true), getService('', 'b', undefined, true)]);
+    expect([a, b]).toEqual([new Success({ a: 1 }), new Success({ b: 1 })]);
+    expect(server.to(REFRESH)).toHaveLength(1);
+    expect([...server.to('a'), ...server.to('b')].filter((r) => r.headers.authorization === 'Bearer tok-2')).toHaveLength(2);
+  });
+
   it('refreshToken reports false for other answers and leaves the token', async () => {
     server.answer(REFRESH, payloadOf({}), { status: 500, json: { error: 'x' } }, renewedTo('tok-3'));
     expect(await refreshToken()).toBe(false);

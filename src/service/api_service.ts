@@ -171,6 +171,7 @@ export function failureOfError(error: unknown): Failure {
 }
 
 async function call(request: Request, reading: Reading): Promise<ApiResult> {
+  const session = currentSession();
   try {
     let renewed = false;
     for (;;) {
@@ -178,7 +179,7 @@ async function call(request: Request, reading: Reading): Promise<ApiResult> {
       if (answer.status !== 401 || !request.auth) return readAnswer(answer, reading);
       // One renewal per call: a server that refuses the renewed token ends the session.
       if (renewed) return new Failure(FORCE_LOGOUT);
-      const next = await renewForRepeat();
+      const next = await renewForRepeat(session);
       if (next !== 'repeat') return next;
       renewed = true;
     }
@@ -191,13 +192,15 @@ async function call(request: Request, reading: Reading): Promise<ApiResult> {
  * The step after a 401 to an authenticated request, for every routine that sends one (uploads
  * too): renews the short token and pauses a second; 'repeat' means send the request once more,
  * anything else is the call's result. A caller repeats at most once; a second 401 is "forceLogout".
+ * `session` is the session the call started in: once another one holds the store (logout, another
+ * sign-in), the call ends with no result and sends nothing more.
  */
-export async function renewForRepeat(): Promise<'repeat' | Failure | undefined> {
+export async function renewForRepeat(session: SessionMark = currentSession()): Promise<'repeat' | Failure | undefined> {
   try {
-    const outcome = await renew();
-    // The session changed meanwhile (logout, another sign-in): this call is no longer its business.
-    if (outcome === 'stale') return undefined;
+    const outcome = await renewOnce();
+    if (outcome === 'stale' || !isSession(session)) return undefined;
     await pause(RENEWAL_PAUSE_MS);
+    if (!isSession(session)) return undefined;
     return outcome === 'renewed' ? 'repeat' : new Failure(FORCE_LOGOUT);
   } catch (error) {
     return failureOfError(error);
@@ -478,6 +481,18 @@ function sameSession(userId: string, longToken: string): boolean {
   return Prefs.getUserId() === userId && Prefs.getLongToken() === longToken;
 }
 
+/** What tells one signed-in session from the next. */
+export interface SessionMark {
+  userId: string;
+  longToken: string;
+}
+
+export function currentSession(): SessionMark {
+  return { userId: Prefs.getUserId(), longToken: Prefs.getLongToken() };
+}
+
+const isSession = (mark: SessionMark) => sameSession(mark.userId, mark.longToken);
+
 /** Sends one request; a time-out is raised with the time-out text, a lost connection as it comes. */
 async function sendRaising(request: Request): Promise<HttpAnswer> {
   try {
@@ -523,7 +538,17 @@ async function renew(): Promise<'renewed' | 'refused' | 'stale'> {
  * error for an unreadable answer; `failureOfError` maps them.
  */
 export async function refreshToken(): Promise<boolean> {
-  return (await renew()) === 'renewed';
+  return (await renewOnce()) === 'renewed';
+}
+
+let renewing: Promise<'renewed' | 'refused' | 'stale'> | undefined;
+
+/** One renewal in flight at a time: every call that meets a 401 meanwhile waits for it. */
+function renewOnce(): Promise<'renewed' | 'refused' | 'stale'> {
+  renewing ??= renew().finally(() => {
+    renewing = undefined;
+  });
+  return renewing;
 }
 
 /**

@@ -18,7 +18,9 @@ export const Config = {
   webBaseUrl: withSlash(env.VITE_WEB_BASE_URL || 'http://127.0.0.1:8787/web/'),
   ownHosts: hostList(env.VITE_OWN_HOSTS || '127.0.0.1:8787'),
   /** Payment gateway hosts (host[:port]), whose pages open in the in-app web view. */
-  paymentHosts: hostList(env.VITE_PAYMENT_HOSTS),
+  paymentHosts: hostList(env.VITE_PAYMENT_HOSTS ?? '127.0.0.1:8792'),
+  /** Schemes of bank and e-wallet apps that the payment page may hand to the system (no ":"). */
+  paymentAppSchemes: hostList(env.VITE_PAYMENT_APP_SCHEMES),
   playStoreUrl: env.VITE_PLAY_STORE_URL || '',
   appStoreUrl: env.VITE_APP_STORE_URL || '',
   /** The video server's host, its secret (the server's protocol needs it) and the STUN host. */

@@ -306,6 +306,18 @@ export class Helper {
     return Promise.resolve(true);
   }
 
+  /** A dismissible question with a cancel and a confirm button; only the confirm button calls `onConfirm`. */
+  static confirmDialog(header: string, message: string, buttons: { cancel: string; confirm: string }, onConfirm: () => void): void {
+    void ui
+      .alert({
+        header,
+        message,
+        dismissible: true,
+        buttons: [{ text: buttons.cancel }, { text: buttons.confirm, cssClass: 'app-button-ok', handler: onConfirm }],
+      })
+      .catch((error: unknown) => Log.error(`confirm dialog failed: ${String(error)}`));
+  }
+
   /**
    * "Sesi telah habis": its one button logs out (the request carries the values stored before the
    * clearing), clears the session store and leaves the sign-in choice as the only route.

@@ -1,6 +1,6 @@
 import { NetworkError } from '../platform/http';
 import { MemoryByteStore, openSqlJs, SqlImageIndex } from '../platform/image_cache_store';
-import { cacheKeyOf, ImageCache, ImageLoadError, isOwnHost, withAccessToken, type FetchedImage } from './image_cache';
+import { cacheKeyOf, ImageCache, ImageLoadError, isOwnHost, type FetchedImage } from './image_cache';
 
 // Node's build of sql.js reads its engine from the file system; tests run from the repository root.
 declare const process: { cwd(): string };
@@ -18,7 +18,7 @@ function png(size: number, fill = 1): Uint8Array {
   return new Uint8Array(size).fill(fill);
 }
 
-async function setUp(options: { maxBytes?: number; maxAgeMs?: number; answer?: (url: string) => FetchedImage | Error } = {}) {
+async function setUp(options: { maxBytes?: number; maxAgeMs?: number; owner?: () => string; answer?: (url: string) => FetchedImage | Error } = {}) {
   const index = await SqlImageIndex.open(await openSqlJs({ locateFile: sqlJsFile }));
   const bytes = new MemoryByteStore();
   const calls: Call[] = [];
@@ -30,6 +30,7 @@ async function setUp(options: { maxBytes?: number; maxAgeMs?: number; answer?: (
     now: () => clock.now,
     maxBytes: options.maxBytes,
     maxAgeMs: options.maxAgeMs,
+    owner: options.owner ?? (() => 'user-1'),
     fetcher: async (url, headers) => {
       calls.push({ url, headers });
       const answer = options.answer?.(url) ?? { status: 200, contentType: 'image/png', bytes: png(10) };
@@ -40,38 +41,31 @@ async function setUp(options: { maxBytes?: number; maxAgeMs?: number; answer?: (
   return { cache, index, bytes, calls, clock };
 }
 
-describe('access token and cache keys', () => {
-  it.each([
-    ['https://api.sanovia.test/storage/a.png', 'https://api.sanovia.test/storage/a.png?token=T0K'],
-    ['https://api.sanovia.test/storage/a.png?size=2', 'https://api.sanovia.test/storage/a.png?size=2&token=T0K'],
-    ['http://127.0.0.1:8787/api/files/demo.png', 'http://127.0.0.1:8787/api/files/demo.png?token=T0K'],
-    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['https://api.sanovia.test.evil.com/a.png', 'https://api.sanovia.test.evil.com/a.png'],
-    ['https://api.sanovia.test@evil.com/a.png', 'https://api.sanovia.test@evil.com/a.png'],
-    ['https://api.sanovia.test:444/a.png', 'https://api.sanovia.test:444/a.png'],
-    ['not an address', 'not an address'],
-  ])('withAccessToken(%s)', (url, expected) => {
-    expect(withAccessToken(url, 'T0K', OWN)).toBe(expected);
-  });
-
-  it('adds nothing without a token, and knows its own hosts', () => {
-    expect(withAccessToken('https://api.sanovia.test/a.png', '', OWN)).toBe('https://api.sanovia.test/a.png');
+describe('access token, accounts and cache keys', () => {
+  it('knows its own hosts', () => {
     expect(isOwnHost('https://API.sanovia.test/a.png', OWN)).toBe(true);
+    expect(isOwnHost('https://api.sanovia.test.evil.com/a.png', OWN)).toBe(false);
+    expect(isOwnHost('https://api.sanovia.test@evil.com/a.png', OWN)).toBe(false);
     expect(isOwnHost('ftp://api.sanovia.test/a.png', OWN)).toBe(false);
   });
 
-  it.each([
-    ['https://api.sanovia.test/a.png?token=T0K', 'https://api.sanovia.test/a.png'],
-    ['https://api.sanovia.test/a.png?size=2&token=T0K&v=1', 'https://api.sanovia.test/a.png?size=2&v=1'],
-    ['https://api.sanovia.test/a.png?access_token=T0K#top', 'https://api.sanovia.test/a.png'],
-  ])('cacheKeyOf(%s) holds no token', (url, key) => {
-    expect(cacheKeyOf(url)).toBe(key);
+  it.each(['https://api.sanovia.test/a.png?token=T0K', 'https://cdn.example.com/a.png?size=2&access_token=T0K'])(
+    'refuses %s: a token never travels in an address',
+    async (url) => {
+      const { cache, calls } = await setUp();
+      await expect(cache.get(url)).rejects.toBeInstanceOf(ImageLoadError);
+      expect(calls).toHaveLength(0);
+    },
+  );
+
+  it('keys a picture by its address without the fragment', () => {
+    expect(cacheKeyOf('https://api.sanovia.test/a.png?v=1#top')).toBe('https://api.sanovia.test/a.png?v=1');
   });
 
   it('sends headers only to own hosts and keeps no token in the index', async () => {
     const { cache, index, calls } = await setUp();
     const headers = { 'content-type': 'application/json', authorization: 'Bearer T0K' };
-    await cache.get(withAccessToken('https://api.sanovia.test/p/1.png', 'T0K', OWN), headers);
+    await cache.get('https://api.sanovia.test/p/1.png', headers);
     await cache.get('https://cdn.example.com/banner.png', headers);
     expect(calls[0].headers).toEqual([
       ['content-type', 'application/json'],
@@ -83,12 +77,45 @@ describe('access token and cache keys', () => {
     expect(JSON.stringify(stored)).not.toContain('T0K');
   });
 
-  it('finds a picture again when only the token changed', async () => {
-    const { cache, calls } = await setUp();
-    await cache.get('https://api.sanovia.test/p/1.png?token=OLD');
-    const again = await cache.get('https://api.sanovia.test/p/1.png?token=NEW');
-    expect(again.kind).toBe('bytes');
+  it("never shows one account's picture to the next, and forgetting an account removes its entries and files", async () => {
+    const account = { id: 'user-a' };
+    const { cache, index, bytes, calls } = await setUp({ owner: () => account.id });
+    const url = 'https://api.sanovia.test/p/1.png';
+    await cache.get(url);
+    await cache.get(url);
     expect(calls).toHaveLength(1);
+    const [kept] = await index.list();
+    expect(kept.owner).toBe('user-a');
+    expect(kept.file).not.toContain('user-a');
+
+    account.id = 'user-b';
+    await cache.get(url);
+    expect(calls).toHaveLength(2); // a request of its own, not the first account's copy
+    expect(bytes.files.size).toBe(2);
+
+    await cache.forgetAccount('user-a');
+    expect((await index.list()).map((e) => e.owner)).toEqual(['user-b']);
+    expect(bytes.files.size).toBe(1);
+  });
+
+  it('keeps nothing of a download that outlived its account', async () => {
+    const account = { id: 'user-a' };
+    let answer: (image: FetchedImage) => void = () => undefined;
+    const { index } = await setUp();
+    const late = new ImageCache({
+      index,
+      bytes: new MemoryByteStore(),
+      ownHosts: OWN,
+      owner: () => account.id,
+      fetcher: () => new Promise<FetchedImage>((resolve) => (answer = resolve)),
+    });
+    const pending = late.get('https://api.sanovia.test/p/2.png');
+    await vi.waitFor(() => expect(answer).not.toBe(undefined));
+    await new Promise((r) => setTimeout(r, 0));
+    account.id = 'user-b';
+    answer({ status: 200, contentType: 'image/png', bytes: png(10) });
+    expect((await pending).kind).toBe('bytes');
+    expect(await index.list()).toEqual([]);
   });
 });
 
@@ -153,10 +180,10 @@ describe('ImageCache', () => {
 
   it('forgets one picture on request', async () => {
     const { cache, calls, bytes } = await setUp();
-    await cache.get('https://api.sanovia.test/profile/7.jpg?token=T');
+    await cache.get('https://api.sanovia.test/profile/7.jpg');
     await cache.remove('https://api.sanovia.test/profile/7.jpg');
     expect(bytes.files.size).toBe(0);
-    await cache.get('https://api.sanovia.test/profile/7.jpg?token=T');
+    await cache.get('https://api.sanovia.test/profile/7.jpg');
     expect(calls).toHaveLength(2);
   });
 

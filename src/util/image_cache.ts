@@ -4,10 +4,12 @@ import type { ImageIndexEntry, ImageStores } from '../platform/image_cache_store
 import { Config } from './config';
 import { isSecureAddress } from './link_policy';
 import { Log } from './logger';
+import { Prefs } from './preferences';
 
 // The image cache behind every network picture: downloaded pictures are kept on the device for
-// a while (expiry) and within a total size (least recently shown go first). The access token is
-// sent only to the operator's own hosts and never becomes part of a cache key.
+// a while (expiry) and within a total size (least recently shown go first). The access token goes
+// only to the operator's own hosts, in a header, never in an address or a cache key. Every picture
+// belongs to the account that loaded it: another account never sees it, and logout removes it.
 
 export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
@@ -28,26 +30,22 @@ export function isOwnHost(url: string, ownHosts: readonly string[] = Config.ownH
   return !!parsed && (parsed.protocol === 'https:' || parsed.protocol === 'http:') && ownHosts.includes(parsed.host.toLowerCase());
 }
 
-/** The address with the access token as "token" query value, for own hosts only. */
-export function withAccessToken(url: string, token: string, ownHosts: readonly string[] = Config.ownHosts): string {
-  if (token === '' || !isOwnHost(url, ownHosts)) return url;
-  const parsed = new URL(url);
-  parsed.searchParams.set('token', token);
-  return parsed.href;
+/** Whether the address carries a token in its query (refused: tokens go in headers only). */
+export function carriesToken(url: string): boolean {
+  const parsed = parse(url);
+  return !!parsed && TOKEN_PARAMS.some((name) => parsed.searchParams.has(name));
 }
 
-/** The cache key of an address: the address without any token and without its fragment. */
+/** The cache key of an address: the address without its fragment. */
 export function cacheKeyOf(url: string): string {
   const parsed = parse(url);
   if (!parsed) return url;
-  for (const name of TOKEN_PARAMS) parsed.searchParams.delete(name);
   parsed.hash = '';
   return parsed.href;
 }
 
-async function digest(key: string): Promise<string> {
-  const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(key));
-  return Array.from(new Uint8Array(hash), (b) => b.toString(16).padStart(2, '0')).join('');
+function randomFileName(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export interface FetchedImage {
@@ -80,6 +78,8 @@ export interface ImageCacheOptions extends ImageStores {
   ownHosts?: readonly string[];
   /** Whether a picture that could not be read over the network may still be shown from its address. */
   directFallback?: (url: string) => boolean;
+  /** The account the pictures now belong to; the signed-in user id by default. */
+  owner?: () => string;
 }
 
 export class ImageCache {
@@ -88,6 +88,7 @@ export class ImageCache {
   private readonly maxAgeMs: number;
   private readonly maxBytes: number;
   private readonly ownHosts: readonly string[];
+  private readonly owner: () => string;
   private readonly inFlight = new Map<string, Promise<CachedPicture>>();
   // Index changes run one after another, so two downloads never evict against a stale total.
   private writes: Promise<unknown> = Promise.resolve();
@@ -98,6 +99,7 @@ export class ImageCache {
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
     this.ownHosts = options.ownHosts ?? Config.ownHosts;
+    this.owner = options.owner ?? (() => Prefs.getUserId());
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -111,17 +113,19 @@ export class ImageCache {
    * `headers` go with the download to the operator's own hosts only.
    */
   get(url: string, headers: Record<string, string> = {}): Promise<CachedPicture> {
+    const owner = this.owner();
     const key = cacheKeyOf(url);
-    const running = this.inFlight.get(key);
-    if (running) return running;
-    const work = this.load(url, key, headers).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, work);
+    const running = JSON.stringify([owner, key]);
+    const shared = this.inFlight.get(running);
+    if (shared) return shared;
+    const work = this.load(url, owner, key, headers).finally(() => this.inFlight.delete(running));
+    this.inFlight.set(running, work);
     return work;
   }
 
-  private async load(url: string, key: string, headers: Record<string, string>): Promise<CachedPicture> {
-    if (!isSecureAddress(url)) throw new ImageLoadError('refused address');
-    const kept = await this.fromDevice(key);
+  private async load(url: string, owner: string, key: string, headers: Record<string, string>): Promise<CachedPicture> {
+    if (!isSecureAddress(url) || carriesToken(url)) throw new ImageLoadError('refused address');
+    const kept = await this.fromDevice(owner, key);
     if (kept) return kept;
 
     const sent: [string, string][] = isOwnHost(url, this.ownHosts) ? Object.entries(headers) : [];
@@ -135,17 +139,19 @@ export class ImageCache {
     if (answer.status !== 200 || answer.bytes.length === 0) throw new ImageLoadError(`status ${answer.status}`);
     const contentType = answer.contentType.split(';')[0].trim() || 'application/octet-stream';
     const picture: CachedPicture = { kind: 'bytes', bytes: answer.bytes, contentType };
+    // A download that outlived its account's session is not kept for anyone.
+    if (this.owner() !== owner) return picture;
     try {
-      await this.keep(key, answer.bytes, contentType);
+      await this.keep(owner, key, answer.bytes, contentType);
     } catch (error) {
       Log.error(`image cache write failed: ${String(error)}`); // still show what was downloaded
     }
     return picture;
   }
 
-  private async fromDevice(key: string): Promise<CachedPicture | undefined> {
+  private async fromDevice(owner: string, key: string): Promise<CachedPicture | undefined> {
     try {
-      const entry = await this.options.index.get(key);
+      const entry = await this.options.index.get(owner, key);
       if (!entry) return undefined;
       if (this.isExpired(entry)) {
         await this.serial(() => this.drop(entry));
@@ -153,10 +159,10 @@ export class ImageCache {
       }
       const bytes = await this.options.bytes.read(entry.file);
       if (!bytes) {
-        await this.serial(() => this.options.index.remove(key));
+        await this.serial(() => this.options.index.remove(owner, key));
         return undefined;
       }
-      await this.serial(() => this.options.index.touch(key, this.now()));
+      await this.serial(() => this.options.index.touch(owner, key, this.now()));
       return { kind: 'bytes', bytes, contentType: entry.contentType };
     } catch (error) {
       Log.error(`image cache read failed: ${String(error)}`);
@@ -169,24 +175,26 @@ export class ImageCache {
   }
 
   private async drop(entry: ImageIndexEntry): Promise<void> {
-    await this.options.index.remove(entry.key);
+    await this.options.index.remove(entry.owner, entry.key);
     await this.options.bytes.remove(entry.file);
   }
 
-  private keep(key: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  private keep(owner: string, key: string, bytes: Uint8Array, contentType: string): Promise<void> {
     // A picture larger than the whole cache is shown but not kept.
     if (bytes.length > this.maxBytes) return Promise.resolve();
     return this.serial(async () => {
       const now = this.now();
-      const file = await digest(key);
+      const previous = await this.options.index.get(owner, key);
+      const file = randomFileName();
       await this.options.bytes.write(file, bytes);
-      await this.options.index.put({ key, file, contentType, size: bytes.length, storedAt: now, lastUsed: now });
-      await this.trim(key);
+      await this.options.index.put({ owner, key, file, contentType, size: bytes.length, storedAt: now, lastUsed: now });
+      if (previous) await this.options.bytes.remove(previous.file);
+      await this.trim(owner, key);
     });
   }
 
   /** Drops expired pictures, then the least recently shown until the total fits. */
-  private async trim(keepKey: string): Promise<void> {
+  private async trim(keepOwner: string, keepKey: string): Promise<void> {
     const entries = await this.options.index.list();
     let total = 0;
     const alive: ImageIndexEntry[] = [];
@@ -199,7 +207,7 @@ export class ImageCache {
     }
     for (const entry of alive) {
       if (total <= this.maxBytes) break;
-      if (entry.key === keepKey) continue;
+      if (entry.owner === keepOwner && entry.key === keepKey) continue;
       await this.drop(entry);
       total -= entry.size;
     }
@@ -207,10 +215,18 @@ export class ImageCache {
 
   /** Forgets the picture of this address, so that it is downloaded again next time. */
   remove(url: string): Promise<void> {
+    const owner = this.owner();
     const key = cacheKeyOf(url);
     return this.serial(async () => {
-      const entry = await this.options.index.get(key);
+      const entry = await this.options.index.get(owner, key);
       if (entry) await this.drop(entry);
+    });
+  }
+
+  /** Removes every picture of one account, entries and files (logout, a refused session). */
+  forgetAccount(owner: string): Promise<void> {
+    return this.serial(async () => {
+      for (const entry of await this.options.index.list(owner)) await this.drop(entry);
     });
   }
 
@@ -253,6 +269,14 @@ export const Images = {
   /** Forgets one picture (a changed profile photo is fetched again). */
   async remove(url: string): Promise<void> {
     await (await Images.cache()).remove(url);
+  },
+  /** Removes what the account loaded; the session store calls it at every logout. */
+  async forgetAccount(owner: string): Promise<void> {
+    try {
+      await (await Images.cache()).forgetAccount(owner);
+    } catch (error) {
+      Log.error(`image cache could not forget an account: ${error instanceof Error ? error.name : typeof error}`);
+    }
   },
   /** Tests put a cache over fake stores in place. */
   use(cache: ImageCache): void {

@@ -1,4 +1,4 @@
-import { classifyLink, isSecureAddress, sandboxHttpAllowed, type LinkSettings, type LinkTarget } from './link_policy';
+import { classifyGatewayLink, classifyLink, isSecureAddress, sandboxHttpAllowed, type LinkSettings, type LinkTarget } from './link_policy';
 
 const dev: LinkSettings = {
   webContentHost: 'web.sanovia.test',
@@ -78,5 +78,39 @@ describe('sandboxHttpAllowed', () => {
     [true, [], false],
   ])('production %s with own hosts %j: %s', (production, hosts, allowed) => {
     expect(sandboxHttpAllowed(production, hosts)).toBe(allowed);
+  });
+});
+
+describe('classifyGatewayLink', () => {
+  const gateway: LinkSettings = { ...dev, paymentHosts: [...dev.paymentHosts, '127.0.0.1:8792'], paymentAppSchemes: ['bcamobile', 'gojek', 'javascript'] };
+  const gatewayProd: LinkSettings = { ...gateway, sandboxHttp: false };
+  it.each<[string, LinkTarget, LinkTarget]>([
+    // address, development build, production build
+    ['https://pay.gateway.test/checkout?id=1', 'webview', 'webview'],
+    ['https://web.sanovia.test/syarat', 'webview', 'webview'],
+    ['https://bank.example.com/3ds', 'system', 'system'],
+    ['http://127.0.0.1:8792/bayar/ord-1', 'webview', 'refuse'],
+    ['http://pay.gateway.test/checkout', 'refuse', 'refuse'],
+    ['about:blank', 'webview', 'webview'],
+    ['bcamobile://pay?va=123', 'system', 'system'],
+    ['GOJEK://gopay/pay?id=1', 'system', 'system'],
+    ['tel:1500888', 'system', 'system'],
+    // schemes the page's web view used to load itself, and unlisted app schemes
+    ['ovo://pay', 'refuse', 'refuse'],
+    ['javascript:alert(1)', 'refuse', 'refuse'],
+    ['data:text/html,<b>x</b>', 'refuse', 'refuse'],
+    ['file:///sdcard/a.html', 'refuse', 'refuse'],
+    ['chrome://settings', 'refuse', 'refuse'],
+    ['about:srcdoc', 'refuse', 'refuse'],
+    ['intent://pay#Intent;scheme=bcamobile;end', 'refuse', 'refuse'],
+    ['', 'refuse', 'refuse'],
+  ])('%s → %s (development), %s (production)', (url, inDev, inProd) => {
+    expect(classifyGatewayLink(url, gateway)).toBe(inDev);
+    expect(classifyGatewayLink(url, gatewayProd)).toBe(inProd);
+  });
+
+  it('hands no app scheme to the system while the setting is empty', () => {
+    expect(classifyGatewayLink('bcamobile://pay', { ...dev, paymentAppSchemes: [] })).toBe('refuse');
+    expect(classifyGatewayLink('bcamobile://pay', dev)).toBe('refuse');
   });
 });

@@ -16,6 +16,8 @@ export interface LinkSettings {
   ownHosts: readonly string[];
   /** Plain http to the own hosts is allowed: development builds, and builds for the local sandbox. */
   sandboxHttp: boolean;
+  /** Schemes of bank and e-wallet apps that the payment page may hand to the system (no ":"). */
+  paymentAppSchemes?: readonly string[];
 }
 
 function hostOf(url: string): string {
@@ -47,6 +49,7 @@ export function linkSettings(): LinkSettings {
     paymentHosts: Config.paymentHosts,
     ownHosts: Config.ownHosts,
     sandboxHttp: sandboxHttpAllowed(Config.isProduction, Config.ownHosts),
+    paymentAppSchemes: Config.paymentAppSchemes,
   };
   return settings;
 }
@@ -83,4 +86,24 @@ export function classifyLink(url: string, s: LinkSettings = linkSettings()): Lin
   const host = parsed.host.toLowerCase();
   if (host === s.webContentHost || s.paymentHosts.includes(host)) return 'webview';
   return 'system';
+}
+
+/** Never handed to another app, whatever the build setting lists. */
+const NEVER_SCHEMES = new Set(['javascript', 'data', 'file', 'chrome', 'about', 'blob', 'content', 'intent']);
+
+/**
+ * The payment gateway page's navigation check: the link rule above, plus the blank page, plain
+ * http to a payment host of the local sandbox, and the bank and e-wallet app schemes of the build
+ * setting, which go to the system. Any other scheme is refused.
+ */
+export function classifyGatewayLink(url: string, s: LinkSettings = linkSettings()): LinkTarget {
+  if (url.trim().toLowerCase() === 'about:blank') return 'webview';
+  const parsed = parse(url);
+  if (!parsed) return 'refuse';
+  const scheme = parsed.protocol.slice(0, -1).toLowerCase();
+  const host = parsed.host.toLowerCase();
+  if (scheme === 'http' && s.sandboxHttp && isLoopback(host) && s.paymentHosts.includes(host)) return 'webview';
+  if (scheme === 'http' || scheme === 'https' || SYSTEM_SCHEMES.has(parsed.protocol)) return classifyLink(parsed.href, s);
+  if (!NEVER_SCHEMES.has(scheme) && (s.paymentAppSchemes ?? []).includes(scheme)) return 'system';
+  return 'refuse';
 }

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../platform/key_value_store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrashReporting, RecordingCrashReporter } from '../platform/crash_reporting';
+import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { LOGOUT_KEYS, PreferencesHelper, Prefs } from './preferences';
 
 let backend: MemoryBackend;
@@ -134,5 +135,43 @@ describe('Prefs.removeAll', () => {
     expect(read()).toBe(expected);
     await PreferencesHelper.flush();
     expect(read()).toBe(expected);
+  });
+});
+
+describe('a write the platform refuses', () => {
+  class QuotaBackend extends MemoryBackend {
+    refuse = true;
+    override async save(map: StoredMap): Promise<void> {
+      if (this.refuse && JSON.stringify(map).length > 1_000_000) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      await super.save(map);
+    }
+  }
+
+  afterEach(() => CrashReporting.use(undefined));
+
+  it('is reported, keeps the session in memory, and the next write tries again', async () => {
+    const reports = new RecordingCrashReporter();
+    CrashReporting.use(reports);
+    const quota = new QuotaBackend({ token: 'tok-1' });
+    await PreferencesHelper.load(quota);
+    const huge = 'x'.repeat(5 * 1024 * 1024);
+    expect(await PreferencesHelper.setString('name', huge)).toBe(false);
+    expect(Prefs.getName()).toBe(huge);
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
+    expect(reports.reports[0]).toMatchObject({ message: 'QuotaExceededError: quota exceeded', fatal: false });
+
+    quota.refuse = false;
+    expect(await Prefs.setToken('tok-2')).toBe(true);
+    expect(quota.saved.at(-1)).toMatchObject({ token: 'tok-2', name: huge });
+  });
+});
+
+describe('logout listeners', () => {
+  it('hear which account a logout ended, after its keys are gone', async () => {
+    await freshStore({ userid: 'user-a', token: 'tok' });
+    const heard: [string, string][] = [];
+    PreferencesHelper.onLogout((userId) => heard.push([userId, Prefs.getToken()]));
+    Prefs.removeAll();
+    expect(heard).toEqual([['user-a', '']]);
   });
 });

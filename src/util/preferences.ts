@@ -9,25 +9,38 @@ let backend: KeyValueBackend | undefined;
 let pending: Promise<void> = Promise.resolve();
 let dirty = false;
 
-function persist(): Promise<void> {
+/** Whether the latest save went through. */
+let saved = true;
+/** Called with the user id of the account that a logout ends (what it loaded goes with it). */
+const logoutListeners: ((userId: string) => void)[] = [];
+
+function persist(): Promise<boolean> {
   dirty = true;
   const target = backend;
-  pending = pending.then(async () => {
+  const next = pending.then(async () => {
     // Writes queued behind this one are folded into a single save of the latest map.
-    if (!dirty || !target) return;
+    if (!dirty || !target) return saved;
     dirty = false;
     try {
       await target.save({ ...map });
+      saved = true;
     } catch (error) {
-      Log.error(`session store write failed: ${String(error)}`);
+      // The map in memory stays as written, and the next change saves it again.
+      saved = false;
+      Log.error(`session store write failed: ${error instanceof Error ? error.name : typeof error}`);
+      void import('../platform/crash_reporting').then(({ CrashReporting }) =>
+        CrashReporting.recordNonFatal(error, 'session store write refused'),
+      );
     }
+    return saved;
   });
-  return pending;
+  pending = next.then(() => undefined);
+  return next;
 }
 
 function write(key: string, value: StoredValue): Promise<boolean> {
   map[key] = value;
-  return persist().then(() => true);
+  return persist();
 }
 
 export const PreferencesHelper = {
@@ -36,6 +49,7 @@ export const PreferencesHelper = {
     backend = source;
     map = await source.load();
     dirty = false;
+    saved = true;
     pending = Promise.resolve();
   },
 
@@ -65,12 +79,20 @@ export const PreferencesHelper = {
   /** Removes the given keys at once from memory and persists the result. */
   removeKeys(keys: readonly string[]): Promise<void> {
     for (const key of keys) delete map[key];
-    return persist();
+    return persist().then(() => undefined);
   },
 
   /** Logout clearing of the keys in LOGOUT_KEYS; gone from memory on return, so every later read sees it. */
   removeAll(): Promise<void> {
-    return PreferencesHelper.removeKeys(LOGOUT_KEYS);
+    const userId = PreferencesHelper.getString(K.userId);
+    const done = PreferencesHelper.removeKeys(LOGOUT_KEYS);
+    for (const listener of logoutListeners) listener(userId);
+    return done;
+  },
+
+  /** Registers what else a logout clears, for the account it ends. */
+  onLogout(listener: (userId: string) => void): void {
+    logoutListeners.push(listener);
   },
 
   /** Resolves when every change made so far has been handed to the backend. */

@@ -13,7 +13,7 @@ import { Temp, fileNameOf, type TempFiles } from '../platform/temp_files';
 import { TextRecognition, type RecognizedText, type TextRecognizer } from '../platform/text_recognition';
 import { Nav } from '../routes/navigation';
 import { FORCE_LOGOUT } from '../service/api_status';
-import { failureOfError, renewForRepeat, REQUEST_TIMEOUT_MS } from '../service/api_service';
+import { currentSession, failureOfError, renewForRepeat, REQUEST_TIMEOUT_MS } from '../service/api_service';
 import { Helper, type CloseOverlay } from '../util/helper';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -130,6 +130,7 @@ function ktpForm(bytes: Uint8Array, fileName: string): FormData {
  * and after a 401 one renewal of the short token and one repeat; a second 401 ends the session.
  */
 export async function uploadKtp(bytes: Uint8Array, fileName: string): Promise<OcrOutcome> {
+  const session = currentSession();
   try {
     let renewed = false;
     for (;;) {
@@ -143,7 +144,7 @@ export async function uploadKtp(bytes: Uint8Array, fileName: string): Promise<Oc
       });
       if (answer.status !== 401) return readOcrAnswer(answer);
       if (renewed) return { kind: 'failure', text: FORCE_LOGOUT };
-      const next = await renewForRepeat();
+      const next = await renewForRepeat(session);
       // The session changed while renewing (logout, another sign-in): nothing to show for it.
       if (next === undefined) return { kind: 'none' };
       if (next !== 'repeat') return { kind: 'failure', text: next.error };

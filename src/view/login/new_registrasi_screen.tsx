@@ -19,6 +19,7 @@ import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { CompletionForm } from './new_registrasi_form';
 import { BirthDateField, FieldLabel, FormSection, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "Lengkapi Profil": the active profile's identity number, birth date and, by where the patient came
 // from, name and sex or a referral code, filled by hand or from a scan of the identity card. One
@@ -39,6 +40,7 @@ function CameraIcon() {
 }
 
 export const CompletionFormScreen = observer(function CompletionFormScreen({ kind }: { kind: CompletionScreenKind }) {
+  usePrivateScreen(); // identity and insurance numbers, the card photo
   const variant = COMPLETION_SCREENS[kind];
   const [form] = useState(() => new CompletionForm(variant));
   const routeArgument = useRouteArguments();

@@ -10,11 +10,13 @@ import { CustomTextField } from '../widgets/custom_text_field';
 import { RegistrasiForm } from './new_registrasi_form';
 import { useUserViewModel } from './login_view_model';
 import { BirthDateField, FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // The older, shorter form for an account's first profile data (name, birth date, sex), opened by the
 // facility screens when the account has no patient profile yet.
 
 export const RegistrasiScreen = observer(function RegistrasiScreen() {
+  usePrivateScreen(); // identity and insurance numbers, the card photo
   const vm = useUserViewModel();
   const [form] = useState(() => new RegistrasiForm(vm));
   const routeArgument = useRouteArguments();

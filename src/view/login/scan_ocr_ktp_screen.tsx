@@ -8,6 +8,7 @@ import { ScanKtpViewModel } from '../../view_model/scan_ktp_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import './scan_ocr_ktp_screen.css';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/ScanOcrKtp": the camera preview under the card frame, with close, flash and capture. The
 // attempt itself (photo, check, upload, hand-over) is the view model's.
@@ -107,6 +108,7 @@ const CameraLayers = observer(function CameraLayers({ vm }: { vm: ScanKtpViewMod
 });
 
 export const ScanOcrKtpScreen = observer(function ScanOcrKtpScreen() {
+  usePrivateScreen(); // identity and insurance numbers, the card photo
   const args = useRouteArguments();
   const firstArgs = useRef(args);
   const [vm, setVm] = useState<ScanKtpViewModel>();

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode, type Synthetic
 import { Images } from '../../util/image_cache';
 
 interface CachedImageProps {
-  /** The picture's address (with "?token=" already added by `withAccessToken` where the server wants it). */
+  /** The picture's address; a token never goes in it (the headers carry it). */
   src: string;
   /** Request headers (the access token); they go to the operator's own hosts only. */
   headers?: Record<string, string>;

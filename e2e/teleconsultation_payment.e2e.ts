@@ -1,0 +1,172 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, front, openRoute, test } from './support';
+import { BUDI_REGISTRATION, paymentState, signInBudi } from './support_payment';
+
+// The paid road without appointment: fee and estimate, "Perhatian", the channel list, the start,
+// the gateway's page (its own origin) in the web view, the pending check, and the assessment's
+// first page with the questions loaded; a free consultation; the pending-payment notice; and a
+// prescription order paid, then paid again.
+
+test.use({ permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function confirmChannel(page: Page, name: string) {
+  await front(page).getByRole('button', { name }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(`Apakah Anda yakin ingin melakukan pembayaran menggunakan ${name} ?`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ya' }).click();
+}
+
+async function understood(page: Page) {
+  const sheet = page.locator('ion-modal.app-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Perhatian' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Saya Mengerti' }).click();
+}
+
+/**
+ * Presses a button of the gateway page until its answer shows: while the page slides in, a click
+ * inside its frame can land beside the button (the frame moves, the button inside it does not).
+ */
+async function onGateway(gateway: FrameLocator, button: 'Bayar' | 'Batal', status: string | RegExp) {
+  await expect(async () => {
+    await gateway.getByRole('button', { name: button }).click({ timeout: 2000 });
+    await expect(gateway.getByRole('status')).toHaveText(status, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** From "/TanpaJanji" through the channel list to the gateway page of an unpaid consultation. */
+async function startUnpaid(page: Page) {
+  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+  const screen = front(page);
+  await expect(screen.getByTestId('total')).toHaveText('Rp 125.000');
+  await screen.getByRole('button', { name: 'Selanjutnya' }).click();
+  await understood(page);
+  await expect(page).toHaveURL(/\/Payment$/);
+  await confirmChannel(page, 'BCA Virtual Account');
+  await expect(page).toHaveURL(/\/PaymentPage$/);
+  await expect(front(page).frameLocator('iframe').getByRole('heading', { name: 'Gerbang Pembayaran' })).toBeVisible();
+}
+
+test('a consultation is paid on the gateway page and goes on to the assessment', async ({ page, request }) => {
+  await signInBudi(page, request);
+  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+  const screen = front(page);
+  await expect(screen.getByRole('heading', { name: 'Konsultasi Tanpa Janji' })).toBeVisible();
+  await expect(screen.getByTestId('fee')).toHaveText('Rp 150.000');
+  await expect(screen.getByTestId('discount')).toHaveText('Rp 25.000');
+  await expect(screen.getByTestId('total')).toHaveText('Rp 125.000');
+  await expect(screen.getByTestId('wait-estimate')).toContainText('max. 0 Jam : 15 Menit');
+  await expect(screen.getByTestId('patient-card')).toContainText('Budi Santoso');
+
+  await screen.getByRole('button', { name: 'Selanjutnya' }).click();
+  await understood(page);
+  await expect(page).toHaveURL(/\/Payment$/);
+  await expect(front(page).getByRole('listitem')).toHaveCount(4);
+  const start = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/without-appointment/start'));
+  await confirmChannel(page, 'BCA Virtual Account');
+  expect((await start).postDataJSON()).toEqual({
+    ptnPatientHospitalId: 'pth-demo-0001',
+    payGatewayId: 'pgw-faspay',
+    payGatewayChannelId: 'ch-bca-va',
+    ptnTimeZoneId: 'WIB',
+  });
+
+  await expect(page).toHaveURL(/\/PaymentPage$/);
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Total: Rp 125.000')).toBeVisible();
+  await onGateway(gateway, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
+
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  await expect(page).toHaveURL(/\/Preform1$/);
+  const state = await paymentState(request);
+  expect(state.questionLoads.without).toBe(1);
+  expect(state.consultations.at(-1)).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
+});
+
+test('a free consultation starts with the first channel and goes straight on', async ({ page, request }) => {
+  await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
+  await signInBudi(page, request);
+  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+  await expect(front(page).getByTestId('total')).toHaveText('Rp 0');
+  const start = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/without-appointment/start'));
+  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+  await understood(page);
+  expect((await start).postDataJSON()).toMatchObject({ payGatewayChannelId: 'ch-bca-va' });
+  await expect(page).toHaveURL(/\/Preform1$/);
+  expect((await paymentState(request)).questionLoads.without).toBe(1);
+});
+
+test('an unpaid check says so, and the pending-payment notice leads back to the gateway page', async ({ page, request }) => {
+  await signInBudi(page, request);
+  await startUnpaid(page);
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Pembayaran tidak ditemukan. Silahkan cek kembali beberapa saat lagi.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Oke' }).click();
+  await expect(page).toHaveURL(/\/PaymentPage$/);
+
+  // The check stored the pending consultation, as the entry checks do before the notice.
+  await openRoute(page, '/PendingPayment', undefined);
+  await expect(front(page).getByRole('heading', { name: 'Selesaikan Pembayaran' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Lihat Cara Pembayaran' }).click();
+  const gateway = front(page).frameLocator('iframe');
+  await onGateway(gateway, 'Bayar', /Pembayaran berhasil/);
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  await expect(page).toHaveURL(/\/Preform1$/);
+});
+
+test('a cancelled payment leaves nothing pending: the advice sheet leads to a new consultation', async ({ page, request }) => {
+  await signInBudi(page, request);
+  await startUnpaid(page);
+  const gateway = front(page).frameLocator('iframe');
+  await onGateway(gateway, 'Batal', 'Pembayaran dibatalkan.');
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  await understood(page);
+  await expect(page).toHaveURL(/\/TanpaJanji$/);
+  await expect(front(page).getByTestId('patient-card')).toContainText('Budi Santoso');
+});
+
+test('a prescription order is paid, and paid again through another channel', async ({ page, request }) => {
+  await signInBudi(page, request);
+  const order = {
+    cntConsultationId: 'cns-demo-0001',
+    items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 2 }],
+    pay: 'billed',
+    cntPrescriptionId: 'rx-demo-0001',
+  };
+  await openRoute(page, '/Payment', order);
+  const first = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/rx-demo-0001'));
+  await confirmChannel(page, 'Mandiri Virtual Account');
+  expect((await first).postDataJSON()).toEqual({
+    cntConsultationId: 'cns-demo-0001',
+    items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 2 }],
+    cntPrescriptionId: 'rx-demo-0001',
+    payGatewayId: 'pgw-faspay',
+    payGatewayChannelId: 'ch-mandiri-va',
+  });
+  await expect(page).toHaveURL(/\/PaymentPage$/);
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Total: Rp 10.000')).toBeVisible();
+  await expect(front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' })).toHaveCount(0);
+
+  // The payment lapsed: the order page opens the list again with the prescription's status.
+  await request.post('/__sandbox/prescription/status', { data: { cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' } });
+  await openRoute(page, '/Payment', { ...order, pay: 'expired' });
+  const repay = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/re-pay-channel'));
+  await confirmChannel(page, 'OVO');
+  expect((await repay).postDataJSON()).toEqual({
+    cntConsultationId: 'cns-demo-0001',
+    cntPrescriptionId: 'rx-demo-0001',
+    payGatewayId: 'pgw-faspay',
+    payGatewayChannelId: 'ch-ovo',
+    shpCompanyId: '',
+  });
+  await expect(page).toHaveURL(/\/PaymentPage$/);
+  const again = front(page).frameLocator('iframe');
+  await expect(again.getByText('Metode: OVO')).toBeVisible();
+  await onGateway(again, 'Bayar', /Pembayaran berhasil/);
+  await expect.poll(async () => (await paymentState(request)).prescriptions[0].transactionStatus).toBe('success');
+});

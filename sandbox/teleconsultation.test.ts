@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from './server';
+
+// The paid road as the sandbox answers it: prices of its own, paid or unpaid whatever the app
+// sends, the gateway page on its own origin, the pending checks and the prescription orders.
+
+type Sandbox = ReturnType<typeof createSandbox>;
+const PHONE = '081234567890';
+const BUDI_PROFILE = 'usr-demo-0001-p1';
+const BCA = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va' };
+
+async function signIn(sandbox: Sandbox) {
+  const { app } = sandbox;
+  const post = (path: string, body: unknown) =>
+    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
+  const { code } = (await (await app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
+  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+    payload: { jwtToken: { shortToken: { token: string } } };
+  };
+  const headers = { authorization: `Bearer ${signed.payload.jwtToken.shortToken.token}`, 'content-type': 'application/json', cntProfileId: BUDI_PROFILE };
+  return async (method: string, path: string, body?: unknown) => {
+    const res = await app.request(`/api/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    return { status: res.status, ...((await res.json()) as { payload: Record<string, unknown>; error: string }) };
+  };
+}
+
+async function pay(sandbox: Sandbox, url: string, aksi: 'bayar' | 'batal') {
+  const path = new URL(url).pathname;
+  const res = await sandbox.gateway.request(path, { method: 'POST', body: new URLSearchParams({ aksi }) });
+  expect(res.status).toBe(303);
+  return (await sandbox.gateway.request(path)).text();
+}
+
+const urlOf = (value: unknown) => (value as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl;
+const start = 'patient/consultation/without-appointment/start';
+const pending = 'patient/consultation/without-appointment/cek-pending-consultation';
+
+describe('sandbox teleconsultation', () => {
+  it('prices the consultation itself and decides paid or unpaid whatever the app sends', async () => {
+    const sandbox = createSandbox({ gatewayOrigin: 'http://127.0.0.1:9755' });
+    const call = await signIn(sandbox);
+    expect((await call('GET', 'patient/consultation/without-appointment/fee')).payload).toEqual({ consultationFee: 150000, consultationDiscount: 25000, total: 125000 });
+    const unpaid = await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB', transactionStatus: 'success', total: 0 });
+    expect(unpaid.payload.consultation).toMatchObject({ transactionStatus: 'pending', consultationStatus: 'start', totalPayment: 125000 });
+    const url = urlOf(unpaid.payload.consultation);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9755\/bayar\/ord-/);
+
+    await sandbox.app.request('/__sandbox/consultation/fee', { method: 'POST', body: JSON.stringify({ consultationFee: 50000, consultationDiscount: 50000 }) });
+    const free = await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' });
+    expect(free.payload.consultation).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment', paymentGatewayRedirectUrl: '' });
+  });
+
+  it.each([
+    ['no hospital registration', { ptnPatientHospitalId: '', ...BCA }, 'Data pasien rumah sakit tidak ditemukan'],
+    ['an unknown channel', { ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-x' }, 'Metode pembayaran tidak ditemukan'],
+  ])('refuses a start with %s', async (_case, body, error) => {
+    const call = await signIn(createSandbox());
+    expect(await call('POST', start, body)).toMatchObject({ status: 400, error });
+  });
+
+  it('follows a consultation through the gateway page and the pending check', async () => {
+    const sandbox = createSandbox();
+    const call = await signIn(sandbox);
+    expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
+    const started = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    expect((await call('POST', pending)).payload).toMatchObject({ consultationStatus: 'start' });
+    const page = await (await sandbox.gateway.request(new URL(started).pathname)).text();
+    expect(page).toContain('Total: Rp 125.000');
+    expect(page).toMatch(/>Bayar<\/button>.*>Batal<\/button>/);
+    expect(await pay(sandbox, started, 'bayar')).toContain('Pembayaran berhasil');
+    expect((await call('POST', pending)).payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
+
+    const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
+    expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
+  });
+
+  it.each(['start', 'patientAssesment', 'onQueue'])('a pending consultation set to %s by the control is what the check answers', async (status) => {
+    const sandbox = createSandbox();
+    const call = await signIn(sandbox);
+    await sandbox.app.request('/__sandbox/consultation/pending', { method: 'POST', body: JSON.stringify({ phone: PHONE, withAppointment: true, consultationStatus: status, transactionStatus: 'success' }) });
+    expect((await call('POST', 'patient/consultation/with-appointment/cek-pending-consultation')).payload).toMatchObject({ consultationStatus: status });
+    expect(await call('POST', pending)).toMatchObject({ status: 400 });
+  });
+
+  it('serves the default registration of the profile that has one', async () => {
+    const call = await signIn(createSandbox());
+    expect((await call('GET', 'patient/patient-registration/default-patient')).payload).toMatchObject({ ptnPatientHospitalId: 'pth-demo-0001', firstName: 'Budi' });
+  });
+
+  it('prices a prescription order from its items, and pays it again only after it lapsed', async () => {
+    const sandbox = createSandbox();
+    const call = await signIn(sandbox);
+    const order = { cntConsultationId: 'cns-demo-0001', cntPrescriptionId: 'rx-demo-0001', ...BCA };
+    const path = 'patient/consultation/repayment/prescription/order/rx-demo-0001';
+    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-x', totalMedicine: 1 }] })).toMatchObject({ status: 400, error: 'Obat yang dipesan tidak valid' });
+    const first = await call('POST', path, {
+      ...order,
+      items: [
+        { cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 2 },
+        { cntPrescriptionDetailId: 'rxd-demo-0002', totalMedicine: 1 },
+      ],
+    });
+    expect(first.payload).toMatchObject({ transactionStatus: 'progress', totalPayment: 22000 });
+    const repay = 'patient/consultation/repayment/prescription/order/re-pay-channel';
+    await sandbox.app.request('/__sandbox/prescription/status', { method: 'POST', body: JSON.stringify({ cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' }) });
+    const again = await call('POST', repay, { ...order, payGatewayChannelId: 'ch-ovo', shpCompanyId: '' });
+    expect(again.payload).toMatchObject({ transactionStatus: 'progress', gatewayChannelName: 'OVO', totalPayment: 22000 });
+    // Only the newest page pays the prescription.
+    await pay(sandbox, urlOf(first.payload), 'bayar');
+    await pay(sandbox, urlOf(again.payload), 'bayar');
+    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 1 }] })).toMatchObject({ status: 400, error: 'Resep sudah dibayar' });
+  });
+});

@@ -1,0 +1,444 @@
+import { randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
+import type { SandboxContext } from './context';
+import { onSandboxReset, sandboxRoutes } from './control';
+import { fail, ok, readJsonObject, textOf } from './envelope';
+
+// Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
+// payment channels, the starts without and with appointment, the assessment questions, the pending
+// checks, the default hospital registration, and prescription orders with their re-payment. The
+// sandbox prices everything itself (fee, discount, voucher) and decides paid or unpaid whatever the
+// app sends: a total of 0 is paid at once, anything else waits for the gateway page, a page of its
+// own origin (`gatewayPage`) with "Bayar" and "Batal". Demo data:
+//   fee 150.000, discount 25.000 (total 125.000); wait estimate 0 h 15 min
+//   default registration at the hospital: Budi's profile; Siti's profiles have none
+//   prescription rx-demo-0001 of consultation cns-demo-0001 (two medicines), unpaid
+// Sandbox controls (under /__sandbox):
+//   POST consultation/fee {consultationFee, consultationDiscount}   the next prices (total = fee - discount)
+//   POST consultation/channels {empty}                              the channel list is empty while true
+//   POST consultation/pending {phone, withAppointment?, consultationStatus, transactionStatus}
+//                                                                   a pending consultation in that state
+//   GET  consultation/state?phone=                                  consultations, question loads, orders
+//   POST prescription/status {cntPrescriptionId, transactionStatus} sets a prescription's payment status
+
+export const DEFAULT_GATEWAY_ORIGIN = 'http://127.0.0.1:8792';
+
+export const TeleconsultationText = {
+  notFound: 'Data not found',
+  noPatient: 'Data pasien rumah sakit tidak ditemukan',
+  unknownChannel: 'Metode pembayaran tidak ditemukan',
+  unknownPrescription: 'Resep tidak ditemukan',
+  alreadyPaid: 'Resep sudah dibayar',
+  badItems: 'Obat yang dipesan tidak valid',
+} as const;
+
+export const CHANNELS = [
+  { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va', gatewayChannelName: 'BCA Virtual Account', channelCode: '702' },
+  { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-mandiri-va', gatewayChannelName: 'Mandiri Virtual Account', channelCode: '802' },
+  { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bri-va', gatewayChannelName: 'BRI Virtual Account', channelCode: '800' },
+  { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-ovo', gatewayChannelName: 'OVO', channelCode: '812' },
+] as const;
+
+/** Vouchers of the appointment checkout: the amount they take off. */
+export const VOUCHERS: Readonly<Record<string, number>> = { 'vcr-demo-0001': 50_000, 'vcr-demo-free': 1_000_000 };
+/** What a consultation with appointment costs before a voucher. */
+export const APPOINTMENT_FEE = 200_000;
+
+const DEMO_QUESTIONS = [
+  { cntMstQuestionId: 'q-keluhan', questionOrder: 2, questionText: 'Apa keluhan utama Anda?', options: [] },
+  {
+    cntMstQuestionId: 'q-demam',
+    questionOrder: 1,
+    questionText: 'Apakah Anda demam?',
+    options: [
+      { cntMstAnswerOptionId: 'o-ya', optionCode: 'Y', optionLabel: 'Ya' },
+      { cntMstAnswerOptionId: 'o-tidak', optionCode: 'N', optionLabel: 'Tidak' },
+    ],
+  },
+  { cntMstQuestionId: 'q-lama', questionOrder: 3, questionText: 'Sudah berapa lama keluhan dirasakan?', options: [] },
+];
+
+interface Consultation {
+  cntConsultationId: string;
+  secUserId: string;
+  withAppointment: boolean;
+  ptnPatientHospitalId: string;
+  transactionStatus: string;
+  consultationStatus: string;
+  total: number;
+  gatewayChannelName: string;
+  paymentGatewayRedirectUrl: string;
+}
+
+interface PrescriptionItem {
+  cntPrescriptionDetailId: string;
+  medicineName: string;
+  price: number;
+}
+
+interface Prescription {
+  cntPrescriptionId: string;
+  cntConsultationId: string;
+  items: PrescriptionItem[];
+  transactionStatus: string;
+  total: number;
+  gatewayChannelName: string;
+  paymentGatewayRedirectUrl: string;
+}
+
+interface Order {
+  orderId: string;
+  kind: 'consultation' | 'prescription';
+  id: string;
+  amount: number;
+  channelName: string;
+  /** "open", "paid" or "cancelled". */
+  state: string;
+}
+
+interface State {
+  gatewayOrigin: string;
+  fee: { consultationFee: number; consultationDiscount: number };
+  emptyChannels: boolean;
+  consultations: Consultation[];
+  prescriptions: Map<string, Prescription>;
+  orders: Map<string, Order>;
+  questionLoads: { without: number; with: number };
+}
+
+/** Statuses of a prescription that may be paid again through another channel. */
+const REPAY_STATUSES = new Set(['expired', 'fail', 'cancel', 'suspect', 'other']);
+/** Consultations that are over and no longer pending. */
+const CLOSED = new Set(['cancel', 'finish']);
+
+function demoPrescriptions(): Map<string, Prescription> {
+  const rx: Prescription = {
+    cntPrescriptionId: 'rx-demo-0001',
+    cntConsultationId: 'cns-demo-0001',
+    items: [
+      { cntPrescriptionDetailId: 'rxd-demo-0001', medicineName: 'Paracetamol 500 mg', price: 5_000 },
+      { cntPrescriptionDetailId: 'rxd-demo-0002', medicineName: 'Amoxicillin 500 mg', price: 12_000 },
+    ],
+    transactionStatus: 'billed',
+    total: 0,
+    gatewayChannelName: '',
+    paymentGatewayRedirectUrl: '',
+  };
+  return new Map([[rx.cntPrescriptionId, rx]]);
+}
+
+function state(ctx: SandboxContext): State {
+  return ctx.state<State>('teleconsultation', () => ({
+    gatewayOrigin: DEFAULT_GATEWAY_ORIGIN,
+    fee: { consultationFee: 150_000, consultationDiscount: 25_000 },
+    emptyChannels: false,
+    consultations: [],
+    prescriptions: demoPrescriptions(),
+    orders: new Map(),
+    questionLoads: { without: 0, with: 0 },
+  }));
+}
+
+/** Where the gateway page is served (its own origin); set by the server before anything is asked. */
+export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
+  state(ctx).gatewayOrigin = origin.replace(/\/+$/, '');
+}
+
+const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
+
+/** The default hospital registration of a profile (Budi's only). */
+function defaultRegistration(cntProfileId: string): Record<string, string | null> | undefined {
+  if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
+  return {
+    ptnPatientHospitalId: 'pth-demo-0001',
+    ptnPatientId: 'ptn-demo-0001',
+    hptHospitalId: 'hpt-demo-0001',
+    medicalRecordNumber: 'RM-000123',
+    lastCntConsultationId: null,
+    idNumber: '3201011203850001',
+    taxNumber: null,
+    passportNumber: null,
+    firstName: 'Budi',
+    middleName: '',
+    lastName: 'Santoso',
+    gender: 'male',
+    birthDate: '1985-03-12T00:00:00.000Z',
+    mobilePhone: '081234567890',
+    email: 'budi@example.test',
+    geoSubDistrictId: null,
+    postalCode: '16111',
+    address: 'Jl. Merdeka No. 10',
+  };
+}
+
+function channelOf(body: Record<string, unknown>) {
+  return CHANNELS.find((ch) => ch.payGatewayId === textOf(body, 'payGatewayId') && ch.payGatewayChannelId === textOf(body, 'payGatewayChannelId'));
+}
+
+function consultationJson(c: Consultation) {
+  return {
+    cntConsultationId: c.cntConsultationId,
+    ptnPatientHospitalId: c.ptnPatientHospitalId,
+    transactionStatus: c.transactionStatus,
+    consultationStatus: c.consultationStatus,
+    totalPayment: c.total,
+    gatewayChannelName: c.gatewayChannelName,
+    paymentGatewayRedirectUrl: c.paymentGatewayRedirectUrl,
+  };
+}
+
+function prescriptionJson(p: Prescription) {
+  return {
+    cntPrescriptionId: p.cntPrescriptionId,
+    cntConsultationId: p.cntConsultationId,
+    transactionStatus: p.transactionStatus,
+    totalPayment: p.total,
+    gatewayChannelName: p.gatewayChannelName,
+    paymentGatewayRedirectUrl: p.paymentGatewayRedirectUrl,
+  };
+}
+
+function openOrder(s: State, kind: Order['kind'], id: string, amount: number, channelName: string): string {
+  const orderId = newId('ord');
+  s.orders.set(orderId, { orderId, kind, id, amount, channelName, state: 'open' });
+  return `${s.gatewayOrigin}/bayar/${orderId}`;
+}
+
+/** A new consultation, paid at once when its total is 0; earlier open ones of the same road end. */
+function startConsultation(s: State, secUserId: string, withAppointment: boolean, ptnPatientHospitalId: string, total: number, channelName: string): Consultation {
+  for (const old of s.consultations) {
+    if (old.secUserId === secUserId && old.withAppointment === withAppointment && !CLOSED.has(old.consultationStatus)) {
+      old.consultationStatus = 'cancel';
+      old.transactionStatus = 'cancel';
+    }
+  }
+  const consultation: Consultation = {
+    cntConsultationId: newId('cns'),
+    secUserId,
+    withAppointment,
+    ptnPatientHospitalId,
+    transactionStatus: total === 0 ? 'success' : 'pending',
+    consultationStatus: total === 0 ? 'patientAssesment' : 'start',
+    total,
+    gatewayChannelName: channelName,
+    paymentGatewayRedirectUrl: '',
+  };
+  if (total > 0) consultation.paymentGatewayRedirectUrl = openOrder(s, 'consultation', consultation.cntConsultationId, total, channelName);
+  s.consultations.push(consultation);
+  return consultation;
+}
+
+function pendingOf(s: State, secUserId: string, withAppointment: boolean): Consultation | undefined {
+  return [...s.consultations]
+    .reverse()
+    .find((c) => c.secUserId === secUserId && c.withAppointment === withAppointment && !CLOSED.has(c.consultationStatus));
+}
+
+/** The order's items, checked against the prescription; undefined when one is not valid. */
+function orderedItems(p: Prescription, raw: unknown): { item: PrescriptionItem; count: number }[] | undefined {
+  if (!Array.isArray(raw) || raw.length === 0) return undefined;
+  const out: { item: PrescriptionItem; count: number }[] = [];
+  for (const entry of raw as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const e = entry as Record<string, unknown>;
+    const item = p.items.find((i) => i.cntPrescriptionDetailId === e.cntPrescriptionDetailId);
+    const count = typeof e.totalMedicine === 'string' ? Number(e.totalMedicine) : e.totalMedicine;
+    if (!item || typeof count !== 'number' || !Number.isInteger(count) || count < 1) return undefined;
+    out.push({ item, count });
+  }
+  return out;
+}
+
+export function teleconsultation(api: Hono, ctx: SandboxContext): void {
+  const s = state(ctx);
+  const signedIn = requireAuth(ctx);
+  onSandboxReset(ctx, () => {
+    const origin = s.gatewayOrigin;
+    s.fee = { consultationFee: 150_000, consultationDiscount: 25_000 };
+    s.emptyChannels = false;
+    s.consultations = [];
+    s.prescriptions = demoPrescriptions();
+    s.orders = new Map();
+    s.questionLoads = { without: 0, with: 0 };
+    s.gatewayOrigin = origin;
+  });
+
+  const base = 'patient/consultation';
+  api.get(`/${base}/without-appointment/fee`, signedIn, (c) => {
+    const { consultationFee, consultationDiscount } = s.fee;
+    return ok(c, { consultationFee, consultationDiscount, total: Math.max(0, consultationFee - consultationDiscount) });
+  });
+  api.get(`/${base}/without-appointment/wait-time-estimation`, signedIn, (c) => ok(c, { part: { hour: 0, minutes: 15 } }));
+  api.get('/payment/master/gateway/FASPAY/channel', signedIn, (c) => ok(c, s.emptyChannels ? [] : CHANNELS));
+
+  api.post(`/${base}/without-appointment/start`, signedIn, async (c) => {
+    const body = await readJsonObject(c);
+    const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
+    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    const channel = channelOf(body);
+    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
+    const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
+    const started = startConsultation(s, authAccount(c).secUserId, false, ptnPatientHospitalId, total, channel.gatewayChannelName);
+    ctx.log(`consultation ${started.cntConsultationId} started: ${started.transactionStatus}`);
+    return ok(c, { consultation: consultationJson(started) });
+  });
+
+  api.post(`/${base}/with-appointment/start`, signedIn, async (c) => {
+    const body = await readJsonObject(c);
+    const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
+    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    const channel = channelOf(body);
+    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
+    const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
+    const total = Math.max(0, APPOINTMENT_FEE - voucher);
+    const started = startConsultation(s, authAccount(c).secUserId, true, ptnPatientHospitalId, total, channel.gatewayChannelName);
+    return ok(c, { consultation: consultationJson(started), consultationStatus: started.consultationStatus });
+  });
+
+  const questions = (road: 'without' | 'with') => (c: Context) => {
+    s.questionLoads[road] += 1;
+    return ok(c, { questions: DEMO_QUESTIONS });
+  };
+  api.get(`/${base}/without-appointment/assessment/question`, signedIn, questions('without'));
+  api.get(`/${base}/assessment/question`, signedIn, questions('with'));
+
+  const pending = (withAppointment: boolean) => (c: Context) => {
+    const found = pendingOf(s, authAccount(c).secUserId, withAppointment);
+    return found ? ok(c, consultationJson(found)) : fail(c, 400, TeleconsultationText.notFound);
+  };
+  api.post(`/${base}/without-appointment/cek-pending-consultation`, signedIn, pending(false));
+  api.post(`/${base}/with-appointment/cek-pending-consultation`, signedIn, pending(true));
+
+  api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
+    const found = defaultRegistration(c.req.header('cntProfileId') ?? '');
+    return found ? ok(c, found) : fail(c, 400, TeleconsultationText.notFound);
+  });
+
+  // Prescription orders: the re-payment path first, so it is not read as a prescription identifier.
+  const order = `/${base}/repayment/prescription/order`;
+  api.post(`${order}/re-pay-channel`, signedIn, async (c) => {
+    const body = await readJsonObject(c);
+    const p = s.prescriptions.get(textOf(body, 'cntPrescriptionId'));
+    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
+    const channel = channelOf(body);
+    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
+    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    p.transactionStatus = 'progress';
+    p.gatewayChannelName = channel.gatewayChannelName;
+    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
+    return ok(c, prescriptionJson(p));
+  });
+  api.post(`${order}/:cntPrescriptionId`, signedIn, async (c) => {
+    const body = await readJsonObject(c);
+    const p = s.prescriptions.get(c.req.param('cntPrescriptionId'));
+    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (p.transactionStatus === 'success') return fail(c, 400, TeleconsultationText.alreadyPaid);
+    const items = orderedItems(p, body.items);
+    if (!items) return fail(c, 400, TeleconsultationText.badItems);
+    const channel = channelOf(body);
+    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
+    p.total = items.reduce((sum, { item, count }) => sum + item.price * count, 0);
+    p.transactionStatus = 'progress';
+    p.gatewayChannelName = channel.gatewayChannelName;
+    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
+    return ok(c, prescriptionJson(p));
+  });
+
+  const control = sandboxRoutes(ctx);
+  const accountOf = (phone: string) => sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(phone));
+  control.post('/consultation/fee', async (c) => {
+    const body = await readJsonObject(c);
+    const fee = body.consultationFee;
+    const discount = body.consultationDiscount;
+    if (typeof fee !== 'number' || typeof discount !== 'number') return c.json({ error: 'consultationFee and consultationDiscount must be numbers' }, 400);
+    s.fee = { consultationFee: fee, consultationDiscount: discount };
+    return c.json({ ok: true });
+  });
+  control.post('/consultation/channels', async (c) => {
+    s.emptyChannels = (await readJsonObject(c)).empty === true;
+    return c.json({ ok: true });
+  });
+  control.post('/consultation/pending', async (c) => {
+    const body = await readJsonObject(c);
+    const account = accountOf(textOf(body, 'phone'));
+    if (!account) return c.json({ error: 'unknown phone' }, 400);
+    const started = startConsultation(s, account.secUserId, body.withAppointment === true, 'pth-demo-0001', 125_000, CHANNELS[0].gatewayChannelName);
+    started.consultationStatus = textOf(body, 'consultationStatus') || 'start';
+    started.transactionStatus = textOf(body, 'transactionStatus') || 'pending';
+    return c.json({ consultation: consultationJson(started) });
+  });
+  control.get('/consultation/state', (c) => {
+    const account = accountOf(c.req.query('phone') ?? '');
+    return c.json({
+      consultations: s.consultations.filter((x) => x.secUserId === account?.secUserId).map(consultationJson),
+      questionLoads: s.questionLoads,
+      prescriptions: [...s.prescriptions.values()].map(prescriptionJson),
+    });
+  });
+  control.post('/prescription/status', async (c) => {
+    const body = await readJsonObject(c);
+    const p = s.prescriptions.get(textOf(body, 'cntPrescriptionId'));
+    if (!p) return c.json({ error: 'unknown prescription' }, 400);
+    p.transactionStatus = textOf(body, 'transactionStatus');
+    return c.json({ prescription: prescriptionJson(p) });
+  });
+}
+
+// ---- the payment gateway's page, served on an origin of its own --------------------------------
+
+const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function gatewayHtml(order: Order): string {
+  const status =
+    order.state === 'paid'
+      ? '<p role="status">Pembayaran berhasil. Silakan kembali ke aplikasi.</p>'
+      : order.state === 'cancelled'
+        ? '<p role="status">Pembayaran dibatalkan.</p>'
+        : `<form method="post" action="/bayar/${order.orderId}"><button name="aksi" value="bayar">Bayar</button> <button name="aksi" value="batal">Batal</button></form>`;
+  return `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Pembayaran</title>
+<style>body{font-family:system-ui,sans-serif;margin:16px;color:#383838}button{font-size:16px;padding:10px 24px;margin:8px 8px 0 0}</style>
+</head><body><h1>Gerbang Pembayaran</h1>
+<p>Metode: ${escapeHtml(order.channelName)}</p><p>Total: Rp ${rupiah.format(order.amount)}</p>${status}</body></html>`;
+}
+
+/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it. */
+export function gatewayPage(ctx: SandboxContext): Hono {
+  const s = state(ctx);
+  const app = new Hono();
+  const page = (c: Context, order: Order | undefined) =>
+    order
+      ? c.body(gatewayHtml(order), 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      : c.body('Tagihan tidak ditemukan', 404, { 'content-type': 'text/plain; charset=utf-8' });
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.get('/bayar/:orderId', (c) => page(c, s.orders.get(c.req.param('orderId'))));
+  app.post('/bayar/:orderId', async (c) => {
+    const order = s.orders.get(c.req.param('orderId'));
+    if (!order) return page(c, order);
+    const form = await c.req.parseBody();
+    if (order.state === 'open') settle(s, order, form.aksi === 'bayar');
+    ctx.log(`gateway order ${order.orderId}: ${order.state}`);
+    return c.redirect(`/bayar/${order.orderId}`, 303);
+  });
+  return app;
+}
+
+function settle(s: State, order: Order, paid: boolean): void {
+  order.state = paid ? 'paid' : 'cancelled';
+  if (order.kind === 'consultation') {
+    const c = s.consultations.find((x) => x.cntConsultationId === order.id);
+    if (!c || CLOSED.has(c.consultationStatus)) return;
+    c.transactionStatus = paid ? 'success' : 'cancel';
+    c.consultationStatus = paid ? 'patientAssesment' : 'cancel';
+  } else {
+    const p = s.prescriptions.get(order.id);
+    if (p && p.paymentGatewayRedirectUrl.endsWith(`/${order.orderId}`)) p.transactionStatus = paid ? 'success' : 'cancel';
+  }
+}

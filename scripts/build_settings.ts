@@ -1,0 +1,67 @@
+// What the build knows from its settings: a production build refuses to start without the server
+// settings, and the Content-Security-Policy of index.html is made from them.
+
+export type Env = Record<string, string | undefined>;
+
+/** Settings without which a production build would talk to nobody (or to a developer's machine). */
+export const REQUIRED_SETTINGS = ['VITE_API_BASE_URL', 'VITE_WEB_BASE_URL', 'VITE_OWN_HOSTS'] as const;
+
+/** The mode `npm start` and the journeys build in: the local sandbox's addresses are allowed. */
+export const SANDBOX_MODE = 'sandbox';
+
+export function missingSettings(mode: string, env: Env): string[] {
+  if (mode !== 'production') return [];
+  return REQUIRED_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+function originOf(url: string | undefined): string | undefined {
+  try {
+    return url ? new URL(url).origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function hosts(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '' && /^[a-z0-9.-]+(:\d+)?$/.test(h));
+}
+
+const unique = (items: (string | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))];
+
+export function contentSecurityPolicy(mode: string, env: Env): string {
+  const sandbox = mode === SANDBOX_MODE;
+  const schemes = sandbox ? ['https', 'http'] : ['https'];
+  const own = hosts(env.VITE_OWN_HOSTS).flatMap((h) => schemes.map((s) => `${s}://${h}`));
+  const video = hosts(env.VITE_VIDEO_SERVER_HOST).flatMap((h) => [`https://${h}`, `wss://${h}`]);
+  const payment = hosts(env.VITE_PAYMENT_HOSTS).flatMap((h) => schemes.map((s) => `${s}://${h}`));
+  const connect = unique([
+    "'self'",
+    originOf(env.VITE_API_BASE_URL),
+    ...own,
+    ...video,
+    // The chat service's hosts come from its configuration at run time; its broker speaks wss.
+    'wss:',
+    ...(sandbox ? ['http://127.0.0.1:*', 'ws://127.0.0.1:*'] : []),
+  ]);
+  const frames = unique([originOf(env.VITE_WEB_BASE_URL), ...payment]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    // sql.js compiles its WebAssembly; nothing else but the app's own files runs.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['worker-src', ["'self'"]],
+    // Ionic sets styles from script and in attributes.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['media-src', ["'self'", 'blob:', 'mediastream:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', connect],
+    ['frame-src', frames.length > 0 ? frames : ["'none'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
