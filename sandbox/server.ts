@@ -13,6 +13,8 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
+import { doctorConsole } from './doctor_console';
+import { videoControls } from './video';
 import { assessment } from './assessment';
 import { growth } from './growth';
 import { ebooking } from './ebooking';
@@ -67,6 +69,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   mountControl(app, api, ctx); // test-only control, in front of every feature
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
+  videoControls(ctx);
+  doctorConsole(app, ctx);
 
   const web = new Hono();
   web.use('*', guard({ port: options.port === undefined ? undefined : options.port + 1, origins: [] }));

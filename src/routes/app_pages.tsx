@@ -160,7 +160,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/CopyDetail', 'CopyDetailScreen'),
     page('/CopyDoc', 'CopyDocScreen'),
     page('/PesanObat', 'PesanObatScreen'),
-    page('/VideoCall', 'VideoCallScreen'),
+    page('/VideoCall', 'VideoCallScreen', { load: () => import('../view/konsultasi/videocall/video_call') }),
     page('/Rating', 'RatingEbookingScreen', { binding: 'EAntrianBinding' }),
     page('/RiwayatDetail', 'RiwayatDetailScreen'),
     page('/FileKonsultasi', 'FileKonsultasiScreen', { binding: 'BukuSehatBinding' }),
