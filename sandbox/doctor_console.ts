@@ -33,7 +33,7 @@ export function doctorConsole(app: Hono, ctx: SandboxContext): void {
     const session = state.sessions.get(typeof body.session === 'string' ? body.session : '');
     if (!session) return c.json({ error: 'no such session' }, 404);
     const to = Array.isArray(body.to) ? body.to.filter((t): t is string => typeof t === 'string') : [];
-    const signal = { session: session.id, to, type: String(body.type ?? ''), data: String(body.data ?? '') };
+    const signal = { session: session.id, to, type: typeof body.type === 'string' ? body.type : '', data: typeof body.data === 'string' ? body.data : '' };
     state.signals.push(signal);
     for (const p of session.participants.values()) {
       if (to.length === 0 || to.includes(p.connectionId)) {
@@ -83,7 +83,7 @@ const control = async (path, body) => {
   return res.json();
 };
 const status = (t) => { $('status').textContent = t; };
-const call = { socket: null, sessionId: null, me: null, patient: null, camera: null, pcIn: null, pcOut: null, queued: { publish: [], receive: [] }, nextId: 1, events: [] };
+const call = { socket: null, sessionId: null, me: null, patient: null, camera: null, pcIn: null, pcOut: null, queued: { publish: [], receive: [] }, nextId: 1, events: [], ready: false, calling: false };
 window.__doctor = call;
 const rpc = (method, params) => call.socket.send(JSON.stringify({ method, id: call.nextId++, jsonrpc: '2.0', params }));
 const signal = (type, data) => control('video/signal', { session: call.sessionId, to: call.patient ? [call.patient] : [], type, data });
@@ -98,13 +98,22 @@ async function answerOffer(kind, from, sdpOffer, requestId) {
   rpc('relayAnswer', { kind, to: from, requestId, sdpAnswer: answer.sdp });
   for (const c of call.queued[kind].splice(0)) await pc.addIceCandidate(c).catch(() => {});
 }
+async function callPatient() {
+  if (call.calling) return;
+  call.calling = true;
+  status('berdering');
+  await signal('CALL_REQUEST', call.sessionId + '|' + call.me);
+}
 async function onMessage(m) {
   call.events.push(m.method || 'result');
   if (m.result && m.result.id && !call.me) { call.me = m.result.id; return; }
   const p = m.params || {};
   switch (m.method) {
-    case 'participantJoined': call.patient = p.id; status('pasien bergabung'); break;
-    case 'participantLeft': status('pasien keluar'); break;
+    case 'participantJoined':
+      call.patient = p.id; status('pasien bergabung');
+      if (call.ready) await callPatient();
+      break;
+    case 'participantLeft': if ($('status').textContent !== 'ditolak') status('pasien keluar'); break;
     case 'relayOffer': await answerOffer(p.kind, p.from, p.sdpOffer, p.requestId); break;
     case 'relayCandidate': {
       const pc = p.kind === 'publish' ? call.pcIn : call.pcOut;
@@ -113,7 +122,8 @@ async function onMessage(m) {
       break;
     }
     case 'sendMessage':
-      if (p.type === 'READY_TO_CALL') { status('berdering'); await signal('CALL_REQUEST', call.sessionId + '|' + call.me); }
+      // The app says it is ready before its join has gone through: call once it is in the session.
+      if (p.type === 'READY_TO_CALL') { call.ready = true; if (call.patient) await callPatient(); }
       else if (p.type === 'ACCEPTED_CALL') status('tersambung');
       else if (p.type === 'DECLINED_CALL') status('ditolak');
       break;
@@ -142,7 +152,7 @@ $('end').onclick = async () => {
   if (call.camera) call.camera.getTracks().forEach((t) => t.stop());
   if (call.socket) call.socket.close();
   status('selesai'); $('end').disabled = true; $('call').disabled = false;
-  Object.assign(call, { socket: null, sessionId: null, me: null, patient: null, pcIn: null, pcOut: null });
+  Object.assign(call, { socket: null, sessionId: null, me: null, patient: null, pcIn: null, pcOut: null, ready: false, calling: false });
 };
 window.__doctorFramesDecoded = async () => {
   if (!call.pcIn) return 0;

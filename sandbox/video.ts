@@ -1,11 +1,12 @@
 import { serve } from '@hono/node-server';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { SandboxContext } from './context';
+import { requireAuth } from './auth';
+import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset } from './control';
-import { readJsonObject } from './envelope';
+import { ok, readJsonObject } from './envelope';
 
 // Stand-in of the video server on P+4 (SANDBOX_VIDEO_PORT overrides): its REST interface under
 // "/api/" with Basic authentication ("OPENVIDUAPP:" and the secret, SANDBOX_VIDEO_SECRET) and the
@@ -39,6 +40,9 @@ interface Participant {
   /** The first publish's offer until a relay peer takes it. */
   publishOffer?: string;
   publishAnswer?: string;
+  publishCount: number;
+  publishAnswered: boolean;
+  receiveAnswers: { requestId: unknown; sdpAnswer: string }[];
 }
 
 interface Session {
@@ -54,9 +58,11 @@ interface VideoState {
   recordings: { id: string; session: string; status: 'started' | 'stopped' }[];
   /** Where the doctor console opens its socket; set when the stand-in listens. */
   socketUrl: string;
+  /** The operator's acceptance reports ("patient/vcall/accept"). */
+  accepts: JsonMap[];
 }
 
-const fresh = (): VideoState => ({ sessions: new Map(), tokens: new Map(), signals: [], recordings: [], socketUrl: '' });
+const fresh = (): VideoState => ({ sessions: new Map(), tokens: new Map(), signals: [], recordings: [], socketUrl: '', accepts: [] });
 const newId = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -64,8 +70,8 @@ export function videoState(ctx: SandboxContext): VideoState {
   return ctx.state<VideoState>('video', fresh);
 }
 
-function authorised(c: Context, secret: string): boolean {
-  return c.req.header('authorization') === `Basic ${Buffer.from(`OPENVIDUAPP:${secret}`).toString('base64')}`;
+function authorised(header: string | undefined, secret: string): boolean {
+  return header === `Basic ${Buffer.from(`OPENVIDUAPP:${secret}`).toString('base64')}`;
 }
 
 function send(socket: WebSocket, message: JsonMap): void {
@@ -75,6 +81,21 @@ function send(socket: WebSocket, message: JsonMap): void {
 const call = (p: Participant, method: string, params: JsonMap) => send(p.socket, { jsonrpc: '2.0', method, params });
 const answer = (p: Participant, id: unknown, result: JsonMap) => send(p.socket, { id, jsonrpc: '2.0', result });
 
+/** Answers every publish of the participant still waiting, with the relay peer's answer. */
+function flushPublish(p: Participant, session: Session): void {
+  if (p.publishAnswer === undefined) return;
+  for (const requestId of p.publishWaiting.splice(0)) {
+    answer(p, requestId, { id: p.streamId, sdpAnswer: p.publishAnswer, sessionId: session.id });
+    p.publishAnswered = true;
+  }
+  flushReceive(p, session);
+}
+
+function flushReceive(p: Participant, session: Session): void {
+  if (!p.publishAnswered) return;
+  for (const r of p.receiveAnswers.splice(0)) answer(p, r.requestId, { sdpAnswer: r.sdpAnswer, sessionId: session.id });
+}
+
 function relayOf(session: Session): Participant | undefined {
   return [...session.participants.values()].find((p) => p.relay);
 }
@@ -82,7 +103,7 @@ function relayOf(session: Session): Participant | undefined {
 export function videoRest(ctx: SandboxContext, secret = VIDEO_SECRET): Hono {
   const app = new Hono();
   app.use('/api/*', async (c, next) => {
-    if (!authorised(c, secret)) return c.json({ status: 401, error_msg: 'Unauthorized' }, 401);
+    if (!authorised(c.req.header('authorization'), secret)) return c.json({ status: 401, error_msg: 'Unauthorized' }, 401);
     await next();
   });
   app.post('/api/sessions', async (c) => {
@@ -161,13 +182,13 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
       if (!session || sessionId !== text(params.session)) {
         return send(socket, { id, jsonrpc: '2.0', error: { code: 401, message: 'Token not valid' } });
       }
-      let clientData = '';
+      let clientData: string;
       try {
         clientData = text((JSON.parse(text(params.metadata)) as JsonMap).clientData);
       } catch {
         clientData = '';
       }
-      me = { connectionId: newId('con'), socket, relay: params.relay === true, clientData, publishWaiting: [] };
+      me = { connectionId: newId('con'), socket, relay: params.relay === true, clientData, publishWaiting: [], publishCount: 0, publishAnswered: false, receiveAnswers: [] };
       if (me.relay) me.streamId = `${me.connectionId}_CAMERA_relay`;
       const others = [...session.participants.values()];
       answer(me, id, {
@@ -190,8 +211,9 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
     switch (method) {
       case 'publishVideo': {
         me.streamId ??= `${me.connectionId}_CAMERA_${randomBytes(3).toString('hex')}`;
-        if (me.publishAnswer) return answer(me, id, { id: me.streamId, sdpAnswer: me.publishAnswer, sessionId: session.id });
         me.publishWaiting.push(Number(id));
+        me.publishCount += 1;
+        if (me.publishAnswer) return flushPublish(me, session);
         if (me.publishOffer === undefined) {
           me.publishOffer = text(params.sdpOffer);
           if (relay) call(relay, 'relayOffer', { kind: 'publish', from: me.connectionId, sdpOffer: me.publishOffer });
@@ -217,9 +239,12 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
         if (!patient || !me.relay) return;
         if (params.kind === 'publish') {
           patient.publishAnswer = text(params.sdpAnswer);
-          for (const requestId of patient.publishWaiting.splice(0)) answer(patient, requestId, { id: patient.streamId, sdpAnswer: patient.publishAnswer, sessionId: session.id });
+          flushPublish(patient, session);
         } else {
-          answer(patient, params.requestId, { sdpAnswer: text(params.sdpAnswer), sessionId: session.id });
+          // The app takes the first answer it gets for its publishing connection, as a media server
+          // answers the publish first: a receiving answer waits until the publish has its answer.
+          patient.receiveAnswers.push({ requestId: params.requestId, sdpAnswer: text(params.sdpAnswer) });
+          if (patient.publishAnswered) flushReceive(patient, session);
         }
         return;
       }
@@ -257,6 +282,7 @@ export function describeVideo(ctx: SandboxContext) {
     })),
     signals: state.signals,
     recordings: state.recordings,
+    accepts: state.accepts,
   };
 }
 
@@ -314,3 +340,11 @@ export async function startVideoService(ctx: SandboxContext, port: number, optio
     },
   };
 }
+
+/** The operator's side of a call: the patient's app reports that it accepted. */
+export const videoCall: FeatureModule = (api, ctx) => {
+  api.post('/patient/vcall/accept', requireAuth(ctx), async (c) => {
+    videoState(ctx).accepts.push(await readJsonObject(c));
+    return ok(c, true);
+  });
+};

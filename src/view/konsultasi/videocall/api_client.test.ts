@@ -6,6 +6,7 @@ import { Config, RequestBody, RequestMethod, ResponseBody } from './request_conf
 
 function answering(status: number, body: string) {
   const sent: HttpRequest[] = [];
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the transport's setter, not a hook
   Http.use({
     send(request) {
       sent.push(request);

@@ -25,7 +25,10 @@ const RING = { android: 3, ios: 1007, volume: 100, looping: false } as const;
 
 export function readVideoCallArguments(args: unknown): VideoCallArguments {
   const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : undefined);
+  const text = (key: string) => {
+    const value = map[key];
+    return typeof value === 'string' ? value : undefined;
+  };
   return {
     server: text('server'),
     sessionFrom: text('sessionFrom'),
