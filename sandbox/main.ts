@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { startChatService } from './chat';
-import { newControlKey } from './guard';
+import { localOrigins, newControlKey } from './guard';
+import { startVideoService } from './video';
 import { createSandbox } from './server';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -26,3 +27,8 @@ void startChatService(ctx, chatPorts).then((chat) => console.log(`Chat service s
 serve({ fetch: gateway.fetch, port: gatewayPort, hostname: host }, (info) => {
   console.log(`Payment gateway stand-in on http://${host}:${info.port}/`);
 });
+// The video server's stand-in on P+4; the app and the doctor console (both on P) may call it.
+const videoPort = Number(process.env.SANDBOX_VIDEO_PORT ?? port + 4);
+void startVideoService(ctx, videoPort, { origins: localOrigins(port) }).then((video) =>
+  console.log(`Video server stand-in on ${video.origin}/; doctor console: http://${host}:${port}/__doctor#key=${controlKey}`),
+);

@@ -14,6 +14,8 @@ import { ocr } from './ocr';
 import { insurance } from './insurance';
 import { registration } from './registration';
 import { profileForm } from './profile_form';
+import { doctorConsole } from './doctor_console';
+import { videoCall, videoControls } from './video';
 import { growth } from './growth';
 import { ebooking } from './ebooking';
 import { chat } from './chat';
@@ -62,6 +64,7 @@ const features: FeatureModule[] = [
   eAntrian,
   hospitalRegistration,
   consultationFlow,
+  videoCall,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
@@ -77,6 +80,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   mountControl(app, api, ctx); // test-only control, in front of every feature
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
+  videoControls(ctx);
+  doctorConsole(app, ctx);
 
   const web = new Hono();
   web.use('*', guard({ port: options.port === undefined ? undefined : options.port + 1, origins: [] }));

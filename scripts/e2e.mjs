@@ -40,6 +40,10 @@ const env = {
   VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${Number(port) + 3}`,
   VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${Number(port) + 2}/api/v2/sdk/upload`,
   VITE_PAYMENT_HOSTS: `127.0.0.1:${paymentPort}`,
+  // The video server's stand-in on P+4 (its secret is the sandbox's own, not a real one).
+  VITE_VIDEO_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
+  VITE_VIDEO_SERVER_SECRET: 'sandbox-video-secret',
+  VITE_STUN_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
   SANDBOX_PAYMENT_PORT: paymentPort,
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;

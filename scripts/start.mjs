@@ -21,6 +21,10 @@ const sandboxSettings = existsSync('.env.local')
       VITE_OWN_HOSTS: `127.0.0.1:${port}`,
       ...chatSettings(Number(port)),
       VITE_PAYMENT_HOSTS: `127.0.0.1:${paymentPort}`,
+      // The video server's stand-in on P+4 (its secret is the sandbox's own, not a real one).
+      VITE_VIDEO_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
+      VITE_VIDEO_SERVER_SECRET: 'sandbox-video-secret',
+      VITE_STUN_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
     };
 const env = {
   ...sandboxSettings,

@@ -196,12 +196,17 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** A host setting with its port; the usual port when the setting names none. */
+function withDefaultPort(host: string, port: number): string {
+  return /:\d+$/.test(host) ? host : `${host}:${port}`;
+}
+
 /** The video server and STUN settings that come with the build; the secret is never in the source. */
 function videoCallSettings(): { server: string; secret: string; iceServer: string } {
   return {
-    server: `${Config.videoServerHost}:443`,
+    server: withDefaultPort(Config.videoServerHost, 443),
     secret: Config.videoServerSecret,
-    iceServer: `${Config.stunServerHost}:19302`,
+    iceServer: withDefaultPort(Config.stunServerHost, 19302),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Config } from '../util/config';
 import { Log } from '../util/logger';
 
 // Push messages. On devices the Firebase messaging plugin delivers them; in the browser (no
@@ -184,6 +185,10 @@ export class BrowserPushService extends FakePushService {
     const w = globalThis as StandInWindow;
     if (w.__sanoviaPushLaunch !== undefined) this.setLaunchMessage(toPushMessage(w.__sanoviaPushLaunch));
     w.__sanoviaPush = this;
+    // The sandbox's doctor console (same origin) sends its call pushes here, as the push server would.
+    if (Config.isSandbox && typeof BroadcastChannel !== 'undefined') {
+      new BroadcastChannel('sanovia-sandbox-push').onmessage = (event: MessageEvent) => this.deliverForeground(toPushMessage(event.data));
+    }
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') this.resume();

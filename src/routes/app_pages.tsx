@@ -164,7 +164,7 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/CopyDetail', 'CopyDetailScreen'),
     page('/CopyDoc', 'CopyDocScreen'),
     page('/PesanObat', 'PesanObatScreen'),
-    page('/VideoCall', 'VideoCallScreen'),
+    page('/VideoCall', 'VideoCallScreen', { load: () => import('../view/konsultasi/videocall/video_call') }),
     page('/Rating', 'RatingEbookingScreen', { binding: 'EAntrianBinding', load: () => import('../view/ebooking/rating_ebooking_screen') }),
     page('/RiwayatDetail', 'RiwayatDetailScreen'),
     page('/FileKonsultasi', 'FileKonsultasiScreen', { binding: 'BukuSehatBinding' }),

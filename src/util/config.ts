@@ -37,4 +37,6 @@ export const Config = {
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,
+  /** Built for the local sandbox (`npm start`, the journeys): its browser stand-ins may listen to it. */
+  isSandbox: env.MODE === 'sandbox',
 };

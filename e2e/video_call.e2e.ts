@@ -1,0 +1,91 @@
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, front, test } from './support';
+
+// A video call over real WebRTC: one page is the patient's app, the other the sandbox's doctor
+// console; both use Chromium's fake camera and microphone. The doctor calls, the app rings, and
+// nothing of the patient's camera reaches the doctor before "Terima".
+
+test.use({ permissions: ['geolocation', 'camera', 'microphone'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signedInPatient(page: Page, request: APIRequestContext) {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await front(page).getByPlaceholder('81234567890').fill('81234567890');
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  const { code } = (await (await request.get('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+}
+
+async function doctorConsole(context: BrowserContext): Promise<Page> {
+  const doctor = await context.newPage();
+  await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
+  await doctor.getByLabel('Konsultasi').selectOption('cnt-demo-0001');
+  return doctor;
+}
+
+const doctorFrames = (doctor: Page) => doctor.evaluate(() => (window as unknown as { __doctorFramesDecoded(): Promise<number> }).__doctorFramesDecoded());
+const patientFrames = (page: Page) =>
+  page.getByTestId('remote-video').evaluate((video) => (video as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames);
+
+test('the doctor calls, the patient accepts, both see each other, mutes and hangs up', async ({ page, context, request }) => {
+  await signedInPatient(page, request);
+  const doctor = await doctorConsole(context);
+  await doctor.getByRole('button', { name: 'Panggil pasien' }).click();
+
+  // The push opens the call screen; the doctor's call request turns it into the incoming call.
+  await expect(page.locator('[data-view="incoming"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Panggilan Video Call')).toBeVisible();
+  await expect(doctor.locator('#status')).toHaveText('berdering');
+  // The session is joined and the patient's connection negotiated, yet no picture has left the phone.
+  await expect.poll(async () => (await (await request.get('/__sandbox/video/state')).json()) as { sessions: { participants: unknown[] }[] }).toMatchObject({
+    sessions: [{ participants: [expect.anything(), expect.anything()] }],
+  });
+  await page.waitForTimeout(3000);
+  expect(await doctorFrames(doctor)).toBe(0);
+
+  await page.getByRole('button', { name: 'Terima' }).click();
+  await expect(page.locator('[data-view="in-call"]')).toBeVisible();
+  await expect(doctor.locator('#status')).toHaveText('tersambung');
+  await expect.poll(() => doctorFrames(doctor), { timeout: 20_000 }).toBeGreaterThan(10);
+  await expect.poll(() => patientFrames(page), { timeout: 20_000 }).toBeGreaterThan(10);
+  const before = await doctorFrames(doctor);
+  await expect.poll(() => doctorFrames(doctor)).toBeGreaterThan(before);
+
+  // Recorded and reported to the operator.
+  await expect
+    .poll(async () => (await (await request.get('/__sandbox/video/state')).json()) as { recordings: { status: string }[]; accepts: { videoCallTo: string }[] })
+    .toMatchObject({ recordings: [{ status: 'started' }], accepts: [{ videoCallTo: expect.stringMatching(/^vc-/) }] });
+
+  await page.getByRole('button', { name: 'mic_off' }).click();
+  await expect(page.getByRole('button', { name: 'mic' })).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Hangup' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+  await expect(doctor.locator('#status')).toHaveText('pasien keluar');
+  await expect
+    .poll(async () => ((await (await request.get('/__sandbox/video/state')).json()) as { recordings: { status: string }[] }).recordings)
+    .toEqual([expect.objectContaining({ status: 'stopped' })]);
+});
+
+test('the patient declines the call', async ({ page, context, request }) => {
+  await signedInPatient(page, request);
+  const doctor = await doctorConsole(context);
+  await doctor.getByRole('button', { name: 'Panggil pasien' }).click();
+  await expect(page.locator('[data-view="incoming"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Tolak' }).click();
+  await expect(doctor.locator('#status')).toHaveText('ditolak');
+  await expect(page).toHaveURL(/\/Menu$/);
+  expect(await doctorFrames(doctor)).toBe(0);
+  const state = (await (await request.get('/__sandbox/video/state')).json()) as { recordings: unknown[]; signals: { type: string }[] };
+  expect(state.recordings).toEqual([]);
+  expect(state.signals.map((s) => s.type)).toEqual(expect.arrayContaining(['READY_TO_CALL', 'CALL_REQUEST', 'DECLINED_CALL']));
+});

@@ -1,0 +1,170 @@
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import { DEMO_CONSULTATIONS, DOCTOR } from './chat';
+import type { SandboxContext } from './context';
+import { sandboxRoutes } from './control';
+import { readJsonObject } from './envelope';
+import { describeVideo, videoState } from './video';
+
+// The doctor's console for people and journeys, at "/__doctor" on the sandbox's own port (the same
+// origin as the app, so its call push reaches the app's browser push stand-in). The page holds no
+// data; everything it does goes through the sandbox's control with the key given in its address
+// ("/__doctor#key=..."), printed by `npm start`. Never part of the app's build.
+//
+//   POST /__sandbox/video/call {cntConsultationId}   a session and token for the doctor, and the socket address
+//   POST /__sandbox/video/signal {session, to, type, data}   a signal from the doctor to the patient
+//   GET  /__sandbox/video/state                       sessions, participants, signals, recordings
+
+export function doctorConsole(app: Hono, ctx: SandboxContext): void {
+  const routes = sandboxRoutes(ctx);
+  routes.post('/video/call', async (c) => {
+    const state = videoState(ctx);
+    const body = await readJsonObject(c);
+    const consultation = typeof body.cntConsultationId === 'string' ? body.cntConsultationId : '';
+    const sessionId = `vc-${randomBytes(5).toString('hex')}`;
+    state.sessions.set(sessionId, { id: sessionId, participants: new Map(), recordings: [] });
+    const token = `tok_${randomBytes(6).toString('hex')}`;
+    state.tokens.set(token, sessionId);
+    return c.json({ sessionId, token, socketUrl: state.socketUrl, cntConsultationId: consultation, doctor: DOCTOR.username });
+  });
+  routes.post('/video/signal', async (c) => {
+    const state = videoState(ctx);
+    const body = await readJsonObject(c);
+    const session = state.sessions.get(typeof body.session === 'string' ? body.session : '');
+    if (!session) return c.json({ error: 'no such session' }, 404);
+    const to = Array.isArray(body.to) ? body.to.filter((t): t is string => typeof t === 'string') : [];
+    const signal = { session: session.id, to, type: typeof body.type === 'string' ? body.type : '', data: typeof body.data === 'string' ? body.data : '' };
+    state.signals.push(signal);
+    for (const p of session.participants.values()) {
+      if (to.length === 0 || to.includes(p.connectionId)) {
+        if (p.socket.readyState === p.socket.OPEN) p.socket.send(JSON.stringify({ jsonrpc: '2.0', method: 'sendMessage', params: { type: signal.type, data: signal.data, from: '' } }));
+      }
+    }
+    return c.json({ sent: true });
+  });
+  routes.get('/video/state', (c) => c.json(describeVideo(ctx)));
+  app.get('/__doctor', (c) => c.html(consolePage()));
+}
+
+function consolePage(): string {
+  const consultations = JSON.stringify(DEMO_CONSULTATIONS.map((d) => ({ id: d.cntConsultationId, roomId: d.roomId })));
+  return `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Konsol Dokter (sandbox)</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:16px;max-width:720px}
+fieldset{margin-bottom:16px;border:1px solid #ccc;border-radius:8px}
+video{width:240px;height:180px;background:#111;border-radius:6px}
+button{margin:4px 4px 4px 0;padding:6px 12px}
+#status{font-weight:600}
+</style></head>
+<body>
+<h1>Konsol Dokter</h1>
+<p>${DOCTOR.username}. Halaman ini hanya ada di sandbox.</p>
+<label>Konsultasi <select id="consultation"></select></label>
+<fieldset><legend>Video call</legend>
+<button id="call">Panggil pasien</button><button id="end" disabled>Akhiri panggilan</button>
+<p>Status: <span id="status">siap</span></p>
+<div><video id="doctor-video" autoplay playsinline muted></video> <video id="patient-video" autoplay playsinline></video></div>
+</fieldset>
+<fieldset><legend>Chat</legend>
+<input id="message" placeholder="Pesan dokter" size="40"> <button id="send">Kirim</button><br>
+<button id="typing-on">Mengetik</button><button id="typing-off">Berhenti mengetik</button><button id="read">Tandai dibaca</button>
+<p id="chat-status"></p>
+</fieldset>
+<script>
+const consultations = ${consultations};
+const key = new URLSearchParams(location.hash.slice(1)).get('key') || '';
+const $ = (id) => document.getElementById(id);
+for (const c of consultations) { const o = document.createElement('option'); o.value = c.id; o.textContent = c.id + ' (ruang ' + c.roomId + ')'; $('consultation').append(o); }
+const control = async (path, body) => {
+  const res = await fetch('/__sandbox/' + path, { method: body ? 'POST' : 'GET', headers: { 'content-type': 'application/json', 'x-sandbox-key': key }, body: body ? JSON.stringify(body) : undefined });
+  if (!res.ok) throw new Error(path + ': ' + res.status);
+  return res.json();
+};
+const status = (t) => { $('status').textContent = t; };
+const call = { socket: null, sessionId: null, me: null, patient: null, camera: null, pcIn: null, pcOut: null, queued: { publish: [], receive: [] }, nextId: 1, events: [], ready: false, calling: false };
+window.__doctor = call;
+const rpc = (method, params) => call.socket.send(JSON.stringify({ method, id: call.nextId++, jsonrpc: '2.0', params }));
+const signal = (type, data) => control('video/signal', { session: call.sessionId, to: call.patient ? [call.patient] : [], type, data });
+async function answerOffer(kind, from, sdpOffer, requestId) {
+  const pc = new RTCPeerConnection({ iceServers: [] });
+  if (kind === 'publish') { call.pcIn = pc; pc.ontrack = (e) => { $('patient-video').srcObject = e.streams[0] || new MediaStream([e.track]); }; }
+  else { call.pcOut = pc; for (const t of call.camera.getTracks()) pc.addTrack(t, call.camera); }
+  pc.onicecandidate = (e) => { if (e.candidate) rpc('relayCandidate', { kind, to: from, candidate: e.candidate.candidate, sdpMid: e.candidate.sdpMid, sdpMLineIndex: e.candidate.sdpMLineIndex }); };
+  await pc.setRemoteDescription({ type: 'offer', sdp: sdpOffer });
+  const answer = await pc.createAnswer();
+  await pc.setLocalDescription(answer);
+  rpc('relayAnswer', { kind, to: from, requestId, sdpAnswer: answer.sdp });
+  for (const c of call.queued[kind].splice(0)) await pc.addIceCandidate(c).catch(() => {});
+}
+async function callPatient() {
+  if (call.calling) return;
+  call.calling = true;
+  status('berdering');
+  await signal('CALL_REQUEST', call.sessionId + '|' + call.me);
+}
+async function onMessage(m) {
+  call.events.push(m.method || 'result');
+  if (m.result && m.result.id && !call.me) { call.me = m.result.id; return; }
+  const p = m.params || {};
+  switch (m.method) {
+    case 'participantJoined':
+      call.patient = p.id; status('pasien bergabung');
+      if (call.ready) await callPatient();
+      break;
+    case 'participantLeft': if ($('status').textContent !== 'ditolak') status('pasien keluar'); break;
+    case 'relayOffer': await answerOffer(p.kind, p.from, p.sdpOffer, p.requestId); break;
+    case 'relayCandidate': {
+      const pc = p.kind === 'publish' ? call.pcIn : call.pcOut;
+      const c = { candidate: p.candidate, sdpMid: p.sdpMid, sdpMLineIndex: p.sdpMLineIndex };
+      if (pc && pc.remoteDescription) await pc.addIceCandidate(c).catch(() => {}); else call.queued[p.kind].push(c);
+      break;
+    }
+    case 'sendMessage':
+      // The app says it is ready before its join has gone through: call once it is in the session.
+      if (p.type === 'READY_TO_CALL') { call.ready = true; if (call.patient) await callPatient(); }
+      else if (p.type === 'ACCEPTED_CALL') status('tersambung');
+      else if (p.type === 'DECLINED_CALL') status('ditolak');
+      break;
+  }
+}
+$('call').onclick = async () => {
+  $('call').disabled = true;
+  const consultation = $('consultation').value;
+  call.camera = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+  $('doctor-video').srcObject = call.camera;
+  const started = await control('video/call', { cntConsultationId: consultation });
+  call.sessionId = started.sessionId;
+  call.socket = new WebSocket(started.socketUrl);
+  call.socket.onmessage = (e) => { onMessage(JSON.parse(e.data)).catch((err) => console.error(err)); };
+  await new Promise((r) => { call.socket.onopen = r; });
+  rpc('joinRoom', { session: started.sessionId, token: started.token, metadata: JSON.stringify({ clientData: started.doctor }), secret: '', platform: 'sandbox', relay: true });
+  await new Promise((r) => { const t = setInterval(() => { if (call.me) { clearInterval(t); r(); } }, 50); });
+  // The call push the app handles in front: the session to join and where to answer.
+  new BroadcastChannel('sanovia-sandbox-push').postMessage({ data: { session_from: call.sessionId + '|' + call.me, session_to: call.sessionId, cntConsultationId: consultation } });
+  status('memanggil');
+  $('end').disabled = false;
+};
+$('end').onclick = async () => {
+  await signal('END_CALL', call.sessionId);
+  for (const pc of [call.pcIn, call.pcOut]) if (pc) pc.close();
+  if (call.camera) call.camera.getTracks().forEach((t) => t.stop());
+  if (call.socket) call.socket.close();
+  status('selesai'); $('end').disabled = true; $('call').disabled = false;
+  Object.assign(call, { socket: null, sessionId: null, me: null, patient: null, pcIn: null, pcOut: null, ready: false, calling: false });
+};
+window.__doctorFramesDecoded = async () => {
+  if (!call.pcIn) return 0;
+  let frames = 0;
+  (await call.pcIn.getStats()).forEach((s) => { if (s.type === 'inbound-rtp' && s.kind === 'video') frames += s.framesDecoded || 0; });
+  return frames;
+};
+const room = () => consultations.find((c) => c.id === $('consultation').value).roomId;
+const chat = (path, body, done) => control('chat/' + path, body).then(() => { $('chat-status').textContent = done; }).catch((e) => { $('chat-status').textContent = String(e); });
+$('send').onclick = () => chat('message', { roomId: room(), text: $('message').value }, 'terkirim');
+$('typing-on').onclick = () => chat('typing', { roomId: room(), typing: true }, 'mengetik…');
+$('typing-off').onclick = () => chat('typing', { roomId: room(), typing: false }, 'berhenti mengetik');
+$('read').onclick = () => chat('read', { roomId: room() }, 'dibaca');
+</script></body></html>`;
+}
