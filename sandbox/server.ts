@@ -21,6 +21,7 @@ import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 import { home } from './home';
 import { faskes } from './faskes';
+import { patientRegistration } from './patient_registration';
 
 export const API_BASE = '/api';
 
@@ -47,6 +48,7 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  patientRegistration,
   registration,
   growth,
   ebooking,
