@@ -5,6 +5,8 @@ import { field, pick, sandboxRequests, seedSession, session, signIn } from './su
 // its pickers and the insurance-number check, on to the eligibility gate; and the lookup screen with
 // a cadre referral code, the record's confirmation and its save.
 
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
@@ -18,6 +20,7 @@ test('a profile without a record registers as a new patient and goes on to visit
   await expect(page).toHaveURL(/\/Menu$/);
   await openRoute(page, '/ListFaskes', false);
   const first = front(page).locator('.faskes-row').first();
+  await expect(first.locator('b')).not.toHaveText('');
   await first.click();
   const offer = page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' });
   await expect(offer).toContainText('Mohon maaf profil Anda belum terdaftar di');
@@ -77,9 +80,17 @@ test('a profile without a record registers as a new patient and goes on to visit
 });
 
 test('the lookup screen with a referral code finds the record, links the code and saves the confirmed record', async ({ page, request }) => {
-  await seedSession(page, { hltHealthCenterId: 'hc-demo-0001', faskesname: 'Puskesmas Sukamaju' });
+  // The facility directory's own entry: a tap on Budi's health centre passes the gate to its home page,
+  // which would open the lookup screen (that page is not in the app yet).
+  await seedSession(page, { isAccessFaskesFrom: 'faskes' });
   await signIn(page, request, '81234567890');
   await expect(page).toHaveURL(/\/Menu$/);
+  await openRoute(page, '/ListFaskes', false);
+  const mine = front(page).locator('.faskes-row').filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first();
+  await mine.click();
+  await expect(page).toHaveURL(/\/DetailFaskes$/);
+  const healthCentre = (await session(page)).hltHealthCenterId;
+  expect(healthCentre).toMatch(/^hc-gen-/);
   await openRoute(page, '/ProfilePatientOvix', {
     cntProfileId: 'usr-demo-0001-p1',
     source: 'home',
@@ -115,10 +126,10 @@ test('the lookup screen with a referral code finds the record, links the code an
 
   const requests = await sandboxRequests(request);
   expect(requests.filter((r) => r.kind === 'code').map((r) => r.body)).toEqual([
-    { code: 'KDR001', idNumber: '3201011203850001', hltHealthCenterId: 'hc-demo-0001' },
-    { code: 'KDR001', idNumber: '3201011203850001', hltHealthCenterId: 'hc-demo-0001' },
+    { code: 'KDR001', idNumber: '3201011203850001', hltHealthCenterId: healthCentre },
+    { code: 'KDR001', idNumber: '3201011203850001', hltHealthCenterId: healthCentre },
   ]);
   const save = requests.find((r) => r.kind === 'save');
-  expect(save?.body).toMatchObject({ hltHealthCenterId: 'hc-demo-0001', noRm: 'RM-000101', idNumber: '3201011203850001', fullName: 'BUDI SANTOSO', birthDate: '1985-03-12', bpjsNumber: '0001234567890', referralCode: 'KDR001' });
-  expect((await session(page)).patienthealthcenterid).toBe('ptn-demo-0001-hc-demo-0001');
+  expect(save?.body).toMatchObject({ hltHealthCenterId: healthCentre, noRm: 'RM-000101', idNumber: '3201011203850001', fullName: 'BUDI SANTOSO', birthDate: '1985-03-12', bpjsNumber: '0001234567890', referralCode: 'KDR001' });
+  expect((await session(page)).patienthealthcenterid).toBe(`ptn-demo-0001-${String(healthCentre)}`);
 });

@@ -49,13 +49,14 @@ const features: FeatureModule[] = [
   profileForm,
   insurance,
   patientRegistration,
+  // Before registration: it answers the patient type at its own facilities and passes the others on.
+  faskes,
   registration,
   growth,
   ebooking,
   chat,
   teleconsultation,
   home,
-  faskes,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

@@ -235,7 +235,7 @@ export class PasiesBaruViewModel {
 
   async fetchProfile(): Promise<void> {
     const profileId = Prefs.getIdprofile();
-    const result = await getService('', apiPath`${PasienBaruPath.profile}/${profileId}`, null, true);
+    const result = await getService('', apiPath`patient/v2/consultation/profile/${profileId}`, null, true);
     if (result instanceof Success) {
       const p = payloadMap(result.payload) ?? {};
       this.prefill(p);
@@ -336,7 +336,7 @@ export class PasiesBaruViewModel {
   async getDataPasienBPJS(): Promise<void> {
     Helper.showLoader();
     const profileId = Prefs.getIdprofile();
-    const profile = await getService('', apiPath`${PasienBaruPath.profile}/${profileId}`, null, true);
+    const profile = await getService('', apiPath`patient/v2/consultation/profile/${profileId}`, null, true);
     if (!(profile instanceof Success)) {
       Helper.hideOverlayLoader();
       // Only an ended session logs out; another failure shows its text.
@@ -345,7 +345,7 @@ export class PasiesBaruViewModel {
     }
     const birthDate = textOf(payloadMap(profile.payload), 'birthDate');
     const number = this.controllerBpjs.text;
-    const lookup = await getService(birthDate, apiPath`${PasienBaruPath.bpjs}/${number}`, { latitude: this.latitude, longitude: this.longitude }, true);
+    const lookup = await getService(birthDate, apiPath`patient/health-center/bpjs/${number}`, { latitude: this.latitude, longitude: this.longitude }, true);
     Helper.hideOverlayLoader();
     if (lookup instanceof Success) {
       await Prefs.setName(this.controllerFullName.text);
