@@ -58,7 +58,8 @@ describe('new-patient registration', () => {
     const districts = (await call('GET', 'general/geoglocation/district/3273')).payload as { geoLocDistrictId: string }[];
     expect(districts).toHaveLength(2);
     const subs = (await call('GET', `general/geoglocation/sub-district/${districts[0].geoLocDistrictId}`)).payload as Record<string, string>[];
-    expect(subs[0]).toEqual({ geoLocSubDistrictId: expect.any(String), subDistrictName: expect.any(String), postalCode: expect.stringMatching(/^\d{5}$/) });
+    expect(Object.keys(subs[0])).toEqual(['geoLocSubDistrictId', 'subDistrictName', 'postalCode']);
+    expect(subs[0].postalCode).toMatch(/^\d{5}$/);
     for (const [name, key] of [['job', 'ptnJobId'], ['religion', 'ptnReligionId'], ['education', 'ptnEducationId'], ['marital-status', 'ptnMaritalStatusId']]) {
       expect(((await call('GET', `patient/master/${name}`)).payload as Record<string, string>[])[0]).toHaveProperty(key);
     }
