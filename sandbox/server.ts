@@ -27,6 +27,7 @@ import { eAntrian } from './e_antrian';
 import { appointment } from './appointment';
 import { hospitalRegistration } from './hospital_registration';
 import { consultationFlow } from './consultation_flow';
+import { patientRegistration } from './patient_registration';
 
 export const API_BASE = '/api';
 
@@ -53,6 +54,8 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  patientRegistration,
+  // Before registration: it answers the patient type at its own facilities and passes the others on.
   faskes,
   registration,
   growth,

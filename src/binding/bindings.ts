@@ -31,7 +31,7 @@ export type BindingLoader = () => Promise<Binding>;
 export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   UserBinding: () => import('./user_binding').then((m) => m.UserBinding),
   FaskesBinding: () => import('./faskes_binding').then((m) => m.FaskesBinding),
-  PasienBaruBinding: undefined,
+  PasienBaruBinding: () => import('./pasien_baru_binding').then((m) => m.PasienBaruBinding),
   NotificationBinding: undefined,
   EBookingBinding: () => import('./ebooking_binding').then((m) => m.EBookingBinding),
   EAntrianBinding: () => import('./e_antrian_binding').then((m) => m.EAntrianBinding),

@@ -122,7 +122,7 @@ interface Request {
   body?: { value: unknown };
 }
 
-type PayloadKind = 'list' | 'int' | 'bool' | 'object' | 'any';
+type PayloadKind = 'list' | 'int' | 'bool' | 'object' | 'text' | 'any';
 
 /** How a routine reads its answers. */
 type Reading =
@@ -237,6 +237,8 @@ function isKind(value: unknown, kind: PayloadKind): boolean {
       return typeof value === 'boolean';
     case 'object':
       return isObject(value);
+    case 'text':
+      return typeof value === 'string';
     case 'any':
       return true;
   }
@@ -436,11 +438,11 @@ export function getServiceReferralCode(idNumber: string, healthCenterId: string,
   );
 }
 
-/** Payload kinds: list, integer, object. */
+/** Payload kinds: list, integer, object, and the code itself as text. */
 export function getServiceCurrentReferralCode(): Promise<ApiResult> {
   return call(
     { method: 'GET', path: 'patient/cadre/check-referral-code/current', headers: HeaderSets.getServiceCurrentReferralCode, auth: true },
-    accepting(['list', 'int', 'object']),
+    accepting(['list', 'int', 'object', 'text']),
   );
 }
 

@@ -6,7 +6,7 @@ import type { HistoryEbookingModel } from '../model/history_ebooking_model';
 import { AppExit } from '../platform/app_exit';
 import { DeviceLocation } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, logout, postService } from '../service/api_service';
+import { getService, getServiceCurrentReferralCode, getServicePuskesmas, getServiceReferralCode, logout, postService, putService } from '../service/api_service';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Debouncer } from '../util/debouncer';
@@ -14,9 +14,10 @@ import { Global } from '../util/global';
 import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
 import { asObject, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
-import { PreferencesHelper, Prefs } from '../util/preferences';
+import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath } from '../util/url';
 import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
+import { FormState } from '../view/widgets/form_state';
 import {
   coordinateText,
   entryText,
@@ -36,10 +37,13 @@ import {
   advanceCounter,
   bookingMayStart,
   deniedForeverShowsDialog,
+  insuranceRefusalTitle,
   patientTypeDecision,
   RegistrationText,
   takesPosition,
 } from './registration_rules';
+import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './patient_record_rules';
+import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru_rules';
 
 type RegistrationDialogs = typeof RegistrationDialogModule;
 
@@ -172,6 +176,10 @@ export class FaskesViewModel {
   controllerReferralCode = new TextController();
   formKeyLookup = 'formKeyLookup';
   formKeyConfirmation = 'formKeyConfirmation';
+  /** The forms the two keys name; their fields register with them. */
+  readonly formStates: Record<string, FormState> = { formKeyLookup: new FormState(), formKeyConfirmation: new FormState() };
+  /** The full name saved from the confirmation form. */
+  name = '';
   focusNodeBpjs = 'focusNodeBpjs';
   focusNodeBirthDate = 'focusNodeBirthDate';
   focusNodeNik = 'focusNodeNik';
@@ -930,6 +938,208 @@ export class FaskesViewModel {
   openFormPasienBaru(facilityName: string): void {
     void Nav.toNamed('/PasienBaru', facilityName);
   }
+
+  // ---- health-centre record lookup, confirmation and referral code
+
+  /** The two counters as the lookup screen opens; the argument does not change them. */
+  getTextLength(_isBpjs: boolean): void {
+    runInAction(() => {
+      this.counterBpjs = this.bpjsNumber !== '' ? '13/13' : '0/13';
+      this.counterNik = this.idNumber !== '' ? '16/16' : '0/16';
+    });
+  }
+
+  /** Prefills the code field with the code already linked to the user; it overwrites what was typed. */
+  async currentReferralCode(): Promise<void> {
+    this._context = Nav.currentRoute();
+    const result = await getServiceCurrentReferralCode();
+    if (result instanceof Success) {
+      const code = result.payload;
+      if (typeof code === 'string' ? code !== '' : typeof code === 'number') this.controllerReferralCode.setText(String(code));
+    } else if (result instanceof Failure && result.error === FORCE_LOGOUT) {
+      void Helper.logoutDialog();
+    }
+  }
+
+  async checkReferralCode(idNumber: string, hltHealthCenterId: string, referralCode: string): Promise<void> {
+    const result = await getServiceReferralCode(idNumber, hltHealthCenterId, apiPath`patient/cadre/check-referral-code/${referralCode}`);
+    if (result instanceof Success) this.showDialogReferralSuccess();
+    else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else this.showDialogConfirmation('', result.error);
+    }
+  }
+
+  /** "Referal Ditemukan" for 3 seconds; however it closes, the record lookup goes on. */
+  showDialogReferralSuccess(): void {
+    this._context = Nav.currentRoute();
+    let close: CloseOverlay | undefined;
+    let fired = false;
+    const timer = setTimeout(() => {
+      fired = true;
+      close?.();
+    }, 3000);
+    this.timer = timer;
+    void openDialog((d, c) => {
+      close = c;
+      return createElement(d.ReferralSuccessDialog);
+    }, false).then(() => {
+      if (!fired) clearTimeout(timer);
+      void this.syncDataBpjsOrNik();
+    });
+  }
+
+  /** The lookup by number before the referral code is checked. */
+  async getDataPasien(): Promise<void> {
+    const number = this.isPatientBpjs ? this.controllerBpjs.text : this.controllerNik.text;
+    Helper.showLoader();
+    const healthCenterId = Prefs.getHealthCenterId();
+    if (healthCenterId === '') {
+      Helper.hideOverlayLoader();
+      return;
+    }
+    const result = await getService(this.birthDate, apiPath`patient/health-center/patient/${healthCenterId}/${number}`, null, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      await this.checkReferralCode(textOf(recordOfLookup(result.payload), 'nik'), healthCenterId, this.controllerReferralCode.text);
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else void showValidation(lookupRefusal(result.error));
+    }
+  }
+
+  /** Whether the profile is already a registered patient with an identity number. */
+  async getDefaultPatientByProfileId(profileId: string): Promise<void> {
+    if (profileId === '') {
+      runInAction(() => (this.isNikRegistered = false));
+      return;
+    }
+    const result = await getService('', apiPath`patient/v2/consultation/profile/${profileId}`, null, true);
+    if (result instanceof Success) {
+      const p = payloadMap(result.payload);
+      if (p && Object.keys(p).length > 0) runInAction(() => (this.isNikRegistered = p.isRegisteredPatient === true && textOf(p, 'idNumber') !== ''));
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isNikRegistered = false));
+    }
+  }
+
+  /** The lookup screen's own lookup: by insurance number (checked first) or by NIK, then the confirmation. */
+  async syncDataBpjsOrNik(): Promise<void> {
+    const form = this.formStates[this.formKeyLookup];
+    if (!form.validate()) return;
+    form.save();
+    this._context = Nav.currentRoute();
+    const healthCenterId = Prefs.getHealthCenterId();
+    Helper.showLoader();
+    if (this.isPatientBpjs && !this.isBpjs) {
+      const number = this.controllerBpjs.text;
+      const check = await getService(this.birthDate, apiPath`patient/health-center/bpjs/${number}`, { latitude: this.latitude, longitude: this.longitude }, true);
+      if (!(check instanceof Success)) {
+        Helper.hideOverlayLoader();
+        if (check instanceof Failure) {
+          if (check.error === FORCE_LOGOUT) void Helper.logoutDialog();
+          else this.showDialogConfirmation(insuranceRefusalTitle(check.error), check.error);
+        }
+        return;
+      }
+      // A profile without an insurance number takes the one just checked.
+      if (this.isBpjsNumberEmpty && this.cntProfileId !== '') {
+        const updated = await putService(apiPath`patient/v2/consultation/profile/${this.cntProfileId}`, { bpjsNumber: number });
+        if (updated instanceof Failure) {
+          Helper.hideOverlayLoader();
+          void (updated.error === FORCE_LOGOUT ? Helper.logoutDialog() : Helper.errorDialog(updated.error));
+          return;
+        }
+      }
+    }
+    const number = this.isPatientBpjs ? this.controllerBpjs.text : this.controllerNik.text;
+    const result = await getService(this.birthDate, apiPath`patient/health-center/patient/${healthCenterId}/${number}`, null, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      const record = recordOfLookup(result.payload);
+      // The found record's numbers become the session's.
+      await Prefs.setNik(textOf(record, 'nik'));
+      await Prefs.setBpjsNumber(textOf(record, 'noBpjs'));
+      void Nav.toNamed(
+        '/KonfirmasiProfilePasien',
+        confirmationArgument(record, { isBpjs: this.isBpjs, isSwitchEnable: this.isPatientBpjs, referralCode: this.controllerReferralCode.text, secUserId: this.secUserId }),
+      );
+    } else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else this.showDialogConfirmation(RegistrationText.information, result.error);
+    }
+  }
+
+  /** Without a title: "Batal" and "Lanjutkan" (the lookup without the code); with one: "Tutup". */
+  showDialogConfirmation(title: string, text: string): void {
+    void openDialog(
+      (d, close) =>
+        createElement(d.RecordConfirmationDialog, {
+          title,
+          text,
+          onClose: () => close(),
+          onContinue: () => {
+            close();
+            void this.syncDataBpjsOrNik();
+          },
+        }),
+      false,
+    );
+  }
+
+  /** Saves the confirmed record as the profile's registration at the health centre. */
+  async saveDataPasienBPJS(): Promise<void> {
+    const storedCentre = Prefs.getHealthCenterId();
+    const body = savedPatientBody(this.dataPasien, {
+      healthCenterId: storedCentre,
+      idNumber: this.controllerNik.text,
+      fullName: this.controllerName.text,
+      referralCode: this.referralCode,
+    });
+    Helper.showLoader();
+    const result = await postService('patient/patient-registration/health-center/', body, true);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) {
+      const answer = payloadMap(result.payload) ?? {};
+      if (answer.status === LookupText.prolanisStatus) {
+        void showValidation(LookupText.prolanisOnly);
+        return;
+      }
+      await Prefs.setPtnPasientId(textOf(answer, 'ptnPatientId'));
+      await Prefs.setPatientHealthCenterId(textOf(answer, 'ptnPatientHealthCenterId'));
+      await Prefs.setHealthCenterId(healthCentreAfterRegistration(answer, storedCentre));
+      Nav.offNamed('/Menu', { tabs: 0, fullName: this.controllerName.text });
+    } else if (result instanceof Failure) {
+      void (result.error === FORCE_LOGOUT ? Helper.logoutDialog() : Helper.errorDialog(result.error));
+    }
+  }
+
+  /** The confirmation's "Selanjutnya" with a code: checked (again) before the record is saved. */
+  async checkReferralCodeConfirmation(idNumber: string, referralCode: string): Promise<void> {
+    Helper.showLoader();
+    const result = await getServiceReferralCode(idNumber, Prefs.getHealthCenterId(), apiPath`patient/cadre/check-referral-code/${referralCode}`);
+    Helper.hideOverlayLoader();
+    if (result instanceof Success) await this.saveDataPasienBPJS();
+    else if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else this.showDialogConfirmation('', result.error);
+    }
+  }
+}
+
+/** The lookup's refusal, by the failure text. */
+function lookupRefusal(text: string): string {
+  if (text === LookupText.prolanisStatus) return LookupText.prolanisOnly;
+  return `Maaf Pasien Belum terdaftar di ${PreferencesHelper.getString(SessionKey.faskesName)}. Silakan Datangi Puskesmas Tersebut`;
+}
+
+function showValidation(message: string): Promise<boolean> {
+  return import('../view/widgets/validation_form_dialog')
+    .then((m) => m.showFormValidationDialog(message))
+    .catch((error: unknown) => {
+      Log.error(`validation dialog failed: ${String(error)}`);
+      return false;
+    });
 }
 
 function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {

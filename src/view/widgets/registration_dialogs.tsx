@@ -49,7 +49,8 @@ export interface ConfirmBpjsProps {
   number: string;
   name: string;
   gender: number;
-  birthDate: string;
+  /** Shown only when given (the profile form's check shows it, the new-patient form's does not). */
+  birthDate?: string;
   facility: string;
   onContinue: () => void;
   onCancel: () => void;
@@ -61,7 +62,7 @@ export function ConfirmBpjsDialog(p: ConfirmBpjsProps) {
     ['Nomor', p.number],
     ['Nama Lengkap', p.name],
     ['Jenis Kelamin', p.gender === 1 ? 'Laki-laki' : 'Perempuan'],
-    ['Tanggal Lahir', p.birthDate],
+    ...(p.birthDate === undefined ? [] : ([['Tanggal Lahir', p.birthDate]] as [string, string][])),
     ['Faskes', p.facility],
   ];
   return (
@@ -189,5 +190,49 @@ export function newPatientText(facility: string): ReactNode {
       <b style={{ color: '#000000' }}>proses pendaftaran pasien baru</b>
       {` di ${facility}?`}
     </>
+  );
+}
+
+/** The cadre's code was found and linked; the dialog closes by itself. */
+export function ReferralSuccessDialog() {
+  return (
+    <div style={card} role="dialog" aria-label="Referal Ditemukan">
+      <Picture path="assets/img/ic_success.png" width={60} height={60} />
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>Referal Ditemukan</h2>
+      <p style={{ fontSize: 13, margin: 0, textAlign: 'center' }}>Kode referal ditemukan dan berhasil dihubungkan.</p>
+    </div>
+  );
+}
+
+export interface RecordConfirmationProps {
+  /** "" hides the title and offers "Batal" and "Lanjutkan"; any other title offers "Tutup". */
+  title: string;
+  text: string;
+  onClose: () => void;
+  onContinue: () => void;
+}
+
+/** A refused lookup or referral code, optionally with the offer to go on without the code. */
+export function RecordConfirmationDialog(p: RecordConfirmationProps) {
+  return (
+    <div style={card} role="dialog" aria-label={p.title || 'Konfirmasi'}>
+      <Picture path="assets/img/ic_form_dialog.png" width={60} height={60} />
+      {p.title === '' ? null : <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>{p.title}</h2>}
+      <p style={{ fontSize: 13, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>{p.text}</p>
+      {p.title === '' ? (
+        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+          <button type="button" style={{ ...outlined, flex: 1 }} onClick={p.onClose}>
+            Batal
+          </button>
+          <button type="button" style={{ ...filled('auto'), flex: 1 }} onClick={p.onContinue}>
+            Lanjutkan
+          </button>
+        </div>
+      ) : (
+        <button type="button" style={filled('100%')} onClick={p.onClose}>
+          Tutup
+        </button>
+      )}
+    </div>
   );
 }
