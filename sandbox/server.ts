@@ -21,6 +21,7 @@ import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 import { home } from './home';
 import { faskes } from './faskes';
+import { kartuSaya } from './kartu_saya';
 
 export const API_BASE = '/api';
 
@@ -54,6 +55,7 @@ const features: FeatureModule[] = [
   teleconsultation,
   home,
   faskes,
+  kartuSaya,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
