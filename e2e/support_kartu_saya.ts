@@ -56,18 +56,13 @@ export function decodeCode128A(bars: Bar[]): string {
   return data.map((v) => String.fromCharCode(v + 32)).join('');
 }
 
-/** The bars of a drawn barcode SVG, in its own coordinates (rects inside translated groups included). */
+/** The bars of a drawn barcode SVG: the rects inside its groups (the rect directly under it is the background). */
 export async function barsOf(svg: Locator): Promise<Bar[]> {
   return svg.evaluate((element) =>
-    [...element.querySelectorAll('rect')]
-      .filter((rect) => rect.parentElement !== element || rect.getAttribute('x') !== null)
-      .map((rect) => {
-        const group = rect.parentElement as unknown as SVGGElement;
-        const shift = group.transform?.baseVal?.consolidate()?.matrix.e ?? 0;
-        return { x: Number(rect.getAttribute('x')) + shift, width: Number(rect.getAttribute('width')), fill: rect.getAttribute('style') ?? '' };
-      })
-      .filter((bar) => bar.width > 0 && bar.x >= 0)
-      .map(({ x, width }) => ({ x, width })),
+    [...element.querySelectorAll('g rect')].map((rect) => {
+      const shift = /translate\(\s*([-\d.]+)/.exec(rect.parentElement?.getAttribute('transform') ?? '');
+      return { x: Number(rect.getAttribute('x')) + (shift ? Number(shift[1]) : 0), width: Number(rect.getAttribute('width')) };
+    }),
   );
 }
 
