@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advanceUpdateCount, chipName, formatKelasBpjs, isDailyLimitReached, recordArrears, shownCardDate } from './kartu_saya_rules';
+import { advanceUpdateCount, formatKelasBpjs, isDailyLimitReached, recordArrears, shownCardDate } from './kartu_saya_rules';
 
 // Runs in Asia/Jakarta (UTC+7): dates before 07:00 fall on the previous UTC day.
 
@@ -23,12 +23,6 @@ describe('the day limit of the copy to all facilities', () => {
 });
 
 describe('card texts', () => {
-  it.each([
-    ['Budi Santoso', 'Budi Santoso'],
-    ['Abcdefghijklmno', 'Abcdefghijklmno'],
-    ['Abcdefghijklmnop', 'Abcdefghijklmno...'],
-  ])('chip name %s', (name, shown) => expect(chipName(name)).toBe(shown));
-
   it.each([
     [{}, '-'],
     [{ content: { data: { jnsKelas: { kode: 1 } } } }, '1 (Satu)'],

@@ -29,12 +29,6 @@ export function advanceUpdateCount(count: number, last: Date | undefined, moment
   return { count: 1, last: moment };
 }
 
-/** The chip's name: 16 characters or more become the first 15 and "...". */
-export function chipName(name: string): string {
-  const chars = [...name];
-  return chars.length >= 16 ? `${chars.slice(0, 15).join('')}...` : name;
-}
-
 const KELAS: Readonly<Record<number, string>> = { 1: '1 (Satu)', 2: '2 (Dua)', 3: '3 (Tiga)', 4: '4 (Empat)' };
 
 /** The record's "content"."data", or undefined while the record has no "content". */

@@ -28,6 +28,7 @@ describe('passing the health card’s introduction', () => {
       if (event.isChangeMenu && event.menuName === 'kartu saya') seen.push(Prefs.isOnBoardKartuSaya());
     });
     await passIntroduction();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     off();
     expect(seen).toEqual([true]);
     expect(nav.stack.at(-1)?.route).toBe('/Menu');

@@ -5,11 +5,12 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { textOr, type JsonObject } from '../../util/json_read';
 import { textScale } from '../../util/text_scale';
-import { chipName, KartuSayaText } from '../../view_model/kartu_saya_rules';
+import { KartuSayaText } from '../../view_model/kartu_saya_rules';
 import { KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
+import { chipName } from './chip_name';
 import './kartu_saya.css';
 
 // The health-card tab ("Kartu Digitalku"): the tab's profile, its insurance card and facility
