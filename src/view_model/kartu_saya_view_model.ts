@@ -2,6 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
+import { Get } from '../binding/registry';
 import type { GeoPosition } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
 import { getService, getServiceKartuSaya, patchServiceBPJS, putService } from '../service/api_service';
@@ -490,4 +491,9 @@ export class KartuSayaViewModel {
       Log.error(`picture not removed from cache: ${String(error)}`);
     }
   }
+}
+
+/** The tab's registered view model for the screens opened from it (a fresh one should the tab be gone). */
+export function tabViewModel(): KartuSayaViewModel {
+  return Get.tryFind(KartuSayaViewModel) ?? Get.put(KartuSayaViewModel, new KartuSayaViewModel());
 }

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import {
   bpjsRecordData,
@@ -11,7 +10,7 @@ import {
   recordText,
   shownCardDate,
 } from '../../view_model/kartu_saya_rules';
-import { KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
+import { tabViewModel, type KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
 import { BpjsWhiteLogo } from '../menu/kartu_saya';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
@@ -108,7 +107,7 @@ const FacilityLayout = observer(function FacilityLayout({ vm }: { vm: KartuSayaV
 });
 
 export const DetailKartuSayaScreen = observer(function DetailKartuSayaScreen() {
-  const [vm] = useState(() => Get.find(KartuSayaViewModel));
+  const [vm] = useState(tabViewModel);
   useEffect(() => {
     const start = setTimeout(() => vm.loadDetail(), 0);
     return () => clearTimeout(start);

@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
 import { BPJS_LENGTH } from '../../view_model/profile_form_rules';
-import { KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
+import { tabViewModel } from '../../view_model/kartu_saya_view_model';
 import { withVars } from '../login/login_styles';
 import { FieldLabel, SubmitBar } from '../login/profile_form_parts';
 import { CachedImage } from '../widgets/cached_image';
@@ -20,7 +19,7 @@ const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 
 export const LengkapiBpjsScreen = observer(function LengkapiBpjsScreen() {
   usePrivateScreen(); // the insurance number
-  const [vm] = useState(() => Get.find(KartuSayaViewModel));
+  const [vm] = useState(tabViewModel);
   useEffect(() => {
     void vm.isAllowPermission();
     vm.onBpjsChanged(vm.bpjsNumberController.text);
