@@ -76,7 +76,7 @@ const BpjsLayout = observer(function BpjsLayout({ vm }: { vm: KartuSayaViewModel
 });
 
 const FacilityLayout = observer(function FacilityLayout({ vm }: { vm: KartuSayaViewModel }) {
-  const fallback = <img src={assetUrl('assets/img/ic_default_card_berobat.png')} alt="" className="detail-logo" />;
+  const fallback = <img src={assetUrl('assets/img/ic_default_card_berobat.svg')} alt="" className="detail-logo" />;
   return (
     <div className="detail-card">
       <div className="detail-top detail-top-blue">

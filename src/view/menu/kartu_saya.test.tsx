@@ -62,7 +62,7 @@ describe('the health-card tab', () => {
   it('a facility card without a logo shows the default picture and opens its detail with the record number as "bpjsNumber"', () => {
     shown({ hasCards: true, cards: [card] });
     const facility = screen.getByTestId('kartu-facility');
-    expect(facility.querySelector('img')?.getAttribute('src')).toContain('ic_default_card_berobat.png');
+    expect(facility.querySelector('img')?.getAttribute('src')).toContain('ic_default_card_berobat.svg');
     fireEvent.click(facility);
     expect(nav.stack.at(-1)).toEqual({
       route: '/DetailKartuSaya',

@@ -111,7 +111,7 @@ const Header = observer(function Header({ vm, large }: { vm: KartuSayaViewModel;
 
 const FacilityCard = observer(function FacilityCard({ vm, card }: { vm: KartuSayaViewModel; card: JsonObject }) {
   const logo = textOr(card, 'logoUrl');
-  const fallback = <img src={img('ic_default_card_berobat.png')} alt="" className="kartu-logo" />;
+  const fallback = <img src={img('ic_default_card_berobat.svg')} alt="" className="kartu-logo" />;
   return (
     <button
       type="button"
@@ -176,7 +176,7 @@ export const KartuSayaContent = observer(function KartuSayaContent({ vm }: { vm:
             <BpjsWhiteLogo />
             <span className="kartu-bpjs-text">
               <strong>
-                BPJS <img src={img('ic_sharp_verified.png')} alt="" width={14} height={14} />
+                BPJS <img src={img('ic_sharp_verified.svg')} alt="" width={14} height={14} />
               </strong>
               <strong data-testid="kartu-bpjs-number">{vm.profileBpjsNumber}</strong>
             </span>
