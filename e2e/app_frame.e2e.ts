@@ -73,12 +73,12 @@ test('a stored token with the menu flag opens the shell, whose tabs switch', asy
   await expect(tab('Buku Sehat')).toHaveAttribute('aria-selected', 'true');
   await expect(shell.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
   await tab('Kartu Digitalku').click();
-  await expect(shell.getByTestId('tab-page')).toHaveText('OnBoardingKartuSaya');
+  await expect(shell.getByTestId('kartu-onboard')).toBeVisible();
   await tab('Profil').click();
   await expect(shell.getByTestId('tab-page')).toHaveText('ProfileScreen');
   // Any tap after one on the health-card tab marks its introduction as passed.
   await tab('Kartu Digitalku').click();
-  await expect(shell.getByTestId('tab-page')).toHaveText('KartuSayaScreen');
+  await expect(shell.getByTestId('kartu-saya')).toBeVisible();
 });
 
 test('a stored token without the menu flag opens the profile choice', async ({ page }) => {

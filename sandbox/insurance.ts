@@ -9,6 +9,7 @@ import { fail, ok } from './envelope';
 //   0002345678901  Rina Wulandari, born 1970-02-02                       (any other birth date mismatches)
 //   0003456789012  Andi Pratama, born 1988-11-02, contributions in arrears, no primary-care facility
 //   0004567890123  Dewi Lestari, born 1992-04-17, membership inactive
+//   0005678901234  Siti Rahayu, born 1990-07-21, active (the number the health card's entry saves)
 // Any other 13 digits are not found.
 
 export type MemberStatus = 'active' | 'arrears' | 'inactive';
@@ -22,14 +23,26 @@ export interface InsuranceMember {
   status: MemberStatus;
   /** The member's primary-care facility; absent for some members. */
   provider?: string;
+  /** The care class code, as the insurance writes it (a number or its text). */
+  kelas: number | string;
 }
 
 export const INSURANCE_MEMBERS: readonly InsuranceMember[] = [
-  { number: '0001234567890', name: 'BUDI SANTOSO', sex: 'L', birthDate: '1985-03-12', status: 'active', provider: 'Puskesmas Sukamaju' },
-  { number: '0002345678901', name: 'RINA WULANDARI', sex: 'P', birthDate: '1970-02-02', status: 'active', provider: 'Puskesmas Cempaka' },
-  { number: '0003456789012', name: 'ANDI PRATAMA', sex: 'L', birthDate: '1988-11-02', status: 'arrears' },
-  { number: '0004567890123', name: 'DEWI LESTARI', sex: 'P', birthDate: '1992-04-17', status: 'inactive', provider: 'Puskesmas Sukamaju' },
+  { number: '0001234567890', name: 'BUDI SANTOSO', sex: 'L', birthDate: '1985-03-12', status: 'active', provider: 'Puskesmas Sukamaju', kelas: 1 },
+  { number: '0002345678901', name: 'RINA WULANDARI', sex: 'P', birthDate: '1970-02-02', status: 'active', provider: 'Puskesmas Cempaka', kelas: 2 },
+  { number: '0003456789012', name: 'ANDI PRATAMA', sex: 'L', birthDate: '1988-11-02', status: 'arrears', kelas: 3 },
+  { number: '0004567890123', name: 'DEWI LESTARI', sex: 'P', birthDate: '1992-04-17', status: 'inactive', provider: 'Puskesmas Sukamaju', kelas: '2' },
+  { number: '0005678901234', name: 'SITI RAHAYU', sex: 'P', birthDate: '1990-07-21', status: 'active', provider: 'Puskesmas Cempaka', kelas: 3 },
 ];
+
+/** The arrears of a member in arrears, in rupiah. */
+export const ARREARS = 350000;
+
+/** "yyyy-MM-dd" as the insurance writes dates: "dd-MM-yyyy". */
+function insuranceDate(date: string): string {
+  const [y, m, d] = date.split('-');
+  return `${d}-${m}-${y}`;
+}
 
 export const InsuranceText = {
   length: 'Nomor BPJS harus 13 karakter',
@@ -53,7 +66,10 @@ function lookup(c: Context): Response {
         noKartu: member.number,
         nama: member.name,
         sex: member.sex,
-        tglLahir: member.birthDate,
+        tglLahir: insuranceDate(member.birthDate),
+        aktif: member.status === 'active',
+        jnsKelas: { kode: member.kelas, nama: `KELAS ${String(member.kelas)}` },
+        tunggakan: member.status === 'arrears' ? ARREARS : 0,
         ...(member.provider ? { kdProviderPst: { kdProvider: 'P-0001', nmProvider: member.provider } } : {}),
       },
     },

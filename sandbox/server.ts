@@ -28,6 +28,7 @@ import { appointment } from './appointment';
 import { hospitalRegistration } from './hospital_registration';
 import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
+import { kartuSaya } from './kartu_saya';
 
 export const API_BASE = '/api';
 
@@ -68,6 +69,8 @@ const features: FeatureModule[] = [
   hospitalRegistration,
   consultationFlow,
   videoCall,
+  faskes,
+  kartuSaya,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

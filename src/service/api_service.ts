@@ -99,7 +99,7 @@ export const HeaderSets = {
   ],
   getServiceKartuSaya: [Row.contentType, Row.cntProfileIdOfArg, Row.hptHospitalId, Row.feType, Row.feVersion, Row.secUserIdOfUserId],
   postServiceKartuSaya: postingSet(Row.cntProfileIdOfArg),
-  patchServiceBPJS: [Row.contentType, Row.cntProfileId],
+  patchServiceBPJS: [Row.contentType, Row.cntProfileIdOfArg],
   getServiceReferralCode: [Row.contentType, Row.idNumber, Row.hltHealthCenterIdOfArg],
   getServiceCurrentReferralCode: [Row.contentType, Row.secUserIdOfUserId],
   /** Sign-in, renewal and logout carry no session values. */
@@ -422,10 +422,10 @@ export function postServiceKartuSaya(profileId: string, body: unknown): Promise<
   );
 }
 
-/** Copies the insurance number to every facility registration of the active profile. */
-export function patchServiceBPJS(body: unknown): Promise<ApiResult> {
+/** Copies the insurance number to every facility registration of a profile ("" for the active one). */
+export function patchServiceBPJS(body: unknown, profileId = ''): Promise<ApiResult> {
   return call(
-    { method: 'PATCH', path: 'patient/patient-health-center', headers: HeaderSets.patchServiceBPJS, auth: true, body: { value: body } },
+    { method: 'PATCH', path: 'patient/patient-health-center', headers: HeaderSets.patchServiceBPJS, args: { profileId }, auth: true, body: { value: body } },
     accepting(['bool', 'object'], { replaceRegistered: true }),
   );
 }

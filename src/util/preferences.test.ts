@@ -72,10 +72,11 @@ describe('Prefs keys', () => {
     expect(backend.saved.at(-1)).toEqual({ token: 'c', notifcount: 4 });
   });
 
-  it('gives back the last insurance-copy time, and undefined for an unreadable one', async () => {
+  it('gives back the last insurance-copy time, stored in local time without a zone, and undefined for an unreadable one', async () => {
     const when = new Date('2024-03-04T05:06:07.089Z');
     await Prefs.setLastAccessUpdateBPJS(when);
-    expect(PreferencesHelper.getString('lastAccessUpdateBPJS')).toBe('2024-03-04T05:06:07.089Z');
+    // The tests run in Asia/Jakarta (UTC+7).
+    expect(PreferencesHelper.getString('lastAccessUpdateBPJS')).toBe('2024-03-04T12:06:07.089');
     expect(Prefs.getLastAccessUpdateBPJS()?.getTime()).toBe(when.getTime());
     await PreferencesHelper.setString('lastAccessUpdateBPJS', 'not a date');
     expect(Prefs.getLastAccessUpdateBPJS()).toBeUndefined();

@@ -5,6 +5,12 @@ import { Log } from './logger';
 // starts), getters are synchronous, and every change is persisted in the order it was made.
 
 let map: StoredMap = {};
+
+function localDateTime(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
 let backend: KeyValueBackend | undefined;
 let pending: Promise<void> = Promise.resolve();
 let dirty = false;
@@ -303,7 +309,8 @@ export const Prefs = {
     const date = new Date(stored);
     return Number.isNaN(date.getTime()) ? undefined : date;
   },
-  setLastAccessUpdateBPJS: (dateTime: Date) => H.setString(K.lastAccessUpdateBPJS, dateTime.toISOString()),
+  /** Local time without a zone ("yyyy-MM-dd'T'HH:mm:ss.SSS"): the day limit counts local days. */
+  setLastAccessUpdateBPJS: (dateTime: Date) => H.setString(K.lastAccessUpdateBPJS, localDateTime(dateTime)),
   getNotifCount: () => int(K.notifCount),
   setNotifCount: (value: number) => H.setInt(K.notifCount, value),
   titleGrafik: () => text(K.titleGrafik),

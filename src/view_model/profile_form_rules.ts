@@ -26,7 +26,7 @@ export const FormText = {
 
 // ---- The two completion screens ------------------------------------------------------------------
 
-export type CompletionScreenKind = 'newRegistrasi' | 'bukuSehat';
+export type CompletionScreenKind = 'newRegistrasi' | 'bukuSehat' | 'kartuSaya';
 
 export interface CompletionScreenVariant {
   kind: CompletionScreenKind;
@@ -39,6 +39,8 @@ export interface CompletionScreenVariant {
   backTo?: { route: string; args: unknown };
   /** Clears the scan hand-over keys when the screen closes. */
   clearsScanOnClose: boolean;
+  /** Name and sex are asked whatever the access source (the health card's form). */
+  alwaysAsksName: boolean;
 }
 
 export const COMPLETION_SCREENS: Readonly<Record<CompletionScreenKind, CompletionScreenVariant>> = {
@@ -48,6 +50,7 @@ export const COMPLETION_SCREENS: Readonly<Record<CompletionScreenKind, Completio
     scanIsFrom: 'registrasi',
     loadsAccessSourceAtFirstShow: true,
     clearsScanOnClose: false,
+    alwaysAsksName: false,
   },
   bukuSehat: {
     kind: 'bukuSehat',
@@ -56,8 +59,31 @@ export const COMPLETION_SCREENS: Readonly<Record<CompletionScreenKind, Completio
     loadsAccessSourceAtFirstShow: false,
     backTo: { route: '/Menu', args: { tabs: 0 } },
     clearsScanOnClose: true,
+    alwaysAsksName: false,
+  },
+  kartuSaya: {
+    kind: 'kartuSaya',
+    route: '/LengkapiProfilKartuSaya',
+    scanIsFrom: 'kartuSaya',
+    loadsAccessSourceAtFirstShow: false,
+    // The back target depends on the "types" mode (`kartuSayaBackTarget`).
+    clearsScanOnClose: true,
+    alwaysAsksName: true,
   },
 };
+
+/** The health card's completion: its "types" mode ("existing" without one) and profile id. */
+export function kartuSayaModeOf(routeArgument: unknown): { types: string; profileId: string } {
+  if (routeArgument === null || typeof routeArgument !== 'object' || Array.isArray(routeArgument)) return { types: 'existing', profileId: '' };
+  const args = routeArgument as Record<string, unknown>;
+  if (typeof args.types !== 'string') return { types: 'existing', profileId: '' };
+  return { types: args.types, profileId: typeof args.idProfile === 'string' ? args.idProfile : '' };
+}
+
+/** Back from the health card's completion: "reloaduser" closes it, the others go to the home tab. */
+export function kartuSayaBackTarget(types: string): { route: string; args: unknown } | undefined {
+  return types === 'reloaduser' ? undefined : { route: '/Menu', args: { tabs: 0 } };
+}
 
 /** The health-book copy's fixed entry mode; it ignores any route argument. */
 export const BUKU_SEHAT_ENTRY_MODE = 'isHasilPengukuranFromBottomMenu';

@@ -367,3 +367,42 @@ describe('"/Registrasi"', () => {
     expect(api.postServiceKartuSaya.mock.calls[0][1]).toMatchObject({ fullName: 'Ani Lestari', gender: 'female', idNumber: '' });
   });
 });
+
+describe('the health card’s completion', () => {
+  function stubCardSteps() {
+    return {
+      ...stubSteps(),
+      getProfileKartuSayaById: vi.spyOn(UserViewModel.prototype, 'getProfileKartuSayaById').mockResolvedValue(),
+    };
+  }
+
+  it.each([
+    [{ types: 'newuser', idProfile: '' }, 'newuser', '', { route: '/Menu', args: { tabs: 0 } }],
+    [{ types: 'reloaduser', idProfile: 'usr-1-p2' }, 'reloaduser', 'usr-1-p2', 'closed'],
+    [{ tabs: 1 }, 'existing', '', { route: '/Menu', args: { tabs: 0 } }],
+    [undefined, 'existing', '', { route: '/Menu', args: { tabs: 0 } }],
+  ] as const)('opened with %j: mode %s, profile %j, and back leads to %j', async (argument, types, profileId, back) => {
+    const steps = stubCardSteps();
+    nav.stack.push({ route: '/Menu', args: { tabs: 1 } });
+    const form = open('kartuSaya', argument);
+    expect([form.vm.accessFrom, form.vm.cardCompletionType, form.vm.cardProfileId]).toEqual(['kartusaya', types, profileId]);
+    await flush();
+    expect(steps.getProfileKartuSayaById).toHaveBeenCalledTimes(1);
+    expect(steps.getProfileById).not.toHaveBeenCalled();
+    const depth = nav.stack.length;
+    form.back();
+    if (back === 'closed') expect(nav.stack.length).toBe(depth - 1);
+    else expect(nav.stack.at(-1)).toMatchObject(back);
+  });
+
+  it('listens on the health card’s scan bus only, and a scan overwrites a locked NIK', async () => {
+    stubCardSteps();
+    const form = open('kartuSaya', { types: 'reloaduser', idProfile: '' });
+    form.vm.isRegistered = true;
+    form.vm.nikController.setText(NIK16);
+    await scanReturns('registrasi');
+    expect(form.vm.nikController.text).toBe(NIK16);
+    await scanReturns('kartuSaya', { nik: '9999012003900009', gender: '' });
+    expect([form.vm.nikController.text, form.vm.gender, form.isFromScanKtpPage]).toEqual(['9999012003900009', 2, true]);
+  });
+});

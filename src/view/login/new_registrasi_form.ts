@@ -3,6 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Get } from '../../binding/registry';
 import { eventBusOcr } from '../../model/event_ocr';
 import { eventBusOcrBukuSehat } from '../../model/event_ocr_from_registrasi_buku_sehat';
+import { eventBusOcrKartuSaya } from '../../model/event_ocr_from_registrasi_kartu_saya';
 import { Nav } from '../../routes/navigation';
 import { Helper } from '../../util/helper';
 import { Log } from '../../util/logger';
@@ -15,6 +16,8 @@ import {
   entryModeOf,
   isCompletionFormValid,
   isRegistrasiFormValid,
+  kartuSayaBackTarget,
+  kartuSayaModeOf,
   NIK_LENGTH,
   referralCodeRefusal,
   scanFill,
@@ -31,6 +34,7 @@ import { UserViewModel, type TextController } from '../../view_model/user_view_m
 
 /** Subscribes to the scan answers meant for a completion screen; the result unsubscribes. */
 export function subscribeScan(kind: CompletionScreenKind, listener: () => void): () => void {
+  if (kind === 'kartuSaya') return eventBusOcrKartuSaya.on(listener);
   return kind === 'bukuSehat' ? eventBusOcrBukuSehat.on(listener) : eventBusOcr.on(listener);
 }
 
@@ -78,8 +82,17 @@ export class CompletionForm {
         this.vm.accessFrom = mode;
       });
     }
+    if (this.variant.kind === 'kartuSaya') {
+      const mode = kartuSayaModeOf(routeArgument);
+      runInAction(() => {
+        this.vm.accessFrom = 'kartusaya';
+        this.vm.cardCompletionType = mode.types;
+        this.vm.cardProfileId = mode.profileId;
+      });
+    }
     const afterFirstFrame = setTimeout(() => {
       if (this.isFromScanKtpPage) removePrefsOcr();
+      else if (this.variant.kind === 'kartuSaya') void this.vm.getProfileKartuSayaById();
       else void this.vm.getProfileById();
     }, 0);
     return () => {
@@ -203,7 +216,7 @@ export class CompletionForm {
 
   /** The back arrow and the system back action. */
   back(): void {
-    const target = this.variant.backTo;
+    const target = this.variant.kind === 'kartuSaya' ? kartuSayaBackTarget(this.vm.cardCompletionType) : this.variant.backTo;
     if (target) Nav.offNamed(target.route, target.args);
     else Nav.back();
   }

@@ -59,7 +59,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
       {embedded ? null : (
         <ScreenBackHandler
           onBack={() => {
-            if (!variant.backTo) return true;
+            if (!variant.backTo && variant.kind !== 'kartuSaya') return true;
             form.back();
             return false;
           }}
@@ -115,7 +115,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
           </div>
 
-          <FormSection shown={!vm.showReferralCode}>
+          <FormSection shown={variant.alwaysAsksName || !vm.showReferralCode}>
             <FieldLabel text="Nama Lengkap" />
             <CustomTextField
               value={vm.fullNameController.text}
@@ -130,7 +130,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           <FieldLabel text="Tanggal Lahir" />
           <BirthDateField shown={vm.birthDateController.text} onPick={() => form.pickBirthDate()} />
 
-          <FormSection shown={!vm.showReferralCode}>
+          <FormSection shown={variant.alwaysAsksName || !vm.showReferralCode}>
             <FieldLabel text="Jenis Kelamin" />
             <GenderChoice gender={vm.gender} onChange={(value) => form.setGender(value)} />
           </FormSection>

@@ -15,6 +15,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import { ServerHtml } from '../widgets/server_html';
+import { chipName } from './chip_name';
 import { tapTile } from './home_tiles';
 import './home.css';
 
@@ -23,10 +24,7 @@ import './home.css';
 
 const img = (name: string) => assetUrl(`assets/img/${name}`);
 
-/** The name on the chip: whole up to 15 characters, else the first 15 and "...". */
-export function chipName(name: string): string {
-  return name.length > 15 ? `${name.slice(0, 15)}...` : name;
-}
+export { chipName };
 
 /** A schedule time up to its first "." ("08:00:00.000" is "08:00:00"). */
 export function untilDot(time: string): string {

@@ -7,9 +7,9 @@ import type { TabPageName } from './menu_shell';
 
 export const TAB_PAGES: Record<TabPageName, LazyExoticComponent<ComponentType> | undefined> = {
   HomeScreen: lazy(() => import('./home')),
-  OnBoardingKartuSaya: undefined,
-  LengkapiProfilKartuSayaScreen: undefined,
-  KartuSayaScreen: undefined,
+  OnBoardingKartuSaya: lazy(() => import('../kartuSaya/onboard_kartusaya')),
+  LengkapiProfilKartuSayaScreen: lazy(() => import('../kartuSaya/lengkapi_profil_kartusaya')),
+  KartuSayaScreen: lazy(() => import('./kartu_saya')),
   NewRegistrasiBukuSehatScreen: lazy(() => import('../login/new_registrasi_buku_sehat_screen')),
   BukuSehatScreen: undefined,
   ProfileScreen: undefined,
