@@ -21,6 +21,7 @@ import { guard, localOrigins } from './guard';
 import { gatewayPage, setGatewayOrigin, teleconsultation } from './teleconsultation';
 import { home } from './home';
 import { faskes } from './faskes';
+import { facilityHome } from './facility_home';
 
 export const API_BASE = '/api';
 
@@ -54,6 +55,7 @@ const features: FeatureModule[] = [
   teleconsultation,
   home,
   faskes,
+  facilityHome,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
