@@ -48,13 +48,14 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  // Before registration: it answers the patient type at the generated facilities and hands the rest on.
+  faskes,
   registration,
   growth,
   ebooking,
   chat,
   teleconsultation,
   home,
-  faskes,
   facilityHome,
 ];
 const sitePages: FeatureModule[] = [webPages];
