@@ -14,7 +14,9 @@ import { fail, ok, readJsonObject } from './envelope';
 //                          Andi (spouse): the profile-completion prompt; Nadia (child): nothing,
 //                          a measurement of 0.0 and 0.0 (counts as none)
 // Consultation checks, per account (Budi: none running, none pending, a hospital registration;
-// Siti: a queued consultation starting in an hour). Sandbox-only controls:
+// Siti: a queued consultation starting in an hour). The pending checks, the default registration and
+// the questions are answered here only for accounts the control set; the teleconsultation module
+// answers the others. Sandbox-only controls:
 //   POST /__sandbox/home/consultation {"phone", "current"?, "pendingWithout"?, "pendingWith"?, "hospitalRegistration"?}
 //        current: "none" | "queue-past" | "queue-future" | "take" | "chat" | "other"
 //        pendingWithout: "none" | "start" | "patientAssesment" | "other"
@@ -44,6 +46,8 @@ interface HomeRequest {
 
 interface HomeState {
   consultations: Map<string, Consultations>;
+  /** Accounts whose checks the control set: only theirs are answered here, the rest by the teleconsultation module. */
+  controlled: Set<string>;
   noticeSeen: Set<string>;
   requests: HomeRequest[];
 }
@@ -200,9 +204,10 @@ const COUNTS: Record<string, { inbox: number; skrining: number; bukuSehat: numbe
 };
 
 export const home = (api: Hono, ctx: SandboxContext): void => {
-  const state = ctx.state<HomeState>('home', () => ({ consultations: new Map(), noticeSeen: new Set(), requests: [] }));
+  const state = ctx.state<HomeState>('home', () => ({ consultations: new Map(), controlled: new Set(), noticeSeen: new Set(), requests: [] }));
   onSandboxReset(ctx, () => {
     state.consultations.clear();
+    state.controlled.clear();
     state.noticeSeen.clear();
     state.requests.length = 0;
   });
@@ -216,6 +221,7 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     return found;
   };
   const profileOf = (c: Context) => c.req.header('cntProfileId') ?? '';
+  const controlled = (c: Context) => state.controlled.has(authAccount(c).secUserId);
   const logged = (c: Context) => {
     state.requests.push({ method: c.req.method, path: c.req.path.replace(/^\/api\//, ''), cntProfileId: profileOf(c) });
   };
@@ -268,14 +274,16 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
         return ok(c, consultation(account, 'finish'));
     }
   });
-  api.post('/patient/consultation/without-appointment/cek-pending-consultation', signedIn, (c) => {
+  api.post('/patient/consultation/without-appointment/cek-pending-consultation', signedIn, (c, next) => {
+    if (!controlled(c)) return next();
     logged(c);
     const account = authAccount(c);
     const pending = consultationsOf(account).pendingWithout;
     if (pending === 'none') return fail(c, 400, DATA_NOT_FOUND);
     return ok(c, consultation(account, pending === 'other' ? 'finish' : pending));
   });
-  api.post('/patient/consultation/with-appointment/cek-pending-consultation', signedIn, (c) => {
+  api.post('/patient/consultation/with-appointment/cek-pending-consultation', signedIn, (c, next) => {
+    if (!controlled(c)) return next();
     logged(c);
     const account = authAccount(c);
     switch (consultationsOf(account).pendingWith) {
@@ -289,7 +297,8 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
         return ok(c, consultation(account, 'start', { transactionStatus: 'pending' }));
     }
   });
-  api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
+  api.get('/patient/patient-registration/default-patient', signedIn, (c, next) => {
+    if (!controlled(c)) return next();
     logged(c);
     const account = authAccount(c);
     if (!consultationsOf(account).hospitalRegistration) return fail(c, 400, DATA_NOT_FOUND);
@@ -309,11 +318,13 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
       { cntMstQuestionId: `${prefix}-0`, options: [] },
     ],
   });
-  api.get('/patient/consultation/without-appointment/assessment/question', signedIn, (c) => {
+  api.get('/patient/consultation/without-appointment/assessment/question', signedIn, (c, next) => {
+    if (!controlled(c)) return next();
     logged(c);
     return ok(c, questions('tj'));
   });
-  api.get('/patient/consultation/assessment/question', signedIn, (c) => {
+  api.get('/patient/consultation/assessment/question', signedIn, (c, next) => {
+    if (!controlled(c)) return next();
     logged(c);
     return ok(c, questions('dj'));
   });
@@ -346,6 +357,7 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     if (pendingWith) next.pendingWith = pendingWith;
     if (typeof body.hospitalRegistration === 'boolean') next.hospitalRegistration = body.hospitalRegistration;
     state.consultations.set(account.secUserId, next);
+    state.controlled.add(account.secUserId);
     return c.json({ ok: true, consultations: next });
   });
   control.post('/home/notice', async (c) => {

@@ -54,8 +54,9 @@ const features: FeatureModule[] = [
   growth,
   ebooking,
   chat,
-  teleconsultation,
+  // Before teleconsultation: the checks its control set are answered here, the others there.
   home,
+  teleconsultation,
   facilityHome,
 ];
 const sitePages: FeatureModule[] = [webPages];
