@@ -40,7 +40,10 @@ export function BannerCarousel({ pictures, index, onIndexChange, intervalMs = 40
     if (count < 2) return;
     const timer = setInterval(() => {
       const { current: at, count: n, onIndexChange: report } = latest.current;
-      report(at + 1 < n ? at + 1 : 0);
+      const next = at + 1 < n ? at + 1 : 0;
+      // Kept at once, so a tick before the owner's next render moves on from here.
+      latest.current = { ...latest.current, current: next };
+      report(next);
     }, intervalMs);
     return () => clearInterval(timer);
   }, [count, intervalMs, restartKey]);
