@@ -46,7 +46,7 @@ export async function signInBudi(page: Page, request: APIRequestContext): Promis
  */
 export const JOURNEY_TODAY = '2027-01-25';
 
-/** Signed in, with the gate's session values, on the clinic-unit list. */
+/** Signed in, with the gate's session values, on the clinic-unit list (over the profile choice). */
 export async function openBooking(page: Page, request: APIRequestContext, session: Record<string, string> = {}): Promise<void> {
   await page.clock.setFixedTime(new Date(`${JOURNEY_TODAY}T09:00:00+07:00`));
   await request.post('/__sandbox/ebooking/today', { data: { date: JOURNEY_TODAY } });
@@ -54,12 +54,13 @@ export async function openBooking(page: Page, request: APIRequestContext, sessio
   await page.evaluate(
     ({ key, values }) => {
       const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: true }));
+      // Not on the main shell: the home's reload forgets the stored health centre, as it should.
+      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: false }));
     },
     { key: SESSION, values: { ...GATE_SESSION, ...session } },
   );
   await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await expect(page).toHaveURL(/\/PilihProfile$/);
   await openRoute(page, '/eBooking', undefined);
   await expect(page).toHaveURL(/\/eBooking$/);
 }
