@@ -46,7 +46,7 @@ export async function signInBudi(page: Page, request: APIRequestContext): Promis
  */
 export const JOURNEY_TODAY = '2027-01-25';
 
-/** Signed in, with the gate's session values, on the clinic-unit list. */
+/** Signed in, with the gate's session values, on the clinic-unit list (over the profile choice). */
 export async function openBooking(page: Page, request: APIRequestContext, session: Record<string, string> = {}): Promise<void> {
   await page.clock.setFixedTime(new Date(`${JOURNEY_TODAY}T09:00:00+07:00`));
   await request.post('/__sandbox/ebooking/today', { data: { date: JOURNEY_TODAY } });

@@ -124,6 +124,20 @@ export function ebookingBookings(ctx: SandboxContext): readonly SandboxBooking[]
   return stateOf(ctx).bookings;
 }
 
+/** Keeps a booking made elsewhere (queue version 1) beside the version-2 ones; it gets the next number. */
+export function addEbooking(ctx: SandboxContext, make: (counter: number) => SandboxBooking): SandboxBooking {
+  const s = stateOf(ctx);
+  s.counter += 1;
+  const booking = make(s.counter);
+  s.bookings.push(booking);
+  return booking;
+}
+
+/** The day the schedules start from (the control's, else today in Jakarta), "yyyy-MM-dd". */
+export function ebookingToday(ctx: SandboxContext): string {
+  return todayOf(stateOf(ctx));
+}
+
 export function findEbooking(ctx: SandboxContext, hltEbookingId: string): SandboxBooking | undefined {
   return stateOf(ctx).bookings.find((b) => b.hltEbookingId === hltEbookingId);
 }

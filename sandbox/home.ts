@@ -14,7 +14,9 @@ import { fail, ok, readJsonObject } from './envelope';
 //                          Andi (spouse): the profile-completion prompt; Nadia (child): nothing,
 //                          a measurement of 0.0 and 0.0 (counts as none)
 // Consultation checks, per account (Budi: none running, none pending, a hospital registration;
-// Siti: a queued consultation starting in an hour). Sandbox-only controls:
+// Siti: a queued consultation starting in an hour). The pending checks, the default registration and
+// the questions are answered here only for accounts the control set; the teleconsultation module
+// answers the others. Sandbox-only controls:
 //   POST /__sandbox/home/consultation {"phone", "current"?, "pendingWithout"?, "pendingWith"?, "hospitalRegistration"?}
 //        current: "none" | "queue-past" | "queue-future" | "take" | "chat" | "other"
 //        pendingWithout: "none" | "start" | "patientAssesment" | "other"
@@ -44,6 +46,7 @@ interface HomeRequest {
 
 interface HomeState {
   consultations: Map<string, Consultations>;
+  /** Accounts whose checks the control set: only theirs are answered here, the rest by the teleconsultation module. */
   noticeSeen: Set<string>;
   requests: HomeRequest[];
 }

@@ -29,6 +29,7 @@ import { hospitalRegistration } from './hospital_registration';
 import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
+import { facilityHome } from './facility_home';
 
 export const API_BASE = '/api';
 
@@ -56,20 +57,21 @@ const features: FeatureModule[] = [
   profileForm,
   insurance,
   patientRegistration,
-  // Before registration: it answers the patient type at its own facilities and passes the others on.
+  // Before registration: it answers the patient type at the generated facilities and hands the rest on.
   faskes,
   registration,
   growth,
   ebooking,
   chat,
+  // Before the modules below: the checks its control set are answered here, the others there.
   home,
   appointment,
   teleconsultation,
   eAntrian,
+  facilityHome,
   hospitalRegistration,
   consultationFlow,
   videoCall,
-  faskes,
   kartuSaya,
 ];
 const sitePages: FeatureModule[] = [webPages];

@@ -211,3 +211,61 @@ export function complaintError(text: string): string | undefined {
 export function paymentPlace(serviceProviderTypeCode: string): string {
   return serviceProviderTypeCode !== '' && serviceProviderTypeCode !== 'zentravo' ? 'Klinik' : 'Puskesmas';
 }
+
+// ---- queue version 1 ----------------------------------------------------------------------------
+
+/** A number member as text, "0" when it is absent or not a number. */
+function countText(map: JsonObject, key: string): string {
+  const text = numberText(map, key);
+  return text === '' ? '0' : text;
+}
+
+/**
+ * The slot sheet's four values of a version-1 entry: opening hours, quota, free quota and whether
+ * the day can be booked ("true" or "false").
+ */
+export function slotValuesV1(entry: JsonObject): string[] {
+  const start = hourMinute(textOr(entry, 'jam_mulai'));
+  const end = hourMinute(textOr(entry, 'jam_selesai'));
+  if (entry.status_aktif === true) {
+    return [`${start ?? ''} - ${end ?? ''}`, countText(entry, 'kuota'), countText(entry, 'kuota_sisa'), textOr(entry, 'status_kuota') === 'tidakAdaJadwal' ? 'false' : 'true'];
+  }
+  let hours: string;
+  if (start === undefined) hours = '';
+  else if (end === undefined) hours = `${start} - Selesai`;
+  else hours = `${start} - ${end}`;
+  return [hours, countText(entry, 'kuota'), countText(entry, 'kuota_sisa'), 'false'];
+}
+
+/** "Booking Jadwal" may go on: a date chosen, places left and the day bookable. */
+export function slotBookable(selected: JsonObject, values: readonly string[]): boolean {
+  return Object.keys(selected).length > 0 && values[2] !== '0' && values[3] !== 'false';
+}
+
+/** The service card's queue figures: the number served now ("0" for none), the queue so far and the places left. */
+export function serviceFigures(entry: JsonObject): { current: string; total: string; left: string } {
+  const jadwal = typeof entry.jadwal === 'object' && entry.jadwal !== null && !Array.isArray(entry.jadwal) ? (entry.jadwal as JsonObject) : {};
+  const called = jadwal.antrean_panggil;
+  const calledNumber = typeof called === 'number' ? called : typeof called === 'string' ? Number.parseInt(called, 10) : Number.NaN;
+  const quota = typeof jadwal.kuota === 'number' ? jadwal.kuota : 0;
+  const left = typeof jadwal.kuota_sisa === 'number' ? jadwal.kuota_sisa : 0;
+  return { current: Number.isFinite(calledNumber) ? String(Math.trunc(calledNumber)) : '0', total: String(quota - left), left: String(left) };
+}
+
+/** The days of the version-1 calendar: the active entries' dates that can be read. */
+export function activeDaysV1(entries: readonly JsonObject[]): Date[] {
+  const dates: Date[] = [];
+  for (const entry of entries) {
+    if (entry.status_aktif !== true) continue;
+    const date = parseDayV1(textOr(entry, 'tanggal'));
+    if (date) dates.push(date);
+  }
+  return dates;
+}
+
+/** A date card's first line: "Hari ini" for the first card alone when it is today, else the weekday. */
+export function slotCardLabel(index: number, tanggal: string, isToday: boolean): string {
+  if (index === 0 && isToday) return 'Hari ini';
+  const date = parseDayV1(tanggal);
+  return date ? formatId(date, 'EEEE') : '';
+}

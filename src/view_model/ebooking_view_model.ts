@@ -20,15 +20,19 @@ import {
   calendarDays,
   chipsFromPicked,
   checkSheetValues,
+  activeDaysV1,
   dayText,
   EbookingPath,
   EbookingText,
   firstDayChips,
+  formatId,
   latestDay,
+  parseDayV1,
   paymentPlace,
   precheckButtons,
   readPrecheck,
   scheduleDateLine,
+  slotValuesV1,
   summaryHours,
   type BookingPatientType,
 } from './ebooking_rules';
@@ -503,6 +507,117 @@ export class EbookingViewModel {
     return m !== null && `${m[3]}-${m[2]}-${m[1]}` === dayText(this.today);
   }
 
+  // ---- queue version 1: slot sheet and its calendar -------------------------------------------
+
+  /** A card of the slot sheet was chosen: a date card picks its entry, the last card opens the calendar. */
+  chooseSlotCard(index: number): void {
+    runInAction(() => {
+      this.selectedDateIndex = index + 1;
+    });
+    if (index < this.scheduleList.length) {
+      const tanggal = textOr(this.scheduleList[index], 'tanggal');
+      const date = parseDayV1(tanggal);
+      runInAction(() => {
+        this.scheduleDate = date ? dayText(date) : '';
+        this.selectedSchedule = {};
+        this.checkPoliValues = [];
+        const entry = this.scheduleList.find((e) => textOr(e, 'tanggal') === tanggal);
+        if (entry) {
+          this.selectedSchedule = entry;
+          this.checkPoliValues = slotValuesV1(entry);
+        }
+      });
+      return;
+    }
+    const last = this.scheduleList[this.scheduleList.length - 1];
+    this.getScheduleByMonth(last ? textOr(last, 'tanggal').slice(3, 5) : '');
+  }
+
+  /** The slot sheet closed, in any way: the unit and the date are forgotten. */
+  resetSlotSheet(): void {
+    runInAction(() => {
+      this.selectedSchedule = {};
+      this.selectedDateIndex = 0;
+      this.scheduleDate = '';
+      this.poliCode = '';
+      this.poliName = '';
+      this.checkPoliValues = [];
+      this.scheduleList = [];
+    });
+  }
+
+  /** Version 1: the active entries become the calendar's days, the latest of them its last day. */
+  getScheduleByMonth(_month: string): void {
+    this.activeScheduleDates = activeDaysV1(this.scheduleList);
+    const lastDay = latestDay(this.activeScheduleDates);
+    // No active day: there is no calendar to show.
+    if (!lastDay) {
+      void Helper.errorDialog(EbookingText.noSchedule);
+      return;
+    }
+    if (this.antrolVersion === 'V1') this.calenderView(lastDay);
+    else this.calenderViewV3(lastDay);
+  }
+
+  calenderView(lastDay: Date): void {
+    void Helper.showBottomSheet(
+      (close) =>
+        createElement(CalendarSheet, {
+          vm: this,
+          firstDay: this.today,
+          lastDay,
+          version: 'V1',
+          onCancel: () => close(),
+          onSave: () => close(),
+        }),
+      { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
+    );
+  }
+
+  /** A day tapped in the version-1 calendar: that day's entry and values. */
+  pickCalendarDayV1(day: Date): void {
+    runInAction(() => {
+      this.selectedDay = day;
+      this.scheduleDate = dayText(day);
+    });
+    void this.getScheduleByDate(formatId(day, 'dd-MM-yyyy'));
+  }
+
+  /** Version 1: the unit's entries again, and the entry of `date` ("dd-MM-yyyy") with its values. */
+  async getScheduleByDate(date: string): Promise<void> {
+    runInAction(() => {
+      this.selectedSchedule = {};
+      this.scheduleList = [];
+    });
+    Helper.showLoader();
+    let result: ApiResult;
+    try {
+      result = await getService('', apiPath`patient/health-center/poli/${this.hltHealthCenterId}/schedule/${this.poliCode}`, null, true);
+    } finally {
+      Helper.hideOverlayLoader();
+    }
+    if (result instanceof Success) {
+      const list = asList(memberOf(memberOf(result.payload, 'content'), 'jadwal'));
+      runInAction(() => {
+        if (list.length > 0) {
+          this.checkPoliValues = [];
+          this.scheduleList = list;
+          const entry = list.find((e) => textOr(e, 'tanggal') === date);
+          if (entry) {
+            this.selectedSchedule = entry;
+            this.checkPoliValues = slotValuesV1(entry);
+          }
+        } else {
+          this.selectedSchedule = {};
+          this.checkPoliValues = [];
+        }
+      });
+      if (list.length === 0) void Helper.errorDialog(EbookingText.noDoctorSchedule);
+    } else if (result instanceof Failure) {
+      this.showLoadFailure(result);
+    }
+  }
+
   // ---- summary ----------------------------------------------------------------------------------
 
   /** Copies the summary's arguments into the fields; nothing without arguments. */
@@ -577,9 +692,13 @@ export class EbookingViewModel {
     if (result instanceof Success) {
       const answer = readPrecheck(result.payload);
       const buttons = precheckButtons(answer);
+      // Taken before the sheet closes: closing the version-1 slot sheet empties the unit and the date.
+      const asIs = this.summaryArguments(patientType, true);
+      const withoutDoctor = this.summaryArguments(patientType, false);
+      const asGeneral = this.summaryArguments('UMUM', true);
       if (buttons.length === 0) {
         closeSheet();
-        void Nav.toNamed('/DetailEbooking', this.summaryArguments(patientType, true));
+        void Nav.toNamed('/DetailEbooking', asIs);
         return;
       }
       void Helper.showModalDialog(
@@ -591,8 +710,7 @@ export class EbookingViewModel {
               close();
               if (button === 'Ganti Jadwal') return;
               closeSheet();
-              const args = button === 'Lanjutkan' ? this.summaryArguments(patientType, false) : this.summaryArguments('UMUM', true);
-              void Nav.toNamed('/DetailEbooking', args);
+              void Nav.toNamed('/DetailEbooking', button === 'Lanjutkan' ? withoutDoctor : asGeneral);
             },
           }),
         { dismissible: false },

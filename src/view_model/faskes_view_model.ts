@@ -2,7 +2,7 @@ import { Permissions } from '../platform/permissions';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { CityModel, FaskesModel, ProvinceModel } from '../model/region_models';
-import type { HistoryEbookingModel } from '../model/history_ebooking_model';
+import { HistoryEbookingModel } from '../model/history_ebooking_model';
 import { AppExit } from '../platform/app_exit';
 import { DeviceLocation } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
@@ -12,10 +12,11 @@ import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Debouncer } from '../util/debouncer';
 import { Global } from '../util/global';
 import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
-import { asObject, type JsonObject } from '../util/json_read';
+import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
-import { apiPath } from '../util/url';
+import { apiPath, queryText } from '../util/url';
+import { readFacilityDetail } from './faskes_detail_rules';
 import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
 import { FormState } from '../view/widgets/form_state';
 import {
@@ -112,6 +113,8 @@ export class PagingController {
     return this.rows.length === 0 && this.error === undefined && this.nextPageKey === 0;
   }
 }
+
+export const SPLASH_MS = 3000;
 
 const ANALYTICS_HEALTH_CENTRE = AnalyticsEvent.pilihTipeFaskesPuskesmas;
 const ANALYTICS_HOSPITAL = AnalyticsEvent.pilihTipeFaskesRumahSakit;
@@ -314,8 +317,84 @@ export class FaskesViewModel {
     });
   }
 
-  startSplashScreen(): void {
-    setTimeout(() => Nav.offNamed('/Menu', { tabs: 0 }), 3000);
+  /** After 3 seconds the splash gives way to the home tab; the answer cancels the timer (the splash left first). */
+  startSplashScreen(): () => void {
+    const timer = setTimeout(() => Nav.offNamed('/Menu', { tabs: 0 }), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }
+
+  /** The splash's route arguments, when it has any. */
+  setSplashArguments(args: unknown): void {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
+    const map = args as JsonObject;
+    runInAction(() => {
+      this.splashLogo = textOr(map, 'logo');
+      this.faskesName = textOr(map, 'faskesName');
+      this.splashDescription = textOr(map, 'description');
+    });
+  }
+
+  // ---- facility home page
+
+  /** The page's arguments (when it has any), then the detail request of its kind. */
+  initDetailFaskes(args: unknown): void {
+    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+      const map = args as JsonObject;
+      runInAction(() => {
+        // A value of the wrong kind stops the reading there; what is not read yet keeps its value.
+        const isRs = map.isFaskesRs;
+        if (isRs !== undefined && isRs !== null && typeof isRs !== 'boolean') return;
+        this.isFaskesRs = isRs === true;
+        const id = map.hltHealthCenterId;
+        if (id !== undefined && id !== null && typeof id !== 'string') return;
+        this.hltHealthCenterId = typeof id === 'string' ? id : '';
+      });
+    }
+    if (this.isFaskesRs) void this.getDetailRS();
+    else void this.getDetailFaskes();
+  }
+
+  getDetailFaskes(): Promise<void> {
+    const path = `${apiPath`patient/health-center/detail/${this.hltHealthCenterId}`}?${queryText({ ptnPatientHealthCenterId: Prefs.getPatientHealthCenterId() })}`;
+    return this.applyDetailAnswer(getServicePuskesmas('', this.hltHealthCenterId, path), false);
+  }
+
+  getDetailRS(): Promise<void> {
+    return this.applyDetailAnswer(getService('', apiPath`patient/hospital/${this.hltHealthCenterId}`, null, true), true);
+  }
+
+  private async applyDetailAnswer(request: Promise<ApiResult>, isHospital: boolean): Promise<void> {
+    const result = await request;
+    if (result instanceof Success) {
+      const detail = readFacilityDetail(asObject(result.payload ?? {}), isHospital);
+      runInAction(() => {
+        Object.assign(this, detail);
+        this.isLoading = false;
+      });
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isLoading = false));
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    }
+  }
+
+  /** The patient's active bookings, latest schedule first (the "Cek Antrian" tile reads them). */
+  async fetchHistory(): Promise<void> {
+    const query = queryText({ ptnPatientId: Prefs.getPtnPasientId(), page: 0, size: 10, sortDirection: 'DESC', sortField: 'scheduleDate' });
+    const result = await getServicePuskesmas(Prefs.getIdprofile(), this.hltHealthCenterId, `patient/v2/booking/active?${query}`);
+    if (result instanceof Success) {
+      const content = asObject(result.payload ?? {}).content;
+      const list = Array.isArray(content) ? content.map((entry) => HistoryEbookingModel.fromJson(asObject(entry))) : [];
+      runInAction(() => (this.listActiveBooking = list));
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.listActiveBooking = []));
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    }
+  }
+
+  /** The health-centre lookup screen's back: the facility list in its place. */
+  goBackMenu(): boolean {
+    Nav.offNamed('/ListFaskes');
+    return true;
   }
 
   // ---- partner health-post list

@@ -586,6 +586,11 @@ export class HomeViewModel {
     this.getDotsIndicators();
   }
 
+  /** The facility page's carousel moved to another banner. */
+  setCurrentBanner(index: number): void {
+    this.currentBanner = index;
+  }
+
   getDotsIndicators(): void {
     this.bannerCount = this.bannerList.length;
     this.currentBanner = 0;

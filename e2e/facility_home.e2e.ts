@@ -1,0 +1,184 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, front, openRoute, test } from './support';
+import { GATE_SESSION, JOURNEY_TODAY, sandboxBookings, signInBudi } from './support_ebooking';
+
+// The facility home page: reached from the facility list, its banners, logo, address and clinic
+// units, and each feature tile's way on (the teleconsultation ones through the home's entry
+// checks); queue version 1 from the service card through the slot sheet and its calendar to the
+// booking and the ticket.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.9175, longitude: 107.6191 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/**
+ * Budi signed in with these session values. On the main shell the home's reload forgets the stored
+ * health centre (as it should), so journeys that seed one start on the profile choice instead.
+ */
+async function budiWith(page: Page, request: APIRequestContext, values: Record<string, unknown>, start: 'Menu' | 'PilihProfile' = 'Menu') {
+  await signInBudi(page, request);
+  await page.evaluate(
+    ({ map, menu }) => {
+      const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, ...map, isCurrentMenuPage: menu }));
+    },
+    { map: values, menu: start === 'Menu' },
+  );
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`/${start}$`));
+}
+
+const tile = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true });
+
+async function backFromPlaceholder(page: Page) {
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/DetailFaskes$/);
+}
+
+test('a health centre from the facility list opens its home page', async ({ page, request }) => {
+  await budiWith(page, request, { isAccessFaskesFrom: 'faskes' });
+  await request.post('/__sandbox/faskes/patient-type', { data: { answer: 'bpjs' } });
+  await openRoute(page, '/ListFaskes', false);
+  const row = front(page).locator('.faskes-row').filter({ hasText: /Faskes BPJS Anda/ }).first();
+  await row.click();
+  await expect(page).toHaveURL(/\/DetailFaskes$/);
+  const screen = front(page);
+  await expect(screen.getByRole('heading', { name: 'Puskesmas Kebayoran 1' })).toBeVisible();
+  await expect(screen.getByTestId('faskes-address')).toContainText('Jl.');
+  // Four units: four chips and no marker.
+  await expect(screen.locator('.poli-chip')).toHaveText(['Poli Umum', 'Poli Gigi', 'Poli KIA', 'Poli Lansia']);
+  // No banners of its own: the two built-in pictures.
+  await expect(screen.getByTestId('banner-carousel').locator('img')).toHaveCount(2);
+  for (const name of ['eBooking', 'My Sanovia', 'Skrining', 'Cek Antrian']) await expect(tile(page, name)).toBeVisible();
+  await expect(tile(page, 'Tanpa Janji')).toHaveCount(0);
+});
+
+test('a health centre\'s banners, units and tiles', async ({ page, request }) => {
+  await request.post('/__sandbox/facility/active-bookings', { data: { count: 1 } });
+  await budiWith(page, request, { hltHealthCenterId: 'hc-demo-0001', patientType: 'puskesmas', isBpjsV1: 'V2', ptnpasientid: 'ptn-demo-0001', isCompleteData: false }, 'PilihProfile');
+  await openRoute(page, '/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: 'hc-demo-0001' });
+  const screen = front(page);
+  await expect(screen.getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
+  await expect(screen.locator('.poli-chip')).toHaveText(['Poli Umum', 'Poli Gigi', 'Poli KIA', 'Poli Lansia', '+3 Poli lainnya']);
+  await expect(screen.getByTestId('faskes-card').locator('img[alt="Logo"]')).toBeVisible();
+
+  // Three banners; the caption lies over the first and goes when the carousel moves on by itself.
+  const carousel = screen.getByTestId('banner-carousel');
+  await expect(carousel.locator('img')).toHaveCount(3);
+  await expect(screen.getByTestId('banner-caption')).toContainText('Melayani dengan sepenuh hati');
+  await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 6000 });
+  await expect(screen.getByTestId('banner-caption')).toHaveCount(0);
+
+  await tile(page, 'My Sanovia').click();
+  await expect(page).toHaveURL(/\/MySanovia$/);
+  await backFromPlaceholder(page);
+  await tile(page, 'Skrining').click();
+  await expect(page).toHaveURL(/\/Skrining$/);
+  await backFromPlaceholder(page);
+  // One active booking: its ticket.
+  await tile(page, 'Cek Antrian').click();
+  await expect(page).toHaveURL(/\/eAntrian$/);
+  const args = JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, string>;
+  expect(args).toEqual({ hltEbookingId: 'eb-active-1', reg_id: 'REG-ACTIVE-1', tanggal: expect.any(String), nomorantrean: 'A-001', isFrom: 'nonBooking' });
+  await backFromPlaceholder(page);
+  await tile(page, 'eBooking').click();
+  await expect(page).toHaveURL(/\/eBooking$/);
+});
+
+test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page, request }) => {
+  await budiWith(page, request, { patientType: 'rumahsakit', RShptHospitalId: 'rs-demo-0001', hltHealthCenterId: 'RSU' });
+  await openRoute(page, '/DetailFaskes', { isFaskesRs: true, hltHealthCenterId: 'rs-demo-0001' });
+  const screen = front(page);
+  await expect(screen.getByRole('heading', { name: 'RS Sehat Sentosa' })).toBeVisible();
+  await expect(screen.getByTestId('banner-carousel').locator('img')).toHaveCount(2);
+  await expect(tile(page, 'eBooking')).toHaveCount(0);
+
+  await tile(page, 'Tebus Resep').click();
+  await expect(page).toHaveURL(/\/TebusResep$/);
+  await backFromPlaceholder(page);
+
+  // With appointment: the registration, the advice sheet, no pending consultation: the booking.
+  await tile(page, 'Dengan Janji').click();
+  await page.getByRole('button', { name: 'Saya Mengerti' }).click();
+  await expect(page).toHaveURL(/\/BuatJanji$/);
+  await backFromPlaceholder(page);
+
+  // Without appointment while the consultation is in chat: the facility page gives way to the chat.
+  await request.post('/__sandbox/home/consultation', { data: { phone: '081234567890', current: 'chat' } });
+  await tile(page, 'Tanpa Janji').click();
+  await expect(page).toHaveURL(/\/Chat$/);
+  expect(JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}')).toMatchObject({ chatRoomId: '1001' });
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+});
+
+test('queue version 1: service card, slot sheet, date cards, month calendar, booking and ticket', async ({ page, request }) => {
+  await page.clock.setFixedTime(new Date(`${JOURNEY_TODAY}T09:00:00+07:00`));
+  await request.post('/__sandbox/ebooking/today', { data: { date: JOURNEY_TODAY } });
+  await budiWith(
+    page,
+    request,
+    {
+      ...GATE_SESSION,
+      hltHealthCenterId: 'hc-demo-0004',
+      faskesname: 'Puskesmas Mekarsari',
+      faskesaddress: 'Jl. Mekarsari No. 4, Bogor',
+      isBpjsV1: 'V1',
+      patienthealthcenterid: 'ptn-demo-0001-hc-demo-0004',
+    },
+    'PilihProfile',
+  );
+  await openRoute(page, '/eBookingV1', undefined);
+  await expect(page).toHaveURL(/\/eBookingV1$/);
+  const list = front(page);
+  await expect(list.getByRole('heading', { name: 'Pilih Pelayanan' })).toBeVisible();
+  await expect(list.getByTestId('v1-today')).toHaveText('Hari ini, Senin 25 Januari 2027');
+  const umum = list.getByRole('listitem', { name: 'Poli Umum' });
+  await expect(umum.getByTestId('figure-Nomor Antrean Sekarang')).toHaveText('7');
+  await expect(umum.getByTestId('figure-Total Antrean')).toHaveText('0');
+  await expect(umum.getByTestId('figure-Sisa Kuota')).toHaveText('30');
+  await expect(list.getByRole('listitem', { name: 'Poli KIA' }).getByTestId('figure-Nomor Antrean Sekarang')).toHaveText('0');
+
+  await umum.click();
+  const sheet = page.getByTestId('slot-sheet');
+  await expect(sheet.getByText('Silahkan Pilih Salah Satu Tanggal')).toBeVisible();
+  const cards = sheet.getByRole('listitem');
+  await expect(cards).toHaveCount(14);
+  await expect(cards.first()).toContainText('Hari ini');
+  await expect(cards.first()).toContainText('25 Jan');
+  const book = sheet.getByRole('button', { name: 'Booking Jadwal' });
+  await expect(book).toHaveAttribute('aria-disabled', 'true');
+  // No places left on the second day; the third is closed.
+  await cards.nth(1).getByRole('button').click();
+  await expect(sheet.getByTestId('slot-Kuota Tersisa')).toHaveText('0');
+  await expect(book).toHaveAttribute('aria-disabled', 'true');
+  await cards.nth(2).getByRole('button').click();
+  await expect(sheet.getByText('Tidak ada jadwal')).toBeVisible();
+  await expect(book).toHaveAttribute('aria-disabled', 'true');
+
+  // The month calendar: a closed day cannot be tapped; the next month's Monday can.
+  await sheet.getByRole('button', { name: 'Pilih tanggal lain' }).click();
+  const calendar = page.getByTestId('calendar-sheet');
+  await expect(calendar.locator('[data-day="2027-01-27"]')).toBeDisabled();
+  await calendar.getByRole('button', { name: 'Bulan berikutnya' }).click();
+  await calendar.locator('[data-day="2027-02-01"]').click();
+  await calendar.getByRole('button', { name: 'Simpan' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(sheet.getByTestId('slot-Jam Operasional')).toHaveText('08:00 - 12:00');
+  await expect(sheet.getByTestId('slot-Kuota Tersisa')).toHaveText('30');
+  await book.click();
+
+  await expect(page).toHaveURL(/\/DetailEbooking$/);
+  await expect(sheet).toHaveCount(0);
+  const summary = front(page);
+  await summary.locator('textarea').fill('Batuk pilek sejak kemarin');
+  await summary.getByRole('button', { name: 'Selesaikan Booking' }).click();
+  await expect(page.getByRole('dialog', { name: 'Janji Kunjungan Berhasil' })).toBeVisible();
+  await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
+  const [made] = await sandboxBookings(request);
+  expect(made).toMatchObject({ scheduleDate: '2027-02-01', insuranceType: 'BPJS', mainComplaint: 'Batuk pilek sejak kemarin' });
+  expect(made.scheduleId).toBeNull();
+  expect(JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}')).toMatchObject({ hltEbookingId: made.hltEbookingId, tanggal: '2027-02-01', isFrom: 'booking' });
+});

@@ -1,0 +1,132 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend } from '../platform/key_value_store';
+import { Nav, RecordingNavigator } from '../routes/navigation';
+import { getService, getServicePuskesmas, postService } from '../service/api_service';
+import { Success } from '../service/api_status';
+import { Helper, RecordingHelperUi } from '../util/helper';
+import { PreferencesHelper } from '../util/preferences';
+import { CalendarSheet } from '../view/ebooking/calendar_sheet';
+import { serviceFigures, slotBookable, slotCardLabel, slotValuesV1 } from './ebooking_rules';
+import { EbookingViewModel } from './ebooking_view_model';
+
+// Queue version 1: the service cards' figures, the slot sheet's values and cards, its calendar, and
+// the booking's arguments kept when the sheet closes.
+
+vi.mock('../service/api_service', () => ({ getService: vi.fn(), getServicePuskesmas: vi.fn(), postService: vi.fn(), logout: vi.fn() }));
+const api = { getService: vi.mocked(getService), getServicePuskesmas: vi.mocked(getServicePuskesmas), postService: vi.mocked(postService) };
+
+let ui: RecordingHelperUi;
+let nav: RecordingNavigator;
+const MONDAY = new Date(2027, 0, 25, 9, 0);
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await PreferencesHelper.load(new MemoryBackend({ token: 't', idprofile: 'p-1', hltHealthCenterId: 'hc-4', isBpjsV1: 'V1', patienthealthcenterid: 'reg-1', bpjspaid: 'false' }));
+  ui = new RecordingHelperUi();
+  Helper.useUi(ui);
+  nav = new RecordingNavigator('/eBookingV1');
+  Nav.use(nav);
+});
+
+afterEach(() => Helper.resetUi());
+
+const open = { status_aktif: true, jam_mulai: '08:00:00', jam_selesai: '12:30:00', kuota: 30, kuota_sisa: 12, status_kuota: 'tersedia' };
+
+describe('version-1 values', () => {
+  it.each([
+    ['an open slot', open, ['08:00 - 12:30', '30', '12', 'true']],
+    ['an open slot without places', { ...open, kuota_sisa: 0 }, ['08:00 - 12:30', '30', '0', 'true']],
+    ['an open day marked without schedule', { ...open, status_kuota: 'tidakAdaJadwal' }, ['08:00 - 12:30', '30', '12', 'false']],
+    ['a closed slot without closing time', { status_aktif: false, jam_mulai: '08:00:00' }, ['08:00 - Selesai', '0', '0', 'false']],
+    ['a closed slot without opening time', { status_aktif: false, jam_selesai: '12:00:00', kuota: 5 }, ['', '5', '0', 'false']],
+    ['a closed slot with both times', { status_aktif: false, jam_mulai: '08:00:00', jam_selesai: '10:00:00', kuota: 5, kuota_sisa: 2 }, ['08:00 - 10:00', '5', '2', 'false']],
+  ])('%s', (_name, entry, values) => {
+    expect(slotValuesV1(entry)).toEqual(values);
+  });
+
+  it('"Booking Jadwal" needs a chosen day with places that can be booked', () => {
+    expect(slotBookable({}, [])).toBe(false);
+    expect(slotBookable(open, ['08:00 - 12:30', '30', '12', 'true'])).toBe(true);
+    expect(slotBookable(open, ['08:00 - 12:30', '30', '0', 'true'])).toBe(false);
+    expect(slotBookable(open, ['', '0', '0', 'false'])).toBe(false);
+  });
+
+  it.each([
+    [{ jadwal: { antrean_panggil: 4, kuota: 30, kuota_sisa: 12 } }, { current: '4', total: '18', left: '12' }],
+    [{ jadwal: { antrean_panggil: '9', kuota: 10, kuota_sisa: 10 } }, { current: '9', total: '0', left: '10' }],
+    [{ jadwal: { kuota: 30, kuota_sisa: 12 } }, { current: '0', total: '18', left: '12' }],
+    [{}, { current: '0', total: '0', left: '0' }],
+  ])('service figures of %j', (entry, figures) => {
+    expect(serviceFigures(entry)).toEqual(figures);
+  });
+
+  it('"Hari ini" labels the first card of today only', () => {
+    expect(slotCardLabel(0, '25-01-2027', true)).toBe('Hari ini');
+    expect(slotCardLabel(1, '25-01-2027', true)).toBe('Senin');
+    expect(slotCardLabel(0, '26-01-2027', false)).toBe('Selasa');
+  });
+});
+
+describe('slot sheet', () => {
+  function withSlots(): EbookingViewModel {
+    const vm = new EbookingViewModel(MONDAY);
+    vm.antrolVersion = 'V1';
+    vm.hltHealthCenterId = 'hc-4';
+    vm.poliCode = 'UMU';
+    vm.poliName = 'Poli Umum';
+    vm.scheduleList = [
+      { tanggal: '25-01-2027', ...open },
+      { tanggal: '25-01-2027', ...open, kuota_sisa: 0 },
+      { tanggal: '30-01-2027', status_aktif: false, jam_mulai: '08:00:00' },
+      { tanggal: '02-02-2027', ...open },
+      { tanggal: 'besok', ...open },
+    ];
+    return vm;
+  }
+
+  it('two cards of the same date both take the first entry', () => {
+    const vm = withSlots();
+    vm.chooseSlotCard(1);
+    expect([vm.selectedDateIndex, vm.scheduleDate, vm.checkPoliValues[2]]).toEqual([2, '2027-01-25', '12']);
+    vm.chooseSlotCard(2);
+    expect([vm.scheduleDate, vm.checkPoliValues]).toEqual(['2027-01-30', ['08:00 - Selesai', '0', '0', 'false']]);
+  });
+
+  it('"Pilih" opens the calendar up to the latest active day, with only the active days', () => {
+    const vm = withSlots();
+    vm.chooseSlotCard(vm.scheduleList.length);
+    expect(vm.selectedDateIndex).toBe(6);
+    const sheet = ui.modals.at(-1)?.content as ReactElement<{ lastDay: Date; version: string }>;
+    let element: ReactElement<{ children?: unknown; lastDay?: Date; version?: string }> | undefined = sheet;
+    while (element && element.type !== CalendarSheet) element = element.props.children as typeof element;
+    expect(element?.props.version).toBe('V1');
+    expect(element?.props.lastDay).toEqual(new Date(2027, 1, 2));
+    expect(vm._getEventsForDay(new Date(2027, 0, 30, 15))).toBeUndefined();
+    expect(vm._getEventsForDay(new Date(2027, 1, 2, 15))).toBeDefined();
+  });
+
+  it('a day of the calendar reloads the entries and takes that day; an unlisted day gives no values and no dialog', async () => {
+    const vm = withSlots();
+    api.getService.mockResolvedValue(new Success({ content: { jadwal: [{ tanggal: '02-02-2027', ...open, kuota_sisa: 3 }] } }));
+    vm.pickCalendarDayV1(new Date(2027, 1, 2));
+    await vi.waitFor(() => expect(vm.checkPoliValues).toEqual(['08:00 - 12:30', '30', '3', 'true']));
+    expect(api.getService).toHaveBeenCalledWith('', 'patient/health-center/poli/hc-4/schedule/UMU', null, true);
+    expect(vm.scheduleDate).toBe('2027-02-02');
+    await vm.getScheduleByDate('03-02-2027');
+    expect([vm.checkPoliValues, Object.keys(vm.selectedSchedule).length, ui.openAlerts().length]).toEqual([[], 0, 0]);
+    api.getService.mockResolvedValue(new Success({ content: { jadwal: [] } }));
+    await vm.getScheduleByDate('03-02-2027');
+    expect(ui.openAlerts().map((a) => a.message)).toEqual(['Tidak ada jadwal dokter']);
+    expect(Helper.isLoaderShown()).toBe(false);
+  });
+
+  it('closing the sheet before the summary opens keeps the unit and the date in the summary', async () => {
+    const vm = withSlots();
+    vm.chooseSlotCard(0);
+    api.postService.mockResolvedValue(new Success({ isContinue: false, isReschedule: false, isChangeToPatientTypeGeneral: false, message: '' }));
+    await vm.validateBeforeRegister(() => vm.resetSlotSheet());
+    expect([vm.poliCode, vm.scheduleDate, vm.scheduleList.length]).toEqual(['', '', 0]);
+    expect(nav.log.at(-1)).toMatchObject({ op: 'toNamed', route: '/DetailEbooking', args: { namaPoli: 'Poli Umum', poliCode: 'UMU', bookingDate: '2027-01-25', jadwalPoli: '2027-01-25', bpjsType: 'BPJS' } });
+  });
+});
