@@ -196,7 +196,9 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     return ok(c, [1, 2].map((n) => ({ logoUrl: picture(c, `banner-${n}`) })));
   });
 
-  api.get('/patient/v2/booking/active', signedIn, (c) => {
+  // The active bookings a control seeded; without any, the queue-ticket module answers.
+  api.get('/patient/v2/booking/active', signedIn, (c, next) => {
+    if (state.seeded.length === 0) return next();
     const patientId = c.req.query('ptnPatientId') ?? '';
     const size = Math.max(1, Number.parseInt(c.req.query('size') ?? '10', 10) || 10);
     const mine = [...state.seeded, ...ebookingBookings(ctx)]
