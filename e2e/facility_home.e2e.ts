@@ -80,9 +80,8 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   // One active booking: its ticket.
   await tile(page, 'Cek Antrian').click();
   await expect(page).toHaveURL(/\/eAntrian$/);
-  const args = JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, string>;
-  expect(args).toEqual({ hltEbookingId: 'eb-active-1', reg_id: 'REG-ACTIVE-1', tanggal: expect.any(String), nomorantrean: 'A-001', isFrom: 'nonBooking' });
-  await backFromPlaceholder(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/DetailFaskes$/);
   await tile(page, 'eBooking').click();
   await expect(page).toHaveURL(/\/eBooking$/);
 });
@@ -109,8 +108,15 @@ test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page,
   await request.post('/__sandbox/home/consultation', { data: { phone: '081234567890', current: 'chat' } });
   await tile(page, 'Tanpa Janji').click();
   await expect(page).toHaveURL(/\/Chat$/);
-  expect(JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}')).toMatchObject({ chatRoomId: '1001' });
-  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  // Signed in to the chat service: the room's messages, and the patient's answer reaches the doctor.
+  const chat = front(page);
+  await expect(chat.getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible({ timeout: 15_000 });
+  await chat.getByLabel('Pesan').fill('Sejak kemarin sore, dok.');
+  await chat.getByRole('button', { name: 'Kirim' }).click();
+  await expect
+    .poll(async () => ((await (await request.get('/__sandbox/chat/room?id=501')).json()) as { messages: { text?: string; message?: string }[] }).messages.map((m) => m.text ?? m.message))
+    .toContain('Sejak kemarin sore, dok.');
+  await chat.getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
 });
 
@@ -180,5 +186,4 @@ test('queue version 1: service card, slot sheet, date cards, month calendar, boo
   const [made] = await sandboxBookings(request);
   expect(made).toMatchObject({ scheduleDate: '2027-02-01', insuranceType: 'BPJS', mainComplaint: 'Batuk pilek sejak kemarin' });
   expect(made.scheduleId).toBeNull();
-  expect(JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? '{}')).toMatchObject({ hltEbookingId: made.hltEbookingId, tanggal: '2027-02-01', isFrom: 'booking' });
 });

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
+import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject } from './envelope';
@@ -69,12 +70,14 @@ function localStamp(date: Date): string {
 
 function consultation(account: SandboxAccount, status: string, extra: Record<string, unknown> = {}) {
   const own = account.profiles[0];
+  // In chat: the account's demo consultation of the chat service's stand-in, with its room.
+  const demo = status === 'chat' ? DEMO_CONSULTATIONS.find((d) => d.secUserId === account.secUserId) : undefined;
   return {
-    cntConsultationId: `cns-${account.secUserId}`,
+    cntConsultationId: demo?.cntConsultationId ?? `cns-${account.secUserId}`,
     secUserId: account.secUserId,
     patientFullName: own?.fullName ?? '',
     consultationStatus: status,
-    chatRoomId: status === 'chat' ? '1001' : '',
+    chatRoomId: status === 'chat' ? String(demo?.roomId ?? 1001) : '',
     doctorFullName: 'dr. Rina Kusuma',
     doctorProfilePictureUrl: '',
     ...extra,
