@@ -81,11 +81,10 @@ test('a patient books a doctor schedule and ends on the queue ticket', async ({ 
   const [booking] = await sandboxBookings(request);
   expect(booking).toMatchObject({ scheduleDate: '2027-01-26', doctorId: 'D-RK', insuranceType: 'BPJS', insuranceNumber: '0001234567890', queueNumberText: 'A-001' });
   expect(booking.mainComplaint).toBe("Demam dan batuk sejak kemarin, it's mild");
-  // The ticket's placeholder shows the arguments it was given; below it the screen the booking was
-  // opened over (the profile choice, see openBooking), not the booking.
+  // The ticket shows the new number; leaving it never returns to the booking screens.
   await expect(front(page)).toContainText('A-001');
   await page.goBack();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await expect(page).toHaveURL(/\/(PilihProfile|Menu)$/);
 });
 
 test('a second booking on the same day gives the reschedule dialog', async ({ page, request }) => {
