@@ -124,17 +124,24 @@ class BrowserPeerConnection implements PeerConnection {
 }
 
 class BrowserWebRtc implements WebRtcFacility {
-  getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
+  async getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
     const v = constraints.video.mandatory;
-    return navigator.mediaDevices.getUserMedia({
+    const at = (kind: 'min' | 'ideal') => ({
       audio: constraints.audio,
       video: {
-        width: { min: Number(v.minWidth) },
-        height: { min: Number(v.minHeight) },
-        frameRate: { min: Number(v.minFrameRate) },
+        width: { [kind]: Number(v.minWidth) },
+        height: { [kind]: Number(v.minHeight) },
+        frameRate: { [kind]: Number(v.minFrameRate) },
         facingMode: constraints.video.facingMode,
       },
     });
+    try {
+      return await navigator.mediaDevices.getUserMedia(at('min'));
+    } catch (error) {
+      // A camera that cannot reach the asked-for size or rate still serves the call at its best.
+      if (error instanceof DOMException && error.name === 'OverconstrainedError') return navigator.mediaDevices.getUserMedia(at('ideal'));
+      throw error;
+    }
   }
   createPeerConnection(configuration: IceConfiguration): PeerConnection {
     return new BrowserPeerConnection(configuration);
