@@ -45,7 +45,7 @@ describe('home endpoints', () => {
     const set = (body: unknown) => s.post('/__sandbox/home/consultation', body);
     expect((await set({ phone: '081234567890', current: 'chat' })).status).toBe(200);
     const chat = (await (await s.get(current)).json()) as { payload: Record<string, unknown> };
-    expect(chat.payload).toMatchObject({ consultationStatus: 'chat', secUserId: 'usr-demo-0001', chatRoomId: '1001' });
+    expect(chat.payload).toMatchObject({ consultationStatus: 'chat', secUserId: 'usr-demo-0001', cntConsultationId: 'cnt-demo-0001', chatRoomId: '501' });
     expect((await set({ phone: '081234567890', current: 'lost' })).status).toBe(400);
     expect((await set({ phone: '0800', current: 'chat' })).status).toBe(404);
   });
