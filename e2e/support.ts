@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
@@ -60,4 +60,44 @@ export async function openRoute(page: Page, route: string, args: unknown): Promi
     },
     { route, args },
   );
+}
+
+// ---- Demo accounts of the README, and the one way every journey signs in: by the screens.
+export const BUDI_PHONE = '081234567890';
+export const SITI_PHONE = '081298765432';
+
+/** The last SMS code the sandbox sent to a number, as the phone would receive it. */
+export async function smsCodeOf(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/__sandbox/sms?phone=${phone}`);
+  expect(res.ok(), 'the sandbox gives the SMS code').toBeTruthy();
+  return ((await res.json()) as { code: string }).code;
+}
+
+/**
+ * From a fresh start: through the introduction, "Masuk", the number and the SMS code. Ends where
+ * the account lands: the main shell (one profile) or the profile choice (several); `chooseProfile`
+ * then taps that profile and "Mulai".
+ */
+export async function signInByScreens(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  options: { chooseProfile?: string } = {},
+): Promise<void> {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await front(page).getByPlaceholder('81234567890').fill(phone.replace(/^0/, ''));
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  const code = await smsCodeOf(request, phone);
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  if (options.chooseProfile) {
+    await front(page).getByText(options.chooseProfile, { exact: true }).click();
+    await front(page).getByRole('button', { name: 'Mulai' }).click();
+  }
+  const shell = page.locator('.route-view:not([aria-hidden="true"]) .menu-screen');
+  await expect(shell.or(front(page).getByRole('button', { name: 'Mulai' })).first()).toBeVisible();
 }
