@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { TestServer } from '../service/api_test_server';
@@ -33,7 +33,8 @@ async function opened(...answers: Parameters<TestServer['answer']>[1][]) {
   await history.historyLoad();
   await history.historyLoad();
   history.historyPagingController.notifyPageRequest();
-  await settle();
+  // The page's answer crosses a real socket: wait for it rather than for a fixed time.
+  await vi.waitFor(() => expect(history.historyPagingController.itemList.length).toBeGreaterThan(0));
   return { history, h, paging: history.historyPagingController };
 }
 
@@ -46,9 +47,8 @@ describe('the booking history', () => {
     expect([paging.itemList.length, paging.nextPageKey, h.isLoading]).toEqual([100, 1, false]);
     paging.notifyPageRequest();
     paging.notifyPageRequest();
-    await settle();
+    await vi.waitFor(() => expect([paging.itemList.length, paging.nextPageKey]).toEqual([199, undefined]));
     expect(server.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['0', '1']);
-    expect([paging.itemList.length, paging.nextPageKey]).toEqual([199, undefined]);
     paging.notifyPageRequest();
     await settle();
     expect(server.requests).toHaveLength(2);
@@ -57,8 +57,8 @@ describe('the booking history', () => {
   it('a full first page followed by an empty one ends the list', async () => {
     const { paging } = await opened(page(rows(100)), page([]));
     paging.notifyPageRequest();
-    await settle();
-    expect([paging.itemList.length, paging.nextPageKey]).toEqual([100, undefined]);
+    await vi.waitFor(() => expect([paging.itemList.length, paging.nextPageKey]).toEqual([100, undefined]));
+    expect(server.requests).toHaveLength(2);
   });
 
   it('a failed page keeps the rows so far and shows no dialog; a refresh starts again from page 0', async () => {
