@@ -46,7 +46,7 @@ const consultation = (transactionStatus: string, consultationStatus: string, ext
   cntConsultationId: 'cns-1',
   transactionStatus,
   consultationStatus,
-  paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/1',
+  paymentGatewayRedirectUrl: 'http://127.0.0.1:8792/bayar/1',
   ...extra,
 });
 
@@ -290,7 +290,7 @@ describe('the gateway page', () => {
     expect(vm.openPaymentPage()).toBe(false);
     Global.instance.consultation = consultation('pending', 'start');
     expect(vm.openPaymentPage()).toBe(true);
-    expect(vm.paymentUrl).toBe('https://pay.gateway.test/bayar/1');
+    expect(vm.paymentUrl).toBe('http://127.0.0.1:8792/bayar/1');
     expect(vm.showsPayConfirm).toBe(true);
   });
 
