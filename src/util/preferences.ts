@@ -1,5 +1,5 @@
 import { defaultBackend, type KeyValueBackend, type StoredMap, type StoredValue } from '../platform/key_value_store';
-import { Log } from './logger';
+import { Log, setPersonalValues } from './logger';
 
 // The session store's lower layer: the whole map lives in memory (loaded once before the app
 // starts), getters are synchronous, and every change is persisted in the order it was made.
@@ -98,6 +98,13 @@ function write(key: string, value: StoredValue): Promise<boolean> {
   map[key] = value;
   return persist([{ key, value }]);
 }
+
+/** The session's personal values, which no log line or crash report may carry. */
+const PERSONAL_KEYS = [
+  'name', 'namaprofile', 'nameFromOcr', 'userid', 'secUserId', 'idprofile', 'ptnpasientid', 'phone', 'email', 'nik', 'nikFromOcr',
+  'bpjsNumber', 'birthdate', 'dateBirth', 'birthdateFromOcr',
+];
+setPersonalValues(() => PERSONAL_KEYS.map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
 
 export const PreferencesHelper = {
   /** Loads the stored map; called once at start-up before anything reads the store. */
