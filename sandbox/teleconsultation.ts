@@ -411,8 +411,8 @@ export function gatewayPage(ctx: SandboxContext): Hono {
   const s = state(ctx);
   const app = new Hono();
   // This machine only; a page of another origin gets no CORS permission and cannot post.
-  const port = () => Number(new URL(s.gatewayOrigin).port);
-  app.use('*', (c, next) => guard({ port, origins: localOrigins(port()) })(c, next));
+  const port = Number(new URL(s.gatewayOrigin).port);
+  app.use('*', guard({ port, origins: localOrigins(port) }));
   const page = (c: Context, order: Order | undefined) =>
     order
       ? c.body(gatewayHtml(order), 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
