@@ -27,6 +27,7 @@ import { readJsonObject } from './envelope';
 //   POST /__sandbox/chat/presence  {"online"}                                the doctor's online state
 //   POST /__sandbox/chat/delete    {"roomId", "uniqueIds"}                   deletes messages (notice and sync event)
 //   POST /__sandbox/chat/broker/stop, /__sandbox/chat/broker/start            stops and restarts the broker
+//   POST /__sandbox/chat/broker/drop                                          cuts every client's link; sessions stay
 //   POST /__sandbox/chat/config    {members of "results"}                    overrides the "config" answer
 //   GET  /__sandbox/chat/published                                           what clients published over MQTT
 //   GET  /__sandbox/chat/room?id=501                                         a room's messages, statuses, device tokens
@@ -531,6 +532,10 @@ export const chat: FeatureModule = (_api, ctx) => {
   routes.post('/chat/broker/stop', async (c) => {
     await service.broker.stop();
     return c.json({ running: false });
+  });
+  routes.post('/chat/broker/drop', (c) => {
+    service.broker.dropConnections();
+    return c.json({ running: service.broker.running });
   });
   routes.post('/chat/broker/start', async (c) => {
     await service.broker.start();

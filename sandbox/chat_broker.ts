@@ -81,6 +81,11 @@ export class ChatBroker {
     await new Promise<void>((resolve) => (aedes ? aedes.close(() => resolve()) : resolve()));
   }
 
+  /** Cuts every client's socket as a lost network would; the broker and its sessions stay. */
+  dropConnections(): void {
+    for (const socket of this.sockets) socket.terminate();
+  }
+
   /** Publishes as the service (QoS 1); dropped while the broker is stopped. */
   publish(topic: string, payload: string, retain = false): Promise<void> {
     const aedes = this.aedes;
