@@ -42,7 +42,6 @@ beforeAll(async () => {
 afterAll(() => close());
 beforeEach(async () => {
   Config.apiBaseUrl = `${root}/api/`;
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- Http.use is not a React hook
   Http.use({ send: (request) => fetchTransport.send({ ...request, timeoutMs: Math.min(request.timeoutMs ?? TIME_OUT_MS, TIME_OUT_MS) }) });
   nav = new RecordingNavigator('/Payment');
   Nav.use(nav);
