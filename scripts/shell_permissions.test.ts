@@ -72,6 +72,7 @@ describe('phone shells', () => {
 
   it('keep the picture cache\'s index with its files in the iOS caches, out of backups', async () => {
     const { default: config } = await import('../capacitor.config');
-    expect(config.plugins?.CapacitorSQLite).toMatchObject({ iosDatabaseLocation: expect.stringMatching(/^Library\/Caches(\/|$)/) });
+    const location = (config.plugins?.CapacitorSQLite as { iosDatabaseLocation?: string } | undefined)?.iosDatabaseLocation;
+    expect(location).toMatch(/^Library\/Caches(\/|$)/);
   });
 });
