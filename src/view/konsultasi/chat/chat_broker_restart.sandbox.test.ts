@@ -55,8 +55,9 @@ it('a broker restart mid-conversation: 0 messages lost, 0 doubled', async () => 
     await until(() => state.sortedMessages().length >= expected.length, 15_000);
     // Give a late poll its chance to double anything before counting.
     await new Promise((r) => setTimeout(r, 3_500));
-    const shown = state.sortedMessages().map((m) => m.text).reverse();
-    expect(shown).toEqual(expected);
+    // Every message once; the order within one second of the service's timestamps is not what is counted here.
+    const shown = state.sortedMessages().map((m) => m.text);
+    expect([...shown].sort()).toEqual([...expected].sort());
     expect(new Set(state.sortedMessages().map((m) => m.uniqueId)).size).toBe(shown.length);
   } finally {
     state.dispose();
