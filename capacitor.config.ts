@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch goes through the native HTTP stack, so the operator's server needs no CORS.
     CapacitorHttp: { enabled: true },
+    // The picture cache's index is a cache like its files: on iOS in Library/Caches, never backed up.
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/Caches/CapacitorDatabase' },
   },
 };
 

@@ -1,10 +1,10 @@
 import { serve } from '@hono/node-server';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import { ChatBroker } from './chat_broker';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { guard } from './guard';
 import { readJsonObject } from './envelope';
 
 // Stand-in of the hosted chat service. Its REST interface listens on P+2 (P = the sandbox's port,
@@ -27,6 +27,7 @@ import { readJsonObject } from './envelope';
 //   POST /__sandbox/chat/presence  {"online"}                                the doctor's online state
 //   POST /__sandbox/chat/delete    {"roomId", "uniqueIds"}                   deletes messages (notice and sync event)
 //   POST /__sandbox/chat/broker/stop, /__sandbox/chat/broker/start            stops and restarts the broker
+//   POST /__sandbox/chat/broker/drop                                          cuts every client's link; sessions stay
 //   POST /__sandbox/chat/config    {members of "results"}                    overrides the "config" answer
 //   GET  /__sandbox/chat/published                                           what clients published over MQTT
 //   GET  /__sandbox/chat/room?id=501                                         a room's messages, statuses, device tokens
@@ -226,6 +227,8 @@ export class ChatService {
   readonly broker = new ChatBroker();
   /** The REST side's address once it listens ("http://127.0.0.1:port"). */
   restOrigin = '';
+  /** Pages that may call the REST side and the broker: the app's own origins (set at start). */
+  readonly origins: string[] = [];
   readonly rest = new Hono();
 
   constructor(private readonly ctx: SandboxContext) {
@@ -313,7 +316,8 @@ export class ChatService {
 
   private mountRest(): void {
     const app = this.rest;
-    app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['content-type'] }));
+    // This machine only, and only the app's pages: a foreign page must not sign in as a demo patient.
+    app.use('*', guard({ port: () => (this.restOrigin ? Number(new URL(this.restOrigin).port) : undefined), origins: this.origins }));
     const api = new Hono();
     api.use('*', async (c: Context, next) => {
       if (c.req.method === 'OPTIONS') return next();
@@ -529,6 +533,10 @@ export const chat: FeatureModule = (_api, ctx) => {
     await service.broker.stop();
     return c.json({ running: false });
   });
+  routes.post('/chat/broker/drop', (c) => {
+    service.broker.dropConnections();
+    return c.json({ running: service.broker.running });
+  });
   routes.post('/chat/broker/start', async (c) => {
     await service.broker.start();
     return c.json({ running: true });
@@ -553,14 +561,16 @@ export const chat: FeatureModule = (_api, ctx) => {
 };
 
 /** Starts the REST side and the broker on 127.0.0.1 (port 0: free ports, for tests). */
-export async function startChatService(ctx: SandboxContext, ports: { rest: number; broker: number }) {
+export async function startChatService(ctx: SandboxContext, ports: { rest: number; broker: number }, options: { origins?: readonly string[] } = {}) {
   const service = chatService(ctx);
+  service.origins.splice(0, service.origins.length, ...(options.origins ?? []));
   const rest = await new Promise<{ origin: string; close(): void }>((resolve) => {
     const server: unknown = serve({ fetch: service.rest.fetch, port: ports.rest, hostname: '127.0.0.1' }, (info: { port: number }) =>
       resolve({ origin: `http://127.0.0.1:${info.port}`, close: () => (server as { close(): void }).close() }),
     );
   });
   service.restOrigin = rest.origin;
+  service.broker.origins = service.origins;
   const brokerUrl = await service.broker.start(ports.broker);
   return {
     restOrigin: rest.origin,

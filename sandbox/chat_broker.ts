@@ -1,5 +1,6 @@
 import { Aedes } from 'aedes';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { isLocalHost } from './guard';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 
 // The chat service's MQTT broker, over a web socket on 127.0.0.1: aedes speaks MQTT 3.1 and 3.1.1
@@ -20,6 +21,8 @@ export class ChatBroker {
   private wss?: WebSocketServer;
   private sockets = new Set<WebSocket>();
   private port = 0;
+  /** Pages that may open the broker's socket; a client without an Origin (a tool here) may too. */
+  origins: readonly string[] = [];
   /** What clients published (the service's own publications are not in it), oldest first. */
   readonly published: PublishedByClient[] = [];
 
@@ -42,8 +45,14 @@ export class ChatBroker {
     const server = createServer((_req, res) => {
       res.writeHead(426).end();
     });
-    const wss = new WebSocketServer({ server, // MQTT 3.1 clients offer "mqttv3.1", later ones "mqtt".
-      handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((p) => protocols.has(p)) ?? false, });
+    const wss = new WebSocketServer({
+      server,
+      // MQTT 3.1 clients offer "mqttv3.1", later ones "mqtt".
+      handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((p) => protocols.has(p)) ?? false,
+      // This machine only, and no page of a foreign origin.
+      verifyClient: ({ origin, req }: { origin: string | undefined; req: IncomingMessage }) =>
+        isLocalHost(req.headers.host, this.port) && (!origin || this.origins.includes(origin)),
+    });
     wss.on('connection', (socket, request) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
@@ -70,6 +79,11 @@ export class ChatBroker {
     await new Promise<void>((resolve) => wss?.close(() => resolve()));
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await new Promise<void>((resolve) => (aedes ? aedes.close(() => resolve()) : resolve()));
+  }
+
+  /** Cuts every client's socket as a lost network would; the broker and its sessions stay. */
+  dropConnections(): void {
+    for (const socket of this.sockets) socket.terminate();
   }
 
   /** Publishes as the service (QoS 1); dropped while the broker is stopped. */

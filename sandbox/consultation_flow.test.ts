@@ -49,7 +49,10 @@ describe.each([
 
     expect(await call('POST', `${fill}${id}`, { cntConsultationId: 'other', assessmentAnswers: [] })).toMatchObject({ status: 400, error: 'Data pengkajian tidak valid' });
     expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, currentMedicine: 'Paracetamol', assessmentAnswers: [] })).toMatchObject({ status: 200 });
-    expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, assessmentAnswers: [] })).toMatchObject({ status: 400, error: 'Pengkajian sudah diisi' });
+    // A re-send after a lost answer is the same submission: it succeeds and changes nothing.
+    expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, assessmentAnswers: [] })).toMatchObject({ status: 200, payload: { consultationStatus: 'queue' } });
+    const stored = (await (await sandbox.app.request(`/__sandbox/consultation/assessment?id=${id}`)).json()) as { assessment: Record<string, unknown> };
+    expect(stored.assessment).toMatchObject({ currentMedicine: 'Paracetamol' });
     const queued = (await call('GET', current)).payload;
     expect(queued).toMatchObject({ consultationStatus: 'queue', maxDurationSecond: 1800 });
     expect(queued.estimationStartDatetime).toMatch(pattern);

@@ -95,6 +95,10 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
       (x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId && x.withAppointment === withAppointment,
     );
     if (!found) return fail(c, 400, ConsultationFlowText.notFound);
+    // A re-send after a lost answer (the app's time-out) is the same submission: it succeeds again.
+    if (found.consultationStatus !== 'patientAssesment' && progress.get(id)?.assessment !== undefined && !CLOSED.has(found.consultationStatus)) {
+      return ok(c, { cntConsultationId: id, consultationStatus: found.consultationStatus });
+    }
     if (found.consultationStatus !== 'patientAssesment') return fail(c, 400, ConsultationFlowText.alreadyFilled);
     const body = await readJsonObject(c);
     if (!Array.isArray(body.assessmentAnswers) || body.cntConsultationId !== id) return fail(c, 400, ConsultationFlowText.badAnswer);

@@ -5,7 +5,8 @@ import { readJsonBody } from './envelope';
 // Test-only control of the sandbox, under "/__sandbox" (never under the API):
 //   POST /__sandbox/misbehave  a list of the next answers to give on API calls instead of the
 //                              feature's own (status, body, content type and charset, delay,
-//                              optional method and path match, count)
+//                              optional method and path match, count; or "late": the feature's
+//                              own answer, done at once and handed over after the delay)
 //   GET  /__sandbox/misbehave  what is still queued
 //   POST /__sandbox/reset      drops the queue and puts every module's state back to its demo data
 // Feature modules add their own sandbox-only routes with `sandboxRoutes(ctx)` and reset hooks with
@@ -27,6 +28,8 @@ export interface Misbehaviour {
   method?: string;
   /** How many matching calls it answers; default 1. */
   count: number;
+  /** The feature does its work and answers, but the answer is handed over only after `delayMs`. */
+  late?: boolean;
 }
 
 interface ControlState {
@@ -78,6 +81,7 @@ function readMisbehaviour(raw: unknown): Misbehaviour | string {
   const path = text('path');
   const method = text('method');
   if (contentType === null || path === null || method === null) return 'contentType, path and method must be texts';
+  if (r.late !== undefined && typeof r.late !== 'boolean') return 'late must be true or false';
   const charset = r.charset;
   if (charset !== undefined && charset !== 'iso-8859-1' && charset !== 'utf-8') return 'charset must be "iso-8859-1" or "utf-8"';
   return {
@@ -89,6 +93,7 @@ function readMisbehaviour(raw: unknown): Misbehaviour | string {
     path: path?.replace(/^\/+/, ''),
     method: method?.toUpperCase(),
     count: count as number,
+    late: r.late === true ? true : undefined,
   };
 }
 
@@ -143,6 +148,7 @@ export function mountControl(app: Hono, api: Hono, ctx: SandboxContext): void {
     if (index < 0) return next();
     const m = state.queue[index];
     if (--m.count <= 0) state.queue.splice(index, 1);
+    if (m.late) await next();
     if (m.delayMs > 0) {
       await new Promise<void>((resolve) => {
         const release = () => {
@@ -154,6 +160,7 @@ export function mountControl(app: Hono, api: Hono, ctx: SandboxContext): void {
         state.pending.add(release);
       });
     }
+    if (m.late) return;
     return answerOf(m);
   });
 }

@@ -22,9 +22,16 @@ function sameKey(given: string, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Whether a Host header names this machine on the given port. */
+export function isLocalHost(host: string | undefined, port: number): boolean {
+  return localOrigins(port)
+    .map((o) => new URL(o).host)
+    .includes((host ?? '').toLowerCase());
+}
+
 export interface GuardOptions {
-  /** The listener's port: only Host 127.0.0.1:port or localhost:port is answered. */
-  port?: number;
+  /** The listener's port: only Host 127.0.0.1:port or localhost:port is answered (read per request when a function). */
+  port?: number | (() => number | undefined);
   /** Origins whose pages may call (and read answers of) this listener. */
   origins: readonly string[];
   /** Required on "/__sandbox/..." (except the health probe) when given. */
@@ -32,9 +39,11 @@ export interface GuardOptions {
 }
 
 export function guard(options: GuardOptions): MiddlewareHandler {
-  const hosts = options.port === undefined ? undefined : localOrigins(options.port).map((o) => new URL(o).host);
   return async (c, next) => {
-    if (hosts && !hosts.includes((c.req.header('host') ?? new URL(c.req.url).host).toLowerCase())) return c.text('unknown host', 421);
+    const port = typeof options.port === 'function' ? options.port() : options.port;
+    if (port !== undefined && !isLocalHost(c.req.header('host') ?? new URL(c.req.url).host, port)) {
+      return c.text('unknown host', 421);
+    }
     const origin = c.req.header('origin');
     const allowed = origin !== undefined && options.origins.includes(origin);
     if (origin !== undefined && !allowed) return c.text('foreign origin', 403);

@@ -26,11 +26,12 @@ async function signIn(sandbox: Sandbox) {
   };
 }
 
+/** Presses a button of the gateway page, with the token the page carries. */
 async function pay(sandbox: Sandbox, url: string, aksi: 'bayar' | 'batal') {
-  const path = new URL(url).pathname;
-  const res = await sandbox.gateway.request(path, { method: 'POST', body: new URLSearchParams({ aksi }) });
+  const token = /name="token" value="([^"]+)"/.exec(await (await sandbox.gateway.request(url)).text())?.[1] ?? '';
+  const res = await sandbox.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi }) });
   expect(res.status).toBe(303);
-  return (await sandbox.gateway.request(path)).text();
+  return (await sandbox.gateway.request(url)).text();
 }
 
 const urlOf = (value: unknown) => (value as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl;
@@ -66,7 +67,7 @@ describe('sandbox teleconsultation', () => {
     expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
     const started = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect((await call('POST', pending)).payload).toMatchObject({ consultationStatus: 'start' });
-    const page = await (await sandbox.gateway.request(new URL(started).pathname)).text();
+    const page = await (await sandbox.gateway.request(started)).text();
     expect(page).toContain('Total: Rp 125.000');
     expect(page).toMatch(/>Bayar<\/button>.*>Batal<\/button>/);
     expect(await pay(sandbox, started, 'bayar')).toContain('Pembayaran berhasil');
@@ -75,6 +76,18 @@ describe('sandbox teleconsultation', () => {
     const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
     expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
+  });
+
+  it('"Bayar" counts only with the page\'s own token: a cross-site form marks nothing paid', async () => {
+    const sandbox = createSandbox();
+    const call = await signIn(sandbox);
+    const url = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    for (const token of [undefined, 'guessed']) {
+      const form = new URLSearchParams({ aksi: 'bayar', ...(token === undefined ? {} : { token }) });
+      expect((await sandbox.gateway.request(url, { method: 'POST', body: form })).status).toBe(403);
+    }
+    expect((await call('POST', pending)).payload).toMatchObject({ consultationStatus: 'start', transactionStatus: 'pending' });
+    expect(await pay(sandbox, url, 'bayar')).toContain('Pembayaran berhasil');
   });
 
   it.each(['start', 'patientAssesment', 'onQueue'])('a pending consultation set to %s by the control is what the check answers', async (status) => {

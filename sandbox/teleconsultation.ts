@@ -4,6 +4,7 @@ import { assessmentQuestions } from './assessment';
 import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
@@ -76,6 +77,8 @@ interface Prescription {
 
 interface Order {
   orderId: string;
+  /** The gateway page's own token: "Bayar" and "Batal" count only with it (no cross-site form). */
+  pageToken: string;
   kind: 'consultation' | 'prescription';
   id: string;
   amount: number;
@@ -195,7 +198,7 @@ function prescriptionJson(p: Prescription) {
 
 function openOrder(s: State, kind: Order['kind'], id: string, amount: number, channelName: string): string {
   const orderId = newId('ord');
-  s.orders.set(orderId, { orderId, kind, id, amount, channelName, state: 'open' });
+  s.orders.set(orderId, { orderId, pageToken: randomBytes(16).toString('base64url'), kind, id, amount, channelName, state: 'open' });
   return `${s.gatewayOrigin}/bayar/${orderId}`;
 }
 
@@ -394,7 +397,7 @@ function gatewayHtml(order: Order): string {
       ? '<p role="status">Pembayaran berhasil. Silakan kembali ke aplikasi.</p>'
       : order.state === 'cancelled'
         ? '<p role="status">Pembayaran dibatalkan.</p>'
-        : `<form method="post" action="/bayar/${order.orderId}"><button name="aksi" value="bayar">Bayar</button> <button name="aksi" value="batal">Batal</button></form>`;
+        : `<form method="post" action="/bayar/${order.orderId}"><input type="hidden" name="token" value="${order.pageToken}"><button name="aksi" value="bayar">Bayar</button> <button name="aksi" value="batal">Batal</button></form>`;
   return `<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Pembayaran</title>
@@ -407,6 +410,9 @@ function gatewayHtml(order: Order): string {
 export function gatewayPage(ctx: SandboxContext): Hono {
   const s = state(ctx);
   const app = new Hono();
+  // This machine only; a page of another origin gets no CORS permission and cannot post.
+  const port = Number(new URL(s.gatewayOrigin).port);
+  app.use('*', guard({ port, origins: localOrigins(port) }));
   const page = (c: Context, order: Order | undefined) =>
     order
       ? c.body(gatewayHtml(order), 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
@@ -417,6 +423,7 @@ export function gatewayPage(ctx: SandboxContext): Hono {
     const order = s.orders.get(c.req.param('orderId'));
     if (!order) return page(c, order);
     const form = await c.req.parseBody();
+    if (typeof form.token !== 'string' || form.token !== order.pageToken) return c.text('page token required', 403);
     if (order.state === 'open') settle(s, order, form.aksi === 'bayar');
     ctx.log(`gateway order ${order.orderId}: ${order.state}`);
     return c.redirect(`/bayar/${order.orderId}`, 303);

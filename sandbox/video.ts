@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { requireAuth } from './auth';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset } from './control';
+import { isLocalHost } from './guard';
 import { ok, readJsonObject } from './envelope';
 
 // Stand-in of the video server on P+4 (SANDBOX_VIDEO_PORT overrides): its REST interface under
@@ -299,8 +300,10 @@ export async function startVideoService(ctx: SandboxContext, port: number, optio
   const rest = videoRest(ctx, options.secret);
   const origins = options.origins ?? [];
   const app = new Hono();
+  let listening = port;
   // Pages of the sandbox's own origins (the doctor console) may call it; no other page may.
   app.use('*', async (c, next) => {
+    if (!isLocalHost(c.req.header('host'), listening)) return c.text('unknown host', 421);
     const origin = c.req.header('origin');
     if (origin !== undefined && !origins.includes(origin)) return c.text('foreign origin', 403);
     if (origin !== undefined && c.req.method === 'OPTIONS') {
@@ -319,11 +322,12 @@ export async function startVideoService(ctx: SandboxContext, port: number, optio
       resolve(Object.assign(s as unknown as { close(): void; on: (e: string, f: (...a: unknown[]) => void) => void }, { port: info.port })),
     );
   });
+  listening = server.port;
   server.on('upgrade', (...args: unknown[]) => {
     const [request, socket, head] = args as [IncomingMessage, import('node:stream').Duplex, Buffer];
     const origin = request.headers.origin;
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== '/openvidu' || (origin !== undefined && !origins.includes(origin))) {
+    if (path !== '/openvidu' || !isLocalHost(request.headers.host, listening) || (origin !== undefined && !origins.includes(origin))) {
       socket.destroy();
       return;
     }

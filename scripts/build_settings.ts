@@ -4,7 +4,15 @@
 export type Env = Record<string, string | undefined>;
 
 /** Settings without which a production build would talk to nobody (or to a developer's machine). */
-export const REQUIRED_SETTINGS = ['VITE_API_BASE_URL', 'VITE_WEB_BASE_URL', 'VITE_OWN_HOSTS'] as const;
+export const REQUIRED_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_WEB_BASE_URL',
+  'VITE_OWN_HOSTS',
+  // The chat settings fall back to the local sandbox's listeners otherwise.
+  'VITE_CHAT_BASE_URL',
+  'VITE_CHAT_BROKER_URL',
+  'VITE_CHAT_UPLOAD_URL',
+] as const;
 
 /** The mode `npm start` and the journeys build in: the local sandbox's addresses are allowed. */
 export const SANDBOX_MODE = 'sandbox';
@@ -29,6 +37,13 @@ function hosts(raw: string | undefined): string[] {
     .filter((h) => h !== '' && /^[a-z0-9.-]+(:\d+)?$/.test(h));
 }
 
+/** The broker's origin: a wss:// (or local ws://) address, or a bare host reached at wss://host. */
+function brokerOrigin(raw: string | undefined): string | undefined {
+  const text = (raw ?? '').trim();
+  if (text === '') return undefined;
+  return text.includes('://') ? originOf(text) : originOf(`wss://${text}`);
+}
+
 const unique = (items: (string | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))];
 
 export function contentSecurityPolicy(mode: string, env: Env): string {
@@ -42,8 +57,10 @@ export function contentSecurityPolicy(mode: string, env: Env): string {
     originOf(env.VITE_API_BASE_URL),
     ...own,
     ...video,
-    // The chat service's hosts come from its configuration at run time; its broker speaks wss.
-    'wss:',
+    // The chat service's REST and upload hosts and its broker, by name.
+    originOf(env.VITE_CHAT_BASE_URL),
+    originOf(env.VITE_CHAT_UPLOAD_URL),
+    brokerOrigin(env.VITE_CHAT_BROKER_URL),
     ...(sandbox ? ['http://127.0.0.1:*', 'ws://127.0.0.1:*'] : []),
   ]);
   const frames = unique([originOf(env.VITE_WEB_BASE_URL), ...payment]);
@@ -54,7 +71,8 @@ export function contentSecurityPolicy(mode: string, env: Env): string {
     ['worker-src', ["'self'"]],
     // Ionic sets styles from script and in attributes.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    // The sandbox's chat stand-in serves the chat's pictures over plain http on this machine.
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...(sandbox ? ['http://127.0.0.1:*'] : [])]],
     ['media-src', ["'self'", 'blob:', 'mediastream:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],

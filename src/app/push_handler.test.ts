@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../model/event_notification';
 import { RecordingCrashReporter, CrashReporting } from '../platform/crash_reporting';
 import { DeviceFacility, FakeDeviceInfo, type DevicePlatform } from '../platform/device';
@@ -481,11 +481,11 @@ describe('chat messages for the open room', () => {
     ['a missing key', chatPayload({ username: undefined })],
     ['a key of another kind', chatPayload({ id: '901' })],
     ['a timestamp in another form', chatPayload({ timestamp: '2026-01-05 03:04:05' })],
-  ])('a payload with %s hands nothing over and reaches crash reporting', async (_name, payload) => {
+  ])('a payload with %s hands nothing over and reaches crash reporting as a handled error', async (_name, payload) => {
     await deliver('foreground', chat(payload));
     expect(Global.instance.pendingChatMessages).toBeUndefined();
-    expect(crashes.reports).toHaveLength(1);
-    expect(crashes.reports[0].details).toBe('push foreground handler');
+    await vi.waitFor(() => expect(crashes.reports).toHaveLength(1));
+    expect(crashes.reports[0]).toMatchObject({ details: 'chat push payload', fatal: false });
   });
 
   it('is not done by the tap handler', async () => {

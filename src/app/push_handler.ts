@@ -242,6 +242,13 @@ function handOverChatMessage(message: PushMessage): void {
   const data = message.data;
   if (!hasValue(data.qiscus_sdk) || !hasValue(data.qiscus_room_id)) return;
   if (textForm(data.qiscus_room_id) !== String(global.openRoomId)) return;
-  const chat = chatMessageFromPayload(data.payload);
+  let chat;
+  try {
+    chat = chatMessageFromPayload(data.payload);
+  } catch (error) {
+    // A server's malformed push is handled here: it is reported, not counted as a crash.
+    void CrashReporting.recordNonFatal(error, 'chat push payload');
+    return;
+  }
   global.pendingChatMessages = new Map([[chat.uniqueId, chat]]);
 }

@@ -129,12 +129,20 @@ export const xhrUploadTransport: UploadTransport = {
     if (typeof XMLHttpRequest === 'undefined') return fetchUpload(request, onProgress);
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      // On devices the native bridge behind XMLHttpRequest keeps no time-out of its own: the timer ends the upload.
+      const timer = setTimeout(() => {
+        xhr.abort();
+        reject(new TimeoutError('timeout'));
+      }, timeoutMs);
+      const settle = () => clearTimeout(timer);
       xhr.open('POST', request.url);
       xhr.responseType = 'arraybuffer';
-      xhr.timeout = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      xhr.timeout = timeoutMs;
       try {
         for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
       } catch {
+        settle();
         reject(new Error('invalid header'));
         return;
       }
@@ -142,12 +150,19 @@ export const xhrUploadTransport: UploadTransport = {
         if (event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);
       };
       xhr.onload = () => {
+        settle();
         const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
         const contentType = xhr.getResponseHeader('content-type') ?? '';
         resolve({ status: xhr.status, contentType, text: decodeBody(bytes, contentType), bytes });
       };
-      xhr.onerror = () => reject(new NetworkError('upload failed'));
-      xhr.ontimeout = () => reject(new TimeoutError('timeout'));
+      xhr.onerror = () => {
+        settle();
+        reject(new NetworkError('upload failed'));
+      };
+      xhr.ontimeout = () => {
+        settle();
+        reject(new TimeoutError('timeout'));
+      };
       xhr.send(request.form);
     });
   },

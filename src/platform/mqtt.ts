@@ -68,6 +68,8 @@ class WebSocketMqttLink implements MqttLink {
   private faulted = false;
   private started = false;
   private readonly topics = new Map<string, 0 | 1>();
+  /** Topics left while the link was down: the broker keeps the session, so they are left on reconnection. */
+  private readonly leaving = new Set<string>();
   private readonly listeners = new Set<(batch: MqttReceived[]) => void>();
 
   constructor(private readonly options: MqttConnectOptions) {}
@@ -94,6 +96,10 @@ class WebSocketMqttLink implements MqttLink {
     let first = true;
     client.on('connect', () => {
       this.faulted = false;
+      if (this.leaving.size > 0) {
+        client.unsubscribe([...this.leaving], () => undefined);
+        this.leaving.clear();
+      }
       // The broker may have lost the session: renew every held subscription after a reconnection.
       if (!first && this.topics.size > 0) {
         client.subscribe(Object.fromEntries([...this.topics].map(([topic, qos]) => [topic, { qos }])), () => undefined);
@@ -126,6 +132,7 @@ class WebSocketMqttLink implements MqttLink {
 
   subscribe(topic: string, qos: 0 | 1): Promise<void> {
     const client = this.connected();
+    this.leaving.delete(topic);
     return new Promise((resolve, reject) => {
       client.subscribe(topic, { qos }, (error) => {
         if (error) reject(error);
@@ -139,6 +146,7 @@ class WebSocketMqttLink implements MqttLink {
 
   unsubscribe(topic: string): Promise<void> {
     this.topics.delete(topic);
+    if (this.client && !this.client.connected) this.leaving.add(topic);
     const client = this.connected();
     return new Promise((resolve, reject) => {
       client.unsubscribe(topic, (error) => (error ? reject(error) : resolve()));

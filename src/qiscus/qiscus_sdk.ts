@@ -30,6 +30,7 @@ export interface QHook {
 
 export class QiscusSDK {
   readonly storage = new Storage();
+  private discarded = false;
   /** Nothing in the app adds one. */
   readonly hooks: QHook[] = [];
   private logger?: Logger;
@@ -143,6 +144,8 @@ export class QiscusSDK {
   }
 
   unsubscribeChatRoom(room: QChatRoom): void {
+    // A discarded client's link is gone, and with it every subscription.
+    if (this.discarded) return;
     realtime.unsubscribeChatRoom(this.storage, this._mqtt, room);
   }
 
@@ -206,6 +209,18 @@ export class QiscusSDK {
   /** Closes the link for good. The app never does (a client lives with its chat); tests do. */
   async close(): Promise<void> {
     await this.mqttClient?.mqtt.end();
+  }
+
+  /** Ends the client at a logout: the link and its subscriptions go, and the signed-in user is forgotten. */
+  async discard(): Promise<void> {
+    this.discarded = true;
+    const storage = this.storage;
+    storage.token = undefined;
+    storage.currentUser = undefined;
+    storage.messages = [];
+    storage.lastMessageId = 0;
+    storage.lastEventId = 0;
+    await this.mqttClient?.end();
   }
 
   toString(): string {

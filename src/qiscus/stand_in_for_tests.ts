@@ -5,7 +5,12 @@ import { QiscusSDK } from './qiscus_sdk';
 // control (acting as the doctor) and a transport that records what the client sent.
 
 interface ChatStandInModule {
-  startChatService(this: void, ctx: unknown, ports: { rest: number; broker: number }): Promise<{ restOrigin: string; brokerUrl: string; uploadUrl: string; close(): Promise<void> }>;
+  startChatService(
+    this: void,
+    ctx: unknown,
+    ports: { rest: number; broker: number },
+    options?: { origins?: readonly string[] },
+  ): Promise<{ restOrigin: string; brokerUrl: string; uploadUrl: string; close(): Promise<void> }>;
 }
 interface SandboxModule {
   createSandbox(this: void): { app: { fetch: (request: Request) => Response | Promise<Response> }; ctx: unknown };
@@ -35,7 +40,9 @@ export async function startStandIn(): Promise<StandIn> {
   const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
   const { startChatService } = (await import(/* @vite-ignore */ CHAT)) as ChatStandInModule;
   const { app, ctx } = createSandbox();
-  const chat = await startChatService(ctx, { rest: 0, broker: 0 });
+  // The test page's own origin is the app's here (a browser-like environment sends it).
+  const origin = globalThis.location?.origin;
+  const chat = await startChatService(ctx, { rest: 0, broker: 0 }, { origins: origin && origin !== 'null' ? [origin] : [] });
   const sent: HttpRequest[] = [];
   // eslint-disable-next-line react-hooks/rules-of-hooks -- Http.use is not a React hook
   Http.use({

@@ -529,6 +529,37 @@ describe('renewal after 401', () => {
     expect(await pending).toBeUndefined();
   });
 
+  describe('a 401 to a call of the previous account', () => {
+    const signInOther = async () => {
+      await Prefs.setUserId('user-2');
+      await Prefs.setLongToken('long-2');
+      await Prefs.setToken('tok-new');
+    };
+
+    it('arriving after another sign-in renews nothing and ends the call with no result', async () => {
+      server.answer('p', { status: 401, json: { error: '' }, delayMs: 200 });
+      server.answer(REFRESH, renewedTo('tok-wrong'));
+      const pending = getService('', 'p', undefined, true);
+      await vi.waitFor(() => expect(server.to('p')).toHaveLength(1));
+      await signInOther();
+      expect(await pending).toBeUndefined();
+      expect(server.to(REFRESH)).toHaveLength(0);
+      expect(server.to('p')).toHaveLength(1);
+      expect(Prefs.getToken()).toBe('tok-new');
+    });
+
+    it('a second 401 arriving after another sign-in does not log the new account out', async () => {
+      server.answer('p', { status: 401, json: { error: '' } }, { status: 401, json: { error: '' }, delayMs: 200 });
+      server.answer(REFRESH, renewedTo('tok-2'));
+      const pending = postService('p', {}, true);
+      await vi.waitFor(() => expect(server.to('p')).toHaveLength(2), { timeout: 3000 });
+      await signInOther();
+      expect(await pending).toBeUndefined();
+      expect(server.to(REFRESH)).toHaveLength(1);
+      expect(Prefs.getToken()).toBe('tok-new');
+    });
+  });
+
   it('calls that meet a 401 while a renewal is under way wait for that one renewal', async () => {
     server.answer('a', { status: 401, json: { error: '' } }, payloadOf({ a: 1 }));
     server.answer('b', { status: 401, json: { error: '' } }, payloadOf({ b: 1 }));

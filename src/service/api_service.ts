@@ -180,7 +180,7 @@ async function call(request: Request, reading: Reading): Promise<ApiResult> {
       const answer = await send(request);
       if (answer.status !== 401 || !request.auth) return readAnswer(answer, reading);
       // One renewal per call: a server that refuses the renewed token ends the session.
-      if (renewed) return new Failure(FORCE_LOGOUT);
+      if (renewed) return secondUnauthorized(session);
       const next = await renewForRepeat(session);
       if (next !== 'repeat') return next;
       renewed = true;
@@ -198,6 +198,8 @@ async function call(request: Request, reading: Reading): Promise<ApiResult> {
  * sign-in), the call ends with no result and sends nothing more.
  */
 export async function renewForRepeat(session: SessionMark = currentSession()): Promise<'repeat' | Failure | undefined> {
+  // A late 401 to a call of an earlier session must not renew the token of the session now signed in.
+  if (!isSession(session)) return undefined;
   try {
     const outcome = await renewOnce();
     if (outcome === 'stale' || !isSession(session)) return undefined;
@@ -207,6 +209,11 @@ export async function renewForRepeat(session: SessionMark = currentSession()): P
   } catch (error) {
     return failureOfError(error);
   }
+}
+
+/** A second 401 to one call: "forceLogout", unless the call belongs to an earlier session (no result). */
+export function secondUnauthorized(session: SessionMark): Failure | undefined {
+  return isSession(session) ? new Failure(FORCE_LOGOUT) : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,18 +1,55 @@
 import { Config } from './config';
 
 // One logger for diagnostics. Silent in production builds; callers never pass tokens,
-// message bodies or personal data, and `redact` strips the usual suspects from free text anyway.
+// message bodies or personal data, and `redact` strips personal data and credentials from free text anyway.
+
+const KEYED = (keys: string) => new RegExp(`("?(?:${keys})"?\\s*[:=]\\s*)(?:"[^"]*"|'[^']*'|[^",\\s}]+)`, 'gi');
+const MONTHS = 'Jan|Feb|Mar|Apr|Mei|May|Jun|Jul|Agu|Aug|Sep|Okt|Oct|Nov|Des|Dec';
 
 const SECRET_PATTERNS: RegExp[] = [
-  /(bearer\s+)[A-Za-z0-9._~+/=-]+/gi,
-  /("?(?:token|longToken|shortToken|jwtToken|password|otp|verificationCode|authorization)"?\s*[:=]\s*)"?[^",\s}]+"?/gi,
+  /((?:bearer|basic)\s+)[A-Za-z0-9._~+/=-]+/gi,
+  /(\/\/)[^/\s:@]+:[^/\s@]+(?=@)/g, // credentials inside an address
+  KEYED('token|longToken|shortToken|jwtToken|password|otp|verificationCode|authorization'),
+  KEYED('[A-Za-z]*name|nama\\w*'),
+  KEYED('birth_?date|dateBirth|birthdateFromOcr|dob|tanggalLahir|tglLahir'),
+  KEYED('(?:sec)?user_?id|secUserSignUpId|idprofile|cntProfileId|profileId|ptnpasientid|ptnPatientId|patientId|nik|bpjsNumber|phone|mobilePhone|email'),
+  /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, // a raw JWT
+  /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}(?![\w:/])/g, // an e-mail address
+  /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi, // a user or record id
+  /(?:\+62|\b62|\b0)(?:[\s.-]?\(?\d\)?){8,13}\b/g, // phone numbers, with or without separators
   /\b\d{10,16}\b/g, // identity, insurance and phone numbers
+  /\b\d{4}-\d{2}-\d{2}(?:T[\d:.]+Z?)?\b/g, // dates
+  /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{4}\b/g,
+  new RegExp(`\\b\\d{1,2}\\s+(?:${MONTHS})[a-z]*\\s+\\d{4}\\b`, 'gi'),
 ];
 
+/** The signed-in account's own values (names, ids, numbers), redacted wherever they show up. */
+let personalValues: () => readonly string[] = () => [];
+
+export function setPersonalValues(source: () => readonly string[]): void {
+  personalValues = source;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function redactKnown(text: string): string {
+  const words = new Set<string>();
+  for (const value of personalValues()) {
+    const trimmed = value.trim();
+    if (trimmed.length < 3) continue;
+    words.add(trimmed);
+    // A name also shows up in parts ("Budi" of "Budi Santoso").
+    for (const part of trimmed.split(/\s+/)) if (part.length >= 3) words.add(part);
+  }
+  if (words.size === 0) return text;
+  const longestFirst = [...words].sort((a, b) => b.length - a.length).map(escaped);
+  return text.replace(new RegExp(`(?<![\\w])(?:${longestFirst.join('|')})(?![\\w])`, 'gi'), '***');
+}
+
 export function redact(text: string): string {
-  let out = text;
+  let out = redactKnown(text);
   for (const pattern of SECRET_PATTERNS) {
-    out = out.replace(pattern, (_m, keep: string | undefined) => (typeof keep === 'string' ? `${keep}***` : '***'));
+    out = out.replace(pattern, (_m, keep: unknown) => (typeof keep === 'string' ? `${keep}***` : '***'));
   }
   return out;
 }

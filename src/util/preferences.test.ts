@@ -150,20 +150,31 @@ describe('a write the platform refuses', () => {
 
   afterEach(() => CrashReporting.use(undefined));
 
-  it('is reported, keeps the session in memory, and the next write tries again', async () => {
+  it('is reported and refused at its own write; every other key goes on being written', async () => {
     const reports = new RecordingCrashReporter();
     CrashReporting.use(reports);
-    const quota = new QuotaBackend({ token: 'tok-1' });
+    const quota = new QuotaBackend({ token: 'tok-1', name: 'Budi' });
     await PreferencesHelper.load(quota);
     const huge = 'x'.repeat(5 * 1024 * 1024);
     expect(await PreferencesHelper.setString('name', huge)).toBe(false);
-    expect(Prefs.getName()).toBe(huge);
+    expect(Prefs.getName()).toBe('Budi');
     await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
     expect(reports.reports[0]).toMatchObject({ message: 'QuotaExceededError: quota exceeded', fatal: false });
 
-    quota.refuse = false;
     expect(await Prefs.setToken('tok-2')).toBe(true);
-    expect(quota.saved.at(-1)).toMatchObject({ token: 'tok-2', name: huge });
+    expect(quota.saved.at(-1)).toEqual({ token: 'tok-2', name: 'Budi' });
+  });
+
+  it('folded with other writes, only the refused value is dropped', async () => {
+    const quota = new QuotaBackend({ token: 'tok-1' });
+    await PreferencesHelper.load(quota);
+    const huge = 'x'.repeat(5 * 1024 * 1024);
+    const writes = [Prefs.setToken('tok-2'), PreferencesHelper.setString('name', huge), Prefs.setIdprofile('prof-2')];
+    expect(await Promise.all(writes)).toEqual([true, false, true]);
+    expect(Prefs.getName()).toBe('');
+    expect(quota.saved.at(-1)).toEqual({ token: 'tok-2', idprofile: 'prof-2' });
+    expect(await Prefs.setNotifCount(3)).toBe(true);
+    expect(quota.saved.at(-1)).toEqual({ token: 'tok-2', idprofile: 'prof-2', notifcount: 3 });
   });
 });
 

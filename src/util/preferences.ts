@@ -1,5 +1,5 @@
 import { defaultBackend, type KeyValueBackend, type StoredMap, type StoredValue } from '../platform/key_value_store';
-import { Log } from './logger';
+import { Log, setPersonalValues } from './logger';
 
 // The session store's lower layer: the whole map lives in memory (loaded once before the app
 // starts), getters are synchronous, and every change is persisted in the order it was made.
@@ -13,49 +13,106 @@ function localDateTime(d: Date): string {
 }
 let backend: KeyValueBackend | undefined;
 let pending: Promise<void> = Promise.resolve();
-let dirty = false;
 
-/** Whether the latest save went through. */
-let saved = true;
+/** The map as the backend last took it. */
+let lastSaved: StoredMap = {};
+/** One write (or removal, `value` undefined) not yet saved, with what its caller waits for. */
+interface Change {
+  key: string;
+  value: StoredValue | undefined;
+  done: (ok: boolean) => void;
+}
+let unsaved: Change[] = [];
 /** Called with the user id of the account that a logout ends (what it loaded goes with it). */
 const logoutListeners: ((userId: string) => void)[] = [];
 
-function persist(): Promise<boolean> {
-  dirty = true;
-  const target = backend;
-  const next = pending.then(async () => {
-    // Writes queued behind this one are folded into a single save of the latest map.
-    if (!dirty || !target) return saved;
-    dirty = false;
-    try {
-      await target.save({ ...map });
-      saved = true;
-    } catch (error) {
-      // The map in memory stays as written, and the next change saves it again.
-      saved = false;
-      Log.error(`session store write failed: ${error instanceof Error ? error.name : typeof error}`);
-      void import('../platform/crash_reporting').then(({ CrashReporting }) =>
-        CrashReporting.recordNonFatal(error, 'session store write refused'),
-      );
-    }
-    return saved;
-  });
-  pending = next.then(() => undefined);
+function applied(base: StoredMap, change: Change): StoredMap {
+  const next = { ...base };
+  if (change.value === undefined) delete next[change.key];
+  else next[change.key] = change.value;
   return next;
+}
+
+async function trySave(target: KeyValueBackend, whole: StoredMap): Promise<unknown> {
+  try {
+    await target.save(whole);
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('refused');
+  }
+}
+
+/** A value the platform refused leaves memory again, so it cannot make every later write fail. */
+function refuse(change: Change, base: StoredMap, error: unknown): void {
+  if (map[change.key] === change.value) {
+    if (change.key in base) map[change.key] = base[change.key];
+    else delete map[change.key];
+  }
+  Log.error(`session store write refused: ${change.key}: ${error instanceof Error ? error.name : typeof error}`);
+  void import('../platform/crash_reporting').then(({ CrashReporting }) => CrashReporting.recordNonFatal(error, 'session store write refused'));
+  change.done(false);
+}
+
+/** Saves every queued change in one write; when that is refused, change by change to find the refused one. */
+async function saveQueued(target: KeyValueBackend): Promise<void> {
+  const batch = unsaved;
+  unsaved = [];
+  if (batch.length === 0) return;
+  const whole = batch.reduce(applied, lastSaved);
+  const error = await trySave(target, whole);
+  if (error === undefined) {
+    lastSaved = whole;
+    for (const change of batch) change.done(true);
+    return;
+  }
+  if (batch.length === 1) {
+    refuse(batch[0], lastSaved, error);
+    return;
+  }
+  let base = lastSaved;
+  for (const change of batch) {
+    const next = applied(base, change);
+    const refused = await trySave(target, next);
+    if (refused === undefined) {
+      base = next;
+      change.done(true);
+    } else refuse(change, base, refused);
+  }
+  lastSaved = base;
+}
+
+function persist(changes: { key: string; value: StoredValue | undefined }[]): Promise<boolean> {
+  const target = backend;
+  const results = changes.map(
+    (change) =>
+      new Promise<boolean>((done) => {
+        unsaved.push({ ...change, done });
+      }),
+  );
+  // Writes queued behind a running save are folded into the next single save.
+  pending = pending.then(() => (target ? saveQueued(target) : undefined)).catch(() => undefined);
+  return Promise.all(results).then((all) => all.every(Boolean));
 }
 
 function write(key: string, value: StoredValue): Promise<boolean> {
   map[key] = value;
-  return persist();
+  return persist([{ key, value }]);
 }
+
+/** The session's personal values, which no log line or crash report may carry. */
+const PERSONAL_KEYS = [
+  'name', 'namaprofile', 'nameFromOcr', 'userid', 'secUserId', 'idprofile', 'ptnpasientid', 'phone', 'email', 'nik', 'nikFromOcr',
+  'bpjsNumber', 'birthdate', 'dateBirth', 'birthdateFromOcr',
+];
+setPersonalValues(() => PERSONAL_KEYS.map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
 
 export const PreferencesHelper = {
   /** Loads the stored map; called once at start-up before anything reads the store. */
   async load(source: KeyValueBackend = defaultBackend()): Promise<void> {
     backend = source;
     map = await source.load();
-    dirty = false;
-    saved = true;
+    lastSaved = { ...map };
+    unsaved = [];
     pending = Promise.resolve();
   },
 
@@ -85,7 +142,7 @@ export const PreferencesHelper = {
   /** Removes the given keys at once from memory and persists the result. */
   removeKeys(keys: readonly string[]): Promise<void> {
     for (const key of keys) delete map[key];
-    return persist().then(() => undefined);
+    return persist(keys.map((key) => ({ key, value: undefined }))).then(() => undefined);
   },
 
   /** Logout clearing of the keys in LOGOUT_KEYS; gone from memory on return, so every later read sees it. */

@@ -1,5 +1,6 @@
 import { ChatArgument } from '../model/chat_argument';
 import { Push } from '../platform/push';
+import { keepChatClient } from './chat_clients';
 import type { QiscusSDK } from '../qiscus';
 import { Nav } from '../routes/navigation';
 import { Global } from '../util/global';
@@ -70,6 +71,7 @@ export async function loginQiscus(
   let account;
   try {
     client = await (options.newClient ?? setUpClient)();
+    keepChatClient(client);
     client.enableDebugMode();
     account = await client.setUser(userId, userKey);
   } catch (error) {

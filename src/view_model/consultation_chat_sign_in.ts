@@ -5,6 +5,7 @@ import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
+import { keepChatClient } from './chat_clients';
 
 // The assessment's chat sign-in of a consultation (the waiting pages and the booking with
 // appointment): its chat account is the consultation's identifier with the
@@ -62,6 +63,7 @@ export async function signInToChat(fields: ChatFields, hideLoader: boolean, open
   // The client is loaded with the first sign-in, not with the assessment's pages.
   const { QiscusSDK } = await import('../qiscus');
   const client = new QiscusSDK();
+  keepChatClient(client);
   let account;
   try {
     await client.setup();

@@ -8,6 +8,7 @@ import { Global } from '../util/global';
 import { Helper } from '../util/helper';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
+import { Prefs } from '../util/preferences';
 
 // What the consultation screen and the payment screens share: the requests of the paid road, the
 // time-zone label, the routing after a start and after a pending check, and the question loads.
@@ -162,11 +163,52 @@ export async function followStartRoad(road: StartRoad, questionsPath: string, as
   void Nav.toNamed(assessmentRoute);
 }
 
+// A start that timed out may have been done by the server all the same: the account's next start
+// of that road first asks for the pending consultation, so that a retry does not make a second one.
+const lostStart: { without?: string; with?: string } = {};
+
+function noteStartAnswer(road: 'without' | 'with', result: ApiResult): void {
+  lostStart[road] = result instanceof Failure && result.error === ErrorText.timeout ? Prefs.getUserId() : undefined;
+}
+
+/**
+ * After a lost start: true when the pending check found nothing ("Data not found") and the start
+ * may go on; otherwise the check has taken its road (the loader is closed on each).
+ */
+async function mayStartAfterLostStart(road: 'without' | 'with'): Promise<boolean> {
+  if (lostStart[road] === undefined || lostStart[road] !== Prefs.getUserId()) return true;
+  const result = await postService(road === 'without' ? ConsultationPath.pending : ConsultationPath.pendingWithAppointment, null, true);
+  if (result instanceof Failure && result.error === DATA_NOT_FOUND) {
+    lostStart[road] = undefined;
+    return true;
+  }
+  if (!(result instanceof Success)) {
+    // Every other failure keeps its road, and the next start asks again.
+    Helper.hideOverlayLoader();
+    if (result instanceof Failure) showFailure(result);
+    return false;
+  }
+  lostStart[road] = undefined;
+  const consultation = objectOr(result.payload);
+  Global.instance.consultation = consultation;
+  if (road === 'without') {
+    const status = roadAfterPending(result);
+    if (status === 'notPaidYet') await followStartRoad('paymentPage', ConsultationPath.questions, ConsultationRoute.preform1);
+    else if (status === 'assessment') await followStartRoad('assessment', ConsultationPath.questions, ConsultationRoute.preform1);
+    else await checkDefaultPatient();
+  } else {
+    const paid = isPaidForAssessment(consultation);
+    await followStartRoad(paid ? 'assessment' : 'paymentPage', ConsultationPath.questionsWithAppointment, ConsultationRoute.konsultasi1);
+  }
+  return false;
+}
+
 /**
  * The start without appointment, under a loader its caller showed: the consultation goes to
  * `Global`, then the assessment or the gateway page follows.
  */
 export async function startWithoutAppointment(ptnPatientHospitalId: string, channel: PaymentChannel, timezone: string): Promise<void> {
+  if (!(await mayStartAfterLostStart('without'))) return;
   const body = {
     ptnPatientHospitalId,
     payGatewayId: channel.payGatewayId,
@@ -174,12 +216,15 @@ export async function startWithoutAppointment(ptnPatientHospitalId: string, chan
     ptnTimeZoneId: timezone,
   };
   const result = await postService(ConsultationPath.start, body, true);
+  noteStartAnswer('without', result);
   await afterStart(result, (payload) => roadAfterStart(payload), ConsultationPath.questions, ConsultationRoute.preform1);
 }
 
 /** The start with appointment, under a loader its caller showed. */
 export async function startWithAppointment(body: JsonObject, send: (path: string, body: unknown) => Promise<ApiResult>): Promise<void> {
+  if (!(await mayStartAfterLostStart('with'))) return;
   const result = await send(ConsultationPath.startWithAppointment, body);
+  noteStartAnswer('with', result);
   await afterStart(
     result,
     (consultation, payload) => roadAfterStartWithAppointment(consultation, payload.consultationStatus),

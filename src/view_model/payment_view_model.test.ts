@@ -6,11 +6,11 @@ import { ExternalLink, RecordingExternalLink } from '../platform/external_link';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { getService, postService, postServiceNoResult } from '../service/api_service';
-import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { CustomError, ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
-import { PreferencesHelper } from '../util/preferences';
+import { PreferencesHelper, Prefs } from '../util/preferences';
 import {
   ConsultationPath,
   roadAfterPending,
@@ -46,7 +46,7 @@ const consultation = (transactionStatus: string, consultationStatus: string, ext
   cntConsultationId: 'cns-1',
   transactionStatus,
   consultationStatus,
-  paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/1',
+  paymentGatewayRedirectUrl: 'http://127.0.0.1:8792/bayar/1',
   ...extra,
 });
 
@@ -189,6 +189,100 @@ describe('the start on the channel list', () => {
   });
 });
 
+describe('a start whose answer was lost to the time-out', () => {
+  const TIMED_OUT = new Failure(ErrorText.timeout);
+
+  /** Answers by path, in turn; the last answer of a path repeats. */
+  function serveInTurn(answers: Record<string, ApiResult[]>): void {
+    const answer = (path: string) => {
+      const list = answers[path];
+      if (!list) return Promise.resolve(new Failure(`no answer for ${path}`));
+      return Promise.resolve(list.length > 1 ? list.shift() : list[0]);
+    };
+    api.get.mockImplementation((_b, path) => answer(path));
+    api.post.mockImplementation((path) => answer(path));
+    api.postNoResult.mockImplementation((path) => answer(path));
+  }
+
+  const slot = { ptnPatientHospitalId: 'pth-1', docDoctorHospitalId: 'doc-1', docDoctorHptSchSlotId: 'slot-1' };
+  const roads = {
+    without: { start: ConsultationPath.start, pending: ConsultationPath.pending, run: (vm: PaymentViewModel) => vm.payWith('pth-1', CHANNEL) },
+    with: {
+      start: ConsultationPath.startWithAppointment,
+      pending: ConsultationPath.pendingWithAppointment,
+      run: (vm: PaymentViewModel) => vm.payAppointment(slot, CHANNEL),
+    },
+  };
+
+  // Each case is another account, so no lost start of one case reaches the next.
+  let account = 0;
+  beforeEach(async () => {
+    await Prefs.setUserId(`user-${++account}`);
+  });
+
+  /** Every request path, in the order sent. */
+  const sentInOrder = () =>
+    [
+      ...api.get.mock.calls.map((c, i) => [api.get.mock.invocationCallOrder[i], c[1]] as const),
+      ...api.post.mock.calls.map((c, i) => [api.post.mock.invocationCallOrder[i], c[0]] as const),
+      ...api.postNoResult.mock.calls.map((c, i) => [api.postNoResult.mock.invocationCallOrder[i], c[0]] as const),
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, path]) => path);
+
+  it.each<[keyof typeof roads, string, ApiResult, string[], string[]]>([
+    ['without', 'none found: the start goes on', new Failure('Data not found'), ['start', 'pending', 'start'], ['/PaymentPage']],
+    ['without', 'an unpaid one: its gateway page', new Success(consultation('pending', 'start')), ['start', 'pending'], ['/PaymentPage']],
+    ['without', 'a paid one: the assessment', new Success(consultation('success', 'patientAssesment')), ['start', 'pending', 'questions'], ['/Preform1']],
+    ['with', 'none found: the start goes on', new Failure('Data not found'), ['start', 'pending', 'start'], ['/PaymentPage']],
+    ['with', 'an unpaid one: its gateway page', new Success(consultation('pending', 'start')), ['start', 'pending'], ['/PaymentPage']],
+    ['with', 'a paid one: the assessment', new Success(consultation('success', 'patientAssesment')), ['start', 'pending', 'questions'], ['/Konsultasi1']],
+  ])('%s appointment, the retry asks for the pending consultation first; %s', async (road, _case, pendingAnswer, sent, routes) => {
+    const r = roads[road];
+    const questionPath = road === 'without' ? ConsultationPath.questions : ConsultationPath.questionsWithAppointment;
+    serveInTurn({ [r.start]: [TIMED_OUT, new Success({ consultation: consultation('pending', 'start') })], [r.pending]: [pendingAnswer], [questionPath]: [QUESTIONS] });
+    const vm = new PaymentViewModel();
+    r.run(vm);
+    await settle();
+    expect(alerts()).toEqual(['Alert: Koneksi terputus. Silahkan coba lagi.']);
+    r.run(vm);
+    await settle();
+    const names: Record<string, string> = { [r.start]: 'start', [r.pending]: 'pending', [questionPath]: 'questions' };
+    expect(sentInOrder().map((path) => names[path] ?? path)).toEqual(sent);
+    expect(opened()).toEqual(routes);
+    expect(ui.loaderUp).toBe(false);
+  });
+
+  it('a failed pending check keeps its road, and the next start asks again', async () => {
+    serveInTurn({
+      [ConsultationPath.start]: [TIMED_OUT, new Success({ consultation: consultation('pending', 'start') })],
+      [ConsultationPath.pending]: [new Failure('Server sibuk'), new Failure('Data not found')],
+    });
+    const vm = new PaymentViewModel();
+    for (let i = 0; i < 3; i++) {
+      vm.payWith('pth-1', CHANNEL);
+      await settle();
+    }
+    expect(sentInOrder()).toEqual([ConsultationPath.start, ConsultationPath.pending, ConsultationPath.pending, ConsultationPath.start]);
+    expect(alerts()).toContain('Alert: Server sibuk');
+    expect(ui.loaderUp).toBe(false);
+  });
+
+  it.each([
+    ['another failure of the start', async () => undefined, new Failure('Slot penuh')],
+    ['another account signed in since', () => Prefs.setUserId('user-other'), TIMED_OUT],
+  ])('after %s the next start is sent at once', async (_case, between, firstAnswer) => {
+    serveInTurn({ [ConsultationPath.start]: [firstAnswer, new Success({ consultation: consultation('pending', 'start') })] });
+    const vm = new PaymentViewModel();
+    vm.payWith('pth-1', CHANNEL);
+    await settle();
+    await between();
+    vm.payWith('pth-1', CHANNEL);
+    await settle();
+    expect(sentInOrder()).toEqual([ConsultationPath.start, ConsultationPath.start]);
+  });
+});
+
 describe('the pending checks', () => {
   const registration = { ptnPatientHospitalId: 'pth-9', firstName: 'Budi' };
 
@@ -290,7 +384,7 @@ describe('the gateway page', () => {
     expect(vm.openPaymentPage()).toBe(false);
     Global.instance.consultation = consultation('pending', 'start');
     expect(vm.openPaymentPage()).toBe(true);
-    expect(vm.paymentUrl).toBe('https://pay.gateway.test/bayar/1');
+    expect(vm.paymentUrl).toBe('http://127.0.0.1:8792/bayar/1');
     expect(vm.showsPayConfirm).toBe(true);
   });
 

@@ -181,11 +181,15 @@ export class PaymentViewModel {
 
   // ---- the gateway page
 
-  /** First show of a gateway page: its address from the current consultation. */
+  /**
+   * First show of a gateway page: its address from the current consultation, loaded only when the
+   * gateway link rule keeps it in the web view; the server's answer is outside input.
+   */
   openPaymentPage(): boolean {
     const url = textOr(Global.instance.consultation ?? {}, 'paymentGatewayRedirectUrl');
-    runInAction(() => (this.paymentUrl = url));
-    return url !== '';
+    const loads = url !== '' && classifyGatewayLink(url) === 'webview';
+    runInAction(() => (this.paymentUrl = loads ? url : ''));
+    return loads;
   }
 
   /** Orders being paid have no pay-confirm button. */

@@ -13,7 +13,7 @@ import { Temp, fileNameOf, type TempFiles } from '../platform/temp_files';
 import { TextRecognition, type RecognizedText, type TextRecognizer } from '../platform/text_recognition';
 import { Nav } from '../routes/navigation';
 import { FORCE_LOGOUT } from '../service/api_status';
-import { currentSession, failureOfError, renewForRepeat, REQUEST_TIMEOUT_MS } from '../service/api_service';
+import { currentSession, failureOfError, renewForRepeat, REQUEST_TIMEOUT_MS, secondUnauthorized } from '../service/api_service';
 import { Helper, type CloseOverlay } from '../util/helper';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -143,7 +143,7 @@ export async function uploadKtp(bytes: Uint8Array, fileName: string): Promise<Oc
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       if (answer.status !== 401) return readOcrAnswer(answer);
-      if (renewed) return { kind: 'failure', text: FORCE_LOGOUT };
+      if (renewed) return secondUnauthorized(session) ? { kind: 'failure', text: FORCE_LOGOUT } : { kind: 'none' };
       const next = await renewForRepeat(session);
       // The session changed while renewing (logout, another sign-in): nothing to show for it.
       if (next === undefined) return { kind: 'none' };

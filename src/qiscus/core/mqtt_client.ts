@@ -44,6 +44,11 @@ export class MqttClient {
     return this.link;
   }
 
+  /** Ends the link, if one was made; its subscriptions go with it. */
+  async end(): Promise<void> {
+    await this.link?.end();
+  }
+
   /** The state on demand; a link never made reads disconnected. */
   state(): MqttState {
     return this.link?.state() ?? 'disconnected';

@@ -1,5 +1,5 @@
-import { afterEach, expect, it } from 'vitest';
-import { FakeMqttLink, Mqtt } from '../../platform/mqtt';
+import { afterEach, expect, it, vi } from 'vitest';
+import { FakeMqttLink, Mqtt, MqttNotConnectedError } from '../../platform/mqtt';
 import { MqttClient } from '../core/mqtt_client';
 import { Storage } from '../core/settings';
 import { QChatRoom } from '../domain/room';
@@ -36,4 +36,19 @@ it('a subscription while the link is not connected is skipped without error', as
   storage.token = 't';
   await subscribeUserOnlinePresence(storage, new MqttClient(storage), 'dr');
   expect(link.subscribed).toEqual([]);
+});
+
+it('leaving a room while the link is down still tries every topic, each error dropped on its own', async () => {
+  class DownLink extends FakeMqttLink {
+    override async unsubscribe(topic: string): Promise<void> {
+      await super.unsubscribe(topic);
+      throw new MqttNotConnectedError('not connected');
+    }
+  }
+  const link = new DownLink();
+  Mqtt.use({ create: () => link });
+  const storage = new Storage();
+  storage.token = 't';
+  unsubscribeChatRoom(storage, new MqttClient(storage), new QChatRoom(42, 'r42'));
+  await vi.waitFor(() => expect(link.unsubscribed).toEqual(['r/42/+/+/r', 'r/42/+/+/d', 'r/42/42/+/t']));
 });

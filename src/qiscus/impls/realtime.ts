@@ -36,11 +36,11 @@ export async function subscribeChatRoom(mqtt: MqttClient, room: QChatRoom): Prom
   for (const topic of roomTopics(room.id)) await mqtt.subscribe(topic);
 }
 
-/** Returns at once; unsubscribes in the background once signed in, dropping errors. */
+/** Returns at once; unsubscribes each topic in the background once signed in, dropping errors one by one. */
 export function unsubscribeChatRoom(storage: Storage, mqtt: MqttClient, room: QChatRoom): void {
   void (async () => {
     await waitTillAuthenticated(storage);
-    for (const topic of roomTopics(room.id)) await mqtt.unsubscribe(topic);
+    for (const topic of roomTopics(room.id)) await mqtt.unsubscribe(topic).catch(() => undefined);
   })().catch(() => undefined);
 }
 

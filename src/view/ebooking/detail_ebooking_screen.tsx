@@ -10,6 +10,7 @@ import { EditTextFieldForm } from '../widgets/edit_text_field_form';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext, FormState } from '../widgets/form_state';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/DetailEbooking": what will be booked, the main complaint, and "Selesaikan Booking".
 
@@ -28,6 +29,7 @@ function Row({ name, children }: { name: string; children: ReactNode }) {
 }
 
 export const DetailEbookingScreen = observer(function DetailEbookingScreen() {
+  usePrivateScreen(); // identity or insurance numbers
   const vm = useEbookingViewModel();
   const args = useRouteArguments();
   const [form] = useState(() => new FormState());

@@ -6,6 +6,7 @@ import { Helper } from '../../util/helper';
 import type { JsonObject } from '../../util/json_read';
 import { memberObject, textOf } from '../../view_model/e_antrian_rules';
 import { assetUrl } from '../widgets/custom_text_field';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // The ticket's one tab: what to bring and pay at the facility, and the booking's details as the last
 // ticket answer gave them. Every member may be absent.
@@ -35,6 +36,7 @@ function Line({ title, children }: { title: string; children: ReactNode }) {
 const withoutSeconds = (time: string): string => time.slice(0, Math.max(0, time.length - 3));
 
 export const InfoEbookingScreen = observer(function InfoEbookingScreen({ data }: { data: JsonObject }) {
+  usePrivateScreen(); // identity or insurance numbers
   const booking = memberObject(data, 'booking');
   const healthCenter = memberObject(data, 'healthCenter');
   const typeName = healthCenter && textOf(healthCenter, 'hptHospitalTypeName') !== '' ? textOf(healthCenter, 'hptHospitalTypeName') : 'Puskesmas';

@@ -13,6 +13,7 @@ import { CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
 import { FieldLabel, SubmitBar } from '../login/profile_form_parts';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/KonfirmasiProfilePasien": the health centre's record of the profile, confirmed before it is saved.
 // It works on the facility view model whose lookup opened it.
@@ -88,6 +89,7 @@ export function onNext(vm: FaskesViewModel): void {
 }
 
 export const ConfirmationProfileScreen = observer(function ConfirmationProfileScreen() {
+  usePrivateScreen(); // identity or insurance numbers
   const argument = useRouteArguments();
   const [controller] = useState(() => Get.put(FaskesViewModel, new FaskesViewModel()));
   useEffect(() => {

@@ -12,6 +12,7 @@ import { CustomTextField, type KeyboardType } from '../widgets/custom_text_field
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar } from '../login/profile_form_parts';
 import { openLookupPicker } from './lookup_picker';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/PasienBaru": the new-patient form of the chosen health centre, prefilled from the active profile.
 
@@ -68,6 +69,7 @@ function PickerField({ label, value, onTap }: { label: string; value: string; on
 }
 
 export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
+  usePrivateScreen(); // identity or insurance numbers
   const [controller] = useState(() => {
     Get.delete(PasiesBaruViewModel);
     return Get.put(PasiesBaruViewModel, new PasiesBaruViewModel());

@@ -17,6 +17,7 @@ import { CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
 import { BirthDateField, FieldLabel, ScreenBackHandler, SubmitBar } from '../login/profile_form_parts';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/ProfilePatientOvix": what the health centre needs to find the profile's record (insurance number
 // and birth date, or the NIK) and an optional cadre referral code.
@@ -143,6 +144,7 @@ function leave(vm: FaskesViewModel): void {
 }
 
 export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScreen() {
+  usePrivateScreen(); // identity or insurance numbers
   const argument = useRouteArguments();
   const [controller] = useState(() => Get.put(FaskesViewModel, new FaskesViewModel()));
   useEffect(() => applyLookupArgument(controller, argument), [controller, argument]);

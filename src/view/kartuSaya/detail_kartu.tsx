@@ -18,6 +18,7 @@ import { assetUrl } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { Code128Barcode } from './barcode';
 import './detail_kartu.css';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/DetailKartuSaya": one card of the health-card tab at full size, the insurance membership looked
 // up on the server or the facility registration as the tab passed it.
@@ -107,6 +108,7 @@ const FacilityLayout = observer(function FacilityLayout({ vm }: { vm: KartuSayaV
 });
 
 export const DetailKartuSayaScreen = observer(function DetailKartuSayaScreen() {
+  usePrivateScreen(); // identity or insurance numbers
   const [vm] = useState(tabViewModel);
   useEffect(() => {
     const start = setTimeout(() => vm.loadDetail(), 0);

@@ -7,6 +7,7 @@ import type { TextController } from '../../util/text_controller';
 import type { HospitalPatientForm } from '../../view_model/hospital_patient_form';
 import { assetUrl } from '../widgets/custom_text_field';
 import { primaryButton } from './konsultasi_sheets';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // The hospital patient form as a bottom sheet, the success sheet of the registration, the gender
 // picker and the identity card note. What each field allows comes from the form's copy.
@@ -79,6 +80,7 @@ function nextField(event: KeyboardEvent<HTMLInputElement>) {
 }
 
 export const HospitalPatientSheet = observer(function HospitalPatientSheet({ form, close }: { form: HospitalPatientForm; close: () => void }) {
+  usePrivateScreen(); // identity or insurance numbers
   const formRef = useRef<HTMLFormElement>(null);
   const block = form.addressBlock;
   const edit = 'assets/img/ic_edit.png';

@@ -6,6 +6,7 @@ import { Helper } from '../../util/helper';
 import type { HospitalIdentity } from '../../view_model/hospital_identity';
 import { assetUrl } from '../widgets/custom_text_field';
 import { fieldBox } from './hospital_patient_sheet';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // The identity tiles (typed or scanned) and the typed identity of a registered patient, as the
 // registration screen and the consultation without appointment show them.
@@ -26,6 +27,7 @@ function tile(active: boolean): CSSProperties {
 }
 
 export const IdentityTiles = observer(function IdentityTiles({ identity }: { identity: HospitalIdentity }) {
+  usePrivateScreen(); // identity or insurance numbers
   const form = identity.form;
   return (
     <div style={{ display: 'flex', gap: 12 }}>
@@ -43,6 +45,7 @@ export const IdentityTiles = observer(function IdentityTiles({ identity }: { ide
 
 /** NIK, full name and birth date, and the button that checks them at the hospital. */
 export const IdentityEntry = observer(function IdentityEntry({ identity, button, inline }: { identity: HospitalIdentity; button: string; inline: boolean }) {
+  usePrivateScreen(); // identity or insurance numbers
   const pick = () =>
     Helper.datePicker(new Date(1930, 0, 1), (date) => identity.birthDateController.setText(formatIndonesian(date, 'dd MMMM yyyy')));
   return (

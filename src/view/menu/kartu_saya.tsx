@@ -12,6 +12,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import { chipName } from './chip_name';
 import './kartu_saya.css';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // The health-card tab ("Kartu Digitalku"): the tab's profile, its insurance card and facility
 // cards, the insurance-number entry, the copy of the number to all facilities, and the card detail.
@@ -140,6 +141,7 @@ const FacilityCard = observer(function FacilityCard({ vm, card }: { vm: KartuSay
 });
 
 export const KartuSayaContent = observer(function KartuSayaContent({ vm }: { vm: KartuSayaViewModel }) {
+  usePrivateScreen(); // identity or insurance numbers
   const [large] = useState(() => textScale() > 1);
   const [refusalShown, setRefusalShown] = useState(false);
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { RouteArgumentsContext } from '../../routes/route_context';
 import { DocumentScreen } from './document_screen';
-import { downloadDocument, progressText } from './pdf_loader';
+import { DocumentText, downloadDocument, progressText } from './pdf_loader';
 
 vi.mock('./pdf_loader', async (importOriginal) => {
   const real = await importOriginal<typeof import('./pdf_loader')>();
@@ -72,6 +72,39 @@ describe('downloadDocument', () => {
     vi.stubGlobal('fetch', fetchMock);
     await expect(downloadDocument(url, () => undefined)).rejects.toThrow(message);
     expect(fetchMock).toHaveBeenCalledTimes(response ? 1 : 0);
+  });
+});
+
+describe('downloadDocument limits', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['announced by its length', [600], true],
+    ['counted while it arrives', [400, 400], false],
+  ])('a document over the cap, %s, stops with the size message', async (_name, chunks, withLength) => {
+    const answer = streamed(chunks, withLength);
+    vi.stubGlobal('fetch', vi.fn(async () => answer.response));
+    const done = downloadDocument(URL_PDF, () => undefined, undefined, { maxBytes: 500 });
+    const failed = expect(done).rejects.toThrow(DocumentText.tooLarge);
+    if (!withLength) for (let i = 0; i < chunks.length; i++) await answer.release();
+    await failed;
+  });
+
+  it('a download the native layer never ends stops at the time-out', async () => {
+    vi.useFakeTimers();
+    // Like the native bridge on devices: no answer, and the abort is not heard.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    const outcome = downloadDocument(URL_PDF, () => undefined).then(
+      () => 'done',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('Koneksi terputus. Silahkan coba lagi.');
   });
 });
 

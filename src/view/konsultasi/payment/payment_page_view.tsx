@@ -30,7 +30,7 @@ export const PaymentPageView = observer(function PaymentPageView({ withAppointme
     const container = holder.current;
     if (!container) return;
     if (!controller.openPaymentPage()) {
-      // Nothing to show without the gateway's address.
+      // Nothing to show without a gateway address the link rule keeps in the web view.
       void Helper.errorDialog(ErrorText.generic);
       return;
     }
