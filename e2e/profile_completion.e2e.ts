@@ -98,7 +98,7 @@ test('a new account completes its profile from the health-book tab', async ({ pa
 
   await save.click();
   // No facility is chosen yet: the data are kept and the health book opens.
-  await expect(page.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
   const stored = await session(page);
   expect(stored.isCompleteData).toBe(false);
 

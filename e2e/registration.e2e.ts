@@ -103,7 +103,7 @@ test('an insurance number is checked, confirmed and the profile registered at th
   await save.click();
   await page.getByRole('dialog', { name: 'Konfirmasi BPJS' }).getByRole('button', { name: 'Lanjutkan' }).click();
   // Registered: the health book opens, and the confirmed values are the session's now.
-  await expect(page.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
   const stored = await session(page);
   expect(stored).toMatchObject({ isCompleteData: false, bpjsNumber: '0001234567890', name: 'Budi Santoso', birthdate: '1985-03-12', gender: 1 });
 
