@@ -61,8 +61,9 @@ describe('health-book records', () => {
 
   it('a picture opens with the session\'s token in its query, not with a header', async () => {
     const s = await signedInSandbox(BUDI);
-    const page = (await s.payload(`${BASE}ptn-demo-0001/medical?&page=0&size=100`)) as Page;
+    const page = (await s.payload(`${BASE}ptn-demo-0001/prescription?&page=0&size=100`)) as Page;
     const path = new URL(String(page.content[0].healthCenterLogoUrl)).pathname;
+    expect(path).toMatch(/^\/api\/files\/health-book\//);
     expect((await s.app.request(path, { headers: { authorization: `Bearer ${s.token}` } })).status).toBe(401);
     expect((await s.app.request(`${path}?token=wrong`)).status).toBe(401);
     const ok = await s.app.request(`${path}?token=${s.token}`);

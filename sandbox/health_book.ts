@@ -23,7 +23,9 @@ import { paymentHistory, prescriptionsOfConsultations, teleconsultations } from 
 //   GET  patient/healthy-book/lab-rad/:cntConsultationId/:formType           a referral letter
 //   GET  patient/healthy-book/prescription/:cntPrescriptionId                a teleconsultation prescription
 //   GET  patient/payment/transaction-history                                the account's payments
-//   GET  files/health-book/:name.png?token=                                 pictures; only "?token=" opens them
+//   GET  files/health-book/:name.png?token=                                 the prescription list's logos and the
+//        doctors' pictures of the teleconsultations: only "?token=" opens them (the visit and laboratory
+//        lists show the facilities' logos of facility_home.ts)
 // Demo data: Budi (ptn-demo-0001) counts Medical 3, Prescription 7, Laboratory 150; 230 visit notes
 // (the 3rd without date, the 5th without facility, every 4th without a doctor's picture), 14
 // laboratory records, 9 prescriptions ("Anak" and "Umum" doctors), 4 teleconsultations (general and
@@ -94,9 +96,13 @@ const FACILITY_DOCTORS = [
   { name: 'dr. Maya Lestari', specialty: 'Umum' },
 ];
 
+// The benchmark asks for more records: SANDBOX_HEALTH_BOOK_VISITS and SANDBOX_HEALTH_BOOK_CONSULTATIONS.
+const VISIT_COUNT = Number(process.env.SANDBOX_HEALTH_BOOK_VISITS) || 230;
+const EXTRA_CONSULTATIONS = Number(process.env.SANDBOX_HEALTH_BOOK_CONSULTATIONS) || 0;
+
 function visitNotes(): Row[] {
   const places = budiFacilities();
-  return Array.from({ length: 230 }, (_, i) => {
+  return Array.from({ length: VISIT_COUNT }, (_, i) => {
     const place = places[i % places.length];
     const doctor = FACILITY_DOCTORS[i % FACILITY_DOCTORS.length];
     const row: Row = {
@@ -169,6 +175,15 @@ const TELE_CONSULTATIONS: readonly TeleConsultation[] = [
   { cntConsultationId: 'cns-demo-0002', doctorFullName: 'dr. Maya Lestari', docMstMedicSpecializationId: 'GENERAL', doctorPicture: '', consultationStartDatetime: '2026-07-03T14:50:00.000', consultationEndDatetime: null },
   { cntConsultationId: 'cns-demo-0003', doctorFullName: 'dr. Rudi Hartono, Sp.JP', docMstMedicSpecializationId: 'spc-jantung', doctorPicture: 'doctor-rudi', consultationStartDatetime: '2026-05-18T08:15:00.000', consultationEndDatetime: '2026-05-18T08:45:00.000' },
 ];
+/** More past consultations of the general practitioners, for the benchmark. */
+const MORE_CONSULTATIONS: readonly TeleConsultation[] = Array.from({ length: EXTRA_CONSULTATIONS }, (_, i) => ({
+  cntConsultationId: `cns-more-${pad(i + 1, 5)}`,
+  doctorFullName: i % 2 === 0 ? 'dr. Maya Lestari' : 'dr. Bima Saputra',
+  docMstMedicSpecializationId: 'GENERAL',
+  doctorPicture: i % 3 === 0 ? '' : 'doctor-more',
+  consultationStartDatetime: stamp(i, 8),
+  consultationEndDatetime: stamp(i, 9),
+}));
 const REFERRALS: readonly Referral[] = [
   { cntConsultationId: 'cns-demo-0001', formType: 'laboratory' },
   { cntConsultationId: 'cns-demo-0003', formType: 'radiology' },
@@ -189,12 +204,16 @@ function freshState(): HealthBookState {
   };
 }
 
-/** A stored record as the server sends it, its pictures as addresses of this origin ("" stays ""). */
-function recordJson(c: Context, row: Row): Record<string, unknown> {
+/**
+ * A stored record as the server sends it, its pictures as addresses of this origin ("" stays "").
+ * The visit and laboratory lists show the facility's own logo; the prescription list's logo is a
+ * health-book file, which opens only with the token in its query.
+ */
+function recordJson(c: Context, row: Row, logoFile: boolean): Record<string, unknown> {
   const { logo, doctorPicture, ...rest } = row;
   const origin = new URL(c.req.url).origin;
   const out: Record<string, unknown> = { ...rest };
-  if (logo !== undefined) out.healthCenterLogoUrl = `${origin}/api/files/health-book/logo-${logo}.png`;
+  if (logo !== undefined) out.healthCenterLogoUrl = logoFile ? `${origin}/api/files/health-book/logo-${logo}.png` : `${origin}/api/files/faskes/logo.png`;
   if (doctorPicture !== undefined) out.doctorProfilePictureUrl = doctorPicture === '' ? '' : `${origin}/api/files/health-book/${doctorPicture}.png`;
   return out;
 }
@@ -247,7 +266,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
     return ok(c, true);
   });
 
-  const facilityList = (segment: string, pick: (s: HealthBookState) => Map<string, Row[]>) =>
+  const facilityList = (segment: string, pick: (s: HealthBookState) => Map<string, Row[]>, logoFile = false) =>
     api.get(`${HEALTH_BOOK_BASE}/:ptnPatientId/${segment}`, logged, signedIn, (c) => {
       const patient = c.req.param('ptnPatientId');
       // Only the account's own patients: another patient's records are not for this account.
@@ -256,12 +275,12 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       const size = Number(c.req.query('size') ?? '100');
       if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 500) return fail(c, 400, 'page dan size tidak valid');
       const rows = pick(state()).get(patient) ?? [];
-      const content = rows.slice(page * size, (page + 1) * size).map((row) => recordJson(c, row));
+      const content = rows.slice(page * size, (page + 1) * size).map((row) => recordJson(c, row, logoFile));
       return ok(c, { content, totalElements: rows.length, number: page, size });
     });
   facilityList('medical', (s) => s.visits);
   facilityList('lab-rad', (s) => s.labs);
-  facilityList('prescription', (s) => s.prescriptions);
+  facilityList('prescription', (s) => s.prescriptions, true);
 
   // ---- teleconsultations: the account's own
   const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
@@ -285,7 +304,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   const telePrescriptions = (c: Context) => (isBudi(c) ? prescriptionsOfConsultations(ctx, TELE_IDS) : []);
 
   api.get('/patient/healthy-book/consultation', logged, signedIn, (c) =>
-    ok(c, [...finishedHere(c), ...(isBudi(c) ? TELE_CONSULTATIONS.map((t) => consultationRow(c, t)) : [])]),
+    ok(c, [...finishedHere(c), ...(isBudi(c) ? [...TELE_CONSULTATIONS, ...MORE_CONSULTATIONS].map((t) => consultationRow(c, t)) : [])]),
   );
   api.get('/patient/healthy-book/lab-rad', logged, signedIn, (c) =>
     ok(
