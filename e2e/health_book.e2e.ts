@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens, signUpByScreens, test } from './support';
 
 // The health book from the "Buku Sehat" tab: the tiles with their unread badges, the record-kind
 // pages with the facility records page by page and the teleconsultation records, the error state,
@@ -113,18 +113,9 @@ test('a failing first page shows the not-found view and no dialog', async ({ pag
 });
 
 test('a new account\'s tab shows the profile completion', async ({ page, request }) => {
-  const national = '81377778888';
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(national);
-  await front(page).locator('ion-checkbox').click();
-  await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national}`));
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
+  await signUpByScreens(page, request, '81377778888');
+  // The home shows the new profile before the tab is tapped, as a person sees it.
+  await expect(front(page).getByTestId('home-chip')).toBeVisible();
   await page.getByRole('tab', { name: 'Buku Sehat' }).click();
   await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
   await expect(front(page).getByTestId('buku-sehat')).toHaveCount(0);
@@ -143,4 +134,15 @@ test('the home\'s measurement tile shows the introduction once', async ({ page, 
   await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
   await front(page).getByText('Isi Hasil Pengukuran').first().click();
   await expect(front(page).getByText('/IsiHasilPengukuran')).toBeVisible();
+});
+
+test('"Tambah Pengukuran" offers the four measurement kinds, each opening the form', async ({ page, request }) => {
+  await openHealthBook(page, request);
+  await front(page).getByRole('button', { name: 'Tambah Pengukuran' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Tambah Pengukuran' });
+  await expect(sheet.getByRole('button')).toHaveText(['Berat & Tinggi Badan', 'Lingkar Perut', 'Tensi Darah', 'Kadar Gula Darah Sewaktu']);
+  await sheet.getByRole('button', { name: 'Tensi Darah' }).click();
+  await expect(sheet).toBeHidden();
+  // The self-measurement form comes with the self-measurements; until then its route shows its name.
+  await expect(front(page).getByText('/FormPemeriksaanMandiri')).toBeVisible();
 });

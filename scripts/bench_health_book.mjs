@@ -3,11 +3,12 @@
 // to the next paint: the tenth should cost no more than twice the first) and 1,000 teleconsultations
 // (entries in the page).
 // Usage: node scripts/bench_health_book.mjs [--skip-build] [--runs 5]
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
@@ -26,19 +27,6 @@ const env = {
 if (!skipBuild) {
   const status = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
   if (status !== 0) process.exit(status ?? 1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
 }
 
 const controlKey = randomBytes(18).toString('base64url');
@@ -119,8 +107,14 @@ try {
     await context.addInitScript(instrument);
     const page = await context.newPage();
     await page.goto(base);
-    await page.waitForURL(/\/Menu$/);
+    // A stored session starts on the profile choice: Budi's one profile, then "Mulai".
+    await page.waitForURL(/\/(Menu|PilihProfile)$/);
     const front = page.locator('.route-view:not([aria-hidden="true"])');
+    if (page.url().endsWith('/PilihProfile')) {
+      await front.getByText('Budi Santoso', { exact: true }).click();
+      await front.getByRole('button', { name: 'Mulai' }).click();
+      await page.waitForURL(/\/Menu$/);
+    }
     await page.getByRole('tab', { name: 'Buku Sehat' }).click();
     await front.getByRole('button', { name: 'Catatan Pemeriksaan', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
