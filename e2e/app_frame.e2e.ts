@@ -71,7 +71,7 @@ test('a stored token with the menu flag opens the shell, whose tabs switch', asy
   await expect(shell.getByTestId('home-chip')).toHaveText('Budi Santoso');
   await tab('Buku Sehat').click();
   await expect(tab('Buku Sehat')).toHaveAttribute('aria-selected', 'true');
-  await expect(shell.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await expect(shell.getByTestId('buku-sehat')).toBeVisible();
   await tab('Kartu Digitalku').click();
   await expect(shell.getByTestId('kartu-onboard')).toBeVisible();
   await tab('Profil').click();

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, front } from './support';
+import { expect, test, front, signUpByScreens } from './support';
 
 // Profile completion journeys: a new account completes its profile from the health-book tab; the
 // sandbox keeps what the form sent.
@@ -13,31 +13,10 @@ const field = (page: Page, label: string) => front(page).locator(`input[aria-lab
 type Session = Record<string, unknown>;
 const session = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Session);
 
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`/__sandbox/sms?phone=${phone}`);
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
-}
-
-/** Signs a new number up through the sign-in screens; ends in the tab shell. */
-async function signUp(page: Page, request: APIRequestContext, national: string) {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(national);
-  await front(page).locator('ion-checkbox').click();
-  await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await expect(page).toHaveURL(/\/KodeVerif$/);
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCode(request, `0${national}`));
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-}
 
 /** After sign-up, the health-book tab with the completion form (the profile marked incomplete). */
 async function openHealthBookForm(page: Page, request: APIRequestContext, national: string) {
-  await signUp(page, request, national);
+  await signUpByScreens(page, request, national);
   // The home tab's health-card answer marks a new profile as incomplete; stand in for it here.
   await page.addInitScript(() => {
     const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
@@ -98,7 +77,7 @@ test('a new account completes its profile from the health-book tab', async ({ pa
 
   await save.click();
   // No facility is chosen yet: the data are kept and the health book opens.
-  await expect(page.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
   const stored = await session(page);
   expect(stored.isCompleteData).toBe(false);
 

@@ -72,7 +72,12 @@ test('an insurance number is checked, confirmed and the profile registered at th
   const save = form.getByRole('button', { name: 'Simpan & Lanjutkan' });
 
   // A member whose birth date does not match: the dialog names the problem and the form stays.
-  await field(page, 'Nomor BPJS').fill('0002345678901');
+  // Under load the form's inputs may not listen yet when the profile has just been shown: a number
+  // typed then is dropped at the next render. Type until the form counts the digits.
+  await expect(async () => {
+    await field(page, 'Nomor BPJS').fill('0002345678901');
+    await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('13/13', { timeout: 500 });
+  }).toPass();
   await save.click();
   const refused = page.getByRole('dialog', { name: 'Data BPJS Tidak Cocok' });
   await expect(refused.getByText('Terdapat ketidakcocokan data tanggal lahir peserta BPJS')).toBeVisible();
@@ -103,7 +108,7 @@ test('an insurance number is checked, confirmed and the profile registered at th
   await save.click();
   await page.getByRole('dialog', { name: 'Konfirmasi BPJS' }).getByRole('button', { name: 'Lanjutkan' }).click();
   // Registered: the health book opens, and the confirmed values are the session's now.
-  await expect(page.getByTestId('tab-page')).toHaveText('BukuSehatScreen');
+  await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
   const stored = await session(page);
   expect(stored).toMatchObject({ isCompleteData: false, bpjsNumber: '0001234567890', name: 'Budi Santoso', birthdate: '1985-03-12', gender: 1 });
 

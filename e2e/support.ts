@@ -101,3 +101,22 @@ export async function signInByScreens(
   const shell = page.locator('.route-view:not([aria-hidden="true"]) .menu-screen');
   await expect(shell.or(front(page).getByRole('button', { name: 'Mulai' })).first()).toBeVisible();
 }
+
+/**
+ * From a fresh start: a new number signs up through the sign-in screens ("Belum punya akun? Daftar
+ * Baru", the terms, the SMS code); ends in the tab shell with an incomplete profile.
+ */
+export async function signUpByScreens(page: Page, request: APIRequestContext, national: string): Promise<void> {
+  await page.goto('/');
+  const intro = front(page);
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
+  await intro.getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
+  await front(page).getByPlaceholder('81234567890').fill(national);
+  await front(page).locator('ion-checkbox').click();
+  await front(page).getByRole('button', { name: 'Daftar' }).click();
+  await expect(page).toHaveURL(/\/KodeVerif$/);
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national}`));
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page).toHaveURL(/\/Menu$/);
+}

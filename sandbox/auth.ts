@@ -236,9 +236,13 @@ const signedIn = new WeakMap<Request, SandboxAccount>();
 /** The account of the "authorization" Bearer token, or undefined for a missing, unknown or expired one. */
 export function accountOfRequest(ctx: SandboxContext, c: Context): SandboxAccount | undefined {
   const match = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
-  if (!match) return undefined;
+  return match ? accountOfToken(ctx, match[1]) : undefined;
+}
+
+/** The account of a short token however it was sent (files that take it in their query), or undefined. */
+export function accountOfToken(ctx: SandboxContext, token: string): SandboxAccount | undefined {
   const state = authState(ctx);
-  const session = state.shortTokens.get(match[1]);
+  const session = state.shortTokens.get(token);
   if (!session || session.expiresAt < Date.now()) return undefined;
   return accountById(state, session.secUserId);
 }

@@ -67,6 +67,11 @@ const CENTRES: Record<string, DemoCentre> = {
   },
 };
 
+/** The name of a demo health centre, for the modules whose records name it. */
+export function demoCentreName(hltHealthCenterId: string): string | undefined {
+  return CENTRES[hltHealthCenterId]?.name;
+}
+
 const V1_CENTRE = 'hc-demo-0004';
 const BUDI = 'ptn-demo-0001';
 

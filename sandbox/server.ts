@@ -30,6 +30,7 @@ import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
+import { healthBook } from './health_book';
 
 export const API_BASE = '/api';
 
@@ -63,6 +64,8 @@ const features: FeatureModule[] = [
   growth,
   ebooking,
   chat,
+  // Before home: it answers the typed unread counts, home the shell's untyped badge.
+  healthBook,
   // Before the modules below: the checks its control set are answered here, the others there.
   home,
   appointment,

@@ -15,7 +15,8 @@ import { fail, ok, readJsonObject, textOf } from './envelope';
 // own origin (`gatewayPage`) with "Bayar" and "Batal". Demo data:
 //   fee 150.000, discount 25.000 (total 125.000); wait estimate 0 h 15 min
 //   default registration at the hospital: Budi's profile; Siti's profiles have none
-//   prescription rx-demo-0001 of consultation cns-demo-0001 (two medicines), unpaid
+//   prescription rx-demo-0001 of consultation cns-demo-0001 (two medicines), unpaid; rx-demo-0002 to
+//   -0005 of Budi's other past teleconsultations, one per status row of the health book
 // Sandbox controls (under /__sandbox):
 //   POST consultation/fee {consultationFee, consultationDiscount}   the next prices (total = fee - discount)
 //   POST consultation/channels {empty}                              the channel list is empty while true
@@ -65,7 +66,7 @@ interface PrescriptionItem {
   price: number;
 }
 
-interface Prescription {
+export interface Prescription {
   cntPrescriptionId: string;
   cntConsultationId: string;
   items: PrescriptionItem[];
@@ -73,6 +74,12 @@ interface Prescription {
   total: number;
   gatewayChannelName: string;
   paymentGatewayRedirectUrl: string;
+  /** Its step in the health book: "doctor", "phrConfReq", "phrConfResp", "finish" or another. */
+  prescriptionStatus: string;
+  doctorFullName: string;
+  consultationEndDatetime: string;
+  phrConfirmReqDatetime: string | null;
+  phrConfirmRespDatetime: string | null;
 }
 
 interface Order {
@@ -103,19 +110,50 @@ const REPAY_STATUSES = new Set(['expired', 'fail', 'cancel', 'suspect', 'other']
 const CLOSED = new Set(['cancel', 'finish']);
 
 function demoPrescriptions(): Map<string, Prescription> {
-  const rx: Prescription = {
-    cntPrescriptionId: 'rx-demo-0001',
-    cntConsultationId: 'cns-demo-0001',
-    items: [
+  const items = (n: string): PrescriptionItem[] => [
+    { cntPrescriptionDetailId: `rxd-demo-${n}1`, medicineName: 'Paracetamol 500 mg', price: 5_000 },
+    { cntPrescriptionDetailId: `rxd-demo-${n}2`, medicineName: 'Amoxicillin 500 mg', price: 12_000 },
+  ];
+  const rx = (id: string, consultationId: string, step: string, doctor: string, end: string, req: string | null, resp: string | null, transactionStatus: string): Prescription => ({
+    cntPrescriptionId: `rx-demo-${id}`,
+    cntConsultationId: consultationId,
+    items: id === '0001' ? [
       { cntPrescriptionDetailId: 'rxd-demo-0001', medicineName: 'Paracetamol 500 mg', price: 5_000 },
       { cntPrescriptionDetailId: 'rxd-demo-0002', medicineName: 'Amoxicillin 500 mg', price: 12_000 },
-    ],
-    transactionStatus: 'billed',
+    ] : items(id),
+    transactionStatus,
     total: 0,
     gatewayChannelName: '',
     paymentGatewayRedirectUrl: '',
-  };
-  return new Map([[rx.cntPrescriptionId, rx]]);
+    prescriptionStatus: step,
+    doctorFullName: doctor,
+    consultationEndDatetime: end,
+    phrConfirmReqDatetime: req,
+    phrConfirmRespDatetime: resp,
+  });
+  // Budi's teleconsultations (see health_book.ts): one prescription in each status row of the health book.
+  const list = [
+    rx('0001', 'cns-demo-0001', 'phrConfResp', 'dr. Sari Dewi, Sp.A', '2026-08-12T10:40:00.000', '2026-08-12T11:00:00.000', '2026-08-12T13:20:00.000', 'billed'),
+    rx('0002', 'cnt-demo-0001', 'doctor', 'dr. Andi Pratama', '2026-08-20T09:30:00.000', null, null, 'billed'),
+    rx('0003', 'cns-demo-0002', 'phrConfReq', 'dr. Maya Lestari', '2026-07-03T15:10:00.000', '2026-07-03T15:30:00.000', null, 'billed'),
+    rx('0004', 'cns-demo-0003', 'finish', 'dr. Rudi Hartono, Sp.JP', '2026-05-18T08:45:00.000', '2026-05-18T09:00:00.000', '2026-05-18T10:00:00.000', 'success'),
+    rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
+  ];
+  return new Map(list.map((p) => [p.cntPrescriptionId, p]));
+}
+
+/** The prescriptions of these consultations, in the registry's order (read afresh: a reset replaces them). */
+export function prescriptionsOfConsultations(ctx: SandboxContext, consultationIds: ReadonlySet<string>): Prescription[] {
+  return [...state(ctx).prescriptions.values()].filter((p) => consultationIds.has(p.cntConsultationId));
+}
+
+/** The payment history of an account: its consultations and these prescriptions with their payment states. */
+export function paymentHistory(ctx: SandboxContext, secUserId: string, prescriptions: readonly Prescription[]) {
+  const s = state(ctx);
+  return [
+    ...s.consultations.filter((c) => c.secUserId === secUserId).map((c) => ({ kind: 'consultation', id: c.cntConsultationId, transactionStatus: c.transactionStatus, totalPayment: c.total })),
+    ...prescriptions.map((p) => ({ kind: 'prescription', id: p.cntPrescriptionId, transactionStatus: p.transactionStatus, totalPayment: p.total })),
+  ];
 }
 
 function state(ctx: SandboxContext): State {

@@ -43,7 +43,7 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   ProfileBinding: undefined,
   InfoSehatBinding: () => import('./info_sehat_binding').then((m) => m.InfoSehatBinding),
   MySanoviaBinding: undefined,
-  BukuSehatBinding: undefined,
+  BukuSehatBinding: () => import('./buku_sehat_binding').then((m) => m.BukuSehatBinding),
   DeleteAccountBinding: undefined,
   TermConditionBinding: () => import('./term_condition_binding').then((m) => m.TermConditionBinding),
   PrivacyPolicyBinding: () => import('./privacy_policy_binding').then((m) => m.PrivacyPolicyBinding),

@@ -21,3 +21,36 @@ export function reformatDate(text: string | undefined, pattern: string, from = '
   const date = parse(text, from, new Date());
   return isValid(date) ? formatIndonesian(date, pattern) : undefined;
 }
+
+// ---- Record dates of the health book: the first characters of "yyyy-MM-dd'T'HH:mm:ss" (or of a
+// bare "yyyy-MM-dd") read as local time, whatever follows (milliseconds, a zone mark) ignored.
+
+const RECORD_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
+const RECORD_DATE = 'yyyy-MM-dd';
+
+/** A record's date-time as local time, with no zone conversion; undefined when it does not start with the pattern. */
+export function parseRecordDateTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const withTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/.test(text);
+  if (withTime) {
+    const date = parse(text.slice(0, 19), RECORD_DATE_TIME, new Date());
+    return isValid(date) ? date : undefined;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}(?!\d)/.test(text)) return undefined;
+  const date = parse(text.slice(0, 10), RECORD_DATE, new Date());
+  return isValid(date) ? date : undefined;
+}
+
+// The short month names as the Indonesian locale writes them ("Agu", where date-fns has "Agt").
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/** "dd MMM yyyy" in Indonesian: "05 Agu 2026". */
+export function formatShortDate(date: Date): string {
+  return `${format(date, 'dd')} ${SHORT_MONTHS[date.getMonth()]} ${format(date, 'yyyy')}`;
+}
+
+/** A record's date-time shown as "dd MMM yyyy"; `absent` when the text is missing or unreadable. */
+export function recordDateText(text: unknown, absent: string): string {
+  const date = parseRecordDateTime(text);
+  return date ? formatShortDate(date) : absent;
+}

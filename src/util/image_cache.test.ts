@@ -77,6 +77,21 @@ describe('access token, accounts and cache keys', () => {
     expect(JSON.stringify(stored)).not.toContain('T0K');
   });
 
+  it.each([
+    ['an own host gets it in the query at download time', 'https://api.sanovia.test/files/logo.png?v=2', 'https://api.sanovia.test/files/logo.png?v=2&token=T0K%2B1'],
+    ['another host never gets it', 'https://cdn.example.com/logo.png', 'https://cdn.example.com/logo.png'],
+  ])('a token for a query-reading file server: %s, and the key stays without it', async (_name, url, fetched) => {
+    const { cache, index, calls } = await setUp();
+    await cache.get(url, {}, 'T0K+1');
+    expect(calls.map((c) => c.url)).toEqual([fetched]);
+    const stored = await index.list();
+    expect(stored.map((e) => e.key)).toEqual([url]);
+    expect(JSON.stringify(stored)).not.toContain('T0K');
+    // Served from the device the next time, whatever the token is by then.
+    await cache.get(url, {}, 'OTHER');
+    expect(calls).toHaveLength(1);
+  });
+
   it("never shows one account's picture to the next, and forgetting an account removes its entries and files", async () => {
     const account = { id: 'user-a' };
     const { cache, index, bytes, calls } = await setUp({ owner: () => account.id });

@@ -44,6 +44,13 @@ export function cacheKeyOf(url: string): string {
   return parsed.href;
 }
 
+/** The address with "token" added to its query, for the operator's file servers that read it there. */
+export function withQueryToken(url: string, token: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.set('token', token);
+  return parsed.href;
+}
+
 function randomFileName(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -112,26 +119,29 @@ export class ImageCache {
    * The picture at `url`, from the device when a fresh copy is there, else downloaded and kept.
    * `headers` go with the download to the operator's own hosts only.
    */
-  get(url: string, headers: Record<string, string> = {}): Promise<CachedPicture> {
+  get(url: string, headers: Record<string, string> = {}, queryToken?: string): Promise<CachedPicture> {
     const owner = this.owner();
     const key = cacheKeyOf(url);
     const running = JSON.stringify([owner, key]);
     const shared = this.inFlight.get(running);
     if (shared) return shared;
-    const work = this.load(url, owner, key, headers).finally(() => this.inFlight.delete(running));
+    const work = this.load(url, owner, key, headers, queryToken).finally(() => this.inFlight.delete(running));
     this.inFlight.set(running, work);
     return work;
   }
 
-  private async load(url: string, owner: string, key: string, headers: Record<string, string>): Promise<CachedPicture> {
+  private async load(url: string, owner: string, key: string, headers: Record<string, string>, queryToken: string | undefined): Promise<CachedPicture> {
     if (!isSecureAddress(url) || carriesToken(url)) throw new ImageLoadError('refused address');
     const kept = await this.fromDevice(owner, key);
     if (kept) return kept;
 
-    const sent: [string, string][] = isOwnHost(url, this.ownHosts) ? Object.entries(headers) : [];
+    const own = isOwnHost(url, this.ownHosts);
+    const sent: [string, string][] = own ? Object.entries(headers) : [];
+    // A file server that reads the token from the query gets it at download time only: the key stays without it.
+    const fetched = own && queryToken ? withQueryToken(url, queryToken) : url;
     let answer: FetchedImage;
     try {
-      answer = await this.fetcher(url, sent);
+      answer = await this.fetcher(fetched, sent);
     } catch (error) {
       if (error instanceof NetworkError && this.options.directFallback?.(url)) return { kind: 'direct', url };
       throw new ImageLoadError(error instanceof Error ? error.message : 'download failed');
@@ -263,8 +273,8 @@ export const Images = {
     shared ??= createPlatformCache();
     return shared;
   },
-  async get(url: string, headers?: Record<string, string>): Promise<CachedPicture> {
-    return (await Images.cache()).get(url, headers);
+  async get(url: string, headers?: Record<string, string>, queryToken?: string): Promise<CachedPicture> {
+    return (await Images.cache()).get(url, headers, queryToken);
   },
   /** Forgets one picture (a changed profile photo is fetched again). */
   async remove(url: string): Promise<void> {

@@ -130,4 +130,42 @@ describe('tab shell', () => {
     expect(shell.backPress()).toBe('exit');
     expect(shell.backPress()).toBe('hint');
   });
+
+  describe('the health-book tab\'s page', () => {
+    // A late health-card answer ("incomplete") and the completion form's event, in either order.
+    it.each([
+      ['the completion event first', ['completion', 'late answer']],
+      ['the late answer first', ['late answer', 'completion']],
+    ])('%s: the health book stays once the profile is complete', async (_name, order) => {
+      const { eventBusDataChangeMenu, ChangeDataMenuEvent } = await import('../../model/event_menu_complete_data');
+      const { shell, stop } = await shellWith({ isCompleteData: true }, { tabs: 2 });
+      expect(shell.page).toBe('NewRegistrasiBukuSehatScreen');
+      for (const step of order) {
+        if (step === 'completion') {
+          await PreferencesHelper.setBool('isCompleteData', false);
+          shell.onChangeMenu(new ChangeMenuEvent(false, 'buku sehat'));
+        } else {
+          eventBusDataChangeMenu.fire(new ChangeDataMenuEvent(true));
+        }
+        await settle();
+      }
+      expect(shell.page).toBe('BukuSehatScreen');
+      stop();
+    });
+
+    it('follows the flag as stored when the tab is shown', async () => {
+      const { shell } = await shellWith({ isCompleteData: false });
+      await PreferencesHelper.setBool('isCompleteData', true);
+      await shell.tapTab(2);
+      expect(shell.page).toBe('NewRegistrasiBukuSehatScreen');
+    });
+
+    it('a back press on the health book shows the home tab, and the exit starts over', async () => {
+      const { shell } = await shellWith({ isCompleteData: false }, { tabs: 2 });
+      expect(shell.page).toBe('BukuSehatScreen');
+      expect(shell.backPress()).toBe('hint');
+      expect(shell).toMatchObject({ currentTab: 0, page: 'HomeScreen' });
+      expect(shell.backPress()).toBe('exit');
+    });
+  });
 });

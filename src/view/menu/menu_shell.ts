@@ -53,6 +53,11 @@ export class MenuShell {
   badgeShown = false;
   exitArmed = false;
   profileIncomplete = true;
+  /**
+   * What tab 2 shows: "isCompleteData" as stored when the tab was shown, changed after that only by
+   * a completion event, so a late answer of another load cannot swap the page under the patient.
+   */
+  bookIncomplete = true;
   cardIntroPassed = false;
 
   constructor() {
@@ -60,7 +65,7 @@ export class MenuShell {
   }
 
   get page(): TabPageName {
-    return tabPage(this.shownTab, this.profileIncomplete, this.cardIntroPassed);
+    return tabPage(this.shownTab, this.shownTab === 2 ? this.bookIncomplete : this.profileIncomplete, this.cardIntroPassed);
   }
 
   readFlags(): void {
@@ -105,6 +110,7 @@ export class MenuShell {
     if (tab !== undefined) this.currentTab = tab;
     // The controller starts on the current tab before anyone listens: the flags were just read.
     this.shownTab = this.currentTab;
+    this.bookIncomplete = Prefs.isCompleteData();
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }
 
@@ -122,6 +128,7 @@ export class MenuShell {
   onChangeMenu(event: ChangeMenuEvent): void {
     if (event.menuName !== 'kartu saya') {
       this.profileIncomplete = Prefs.isCompleteData();
+      this.bookIncomplete = this.profileIncomplete;
       this.currentTab = 2;
     } else {
       this.cardIntroPassed = Prefs.isOnBoardKartuSaya();
@@ -142,6 +149,11 @@ export class MenuShell {
 
   /** The back press: the first one arms the exit (true: show the hint), the next one closes the app. */
   backPress(): 'hint' | 'exit' {
+    // The health book's back goes to the home tab, as a new shell there would: the exit starts over.
+    if (this.page === 'BukuSehatScreen') {
+      this.showTab(0);
+      this.exitArmed = false;
+    }
     if (!this.exitArmed) {
       this.exitArmed = true;
       return 'hint';
@@ -153,6 +165,7 @@ export class MenuShell {
   /** The tab controller reports a change: the flags are read again. */
   private moveController(index: number): void {
     if (index === this.shownTab) return;
+    if (index === 2) this.bookIncomplete = Prefs.isCompleteData();
     this.shownTab = index;
     void this.completionCheck();
     this.readFlags();

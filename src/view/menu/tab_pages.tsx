@@ -11,7 +11,7 @@ export const TAB_PAGES: Record<TabPageName, LazyExoticComponent<ComponentType> |
   LengkapiProfilKartuSayaScreen: lazy(() => import('../kartuSaya/lengkapi_profil_kartusaya')),
   KartuSayaScreen: lazy(() => import('./kartu_saya')),
   NewRegistrasiBukuSehatScreen: lazy(() => import('../login/new_registrasi_buku_sehat_screen')),
-  BukuSehatScreen: undefined,
+  BukuSehatScreen: lazy(() => import('./buku_sehat')),
   ProfileScreen: undefined,
 };
 

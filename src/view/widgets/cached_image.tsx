@@ -6,6 +6,8 @@ interface CachedImageProps {
   src: string;
   /** Request headers (the access token); they go to the operator's own hosts only. */
   headers?: Record<string, string>;
+  /** The access token for a file server that reads it from the query ("?token="); own hosts only, never in the cache key. */
+  queryToken?: string;
   alt?: string;
   className?: string;
   style?: CSSProperties;
@@ -19,7 +21,7 @@ interface CachedImageProps {
 type State = { src: string } & ({ kind: 'shown'; url: string } | { kind: 'failed' });
 
 /** A network picture through the app's image cache. */
-export function CachedImage({ src, headers, alt = '', className, style, placeholder = null, fallback = null, onLoad }: CachedImageProps) {
+export function CachedImage({ src, headers, queryToken, alt = '', className, style, placeholder = null, fallback = null, onLoad }: CachedImageProps) {
   const [state, setState] = useState<State | undefined>(undefined);
   const headerKey = headers ? JSON.stringify(headers) : '';
 
@@ -28,7 +30,7 @@ export function CachedImage({ src, headers, alt = '', className, style, placehol
     let live = true;
     if (src === '') return;
     const sent = headerKey === '' ? undefined : (JSON.parse(headerKey) as Record<string, string>);
-    Images.get(src, sent).then(
+    Images.get(src, sent, queryToken).then(
       (picture) => {
         if (!live) return;
         if (picture.kind === 'direct') {
@@ -46,7 +48,7 @@ export function CachedImage({ src, headers, alt = '', className, style, placehol
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src, headerKey]);
+  }, [src, headerKey, queryToken]);
 
   if (src === '') return <>{fallback}</>;
   // A state left from an earlier address counts as still loading.

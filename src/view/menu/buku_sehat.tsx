@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { registerBukuSehatIfAbsent, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
+import { Nav } from '../../routes/navigation';
+import { AppTheme } from '../../util/app_theme';
+import { Helper } from '../../util/helper';
+import { Prefs } from '../../util/preferences';
+import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_model/buku_sehat_rules';
+import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
+import { TammbahPengukuranDialog } from '../bukuSehat/tammbah_pengukuran_dialog';
+import { assetUrl } from '../widgets/custom_text_field';
+
+// The health book's tab: four tiles (three with a badge of unread records) and "Tambah
+// Pengukuran". An incomplete profile is sent to its completion instead.
+
+/** When the tab is shown: the completion for an incomplete profile, else a fresh view model and its counters. */
+export function isCheckCompleteData(onFresh: (vm: BukuSehatViewModel) => void): void {
+  if (Prefs.isCompleteData()) {
+    void Prefs.setAccessFaskesFrom('isiBukuSehat');
+    Nav.offNamed('/NewRegistrasiBukuSehat', 'isiBukuSehat');
+    return;
+  }
+  const vm = replaceBukuSehatViewModel();
+  onFresh(vm);
+  vm.getCountNotification();
+}
+
+/** Opens a tile's page; once it closes, the tile's counters are asked for again. */
+export async function onTapBukuSehat(vm: BukuSehatViewModel, tile: BukuSehatTile): Promise<void> {
+  await Nav.toNamed(tile.route, tile.args);
+  if (tile.refresh === 'getCountNotification') vm.getCountNotification();
+  else void vm[tile.refresh]();
+}
+
+const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel; counter: NonNullable<BukuSehatTile['counter']> }) {
+  const text = badgeText(vm[counter]);
+  if (text === undefined) return null;
+  return (
+    <span data-testid="tile-badge" style={{ width: 18, height: 18, borderRadius: 4, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      {text}
+    </span>
+  );
+});
+
+function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile; last: boolean }) {
+  const open = () => void onTapBukuSehat(vm, tile);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={tile.title}
+      onClick={open}
+      onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 12px', borderBottom: last ? 'none' : `1px solid ${AppTheme.lineColor}`, cursor: 'pointer' }}
+    >
+      <img src={assetUrl(tile.picture)} alt="" width={50} height={50} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <b style={{ color: AppTheme.orvanaColor, fontSize: 14 }}>{tile.title}</b>
+        <span style={{ fontSize: 12, color: AppTheme.textColor2 }}>{tile.subtitle}</span>
+      </span>
+      {tile.counter ? <Badge vm={vm} counter={tile.counter} /> : null}
+      <button
+        type="button"
+        aria-label={`Buka ${tile.title}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          open();
+        }}
+        style={{ background: 'none', border: 'none', padding: 4, color: AppTheme.textColor2, fontSize: 18 }}
+      >
+        ›
+      </button>
+    </div>
+  );
+}
+
+export const BukuSehatScreen = observer(function BukuSehatScreen() {
+  const [first] = useState(() => registerBukuSehatIfAbsent());
+  const [vm, setVm] = useState(first);
+  useEffect(() => isCheckCompleteData(setVm), []);
+  return (
+    <div data-testid="buku-sehat" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppTheme.bgColor }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '24px 16px 40px', background: AppTheme.orvanaColor, color: '#FFFFFF' }}>
+          <img src={assetUrl('assets/img/ic_menu2.png')} alt="" width={50} />
+          <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Buku Sehat</h1>
+        </div>
+        <div style={{ margin: '-24px 16px 16px', background: '#FFFFFF', borderRadius: 12, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)' }}>
+          {BUKU_SEHAT_TILES.map((tile, index) => (
+            <Tile key={tile.title} vm={vm} tile={tile} last={index === BUKU_SEHAT_TILES.length - 1} />
+          ))}
+        </div>
+      </div>
+      <div style={{ padding: 12, background: '#FFFFFF' }}>
+        <button
+          type="button"
+          onClick={() => void Helper.showBottomSheet((close) => <TammbahPengukuranDialog close={close} />)}
+          style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
+        >
+          <img src={assetUrl('assets/img/ic_plus.png')} alt="" width={16} height={16} />
+          Tambah Pengukuran
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default BukuSehatScreen;

@@ -1,0 +1,539 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
+import { Nav } from '../routes/navigation';
+import { getService, postService, putService } from '../service/api_service';
+import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { FocusNode } from '../util/focus_node';
+import { Helper } from '../util/helper';
+import type { JsonObject } from '../util/json_read';
+import { Log } from '../util/logger';
+import { PagingController } from '../util/paging_controller';
+import { Prefs } from '../util/preferences';
+import { TabController } from '../util/tab_controller';
+import { TextController } from '../util/text_controller';
+import { pathSegment } from '../util/url';
+
+// The health book's one view model: what the tab, the record-kind pages, the record lists of both
+// sources, the documents, the file screens and the measurement charts show, with the operations
+// that fill it. One instance serves a whole visit to the health book (see buku_sehat_binding).
+
+export const FACILITY_BASE = 'patient/medical/healthy-book/patient/';
+export const FACILITY_PAGE_SIZE = 100;
+
+/** The three kinds of unread notifications the tab counts and the facility lists mark as read. */
+export type NotificationType = 'Medical' | 'Prescription' | 'Laboratory';
+
+export const countPath = (type: NotificationType) => `${FACILITY_BASE}count-notification/?notificationType=${type}`;
+export const readNotificationPath = (type: NotificationType) => `${FACILITY_BASE}read-notification/?notificationType=${type}`;
+
+/** The facility record lists: their path segment after the patient and the kind they mark as read. */
+export const FACILITY_LISTS = {
+  konsultasi: { segment: '/medical?&page=', type: 'Medical', setsLoading: false },
+  labrad: { segment: '/lab-rad?&page=', type: 'Laboratory', setsLoading: true },
+  resep: { segment: '/prescription?&page=', type: 'Prescription', setsLoading: true },
+} as const satisfies Record<string, { segment: string; type: NotificationType; setsLoading: boolean }>;
+export type FacilityListKind = keyof typeof FACILITY_LISTS;
+
+export const TelemedPath = {
+  consultation: 'patient/healthy-book/consultation',
+  labRad: 'patient/healthy-book/lab-rad',
+  prescription: 'patient/healthy-book/prescription',
+  paymentHistory: 'patient/payment/transaction-history',
+} as const;
+
+/** What the empty state of a record list shows: a picture, a fixed line and the records' noun. */
+export interface NotFoundBlock {
+  picture: string;
+  line: string;
+  noun: string;
+}
+
+/** A picked file waiting for upload; the path is empty until one is picked. */
+export interface PickedFile {
+  path: string;
+  name?: string;
+  blob?: Blob;
+}
+
+/** Captures the referral letter as a picture; the letter's screen attaches its element. */
+export class ScreenshotController {
+  element: HTMLElement | null = null;
+}
+
+// ---- Chart series of the measurement charts ---------------------------------------------------
+
+export interface ChartPoint {
+  x: number;
+  y: number;
+}
+
+/** The x step between the measurements of one month, by chart period and the month's count. */
+export function inMonthStep(monthPeriod: number, count: number): number {
+  if (monthPeriod === 3) return count <= 5 ? 1.0 : count <= 8 ? 0.5 : 0.33;
+  if (monthPeriod === 6) return count <= 3 ? 0.65 : count <= 5 ? 0.25 : 0.1;
+  return 0.1;
+}
+
+/** How far the month base moves from one group to the next. */
+function baseStep(monthPeriod: number): number {
+  return monthPeriod === 3 ? 4 : monthPeriod === 6 ? 2 : 1;
+}
+
+/**
+ * The points of one line: (0, 0), then one per measurement placed side by side from its month's
+ * base, or (base, 0) for an empty month. Offsets add up step by step in double arithmetic.
+ */
+export function seriesPoints(groups: readonly GraphicCartModel[], monthPeriod: number, yOf: (m: Measurement) => number): ChartPoint[] {
+  const points: ChartPoint[] = [];
+  if (groups.length === 0) return [{ x: 0, y: 0 }];
+  let base = 0;
+  groups.forEach((group, i) => {
+    base = i === 0 ? 1 : base + baseStep(monthPeriod);
+    if (i === 0) points.push({ x: 0, y: 0 });
+    const list = group.measurements;
+    if (list.length === 0) {
+      points.push({ x: base, y: 0 });
+      return;
+    }
+    const step = inMonthStep(monthPeriod, list.length);
+    let offset = 0.0;
+    list.forEach((m, j) => {
+      if (j >= 1) offset += step;
+      points.push({ x: base + offset, y: yOf(m) });
+    });
+  });
+  return points;
+}
+
+export type Bounds = readonly [number, number, number, number, number];
+export const BLOOD_PRESSURE_BOUNDS: Bounds = [50, 100, 150, 200, 250];
+export const GLUCOSE_BOUNDS: Bounds = [60, 80, 100, 120, 130];
+
+/** A measured value as a number; absent or not a number counts as no value. */
+function numeric(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The band scale: below b1 proportionally to 1, then one unit per band so that each bound sits on
+ * its label; at b5 and above `above` decides (5 for blood pressure). No number gives 0.
+ */
+export function bandY(value: unknown, bounds: Bounds, above: (v: number) => number = () => 5): number {
+  const v = numeric(value);
+  if (v === undefined) return 0;
+  if (v < bounds[0]) return v / bounds[0];
+  for (let k = 1; k <= 4; k++) {
+    const low = bounds[k - 1];
+    const high = bounds[k];
+    if (low <= v && v < high) return k + (v - low) / (high - low);
+  }
+  return above(v);
+}
+
+/** Glucose goes on along the labels 150, 170 and 190 at y = 6, 7 and 8, and holds at 8 above. */
+export function glucoseAbove(v: number): number {
+  return Math.min(8, 5 + (v - 130) / 20);
+}
+
+// ---- The view model -----------------------------------------------------------------------------
+
+function isMap(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function resultKind(result: ApiResult): string {
+  if (result instanceof Success) return 'success';
+  if (result instanceof Failure) return 'failure';
+  if (result instanceof CustomError) return 'custom error';
+  return 'maintenance';
+}
+
+export class BukuSehatViewModel {
+  // Page state and unread counters
+  isLoading = true;
+  page = '';
+  token = '';
+  countNotifMedical = 0;
+  countNotifPrescription = 0;
+  countNotifLaboratory = 0;
+  /** Made by `onInit`; every way of obtaining the instance runs it first. */
+  tabController!: TabController;
+  pagingController = new PagingController<number, unknown>(0);
+
+  // Facility records
+  mdcPrescriptionId = '';
+  mdcLaboratoryResultId = '';
+  ptnPatientId = '';
+  mdcMedicalId = '';
+  detailResep: JsonObject = {};
+  listObatResep: unknown[] = [];
+  namaDokterResep = '';
+  tanggalResep = '';
+  namaFaskesResep = '';
+  detailLabRad: JsonObject = {};
+  listHasilLab: unknown[] = [];
+
+  // Teleconsultation records, files and upload
+  listData: unknown[] = [];
+  listLabRadTelemed: unknown[] = [];
+  listResepTelemed: unknown[] = [];
+  listStatusResep: string[] = ['doctor', 'phrConfReq', 'phrConfResp', 'finish'];
+  listLabelStatusResep: string[] = ['', 'Menunggu Konfirmasi', 'Resep Terkonfirmasi', 'Resep Dibeli', 'Transaksi Gagal', 'Menunggu Pembayaran'];
+  fileUpload: PickedFile = { path: '' };
+
+  // Teleconsultation detail
+  detailKonsultasi: JsonObject = {};
+  diagnosaTelemed = 'Tidak Ada';
+  saranTelemed = 'Tidak Ada';
+  catatanDokter = 'Tidak Ada';
+  listIconPengkajian: string[] = [
+    'assets/img/ic_keluhan.png',
+    'assets/img/ic_durasi.png',
+    'assets/img/ic_tingkat.png',
+    'assets/img/ic_penyakit.png',
+    'assets/img/ic_riwayat.png',
+    'assets/img/ic_penyakit.png',
+    'assets/img/ic_alergi.png',
+  ];
+  listLabelPengkajian: string[] = ['Keluhan Utama', 'Durasi Keluhan', 'Tingkat Keparahan', 'Penyakit Penyerta', 'Riwayat Operasi/ Tindakan', 'Penyakit Keluarga', 'Alergi'];
+  listJawabanPengkajian: string[] = ['', '', '', '', '', '', ''];
+  items: unknown[] = [];
+
+  // Teleconsultation documents
+  indexStatusResep = 0;
+  dateStatusResep = '';
+  diagnosaRujukan = '';
+  listDetailIdResep: unknown[] = [];
+  listBeliUlang: unknown[] = [];
+  consultation: JsonObject = {};
+  prescription: JsonObject = {};
+  patient: JsonObject = {};
+  doctor: JsonObject = {};
+  alamat: JsonObject = {};
+  diagnosis: JsonObject = {};
+  laboratoryForm: JsonObject = {};
+  radiologyForm: JsonObject = {};
+  hospital: JsonObject = {};
+  screenshotController = new ScreenshotController();
+
+  // Measurement charts
+  listCartMedical: GraphicCartModel[] = [];
+  listMeasurement: Measurement[] = [];
+  monthPeriod = 3;
+  titleGrafik = 'Tensi Darah';
+  listTitleGrafik: string[] = ['Tensi Darah', 'Indeks Masa Tubuh', 'Berat & Tinggi Badan', 'Lingkar Perut', 'Gula Darah Sewaktu', 'Pertumbuhan Balita'];
+  gradientColors: string[] = ['#23B6E6', '#02D39A'];
+  isSwitchGrafik = false;
+
+  // Self-measurement form and result
+  titlePengukuran = '';
+  isEditLoaded = false;
+  isFromMenu = false;
+  isEdit = false;
+  fullName = '';
+  umur = '';
+  profilePictureUrl = '';
+  gender = '';
+  tempDataEdit = '';
+  tempDataEditTwo = '';
+  urlReferensi = '';
+  headerImage: Record<string, string> = {};
+  beratBadanController = new TextController();
+  tinggiBadanController = new TextController();
+  lingkarPerutController = new TextController();
+  sistolikController = new TextController();
+  diastolikController = new TextController();
+  gulaDarahController = new TextController();
+  beratBadanFocus = new FocusNode();
+  tinggiBadanFocus = new FocusNode();
+  lingkarPerutFocus = new FocusNode();
+  sistolikFocus = new FocusNode();
+  diastolikFocus = new FocusNode();
+  gulaDarahFocus = new FocusNode();
+  systolic = '';
+  diastolic = '';
+  patientWeightKg = '';
+  patientHeightCm = '';
+  waistCircumference = '';
+  bloodSugar = '';
+  imt = '';
+  bloodPressureConclusion = '';
+  waistCircumferenceStatus = '';
+  bloodSugarStatus = '';
+  imtConclusion = '';
+  isDataTinggiBadan = false;
+  isDataLingkarPerut = false;
+  isDataTensi = false;
+  isDataGulaDarah = false;
+  isButtonSimpan = false;
+  isFrom = '';
+  idHasilPengukuran = '';
+
+  constructor() {
+    makeAutoObservable<BukuSehatViewModel>(this, {
+      tabController: false,
+      pagingController: observableRef,
+      // Plain values of the Part's data model: read when a screen opens, not watched.
+      mdcPrescriptionId: false,
+      mdcLaboratoryResultId: false,
+      ptnPatientId: false,
+      mdcMedicalId: false,
+      detailResep: false,
+      listObatResep: false,
+      namaDokterResep: false,
+      tanggalResep: false,
+      namaFaskesResep: false,
+      detailLabRad: false,
+      listHasilLab: false,
+      listIconPengkajian: false,
+      listLabelPengkajian: false,
+      consultation: false,
+      prescription: false,
+      patient: false,
+      doctor: false,
+      alamat: false,
+      diagnosis: false,
+      laboratoryForm: false,
+      radiologyForm: false,
+      hospital: false,
+      screenshotController: false,
+      listTitleGrafik: false,
+      gradientColors: false,
+      isEditLoaded: false,
+      beratBadanFocus: false,
+      tinggiBadanFocus: false,
+      lingkarPerutFocus: false,
+      sistolikFocus: false,
+      diastolikFocus: false,
+      gulaDarahFocus: false,
+      listCartMedical: observableShallow,
+      listMeasurement: observableShallow,
+      // The builders read the fields inside the caller's reactive scope, so they are no actions.
+      loadSisData: false,
+      loadDiasData: false,
+      loadGulaDarahSewaktuData: false,
+      showDataNotFound: false,
+    });
+  }
+
+  // ---- life cycle
+
+  onInit(): void {
+    this.tabController = new TabController(2, 0);
+  }
+
+  onClose(): void {
+    this.tabController.dispose();
+  }
+
+  // ---- shared operations of the record screens
+
+  showDataNotFound(noun: string): NotFoundBlock {
+    return { picture: 'assets/img/ic_skrining_not_found.png', line: 'Tidak di temukan hasil', noun };
+  }
+
+  async postMarkAccessById(id: string): Promise<void> {
+    if (id === '') return;
+    await postService(`patient/notification/${pathSegment(id)}/mark-access`, null, true);
+  }
+
+  // ---- unread counters
+
+  private async fetchCount(type: NotificationType, apply: (count: number) => void): Promise<void> {
+    const result = await getService('', countPath(type), null, true);
+    if (!(result instanceof Success)) return;
+    const payload = result.payload;
+    if (payload === undefined || payload === null) runInAction(() => apply(0));
+    else if (typeof payload === 'number' && Number.isInteger(payload)) runInAction(() => apply(payload));
+  }
+
+  getCountNotifMedical(): Promise<void> {
+    return this.fetchCount('Medical', (n) => (this.countNotifMedical = n));
+  }
+
+  getCountNotifPrescription(): Promise<void> {
+    return this.fetchCount('Prescription', (n) => (this.countNotifPrescription = n));
+  }
+
+  getCountNotifLaboratory(): Promise<void> {
+    return this.fetchCount('Laboratory', (n) => (this.countNotifLaboratory = n));
+  }
+
+  getCountNotification(): void {
+    void this.getCountNotifMedical();
+    void this.getCountNotifLaboratory();
+    void this.getCountNotifPrescription();
+  }
+
+  // ---- record-kind page and facility record lists
+
+  /** The record kind from the page's route arguments; without arguments it stays. */
+  loadData(args: unknown): void {
+    if (args === undefined || args === null) return;
+    const page = isMap(args) ? args.page : undefined;
+    this.page = typeof page === 'string' ? page : '';
+  }
+
+  private newFacilityList(kind: FacilityListKind): PagingController<number, unknown> {
+    const controller = new PagingController<number, unknown>(0);
+    controller.addPageRequestListener((pageKey) => void this.fetchFacilityPage(kind, pageKey, controller));
+    this.pagingController = controller;
+    return controller;
+  }
+
+  loadDataRiwayatKonsultasi(): PagingController<number, unknown> {
+    return this.newFacilityList('konsultasi');
+  }
+
+  loadDataRiwayatLabRad(): PagingController<number, unknown> {
+    return this.newFacilityList('labrad');
+  }
+
+  loadDataRiwayatResep(): PagingController<number, unknown> {
+    return this.newFacilityList('resep');
+  }
+
+  getFile(pageKey: number): Promise<void> {
+    return this.fetchFacilityPage('konsultasi', pageKey, this.pagingController);
+  }
+
+  getRiwayatLabRad(pageKey: number): Promise<void> {
+    return this.fetchFacilityPage('labrad', pageKey, this.pagingController);
+  }
+
+  getRiwayatResep(pageKey: number): Promise<void> {
+    return this.fetchFacilityPage('resep', pageKey, this.pagingController);
+  }
+
+  /** One page of a facility list, written into the list that asked for it (a list built again since keeps its own). */
+  private async fetchFacilityPage(kind: FacilityListKind, pageKey: number, controller: PagingController<number, unknown>): Promise<void> {
+    const list = FACILITY_LISTS[kind];
+    const token = Prefs.getToken();
+    runInAction(() => (this.token = token));
+    const patient = Prefs.getPtnPasientId();
+    const path = `${FACILITY_BASE}${pathSegment(patient)}${list.segment}${pageKey}&size=${FACILITY_PAGE_SIZE}`;
+    const result = await getService('', path, null, true);
+    if (result instanceof Success) {
+      const content = isMap(result.payload) ? result.payload.content : undefined;
+      if (!Array.isArray(content)) {
+        this.failFacilityPage(list.setsLoading, controller, 'Gagal memproses data');
+        return;
+      }
+      if (content.length > FACILITY_PAGE_SIZE - 1) controller.appendPage(content, pageKey + 1);
+      else controller.appendLastPage(content);
+      void this.postReadNotification(list.type);
+      if (list.setsLoading) runInAction(() => (this.isLoading = false));
+    } else if (result instanceof Failure) {
+      this.failFacilityPage(list.setsLoading, controller, result.error);
+    }
+  }
+
+  private failFacilityPage(setsLoading: boolean, controller: PagingController<number, unknown>, error: string): void {
+    if (setsLoading) runInAction(() => (this.isLoading = false));
+    controller.setError(error);
+  }
+
+  async postReadNotification(notificationType: NotificationType): Promise<void> {
+    const result = await putService(readNotificationPath(notificationType), null);
+    // Only how it ended: the answer itself is of no use here.
+    Log.noted(`read notification ${notificationType}: ${resultKind(result)}`);
+  }
+
+  // ---- teleconsultation record lists
+
+  async getRiwayatKonsultasiRS(): Promise<void> {
+    runInAction(() => (this.token = Prefs.getToken()));
+    const result = await getService('', TelemedPath.consultation, null, true);
+    if (result instanceof Success && Array.isArray(result.payload)) {
+      const list = result.payload as unknown[];
+      runInAction(() => {
+        this.listData = list.length === 0 ? [] : list;
+        this.isLoading = false;
+      });
+    } else if (result instanceof Success || result instanceof Failure) {
+      runInAction(() => {
+        this.listData = [];
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** A list, then a second request whose answer is not shown; a failure of either ends the loading. */
+  private async loadTwice(firstPath: string, secondPath: string, take: (list: unknown[]) => void): Promise<void> {
+    runInAction(() => (this.token = Prefs.getToken()));
+    const first = await getService('', firstPath, null, true);
+    if (first instanceof Success && Array.isArray(first.payload)) {
+      const list = first.payload as unknown[];
+      runInAction(() => take(list));
+    } else {
+      if (first instanceof Success || first instanceof Failure) runInAction(() => (this.isLoading = false));
+      return;
+    }
+    const second = await getService('', secondPath, null, true);
+    if (second instanceof Success || second instanceof Failure) runInAction(() => (this.isLoading = false));
+  }
+
+  getFileLabRadTelemed(): Promise<void> {
+    return this.loadTwice(TelemedPath.labRad, TelemedPath.labRad, (list) => (this.listLabRadTelemed = list));
+  }
+
+  getFileResepTelemed(): Promise<void> {
+    return this.loadTwice(TelemedPath.prescription, TelemedPath.paymentHistory, (list) => (this.listResepTelemed = list));
+  }
+
+  /** Pull-to-refresh of a teleconsultation list: the indicator at once, the load on its own. */
+  refreshTelemed(load: () => Promise<void>): void {
+    this.isLoading = true;
+    void load();
+  }
+
+  /** A row's document: the loader over the request, hidden on every way out; the answer opens the route. */
+  private async openDocument(path: string, route: string, errorDialog: boolean): Promise<boolean> {
+    Helper.showLoader();
+    let result: ApiResult;
+    try {
+      result = await getService('', path, null, true);
+    } finally {
+      Helper.hideOverlayLoader();
+    }
+    if (result instanceof Success) {
+      if (!isMap(result.payload)) {
+        if (errorDialog) void Helper.errorDialog('Gagal memproses data');
+        return false;
+      }
+      await Nav.toNamed(route, result.payload);
+      return true;
+    }
+    if (result instanceof Failure) {
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+      else if (errorDialog) void Helper.errorDialog(result.error);
+    }
+    return false;
+  }
+
+  async openLabRadTelemed(row: JsonObject): Promise<void> {
+    const id = typeof row.cntConsultationId === 'string' ? row.cntConsultationId : '';
+    const formType = typeof row.formType === 'string' ? row.formType : '';
+    await this.openDocument(`${TelemedPath.labRad}/${pathSegment(id)}/${pathSegment(formType)}`, '/LabRadTelemedDetail', true);
+  }
+
+  async openResepTelemed(row: JsonObject): Promise<void> {
+    const id = typeof row.cntPrescriptionId === 'string' ? row.cntPrescriptionId : '';
+    // The prescription page may change the prescription: its list is read again once it closes.
+    if (await this.openDocument(`${TelemedPath.prescription}/${pathSegment(id)}`, '/ResepDetailTelemed', true)) await this.getFileResepTelemed();
+  }
+
+  // ---- measurement chart series
+
+  loadSisData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => bandY(m.systolic, BLOOD_PRESSURE_BOUNDS));
+  }
+
+  loadDiasData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => bandY(m.diastolic, BLOOD_PRESSURE_BOUNDS));
+  }
+
+  loadGulaDarahSewaktuData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => bandY(m.bloodSugar, GLUCOSE_BOUNDS, glucoseAbove));
+  }
+}
