@@ -1,7 +1,18 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { id as dateFnsId } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
 
 // Dates shown to the patient, in Indonesian, in the device's own time zone.
+
+// Short month names as the platform's Indonesian locale writes them ("Agu", where date-fns has "Agt").
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const id: Locale = {
+  ...dateFnsId,
+  localize: {
+    ...dateFnsId.localize,
+    month: (month, options) => (options?.width === 'abbreviated' ? SHORT_MONTHS[month] : dateFnsId.localize.month(month, options)),
+  },
+};
 
 /** A server date or date-time ("yyyy-MM-dd", "yyyy-MM-dd'T'HH:mm:ss", with or without zone); undefined when unreadable. */
 export function parseServerDateTime(text: string | undefined): Date | undefined {

@@ -54,26 +54,10 @@ import { FormText, submitStep } from './profile_form_rules';
 // the patient-profile picker and the completion of a patient profile with its insurance check and
 // facility registration. Its fields are the flows' shared state; the flows' operations are methods.
 
+import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
 
-export { TextController };
-
-/** Keyboard focus of one field: the screen attaches the element, the view model asks for focus. */
-export class FocusNode {
-  element: HTMLElement | null = null;
-
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-  }
-
-  requestFocus(): void {
-    this.element?.focus();
-  }
-
-  unfocus(): void {
-    this.element?.blur();
-  }
-}
+export { FocusNode, TextController };
 
 /** A device position as the location facility gives it. */
 export interface DevicePosition {
