@@ -30,6 +30,7 @@ import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
+import { forum } from './forum';
 
 export const API_BASE = '/api';
 
@@ -73,6 +74,7 @@ const features: FeatureModule[] = [
   consultationFlow,
   videoCall,
   kartuSaya,
+  forum,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
