@@ -108,6 +108,8 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
         <div style={{ padding: '0 20px' }}>
           <Label text="Topik Pertanyaan" />
           <div role="button" tabIndex={0} aria-label="Pilih Topik" onClick={chooseTopic} style={{ cursor: 'pointer' }}>
+            {/* A disabled input swallows its clicks: the whole field is the sheet's tap target. */}
+            <div style={{ pointerEvents: 'none' }}>
             <CustomTextField
               value={vm.topicQuestionController.text}
               fieldName="topic"
@@ -120,6 +122,7 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
               onChanged={onChanged}
               onSaved={() => undefined}
             />
+            </div>
           </div>
           <Label text="Judul" counter={vm.lengthTitle} />
           <CustomTextField
