@@ -1,4 +1,4 @@
-import { Http, NetworkError, TimeoutError, type HttpAnswer, type HttpMethod } from '../platform/http';
+import { Http, NetworkError, TimeoutError, type HttpAnswer, type HttpMethod, type HttpRequest } from '../platform/http';
 import { Config } from '../util/config';
 import { HandlerError, UnreadableAnswerError, type MaintenanceOptions } from '../util/handler_error';
 import { Log } from '../util/logger';
@@ -204,6 +204,30 @@ export async function renewForRepeat(session: SessionMark = currentSession()): P
     await pause(RENEWAL_PAUSE_MS);
     if (!isSession(session)) return undefined;
     return outcome === 'renewed' ? 'repeat' : new Failure(FORCE_LOGOUT);
+  } catch (error) {
+    return failureOfError(error);
+  }
+}
+
+/**
+ * An authenticated exchange of a routine of its own (multipart uploads): `build` makes the request
+ * afresh for each try, so a repeat carries the renewed token; the 60-second time-out unless the
+ * request names another. The answer of any status but 401; after a 401 one renewal and one repeat,
+ * a second 401 is "forceLogout"; a failed send is its `Failure`; no result once the session changed.
+ */
+export async function sendWithRenewal(build: () => HttpRequest): Promise<HttpAnswer | Failure | undefined> {
+  const session = currentSession();
+  try {
+    let renewed = false;
+    for (;;) {
+      const request = build();
+      const answer = await Http.send({ ...request, timeoutMs: request.timeoutMs ?? REQUEST_TIMEOUT_MS });
+      if (answer.status !== 401) return answer;
+      if (renewed) return new Failure(FORCE_LOGOUT);
+      const next = await renewForRepeat(session);
+      if (next !== 'repeat') return next;
+      renewed = true;
+    }
   } catch (error) {
     return failureOfError(error);
   }

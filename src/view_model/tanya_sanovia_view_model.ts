@@ -2,9 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { ReactNode } from 'react';
 import { eventBus, QuestionEvent } from '../model/event_all_question';
 import { FilePicking, type PickedFile } from '../platform/file_picker';
-import { Http } from '../platform/http';
 import { Nav } from '../routes/navigation';
-import { currentSession, failureOfError, getService, getServicePuskesmas, postService, renewForRepeat, REQUEST_TIMEOUT_MS } from '../service/api_service';
+import { failureOfError, getService, getServicePuskesmas, postService, sendWithRenewal } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
 import { Helper, type CloseOverlay } from '../util/helper';
@@ -536,15 +535,13 @@ export class TanyaSanoviaViewModel {
     }
     const file = this.imageFile;
     const name = file.path.split('/').at(-1) ?? '';
-    const session = currentSession();
-    let outcome: 'sent' | 'failed' | Failure = 'failed';
+    let answer: Awaited<ReturnType<typeof sendWithRenewal>>;
     try {
       const bytes = await file.read();
-      let renewed = false;
-      for (;;) {
+      answer = await sendWithRenewal(() => {
         const form = new FormData();
         form.append('uploadFile', new Blob([bytes], { type: 'application/octet-stream' }), name);
-        const answer = await Http.send({
+        return {
           method: 'POST',
           url: buildUrl(ForumPath.upload(id)),
           // The multipart content type with its boundary comes from the form itself.
@@ -553,30 +550,19 @@ export class TanyaSanoviaViewModel {
             ['cntProfileId', Prefs.getIdprofile()],
           ],
           body: form,
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        });
-        if (answer.status === 200) outcome = 'sent';
-        else if (answer.status === 401 && renewed) outcome = new Failure(FORCE_LOGOUT);
-        else if (answer.status === 401) {
-          const next = await renewForRepeat(session);
-          if (next === 'repeat') {
-            renewed = true;
-            continue;
-          }
-          if (next instanceof Failure) outcome = next;
-        }
-        break;
-      }
+        };
+      });
     } catch (error) {
-      outcome = failureOfError(error);
+      answer = failureOfError(error);
     }
     hideLoader();
     if (this.disposed) return;
-    if (outcome === 'sent') this.showDialogSuccess();
-    else {
-      Log.error('error upload image');
-      if (outcome instanceof Failure && outcome.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    if (answer !== undefined && !(answer instanceof Failure) && answer.status === 200) {
+      this.showDialogSuccess();
+      return;
     }
+    Log.error('error upload image');
+    if (answer instanceof Failure && answer.error === FORCE_LOGOUT) void Helper.logoutDialog();
   }
 
   /** "Pertanyaan Terkirim", closing itself and the ask screen after 2 seconds. */
