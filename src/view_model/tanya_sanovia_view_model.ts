@@ -410,7 +410,7 @@ export class TanyaSanoviaViewModel {
         this.lengthQuestion = counterText('', QUESTION_LIMIT);
         this.isChangeData = true;
       });
-      if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (typeof HTMLElement !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       await this.getDetailQuestion();
     } else if (result instanceof Failure) {
       this.reportFailure('reply', result);
