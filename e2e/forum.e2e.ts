@@ -155,7 +155,8 @@ test('a new account asking a question is sent to the profile completion first', 
 
 test('a failed first page shows "Tidak ada data"; a pull loads it', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
-  await expect((await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Gagal' }, path: 'patient/forum/question/list' }] })).ok()).toBeTruthy();
+  const failing = await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Gagal' }, path: 'patient/forum/question/list' }] });
+  expect(failing.ok()).toBeTruthy();
   await openForum(page);
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await expect(front(page).getByText('Tidak ada data')).toBeVisible();
