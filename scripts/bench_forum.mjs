@@ -104,8 +104,11 @@ try {
     // Each step scrolls to the end and waits for the next page to be appended; its cost is the
     // main-thread work from the scroll until the list has settled, less an idle window as long.
     const costs = [];
-    let asked = await pagesAsked();
-    for (let pageIndex = 1; asked < Math.ceil((LOADED + 45) / 20); pageIndex++) {
+    // The sandbox's log spans the runs: this run's pages are counted from its first page on.
+    await page.waitForTimeout(300);
+    const firstAsked = await pagesAsked();
+    let asked = firstAsked;
+    for (let pageIndex = 1; asked - firstAsked < Math.ceil((LOADED + 45) / 20) - 1; pageIndex++) {
       const idleBefore = await taskSeconds();
       await page.waitForTimeout(120);
       const idle = (await taskSeconds()) - idleBefore;
