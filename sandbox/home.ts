@@ -63,7 +63,7 @@ function defaultConsultations(secUserId: string): Consultations {
 }
 
 /** Local time as "yyyy-MM-dd'T'HH:mm:ss.SSS", as the server writes the estimated start. */
-export function localStamp(date: Date): string {
+function localStamp(date: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
 }

@@ -5,7 +5,7 @@ import type { Locale } from 'date-fns';
 // Dates shown to the patient, in Indonesian, in the device's own time zone.
 
 // Short month names as the platform's Indonesian locale writes them ("Agu", where date-fns has "Agt").
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const SHORT_MONTHS = Array.from({ length: 12 }, (_, month) => new Intl.DateTimeFormat('id-ID', { month: 'short' }).format(new Date(2000, month, 1)));
 const id: Locale = {
   ...dateFnsId,
   localize: {

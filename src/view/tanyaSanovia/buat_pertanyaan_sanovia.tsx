@@ -11,7 +11,7 @@ import { installSuccessDialog, type ForumFile, type TanyaSanoviaViewModel } from
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { TopicDialog } from '../widgets/topic_dialog';
-import { forumViewModel, showPictureViewer } from './forum_widgets';
+import { forumViewModel, ImageIcon, showPictureViewer } from './forum_widgets';
 
 // "/BuatPertanyaan": a question with a topic, a title, its text and an optional picture. Every way
 // of leaving clears the form, since its values live in the forum's shared view model.
@@ -59,7 +59,7 @@ function openViewer(vm: TanyaSanoviaViewModel) {
           void vm.onUpload();
         }}
       >
-        <span aria-hidden="true">🖼</span>
+        <ImageIcon color="#FFFFFF" />
         {'Ubah Gambar  '}
       </button>
       <button
@@ -96,7 +96,7 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
     return false;
   });
   const chooseTopic = () => {
-    void Helper.showBottomSheet((close) => <TopicDialog controller={forumViewModel()} close={close} />).finally(() => vm.isValidateButton());
+    void Helper.showBottomSheet((close) => <TopicDialog controller={forumViewModel()} close={close} />, { cssClass: 'forum-topic-sheet' }).finally(() => vm.isValidateButton());
   };
   const onChanged = (kind: string, text: string) => vm.onChangesTextField(kind, text);
 
@@ -148,7 +148,7 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
           <div style={{ margin: '16px 0' }}>
             {vm.imagePath === '' ? (
               <button type="button" onClick={() => void vm.onUpload()} style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontSize: 14, fontWeight: 600 }}>
-                <span aria-hidden="true">🖼</span>
+                <ImageIcon color={AppTheme.orvanaColor} />
                 Upload Gambar
               </button>
             ) : (

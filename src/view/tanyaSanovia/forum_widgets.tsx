@@ -31,11 +31,20 @@ export function StatusPill({ status }: { status: string }) {
   );
 }
 
+/** The picture icon of the ask screen's picture controls. */
+export function ImageIcon({ color }: { color: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={color} d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
+    </svg>
+  );
+}
+
 /** The full-screen viewer over a dark veil; it closes through its close icon or the system back. */
 export function showPictureViewer(content: (close: () => void) => ReactNode): void {
   void Helper.showModalDialog(
     (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '12px 20px', boxSizing: 'border-box', background: 'rgba(0,0,0,0.8)' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '12px 20px', boxSizing: 'border-box', background: 'transparent' }}>
         <button type="button" aria-label="Tutup" onClick={() => close()} style={{ alignSelf: 'flex-end', background: 'none', border: 'none', color: '#FFFFFF', fontSize: 26, padding: 8 }}>
           ✕
         </button>
