@@ -27,6 +27,17 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   server.install();
+  completed = 0;
+  Http.use({
+    send: async (request) => {
+      server.sent.push(request);
+      try {
+        return await fetchTransport.send(request);
+      } finally {
+        completed += 1;
+      }
+    },
+  });
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
   nav = new RecordingNavigator('/TanyaSanovia');
@@ -55,6 +66,15 @@ const envelope = (payload: unknown): Scripted => ({ json: { payload, error: '' }
 const failing = (error: string, status = 500): Scripted => ({ status, json: { payload: null, error } });
 const questions = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ frmQuestionId: `q-${from + i}`, title: `Q ${from + i}` }));
 const pageOf = (n: number, from = 0) => envelope({ content: questions(n, from) });
+/** Exchanges that have ended, answered or not. */
+let completed = 0;
+/** Waits until n exchanges have ended and what the view model does with their answers has run. */
+async function drained(n: number) {
+  await vi.waitFor(() => expect(completed).toBeGreaterThanOrEqual(n));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+/** Waits until the pager has no page on its way. */
+const answered = (pager: { requesting: boolean }) => vi.waitFor(() => expect(pager.requesting).toBe(false));
 /** The app's forum requests (a logout request of an earlier test may still arrive). */
 const forumRequests = () => server.requests.filter((r) => r.path.startsWith('patient/'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -76,9 +96,9 @@ describe('the lists', () => {
     vm.firstLoad();
     const pager = listed(vm);
     pager.notifyPageRequest();
-    await settle();
+    await answered(pager);
     pager.notifyPageRequest();
-    await settle();
+    await answered(pager);
     expect([pager.itemList.length, pager.nextPageKey]).toEqual([count, nextKey]);
     expect(server.to(LIST).map((r) => new URL(r.url).searchParams.get('page'))).toEqual(pages);
     expect(server.to(LIST)[0].headers.hlthealthcenterid).toBe('hc-1');
@@ -91,7 +111,7 @@ describe('the lists', () => {
     const vm = make();
     vm.firstLoadFavoriteQuestion();
     listed(vm).notifyPageRequest();
-    await settle();
+    await answered(listed(vm));
     expect([listed(vm).itemList.length, listed(vm).error]).toEqual([0, error]);
     expect(ui.alerts).toHaveLength(0);
     expect(server.requests[0].path).toBe('patient/forum/question/my-favorite');
@@ -104,9 +124,9 @@ describe('the lists', () => {
     vm.firstLoadMyQuestion();
     expect([vm.searchValue, vm.isResultSearch]).toEqual(['batuk pilek', true]);
     listed(vm).notifyPageRequest();
-    await settle();
+    await answered(listed(vm));
     eventBus.fire(new QuestionEvent('demam'));
-    await settle();
+    await drained(2);
     expect(server.to('patient/forum/question/my-question').map((r) => new URL(r.url).search)).toEqual([
       '?page=0&size=20&search=batuk%20pilek',
       '?page=0&size=20&search=demam',
@@ -124,20 +144,24 @@ describe('the lists', () => {
   });
 
   it('a late answer goes only to the pager that asked, and not after a refresh', async () => {
-    server.answer(LIST, { ...pageOf(5, 100), delayMs: 80 }, pageOf(3));
+    server.answer(LIST, { ...pageOf(5, 100), hang: true }, pageOf(3));
     const vm = make();
     vm.firstLoad();
     listed(vm).notifyPageRequest();
     vm.refreshList();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await drained(1);
+    server.release();
+    await drained(2);
     expect(listed(vm).itemList.map((q) => q.frmQuestionId)).toEqual(['q-0', 'q-1', 'q-2']);
 
-    server.answer(LIST, { ...pageOf(5, 100), delayMs: 80 });
+    server.answer(LIST, { ...pageOf(5, 100), hang: true });
     vm.firstLoad();
     const old = listed(vm);
     old.notifyPageRequest();
     vm.firstLoadMyQuestion();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.waitFor(() => expect(server.to(LIST)).toHaveLength(3));
+    server.release();
+    await drained(3);
     expect([old.itemList.length, listed(vm).itemList.length, vm.resultCount]).toEqual([0, 0, '3']);
   });
 });
@@ -235,8 +259,7 @@ describe('the detail', () => {
     vm.applyDetailArguments({ ...longShape, isLike: false });
     vm.tapLike();
     expect([vm.isLike, vm.isChangeData]).toEqual([true, true]);
-    await settle();
-    expect(vm.countLike).toBe(8);
+    await vi.waitFor(() => expect(vm.countLike).toBe(8));
     vm.tapLike();
     await settle();
     expect(server.requests.map((r) => r.path)).toEqual(['patient/forum/question/like/Q-1/false', DETAIL]);
@@ -245,7 +268,7 @@ describe('the detail', () => {
     const other = make();
     other.applyDetailArguments({ ...longShape, isLike: false });
     other.tapLike();
-    await settle();
+    await drained(3);
     expect([other.isLike, ui.alerts.length]).toEqual([true, 0]);
   });
 
@@ -256,7 +279,7 @@ describe('the detail', () => {
     vm.applyDetailArguments(longShape);
     vm.tapFavorite((adding) => events.push(adding));
     vm.tapFavorite((adding) => events.push(adding));
-    await settle();
+    await drained(2);
     expect(server.requests.map((r) => r.path)).toEqual(['patient/forum/question/Q-1/false', 'patient/forum/question/Q-1/true']);
     expect([events, vm.isFavorit, vm.isChangeData]).toEqual([[false, true], true, true]);
   });
@@ -280,7 +303,6 @@ describe('the detail', () => {
     vm.onChangesTextField('reply', '   ');
     expect(vm.lengthQuestion).toBe('3/1.000');
     await vm.postComment();
-    await settle();
     expect(JSON.parse(server.requests[0].body)).toEqual({ comment: '   ' });
     expect([vm.replyQuestionController.text, vm.lengthQuestion, vm.isChangeData, vm.countComment, Helper.isLoaderShown()]).toEqual(['', '0/1.000', true, 3, false]);
   });
