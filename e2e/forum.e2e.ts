@@ -4,8 +4,9 @@ import { BUDI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './s
 // The ask-a-doctor forum, from the home tab's "Tanya Dokter" tile: the introduction, the three
 // pages of "Semua", a search, liking and keeping another patient's question, the own active
 // question with its picture and a reply, asking a question with a picture, and the doctor's reply
-// reaching the app by push. Also: a new account is sent to the profile completion first, and a
-// failed first page shows "Tidak ada data" until a pull loads it.
+// reaching the app by push. Also: a new account is sent to the profile completion first, a
+// failed first page shows "Tidak ada data" until a pull loads it, and a rejection's push opens the
+// question while the forum is closed.
 
 interface ForumRequest {
   method: string;
@@ -168,4 +169,21 @@ test('a failed first page shows "Tidak ada data"; a pull loads it', async ({ pag
   for (let y = 1; y <= 12; y++) await page.mouse.move(box.x + box.width / 2, box.y + y * 25);
   await page.mouse.up();
   await expect(questionList(page).getByText('Demam anak tidak turun', { exact: true })).toBeVisible();
+});
+
+test('a rejection on the doctor console opens the question by push while the forum is closed', async ({ page, request, context }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  const doctor = await doctorConsole(context);
+  await doctor.locator('#forum-question').selectOption({ label: 'Kontrol tensi rutin (Budi Santoso)' });
+  await doctor.locator('#forum-text').fill('Silakan periksa langsung ke poli umum.');
+  await doctor.getByRole('button', { name: 'Tolak pertanyaan' }).click();
+  await expect(doctor.getByText('pertanyaan ditolak')).toBeVisible();
+  await page.bringToFront();
+  await expect(front(page).getByRole('heading', { name: 'Detail Pertanyaan' })).toBeVisible();
+  await expect(front(page).getByText('Pertanyaan Anda ditolak dengan alasan:')).toBeVisible();
+  await expect(front(page).getByText('Silakan periksa langsung ke poli umum.')).toBeVisible();
+  await expect(front(page).getByText('Kontrol tensi rutin')).toBeVisible();
+  await expect.poll(async () => (await forumLog(request)).marked).toEqual(['ntf-forum-1']);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 });
