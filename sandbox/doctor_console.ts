@@ -14,6 +14,8 @@ import { describeVideo, videoState } from './video';
 //   POST /__sandbox/video/call {cntConsultationId}   a session and token for the doctor, and the socket address
 //   POST /__sandbox/video/signal {session, to, type, data}   a signal from the doctor to the patient
 //   GET  /__sandbox/video/state                       sessions, participants, signals, recordings
+// Its forum part answers a patient's active question (POST /__sandbox/forum/reply or /reject) and
+// sends the push that opens it.
 
 export function doctorConsole(app: Hono, ctx: SandboxContext): void {
   const routes = sandboxRoutes(ctx);
@@ -71,6 +73,12 @@ button{margin:4px 4px 4px 0;padding:6px 12px}
 <input id="message" placeholder="Pesan dokter" size="40"> <button id="send">Kirim</button><br>
 <button id="typing-on">Mengetik</button><button id="typing-off">Berhenti mengetik</button><button id="read">Tandai dibaca</button>
 <p id="chat-status"></p>
+</fieldset>
+<fieldset><legend>Forum Tanya Dokter</legend>
+<select id="forum-question"></select><br>
+<input id="forum-text" placeholder="Balasan atau alasan" size="40"><br>
+<button id="forum-reply">Balas pertanyaan</button><button id="forum-reject">Tolak pertanyaan</button>
+<p id="forum-status"></p>
 </fieldset>
 <script>
 const consultations = ${consultations};
@@ -166,5 +174,24 @@ $('send').onclick = () => chat('message', { roomId: room(), text: $('message').v
 $('typing-on').onclick = () => chat('typing', { roomId: room(), typing: true }, 'mengetik…');
 $('typing-off').onclick = () => chat('typing', { roomId: room(), typing: false }, 'berhenti mengetik');
 $('read').onclick = () => chat('read', { roomId: room() }, 'dibaca');
+// The forum: a reply or a rejection of an active question, with the push the patient's app receives.
+const forumSelect = $('forum-question');
+async function loadForumQuestions() {
+  const { questions } = await control('forum/questions');
+  forumSelect.innerHTML = '';
+  for (const q of questions.filter((q) => q.status === 'Active')) { const o = document.createElement('option'); o.value = q.frmQuestionId; o.textContent = q.title + ' (' + q.owner + ')'; forumSelect.append(o); }
+}
+async function forumAction(kind) {
+  const text = $('forum-text').value;
+  const body = kind === 'reply' ? { frmQuestionId: forumSelect.value, comment: text } : { frmQuestionId: forumSelect.value, reason: text };
+  const { data } = await control('forum/' + kind, body);
+  new BroadcastChannel('sanovia-sandbox-push').postMessage({ data });
+  $('forum-status').textContent = kind === 'reply' ? 'balasan terkirim' : 'pertanyaan ditolak';
+  await loadForumQuestions();
+}
+$('forum-reply').onclick = () => forumAction('reply').catch((e) => { $('forum-status').textContent = String(e); });
+$('forum-reject').onclick = () => forumAction('reject').catch((e) => { $('forum-status').textContent = String(e); });
+$('forum-question').onfocus = () => loadForumQuestions().catch(() => {});
+loadForumQuestions().catch((e) => { $('forum-status').textContent = String(e); });
 </script></body></html>`;
 }

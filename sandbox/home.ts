@@ -205,8 +205,15 @@ const COUNTS: Record<string, { inbox: number; skrining: number; bukuSehat: numbe
   'usr-demo-0001-p1': { inbox: 7, skrining: 2, bukuSehat: 1 },
 };
 
+const homeState = (ctx: SandboxContext): HomeState => ctx.state<HomeState>('home', () => ({ consultations: new Map(), noticeSeen: new Set(), requests: [] }));
+
+/** The notifications marked as read ("mark-access"), for the other modules' request logs. */
+export function markedNotifications(ctx: SandboxContext): string[] {
+  return [...homeState(ctx).noticeSeen];
+}
+
 export const home = (api: Hono, ctx: SandboxContext): void => {
-  const state = ctx.state<HomeState>('home', () => ({ consultations: new Map(), noticeSeen: new Set(), requests: [] }));
+  const state = homeState(ctx);
   // Accounts whose consultation states the control set: for the others the teleconsultation and
   // consultation-flow modules, which keep the consultations the app really started, answer the
   // consultation checks, the hospital registration, the question loads and the slot release.

@@ -31,6 +31,7 @@ import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
+import { forum } from './forum';
 
 export const API_BASE = '/api';
 
@@ -76,6 +77,7 @@ const features: FeatureModule[] = [
   consultationFlow,
   videoCall,
   kartuSaya,
+  forum,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

@@ -73,8 +73,14 @@ describe('the openers', () => {
     ['%2e%2e', 'N1'],
     ['Q1', 'N1#x'],
     ['Q1', 'a'.repeat(65)],
+    ['', 'N1'],
   ])('refuse a malformed identifier (%s, %s)', (question, notification) => {
     openDetailQuestion(question, notification);
     expect(nav.log).toEqual([]);
+  });
+
+  it('open the question of a message without a notification id', () => {
+    openDetailQuestion('Q1', '');
+    expect(nav.stack.at(-1)).toEqual({ route: '/DetailPertanyaanNotif', args: { from: 'notif', frmQuestionId: 'Q1', ntfNotificationId: '' } });
   });
 });

@@ -37,7 +37,8 @@ export function showMenuMySanova(): void {
 }
 
 export function openDetailQuestion(frmQuestionId: string, ntfNotificationId: string): void {
-  if (!wellFormed(frmQuestionId, ntfNotificationId)) return;
+  // Without a notification id the question still opens; the detail then marks nothing.
+  if (!wellFormed(frmQuestionId, ...(ntfNotificationId === '' ? [] : [ntfNotificationId]))) return;
   open('/DetailPertanyaanNotif', { from: 'notif', frmQuestionId, ntfNotificationId });
 }
 

@@ -35,7 +35,7 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   NotificationBinding: undefined,
   EBookingBinding: () => import('./ebooking_binding').then((m) => m.EBookingBinding),
   EAntrianBinding: () => import('./e_antrian_binding').then((m) => m.EAntrianBinding),
-  TanyaSanoviaBinding: undefined,
+  TanyaSanoviaBinding: () => import('./tanya_sanovia_binding').then((m) => m.TanyaSanoviaBinding),
   BukuAlamatBinding: undefined,
   HelpCenterBinding: undefined,
   RiwayatTransaksiBinding: undefined,

@@ -1,9 +1,9 @@
 import { EventBus } from '../util/event_bus';
 
-/** Closes a forum question view. */
+/** The list's search-result header was closed: the forum home clears the search. */
 export class CloseQuestionEvent {
   constructor(
-    readonly isClose: boolean,
+    readonly isCloseQuestion: boolean,
   ) {}
 }
 

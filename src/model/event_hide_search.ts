@@ -1,9 +1,9 @@
 import { EventBus } from '../util/event_bus';
 
-/** Shows or hides the forum's search. */
+/** Shows (true) or hides (false) the forum home's search header. */
 export class HideSearchEvent {
   constructor(
-    readonly isHide: boolean,
+    readonly isLayoutSearch: boolean,
   ) {}
 }
 

@@ -1,4 +1,4 @@
-import { Http, NetworkError, TimeoutError, type HttpAnswer, type HttpMethod } from '../platform/http';
+import { Http, NetworkError, TimeoutError, type HttpAnswer, type HttpMethod, type HttpRequest } from '../platform/http';
 import { Config } from '../util/config';
 import { HandlerError, UnreadableAnswerError, type MaintenanceOptions } from '../util/handler_error';
 import { Log } from '../util/logger';
@@ -151,15 +151,15 @@ function headerList(request: Request): [string, string][] {
   return [...byName.values()];
 }
 
-/** One exchange. Session values are read now, so a repeat carries the renewed token. */
-function send(request: Request): Promise<HttpAnswer> {
-  return Http.send({
+/** One exchange's request. Session values are read now, so a repeat carries the renewed token. */
+function httpRequestOf(request: Request): HttpRequest {
+  return {
     method: request.method,
     url: buildUrl(request.path, request.query),
     headers: headerList(request),
     body: request.body ? JSON.stringify(request.body.value ?? null) : undefined,
     timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  };
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -173,18 +173,20 @@ export function failureOfError(error: unknown): Failure {
 }
 
 async function call(request: Request, reading: Reading): Promise<ApiResult> {
-  const session = currentSession();
-  try {
-    let renewed = false;
-    for (;;) {
-      const answer = await send(request);
-      if (answer.status !== 401 || !request.auth) return readAnswer(answer, reading);
-      // One renewal per call: a server that refuses the renewed token ends the session.
-      if (renewed) return secondUnauthorized(session);
-      const next = await renewForRepeat(session);
-      if (next !== 'repeat') return next;
-      renewed = true;
+  let answer: HttpAnswer | Failure | undefined;
+  if (request.auth) {
+    // One renewal per call: a server that refuses the renewed token ends the session.
+    answer = await sendWithRenewal(() => httpRequestOf(request));
+  } else {
+    try {
+      answer = await Http.send(httpRequestOf(request));
+    } catch (error) {
+      return failureOfError(error);
     }
+  }
+  if (answer === undefined || answer instanceof Failure) return answer;
+  try {
+    return readAnswer(answer, reading);
   } catch (error) {
     return failureOfError(error);
   }
@@ -214,6 +216,30 @@ export async function renewForRepeat(session: SessionMark = currentSession()): P
 /** A second 401 to one call: "forceLogout", unless the call belongs to an earlier session (no result). */
 export function secondUnauthorized(session: SessionMark): Failure | undefined {
   return isSession(session) ? new Failure(FORCE_LOGOUT) : undefined;
+}
+
+/**
+ * An authenticated exchange of a routine of its own (multipart uploads): `build` makes the request
+ * afresh for each try, so a repeat carries the renewed token; the 60-second time-out unless the
+ * request names another. The answer of any status but 401; after a 401 one renewal and one repeat,
+ * a second 401 is "forceLogout"; a failed send is its `Failure`; no result once the session changed.
+ */
+export async function sendWithRenewal(build: () => HttpRequest): Promise<HttpAnswer | Failure | undefined> {
+  const session = currentSession();
+  try {
+    let renewed = false;
+    for (;;) {
+      const request = build();
+      const answer = await Http.send({ ...request, timeoutMs: request.timeoutMs ?? REQUEST_TIMEOUT_MS });
+      if (answer.status !== 401) return answer;
+      if (renewed) return secondUnauthorized(session);
+      const next = await renewForRepeat(session);
+      if (next !== 'repeat') return next;
+      renewed = true;
+    }
+  } catch (error) {
+    return failureOfError(error);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -510,7 +536,7 @@ const isSession = (mark: SessionMark) => sameSession(mark.userId, mark.longToken
 /** Sends one request; a time-out is raised with the time-out text, a lost connection as it comes. */
 async function sendRaising(request: Request): Promise<HttpAnswer> {
   try {
-    return await send(request);
+    return await Http.send(httpRequestOf(request));
   } catch (error) {
     if (error instanceof TimeoutError) throw new TimeoutError(ErrorText.timeout);
     throw error;

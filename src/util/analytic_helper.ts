@@ -13,6 +13,7 @@ export const AnalyticsEvent = {
   bukaArtikelInfoSehat: 'Buka_Artikel_Info_Sehat',
   bukuAlamat: 'Buku_Alamat',
   bukuSehat: 'Buku_Sehat',
+  cariPertanyaan: 'Cari_Pertanyaan',
   detailArtikel: 'Detail_Artikel',
   editProfil: 'Edit_Profil',
   hapusFavorit: 'Hapus_Favorit',

@@ -1,7 +1,18 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { id as dateFnsId } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
 
 // Dates shown to the patient, in Indonesian, in the device's own time zone.
+
+// The short month names as the Indonesian locale writes them ("Agu", where date-fns has "Agt").
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+const id: Locale = {
+  ...dateFnsId,
+  localize: {
+    ...dateFnsId.localize,
+    month: (month, options) => (options?.width === 'abbreviated' ? SHORT_MONTHS[month] : dateFnsId.localize.month(month, options)),
+  },
+};
 
 /** A server date or date-time ("yyyy-MM-dd", "yyyy-MM-dd'T'HH:mm:ss", with or without zone); undefined when unreadable. */
 export function parseServerDateTime(text: string | undefined): Date | undefined {
@@ -40,9 +51,6 @@ export function parseRecordDateTime(text: unknown): Date | undefined {
   const date = parse(text.slice(0, 10), RECORD_DATE, new Date());
   return isValid(date) ? date : undefined;
 }
-
-// The short month names as the Indonesian locale writes them ("Agu", where date-fns has "Agt").
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 /** "dd MMM yyyy" in Indonesian: "05 Agu 2026". */
 export function formatShortDate(date: Date): string {

@@ -10,6 +10,8 @@ export class PagingController<Key, Item> {
   error: string | undefined;
   /** A page was asked for and has not answered yet. */
   requesting = false;
+  /** Counts the refreshes: an answer to a page asked for before the last one belongs to no list. */
+  generation = 0;
   private readonly listeners = new Set<(key: Key) => void>();
 
   constructor(readonly firstPageKey: Key) {
@@ -19,6 +21,7 @@ export class PagingController<Key, Item> {
       nextPageKey: observable,
       error: observable,
       requesting: observable,
+      generation: observable,
       appendPage: action,
       appendLastPage: action,
       setError: action,
@@ -62,6 +65,7 @@ export class PagingController<Key, Item> {
 
   /** Empties the list; the next need asks for the first page again. */
   refresh(): void {
+    this.generation += 1;
     this.itemList = [];
     this.nextPageKey = this.firstPageKey;
     this.error = undefined;

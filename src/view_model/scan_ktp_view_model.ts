@@ -7,13 +7,13 @@ import { eventBusOcrBukuSehat, ScanKtpFromBukuSehatEvent } from '../model/event_
 import { eventBusOcrKartuSaya, ScanKtpFromKartuSayaEvent } from '../model/event_ocr_from_registrasi_kartu_saya';
 import { eventBusOcrSmartcard, ScanKtpFromSmartcardEvent } from '../model/event_ocr_from_registrasi_keluarga_smartcard';
 import { Camera, CameraException, type CameraController, type CameraDescription, type CameraPlatform } from '../platform/camera_preview';
-import { Http, type HttpAnswer } from '../platform/http';
+import type { HttpAnswer } from '../platform/http';
 import { ImageCompress, type ImageCompressor, type JpegOptions } from '../platform/image_compress';
 import { Temp, fileNameOf, type TempFiles } from '../platform/temp_files';
 import { TextRecognition, type RecognizedText, type TextRecognizer } from '../platform/text_recognition';
 import { Nav } from '../routes/navigation';
-import { FORCE_LOGOUT } from '../service/api_status';
-import { currentSession, failureOfError, renewForRepeat, REQUEST_TIMEOUT_MS, secondUnauthorized } from '../service/api_service';
+import { Failure, FORCE_LOGOUT } from '../service/api_status';
+import { REQUEST_TIMEOUT_MS, sendWithRenewal } from '../service/api_service';
 import { Helper, type CloseOverlay } from '../util/helper';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -130,30 +130,18 @@ function ktpForm(bytes: Uint8Array, fileName: string): FormData {
  * and after a 401 one renewal of the short token and one repeat; a second 401 ends the session.
  */
 export async function uploadKtp(bytes: Uint8Array, fileName: string): Promise<OcrOutcome> {
-  const session = currentSession();
-  try {
-    let renewed = false;
-    for (;;) {
-      const answer = await Http.send({
-        method: 'POST',
-        url: buildUrl(OCR_PATH),
-        // The multipart content type with its boundary comes from the form itself.
-        headers: [['authorization', `Bearer ${Prefs.getToken()}`]],
-        body: ktpForm(bytes, fileName),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      });
-      if (answer.status !== 401) return readOcrAnswer(answer);
-      if (renewed) return secondUnauthorized(session) ? { kind: 'failure', text: FORCE_LOGOUT } : { kind: 'none' };
-      const next = await renewForRepeat(session);
-      // The session changed while renewing (logout, another sign-in): nothing to show for it.
-      if (next === undefined) return { kind: 'none' };
-      if (next !== 'repeat') return { kind: 'failure', text: next.error };
-      renewed = true;
-    }
-  } catch (error) {
-    Log.error(`error : ${error instanceof Error ? error.name : typeof error}`);
-    return { kind: 'failure', text: failureOfError(error).error };
-  }
+  const answer = await sendWithRenewal(() => ({
+    method: 'POST',
+    url: buildUrl(OCR_PATH),
+    // The multipart content type with its boundary comes from the form itself.
+    headers: [['authorization', `Bearer ${Prefs.getToken()}`]],
+    body: ktpForm(bytes, fileName),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  }));
+  // The session changed while renewing (logout, another sign-in): nothing to show for it.
+  if (answer === undefined) return { kind: 'none' };
+  if (answer instanceof Failure) return { kind: 'failure', text: answer.error };
+  return readOcrAnswer(answer);
 }
 
 // ---- The screen's state ---------------------------------------------------------------------------

@@ -57,9 +57,7 @@ import { FormText, submitStep } from './profile_form_rules';
 import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
 
-export { TextController };
-
-export { FocusNode };
+export { FocusNode, TextController };
 
 /** A device position as the location facility gives it. */
 export interface DevicePosition {
