@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   StartValues.isCurrentMenuPage = Prefs.isCurrentMenuPage();
   StartValues.token = Prefs.getToken();
   // The first screen's module is fetched beside the start-up steps, not after them.
-  lookupRoute(AppPages.list, firstRoute(StartValues.token, StartValues.isCurrentMenuPage))?.preload();
+  const firstScreen = lookupRoute(AppPages.list, firstRoute(StartValues.token, StartValues.isCurrentMenuPage))?.preload();
 
   try {
     const push = await pushHandling;
@@ -54,6 +54,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
+  // In by now as a rule; with it in, the first screen is drawn in the root's first frame.
+  await firstScreen;
   createRoot(root, {
     onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? ''),
     onRecoverableError: (error, info) => recordFatal(error, info.componentStack ?? ''),

@@ -23,7 +23,7 @@ describe('navigation host', () => {
       screenName: 'Screen',
       screen: lazy(() => Promise.resolve({ default: Screen })),
       notBuilt: false,
-      preload: () => undefined,
+      preload: () => Promise.resolve(),
     };
     const stack = new NavigationStack<AppPage>('/Bound', {
       resolve: () => page,

@@ -8,7 +8,10 @@ import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
 import { MenuShell } from './menu_shell';
 import { ShellTabs } from './shell_tabs';
-import { TAB_PAGES, TabPagePlaceholder } from './tab_pages';
+import { preloadRoute } from '../../routes/app_navigation';
+import { whenIdle } from '../../util/when_idle';
+import { TILE_ROUTES } from './home_tiles';
+import { preloadTabPages, TAB_PAGES, TabPagePlaceholder } from './tab_pages';
 import './menu_screen.css';
 
 // The signed-in home: four tabs with a tab bar at the bottom; the pages cannot be swiped.
@@ -56,6 +59,9 @@ export const MenuScreen = observer(function MenuScreen() {
   const [shell] = useState(() => new MenuShell());
 
   useEffect(() => shell.start(args), [shell, args]);
+
+  // Once the shell is drawn and idle: the tabs' pages and the tiles' screens, so each opens in one frame.
+  useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
 
   useBackHandler(() => {
     if (shell.backPress() === 'hint') {
