@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { BindingName } from '../binding/bindings';
 import { lazyScreen, loadedModule } from './loaded_module';
 
@@ -24,19 +24,23 @@ interface PageOptions {
   load?: () => Promise<ScreenModule>;
 }
 
-const NotBuiltScreen = lazy(() => import('../view/widgets/not_built_screen'));
+const notBuilt = loadedModule(() => import('../view/widgets/not_built_screen'));
+const NotBuiltScreen = lazyScreen(notBuilt);
 
 function page(name: string, screenName: string, options: PageOptions = {}): AppPage {
-  const source = options.load ? loadedModule(options.load) : undefined;
+  const source = options.load ? loadedModule(options.load) : notBuilt;
   return {
     name,
     screenName,
     // Once preloaded, the screen renders in the same frame as the route change.
-    screen: source ? lazyScreen(source) : NotBuiltScreen,
+    screen: options.load ? lazyScreen(source) : NotBuiltScreen,
     binding: options.binding,
     notBuilt: !options.load,
     // A failed fetch is tried again when the screen is shown.
-    preload: () => (source ? source.load().then(() => undefined, () => undefined) : Promise.resolve()),
+    preload: () => source.load().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
 

@@ -77,7 +77,7 @@ export const MenuScreen = observer(function MenuScreen() {
   return (
     <IonPage className="menu-screen">
       <IonContent scrollY={false}>
-        <div className="menu-page" key={`${shell.shownTab}-${name}`}>
+        <div className="menu-page" data-tab={shell.shownTab} key={`${shell.shownTab}-${name}`}>
           <ShellTabs.Provider value={(tab: number) => shell.showTab(tab)}>
             <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
           </ShellTabs.Provider>
