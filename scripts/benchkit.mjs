@@ -178,16 +178,18 @@ export function timeToDrawn(page, selector, act) {
  * the scroll that asks for a page to the frame that draws its rows, the n-th page's against the
  * first's (a list whose append grows with its length shows there). Median of `runs` runs.
  *
- * A case gives: `name`; `open(context)` → the page with the list shown (the CPU not yet slowed);
+ * A case gives: `name`; `open(browser, sandbox)` → { context, page } with the list shown (the CPU
+ * not yet slowed), usually from `signedInContext` and taps;
  * `scroller` (the scrolling element's selector); `row` (a row's selector); `rowHeight` (px);
- * `rows` (default 1,000); `bounds` { nodes, rowsMounted, appendRatio }; optionally `after(page,
- * context)` for the case's own figures, run once per run with all rows loaded.
+ * `rows` (default 1,000); `bounds` { nodes, rowsMounted, appendRatio, ...a bound per own figure };
+ * optionally `after(page, context, cdp)` → { figure name: value }, the case's own figures, run once
+ * per run with all rows loaded (their medians are printed, and judged where `bounds` names them).
  */
-export async function listBench(browser, listCase, runs = 5) {
+export async function listBench(browser, sandbox, listCase, runs = 5) {
   const rows = listCase.rows ?? 1000;
   const figures = { nodes: [], mounted: [], first: [], last: [], ratio: [] };
   for (let run = 0; run < runs; run++) {
-    const { context, page } = await listCase.open(browser);
+    const { context, page } = await listCase.open(browser, sandbox);
     await page.locator(listCase.scroller).waitFor();
     const cdp = await slowDown(context, page);
     const appends = await page.evaluate(
@@ -219,7 +221,9 @@ export async function listBench(browser, listCase, runs = 5) {
     figures.first.push(first);
     figures.last.push(last);
     figures.ratio.push(last / first);
-    if (listCase.after) await listCase.after(page, context, cdp);
+    if (listCase.after) {
+      for (const [name, value] of Object.entries(await listCase.after(page, context, cdp))) (figures[name] ??= []).push(value);
+    }
     await context.close();
   }
   const m = (xs) => median(xs);
@@ -230,6 +234,10 @@ export async function listBench(browser, listCase, runs = 5) {
   verdict(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
   verdict(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
   verdict(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, '', 2);
+  for (const name of Object.keys(figures).slice(5)) {
+    if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
+    else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
+  }
 }
 
 export function allMet() {
@@ -242,4 +250,23 @@ for (const event of ['uncaughtException', 'unhandledRejection']) {
     console.log(`CANNOT RUN: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
     process.exit(2);
   });
+}
+
+const sessions = new Map();
+/**
+ * A fresh browser context signed in as `phone`: the first call signs in by the screens, later ones
+ * start from that stored session (the app then opens on the shell).
+ */
+export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, options = {}) {
+  if (!sessions.has(phone)) {
+    const first = await browser.newContext({ ...PHONE, ...options });
+    await signInByScreens(await first.newPage(), sandbox, phone);
+    sessions.set(phone, await first.storageState());
+    await first.close();
+  }
+  const context = await browser.newContext({ ...PHONE, ...options, storageState: sessions.get(phone) });
+  const page = await context.newPage();
+  await page.goto(sandbox.base);
+  await page.locator(`${FRONT} .menu-screen`).waitFor();
+  return { context, page };
 }
