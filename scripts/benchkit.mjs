@@ -164,7 +164,6 @@ export function timeToDrawn(page, selector, act) {
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        // eslint-disable-next-line no-new-func
         new Function(act)();
         check();
       }),
