@@ -29,7 +29,7 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler: (_html, ctx) => {
         if (!ctx.bundle) return [];
-        const { scripts, styles } = preloadsFor(ctx.bundle as unknown as Record<string, ChunkInfo>, FIRST_SCREEN_MODULES);
+        const { scripts, styles } = preloadsFor(ctx.bundle, FIRST_SCREEN_MODULES);
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           // As a stylesheet: the loader of the lazy chunk then finds it there and waits for no second fetch.
