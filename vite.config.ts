@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, missingSettings } from './scripts/build_settings';
-import { preloadsFor, type ChunkInfo } from './scripts/first_screen_preload';
+import { preloadsFor } from './scripts/first_screen_preload';
 
 // @ionic/react's index pulls in every @ionic/core component and declares no side-effect freedom;
 // telling the bundler that the component modules are pure keeps unused ones out of the first chunk.
