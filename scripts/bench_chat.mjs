@@ -5,7 +5,7 @@
 // connects its MQTT link over WebSocket to the sandbox's chat stand-in from the page. The client's
 // own work is measured with the sign-in test answered at once (in a microtask, so no timer turn
 // weighs in); the whole load with the 300 ms tests is reported apart.
-// Usage: node scripts/bench_chat.mjs [--runs 7]
+// Usage: node scripts/bench_chat.mjs [--runs 7]  (BENCH_PROFILE=1 also prints where the client's time goes)
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
