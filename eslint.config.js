@@ -33,7 +33,7 @@ export default tseslint.config(
             },
             {
               name: '@ionic/react',
-              importNames: ['IonButton', 'IonButtons', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonFooter', 'IonSpinner'],
+              importNames: ['IonButton', 'IonButtons', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonFooter', 'IonSpinner', 'IonRefresher', 'IonRefresherContent', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption'],
               message: 'Import it from src/view/widgets/ionic_components instead.',
             },
           ],

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, missingSettings } from './scripts/build_settings';
+import { preloadsFor } from './scripts/first_screen_preload';
 
 // @ionic/react's index pulls in every @ionic/core component and declares no side-effect freedom;
 // telling the bundler that the component modules are pure keeps unused ones out of the first chunk.
@@ -16,6 +17,29 @@ function contentPolicy(policy: string): Plugin {
   };
 }
 
+/** The introduction (the first screen of a new user): its chain is fetched beside the entry. */
+const FIRST_SCREEN_MODULES = ['src/view/intro/intro_screen.tsx'];
+
+/** index.html names the first screen's chunks, so they are fetched beside the entry, not one by one. */
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const { scripts, styles } = preloadsFor(ctx.bundle, FIRST_SCREEN_MODULES);
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          // As a stylesheet: the loader of the lazy chunk then finds it there and waits for no second fetch.
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   if (command === 'build') {
@@ -25,7 +49,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), contentPolicy(contentSecurityPolicy(mode, env))],
+    plugins: [react(), contentPolicy(contentSecurityPolicy(mode, env)), firstScreenPreload()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     build: {

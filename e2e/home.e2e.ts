@@ -4,6 +4,10 @@ import { homeRequests, openHome } from './support_home';
 // The home tab against the sandbox's demo accounts: what it shows, the profile switch and the
 // routes of the tiles and cards (screens not built yet show their placeholder with the arguments).
 
+// Location allowed: the facility lists a tile opens would otherwise ask for it, and their dialog
+// (once the request count says so) may cover the home the walk comes back to.
+test.use({ permissions: ['geolocation'] });
+
 const BUDI = '081234567890';
 const SITI = '081298765432';
 

@@ -59,9 +59,12 @@ test('a new number signs up with the SMS code and lands in the main shell', asyn
   await enterCode(page, await smsCode(request, '081311112222'));
   await expect(page.getByText('Selamat! Pendaftaran Anda berhasil.')).toBeVisible();
   await expect(page).toHaveURL(/\/Menu$/);
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
-  expect(session.token).toEqual(expect.any(String));
-  // The new account's own user id stands for its own profile.
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
+  expect((await stored()).token).toEqual(expect.any(String));
+  // The new account's own user id stands for its own profile, once the user data (fetched without
+  // being waited for) is in; the shell may be drawn before.
+  await expect.poll(async () => (await stored()).idprofile).toEqual(expect.any(String));
+  const session = await stored();
   expect(session.idprofile).toBe(session.secUserId);
 });
 

@@ -2,21 +2,20 @@
 // client's whole REST pipeline, the transport answering from memory), parsed and merged into one
 // ordered message stream, as a ratio to a bare JSON.parse of the same answers, in Chromium with a
 // 4x CPU slowdown. It also bundles the client with Vite (the mqtt package's browser build) and
-// connects its MQTT link over WebSocket to the sandbox's chat stand-in from the page.
-// Usage: node scripts/bench_chat.mjs [--runs 7]
-import { spawn } from 'node:child_process';
+// connects its MQTT link over WebSocket to the sandbox's chat stand-in from the page. The client's
+// own work is measured with the sign-in test answered at once (in a microtask, so no timer turn
+// weighs in); the whole load with the 300 ms tests is reported apart.
+// Usage: node scripts/bench_chat.mjs [--runs 7]  (BENCH_PROFILE=1 also prints where the client's time goes)
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
 import { build } from 'vite';
+import { CPU_SLOWDOWN, launchChromium, median, port, root, runsOr, slowDown, startSandbox, verdict } from './benchkit.mjs';
 
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
-const port = Number(process.env.BENCH_CHAT_PORT ?? 8887);
-const out = resolve(join(tmpdir(), 'sanovia-bench-chat'));
+const runs = runsOr(7);
+const RATIO_BOUND = 8;
+const out = resolve(join(tmpdir(), `sanovia-bench-chat-${port}`));
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
@@ -24,9 +23,9 @@ mkdirSync(out, { recursive: true });
 const entry = join(out, 'entry.ts');
 writeFileSync(
   entry,
-  `import { QiscusSDK } from ${JSON.stringify(resolve('src/qiscus/index.ts'))};
-import { Http } from ${JSON.stringify(resolve('src/platform/http.ts'))};
-import { Log } from ${JSON.stringify(resolve('src/util/logger.ts'))};
+  `import { QiscusSDK } from ${JSON.stringify(resolve(root, 'src/qiscus/index.ts'))};
+import { Http } from ${JSON.stringify(resolve(root, 'src/platform/http.ts'))};
+import { Log } from ${JSON.stringify(resolve(root, 'src/util/logger.ts'))};
 Log.setSilent(true);
 const real = { send: (r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then(async (a) => ({ status: a.status, contentType: a.headers.get('content-type') ?? '', text: await a.text(), bytes: new Uint8Array() })) };
 Object.assign(window, {
@@ -44,11 +43,18 @@ Object.assign(window, {
     await sdk.close();
     return ms;
   },
-  async load(answers, skipWait) {
+  keep(answers) {
+    // Kept in the page, each text read once first: texts handed over by the driver arrive in a form
+    // the first parse must flatten, which no answer of a fetch needs.
+    for (const [, text] of answers) JSON.parse(text);
+    window.answers = answers;
+  },
+  async load(skipWait) {
+    const answers = window.answers;
     // Each operation first tests for the sign-in token every 300 ms, the first test after 300 ms;
-    // with skipWait the test runs on the next timer turn, leaving the client's own work (and one timer turn per operation).
+    // with skipWait the test runs in a microtask, leaving the client's own work.
     const realInterval = window.setInterval;
-    if (skipWait) window.setInterval = (fn, ms, ...rest) => realInterval(fn, ms === 300 ? 0 : ms, ...rest);
+    if (skipWait) window.setInterval = (fn, ms, ...rest) => (ms === 300 ? (queueMicrotask(fn), 0) : realInterval(fn, ms, ...rest));
     try {
       return await this.loadOnce(answers);
     } finally {
@@ -88,7 +94,7 @@ Object.assign(window, {
 await build({
   configFile: false,
   logLevel: 'error',
-  root: resolve('.'),
+  root,
   build: { outDir: out, emptyOutDir: false, target: 'es2020', lib: { entry, formats: ['es'], fileName: () => 'bench_chat.js' } },
 });
 writeFileSync(join(out, 'index.html'), '<!doctype html><script type="module" src="/bench_chat.js"></script>');
@@ -104,43 +110,50 @@ const answers = [['get_room_by_id?id=1', `{"results":{"room":{"id":1,"unique_id"
 for (let oldest = 981; oldest > 1; oldest -= 20) answers.push([`load_comments?topic_id=1&last_comment_id=${oldest}&after=false&limit=20`, `{"results":{"comments":[${oldest > 1 ? page(oldest - 1) : ''}]}}`]);
 answers.push([`load_comments?topic_id=1&last_comment_id=1&after=false&limit=20`, '{"results":{"comments":[]}}']);
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DIST: out }, stdio: 'ignore', detached: true });
+const sandbox = await startSandbox({ folder: out });
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port + 2}/api/v2/mobile/config`, { headers: { 'qiscus-sdk-app-id': 'sanovia-sandbox' } })).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext();
   const pageTab = await context.newPage();
   // The sandbox serves the bundle's folder, so the page and the stand-in share this machine's origin rules.
-  await pageTab.goto(`http://127.0.0.1:${port}/index.html`);
+  await pageTab.goto(`${sandbox.base}/index.html`);
   await pageTab.waitForFunction(() => typeof window.load === 'function');
   const linkMs = await pageTab.evaluate(([rest, broker]) => window.connect(rest, broker), [`http://127.0.0.1:${port + 2}`, `ws://127.0.0.1:${port + 3}`]);
   console.log(linkMs < 0 ? 'MQTT link over WebSocket in Chromium: NOT connected within 10 s' : `MQTT link over WebSocket in Chromium: connected ${Math.round(linkMs)} ms after the sign-in`);
 
-  const cdp = await context.newCDPSession(pageTab);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  await pageTab.evaluate((a) => window.keep(a), answers);
+  await slowDown(context, pageTab);
   const measure = async (skipWait, count) => {
     const results = [];
-    for (let i = 0; i < count + 1; i++) results.push(await pageTab.evaluate(([a, skip]) => window.load(a, skip), [answers, skipWait]));
+    for (let i = 0; i < count + 1; i++) results.push(await pageTab.evaluate((skip) => window.load(skip), skipWait));
     results.shift(); // the first run warms the JIT
     return { client: median(results.map((r) => r.client)), parse: median(results.map((r) => r.parse)), ratio: median(results.map((r) => r.client / r.parse)), messages: results[0].messages };
   };
+  if (process.env.BENCH_PROFILE) {
+    const cdp = await context.newCDPSession(pageTab);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await measure(true, 2);
+    await cdp.send('Profiler.start');
+    await measure(true, 10);
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map();
+    profile.samples.forEach((id, i) => {
+      const cf = byId.get(id).callFrame;
+      const key = `${cf.functionName || '(anon)'} ${cf.url.split('/').pop()}:${cf.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'));
+  }
   const work = await measure(true, runs);
   const whole = await measure(false, 1);
-  console.log(`Chat, ${work.messages} messages of one room loaded (${answers.length} answers), parsed and merged, 4x CPU slowdown:`);
+  console.log(`Chat, ${work.messages} messages of one room loaded (${answers.length} answers), parsed and merged, ${CPU_SLOWDOWN}x CPU slowdown:`);
   console.log(`  client work ${work.client.toFixed(1)} ms vs bare JSON.parse ${work.parse.toFixed(1)} ms: ratio ${work.ratio.toFixed(1)} (median of ${runs} runs)`);
-  console.log(`  with the 300 ms sign-in test each operation makes first: ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`);
+  console.log(`  with the 300 ms sign-in test each operation makes first (as the client is specified): ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`);
+  if (linkMs < 0) console.log('Verdict: MQTT link connected NOT met');
+  verdict('chat: 1,000 messages loaded, parsed and merged / bare JSON.parse', work.ratio, RATIO_BOUND, '', 1);
   await browser.close();
 } finally {
-  process.kill(-sandbox.pid);
+  await sandbox.stop();
 }

@@ -8,9 +8,8 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
 import { build } from 'vite';
+import { launchChromium } from './benchkit.mjs';
 
 const out = resolve(join(tmpdir(), 'sanovia-bench-chat-page'));
 rmSync(out, { recursive: true, force: true });
@@ -66,7 +65,7 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const port = server.address().port;
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();

@@ -4,22 +4,22 @@ import { MyApp } from './app/MyApp';
 import { firstRoute, StartValues } from './app/start_values';
 import { AppPages } from './routes/app_pages';
 import { lookupRoute } from './routes/route_lookup';
+import { setupLocalNotification } from './app/local_notification';
+import * as push from './app/push_handler';
+import { AnalyticsHelper } from './util/analytic_helper';
 import { Log } from './util/logger';
 import { PreferencesHelper, Prefs } from './util/preferences';
 
-// Start-up, in a fixed order, before the first screen. Everything but the session store and the
-// app root is loaded on demand, so the first screen's JavaScript stays small; the modules are
-// requested at once and awaited in order.
+// Start-up, in a fixed order, before the first screen. The start-up's own modules (push, local
+// notifications, analytics: small, and needed before the first screen on every start) come in the
+// entry chunk, as one chunk is drawn sooner than a chain of small ones; every screen, the first one
+// too, is loaded on demand (index.html preloads the introduction's chain).
 
 function recordFatal(error: unknown, details: string): void {
   void import('./platform/crash_reporting').then(({ CrashReporting }) => CrashReporting.recordFatal(error, details));
 }
 
 async function main(): Promise<void> {
-  const pushHandling = import('./app/push_handler');
-  const localNotification = import('./app/local_notification');
-  const analytics = import('./util/analytic_helper');
-
   // Every HTTP exchange goes through the one transport of src/platform/http.ts, which keeps the
   // platform's standard certificate checks: there is no client factory to install.
   setupIonicReact({ mode: 'md' });
@@ -29,14 +29,12 @@ async function main(): Promise<void> {
   StartValues.isCurrentMenuPage = Prefs.isCurrentMenuPage();
   StartValues.token = Prefs.getToken();
   // The first screen's module is fetched beside the start-up steps, not after them.
-  lookupRoute(AppPages.list, firstRoute(StartValues.token, StartValues.isCurrentMenuPage))?.preload();
+  const firstScreen = lookupRoute(AppPages.list, firstRoute(StartValues.token, StartValues.isCurrentMenuPage))?.preload();
 
   try {
-    const push = await pushHandling;
     await push.initPushService();
-    (await analytics).AnalyticsHelper.configure();
+    AnalyticsHelper.configure();
     await push.presentForegroundNotifications();
-    const { setupLocalNotification } = await localNotification;
     void setupLocalNotification().catch((error: unknown) => recordFatal(error, 'local notifications'));
     StartValues.launchMessage = await push.getLaunchMessage();
     push.registerBackgroundHandler();
@@ -54,6 +52,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
+  // In by now as a rule; with it in, the first screen is drawn in the root's first frame.
+  await firstScreen;
   createRoot(root, {
     onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? ''),
     onRecoverableError: (error, info) => recordFatal(error, info.componentStack ?? ''),

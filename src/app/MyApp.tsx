@@ -5,6 +5,7 @@ import { Orientation } from '../platform/screen_orientation';
 import { createAppNavigator } from '../routes/app_navigation';
 import { NavigationHost } from '../routes/navigation_host';
 import { Log } from '../util/logger';
+import { whenIdle } from '../util/when_idle';
 import { firstRoute, StartValues } from './start_values';
 
 import '@ionic/react/css/core.css';
@@ -41,13 +42,6 @@ function runFirstShownSteps(): void {
   void push.then((p) => p.listenForegroundAndTaps()).catch(failed('push listeners'));
 }
 
-/** Lets the first screen's own chunk load and paint before the start-up work fetches its modules. */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1500 });
-  else setTimeout(run, 200);
-}
-
 let started = false;
 
 export function MyApp() {
@@ -64,6 +58,7 @@ export function MyApp() {
     const stopObserving = stack.observeRoutes(observeRoute);
     if (!started) {
       started = true;
+      // The first screen's own chunk loads and paints before the start-up work fetches its modules.
       whenIdle(runFirstShownSteps);
     }
     return stopObserving;

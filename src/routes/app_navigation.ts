@@ -1,4 +1,5 @@
-import { bindingLoaders } from '../binding/bindings';
+import type { Binding } from '../binding/binding';
+import { bindingLoaders, type BindingName } from '../binding/bindings';
 import { Nav, type RouteArguments } from './navigation';
 import { AppPages, type AppPage } from './app_pages';
 import { NavigationStack } from './navigation_stack';
@@ -11,9 +12,28 @@ export function resolvePage(name: string): AppPage {
   return lookupRoute(AppPages.list, name) ?? AppPages.list[0];
 }
 
-export async function runBinding(page: AppPage): Promise<void> {
-  const load = page.binding ? bindingLoaders[page.binding] : undefined;
-  if (load) (await load()).dependencies();
+const loadedBindings = new Map<BindingName, Binding>();
+
+function loadBinding(name: BindingName): Promise<Binding> | undefined {
+  return bindingLoaders[name]?.().then((binding) => {
+    loadedBindings.set(name, binding);
+    return binding;
+  });
+}
+
+/** Runs the route's binding: at once when its module is in, else once it is loaded. */
+export function runBinding(page: AppPage): void | Promise<void> {
+  if (!page.binding) return;
+  const loaded = loadedBindings.get(page.binding);
+  if (loaded) return loaded.dependencies();
+  return loadBinding(page.binding)?.then((binding) => binding.dependencies());
+}
+
+/** Fetches a route's screen and binding ahead of its first opening, so it opens in one frame. */
+export function preloadRoute(name: string): Promise<void> {
+  const page = resolvePage(name);
+  const binding = page.binding && !loadedBindings.has(page.binding) ? loadBinding(page.binding)?.catch(() => undefined) : undefined;
+  return Promise.all([page.preload(), binding]).then(() => undefined);
 }
 
 export function createAppNavigator(

@@ -1,5 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { BindingName } from '../binding/bindings';
+import { lazyScreen, loadedModule } from './loaded_module';
 
 // The named routes of the app, in table order; every screen is loaded on demand. A route whose
 // screen is not built yet shows the shared placeholder with its name and arguments.
@@ -14,8 +15,8 @@ export interface AppPage {
   readonly binding?: BindingName;
   /** The route still shows the shared "not built yet" screen. */
   readonly notBuilt: boolean;
-  /** Starts fetching the screen's module ahead of its first show. */
-  readonly preload: () => void;
+  /** Starts fetching the screen's module ahead of its first show; settles when it is in. */
+  readonly preload: () => Promise<void>;
 }
 
 interface PageOptions {
@@ -23,17 +24,23 @@ interface PageOptions {
   load?: () => Promise<ScreenModule>;
 }
 
-const NotBuiltScreen = lazy(() => import('../view/widgets/not_built_screen'));
+const notBuilt = loadedModule(() => import('../view/widgets/not_built_screen'));
+const NotBuiltScreen = lazyScreen(notBuilt);
 
 function page(name: string, screenName: string, options: PageOptions = {}): AppPage {
+  const source = options.load ? loadedModule(options.load) : notBuilt;
   return {
     name,
     screenName,
-    screen: options.load ? lazy(options.load) : NotBuiltScreen,
+    // Once preloaded, the screen renders in the same frame as the route change.
+    screen: options.load ? lazyScreen(source) : NotBuiltScreen,
     binding: options.binding,
     notBuilt: !options.load,
     // A failed fetch is tried again when the screen is shown.
-    preload: () => void options.load?.().catch(() => undefined),
+    preload: () => source.load().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
 

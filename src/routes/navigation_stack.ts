@@ -1,5 +1,6 @@
 import { Get, type Registry } from '../binding/registry';
 import { Log } from '../util/logger';
+import { fulfilled, tracked } from './loaded_module';
 import type { Navigator, RouteArguments } from './navigation';
 
 // The stack of open routes behind `Nav`: named routes with their arguments held in memory per
@@ -13,11 +14,15 @@ export interface StackEntry<P> {
   readonly name: string;
   readonly page: P;
   readonly args: RouteArguments;
-  /** Resolves once the route's binding has run; the screen is built after it. */
+  /**
+   * Resolves once the route's binding has run; the screen is built after it. Settled at once (and
+   * readable by React without waiting) when the binding ran synchronously or there is none.
+   */
   readonly ready: Promise<void>;
 }
 
 interface OpenEntry<P> extends StackEntry<P> {
+  ready: Promise<void>;
   settle(result: unknown): void;
 }
 
@@ -53,6 +58,7 @@ export class NavigationStack<P> implements Navigator {
     this.registry = options.registry ?? Get;
     this.registry.setCurrentRouteKey(() => this.top()?.key);
     this.entries = [this.open(initial, initialArgs)];
+    this.bind(this.entries[0]);
     this.snapshot = [...this.entries];
   }
 
@@ -80,6 +86,7 @@ export class NavigationStack<P> implements Navigator {
       entry.settle = resolve;
     });
     this.entries.push(entry);
+    this.bind(entry);
     this.changed();
     return closed;
   }
@@ -89,7 +96,9 @@ export class NavigationStack<P> implements Navigator {
     // The leaving route is marked first, so a binding of the same view model registers a fresh one.
     const leaving = this.entries.pop();
     if (leaving) this.close(leaving, undefined);
-    this.entries.push(this.open(route, args));
+    const entry = this.open(route, args);
+    this.entries.push(entry);
+    this.bind(entry);
     this.changed();
   }
 
@@ -98,6 +107,7 @@ export class NavigationStack<P> implements Navigator {
     this.entries = [];
     for (const entry of leaving) this.close(entry, undefined);
     this.entries = [this.open(route, args)];
+    this.bind(this.entries[0]);
     this.changed();
   }
 
@@ -140,11 +150,19 @@ export class NavigationStack<P> implements Navigator {
 
   private open(name: string, args: RouteArguments): OpenEntry<P> {
     const page = this.options.resolve(name);
-    const ready = Promise.resolve()
-      .then(() => this.options.runBinding?.(page))
-      .catch((error: unknown) => Log.error(`binding of ${name} failed: ${String(error)}`));
     counter += 1;
-    return { key: `r${counter}`, name, page, args, ready, settle: () => undefined };
+    return { key: `r${counter}`, name, page, args, ready: fulfilled(undefined), settle: () => undefined };
+  }
+
+  /** Runs the binding of an entry now on top, so its registrations belong to that route. */
+  private bind(entry: OpenEntry<P>): void {
+    const failed = (error: unknown) => Log.error(`binding of ${entry.name} failed: ${String(error)}`);
+    try {
+      const running = this.options.runBinding?.(entry.page);
+      if (running) entry.ready = tracked(running.catch(failed));
+    } catch (error) {
+      failed(error);
+    }
   }
 
   private close(entry: OpenEntry<P>, result: unknown): void {

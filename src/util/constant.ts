@@ -8,10 +8,16 @@ export function sixMonthsAfter(from: Date): Date {
   return new Date(from.getFullYear(), from.getMonth() + 6, from.getDate());
 }
 
-const currency = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
+// Made at first use: the first Intl object of a run loads the locale's data, which at start-up
+// would hold back the first screen.
+let currency: Intl.NumberFormat | undefined;
+let locale: Intl.Locale | undefined;
 
 export const Constant = {
-  locale: new Intl.Locale('id', { region: 'ID' }),
+  get locale(): Intl.Locale {
+    locale ??= new Intl.Locale('id', { region: 'ID' });
+    return locale;
+  },
 
   /** The local date and time at its first use, fixed for the run. */
   get kToday(): Date {
@@ -27,7 +33,7 @@ export const Constant = {
 
   /** Whole numbers with "." between thousands, e.g. 150000 → "150.000". */
   oCcy: {
-    format: (value: number): string => currency.format(value),
+    format: (value: number): string => (currency ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true })).format(value),
   },
 
   listHubunganData: ['Orang Tua', 'Pasangan', 'Anak', 'Kakak / Adik'] as const,

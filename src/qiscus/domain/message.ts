@@ -9,19 +9,45 @@ export type QMessageType = 'text' | 'attachment' | 'custom';
 export type QMessageStatus = 'sending' | 'sent' | 'delivered' | 'read';
 
 export class QMessage {
+  // Declared and assigned (not parameter properties): a build for older web views turns each class
+  // field into a defineProperty call, which a room's thousand messages would pay eleven times each.
+  declare id: number;
+  declare chatRoomId: number;
+  declare previousMessageId: number;
+  declare uniqueId: string;
+  declare text: string;
+  declare type: QMessageType;
+  declare status: QMessageStatus;
+  declare extras: JsonObject | undefined;
+  declare payload: JsonObject | undefined;
+  declare sender: QUser;
+  declare timestamp: Date;
+
   constructor(
-    public id: number,
-    public chatRoomId: number,
-    public previousMessageId: number,
-    public uniqueId: string,
-    public text: string,
-    public type: QMessageType,
-    public status: QMessageStatus,
-    public extras: JsonObject | undefined,
-    public payload: JsonObject | undefined,
-    public sender: QUser,
-    public timestamp: Date,
-  ) {}
+    id: number,
+    chatRoomId: number,
+    previousMessageId: number,
+    uniqueId: string,
+    text: string,
+    type: QMessageType,
+    status: QMessageStatus,
+    extras: JsonObject | undefined,
+    payload: JsonObject | undefined,
+    sender: QUser,
+    timestamp: Date,
+  ) {
+    this.id = id;
+    this.chatRoomId = chatRoomId;
+    this.previousMessageId = previousMessageId;
+    this.uniqueId = uniqueId;
+    this.text = text;
+    this.type = type;
+    this.status = status;
+    this.extras = extras;
+    this.payload = payload;
+    this.sender = sender;
+    this.timestamp = timestamp;
+  }
 
   equals(other: QMessage): boolean {
     return this.id === other.id && this.chatRoomId === other.chatRoomId && this.sender.equals(other.sender) && this.uniqueId === other.uniqueId;

@@ -6,11 +6,15 @@ import { requiredInt, requiredText } from './json';
 export type QUserKind = 'QUser' | 'QAccount' | 'QParticipant';
 
 export class QUser {
-  readonly kind: QUserKind = 'QUser';
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
+  // Assigned, not class fields: see QMessage (one user is made with every message read).
+  declare readonly kind: QUserKind;
+  declare readonly id: string;
+  declare readonly name: string;
+  constructor(id: string, name: string, kind: QUserKind = 'QUser') {
+    this.kind = kind;
+    this.id = id;
+    this.name = name;
+  }
 
   equals(other: QUser): boolean {
     return this.kind === other.kind && this.id === other.id;
@@ -27,7 +31,6 @@ export class QUser {
 }
 
 export class QAccount extends QUser {
-  override readonly kind: QUserKind = 'QAccount';
   constructor(
     id: string,
     name: string,
@@ -36,7 +39,7 @@ export class QAccount extends QUser {
     /** The last event; the synchronisation advances it. */
     public lastEventId: number,
   ) {
-    super(id, name);
+    super(id, name, 'QAccount');
   }
 
   override toString(): string {
@@ -45,7 +48,9 @@ export class QAccount extends QUser {
 }
 
 export class QParticipant extends QUser {
-  override readonly kind: QUserKind = 'QParticipant';
+  constructor(id: string, name: string) {
+    super(id, name, 'QParticipant');
+  }
 }
 
 /** One "user" object of the sign-in answer. */

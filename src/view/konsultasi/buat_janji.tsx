@@ -1,5 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonHeader, IonToolbar } from '../widgets/ionic_components';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Get } from '../../binding/registry';

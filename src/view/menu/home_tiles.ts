@@ -12,6 +12,21 @@ export interface TileRoute {
   args?: RouteArguments;
 }
 
+/** Every route a tile may open, for the shell to fetch ahead while it is idle. */
+export const TILE_ROUTES = [
+  '/InfoProgramEbooking',
+  '/ListProfile',
+  '/ListFaskes',
+  '/Reminder',
+  '/InfoProgramBukuSehat',
+  '/NewRegistrasi',
+  '/IsiHasilPengukuran',
+  '/InfoTanyaSanovia',
+  '/TanyaSanovia',
+  '/InfoSehat',
+  '/ListFaskesEqalvera',
+] as const;
+
 /** The facility flows start without a chosen facility type. */
 async function clearFacilityType(): Promise<void> {
   await Prefs.setServiceProviderTypeCode('');

@@ -8,7 +8,10 @@ import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
 import { MenuShell } from './menu_shell';
 import { ShellTabs } from './shell_tabs';
-import { TAB_PAGES, TabPagePlaceholder } from './tab_pages';
+import { preloadRoute } from '../../routes/app_navigation';
+import { whenIdle } from '../../util/when_idle';
+import { TILE_ROUTES } from './home_tiles';
+import { preloadTabPages, TAB_PAGES, TabPagePlaceholder } from './tab_pages';
 import './menu_screen.css';
 
 // The signed-in home: four tabs with a tab bar at the bottom; the pages cannot be swiped.
@@ -57,6 +60,9 @@ export const MenuScreen = observer(function MenuScreen() {
 
   useEffect(() => shell.start(args), [shell, args]);
 
+  // Once the shell is drawn and idle: the tabs' pages and the tiles' screens, so each opens in one frame.
+  useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
+
   useBackHandler(() => {
     if (shell.backPress() === 'hint') {
       Helper.showToast('Tekan lagi untuk keluar');
@@ -71,7 +77,7 @@ export const MenuScreen = observer(function MenuScreen() {
   return (
     <IonPage className="menu-screen">
       <IonContent scrollY={false}>
-        <div className="menu-page" key={`${shell.shownTab}-${name}`}>
+        <div className="menu-page" data-tab={shell.shownTab} key={`${shell.shownTab}-${name}`}>
           <ShellTabs.Provider value={(tab: number) => shell.showTab(tab)}>
             <Suspense fallback={null}>{Page ? <Page /> : <TabPagePlaceholder name={name} />}</Suspense>
           </ShellTabs.Provider>

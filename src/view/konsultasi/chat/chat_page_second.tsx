@@ -1,5 +1,5 @@
-import { IonPage, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { IonSpinner } from '../../widgets/ionic_components';
+import { IonPage } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '../../widgets/ionic_components';
 import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { ChatArgument } from '../../../model/chat_argument';
 import { useBackHandler, useRouteArguments } from '../../../routes/route_context';

@@ -1,0 +1,29 @@
+// The long lists under load, one case per list in scripts/list_cases/*.mjs (a list's issue adds its
+// case there with its own bounds): each grown to 1,000 rows page by page at 4x CPU slowdown, with
+// the DOM nodes, the rows mounted and the n-th page's append against the first's; median of 5.
+// Usage: node scripts/bench_lists.mjs [--skip-build] [--runs 5] [--case faskes]
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { args, buildApp, cannotRun, launchChromium, listBench, root, runsOr, startSandbox } from './benchkit.mjs';
+
+const runs = runsOr(5);
+const only = args.includes('--case') ? args[args.indexOf('--case') + 1] : undefined;
+const folder = join(root, 'scripts', 'list_cases');
+const files = readdirSync(folder)
+  .filter((f) => f.endsWith('.mjs') && (!only || f === `${only}.mjs`))
+  .sort();
+if (files.length === 0) cannotRun(`no list case${only ? ` named ${only}` : ''} in scripts/list_cases/`);
+
+buildApp();
+for (const file of files) {
+  const listCase = (await import(pathToFileURL(join(folder, file)).href)).default;
+  const sandbox = await startSandbox({ env: listCase.sandboxEnv ?? {} });
+  try {
+    const browser = await launchChromium();
+    await listBench(browser, sandbox, listCase, runs);
+    await browser.close();
+  } finally {
+    await sandbox.stop();
+  }
+}

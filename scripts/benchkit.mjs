@@ -1,0 +1,271 @@
+// What every bench shares: the app's build for one sandbox port, the sandbox with its control key,
+// Chromium as a low-end phone (4x CPU slowdown), the sign-in by the screens, verdict lines and the
+// list harness. A bench that cannot run calls `cannotRun`, which says why and ends it with status 2.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const args = process.argv.slice(2);
+export const skipBuild = args.includes('--skip-build');
+/** `--runs N`, or the bench's own default. */
+export const runsOr = (fallback) => Number(args[args.indexOf('--runs') + 1]) || fallback;
+/** The sandbox port of every bench (they run one after another; the sandbox takes port..port+5). */
+export const port = Number(process.env.BENCH_PORT ?? 8897);
+export const base = `http://127.0.0.1:${port}`;
+/** The app built for that port, in a folder of its own so a build beside it cannot swap files mid-run. */
+export const dist = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `sanovia-bench-dist-${port}`));
+export const CPU_SLOWDOWN = 4;
+export const BUDI_PHONE = '081234567890';
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+export function cannotRun(reason) {
+  console.log(`CANNOT RUN: ${reason}`);
+  process.exit(2);
+}
+
+const verdicts = [];
+/** One figure against its bound; the line starts with "Verdict:" so the runner can list it at the end. */
+export function verdict(label, value, bound, unit = '', digits = 0) {
+  const met = value <= bound;
+  const line = `Verdict: ${label} ${value.toFixed(digits)}${unit} (bound <= ${bound}${unit}) ${met ? 'met' : 'NOT met'}`;
+  console.log(line);
+  verdicts.push({ label, met });
+  return met;
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next
+    }
+  }
+  return cannotRun('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' };
+
+export function buildEnv(forPort = port) {
+  return {
+    ...process.env,
+    VITE_API_BASE_URL: `http://127.0.0.1:${forPort}/api/`,
+    VITE_WEB_BASE_URL: `http://127.0.0.1:${forPort}/web/`,
+    VITE_OWN_HOSTS: `127.0.0.1:${forPort}`,
+  };
+}
+
+/** Builds the app into `dist` unless `--skip-build` (the runner builds once for all benches). */
+export function buildApp(extra = []) {
+  if (skipBuild) return;
+  const status = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir', ...extra], {
+    stdio: 'inherit',
+    env: buildEnv(),
+    cwd: root,
+  }).status;
+  if (status !== 0) cannotRun(`the app's build failed (status ${status})`);
+}
+
+/**
+ * Starts the sandbox serving `folder` on the bench port with a control key of this run, and waits
+ * for it. `control(path, init)` calls "/__sandbox/..." with the key; `stop()` waits for its exit.
+ */
+export async function startSandbox({ folder = dist, env = {} } = {}) {
+  const key = randomBytes(18).toString('base64url');
+  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DIST: folder, SANDBOX_CONTROL_KEY: key, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const exited = new Promise((r) => child.once('exit', r));
+  const stop = async () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+    await exited;
+  };
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${base}/__sandbox/health`)).ok) {
+        const control = (path, init = {}) => fetch(`${base}/__sandbox/${path}`, { ...init, headers: { ...init.headers, 'x-sandbox-key': key } });
+        return { base, key, control, stop };
+      }
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  return cannotRun(`the sandbox did not start on port ${port} (is the port taken? set BENCH_PORT)`);
+}
+
+export async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** The visible route's view (Ionic keeps hidden pages in the DOM). */
+export const FRONT = '.route-view:not([aria-hidden="true"])';
+
+/** Signs in by the screens, as a person does: introduction, sign-in, the SMS code from the sandbox. */
+export async function signInByScreens(page, sandbox, phone = BUDI_PHONE) {
+  await page.goto(sandbox.base);
+  const front = () => page.locator(FRONT).last();
+  for (let i = 0; i < 4; i++) await front().getByRole('button', { name: 'Berikutnya' }).click();
+  await front().getByRole('button', { name: 'Lewatkan' }).click();
+  await front().getByRole('button', { name: 'Masuk' }).click();
+  await front().getByPlaceholder('81234567890').fill(phone.replace(/^0/, ''));
+  await front().getByRole('button', { name: 'Masuk' }).click();
+  const answer = await sandbox.control(`sms?phone=${phone}`);
+  if (!answer.ok) cannotRun(`the sandbox gave no SMS code (status ${answer.status})`);
+  const { code } = await answer.json();
+  await front().getByLabel('Kode Verifikasi').pressSequentially(code);
+  await front().getByRole('button', { name: 'Verifikasi' }).click();
+  await page.locator(`${FRONT} .menu-screen`).waitFor();
+}
+
+/**
+ * In the page: runs `act` and gives the milliseconds until the frame after `selector` matches
+ * (the first drawing of what it marks).
+ */
+export function timeToDrawn(page, selector, act) {
+  return page.evaluate(
+    ({ selector, act }) =>
+      new Promise((resolveTime, reject) => {
+        const start = performance.now();
+        const done = () => requestAnimationFrame(() => resolveTime(performance.now() - start));
+        const timer = setTimeout(() => reject(new Error(`${selector} not drawn within 20 s`)), 20_000);
+        const check = () => {
+          if (!document.querySelector(selector)) return false;
+          observer.disconnect();
+          clearTimeout(timer);
+          done();
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        new Function(act)();
+        check();
+      }),
+    { selector, act },
+  );
+}
+
+/**
+ * The list harness: a list grown to `rows` rows by scrolling to its end, page by page, with the CPU
+ * slowed down; figures are the DOM nodes with all rows loaded, the rows mounted, and the time from
+ * the scroll that asks for a page to the frame that draws its rows, the n-th page's against the
+ * first's (a list whose append grows with its length shows there). Median of `runs` runs.
+ *
+ * A case gives: `name`; `open(browser, sandbox)` → { context, page } with the list shown (the CPU
+ * not yet slowed), usually from `signedInContext` and taps;
+ * `scroller` (the scrolling element's selector); `row` (a row's selector); `rowHeight` (px);
+ * `rows` (default 1,000); `bounds` { nodes, rowsMounted, appendRatio, ...a bound per own figure };
+ * optionally `after(page, context, cdp)` → { figure name: value }, the case's own figures, run once
+ * per run with all rows loaded (their medians are printed, and judged where `bounds` names them).
+ */
+export async function listBench(browser, sandbox, listCase, runs = 5) {
+  const rows = listCase.rows ?? 1000;
+  const figures = { nodes: [], mounted: [], first: [], last: [], ratio: [] };
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await listCase.open(browser, sandbox);
+    await page.locator(listCase.scroller).waitFor();
+    const cdp = await slowDown(context, page);
+    const appends = await page.evaluate(
+      async ({ scroller, rows, rowHeight }) => {
+        const el = document.querySelector(scroller);
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const times = [];
+        for (let guard = 0; guard < 400 && el.scrollHeight < rows * rowHeight; guard++) {
+          const before = el.scrollHeight;
+          const start = performance.now();
+          el.scrollTop = el.scrollHeight;
+          // Waits for the page's rows: the list grows, or (no more pages) 5 s pass.
+          while (el.scrollHeight === before && performance.now() - start < 5000) await frame();
+          if (el.scrollHeight === before) break;
+          await frame();
+          times.push(performance.now() - start);
+        }
+        return times;
+      },
+      { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight },
+    );
+    const loaded = await page.locator(listCase.scroller).evaluate((el, h) => Math.round(el.scrollHeight / h), listCase.rowHeight);
+    if (loaded < rows) cannotRun(`${listCase.name}: only ${loaded} of ${rows} rows loaded`);
+    figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+    figures.mounted.push(await page.locator(listCase.row).count());
+    // The first page appended by scrolling against the last ones (median of the last three).
+    const first = appends[0];
+    const last = median(appends.slice(-3));
+    figures.first.push(first);
+    figures.last.push(last);
+    figures.ratio.push(last / first);
+    if (listCase.after) {
+      for (const [name, value] of Object.entries(await listCase.after(page, context, cdp))) (figures[name] ??= []).push(value);
+    }
+    await context.close();
+  }
+  const m = (xs) => median(xs);
+  console.log(`${listCase.name}, ${rows} rows loaded, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} runs:`);
+  console.log(`  DOM nodes ${m(figures.nodes)}; rows mounted ${m(figures.mounted)}`);
+  console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
+  const b = listCase.bounds;
+  verdict(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
+  verdict(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
+  verdict(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, '', 2);
+  for (const name of Object.keys(figures).slice(5)) {
+    if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
+    else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
+  }
+}
+
+export function allMet() {
+  return verdicts.every((v) => v.met);
+}
+
+// A bench that throws (a screen that never came, a closed browser) cannot run: it says why.
+for (const event of ['uncaughtException', 'unhandledRejection']) {
+  process.on(event, (error) => {
+    console.log(`CANNOT RUN: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+    process.exit(2);
+  });
+}
+
+const sessions = new Map();
+/**
+ * A fresh browser context signed in as `phone`: the first call signs in by the screens, later ones
+ * start from that stored session (the app then opens on the shell).
+ */
+export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, options = {}) {
+  if (!sessions.has(phone)) {
+    const first = await browser.newContext({ ...PHONE, ...options });
+    await signInByScreens(await first.newPage(), sandbox, phone);
+    sessions.set(phone, await first.storageState());
+    await first.close();
+  }
+  const context = await browser.newContext({ ...PHONE, ...options, storageState: sessions.get(phone) });
+  const page = await context.newPage();
+  await page.goto(sandbox.base);
+  await page.locator(`${FRONT} .menu-screen`).waitFor();
+  return { context, page };
+}
