@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { Log } from './util/logger';
@@ -30,3 +31,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 
 setupIonicReact({ mode: 'md' });
 Log.setSilent(true);
+
+// A waited-for answer may take longer than vitest's default second when every core is busy (the
+// whole suite runs in parallel): wait up to ten seconds unless a test names its own limit.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
