@@ -1,6 +1,8 @@
 // The registry of view models, one registration per type. A registration is a builder not yet run
 // (lazy) or the instance it built. An instance is tied to the route that was in front when it was
 // built; when that route closes, its registrations are marked and then removed once it is gone.
+// A view model with an `onClose` is told when it is removed with its route, to end what it started.
+import { Log } from '../util/logger';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ViewModelType<T> = abstract new (...args: any[]) => T;
@@ -48,9 +50,10 @@ export class Registry {
     return found;
   }
 
+  /** The registered instance; one whose route is closing is no longer handed out. */
   tryFind<T>(type: ViewModelType<T>): T | undefined {
     const entry = this.entries.get(type);
-    if (!entry) return undefined;
+    if (!entry || entry.removing) return undefined;
     if (!entry.built) {
       entry.instance = entry.builder?.();
       entry.built = true;
@@ -78,12 +81,25 @@ export class Registry {
   /** The route is gone: remove what is still tied to it (a replacement registered meanwhile stays). */
   routeGone(routeKey: string): void {
     for (const [type, entry] of [...this.entries]) {
-      if (entry.built && entry.route === routeKey) this.entries.delete(type);
+      if (!entry.built || entry.route !== routeKey) continue;
+      this.entries.delete(type);
+      closeInstance(entry.instance);
     }
   }
 
   reset(): void {
     this.entries.clear();
+  }
+}
+
+function closeInstance(instance: unknown): void {
+  const onClose: unknown = (instance as { onClose?: unknown } | null | undefined)?.onClose;
+  if (typeof onClose !== 'function') return;
+  try {
+    onClose.call(instance);
+  } catch (error) {
+    // one view model's failing clean-up must not keep the others of the route
+    Log.error(`view model clean-up failed: ${String(error)}`);
   }
 }
 

@@ -33,6 +33,11 @@ export interface NavigationStackOptions<P> {
   afterFrame?(callback: () => void): void;
   /** The back press on the only route closes the app. */
   exitApp?(): void;
+  /**
+   * A route that starts the stack anew (the main shell): however it opens, every route below it
+   * closes, since its back press leaves the app and nothing below could be shown again.
+   */
+  isRoot?(page: P): boolean;
 }
 
 let counter = 0;
@@ -80,6 +85,7 @@ export class NavigationStack<P> implements Navigator {
       entry.settle = resolve;
     });
     this.entries.push(entry);
+    this.closeBelowRoot();
     this.changed();
     return closed;
   }
@@ -90,6 +96,7 @@ export class NavigationStack<P> implements Navigator {
     const leaving = this.entries.pop();
     if (leaving) this.close(leaving, undefined);
     this.entries.push(this.open(route, args));
+    this.closeBelowRoot();
     this.changed();
   }
 
@@ -145,6 +152,15 @@ export class NavigationStack<P> implements Navigator {
       .catch((error: unknown) => Log.error(`binding of ${name} failed: ${String(error)}`));
     counter += 1;
     return { key: `r${counter}`, name, page, args, ready, settle: () => undefined };
+  }
+
+  /** When the route just opened on top is a root, the routes below it close, the nearest first. */
+  private closeBelowRoot(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length < 2 || !top || !this.options.isRoot?.(top.page)) return;
+    const below = this.entries.slice(0, -1).reverse();
+    this.entries = [top];
+    for (const entry of below) this.close(entry, undefined);
   }
 
   private close(entry: OpenEntry<P>, result: unknown): void {
