@@ -181,6 +181,11 @@ async function measure(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const screens = await page.$$eval('.route-view', (views) => views.map((v) => v.getAttribute('data-route') ?? '?'));
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, screens };
+}
+
+/** After the last round: the listeners on window and document, and what libraries keep. */
+async function held(page, cdp) {
   const onTargets = {};
   for (const target of ['window', 'document']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: target });
@@ -188,7 +193,7 @@ async function measure(page, cdp) {
     for (const l of listeners) onTargets[`${target}.${l.type}`] = (onTargets[`${target}.${l.type}`] ?? 0) + 1;
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   }
-  // What libraries keep: Ionic overlays left in the page, live sockets and peer connections.
+  // Ionic overlays left in the page, live sockets (the chat's MQTT link) and peer connections.
   const overlays = await page.$$eval('ion-modal, ion-alert, ion-loading, ion-toast, ion-popover, ion-action-sheet', (els) => els.length);
   const live = {};
   for (const proto of ['WebSocket.prototype', 'RTCPeerConnection.prototype']) {
@@ -199,7 +204,7 @@ async function measure(page, cdp) {
     await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   }
-  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, screens, onTargets, overlays, live };
+  return { onTargets, overlays, live };
 }
 
 const sandbox = spawn('node', ['scripts/start.mjs'], {
@@ -208,6 +213,19 @@ const sandbox = spawn('node', ['scripts/start.mjs'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
 });
+const stopSandbox = () => {
+  try {
+    process.kill(-sandbox.pid);
+  } catch {
+    // already gone
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopSandbox();
+    process.exit(1);
+  });
+}
 let status = 0;
 try {
   let up = false;
@@ -258,7 +276,7 @@ try {
         `${String(r).padStart(5)} ${(m.heap / 1024).toFixed(0).padStart(9)} ${String(m.nodes).padStart(11)} ${String(m.listeners).padStart(10)} ${String(m.screens.length).padStart(8)} ${ms.toFixed(0).padStart(8)}`,
       );
     }
-    results[name] = rows;
+    results[name] = { rows, held: await held(page, cdp) };
   }
   await browser.close();
 
@@ -269,7 +287,7 @@ try {
     return { literal: rows[rows.length - 1].ms / rows[early - 1].ms - 1, smoothed: median(at(rows.length)) / median(at(early)) - 1 };
   };
   let met = true;
-  for (const [name, rows] of Object.entries(results)) {
+  for (const [name, { rows, held: kept }] of Object.entries(results)) {
     const after = rows.filter((r) => r.round > warmup);
     const fit = (key) => slope(after.map((r) => ({ x: r.round, y: r[key] })));
     const shells = Math.max(...rows.map((r) => r.screens.filter((s) => s === '/Menu').length));
@@ -278,7 +296,6 @@ try {
     const nodes = fit('nodes');
     const listeners = fit('listeners');
     const slow = late(rows);
-    const last = rows[rows.length - 1];
     const checks = [
       [`main shells mounted at most ${shells} (screens mounted at most ${mounted})`, shells <= GOALS.shells],
       [`heap slope ${heapKb.toFixed(2)} KB a round (goal <= ${GOALS.heapKbPerRound})`, heapKb <= GOALS.heapKbPerRound],
@@ -294,9 +311,9 @@ try {
       console.log(`  ${ok ? 'met    ' : 'NOT met'}  ${text}`);
       met &&= ok;
     }
-    const targets = Object.entries(last.onTargets).map(([k, v]) => `${k} ${v}`).join(', ');
+    const targets = Object.entries(kept.onTargets).map(([k, v]) => `${k} ${v}`).join(', ');
     console.log(`  window/document listeners after the last round: ${targets}`);
-    console.log(`  kept by libraries after the last round: ${last.overlays} Ionic overlay elements, ${last.live.WebSocket} WebSocket(s), ${last.live.RTCPeerConnection} peer connection(s)`);
+    console.log(`  kept by libraries after the last round: ${kept.overlays} Ionic overlay elements, ${kept.live.WebSocket} WebSocket(s), ${kept.live.RTCPeerConnection} peer connection(s)`);
   }
   if (errors.length) console.log(`\nPage errors: ${errors.length}\n  ${[...new Set(errors)].slice(0, 5).join('\n  ')}`);
   console.log(`\nVerdict: ${met ? 'every goal met' : 'a goal NOT met'}.`);
@@ -304,10 +321,6 @@ try {
   console.error(error);
   status = 1;
 } finally {
-  try {
-    process.kill(-sandbox.pid);
-  } catch {
-    // already gone
-  }
+  stopSandbox();
 }
 process.exit(status);

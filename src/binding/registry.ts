@@ -23,6 +23,7 @@ export type CurrentRouteKey = () => string | undefined;
 export class Registry {
   private readonly entries = new Map<ViewModelType<unknown>, Registration>();
   private currentRoute: CurrentRouteKey = () => undefined;
+  private readonly closing = new Map<string, unknown[]>();
 
   setCurrentRouteKey(source: CurrentRouteKey): void {
     this.currentRoute = source;
@@ -73,22 +74,33 @@ export class Registry {
 
   /** The route starts to close: its view models may be replaced from now on. */
   routeClosing(routeKey: string): void {
+    const leaving: unknown[] = [];
     for (const entry of this.entries.values()) {
-      if (entry.built && entry.route === routeKey) entry.removing = true;
+      if (!entry.built || entry.route !== routeKey) continue;
+      entry.removing = true;
+      leaving.push(entry.instance);
     }
+    // Told once the route is gone, even when a new registration has taken the place meanwhile.
+    if (leaving.length > 0) this.closing.set(routeKey, leaving);
   }
 
   /** The route is gone: remove what is still tied to it (a replacement registered meanwhile stays). */
   routeGone(routeKey: string): void {
     for (const [type, entry] of [...this.entries]) {
-      if (!entry.built || entry.route !== routeKey) continue;
-      this.entries.delete(type);
-      closeInstance(entry.instance);
+      if (entry.built && entry.route === routeKey) this.entries.delete(type);
     }
+    const leaving = this.closing.get(routeKey) ?? [];
+    this.closing.delete(routeKey);
+    for (const instance of leaving) closeInstance(instance);
   }
 
+  /** Removes every registration, telling each built instance as its route's closing would. */
   reset(): void {
+    const built = new Set([...this.entries.values()].filter((entry) => entry.built).map((entry) => entry.instance));
+    for (const leaving of this.closing.values()) leaving.forEach((instance) => built.add(instance));
     this.entries.clear();
+    this.closing.clear();
+    for (const instance of built) closeInstance(instance);
   }
 }
 
