@@ -6,8 +6,11 @@
 // page, "Tanpa Janji", the fee, the payment channels, back to the home, the health-card tab.
 // Round B: the health-card tab and a card, a booking history, the chat page of a consultation.
 // Usage: node scripts/bench_soak.mjs [--rounds 100] [--warmup 5]   (or BENCH_SOAK_ROUNDS)
+// BENCH_SOAK_SNAPSHOTS=<folder>: heap snapshots after the warm-up and after the last round of each
+// kind, and the constructors whose objects grew most between them (to find who holds what).
 import { execSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -207,6 +210,42 @@ async function held(page, cdp) {
   return { onTargets, overlays, live };
 }
 
+const snapshots = process.env.BENCH_SOAK_SNAPSHOTS;
+
+/** Objects in a heap snapshot by constructor: count and bytes of their own. */
+async function heapByConstructor(cdp, file) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const text = chunks.join('');
+  writeFileSync(file, text);
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const key = `${type}:${type === 'string' || type === 'concatenated string' ? '' : snap.strings[snap.nodes[i + iName]].slice(0, 60)}`;
+    const entry = byName.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snap.nodes[i + iSize];
+    byName.set(key, entry);
+  }
+  return byName;
+}
+
+function grewMost(before, after, rounds) {
+  return [...after]
+    .map(([key, a]) => ({ key, count: a.count - (before.get(key)?.count ?? 0), bytes: a.bytes - (before.get(key)?.bytes ?? 0) }))
+    .filter((d) => d.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 15)
+    .map((d) => `    ${d.key.padEnd(66)} +${(d.count / rounds).toFixed(1)} objects, +${(d.bytes / rounds / 1024).toFixed(2)} KB a round`);
+}
+
 const sandbox = spawn('node', ['scripts/start.mjs'], {
   cwd: root,
   env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_CONTROL_KEY: key },
@@ -272,6 +311,12 @@ try {
       const ms = performance.now() - started;
       const m = await measure(page, cdp);
       rows.push({ round: r, ms, ...m });
+      if (snapshots && (r === warmup || r === rounds)) {
+        mkdirSync(snapshots, { recursive: true });
+        const taken = await heapByConstructor(cdp, `${snapshots}/round-${name}-${r}.heapsnapshot`);
+        if (r === warmup) rows.before = taken;
+        else if (rows.before) console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+      }
       console.log(
         `${String(r).padStart(5)} ${(m.heap / 1024).toFixed(0).padStart(9)} ${String(m.nodes).padStart(11)} ${String(m.listeners).padStart(10)} ${String(m.screens.length).padStart(8)} ${ms.toFixed(0).padStart(8)}`,
       );

@@ -62,10 +62,10 @@ function watchIntervals() {
     live.add(id);
     return id;
   }) as typeof window.setInterval);
-  vi.spyOn(window, 'clearInterval').mockImplementation((id?: number) => {
+  vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
     live.delete(id);
     clear(id);
-  });
+  }) as typeof window.clearInterval);
   return () => live.size;
 }
 
@@ -152,7 +152,7 @@ describe('a closed shell leaves nothing behind', () => {
     const stack = await showShell();
     await reopenShell(stack, '/Inbox');
     requests.length = 0;
-    eventBusChangeProfile.fire(new ChangeProfileEvent());
+    eventBusChangeProfile.fire(new ChangeProfileEvent(true));
     eventBusNotification.fire(new NotificationEvent());
     await settle();
     const count = (path: string) => requests.filter((p) => p === path).length;
