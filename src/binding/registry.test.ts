@@ -145,4 +145,41 @@ describe('view-model lifetime', () => {
     expect(Get.find(type)).toBeInstanceOf(type);
     Get.reset();
   });
+
+  describe('a removed view model is told to end its work', () => {
+    class Polling {
+      closes = 0;
+      onClose() {
+        this.closes += 1;
+      }
+    }
+
+    it('once its route is gone, not while it is still open below another', async () => {
+      const { registry, stack, settle, nextFrame } = await setUp();
+      void stack.toNamed('/Inbox');
+      await settle();
+      const vm = registry.put(Polling, new Polling());
+      void stack.toNamed('/InboxDetail');
+      nextFrame();
+      expect(vm.closes).toBe(0);
+      stack.back();
+      stack.back();
+      expect(vm.closes).toBe(0); // its screen may still draw in the closing frame
+      nextFrame();
+      expect(vm.closes).toBe(1);
+    });
+
+    it('also when a new registration took its place during the closing frame', async () => {
+      const { registry, stack, settle, nextFrame } = await setUp();
+      void stack.toNamed('/Inbox');
+      await settle();
+      const old = registry.put(Polling, new Polling());
+      stack.offNamed('/Inbox2');
+      expect(registry.tryFind(Polling)).toBeUndefined();
+      const fresh = registry.put(Polling, new Polling());
+      nextFrame();
+      expect([old.closes, fresh.closes]).toEqual([1, 0]);
+      expect(registry.find(Polling)).toBe(fresh);
+    });
+  });
 });

@@ -206,7 +206,7 @@ export class QiscusSDK {
     return forward(this._events.userPresence());
   }
 
-  /** Closes the link for good. The app never does (a client lives with its chat); tests do. */
+  /** Closes the link for good; the chat page does when it closes (a client lives with its page). */
   async close(): Promise<void> {
     await this.mqttClient?.mqtt.end();
   }

@@ -8,6 +8,9 @@ import { lookupRoute } from './route_lookup';
 // The app's navigator: the route table's lookup, each route's binding loaded on demand, and the
 // stack installed behind `Nav`.
 
+/** The main shell: opening it closes every route below it. */
+export const SHELL_ROUTE = '/Menu';
+
 export function resolvePage(name: string): AppPage {
   return lookupRoute(AppPages.list, name) ?? AppPages.list[0];
 }
@@ -42,7 +45,7 @@ export function createAppNavigator(
 ): NavigationStack<AppPage> {
   const stack = new NavigationStack<AppPage>(
     initialRoute,
-    { resolve: resolvePage, runBinding, exitApp: options.exitApp },
+    { resolve: resolvePage, runBinding, exitApp: options.exitApp, isRoot: (page) => page.name === SHELL_ROUTE },
     options.initialArgs,
   );
   const install = Nav.use.bind(Nav);

@@ -38,6 +38,11 @@ export interface NavigationStackOptions<P> {
   afterFrame?(callback: () => void): void;
   /** The back press on the only route closes the app. */
   exitApp?(): void;
+  /**
+   * A route that starts the stack anew (the main shell): however it opens, every route below it
+   * closes, since its back press leaves the app and nothing below could be shown again.
+   */
+  isRoot?(page: P): boolean;
 }
 
 let counter = 0;
@@ -86,6 +91,8 @@ export class NavigationStack<P> implements Navigator {
       entry.settle = resolve;
     });
     this.entries.push(entry);
+    // The routes below a new root close before its binding runs, so it never takes their view models.
+    this.closeBelowRoot();
     this.bind(entry);
     this.changed();
     return closed;
@@ -98,6 +105,7 @@ export class NavigationStack<P> implements Navigator {
     if (leaving) this.close(leaving, undefined);
     const entry = this.open(route, args);
     this.entries.push(entry);
+    this.closeBelowRoot();
     this.bind(entry);
     this.changed();
   }
@@ -163,6 +171,15 @@ export class NavigationStack<P> implements Navigator {
     } catch (error) {
       failed(error);
     }
+  }
+
+  /** When the route just opened on top is a root, the routes below it close, the nearest first. */
+  private closeBelowRoot(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length < 2 || !top || !this.options.isRoot?.(top.page)) return;
+    const below = this.entries.slice(0, -1).reverse();
+    this.entries = [top];
+    for (const entry of below) this.close(entry, undefined);
   }
 
   private close(entry: OpenEntry<P>, result: unknown): void {

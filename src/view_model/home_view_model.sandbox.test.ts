@@ -108,6 +108,18 @@ describe('reload', () => {
     const paths = (await homeRequests()).slice(before).map((r) => r.path);
     expect(paths.sort()).toEqual(['patient/notification/get-last-for-home', 'patient/notification/get-total-new-notification-count', 'patient/smart-card']);
   });
+  it('once removed with its shell, a late reload (a screen it opened closing) asks nothing', async () => {
+    await signIn(BUDI);
+    const vm = new HomeViewModel();
+    vm.bindData();
+    await settle();
+    vm.onClose();
+    const before = (await homeRequests()).length;
+    vm.bindData();
+    await settle();
+    expect((await homeRequests()).length).toBe(before);
+  });
+
   it('fills the home of the demo account, the numbers cut from their written text', async () => {
     await signIn(BUDI);
     const vm = new HomeViewModel();

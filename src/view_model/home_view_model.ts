@@ -147,6 +147,8 @@ export class HomeViewModel {
 
   private subscribedClose = false;
   private subscribedNotification = false;
+  private readonly subscriptions: (() => void)[] = [];
+  private closed = false;
   private pushTokenRepeats = 0;
 
   constructor() {
@@ -155,6 +157,7 @@ export class HomeViewModel {
       {
         _context: false,
         backPressedOnce: false,
+        onClose: false,
         profiles: false,
         defaultBanners: false,
         bookingQueue: observableRef,
@@ -175,6 +178,8 @@ export class HomeViewModel {
 
   /** Starts every load of the home at once and returns; none waits for another. */
   bindData(): void {
+    // A screen that closed with the shell still hands its closing back here; the new shell reloads its own.
+    if (this.closed) return;
     void Prefs.setCurrentMenuPage();
     this.isCloseHomepage();
     void this.checkVersionApps();
@@ -335,17 +340,25 @@ export class HomeViewModel {
   getDataEvent(): void {
     if (this.subscribedNotification) return;
     this.subscribedNotification = true;
-    eventBusNotification.on(() => {
-      void this.getCountReminder();
-      void this.getNotifAllInbox();
-      void this.getSmartCard();
-    });
+    this.subscriptions.push(
+      eventBusNotification.on(() => {
+        void this.getCountReminder();
+        void this.getNotifAllInbox();
+        void this.getSmartCard();
+      }),
+    );
   }
 
   isCloseHomepage(): void {
     if (this.subscribedClose) return;
     this.subscribedClose = true;
-    eventBusClose.on(() => Nav.back());
+    this.subscriptions.push(eventBusClose.on(() => Nav.back()));
+  }
+
+  /** Removed with its route: the bus subscriptions end, and a late reload does nothing. */
+  onClose(): void {
+    this.closed = true;
+    this.subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
   }
 
   /** The back button on the home tab: true when the page may be left. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArgument } from '../../../model/chat_argument';
 import { CrashReporting, RecordingCrashReporter } from '../../../platform/crash_reporting';
 import { CountingRingtone, Ringtone } from '../../../platform/ringtone';
@@ -129,5 +129,27 @@ describe('isSystemText', () => {
     ['Selamat pagi', false],
   ])('%s', (text, expected) => {
     expect(isSystemText(text)).toBe(expected);
+  });
+});
+
+describe('closing', () => {
+  it('ends the six subscriptions, the timers and the client the opening signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    try {
+      const client = new ScriptedClient();
+      client.rooms.push(() => Promise.resolve({ room: room(msg(1, 1)), messages: [msg(1, 1)] }));
+      const state = new ChatPageState(new ChatArgument(client, client.currentUser, 7, 'dr', '', true));
+      state.open();
+      await vi.advanceTimersByTimeAsync(0);
+      client.typing.emit({ roomId: 7, userId: DOCTOR, isTyping: true });
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      state.dispose();
+      const streams = [client.received, client.delivered, client.readStream, client.deleted, client.typing, client.presence];
+      expect(streams.map((s) => s.listeners.size)).toEqual([0, 0, 0, 0, 0, 0]);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(client.closed).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -398,5 +398,7 @@ export class ChatPageState {
     global.typeCode = undefined;
     global.openRoomId = undefined;
     global.pendingChatMessages = undefined;
+    // Each opening signs in a client of its own and nothing else holds it: its link ends with the page.
+    this.client.close().catch((error: unknown) => Log.error(`chat client not closed: ${String(error)}`));
   }
 }

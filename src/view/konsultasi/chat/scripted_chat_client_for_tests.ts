@@ -53,6 +53,11 @@ export class ScriptedClient {
     return Promise.resolve();
   }
   unsubscribeChatRoom() {}
+  closed = 0;
+  close() {
+    this.closed += 1;
+    return Promise.resolve();
+  }
   typingPublished: boolean[] = [];
   publishTyping({ isTyping }: { roomId: number; isTyping: boolean }) {
     this.typingPublished.push(isTyping);

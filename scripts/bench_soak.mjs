@@ -1,0 +1,371 @@
+// A long afternoon on one phone: the app started as `npm start` does, a demo account signed in by
+// the screens in a phone-sized Chromium page, then the same rounds walked by taps N times. After each
+// round two forced garbage collections (DevTools protocol), then the heap used, DOM nodes, event
+// listeners, the screens mounted and the round's time; at the end the least-squares slope per round
+// after a warm-up, against the goals. Round A: home, facility list, hospital filter, a hospital's
+// page, "Tanpa Janji", the fee, the payment channels, back to the home, the health-card tab.
+// Round B: the health-card tab and a card, a booking history, the chat page of a consultation.
+// Usage: node scripts/bench_soak.mjs [--rounds 100] [--warmup 5]   (or BENCH_SOAK_ROUNDS)
+// BENCH_SOAK_SNAPSHOTS=<folder>: heap snapshots after the warm-up and after the last round of each
+// kind, and the constructors whose objects grew most between them (to find who holds what).
+import { execSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const args = process.argv.slice(2);
+const flag = (name) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : undefined);
+const rounds = flag('--rounds') || Number(process.env.BENCH_SOAK_ROUNDS) || 100;
+const warmup = flag('--warmup') ?? 5;
+const port = Number(process.env.BENCH_SOAK_PORT ?? 8907);
+const key = process.env.SANDBOX_CONTROL_KEY || randomBytes(18).toString('base64url');
+const base = `http://127.0.0.1:${port}`;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BUDI = '081234567890';
+const GOALS = { shells: 1, heapKbPerRound: 20, nodesPerRound: 1, listenersPerRound: 1, lateSlowdown: 0.1 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+const control = async (path, body) => {
+  const answer = await fetch(`${base}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'x-sandbox-key': key, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`sandbox control ${path}: ${answer.status}`);
+  return answer.json();
+};
+
+/** Least-squares slope of ys over their round numbers. */
+function slope(points) {
+  const n = points.length;
+  if (n < 2) return 0;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
+  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
+  return sxx === 0 ? 0 : sxy / sxx;
+}
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// ---- the page, by taps
+const front = (page) => page.locator('.route-view:not([aria-hidden="true"])');
+const sheet = (page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+const shellHome = (page) => front(page).locator('.menu-screen .home-screen');
+
+async function signIn(page) {
+  await page.goto(base);
+  for (let i = 0; i < 4; i++) await front(page).getByRole('button', { name: 'Berikutnya' }).click();
+  await front(page).getByRole('button', { name: 'Lewatkan' }).click();
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await front(page).getByPlaceholder('81234567890').fill(BUDI.slice(1));
+  await front(page).getByRole('button', { name: 'Masuk' }).click();
+  await front(page).getByLabel('Kode Verifikasi').waitFor();
+  const { code } = await control(`sms?phone=${BUDI}`);
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
+  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await home(page);
+}
+
+async function home(page) {
+  await shellHome(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).waitFor();
+}
+
+async function tab(page, name) {
+  await front(page).getByRole('tab', { name }).click();
+}
+
+async function tapInSheet(page, text) {
+  const modal = sheet(page);
+  await modal.getByText(text, { exact: true }).first().click();
+}
+
+/** Home → the facility list filtered to hospitals → the first hospital's page. */
+async function toHospital(page) {
+  await shellHome(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
+  const list = front(page);
+  await list.locator('.faskes-row').first().waitFor();
+  // A swipe down the list and back up.
+  const box = await list.locator('.faskes-row').nth(2).boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, -1500);
+  }
+  await list.getByText('Tipe Faskes', { exact: false }).click();
+  await tapInSheet(page, 'Rumah Sakit Umum');
+  await tapInSheet(page, 'Tampilkan Hasil');
+  await list.locator('.faskes-row', { hasText: 'RSU' }).first().click();
+  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).waitFor();
+}
+
+async function back(page, until) {
+  await front(page).getByRole('button', { name: 'Kembali' }).first().click();
+  await until();
+}
+
+async function roundA(page) {
+  await toHospital(page);
+  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
+  await tapInSheet(page, 'Saya Mengerti');
+  await front(page).getByText('Rp 125.000').waitFor();
+  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+  await tapInSheet(page, 'Saya Mengerti');
+  await front(page).getByRole('button', { name: 'BCA Virtual Account' }).waitFor();
+  await back(page, () => front(page).getByRole('button', { name: 'Selanjutnya' }).waitFor());
+  await back(page, () => front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).waitFor());
+  await back(page, () => front(page).locator('.faskes-row').first().waitFor());
+  await back(page, () => home(page));
+  await tab(page, 'Kartu Digitalku');
+  await front(page).getByText(/Kartu Digitalku|Oke, Lanjutkan/).first().waitFor();
+  await tab(page, 'Beranda');
+  await home(page);
+}
+
+async function dismissAlertIfAny(page) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  if (await alert.count()) await alert.locator('button').last().click();
+}
+
+async function roundB(page) {
+  // The health card and one of its cards.
+  await tab(page, 'Kartu Digitalku');
+  const card = front(page).getByText('Puskesmas Sukamaju', { exact: true });
+  await card.or(front(page).getByText('Oke, Lanjutkan')).first().waitFor();
+  if (await card.isVisible()) {
+    await card.click();
+    await front(page).getByText('Nomor Rekam Medis').waitFor();
+    await back(page, () => front(page).getByText('Kartu Informasi BPJS').waitFor());
+  }
+  await tab(page, 'Beranda');
+  await home(page);
+
+  // A booking history: the booking tile, a facility, "Riwayat".
+  await shellHome(page).getByRole('button', { name: 'Janji Kunjungan' }).click();
+  const intro = front(page).getByRole('button', { name: 'Oke, Lanjutkan' });
+  await intro.or(front(page).locator('.faskes-row').first()).first().waitFor();
+  if (await intro.isVisible()) await intro.click();
+  await front(page).locator('.faskes-row').first().click();
+  await front(page).getByText('Riwayat', { exact: true }).waitFor();
+  await page.locator('ion-alert:not(.overlay-hidden)').or(front(page).locator('.poli-card, [data-testid]').first()).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+  await dismissAlertIfAny(page);
+  await front(page).getByText('Riwayat', { exact: true }).click();
+  await front(page).getByText('Riwayat Janji Kunjungan').waitFor();
+  await front(page).getByText('SELESAI').first().waitFor();
+  await back(page, () => front(page).getByText('Riwayat', { exact: true }).waitFor());
+  await back(page, () => home(page));
+
+  // The chat page of the account's consultation in chat, from the hospital's "Tanpa Janji".
+  await control('home/consultation', { phone: BUDI, current: 'chat' });
+  await toHospital(page);
+  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
+  await front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?').waitFor({ timeout: 20_000 });
+  await back(page, () => home(page));
+  await control('home/consultation', { phone: BUDI, current: 'none' });
+}
+
+// ---- measurement
+async function measure(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const screens = await page.$$eval('.route-view', (views) => views.map((v) => v.getAttribute('data-route') ?? '?'));
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, screens };
+}
+
+/** After the last round: the listeners on window and document, and what libraries keep. */
+async function held(page, cdp) {
+  const onTargets = {};
+  for (const target of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: target });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    for (const l of listeners) onTargets[`${target}.${l.type}`] = (onTargets[`${target}.${l.type}`] ?? 0) + 1;
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  // Ionic overlays left in the page, live sockets (the chat's MQTT link) and peer connections.
+  const overlays = await page.$$eval('ion-modal, ion-alert, ion-loading, ion-toast, ion-popover, ion-action-sheet', (els) => els.length);
+  const live = {};
+  for (const proto of ['WebSocket.prototype', 'RTCPeerConnection.prototype']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: proto });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId });
+    const { result: count } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+    live[proto.split('.')[0]] = count.value;
+    await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  return { onTargets, overlays, live };
+}
+
+const snapshots = process.env.BENCH_SOAK_SNAPSHOTS;
+
+/** Objects in a heap snapshot by constructor: count and bytes of their own. */
+async function heapByConstructor(cdp, file) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const text = chunks.join('');
+  writeFileSync(file, text);
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const key = `${type}:${type === 'string' || type === 'concatenated string' ? '' : snap.strings[snap.nodes[i + iName]].slice(0, 60)}`;
+    const entry = byName.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snap.nodes[i + iSize];
+    byName.set(key, entry);
+  }
+  return byName;
+}
+
+function grewMost(before, after, rounds) {
+  return [...after]
+    .map(([key, a]) => ({ key, count: a.count - (before.get(key)?.count ?? 0), bytes: a.bytes - (before.get(key)?.bytes ?? 0) }))
+    .filter((d) => d.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 15)
+    .map((d) => `    ${d.key.padEnd(66)} +${(d.count / rounds).toFixed(1)} objects, +${(d.bytes / rounds / 1024).toFixed(2)} KB a round`);
+}
+
+const sandbox = spawn('node', ['scripts/start.mjs'], {
+  cwd: root,
+  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_CONTROL_KEY: key },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+const stopSandbox = () => {
+  try {
+    process.kill(-sandbox.pid);
+  } catch {
+    // already gone
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopSandbox();
+    process.exit(1);
+  });
+}
+let status = 0;
+try {
+  let up = false;
+  for (let i = 0; i < 900 && !up; i++) {
+    try {
+      up = (await fetch(`${base}/__sandbox/health`)).ok;
+    } catch {
+      // building or starting
+    }
+    if (!up) await new Promise((r) => setTimeout(r, 200));
+  }
+  if (!up) throw new Error(`the app did not start on ${base}`);
+  await control('reset', {});
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    permissions: ['geolocation'],
+    geolocation: { latitude: -6.2, longitude: 106.8166 },
+  });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await signIn(page);
+
+  const results = {};
+  for (const [name, walk] of [['A', roundA], ['B', roundB]]) {
+    const rows = [];
+    console.log(`\nRound ${name}, ${rounds} times`);
+    console.log('round   heap KB   DOM nodes  listeners  screens  time ms');
+    for (let r = 1; r <= rounds; r++) {
+      const started = performance.now();
+      await walk(page);
+      const ms = performance.now() - started;
+      const m = await measure(page, cdp);
+      rows.push({ round: r, ms, ...m });
+      if (snapshots && (r === warmup || r === rounds)) {
+        mkdirSync(snapshots, { recursive: true });
+        const taken = await heapByConstructor(cdp, `${snapshots}/round-${name}-${r}.heapsnapshot`);
+        if (r === warmup) rows.before = taken;
+        else if (rows.before) console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+      }
+      console.log(
+        `${String(r).padStart(5)} ${(m.heap / 1024).toFixed(0).padStart(9)} ${String(m.nodes).padStart(11)} ${String(m.listeners).padStart(10)} ${String(m.screens.length).padStart(8)} ${ms.toFixed(0).padStart(8)}`,
+      );
+    }
+    results[name] = { rows, held: await held(page, cdp) };
+  }
+  await browser.close();
+
+  // ---- verdict
+  const late = (rows) => {
+    const at = (n) => rows.filter((r) => Math.abs(r.round - n) <= 2).map((r) => r.ms);
+    const early = Math.min(10, rows.length);
+    return { literal: rows[rows.length - 1].ms / rows[early - 1].ms - 1, smoothed: median(at(rows.length)) / median(at(early)) - 1 };
+  };
+  let met = true;
+  for (const [name, { rows, held: kept }] of Object.entries(results)) {
+    const after = rows.filter((r) => r.round > warmup);
+    const fit = (key) => slope(after.map((r) => ({ x: r.round, y: r[key] })));
+    const shells = Math.max(...rows.map((r) => r.screens.filter((s) => s === '/Menu').length));
+    const mounted = Math.max(...rows.map((r) => r.screens.length));
+    const heapKb = fit('heap') / 1024;
+    const nodes = fit('nodes');
+    const listeners = fit('listeners');
+    const slow = late(rows);
+    const checks = [
+      [`main shells mounted at most ${shells} (screens mounted at most ${mounted})`, shells <= GOALS.shells],
+      [`heap slope ${heapKb.toFixed(2)} KB a round (goal <= ${GOALS.heapKbPerRound})`, heapKb <= GOALS.heapKbPerRound],
+      [`DOM nodes slope ${nodes.toFixed(2)} a round (goal <= ${GOALS.nodesPerRound})`, nodes <= GOALS.nodesPerRound],
+      [`event listeners slope ${listeners.toFixed(2)} a round (goal <= ${GOALS.listenersPerRound})`, listeners <= GOALS.listenersPerRound],
+      [
+        `last round vs round 10: ${(slow.literal * 100).toFixed(0)} % (median of 5 around each: ${(slow.smoothed * 100).toFixed(0)} %; goal <= ${GOALS.lateSlowdown * 100} %)`,
+        slow.smoothed <= GOALS.lateSlowdown,
+      ],
+    ];
+    console.log(`\nRound ${name}: slopes over rounds ${warmup + 1} to ${rows.length}`);
+    for (const [text, ok] of checks) {
+      console.log(`  ${ok ? 'met    ' : 'NOT met'}  ${text}`);
+      met &&= ok;
+    }
+    const targets = Object.entries(kept.onTargets).map(([k, v]) => `${k} ${v}`).join(', ');
+    console.log(`  window/document listeners after the last round: ${targets}`);
+    console.log(`  kept by libraries after the last round: ${kept.overlays} Ionic overlay elements, ${kept.live.WebSocket} WebSocket(s), ${kept.live.RTCPeerConnection} peer connection(s)`);
+  }
+  if (errors.length) console.log(`\nPage errors: ${errors.length}\n  ${[...new Set(errors)].slice(0, 5).join('\n  ')}`);
+  console.log(`\nVerdict: ${met ? 'every goal met' : 'a goal NOT met'}.`);
+} catch (error) {
+  console.error(error);
+  status = 1;
+} finally {
+  stopSandbox();
+}
+process.exit(status);
