@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Get } from '../../binding/registry';
@@ -18,6 +16,7 @@ import { ServerHtml } from '../widgets/server_html';
 import { chipName } from './chip_name';
 import { tapTile } from './home_tiles';
 import './home.css';
+import { formatIndonesian } from '../../util/date_format';
 
 // The home tab ("Beranda"): the active profile and the inbox, the last notice or the banner, the
 // service tiles, and the personal section (queue tickets, registrations, last measurement, prompts).
@@ -56,7 +55,7 @@ export function estimateLine(estimate: unknown): string {
 export function scheduleDay(date: string): string {
   const day = dayOf(date);
   if (!day) return date;
-  return `${format(day, 'EEEE', { locale: localeId })}, ${format(day, 'dd MMM yyyy', { locale: localeId })}`;
+  return formatIndonesian(day, 'EEEE, dd MMM yyyy');
 }
 
 function mapOf(value: unknown): JsonObject {

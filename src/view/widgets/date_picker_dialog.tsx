@@ -1,6 +1,6 @@
 import { IonDatetime } from './ionic_form_components';
-import { isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { isValid } from 'date-fns';
+import { parseIndonesian } from '../../util/date_format';
 
 // The calendar of Helper.datePicker. Loaded only when a date is picked, so IonDatetime and the
 // date parser stay out of the start-up chunk.
@@ -17,7 +17,7 @@ function startOfDay(d: Date): Date {
 
 /** A text written as "dd MMMM yyyy" in Indonesian, e.g. "05 Januari 2026"; undefined otherwise. */
 export function parseIndonesianDate(text: string): Date | undefined {
-  const date = parse(text.trim(), 'dd MMMM yyyy', new Date(2000, 0, 1), { locale: id });
+  const date = parseIndonesian(text.trim(), 'dd MMMM yyyy', new Date(2000, 0, 1));
   return isValid(date) ? date : undefined;
 }
 
