@@ -238,7 +238,8 @@ describe('reload', () => {
     [636, true],
   ])('a server version code of %i asks for an update: %s', async (versionCode, asks) => {
     await signIn(BUDI);
-    await control('misbehave', [{ path: 'no-auth/setting/app-version/Android', status: 200, json: { payload: { versionCode }, error: '' } }]);
+    // Outside a phone shell the check asks as every platform but Android does.
+    await control('misbehave', [{ path: 'no-auth/setting/app-version/IOS', status: 200, json: { payload: { versionCode }, error: '' } }]);
     const vm = new HomeViewModel();
     await vm.checkVersionApps();
     expect(ui.alerts.some((a) => a.message.startsWith('Untuk kelancaran penggunaan'))).toBe(asks);
