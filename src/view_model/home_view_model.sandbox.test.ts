@@ -459,6 +459,19 @@ describe('entry checks', () => {
     expect(outcome.requests).toEqual(requests);
   });
 
+  it.each([[[]], [[{ consultationStatus: 'chat' }]]])('a current consultation answered with %j, no map, goes on to the pending check', async (payload) => {
+    await signIn(BUDI);
+    await control('home/consultation', { phone: BUDI, pendingWithout: 'start' });
+    await control('misbehave', [{ path: CURRENT, status: 200, json: { payload, error: '' } }]);
+    nav.stack = [
+      { route: '/Menu', args: { tabs: 0 } },
+      { route: '/DetailFaskes', args: undefined },
+    ];
+    await new HomeViewModel().getDefaultPatient();
+    await settle();
+    expect(nav.log.map((n) => (n.op === 'back' ? 'back' : n.route))).toEqual(['back', '/PendingPayment']);
+  });
+
   it('shows the server\'s message and goes nowhere on another failure', async () => {
     await signIn(BUDI);
     await control('misbehave', [{ path: CURRENT, status: 400, json: { payload: null, error: 'Server sedang sibuk' } }]);

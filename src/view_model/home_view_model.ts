@@ -618,8 +618,9 @@ export class HomeViewModel {
       else this.failed(result.error);
       return;
     }
-    if (!(result instanceof Success) || !isMap(result.payload)) return;
-    const consultation = result.payload;
+    if (!(result instanceof Success)) return;
+    // A payload that is no map has no status: it goes on as any other status does.
+    const consultation = isMap(result.payload) ? result.payload : {};
     switch (consultation.consultationStatus) {
       case 'queue': {
         this.closeTopmost();
