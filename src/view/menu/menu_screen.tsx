@@ -58,7 +58,9 @@ export const MenuScreen = observer(function MenuScreen() {
   useEffect(() => shell.start(args), [shell, args]);
 
   useBackHandler(() => {
-    if (shell.backPress() === 'hint') {
+    const press = shell.backPress();
+    if (press === 'home') return false;
+    if (press === 'hint') {
       Helper.showToast('Tekan lagi untuk keluar');
       return false;
     }
