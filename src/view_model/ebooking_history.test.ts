@@ -74,3 +74,36 @@ describe('the booking history', () => {
     expect(paging.itemList.map((r) => r.hltEbookingId)).toEqual(['eb-0', 'eb-1', 'eb-2']);
   });
 });
+
+describe('the history between visits', () => {
+  it('opened again over the same booking screens, it shows the rows it loaded without asking again', async () => {
+    const { Get } = await import('../binding/registry');
+    const { EBookingBinding } = await import('../binding/ebooking_binding');
+    const { EbookingViewModel } = await import('./ebooking_view_model');
+    let front = 'poli';
+    Get.reset();
+    Get.setCurrentRouteKey(() => front);
+    EBookingBinding.dependencies();
+    const booking = Get.find(EbookingViewModel);
+
+    const visit = async () => {
+      front = 'history';
+      EBookingBinding.dependencies();
+      const history = Get.find(EbookingViewModel).historyHolder.history;
+      await history.historyLoad();
+      if (history.historyPagingController.isEmptyAtStart) history.historyPagingController.notifyPageRequest();
+      await settle();
+      const shown = history.historyPagingController.itemList.map((r) => r.hltEbookingId);
+      Get.routeClosing('history');
+      Get.routeGone('history');
+      front = 'poli';
+      return shown;
+    };
+
+    server.answer('patient/v2/booking/', page(rows(2)));
+    expect(await visit()).toEqual(['eb-0', 'eb-1']);
+    expect(await visit()).toEqual(['eb-0', 'eb-1']);
+    expect(server.requests.filter((r) => r.path.includes('patient/v2/booking/'))).toHaveLength(1);
+    expect(Get.find(EbookingViewModel)).toBe(booking);
+  });
+});
