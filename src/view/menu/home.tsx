@@ -123,7 +123,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
       </div>
       <div className="home-who">
         <div className="home-chip">
-          <button type="button" className="home-chip-name" style={{ fontSize: sizes.name }} onClick={onChip} data-testid="home-chip">
+          <button type="button" className="home-chip-name tap-area" style={{ fontSize: sizes.name }} onClick={onChip} data-testid="home-chip">
             {vm.profileName === '' ? (
               <>
                 <img src={img('ic_write.svg')} alt="" width={14} height={14} /> Lengkapi Profil
@@ -133,7 +133,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
             )}
           </button>
           {vm.profileName !== '' ? (
-            <button type="button" className="home-chip-arrow" aria-label="Pilih profil" onClick={() => vm.showDialogHomeProfile()}>
+            <button type="button" className="home-chip-arrow tap-area" aria-label="Pilih profil" onClick={() => vm.showDialogHomeProfile()}>
               <img src={img('ic_arrow_down.png')} alt="" width={12} height={12} />
             </button>
           ) : null}
@@ -209,7 +209,7 @@ const NoticeOrBanner = observer(function NoticeOrBanner({ vm }: { vm: HomeViewMo
     <div className="home-notice" data-testid="home-notice">
       <button
         type="button"
-        className="home-notice-close"
+        className="home-notice-close tap-area"
         aria-label="Tutup pesan"
         onClick={() => {
           AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.klikButtonXPadaToastBarPesan);

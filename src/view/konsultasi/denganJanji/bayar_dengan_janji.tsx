@@ -107,7 +107,7 @@ const DetailHarga = observer(function DetailHarga({ vm }: { vm: DenganJanjiViewM
       <PriceRow label="Voucher" value={`(- ${rupiah(vm.voucherRowAmount)} )`} testId="row-voucher" />
       <p style={{ fontSize: 13, margin: '8px 0' }}>
         Punya Kode Voucher? Ketuk{' '}
-        <button type="button" onClick={() => void vm._getVoucher()} style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}>
+        <button type="button" className="tap-area" onClick={() => void vm._getVoucher()} style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}>
           Disini
         </button>
       </p>
