@@ -183,6 +183,39 @@ function demoAddresses(): AddressEntry[] {
   ];
 }
 
+/** The default hospital registration of a profile (Budi's only), as the registry starts. */
+export function defaultRegistration(cntProfileId: string): PatientRecord | undefined {
+  if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
+  return {
+    ptnPatientHospitalId: 'pth-demo-0001',
+    ptnPatientId: 'ptn-demo-0001',
+    hptHospitalId: 'hpt-demo-0001',
+    medicalRecordNumber: 'RM-000123',
+    lastCntConsultationId: null,
+    idNumber: '3201011203850001',
+    taxNumber: null,
+    passportNumber: null,
+    firstName: 'Budi',
+    middleName: '',
+    lastName: 'Santoso',
+    gender: 'male',
+    birthDate: '1985-03-12T00:00:00.000Z',
+    mobilePhone: '081234567890',
+    email: 'budi@example.test',
+    // A sub-district the region lookup knows, so the record can be changed on the checkout.
+    geoSubDistrictId: 'geo-3201010001',
+    postalCode: '16915',
+    address: 'Jl. Merdeka No. 10',
+  };
+}
+
+/** The profile's default registration: the registry's changed copy, else the one it starts with. */
+export function registrationOfProfile(ctx: SandboxContext, cntProfileId: string): PatientRecord | undefined {
+  const start = defaultRegistration(cntProfileId);
+  if (!start) return undefined;
+  return state(ctx).registrations.find((r) => r.cntProfileId === cntProfileId && r.record.ptnPatientHospitalId === start.ptnPatientHospitalId)?.record ?? start;
+}
+
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('hospitalRegistration', () => ({ records: demoRecords(), registrations: [], addresses: demoAddresses(), serial: 0 }));
 }
@@ -276,8 +309,15 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
 
   api.put(`${base}/:ptnPatientHospitalId`, signedIn, async (c) => {
     const id = c.req.param('ptnPatientHospitalId');
-    const held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
-    if (!held || !profileOf(c)) return fail(c, 404, HospitalText.noRegistration);
+    const profile = profileOf(c);
+    let held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
+    // The profile's default registration joins the registry's list at its first change.
+    const start = profile ? defaultRegistration(profile.cntProfileId) : undefined;
+    if (!held && profile && start?.ptnPatientHospitalId === id) {
+      held = { secUserId: authAccount(c).secUserId, cntProfileId: profile.cntProfileId, record: start };
+      s.registrations.push(held);
+    }
+    if (!held || !profile) return fail(c, 404, HospitalText.noRegistration);
     const record = withBody(held.record, await readJsonObject(c));
     if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
     held.record = record;
