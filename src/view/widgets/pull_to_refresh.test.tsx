@@ -18,6 +18,27 @@ function pulled(distance: number, scrollTop = 0) {
 }
 
 describe('pull to refresh', () => {
+  it('a pull opens nothing under the finger; a tap still does', () => {
+    const tapped = vi.fn();
+    render(
+      <PullToRefresh onRefresh={() => undefined} scrollTop={() => 0}>
+        <button type="button" onClick={tapped}>
+          row
+        </button>
+      </PullToRefresh>,
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    fireEvent.mouseDown(row, { clientY: 100 });
+    fireEvent.mouseMove(row, { clientY: 180 });
+    fireEvent.mouseUp(row, { clientY: 180 });
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.mouseDown(row, { clientY: 100 });
+    fireEvent.mouseUp(row, { clientY: 100 });
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['pulled far enough from the top', PULL_THRESHOLD + 10, 0, 1],
     ['pulled exactly the threshold', PULL_THRESHOLD, 0, 1],

@@ -6,6 +6,8 @@ import { useRef, useState, type ReactNode } from 'react';
 
 /** How far the list must be pulled, in CSS pixels, before letting go refreshes it. */
 export const PULL_THRESHOLD = 64;
+/** A move further than this is a pull, not a tap: the row under the finger is not opened. */
+const TAP_SLOP = 8;
 
 interface PullToRefreshProps {
   onRefresh: () => void;
@@ -16,12 +18,15 @@ interface PullToRefreshProps {
 
 export function PullToRefresh({ onRefresh, scrollTop, children }: PullToRefreshProps) {
   const start = useRef<number | undefined>(undefined);
+  const moved = useRef(false);
   const [pull, setPull] = useState(0);
   const begin = (y: number) => {
     start.current = scrollTop() <= 0 ? y : undefined;
+    moved.current = false;
   };
   const move = (y: number) => {
     if (start.current === undefined) return;
+    if (y - start.current > TAP_SLOP) moved.current = true;
     setPull(Math.max(0, Math.min(y - start.current, PULL_THRESHOLD * 1.5)));
   };
   const end = () => {
@@ -42,6 +47,12 @@ export function PullToRefresh({ onRefresh, scrollTop, children }: PullToRefreshP
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={end}
+      onClickCapture={(e) => {
+        if (!moved.current) return;
+        moved.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div aria-hidden="true" style={{ height: pull, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
         {pull > 0 ? <IonSpinner name="crescent" style={{ opacity: Math.min(1, pull / PULL_THRESHOLD) }} /> : null}
