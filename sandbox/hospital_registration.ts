@@ -4,6 +4,7 @@ import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type Sa
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
+import { regionOfSubDistrict } from './patient_registration';
 
 // The hospital's information system as the registration sees it: the patient check by identity
 // number, name and birth date (found, not found, mismatch), saves of a new patient, of a patient
@@ -48,6 +49,11 @@ const REGIONS: Record<string, Record<string, Record<string, string>>> = {
     subDistrict: { geoSubDistrictId: 'geo-3201010001', subDistrictName: 'Pakansari', postalCode: '16915' },
   },
 };
+
+/** The region above a sub-district: the hospital's own two, or one of the sub-district lists. */
+function regionOf(geoSubDistrictId: string): Record<string, Record<string, string>> | undefined {
+  return Object.hasOwn(REGIONS, geoSubDistrictId) ? REGIONS[geoSubDistrictId] : regionOfSubDistrict(geoSubDistrictId);
+}
 
 const RECORD_KEYS = [
   'ptnPatientHospitalId', 'ptnPatientId', 'hptHospitalId', 'medicalRecordNumber', 'lastCntConsultationId', 'idNumber',
@@ -149,7 +155,7 @@ function demoRecords(): HospitalRecord[] {
 }
 
 function addressEntry(id: string, fields: { label: string; recipient: string; phone: string; address: string; geo: string }): Record<string, unknown> {
-  const region = REGIONS[fields.geo];
+  const region = regionOf(fields.geo) ?? {};
   return {
     ptnAddressId: id,
     addressLabel: fields.label,
@@ -250,7 +256,7 @@ function incomplete(record: PatientRecord): boolean {
   if ((record.idNumber ?? '').length !== 16) return true;
   if (!['male', 'female'].includes(record.gender ?? '')) return true;
   if (!/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/.test(record.birthDate ?? '')) return true;
-  return !Object.hasOwn(REGIONS, record.geoSubDistrictId ?? '');
+  return regionOf(record.geoSubDistrictId ?? '') === undefined;
 }
 
 export const hospitalRegistration: FeatureModule = (api, ctx) => {
@@ -326,10 +332,9 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
 
   api.get('/general/geography/load-parent/sub-district/:id', signedIn, (c) => {
     const id = c.req.param('id');
-    return Object.hasOwn(REGIONS, id) ? ok(c, REGIONS[id]) : fail(c, 400, HospitalText.noRegion);
+    const region = regionOf(id);
+    return region ? ok(c, region) : fail(c, 400, HospitalText.noRegion);
   });
-  // The sub-districts the address form offers.
-  api.get('/general/geography/sub-district', signedIn, (c) => ok(c, Object.values(REGIONS)));
 
   api.get('/patient/address', signedIn, (c) => {
     if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
@@ -344,7 +349,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const body = await readJsonObject(c);
     const geo = textOf(body, 'geoSubDistrictId');
     const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
-    if (!Object.hasOwn(REGIONS, geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
+    if (!regionOf(geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
     const secUserId = authAccount(c).secUserId;
     const first = !s.addresses.some((a) => a.secUserId === secUserId);
     const entry = addressEntry(newId('adr'), fields);

@@ -12,13 +12,14 @@ import { asObject, type JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
+import { RegionPath } from '../util/region_paths';
 
 // The hospital patient form: one state and one set of rules, in three copies that differ only by
 // the row of `FORM_COPIES` they are made with (the registration screen, the consultation without
 // appointment and the appointment checkout).
 
 export const HospitalPath = {
-  region: (geoSubDistrictId: string) => `general/geography/load-parent/sub-district/${apiPath`${geoSubDistrictId}`}`,
+  region: RegionPath.parentsOf,
   addresses: 'patient/address?page=0&size=100&sortDirection=DESC&sortField=isPrimary',
   newPatient: 'patient/patient-registration/sirs',
   existingPatient: 'patient/patient-registration/sirs/existing-patient',
