@@ -4,7 +4,7 @@
 // first screen answers a tap (gzip), the first contentful paint, and when the first screen's text is
 // visible; the verdict is their ratios to the baseline. Then every scripts/bench_*.mjs runs.
 // Usage: npm run bench [-- --skip-build] [-- --runs 7]
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
@@ -70,18 +71,6 @@ const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')
 console.log(`App build: ${chunks.length} JavaScript chunks; index.html loads or preloads ${entryFiles.length} of them, ${kb(entryTotal)} KB gzip.`);
 
 // ---- servers: the sandbox serves the app; a small compressing static server the baseline
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
 function staticServer(folder) {

@@ -4,12 +4,13 @@
 // 4x CPU slowdown. It also bundles the client with Vite (the mqtt package's browser build) and
 // connects its MQTT link over WebSocket to the sandbox's chat stand-in from the page.
 // Usage: node scripts/bench_chat.mjs [--runs 7]
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 import { build } from 'vite';
 
 const args = process.argv.slice(2);
@@ -103,18 +104,6 @@ const answers = [['get_room_by_id?id=1', `{"results":{"room":{"id":1,"unique_id"
 for (let oldest = 981; oldest > 1; oldest -= 20) answers.push([`load_comments?topic_id=1&last_comment_id=${oldest}&after=false&limit=20`, `{"results":{"comments":[${oldest > 1 ? page(oldest - 1) : ''}]}}`]);
 answers.push([`load_comments?topic_id=1&last_comment_id=1&after=false&limit=20`, '{"results":{"comments":[]}}']);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DIST: out }, stdio: 'ignore', detached: true });
 try {

@@ -2,10 +2,11 @@
 // main-thread work of one search keystroke (the request waits for the 1-second pause), in Chromium
 // with the CPU slowed down four times; median of 5 runs.
 // Usage: node scripts/bench_faskes.mjs [--skip-build] [--runs 5]
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
@@ -26,18 +27,6 @@ if (!skipBuild) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 /** Opens a route on top through the app's navigation stack (the app takes no deep links). */
 async function openRoute(page, route, routeArgs) {

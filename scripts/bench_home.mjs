@@ -2,10 +2,11 @@
 // data (profile, tiles, personal section), its answers already in (a second visit of the tab), in
 // Chromium with the CPU slowed down four times. Median of 5 runs against 100 ms.
 // Usage: node scripts/bench_home.mjs [--skip-build] [--runs 5]
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
@@ -21,18 +22,6 @@ if (!skipBuild) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 async function signIn(phone) {
   const post = (path, body) =>

@@ -4,11 +4,11 @@
 // Re-runnable: `node scripts/draw_pictures.mjs` writes every file of the tables below again.
 // Rendering goes through the Chromium the journeys use (set CHROMIUM_PATH to choose another).
 
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS = join(root, 'node_modules/ionicons/dist/svg');
@@ -132,18 +132,6 @@ function pictureSvg(p) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${style}${parts.join('')}</svg>`;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 async function draw(browser, pictures, folder) {
   mkdirSync(folder, { recursive: true });
