@@ -3,7 +3,7 @@ import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 import { JAKARTA } from './support_checkout';
 
 // The facility list from the home tab: its search field with the icon in front, and the pull that
-// starts the list again at page 0.
+// starts the list again at page 0 (and, on the way, the home notice's close with its tap area).
 
 test.use({ permissions: ['geolocation'], geolocation: JAKARTA });
 test.beforeEach(async ({ request }) => {
@@ -28,6 +28,11 @@ async function pullDown(page: Page, distance: number): Promise<void> {
 
 test('the list pulled down from its top starts again at page 0; the search field has its icon in front', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
+  // The notice's close keeps its drawn size; a tap just below the cross still closes it.
+  const close = front(page).getByRole('button', { name: 'Tutup pesan' });
+  const closeBox = await close.boundingBox();
+  await close.click({ position: { x: (closeBox?.width ?? 20) / 2, y: (closeBox?.height ?? 20) + 6 } });
+  await expect(close).toBeHidden();
   await front(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
   const rows = front(page).locator('.faskes-row');
   await expect(rows.first()).toBeVisible();
