@@ -1,11 +1,18 @@
 import type { CSSProperties } from 'react';
 
 // An icon of the ionicons set that @ionic/react ships (`ionicons/icons`: SVG data addresses), drawn
-// in the text colour around it: the SVG is the mask of a box filled with `currentColor`. Use the
-// filled variants; an outline one draws filled through a mask.
+// in the text colour around it: the SVG is the mask of a box filled with `currentColor`. The rules
+// of ionicons' own stylesheet go into the SVG, so stroked icons (arrows, check marks) stay strokes.
+
+const ICON_RULES = '<style>.ionicon-fill-none{fill:none;stroke:black}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** The icon's data address with the stroke rules inside its SVG. */
+export function maskSource(icon: string): string {
+  return icon.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`).replaceAll('"', "'");
+}
 
 export function AppIcon({ icon, size = 24, style }: { icon: string; size?: number; style?: CSSProperties }) {
-  const mask = `url("${icon.replaceAll('"', "'")}") center / contain no-repeat`;
+  const mask = `url("${maskSource(icon)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
