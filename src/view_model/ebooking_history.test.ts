@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { TestServer } from '../service/api_test_server';
@@ -33,7 +33,8 @@ async function opened(...answers: Parameters<TestServer['answer']>[1][]) {
   await history.historyLoad();
   await history.historyLoad();
   history.historyPagingController.notifyPageRequest();
-  await settle();
+  // The answer comes over a real socket: wait for it, however busy the machine is.
+  await vi.waitFor(() => expect(h.isLoading).toBe(false));
   return { history, h, paging: history.historyPagingController };
 }
 
@@ -46,7 +47,7 @@ describe('the booking history', () => {
     expect([paging.itemList.length, paging.nextPageKey, h.isLoading]).toEqual([100, 1, false]);
     paging.notifyPageRequest();
     paging.notifyPageRequest();
-    await settle();
+    await vi.waitFor(() => expect(paging.nextPageKey).toBeUndefined());
     expect(server.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['0', '1']);
     expect([paging.itemList.length, paging.nextPageKey]).toEqual([199, undefined]);
     paging.notifyPageRequest();
@@ -57,20 +58,20 @@ describe('the booking history', () => {
   it('a full first page followed by an empty one ends the list', async () => {
     const { paging } = await opened(page(rows(100)), page([]));
     paging.notifyPageRequest();
-    await settle();
+    await vi.waitFor(() => expect(paging.nextPageKey).toBeUndefined());
     expect([paging.itemList.length, paging.nextPageKey]).toEqual([100, undefined]);
   });
 
   it('a failed page keeps the rows so far and shows no dialog; a refresh starts again from page 0', async () => {
     const { paging, h, history } = await opened(page(rows(100)), { status: 500, json: { payload: null, error: 'Server sibuk' } });
     paging.notifyPageRequest();
-    await settle();
+    await vi.waitFor(() => expect(paging.error).toBe('Server sibuk'));
     expect([paging.itemList.length, paging.error, h.errorMessage]).toEqual([100, 'Server sibuk', 'Server sibuk']);
     expect(ui.alerts).toHaveLength(0);
     server.answer('patient/v2/booking/', page(rows(3)));
     await history.refreshHistory();
     expect(h.isLoading).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(h.isLoading).toBe(false));
     expect(paging.itemList.map((r) => r.hltEbookingId)).toEqual(['eb-0', 'eb-1', 'eb-2']);
   });
 });
@@ -92,7 +93,7 @@ describe('the history between visits', () => {
       const history = Get.find(EbookingViewModel).historyHolder.history;
       await history.historyLoad();
       if (history.historyPagingController.isEmptyAtStart) history.historyPagingController.notifyPageRequest();
-      await settle();
+      await vi.waitFor(() => expect(history.historyPagingController.itemList.length).toBeGreaterThan(0));
       const shown = history.historyPagingController.itemList.map((r) => r.hltEbookingId);
       Get.routeClosing('history');
       Get.routeGone('history');
