@@ -15,6 +15,10 @@ test('a hospital\'s "Tebus Resep" shows the placeholder, whose arrow goes back',
   await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Tampilkan Hasil' }).click();
+  // A type of three words on two lines, in the chip's own size at the default text scale.
+  const twoLines = front(page).getByTestId('type-two-lines');
+  await expect(twoLines).toHaveText('RUMAH SAKITUMUM');
+  await expect(twoLines).toHaveCSS('font-size', '11px');
   await front(page).locator('.faskes-row').filter({ hasText: 'RSU Jakarta Selatan Sehat' }).click();
   await front(page).getByRole('button', { name: 'Tebus Resep', exact: true }).click();
 
