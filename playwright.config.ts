@@ -32,7 +32,8 @@ export const launchOptions = {
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
-    '--use-fake-device-for-media-stream',
+    // The fake camera runs at 20 frames a second unless told; the video call asks for at least 30.
+    '--use-fake-device-for-media-stream=fps=30',
     '--use-fake-ui-for-media-stream',
   ],
 };

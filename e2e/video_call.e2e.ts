@@ -65,8 +65,8 @@ test('the doctor calls, the patient accepts, both see each other, mutes and hang
     .poll(async () => (await (await request.get('/__sandbox/video/state')).json()) as { recordings: { status: string }[]; accepts: { videoCallTo: string }[] })
     .toMatchObject({ recordings: [{ status: 'started' }], accepts: [{ videoCallTo: expect.stringMatching(/^vc-/) }] });
 
-  await page.getByRole('button', { name: 'mic_off' }).click();
-  await expect(page.getByRole('button', { name: 'mic' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Bisukan mikrofon' }).click();
+  await expect(page.getByRole('button', { name: 'Bisukan mikrofon' })).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByRole('button', { name: 'Hangup' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
@@ -81,7 +81,8 @@ test('the patient declines the call', async ({ page, context, request }) => {
   const doctor = await doctorConsole(context);
   await doctor.getByRole('button', { name: 'Panggil pasien' }).click();
   await expect(page.locator('[data-view="incoming"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Tolak' }).click();
+  // The word under the circle answers as the circle does.
+  await page.locator('[data-view="incoming"]').getByText('Tolak', { exact: true }).click();
   await expect(doctor.locator('#status')).toHaveText('ditolak');
   await expect(page).toHaveURL(/\/Menu$/);
   expect(await doctorFrames(doctor)).toBe(0);

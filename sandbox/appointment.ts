@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { defaultRegistration } from './teleconsultation';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
-import { demoPng } from './files';
+import { demoPicture } from './files';
 
 // Teleconsultation with an appointment at the hospital: its doctors (general practitioners and
 // specialists of four specializations, with pictures, experience and education), the slots of a
@@ -339,12 +339,13 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
   const s = stateOf(ctx);
   const signedIn = requireAuth(ctx);
   onSandboxReset(ctx, () => Object.assign(s, fresh()));
-  const picture = demoPng(96, 96);
 
   api.get('/files/doctors/:file', (c) => {
     const id = c.req.param('file').replace(/\.png$/, '');
     const doctor = findDoctor(id);
     if (!doctor || doctor.picture !== 'ok') return c.body(null, 404);
+    // A drawn figure in the doctor's colour, no photo of a person.
+    const picture = demoPicture(`doctor-${doctor.id}.png`, 96, 96);
     return c.body(picture.slice().buffer, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
   });
 

@@ -5,7 +5,7 @@ import { onSandboxReset, sandboxRoutes } from './control';
 import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { generateFacilities, generateHospitals } from './faskes_data';
-import { demoPng } from './files';
+import { demoPicture } from './files';
 import { registrationId } from './registration';
 
 // The facility home page and queue version 1: facility details (health centres and hospitals),
@@ -153,8 +153,17 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     });
   }
 
-  api.get('/files/faskes/logo.png', (c) => c.body(demoPng(140, 140).slice().buffer, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' }));
-  api.get('/files/faskes/:name{banner-[0-9]+\\.png}', (c) => c.body(demoPng(640, 320).slice().buffer, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' }));
+  const png = (bytes: Uint8Array) => ({ body: bytes.slice().buffer, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } });
+  api.get('/files/faskes/logo.png', (c) => {
+    const { body, headers } = png(demoPicture('faskes-logo.png', 140, 140));
+    return c.body(body, 200, headers);
+  });
+  // Three drawn banners, repeated for a facility with more.
+  api.get('/files/faskes/:name{banner-[0-9]+\\.png}', (c) => {
+    const n = Number(/\d+/.exec(c.req.param('name'))?.[0] ?? '1');
+    const { body, headers } = png(demoPicture(`banner-${((n - 1) % 3) + 1}.png`, 640, 320));
+    return c.body(body, 200, headers);
+  });
 
   api.get('/patient/health-center/detail/:id', signedIn, (c) => {
     const centre = centreOf(c.req.param('id'));

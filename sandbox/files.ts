@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { FeatureModule } from './context';
 
@@ -81,6 +82,25 @@ export function demoPng(width = 320, height = 240): Uint8Array {
   return new Uint8Array(
     Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())]),
   );
+}
+
+const pictures = new Map<string, Uint8Array>();
+
+/**
+ * A demo picture that `scripts/draw_pictures.mjs` drew into sandbox/pictures/ (doctors as drawn
+ * figures, the facility logo, banners); the plain demo picture when the file is missing.
+ */
+export function demoPicture(name: string, width: number, height: number): Uint8Array {
+  let bytes = pictures.get(name);
+  if (!bytes) {
+    try {
+      bytes = new Uint8Array(readFileSync(new URL(`./pictures/${name}`, import.meta.url)));
+    } catch {
+      bytes = demoPng(width, height);
+    }
+    pictures.set(name, bytes);
+  }
+  return bytes;
 }
 
 function binary(c: Context, bytes: Uint8Array, contentType: string): Response {

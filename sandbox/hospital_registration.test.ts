@@ -114,6 +114,18 @@ describe('sandbox hospital registration', () => {
     expect(((await budi('GET', 'patient/address')).payload as unknown as unknown[]).length).toBe(3);
   });
 
+  it('knows the region of every sub-district the region lists offer, and an address there', async () => {
+    const sandbox = createSandbox();
+    const budi = await signIn(sandbox, BUDI, 'usr-demo-0001-p1');
+    const [district] = (await budi('GET', 'general/geoglocation/district/3273')).payload as unknown as { geoLocDistrictId: string }[];
+    const [sub] = (await budi('GET', `general/geoglocation/sub-district/${district.geoLocDistrictId}`)).payload as unknown as { geoLocSubDistrictId: string; postalCode: string }[];
+    const region = await budi('GET', `general/geography/load-parent/sub-district/${sub.geoLocSubDistrictId}`);
+    expect(region.payload).toMatchObject({ province: { provinceName: 'Jawa Barat' }, city: { cityName: 'Kota Bandung' }, subDistrict: { postalCode: sub.postalCode } });
+    const added = await budi('POST', 'patient/address', { addressLabel: 'Kos', recipientName: 'Budi', mobilePhone: '', address: 'Jl. Dago', geoSubDistrictId: sub.geoLocSubDistrictId });
+    expect(added.payload).toMatchObject({ city: { cityName: 'Kota Bandung' } });
+    expect((await budi('GET', 'general/geography/load-parent/sub-district/327399999')).status).toBe(400);
+  });
+
   it('adds a profile only to the signed-in account', async () => {
     const sandbox = createSandbox();
     const budi = await signIn(sandbox, BUDI, 'usr-demo-0001-p1');

@@ -4,6 +4,7 @@ import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type Sa
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
+import { regionOfSubDistrict } from './patient_registration';
 
 // The hospital's information system as the registration sees it: the patient check by identity
 // number, name and birth date (found, not found, mismatch), saves of a new patient, of a patient
@@ -48,6 +49,11 @@ const REGIONS: Record<string, Record<string, Record<string, string>>> = {
     subDistrict: { geoSubDistrictId: 'geo-3201010001', subDistrictName: 'Pakansari', postalCode: '16915' },
   },
 };
+
+/** The region above a sub-district: the hospital's own two, or one of the sub-district lists. */
+function regionOf(geoSubDistrictId: string): Record<string, Record<string, string>> | undefined {
+  return Object.hasOwn(REGIONS, geoSubDistrictId) ? REGIONS[geoSubDistrictId] : regionOfSubDistrict(geoSubDistrictId);
+}
 
 const RECORD_KEYS = [
   'ptnPatientHospitalId', 'ptnPatientId', 'hptHospitalId', 'medicalRecordNumber', 'lastCntConsultationId', 'idNumber',
@@ -149,7 +155,7 @@ function demoRecords(): HospitalRecord[] {
 }
 
 function addressEntry(id: string, fields: { label: string; recipient: string; phone: string; address: string; geo: string }): Record<string, unknown> {
-  const region = REGIONS[fields.geo];
+  const region = regionOf(fields.geo) ?? {};
   return {
     ptnAddressId: id,
     addressLabel: fields.label,
@@ -181,6 +187,39 @@ function demoAddresses(): AddressEntry[] {
       entry: addressEntry('adr-demo-0003', { label: 'Rumah', recipient: 'Siti Rahayu', phone: '', address: 'Jl. Braga No. 5', geo: 'geo-3273010001' }),
     },
   ];
+}
+
+/** The default hospital registration of a profile (Budi's only), as the registry starts. */
+export function defaultRegistration(cntProfileId: string): PatientRecord | undefined {
+  if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
+  return {
+    ptnPatientHospitalId: 'pth-demo-0001',
+    ptnPatientId: 'ptn-demo-0001',
+    hptHospitalId: 'hpt-demo-0001',
+    medicalRecordNumber: 'RM-000123',
+    lastCntConsultationId: null,
+    idNumber: '3201011203850001',
+    taxNumber: null,
+    passportNumber: null,
+    firstName: 'Budi',
+    middleName: '',
+    lastName: 'Santoso',
+    gender: 'male',
+    birthDate: '1985-03-12T00:00:00.000Z',
+    mobilePhone: '081234567890',
+    email: 'budi@example.test',
+    // A sub-district the region lookup knows, so the record can be changed on the checkout.
+    geoSubDistrictId: 'geo-3201010001',
+    postalCode: '16915',
+    address: 'Jl. Merdeka No. 10',
+  };
+}
+
+/** The profile's default registration: the registry's changed copy, else the one it starts with. */
+export function registrationOfProfile(ctx: SandboxContext, cntProfileId: string): PatientRecord | undefined {
+  const start = defaultRegistration(cntProfileId);
+  if (!start) return undefined;
+  return state(ctx).registrations.find((r) => r.cntProfileId === cntProfileId && r.record.ptnPatientHospitalId === start.ptnPatientHospitalId)?.record ?? start;
 }
 
 function state(ctx: SandboxContext): State {
@@ -217,7 +256,7 @@ function incomplete(record: PatientRecord): boolean {
   if ((record.idNumber ?? '').length !== 16) return true;
   if (!['male', 'female'].includes(record.gender ?? '')) return true;
   if (!/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/.test(record.birthDate ?? '')) return true;
-  return !Object.hasOwn(REGIONS, record.geoSubDistrictId ?? '');
+  return regionOf(record.geoSubDistrictId ?? '') === undefined;
 }
 
 export const hospitalRegistration: FeatureModule = (api, ctx) => {
@@ -276,8 +315,15 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
 
   api.put(`${base}/:ptnPatientHospitalId`, signedIn, async (c) => {
     const id = c.req.param('ptnPatientHospitalId');
-    const held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
-    if (!held || !profileOf(c)) return fail(c, 404, HospitalText.noRegistration);
+    const profile = profileOf(c);
+    let held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
+    // The profile's default registration joins the registry's list at its first change.
+    const start = profile ? defaultRegistration(profile.cntProfileId) : undefined;
+    if (!held && profile && start?.ptnPatientHospitalId === id) {
+      held = { secUserId: authAccount(c).secUserId, cntProfileId: profile.cntProfileId, record: start };
+      s.registrations.push(held);
+    }
+    if (!held || !profile) return fail(c, 404, HospitalText.noRegistration);
     const record = withBody(held.record, await readJsonObject(c));
     if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
     held.record = record;
@@ -286,10 +332,9 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
 
   api.get('/general/geography/load-parent/sub-district/:id', signedIn, (c) => {
     const id = c.req.param('id');
-    return Object.hasOwn(REGIONS, id) ? ok(c, REGIONS[id]) : fail(c, 400, HospitalText.noRegion);
+    const region = regionOf(id);
+    return region ? ok(c, region) : fail(c, 400, HospitalText.noRegion);
   });
-  // The sub-districts the address form offers.
-  api.get('/general/geography/sub-district', signedIn, (c) => ok(c, Object.values(REGIONS)));
 
   api.get('/patient/address', signedIn, (c) => {
     if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
@@ -304,7 +349,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const body = await readJsonObject(c);
     const geo = textOf(body, 'geoSubDistrictId');
     const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
-    if (!Object.hasOwn(REGIONS, geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
+    if (!regionOf(geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
     const secUserId = authAccount(c).secUserId;
     const first = !s.addresses.some((a) => a.secUserId === secUserId);
     const entry = addressEntry(newId('adr'), fields);

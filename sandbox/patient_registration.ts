@@ -84,6 +84,28 @@ export function subDistrictsOf(districtId: string): { geoLocSubDistrictId: strin
   }));
 }
 
+/**
+ * The province, city, district and sub-district maps above a sub-district of the lists above, as the
+ * region lookup of the hospital form answers them; undefined for an identifier the lists do not have.
+ */
+export function regionOfSubDistrict(geoLocSubDistrictId: string): Record<string, Record<string, string>> | undefined {
+  for (const province of PROVINCES) {
+    for (const city of province.cities) {
+      for (const district of districtsOf(city.geoLocCityId)) {
+        const sub = subDistrictsOf(district.geoLocDistrictId).find((s) => s.geoLocSubDistrictId === geoLocSubDistrictId);
+        if (!sub) continue;
+        return {
+          province: { geoProvinceId: province.geoLocProvinceId, provinceName: province.provinceName },
+          city: { geoCityId: city.geoLocCityId, cityName: city.cityName },
+          district: { geoDistrictId: district.geoLocDistrictId, districtName: district.districtName },
+          subDistrict: { geoSubDistrictId: sub.geoLocSubDistrictId, subDistrictName: sub.subDistrictName, postalCode: sub.postalCode },
+        };
+      }
+    }
+  }
+  return undefined;
+}
+
 interface Registered {
   healthCenterId: string;
   cntProfileId: string;

@@ -6,6 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
+import { registrationOfProfile } from './hospital_registration';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
 // payment channels, the starts without and with appointment, the assessment questions, the pending
@@ -180,30 +181,9 @@ export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
-/** The default hospital registration of a profile (Budi's only). */
-export function defaultRegistration(cntProfileId: string): Record<string, string | null> | undefined {
-  if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
-  return {
-    ptnPatientHospitalId: 'pth-demo-0001',
-    ptnPatientId: 'ptn-demo-0001',
-    hptHospitalId: 'hpt-demo-0001',
-    medicalRecordNumber: 'RM-000123',
-    lastCntConsultationId: null,
-    idNumber: '3201011203850001',
-    taxNumber: null,
-    passportNumber: null,
-    firstName: 'Budi',
-    middleName: '',
-    lastName: 'Santoso',
-    gender: 'male',
-    birthDate: '1985-03-12T00:00:00.000Z',
-    mobilePhone: '081234567890',
-    email: 'budi@example.test',
-    geoSubDistrictId: null,
-    postalCode: '16111',
-    address: 'Jl. Merdeka No. 10',
-  };
-}
+// The default hospital registrations are the hospital registry's (a change made there is what the
+// entry checks find next).
+export { defaultRegistration } from './hospital_registration';
 
 function channelOf(body: Record<string, unknown>) {
   return CHANNELS.find((ch) => ch.payGatewayId === textOf(body, 'payGatewayId') && ch.payGatewayChannelId === textOf(body, 'payGatewayChannelId'));
@@ -346,7 +326,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/cek-pending-consultation`, signedIn, pending(true));
 
   api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
-    const found = defaultRegistration(c.req.header('cntProfileId') ?? '');
+    const found = registrationOfProfile(ctx, c.req.header('cntProfileId') ?? '');
     return found ? ok(c, found) : fail(c, 400, TeleconsultationText.notFound);
   });
 

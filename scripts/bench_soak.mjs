@@ -8,12 +8,13 @@
 // Usage: node scripts/bench_soak.mjs [--rounds 100] [--warmup 5]   (or BENCH_SOAK_ROUNDS)
 // BENCH_SOAK_SNAPSHOTS=<folder>: heap snapshots after the warm-up and after the last round of each
 // kind, and the constructors whose objects grew most between them (to find who holds what).
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : undefined);
@@ -26,18 +27,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDI = '081234567890';
 const GOALS = { shells: 1, heapKbPerRound: 20, nodesPerRound: 1, listenersPerRound: 1, lateSlowdown: 0.1 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 const control = async (path, body) => {
   const answer = await fetch(`${base}/__sandbox/${path}`, {

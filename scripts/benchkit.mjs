@@ -1,12 +1,13 @@
 // What every bench shares: the app's build for one sandbox port, the sandbox with its control key,
 // Chromium as a low-end phone (4x CPU slowdown), the sign-in by the screens, verdict lines and the
 // list harness. A bench that cannot run calls `cannotRun`, which says why and ends it with status 2.
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath as findChromium } from './chromium_path.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const args = process.argv.slice(2);
@@ -40,16 +41,11 @@ export function verdict(label, value, bound, unit = '', digits = 0) {
 }
 
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
+  try {
+    return findChromium();
+  } catch (error) {
+    return cannotRun(error.message);
   }
-  return cannotRun('Chromium not found: install it or set CHROMIUM_PATH.');
 }
 
 export function launchChromium() {

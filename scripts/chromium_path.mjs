@@ -1,6 +1,6 @@
-// The system's Chromium for the scripts that drive a browser (never a downloaded one).
 import { execSync } from 'node:child_process';
 
+/** The Chromium the scripts drive: CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -8,8 +8,8 @@ export function chromiumPath() {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
       if (found) return found;
     } catch {
-      // next
+      // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
 }

@@ -59,6 +59,12 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 }
 
+/** How the version check names the platform: "Android" on Android, "IOS" on every other, the browser included. */
+export const versionPlatformWord = (platform: string = Capacitor.getPlatform()): 'Android' | 'IOS' => (platform === 'android' ? 'Android' : 'IOS');
+
+/** How the video call's "joinRoom" names the platform: "Android" on Android, "iOS" otherwise, the browser included. */
+export const callPlatformWord = (platform: string = Capacitor.getPlatform()): 'Android' | 'iOS' => (platform === 'android' ? 'Android' : 'iOS');
+
 let current: DeviceInfo | undefined;
 
 export const DeviceFacility = {

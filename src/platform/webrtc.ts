@@ -124,24 +124,18 @@ class BrowserPeerConnection implements PeerConnection {
 }
 
 class BrowserWebRtc implements WebRtcFacility {
-  async getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
+  getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
     const v = constraints.video.mandatory;
-    const at = (kind: 'min' | 'ideal') => ({
+    // Minimums, not wishes: a camera below them refuses, and the call does not join with it.
+    return navigator.mediaDevices.getUserMedia({
       audio: constraints.audio,
       video: {
-        width: { [kind]: Number(v.minWidth) },
-        height: { [kind]: Number(v.minHeight) },
-        frameRate: { [kind]: Number(v.minFrameRate) },
+        width: { min: Number(v.minWidth) },
+        height: { min: Number(v.minHeight) },
+        frameRate: { min: Number(v.minFrameRate) },
         facingMode: constraints.video.facingMode,
       },
     });
-    try {
-      return await navigator.mediaDevices.getUserMedia(at('min'));
-    } catch (error) {
-      // A camera that cannot reach the asked-for size or rate still serves the call at its best.
-      if (error instanceof DOMException && error.name === 'OverconstrainedError') return navigator.mediaDevices.getUserMedia(at('ideal'));
-      throw error;
-    }
   }
   createPeerConnection(configuration: IceConfiguration): PeerConnection {
     return new BrowserPeerConnection(configuration);

@@ -1,16 +1,18 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
-import { id as dateFnsId } from 'date-fns/locale';
-import type { Locale } from 'date-fns';
+import { format, isValid, parse, parseISO, type Locale } from 'date-fns';
+import { id } from 'date-fns/locale';
 
-// Dates shown to the patient, in Indonesian, in the device's own time zone.
+// Dates shown to the patient, in Indonesian, in the device's own time zone. Every screen formats
+// and reads its dates here, so the short month names are the same everywhere.
 
-// The short month names as the Indonesian locale writes them ("Agu", where date-fns has "Agt").
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
-const id: Locale = {
-  ...dateFnsId,
+/** The app's short month names; date-fns writes August as "Agt", the app as "Agu". */
+export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/** Indonesian with the app's short month names. */
+export const idLocale: Locale = {
+  ...id,
   localize: {
-    ...dateFnsId.localize,
-    month: (month, options) => (options?.width === 'abbreviated' ? SHORT_MONTHS[month] : dateFnsId.localize.month(month, options)),
+    ...id.localize,
+    month: (month, options) => (options?.width === 'abbreviated' ? SHORT_MONTHS[month] : id.localize.month(month, options)),
   },
 };
 
@@ -23,13 +25,18 @@ export function parseServerDateTime(text: string | undefined): Date | undefined 
 
 /** A date in a date-fns pattern with Indonesian names ("EEEE, d MMMM yyyy" gives "Senin, 5 Februari 2024"). */
 export function formatIndonesian(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: id });
+  return format(date, pattern, { locale: idLocale });
+}
+
+/** A shown Indonesian date read back in its pattern (the app's "Agu" and date-fns's "Agt" alike); an invalid date when unreadable. */
+export function parseIndonesian(text: string, pattern: string, reference: Date = new Date()): Date {
+  return parse(text.replace(/\bAgu\b/g, 'Agt'), pattern, reference, { locale: id });
 }
 
 /** A "yyyy-MM-dd" text in another pattern; undefined when it is not such a date. */
 export function reformatDate(text: string | undefined, pattern: string, from = 'yyyy-MM-dd'): string | undefined {
   if (!text) return undefined;
-  const date = parse(text, from, new Date());
+  const date = parseIndonesian(text, from);
   return isValid(date) ? formatIndonesian(date, pattern) : undefined;
 }
 

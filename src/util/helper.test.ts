@@ -2,7 +2,7 @@ import { AppExit, FakeAppExit, HardwareBack } from '../platform/app_exit';
 import { Http, type HttpRequest } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { datePickerRange, parseIndonesianDate } from '../view/widgets/date_picker_dialog';
+import { datePickerRange, parseIndonesianDate, tappedDay } from '../view/widgets/date_picker_dialog';
 import { Helper, RecordingHelperUi } from './helper';
 import { PreferencesHelper } from './preferences';
 
@@ -270,18 +270,54 @@ describe('date picker', () => {
     expect(parseIndonesianDate(text)).toEqual(date);
   });
 
-  it('calls back with the tapped day and closes', async () => {
+  /** A day button as the calendar draws it. */
+  const dayButton = (year: number, month: number, day: number, extra: { disabled?: boolean; padding?: boolean } = {}) => {
+    const button = document.createElement('button');
+    button.className = extra.padding ? 'calendar-day calendar-day-padding' : 'calendar-day';
+    Object.assign(button.dataset, { year: String(year), month: String(month), day: String(day) });
+    if (extra.disabled) button.setAttribute('disabled', '');
+    return button;
+  };
+
+  it.each([
+    ['an allowed day', dayButton(1990, 1, 15), new Date(1990, 0, 15)],
+    ['a disabled day', dayButton(1990, 1, 15, { disabled: true }), undefined],
+    ['a padding cell', dayButton(1990, 1, 15, { padding: true }), undefined],
+    ['a day before the earliest', dayButton(1929, 12, 31), undefined],
+    ['a day after today', dayButton(2024, 5, 11), undefined],
+    ['something that is no day', document.createElement('span'), undefined],
+  ])('a tap on %s picks %s', (_label, target, picked) => {
+    const range = datePickerRange(new Date(1930, 0, 1), {}, now);
+    expect(tappedDay([target, document.body], range)).toEqual(picked);
+  });
+
+  it('moving the month or year calls nothing and keeps the dialog; a tapped day calls back and closes', async () => {
     const picked: Date[] = [];
     Helper.datePicker(new Date(1930, 0, 1), (d) => picked.push(d));
     await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
-    const { render } = await import('@testing-library/react');
+    const { render, fireEvent } = await import('@testing-library/react');
     const { container } = render(ui.modals[0].content as React.ReactElement);
     const datetime = container.querySelector('ion-datetime')!;
     expect(datetime).toMatchObject({ min: '1930-01-01', value: '1990-01-01' });
     expect(datetime.max).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1990-01-15' } }));
-    expect(picked).toEqual([new Date(1990, 0, 15)]);
+    // The month and year wheels change the value the calendar holds.
+    datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1991-03-01' } }));
+    fireEvent.click(datetime);
+    expect(picked).toEqual([]);
+    expect(ui.modals[0].open).toBe(true);
+    const day = dayButton(1991, 3, 15);
+    datetime.appendChild(day);
+    fireEvent.click(day);
+    expect(picked).toEqual([new Date(1991, 2, 15)]);
     expect(ui.modals[0].open).toBe(false);
+  });
+
+  it('closing the dialog otherwise calls nothing', async () => {
+    const picked: Date[] = [];
+    Helper.datePicker(undefined, (d) => picked.push(d));
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
+    ui.modals[0].close();
+    expect(picked).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@ import { buildUrl } from '../util/url';
 import {
   AppointmentPath,
   buatJanjiRefusal,
+  checkoutBirthDate,
+  checkoutPatientName,
   checkoutRoad,
   doctorInfoLines,
   doctorSubtitle,
@@ -138,5 +140,26 @@ describe('checkout', () => {
     const result = appliedVoucher(fee, voucher);
     expect(result).toEqual(applied);
     expect(shownTotal(result.total, discount)).toBe(shown);
+  });
+});
+
+describe('checkout patient card', () => {
+  it.each([
+    [{ firstName: 'Budi', middleName: 'Adi', lastName: 'Santoso' }, 'Budi Adi Santoso'],
+    [{ firstName: 'Budi', middleName: '', lastName: 'Santoso' }, 'Budi  Santoso'],
+    [{ firstName: 'Budi' }, 'Budi  '],
+    [{}, '  '],
+  ])('name of %o is "%s"', (patient, shown) => {
+    expect(checkoutPatientName(patient)).toBe(shown);
+  });
+
+  it.each([
+    ['1990-08-05', '05 Agu 1990'],
+    ['2019-05-01T00:00:00.000Z', '01 Mei 2019'],
+    [undefined, '-'],
+    ['', '-'],
+    ['05-08-1990', '-'],
+  ])('birth date %s is shown as "%s"', (birthDate, shown) => {
+    expect(checkoutBirthDate(birthDate)).toBe(shown);
   });
 });

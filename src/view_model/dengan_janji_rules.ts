@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { Constant } from '../util/constant';
-import { formatIndonesian } from '../util/date_format';
+import { formatIndonesian, reformatDate } from '../util/date_format';
 import { numberOr, textOr, type JsonObject } from '../util/json_read';
 import type { QueryMap } from '../util/url';
 
@@ -233,3 +233,12 @@ export function checkoutRoad(input: CheckoutInput): CheckoutRoad {
 
 /** The identifiers of a voucher list, to tell whether a reload changed it. */
 export const voucherIds = (list: readonly JsonObject[]): string => list.map((v) => textOr(v, 'payCreditVoucherId')).join('\n');
+
+/** The patient card's name: first, middle and last name, one space between each, an absent part as "". */
+export const checkoutPatientName = (patient: { firstName?: string; middleName?: string; lastName?: string }): string =>
+  `${patient.firstName ?? ''} ${patient.middleName ?? ''} ${patient.lastName ?? ''}`;
+
+/** The patient card's birth date: a "yyyy-MM-dd" record date as "dd MMM yyyy", else "-". */
+export function checkoutBirthDate(birthDate: string | undefined): string {
+  return reformatDate((birthDate ?? '').slice(0, 10), 'dd MMM yyyy') ?? '-';
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question } from '../model/question';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { getService, postServiceNoResult } from '../service/api_service';
+import { getService, postServiceNoResult, putService } from '../service/api_service';
 import { CustomError, Failure, Success } from '../service/api_status';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
@@ -16,6 +16,7 @@ import { DenganJanjiViewModel, INFO_TEXT, type VoucherDialogResult } from './den
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),
   postServiceNoResult: vi.fn(),
+  putService: vi.fn(),
   logout: vi.fn(),
 }));
 
@@ -234,5 +235,29 @@ describe('"Pembayaran"', () => {
     api.post.mockResolvedValueOnce(answer);
     await vm.startKonsultasiSaya({});
     expect([nav.currentRoute(), alerts(), Helper.isLoaderShown()]).toEqual(['/BayarBuatJanji', shown, false]);
+  });
+});
+
+describe('checkout patient card', () => {
+  it('"Edit" fills the form with the held registration, and a saved change becomes the card\'s record', async () => {
+    const vm = new DenganJanjiViewModel();
+    vm.openCheckout({ param: { doctor: {} }, patient: { ptnPatientHospitalId: 'pth-1', idNumber: '3174011201900001', firstName: 'Budi', lastName: 'Santoso', birthDate: '1990-08-05' } });
+    vm.editPatient();
+    expect([vm.form.idNumberController.text, vm.form.firstNameController.text, vm.form.patientBirthDateController.text]).toEqual(['3174011201900001', 'Budi', '05 Agu 1990']);
+
+    vi.mocked(putService).mockResolvedValueOnce(new Success({ ptnPatientHospitalId: 'pth-1', firstName: 'Budiman', lastName: 'Santoso' }));
+    const { kind, record } = vm.form.plannedSave();
+    await vm.form.send(kind, record);
+    expect(vi.mocked(putService).mock.calls[0][0]).toBe('patient/patient-registration/sirs/pth-1');
+    expect(vm.patient.firstName).toBe('Budiman');
+  });
+
+  it('choosing another profile releases the held slot and opens the main shell on its first tab', async () => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 't', namaprofile: 'Budi Santoso', idprofile: 'p-1' }));
+    const vm = checkout();
+    await vm.picker.choose({ fullName: 'Nadia Pratama', cntProfileId: 'p-3' });
+    expect(api.post.mock.calls.map((c) => c[0])).toEqual(['patient/doctor/clear-slot-selection']);
+    expect(nav.stack.map((e) => e.route)).toEqual(['/BayarBuatJanji', '/Menu']);
+    expect(nav.currentArguments()).toEqual({ tabs: 0 });
   });
 });

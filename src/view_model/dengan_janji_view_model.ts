@@ -12,6 +12,8 @@ import { TextController } from '../util/text_controller';
 import { VoucherDialog } from '../view/konsultasi/denganJanji/voucher_dialog';
 import { InfoDialog } from '../view/login/info_dialog';
 import { loadAppointmentQuestions, startAppointment } from './appointment_start';
+import { FORM_COPIES, HospitalPatientForm } from './hospital_patient_form';
+import { ProfilePicker } from './profile_picker';
 import {
   appliedVoucher,
   AppointmentPath,
@@ -63,7 +65,9 @@ export class DenganJanjiViewModel {
   awards: unknown[] = [];
   educations: unknown[] = [];
   achievements: unknown[] = [];
-  patient = new PatientRSModel();
+  /** The checkout's copy of the hospital patient form; its record is the held registration. */
+  readonly form = new HospitalPatientForm(FORM_COPIES.checkout);
+  readonly picker = new ProfilePicker('bayarBuatJanji', () => this.clearSlot());
 
   constructor() {
     makeObservable(this, {
@@ -82,14 +86,31 @@ export class DenganJanjiViewModel {
       doctor: observableRef,
       medicSpecialization: observableRef,
       medicSubSpc: observableRef,
-      patient: observableRef,
       batal: action,
       openCheckout: action,
       prefHospital: action,
       chooseVoucher: action,
       pakai: action,
       tutup: action,
+      editPatient: action,
     });
+  }
+
+  /** The patient's registration at the hospital; a save of the form replaces it. */
+  get patient(): PatientRSModel {
+    return this.form.patientRs;
+  }
+
+  set patient(record: PatientRSModel) {
+    this.form.patientRs = record;
+  }
+
+  /** "Edit" of the patient card: the held registration in the form, saved as a change. */
+  editPatient(): void {
+    this.form.isNewPatient = false;
+    this.form.fillFromRecord(this.patient);
+    this.form.prepare(this.patient, { update: true });
+    void this.form.showSheet();
   }
 
   /** Releases the slot the patient may hold; its answer is shown to nobody. */

@@ -213,6 +213,18 @@ describe('the app-review prompt', () => {
     expect(ui.loaderUp).toBe(false);
   });
 
+  it('leaving the ticket closes its prompt, and a check that answers after leaving shows none', async () => {
+    const vm = ticket();
+    vm.showDialogReview();
+    expect(ui.modals.filter((m) => m.open)).toHaveLength(1);
+    vm.onClose();
+    await settle();
+    expect(ui.modals.filter((m) => m.open)).toHaveLength(0);
+    expect(apiRequests()).toHaveLength(0);
+    vm.showDialogReview();
+    expect(ui.modals.filter((m) => m.open)).toHaveLength(0);
+  });
+
   it('sends nothing when the review sheet is not available', async () => {
     review.available = false;
     ticket().showDialogReview();

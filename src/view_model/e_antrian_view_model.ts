@@ -8,7 +8,7 @@ import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_s
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { formatIndonesian } from '../util/date_format';
 import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
+import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
 import { listOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
@@ -89,6 +89,10 @@ export class EAntrianViewModel {
   animationController: ScannerAnimationController | undefined;
   readonly qrKey = 'QR';
   qrController: QrScanView | undefined;
+  /** The ticket screen was left since its first load. */
+  private ticketLeft = false;
+  /** Closes the open review prompt, when one is up. */
+  private closeReviewPrompt: CloseOverlay | undefined;
 
   constructor() {
     makeObservable<EAntrianViewModel>(this, {
@@ -128,6 +132,11 @@ export class EAntrianViewModel {
   }
 
   onClose(): void {
+    // A dialog belongs to the screen that opened it: leaving the ticket closes its review prompt.
+    this.ticketLeft = true;
+    const closePrompt = this.closeReviewPrompt;
+    this.closeReviewPrompt = undefined;
+    closePrompt?.();
     this.tabController?.dispose();
     this.animationController?.dispose();
     this.animationController = undefined;
@@ -149,6 +158,7 @@ export class EAntrianViewModel {
 
   /** The ticket's first load, then the app-review prompt when the server has no rating of the device. */
   async callFirstLoad(): Promise<void> {
+    this.ticketLeft = false;
     if (this.isFromWalkIn) await this.getAntrianFromWalkIn();
     else await this.getAntrian();
     if (await this.canRating()) this.showDialogReview();
@@ -270,14 +280,19 @@ export class EAntrianViewModel {
   }
 
   showDialogReview(): void {
+    // The check may answer after the ticket was left: then there is no ticket to prompt over.
+    if (this.ticketLeft) return;
     void Helper.showModalDialog(
-      (close) =>
-        createElement(ReviewDialog, {
+      (close) => {
+        this.closeReviewPrompt = close;
+        return createElement(ReviewDialog, {
           onAccept: () => close('rate'),
           onLater: () => close('later'),
-        }),
+        });
+      },
       { dismissible: true, cssClass: 'e-antrian-dialog' },
     ).then(async (choice) => {
+      this.closeReviewPrompt = undefined;
       if (choice !== 'rate') return;
       const body = { rating: '0', deviceCode: Prefs.getDeviceId() };
       const review = InAppReview.get();

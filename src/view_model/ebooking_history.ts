@@ -70,3 +70,16 @@ export class EbookingHistory {
     return Promise.resolve();
   }
 }
+
+/**
+ * The history with its own status fields and the stored health centre as its facility. The booking
+ * view model holds one for as long as the booking's screens are stacked, so its loaded pages outlive
+ * each visit to the history.
+ */
+export class EbookingHistoryHolder implements HistoryHost {
+  _context = '';
+  hltHealthCenterId = Prefs.getHealthCenterId();
+  isLoading = true;
+  errorMessage = '';
+  readonly history = new EbookingHistory(this);
+}

@@ -1,8 +1,8 @@
 import { format, isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale/id';
 import { FORCE_LOGOUT } from '../service/api_status';
 import { FilteringTextInputFormatter } from '../util/text_input_formatter';
 import { flagOr, textOr, type JsonObject } from '../util/json_read';
+import { formatIndonesian } from '../util/date_format';
 
 // The rules of a visit booking that do not need a screen: dates and times as the booking answers
 // write them, the day chips, the patient type, the pre-check's ways on, the booking's failure
@@ -47,7 +47,7 @@ export function parseDayV1(text: string): Date | undefined {
 }
 
 export const dayText = (date: Date): string => format(date, DAY);
-export const formatId = (date: Date, pattern: string): string => format(date, pattern, { locale: id });
+export const formatId = (date: Date, pattern: string): string => formatIndonesian(date, pattern);
 
 /** "Senin, 05 Januari 2026" of a "yyyy-MM-dd" text; "-" when it is empty or not a date. */
 export function scheduleDateLine(text: string): string {

@@ -37,6 +37,7 @@ import {
   type BookingPatientType,
 } from './ebooking_rules';
 import { coordinateText, LocationStep } from './location_step';
+import { EbookingHistoryHolder } from './ebooking_history';
 
 // The state of one visit booking at the chosen health centre, shared by its routes: the clinic
 // units, the day chips and doctor schedules, the month calendar, the summary with the main
@@ -130,6 +131,8 @@ export class EbookingViewModel {
   longitude = '';
   isLoading = true;
   errorMessage = '';
+  /** The booking history's pages, kept while the booking's screens are stacked. */
+  readonly historyHolder = new EbookingHistoryHolder();
 
   private readonly location = new LocationStep(
     { isSet: () => Prefs.isAllowOrDenyPermissionEbooking(), set: () => Prefs.setAllowOrDenyPermissionEbooking() },

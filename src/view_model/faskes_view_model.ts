@@ -45,6 +45,7 @@ import {
 } from './registration_rules';
 import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './patient_record_rules';
 import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru_rules';
+import { RegionPath } from '../util/region_paths';
 
 type RegistrationDialogs = typeof RegistrationDialogModule;
 
@@ -738,7 +739,7 @@ export class FaskesViewModel {
 
   async getListProvince(): Promise<void> {
     runInAction(() => (this.isLoading = true));
-    const result = await getService('', 'general/geoglocation/province/', null, true);
+    const result = await getService('', RegionPath.provinces, null, true);
     runInAction(() => {
       if (result instanceof Success) {
         this.listProvince = (Array.isArray(result.payload) ? result.payload : []).map((e) => ProvinceModel.fromJson(asObject(e)));
@@ -752,7 +753,7 @@ export class FaskesViewModel {
 
   async getListCity(): Promise<void> {
     runInAction(() => (this.isLoadingCity = true));
-    const result = await getService('', apiPath`general/geoglocation/city/${this.geoProvinceId}`, null, true);
+    const result = await getService('', RegionPath.cities(this.geoProvinceId), null, true);
     runInAction(() => {
       if (result instanceof Success) {
         this.listCity = (Array.isArray(result.payload) ? result.payload : []).map((e) => CityModel.fromJson(asObject(e)));

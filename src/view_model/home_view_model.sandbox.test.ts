@@ -250,7 +250,8 @@ describe('reload', () => {
     [636, true],
   ])('a server version code of %i asks for an update: %s', async (versionCode, asks) => {
     await signIn(BUDI);
-    await control('misbehave', [{ path: 'no-auth/setting/app-version/Android', status: 200, json: { payload: { versionCode }, error: '' } }]);
+    // Outside a phone shell the check asks as every platform but Android does.
+    await control('misbehave', [{ path: 'no-auth/setting/app-version/IOS', status: 200, json: { payload: { versionCode }, error: '' } }]);
     const vm = new HomeViewModel();
     await vm.checkVersionApps();
     expect(ui.alerts.some((a) => a.message.startsWith('Untuk kelancaran penggunaan'))).toBe(asks);
@@ -468,6 +469,19 @@ describe('entry checks', () => {
     const outcome = await run(entry, state, sheet, true);
     expect(outcome.steps).toEqual(steps);
     expect(outcome.requests).toEqual(requests);
+  });
+
+  it.each([[[]], [[{ consultationStatus: 'chat' }]]])('a current consultation answered with %j, no map, goes on to the pending check', async (payload) => {
+    await signIn(BUDI);
+    await control('home/consultation', { phone: BUDI, pendingWithout: 'start' });
+    await control('misbehave', [{ path: CURRENT, status: 200, json: { payload, error: '' } }]);
+    nav.stack = [
+      { route: '/Menu', args: { tabs: 0 } },
+      { route: '/DetailFaskes', args: undefined },
+    ];
+    await new HomeViewModel().getDefaultPatient();
+    await settle();
+    expect(nav.log.map((n) => (n.op === 'back' ? 'back' : n.route))).toEqual(['back', '/PendingPayment']);
   });
 
   it('shows the server\'s message and goes nowhere on another failure', async () => {

@@ -10,7 +10,7 @@ import { PatientRSModel } from '../model/patient_rs_model';
 import { Profile } from '../model/profile';
 import { Question } from '../model/question';
 import { AppExit } from '../platform/app_exit';
-import { DeviceFacility } from '../platform/device';
+import { versionPlatformWord } from '../platform/device';
 import { Push } from '../platform/push';
 import { openStorePage } from '../platform/store_page';
 import { goLoginQiscus as chatGoLoginQiscus, loginQiscus as chatLoginQiscus } from './chat_sign_in';
@@ -275,8 +275,7 @@ export class HomeViewModel {
   }
 
   async checkVersionApps(): Promise<void> {
-    const platform = DeviceFacility.get().platform() === 'ios' ? 'IOS' : 'Android';
-    const result = await getService('', `${HomePath.appVersion}${platform}`, null, true);
+    const result = await getService('', `${HomePath.appVersion}${versionPlatformWord()}`, null, true);
     if (result instanceof Success && isMap(result.payload)) {
       const code = result.payload.versionCode;
       if (typeof code === 'number' && APP_VERSION_NUMBER < code) this.showDialogUpdate();
@@ -632,8 +631,9 @@ export class HomeViewModel {
       else this.failed(result.error);
       return;
     }
-    if (!(result instanceof Success) || !isMap(result.payload)) return;
-    const consultation = result.payload;
+    if (!(result instanceof Success)) return;
+    // A payload that is no map has no status: it goes on as any other status does.
+    const consultation = isMap(result.payload) ? result.payload : {};
     switch (consultation.consultationStatus) {
       case 'queue': {
         this.closeTopmost();

@@ -1,25 +1,25 @@
-import { isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { isValid } from 'date-fns';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { PatientRSModel } from '../model/patient_rs_model';
 import { Nav } from '../routes/navigation';
 import { getService, getServicePuskesmas, logout, postService, putService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
-import { formatIndonesian } from '../util/date_format';
+import { formatIndonesian, parseIndonesian } from '../util/date_format';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
 import { asObject, type JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
+import { RegionPath } from '../util/region_paths';
 
 // The hospital patient form: one state and one set of rules, in three copies that differ only by
 // the row of `FORM_COPIES` they are made with (the registration screen, the consultation without
 // appointment and the appointment checkout).
 
 export const HospitalPath = {
-  region: (geoSubDistrictId: string) => `general/geography/load-parent/sub-district/${apiPath`${geoSubDistrictId}`}`,
+  region: RegionPath.parentsOf,
   addresses: 'patient/address?page=0&size=100&sortDirection=DESC&sortField=isPrimary',
   newPatient: 'patient/patient-registration/sirs',
   existingPatient: 'patient/patient-registration/sirs/existing-patient',
@@ -153,7 +153,7 @@ function objectOf(value: unknown): JsonObject {
 /** A date in a pattern with Indonesian month names; undefined when it does not read. */
 export function readDate(value: string, pattern: string): Date | undefined {
   if (value === '') return undefined;
-  const date = parse(value, pattern, new Date(2000, 0, 1), { locale: id });
+  const date = parseIndonesian(value, pattern, new Date(2000, 0, 1));
   return isValid(date) ? date : undefined;
 }
 

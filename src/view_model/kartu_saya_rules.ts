@@ -1,6 +1,6 @@
-import { format, isSameDay, isValid, parse } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
+import { isSameDay, isValid, parse } from 'date-fns';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
+import { formatIndonesian } from '../util/date_format';
 
 // The health card's plain rules: the twice-a-day limit of the insurance copy to all facilities, the
 // card detail's class text and dates, and the short name of the profile chip.
@@ -56,7 +56,7 @@ export function formatKelasBpjs(record: JsonObject): string {
 export function shownCardDate(text: string, form: 'yyyy-MM-dd' | 'dd-MM-yyyy'): string {
   if (text === '') return '-';
   const date = parse(text, form, new Date());
-  return isValid(date) ? format(date, 'dd MMMM yyyy', { locale: localeId }) : '-';
+  return isValid(date) ? formatIndonesian(date, 'dd MMMM yyyy') : '-';
 }
 
 /** A member of the record's data as text, "-" when absent. */

@@ -1,5 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
+import { isValid, parse } from 'date-fns';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { Get } from '../binding/registry';
@@ -18,6 +17,7 @@ import { showKartuSayaProfileDialog } from '../view/widgets/home_profile_dialog'
 import { advanceUpdateCount, isDailyLimitReached, KartuSayaText } from './kartu_saya_rules';
 import { coordinateText, LocationStep } from './location_step';
 import { insuranceRefusalTitle, insuranceSummary } from './registration_rules';
+import { formatIndonesian } from '../util/date_format';
 
 // The health-card tab's state: the profile the tab shows (its own choice, not the session's active
 // profile), its insurance number and facility cards, the opened card's detail with its membership
@@ -55,7 +55,7 @@ function ageLabel(profile: JsonObject): string {
 /** The birth date of the confirmation, "dd MMMM yyyy"; "-" when the profile's date is unusable. */
 export function confirmedBirthDate(birthDate: string): string {
   const date = parse(birthDate, 'yyyy-MM-dd', new Date());
-  return isValid(date) ? format(date, 'dd MMMM yyyy', { locale: localeId }) : '-';
+  return isValid(date) ? formatIndonesian(date, 'dd MMMM yyyy') : '-';
 }
 
 function isMap(value: unknown): value is JsonObject {

@@ -1,6 +1,6 @@
 import { isValid as isValidDate, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
 import { asObject, type JsonObject } from '../util/json_read';
+import { parseIndonesian } from '../util/date_format';
 
 // The new-patient form's decisions as plain functions: the validity test, what a profile answer
 // prefills, the registration body, and the lookups the form's pickers read.
@@ -164,7 +164,7 @@ export function payloadMap(payload: unknown): JsonObject | undefined {
 export function pickerDate(text: string): Date | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  const shown = parse(trimmed, 'dd MMMM yyyy', new Date(2000, 0, 1), { locale: id });
+  const shown = parseIndonesian(trimmed, 'dd MMMM yyyy', new Date(2000, 0, 1));
   if (isValidDate(shown)) return shown;
   if (/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) {
     const sent = parse(trimmed, 'yyyy-MM-dd', new Date(2000, 0, 1));

@@ -28,6 +28,7 @@ import {
   type PickerName,
 } from './pasien_baru_rules';
 import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, patientTypeDecision, readDefaultPatient, RegistrationText } from './registration_rules';
+import { RegionPath } from '../util/region_paths';
 
 type RegistrationDialogs = typeof RegistrationDialogModule;
 
@@ -194,13 +195,13 @@ export class PasiesBaruViewModel {
   pickerPath(kind: PickerName): string | undefined {
     switch (kind) {
       case 'province':
-        return 'general/geoglocation/province/';
+        return RegionPath.provinces;
       case 'city':
-        return textOf(this.selectedProvince, 'geoLocProvinceId') === '' ? undefined : apiPath`general/geoglocation/city/${textOf(this.selectedProvince, 'geoLocProvinceId')}`;
+        return textOf(this.selectedProvince, 'geoLocProvinceId') === '' ? undefined : RegionPath.cities(textOf(this.selectedProvince, 'geoLocProvinceId'));
       case 'district':
-        return textOf(this.selectedCity, 'geoLocCityId') === '' ? undefined : apiPath`general/geoglocation/district/${textOf(this.selectedCity, 'geoLocCityId')}`;
+        return textOf(this.selectedCity, 'geoLocCityId') === '' ? undefined : RegionPath.districts(textOf(this.selectedCity, 'geoLocCityId'));
       case 'subDistrict':
-        return textOf(this.selectedDistrict, 'geoLocDistrictId') === '' ? undefined : apiPath`general/geoglocation/sub-district/${textOf(this.selectedDistrict, 'geoLocDistrictId')}`;
+        return textOf(this.selectedDistrict, 'geoLocDistrictId') === '' ? undefined : RegionPath.subDistricts(textOf(this.selectedDistrict, 'geoLocDistrictId'));
       case 'job':
         return 'patient/master/job';
       case 'religion':

@@ -4,7 +4,7 @@ import { AppAssets } from '../platform/app_assets';
 import { KmsModel } from '../model/kms_model';
 import { DetailPertumbuhanBalitaModel } from '../model/pertumbuhan_balita/detail_pertumbuhan_balita_model';
 import { DetailEducationModel, GraphicModel } from '../model/pertumbuhan_balita/graphic_model';
-import { isJsonObject } from '../model/pertumbuhan_balita/growth_json';
+import { isJsonObject, listWithNumberTexts } from '../model/pertumbuhan_balita/growth_json';
 import { Pb2Graphic, PbGraphic } from '../model/pertumbuhan_balita/pb_graphic';
 import { PertumbuhanBalitaModel } from '../model/pertumbuhan_balita/pertumbuhan_balita_model';
 import { getService } from '../service/api_service';
@@ -114,8 +114,8 @@ export class PertumbuhanBalitaViewModel {
   }
 
   /** The growth requests carry the patient, read again just before each one. */
-  private growth(path: string, query?: Record<string, number>): Promise<ApiResult> {
-    return getService('', path, query, true, { headersAdditional: { ptnPatientId: Prefs.getPtnPasientId() } });
+  private growth(path: string, query?: Record<string, number>, keepText = false): Promise<ApiResult> {
+    return getService('', path, query, true, { headersAdditional: { ptnPatientId: Prefs.getPtnPasientId() }, keepText });
   }
 
   private get monthQuery(): Record<string, number> {
@@ -159,9 +159,10 @@ export class PertumbuhanBalitaViewModel {
 
   async getListPemeriksaanBalita(): Promise<void> {
     runInAction(() => (this.isLoading = true));
-    const result = await this.growth(GrowthPath.list, this.monthQuery);
+    // The list shows its measurements as written: 10.0 stays "10.0".
+    const result = await this.growth(GrowthPath.list, this.monthQuery, true);
     if (result instanceof Success) {
-      const entries = objectsOfPayload(result.payload);
+      const entries = objectsOfPayload(listWithNumberTexts(result.payload, result.text));
       runInAction(() => (this.listPemerksaanBalita = []));
       if (entries.length > 0 || this.isRangeSwitched) {
         runInAction(() => {

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { formatIndonesian } from '../util/date_format';
 
 // The rules of the profile completion forms and the profile pickers, as plain functions and tables:
 // which screen opens the scan with what and goes back where, the entry mode, the submit button's
@@ -152,7 +152,7 @@ export function isFullNik(nik: string): boolean {
 
 /** "05 Januari 2026": the birth date as the forms show it. */
 export function shownDate(date: Date): string {
-  return format(date, 'dd MMMM yyyy', { locale: id });
+  return formatIndonesian(date, 'dd MMMM yyyy');
 }
 
 /** "2026-01-05": the birth date as the server takes it. */

@@ -1,7 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { isValid, parse } from 'date-fns';
 import type { GeoPlatform, LocationPermission } from '../platform/geolocation';
 import { asObject, flagOr, textOr, type JsonObject } from '../util/json_read';
+import { formatIndonesian } from '../util/date_format';
 
 // The decisions of the profile load, the location question, the insurance check and the
 // search-and-registration at a facility, as plain functions and tables. The view model's methods
@@ -50,7 +50,7 @@ export const UNKNOWN_BIRTH_DATE = '1970-01-01';
 export function shownBirthDate(sent: string): string {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(sent)) return '';
   const date = parse(sent, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(date) ? format(date, 'dd MMMM yyyy', { locale: id }) : '';
+  return isValid(date) ? formatIndonesian(date, 'dd MMMM yyyy') : '';
 }
 
 export interface ProfileFill {

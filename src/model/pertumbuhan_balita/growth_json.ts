@@ -1,3 +1,4 @@
+import { NumberText, parseKeepingNumberText } from '../../util/json_number_text';
 import type { JsonObject } from '../../util/json_read';
 
 // Field readers of the growth records. The growth screens must show whatever part of a check-up
@@ -7,15 +8,22 @@ import type { JsonObject } from '../../util/json_read';
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof NumberText);
 }
 
 /**
  * The text form of a JSON value: texts unchanged, numbers in their shortest decimal form, truth
- * values as "true" / "false"; anything else (absent, null, lists, objects) has none.
+ * values as "true" / "false"; anything else (absent, null, lists, objects) has none. A number read
+ * with its literal (`NumberText`) keeps what kind it was written as: 10.0 is a decimal, "10.0".
  */
 export function jsonTextForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
+  if (value instanceof NumberText) {
+    const n = Number(value.text);
+    if (!Number.isFinite(n)) return undefined;
+    const decimal = /[.eE]/.test(value.text);
+    return decimal && Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
+  }
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
   if (typeof value === 'boolean') return String(value);
   return undefined;
@@ -63,4 +71,15 @@ export function withNulls(keys: readonly string[], record: object): Record<strin
     out[key] = value === undefined ? null : (value as JsonValue);
   }
   return out;
+}
+
+/** The list payload of an answer read again from its body text, its numbers with their literals; the decoded payload without a text. */
+export function listWithNumberTexts(payload: unknown, bodyText: string | undefined): unknown {
+  if (bodyText === undefined) return payload;
+  try {
+    const whole = parseKeepingNumberText(bodyText);
+    return isJsonObject(whole) && Array.isArray(whole.payload) ? whole.payload : payload;
+  } catch {
+    return payload;
+  }
 }

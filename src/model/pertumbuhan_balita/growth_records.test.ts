@@ -2,13 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { KmsModel } from '../kms_model';
 import { DetailPertumbuhanBalitaModel } from './detail_pertumbuhan_balita_model';
 import { DetailEducationModel, GraphicModel } from './graphic_model';
-import { jsonTextForm } from './growth_json';
+import { NumberText } from '../../util/json_number_text';
+import { jsonTextForm, listWithNumberTexts } from './growth_json';
 import { PertumbuhanBalitaModel } from './pertumbuhan_balita_model';
 
 describe('the text form of a JSON value', () => {
   it.each([
     ['a decimal number', 10.5, '10.5'],
     ['a whole number', 10, '10'],
+    ['a decimal written 10.0', new NumberText('10.0'), '10.0'],
+    ['a decimal written 10.50', new NumberText('10.50'), '10.5'],
+    ['a whole number written 10', new NumberText('10'), '10'],
+    ['a decimal written 1e2', new NumberText('1e2'), '100.0'],
     ['a text stays as it is', '9.8', '9.8'],
     ['a text with trailing zeros', '12.50', '12.50'],
     ['a number in its shortest form', 7.25, '7.25'],
@@ -22,6 +27,19 @@ describe('the text form of a JSON value', () => {
 });
 
 describe('a check-up of the list', () => {
+  it('reads its measurements from the body text as the server wrote them', () => {
+    const body = '{"payload":[{"weightBodyKg":10.0,"heightBodyCm":65,"kbmGr":200.0,"age":{"years":1,"months":2.0}}],"error":""}';
+    const [entry] = listWithNumberTexts((JSON.parse(body) as { payload: unknown }).payload, body) as Record<string, unknown>[];
+    const m = PertumbuhanBalitaModel.fromJson(entry);
+    expect([m.weightBodyKg, m.heightBodyCm, m.kbmGr, m.age?.years, m.age?.months]).toEqual(['10.0', '65', '200.0', '1', '2.0']);
+  });
+
+  it('falls back to the decoded payload without a body text or with one it cannot read', () => {
+    const payload = [{ weightBodyKg: 10 }];
+    expect(listWithNumberTexts(payload, undefined)).toBe(payload);
+    expect(listWithNumberTexts(payload, '{not json')).toBe(payload);
+  });
+
   it('keeps its measurements and age as texts', () => {
     const m = PertumbuhanBalitaModel.fromJson({ weightBodyKg: 10.5, heightBodyCm: '65.0', kbmGr: 200, age: { years: 1, months: 2, days: 0, totalMonths: 14 } });
     expect([m.weightBodyKg, m.heightBodyCm, m.kbmGr, m.age?.totalMonths, m.age?.years]).toEqual(['10.5', '65.0', '200', '14', '1']);

@@ -6,6 +6,7 @@ import { Failure, FORCE_LOGOUT, Success } from '../../service/api_status';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { asObject } from '../../util/json_read';
+import { RegionPath } from '../../util/region_paths';
 import { fieldBox } from '../konsultasi/hospital_patient_sheet';
 import { primaryButton } from '../konsultasi/konsultasi_sheets';
 import { FlatTopBar } from '../widgets/flat_top_bar';
@@ -13,40 +14,51 @@ import { FlatTopBar } from '../widgets/flat_top_bar';
 // "/FormBukuAlamat" with {"mode": "add"}: a new address; it closes with "success" once saved, and
 // without a result on back.
 
-const SUB_DISTRICTS = 'general/geography/sub-district';
 const ADDRESS = 'patient/address';
 
-interface SubDistrictChoice {
+/** One level of the region chain: its list, the path below a chosen parent, and the keys of an entry. */
+const LEVELS = [
+  { name: 'Provinsi', idKey: 'geoLocProvinceId', nameKey: 'provinceName', path: () => RegionPath.provinces },
+  { name: 'Kota/Kabupaten', idKey: 'geoLocCityId', nameKey: 'cityName', path: RegionPath.cities },
+  { name: 'Kecamatan', idKey: 'geoLocDistrictId', nameKey: 'districtName', path: RegionPath.districts },
+  { name: 'Kelurahan', idKey: 'geoLocSubDistrictId', nameKey: 'subDistrictName', path: RegionPath.subDistricts },
+] as const;
+
+interface RegionChoice {
   id: string;
   name: string;
 }
 
-function choiceOf(value: unknown): SubDistrictChoice | undefined {
-  try {
-    const sub = asObject(asObject(value).subDistrict);
-    const city = asObject(asObject(value).city);
-    return typeof sub.geoSubDistrictId === 'string'
-      ? { id: sub.geoSubDistrictId, name: `${String(sub.subDistrictName)}, ${String(city.cityName)}` }
-      : undefined;
-  } catch {
-    return undefined;
-  }
+function choicesOf(payload: unknown, level: (typeof LEVELS)[number]): RegionChoice[] {
+  if (!Array.isArray(payload)) return [];
+  return payload.flatMap((entry) => {
+    try {
+      const map = asObject(entry);
+      const id = map[level.idKey];
+      const name = map[level.nameKey];
+      return typeof id === 'string' && typeof name === 'string' ? [{ id, name }] : [];
+    } catch {
+      return [];
+    }
+  });
 }
 
 export function FormBukuAlamatScreen() {
-  const [choices, setChoices] = useState<SubDistrictChoice[]>([]);
-  const [values, setValues] = useState({ addressLabel: '', recipientName: '', mobilePhone: '', address: '', geoSubDistrictId: '' });
-  useEffect(() => {
-    let live = true;
-    void getService('', SUB_DISTRICTS, null, true).then((result) => {
-      if (live && result instanceof Success && Array.isArray(result.payload)) {
-        setChoices(result.payload.map(choiceOf).filter((c): c is SubDistrictChoice => c !== undefined));
-      }
+  // The lists of the four levels and the choice made at each; a choice empties the levels below.
+  const [lists, setLists] = useState<RegionChoice[][]>([[], [], [], []]);
+  const [chosen, setChosen] = useState<string[]>(['', '', '', '']);
+  const [values, setValues] = useState({ addressLabel: '', recipientName: '', mobilePhone: '', address: '' });
+  const load = (level: number, parent: string) => {
+    void getService('', LEVELS[level].path(parent), null, true).then((result) => {
+      if (result instanceof Success) setLists((before) => before.map((list, i) => (i === level ? choicesOf(result.payload, LEVELS[level]) : list)));
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  };
+  useEffect(() => load(0, ''), []);
+  const choose = (level: number, id: string) => {
+    setChosen((before) => before.map((value, i) => (i === level ? id : i > level ? '' : value)));
+    setLists((before) => before.map((list, i) => (i > level ? [] : list)));
+    if (id !== '' && level < LEVELS.length - 1) load(level + 1, id);
+  };
   const field = (key: keyof typeof values, name: string) => (
     <label style={{ display: 'block', marginTop: 12 }}>
       <span style={{ display: 'block', marginBottom: 6, fontWeight: 600, color: AppTheme.textColor }}>{name}</span>
@@ -54,12 +66,12 @@ export function FormBukuAlamatScreen() {
     </label>
   );
   const save = async () => {
-    if (Object.values(values).some((v, i) => v === '' && i !== 2)) {
+    if (Object.values(values).some((v, i) => v === '' && i !== 2) || chosen[3] === '') {
       Helper.showToast('Semua field harus terisi');
       return;
     }
     Helper.showLoader();
-    const result = await postService(ADDRESS, values, true);
+    const result = await postService(ADDRESS, { ...values, geoSubDistrictId: chosen[3] }, true);
     Helper.hideOverlayLoader();
     if (result instanceof Success) Nav.back('success');
     else if (result instanceof Failure) {
@@ -76,17 +88,19 @@ export function FormBukuAlamatScreen() {
           {field('recipientName', 'Nama Penerima')}
           {field('mobilePhone', 'No Handphone')}
           {field('address', 'Alamat')}
-          <label style={{ display: 'block', marginTop: 12 }}>
-            <span style={{ display: 'block', marginBottom: 6, fontWeight: 600, color: AppTheme.textColor }}>Kelurahan</span>
-            <select aria-label="Kelurahan" value={values.geoSubDistrictId} onChange={(e) => setValues({ ...values, geoSubDistrictId: e.target.value })} style={fieldBox(false)}>
-              <option value="">Pilih Kelurahan</option>
-              {choices.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-            </select>
-          </label>
+          {LEVELS.map((level, i) => (
+            <label key={level.name} style={{ display: 'block', marginTop: 12 }}>
+              <span style={{ display: 'block', marginBottom: 6, fontWeight: 600, color: AppTheme.textColor }}>{level.name}</span>
+              <select aria-label={level.name} value={chosen[i]} disabled={i > 0 && chosen[i - 1] === ''} onChange={(e) => choose(i, e.target.value)} style={fieldBox(false)}>
+                <option value="">Pilih {level.name}</option>
+                {lists[i].map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ))}
           <button type="button" style={{ ...primaryButton, marginTop: 20 }} onClick={() => void save()}>
             Simpan
           </button>

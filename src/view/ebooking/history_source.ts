@@ -1,21 +1,12 @@
 import { useState } from 'react';
 import { Get } from '../../binding/registry';
-import { Prefs } from '../../util/preferences';
-import { EbookingHistory, type HistoryHost } from '../../view_model/ebooking_history';
+import type { EbookingHistory } from '../../view_model/ebooking_history';
+import { EbookingViewModel } from '../../view_model/ebooking_view_model';
 
-// Where the booking history screen finds its list. The history belongs to the booking's view model
-// (it lends the facility and its status fields); until that view model holds one, a holder of its
-// own is registered for the route, with the stored health centre as the facility.
-
-export class EbookingHistoryHolder implements HistoryHost {
-  _context = '';
-  hltHealthCenterId = Prefs.getHealthCenterId();
-  isLoading = true;
-  errorMessage = '';
-  readonly history = new EbookingHistory(this);
-}
+// Where the booking history screen finds its list: in the booking's view model, which the route's
+// binding shares with the booking screens below, so leaving the history keeps its loaded pages.
 
 export function useEbookingHistory(): EbookingHistory {
-  const [history] = useState(() => (Get.tryFind(EbookingHistoryHolder) ?? Get.put(EbookingHistoryHolder, new EbookingHistoryHolder())).history);
+  const [history] = useState(() => Get.find(EbookingViewModel).historyHolder.history);
   return history;
 }

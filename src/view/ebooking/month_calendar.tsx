@@ -1,7 +1,7 @@
 import { addDays, addMonths, endOfMonth, format, isSameDay, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
-import { id } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { AppTheme } from '../../util/app_theme';
+import { formatIndonesian } from '../../util/date_format';
 
 // A month view for picking a visit day: weeks start on Sunday, the weekend in red, the selected
 // day a filled circle, a marker under days with events, days outside the bounds disabled.
@@ -41,7 +41,7 @@ export function MonthCalendar(p: MonthCalendarProps) {
     <div className="month-calendar" data-month={format(month, 'yyyy-MM')}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {arrow('Bulan sebelumnya', canBack, -1, '‹')}
-        <strong data-testid="calendar-title">{format(month, 'MMMM yyyy', { locale: id })}</strong>
+        <strong data-testid="calendar-title">{formatIndonesian(month, 'MMMM yyyy')}</strong>
         {arrow('Bulan berikutnya', canForward, 1, '›')}
       </div>
       <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', rowGap: 4 }}>
@@ -61,7 +61,7 @@ export function MonthCalendar(p: MonthCalendarProps) {
               key={day.getTime()}
               type="button"
               role="gridcell"
-              aria-label={format(day, 'd MMMM yyyy', { locale: id })}
+              aria-label={formatIndonesian(day, 'd MMMM yyyy')}
               aria-selected={selected}
               data-day={format(day, 'yyyy-MM-dd')}
               disabled={!enabled}

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { arrowBack, caretDown, close as closeIcon, location, search } from 'ionicons/icons';
 import { IonHeader, IonToolbar } from '../widgets/ionic_components';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +15,9 @@ import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import { MaintenanceWidget } from '../widgets/maintenance_widget';
+import { AppIcon } from '../widgets/app_icon';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { textScale } from '../../util/text_scale';
 import { FaskesDialog, ProvinceDialog } from './faskes_pickers';
 
 // "/ListFaskes": health centres, clinics or hospitals, searched, filtered and paged, with the
@@ -56,32 +60,43 @@ const FaskesList = observer(function FaskesList({ vm, onTap }: { vm: FaskesViewM
     if (paging.nextPageKey !== undefined && last >= rows.length - 8) paging.requestNext();
   }, [last, rows.length, paging, paging.nextPageKey, paging.generation]);
 
-  if (paging.isFirstPageLoading) return <CircularLoadingWidget />;
-  if (rows.length === 0) return <p style={{ textAlign: 'center', marginTop: 40 }}>Tidak ada data</p>;
-  return (
-    <div ref={scroller} className="faskes-scroller" style={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {items.map((item) => (
-          <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-            <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => onTap(rows[item.index])} />
-          </div>
-        ))}
+  let body;
+  if (paging.isFirstPageLoading) body = <CircularLoadingWidget />;
+  else if (rows.length === 0) body = <p style={{ textAlign: 'center', marginTop: 40 }}>Tidak ada data</p>;
+  else
+    body = (
+      <div ref={scroller} className="faskes-scroller" style={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {items.map((item) => (
+            <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+              <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => onTap(rows[item.index])} />
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    );
+  // Pulling the list down from its top starts it again at page 0.
+  return (
+    <PullToRefresh onRefresh={() => vm.refreshFaskes()} scrollTop={() => scroller.current?.scrollTop ?? 0}>
+      {body}
+    </PullToRefresh>
   );
 });
 
 /** Uncontrolled, so a keystroke re-renders nothing; the field leaves (and so empties) when the search ends. */
 const SearchField = observer(function SearchField({ vm, onChange }: { vm: FaskesViewModel; onChange: (text: string) => void }) {
   return (
-    <input
-      autoFocus
-      aria-label="Cari Faskes"
-      defaultValue={vm.controllerSearch.text}
-      placeholder={`Cari ${vm.hospitalTypeName}`}
-      onChange={(e) => onChange(e.target.value)}
-      style={{ flex: 1, fontSize: 14, padding: 6 }}
-    />
+    <label style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+      <AppIcon icon={search} size={18} style={{ color: '#8692A6' }} />
+      <input
+        autoFocus
+        aria-label="Cari Faskes"
+        defaultValue={vm.controllerSearch.text}
+        placeholder={`Cari ${vm.hospitalTypeName}`}
+        onChange={(e) => onChange(e.target.value)}
+        style={{ flex: 1, minWidth: 0, fontSize: 14, padding: 6 }}
+      />
+    </label>
   );
 });
 
@@ -113,6 +128,8 @@ export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = f
   });
   const typeText = vm.faskesTypeTitle === '' ? 'PUSKESMAS' : vm.faskesTypeTitle.toUpperCase();
   const twoLines = vm.faskesTypeTitle.split(' ').length > 2;
+  // The two-line type text gets the smaller type only when the system enlarges text.
+  const [largeText] = useState(() => textScale() > 1);
   const title = !partner && !vm.isFaskesRs && (vm.accessFrom === 'eBooking' || vm.accessFrom === 'ebooking') ? 'Pilih Fasilitas Kesehatan' : 'Pilih Faskes';
   const notice = `<center>Saat ini Booking Kunjungan <b>${vm.faskesTypeLabel}</b> sedang dalam perawatan sistem untuk meningkatkan kualitas layanan. Silakan coba lagi secara berkala.</center>`;
   const chip = { border: '1px solid #DDDDDD', borderRadius: 16, padding: '4px 10px', background: '#FFFFFF', fontSize: 11, whiteSpace: 'nowrap' as const };
@@ -121,16 +138,22 @@ export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = f
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-            <button type="button" aria-label="Kembali" onClick={leave} style={{ background: 'none', border: 'none', padding: 8 }}>
-              ←
+            <button type="button" className="tap-area" aria-label="Kembali" onClick={leave} style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}>
+              <AppIcon icon={arrowBack} />
             </button>
             {vm.isSearching ? (
               <SearchField vm={vm} onChange={(text) => (partner ? vm.searchOperation(text) : vm.onSearchChanged(text))} />
             ) : (
               <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h1>
             )}
-            <button type="button" aria-label={vm.isSearching ? 'Tutup pencarian' : 'Cari'} onClick={() => (vm.isSearching ? vm.handleSearchEnd() : vm.handleSearchStart())} style={{ background: 'none', border: 'none', padding: 8 }}>
-              {vm.isSearching ? '✕' : '🔍'}
+            <button
+              type="button"
+              className="tap-area"
+              aria-label={vm.isSearching ? 'Tutup pencarian' : 'Cari'}
+              onClick={() => (vm.isSearching ? vm.handleSearchEnd() : vm.handleSearchStart())}
+              style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}
+            >
+              <AppIcon icon={vm.isSearching ? closeIcon : search} size={22} />
             </button>
           </div>
         </IonToolbar>
@@ -139,10 +162,20 @@ export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = f
         <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px', alignItems: 'center' }}>
           <span>Filter</span>
           <button type="button" style={chip} onClick={() => void Helper.showBottomSheet((close) => <FaskesDialog controller={vm} close={close} />)}>
-            Tipe Faskes: {twoLines ? <span style={{ fontSize: 9.02 }}>{vm.titleFirstLine.toUpperCase()}<br />{vm.titleSecondLine.toUpperCase()}</span> : typeText} ▾
+            Tipe Faskes:{' '}
+            {twoLines ? (
+              <span data-testid="type-two-lines" style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: largeText ? 9.02 : 11 }}>
+                {vm.titleFirstLine.toUpperCase()}
+                <br />
+                {vm.titleSecondLine.toUpperCase()}
+              </span>
+            ) : (
+              typeText
+            )}{' '}
+            <AppIcon icon={caretDown} size={10} />
           </button>
           <button type="button" style={chip} onClick={() => void Helper.showBottomSheet((close) => <ProvinceDialog controller={vm} close={close} />)}>
-            📍 Seluruh Indonesia
+            <AppIcon icon={location} size={12} /> Seluruh Indonesia
           </button>
         </div>
         {!partner && vm.isLocationGranted ? (

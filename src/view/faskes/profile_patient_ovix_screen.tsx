@@ -1,6 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -18,6 +16,7 @@ import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
 import { BirthDateField, FieldLabel, ScreenBackHandler, SubmitBar } from '../login/profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
+import { formatIndonesian } from '../../util/date_format';
 
 // "/ProfilePatientOvix": what the health centre needs to find the profile's record (insurance number
 // and birth date, or the NIK) and an optional cadre referral code.
@@ -132,8 +131,8 @@ export async function onClickCheckData(vm: FaskesViewModel): Promise<void> {
 /** The picked birth date: shown in Indonesian, kept as the header's "yyyy-MM-dd". */
 export function pickBirthDate(vm: FaskesViewModel, date: Date): void {
   runInAction(() => {
-    vm.controllerBirthDate.setText(format(date, 'dd MMMM yyyy', { locale: id }));
-    vm.birthDate = format(date, 'yyyy-MM-dd');
+    vm.controllerBirthDate.setText(formatIndonesian(date, 'dd MMMM yyyy'));
+    vm.birthDate = formatIndonesian(date, 'yyyy-MM-dd');
   });
   isValidationButton(vm);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { versionPlatformWord } from '../../platform/device';
 import { getService } from '../../service/api_service';
 import { Success } from '../../service/api_status';
 import { Config } from '../../util/config';
@@ -55,9 +55,7 @@ export function needsUpdate(payload: unknown, installed = versionNumber(Config.f
   return typeof versionCode === 'number' && Number.isFinite(versionCode) && installed < versionCode;
 }
 
-export function platformName(platform = Capacitor.getPlatform()): 'Android' | 'IOS' {
-  return platform === 'android' ? 'Android' : 'IOS';
-}
+export const platformName = versionPlatformWord;
 
 /** Asks the server for the version it wants; a failure, an empty answer or no number asks for nothing. */
 export async function checkAppVersion(): Promise<boolean> {

@@ -140,7 +140,7 @@ export function IntroScreen() {
             </button>
             <button
               type="button"
-              className="intro-skip"
+              className="intro-skip tap-area"
               style={{ fontSize: sizes.skip }}
               hidden={!showsSkip(page)}
               onClick={leave}

@@ -1,3 +1,4 @@
+import { arrowBack, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppTheme } from '../../util/app_theme';
@@ -5,6 +6,7 @@ import type { JsonObject } from '../../util/json_read';
 import type { ProfilePicker } from '../../view_model/profile_picker';
 import { fieldBox } from './hospital_patient_sheet';
 import { primaryButton } from './konsultasi_sheets';
+import { AppIcon } from '../widgets/app_icon';
 
 // The profile choice of the consultation pages: the list with the active profile marked, or the
 // add form.
@@ -17,8 +19,8 @@ export const ProfilePickerSheet = observer(function ProfilePickerSheet({ picker,
     <div data-testid="profile-picker" style={{ padding: '20px 20px 24px', background: '#FFFFFF', borderRadius: '20px 20px 0 0', maxHeight: '90vh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
         {adding ? (
-          <button type="button" aria-label="Kembali" onClick={() => picker.back()} style={{ border: 'none', background: 'none', fontSize: 20 }}>
-            ←
+          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => picker.back()} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
+            <AppIcon icon={arrowBack} />
           </button>
         ) : null}
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: AppTheme.textColor }}>{adding ? picker.addTitle : 'Pilih Profil Pasien'}</h2>
@@ -86,7 +88,7 @@ export const ProfilePickerSheet = observer(function ProfilePickerSheet({ picker,
                   padding: 0,
                 }}
               >
-                {picker.isActive(profile) ? '✓' : ''}
+                {picker.isActive(profile) ? <AppIcon icon={checkmark} size={14} /> : null}
               </button>
             </div>
           ))}

@@ -53,8 +53,10 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
               maxLength={13}
             />
             {vm.isLoginMode ? null : (
-              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 16 }}>
+              <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
+                {/* Drawn at its own size; the padding makes its tap area 44 by 44. */}
                 <IonCheckbox
+                  className="terms-checkbox"
                   aria-label="Setuju"
                   checked={vm.isTermsAccepted}
                   onIonChange={(e) => vm.setTermsAccepted(e.detail.checked)}

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Get } from '../../binding/registry';
@@ -18,6 +16,7 @@ import { ServerHtml } from '../widgets/server_html';
 import { chipName } from './chip_name';
 import { tapTile } from './home_tiles';
 import './home.css';
+import { formatIndonesian } from '../../util/date_format';
 
 // The home tab ("Beranda"): the active profile and the inbox, the last notice or the banner, the
 // service tiles, and the personal section (queue tickets, registrations, last measurement, prompts).
@@ -56,7 +55,7 @@ export function estimateLine(estimate: unknown): string {
 export function scheduleDay(date: string): string {
   const day = dayOf(date);
   if (!day) return date;
-  return `${format(day, 'EEEE', { locale: localeId })}, ${format(day, 'dd MMM yyyy', { locale: localeId })}`;
+  return formatIndonesian(day, 'EEEE, dd MMM yyyy');
 }
 
 function mapOf(value: unknown): JsonObject {
@@ -124,7 +123,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
       </div>
       <div className="home-who">
         <div className="home-chip">
-          <button type="button" className="home-chip-name" style={{ fontSize: sizes.name }} onClick={onChip} data-testid="home-chip">
+          <button type="button" className="home-chip-name tap-area" style={{ fontSize: sizes.name }} onClick={onChip} data-testid="home-chip">
             {vm.profileName === '' ? (
               <>
                 <img src={img('ic_write.svg')} alt="" width={14} height={14} /> Lengkapi Profil
@@ -134,7 +133,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
             )}
           </button>
           {vm.profileName !== '' ? (
-            <button type="button" className="home-chip-arrow" aria-label="Pilih profil" onClick={() => vm.showDialogHomeProfile()}>
+            <button type="button" className="home-chip-arrow tap-area" aria-label="Pilih profil" onClick={() => vm.showDialogHomeProfile()}>
               <img src={img('ic_arrow_down.png')} alt="" width={12} height={12} />
             </button>
           ) : null}
@@ -210,7 +209,7 @@ const NoticeOrBanner = observer(function NoticeOrBanner({ vm }: { vm: HomeViewMo
     <div className="home-notice" data-testid="home-notice">
       <button
         type="button"
-        className="home-notice-close"
+        className="home-notice-close tap-area"
         aria-label="Tutup pesan"
         onClick={() => {
           AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.klikButtonXPadaToastBarPesan);

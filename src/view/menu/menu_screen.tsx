@@ -64,7 +64,9 @@ export const MenuScreen = observer(function MenuScreen() {
   useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
 
   useBackHandler(() => {
-    if (shell.backPress() === 'hint') {
+    const press = shell.backPress();
+    if (press === 'home') return false;
+    if (press === 'hint') {
       Helper.showToast('Tekan lagi untuk keluar');
       return false;
     }

@@ -124,6 +124,13 @@ describe('tab shell', () => {
     expect(shell.profileIncomplete).toBe(true);
   });
 
+  it('a back press on the card completion goes to the home tab and arms no exit', async () => {
+    const { shell } = await shellWith({ isCompleteData: true, isOnBoardKartuSaya: true }, { tabs: 1 });
+    expect(shell.backPress()).toBe('home');
+    expect(shell).toMatchObject({ currentTab: 0, page: 'HomeScreen' });
+    expect(shell.backPress()).toBe('hint');
+  });
+
   it('the first back press arms the exit, the next closes the app however late', async () => {
     const { shell } = await shellWith({});
     expect(shell.backPress()).toBe('hint');

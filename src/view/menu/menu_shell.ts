@@ -147,8 +147,15 @@ export class MenuShell {
     this.profileIncomplete = value;
   }
 
-  /** The back press: the first one arms the exit (true: show the hint), the next one closes the app. */
-  backPress(): 'hint' | 'exit' {
+  /**
+   * The back press: on the card completion it goes to the home tab as the completion's arrow does;
+   * elsewhere the first one arms the exit (show the hint), the next one closes the app.
+   */
+  backPress(): 'home' | 'hint' | 'exit' {
+    if (this.page === 'LengkapiProfilKartuSayaScreen') {
+      this.showTab(0);
+      return 'home';
+    }
     // The health book's back goes to the home tab, as a new shell there would: the exit starts over.
     if (this.page === 'BukuSehatScreen') {
       this.showTab(0);

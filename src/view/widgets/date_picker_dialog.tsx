@@ -1,6 +1,6 @@
 import { IonDatetime } from './ionic_form_components';
-import { isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { isValid } from 'date-fns';
+import { parseIndonesian } from '../../util/date_format';
 
 // The calendar of Helper.datePicker. Loaded only when a date is picked, so IonDatetime and the
 // date parser stay out of the start-up chunk.
@@ -17,7 +17,7 @@ function startOfDay(d: Date): Date {
 
 /** A text written as "dd MMMM yyyy" in Indonesian, e.g. "05 Januari 2026"; undefined otherwise. */
 export function parseIndonesianDate(text: string): Date | undefined {
-  const date = parse(text.trim(), 'dd MMMM yyyy', new Date(2000, 0, 1), { locale: id });
+  const date = parseIndonesian(text.trim(), 'dd MMMM yyyy', new Date(2000, 0, 1));
   return isValid(date) ? date : undefined;
 }
 
@@ -52,20 +52,33 @@ export function fromIsoDay(value: string): Date | undefined {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
 
+/**
+ * The allowed day that a tap landed on, read from the calendar's day button in the event's path;
+ * undefined for anything else (the month and year wheels, the arrows, a day that cannot be chosen).
+ */
+export function tappedDay(path: readonly EventTarget[], range: DatePickerRange): Date | undefined {
+  for (const target of path) {
+    if (!(target instanceof HTMLElement) || !target.classList.contains('calendar-day')) continue;
+    if (target.hasAttribute('disabled') || target.classList.contains('calendar-day-padding')) return undefined;
+    const [year, month, day] = [target.dataset.year, target.dataset.month, target.dataset.day].map(Number);
+    if (![year, month, day].every(Number.isInteger)) return undefined;
+    const date = new Date(year, month - 1, day);
+    return date < range.first || date > range.last ? undefined : date;
+  }
+  return undefined;
+}
+
 export function DatePickerDialog(props: { range: DatePickerRange; onPicked: (date: Date) => void }) {
   const { range, onPicked } = props;
+  // Only a tap on a day picks: moving the month or year wheel changes the days shown and nothing else.
   return (
-    <IonDatetime
-      presentation="date"
-      locale="id-ID"
-      min={isoDay(range.first)}
-      max={isoDay(range.last)}
-      value={isoDay(range.initial)}
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        const date = typeof value === 'string' ? fromIsoDay(value) : undefined;
+    <div
+      onClick={(event) => {
+        const date = tappedDay(event.nativeEvent.composedPath(), range);
         if (date) onPicked(date);
       }}
-    />
+    >
+      <IonDatetime presentation="date" locale="id-ID" min={isoDay(range.first)} max={isoDay(range.last)} value={isoDay(range.initial)} />
+    </div>
   );
 }

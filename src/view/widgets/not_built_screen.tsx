@@ -1,33 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../routes/navigation';
-import { useRouteArguments, useRouteName } from '../../routes/route_context';
+import { FlatTopBar } from './flat_top_bar';
 
-// The shared stand-in of every route whose screen is not built yet: it says so, names the route and
-// shows what it was opened with, so flows that lead there can be followed and checked.
-
-function describe(args: unknown): string {
-  if (args === undefined) return 'tanpa argumen';
-  try {
-    return JSON.stringify(args, null, 2) ?? typeof args;
-  } catch {
-    return typeof args; // cyclic or not serialisable
-  }
-}
+// The shared stand-in of every route whose screen is not built yet: the app's top bar with its back
+// arrow over one line that says so. What the route was opened with is never shown: it may hold
+// identity numbers.
 
 export function NotBuiltScreen() {
-  const name = useRouteName();
-  const args = useRouteArguments();
   return (
     <IonPage>
+      <FlatTopBar onBack={() => Nav.back()} />
       <IonContent className="ion-padding">
-        <h1 style={{ fontSize: 20 }}>Halaman ini belum tersedia</h1>
-        <p style={{ fontSize: 12, color: '#69707A' }}>{name}</p>
-        <pre data-testid="route-arguments" style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
-          {describe(args)}
-        </pre>
-        <button type="button" onClick={() => Nav.back()}>
-          Kembali
-        </button>
+        <p style={{ textAlign: 'center', paddingTop: 80 }}>Halaman ini belum tersedia</p>
       </IonContent>
     </IonPage>
   );

@@ -1,3 +1,4 @@
+import { arrowBack } from 'ionicons/icons';
 import { IonPage } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '../../widgets/ionic_components';
 import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
@@ -9,6 +10,7 @@ import { CachedImage } from '../../widgets/cached_image';
 import { ChatMessageList } from './chat_message_list';
 import { ChatPageState, isSystemText } from './chat_page_state';
 import { presenceText } from './last_seen';
+import { AppIcon } from '../../widgets/app_icon';
 
 // "/Chat": the consultation chat. Opened with a signed-in chat client in its argument; the input
 // bar while the consultation runs, the end panel once it has ended, nothing when reading back.
@@ -98,8 +100,8 @@ function ChatView({ state }: { state: ChatPageState }) {
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7FA' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
-          <button type="button" aria-label="Kembali" onClick={() => state.goMenu()} style={{ background: 'none', border: 0, fontSize: 22, padding: 4 }}>
-            ←
+          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => state.goMenu()} style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}>
+            <AppIcon icon={arrowBack} />
           </button>
           <DoctorPicture url={state.doctorPhotoUrl} token={state.token} />
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>

@@ -7,13 +7,14 @@ import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
 import { textOr } from '../../../util/json_read';
-import { rupiah, shownTotal } from '../../../view_model/dengan_janji_rules';
+import { checkoutBirthDate, checkoutPatientName, rupiah, shownTotal } from '../../../view_model/dengan_janji_rules';
 import { DenganJanjiViewModel } from '../../../view_model/dengan_janji_view_model';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
+import { assetUrl } from '../../widgets/custom_text_field';
 import { DoctorPicture } from './doctor_parts';
 
-// "/BayarBuatJanji": the doctor with the held slot, the price details with the voucher, and
-// "Pembayaran", which starts at once or opens the channel list.
+// "/BayarBuatJanji": the doctor with the held slot, the patient it is for, the price details with the
+// voucher, and "Pembayaran", which starts at once or opens the channel list.
 
 const card = { background: '#FFFFFF', borderRadius: 10, padding: 16, margin: '10px 16px' } as const;
 
@@ -48,6 +49,44 @@ const DetailDokter = observer(function DetailDokter({ vm }: { vm: DenganJanjiVie
   );
 });
 
+const fieldLabel = { fontSize: 12, color: AppTheme.textColor2, margin: '8px 0 2px' } as const;
+
+/** The patient's hospital registration, with the profile choice and the edit of the record. */
+const DetailPasien = observer(function DetailPasien({ vm }: { vm: DenganJanjiViewModel }) {
+  const patient = vm.patient;
+  return (
+    <section style={card} aria-label="Detail Pasien" data-testid="checkout-patient">
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <h2 style={{ fontSize: 15, margin: 0 }}>Detail Pasien</h2>
+        <button type="button" className="tap-area" onClick={() => void vm.picker.ambildata(false)} style={{ border: 'none', background: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 600 }}>
+          Pilih Profil Pasien
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={fieldLabel}>NIK</div>
+          <div data-testid="checkout-patient-nik">{patient.idNumber ?? ''}</div>
+          <div style={fieldLabel}>Nama Lengkap Anda</div>
+          <div data-testid="checkout-patient-name" style={{ whiteSpace: 'pre-wrap' }}>
+            {checkoutPatientName(patient)}
+          </div>
+          <div style={fieldLabel}>Tanggal Lahir</div>
+          <div data-testid="checkout-patient-birth">{checkoutBirthDate(patient.birthDate)}</div>
+        </div>
+        <button
+          type="button"
+          className="tap-area"
+          onClick={() => vm.editPatient()}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 600 }}
+        >
+          <img src={assetUrl('assets/img/ic_edit.png')} alt="" width={16} height={16} />
+          Edit
+        </button>
+      </div>
+    </section>
+  );
+});
+
 function PriceRow({ label, value, testId }: { label: ReactNode; value: ReactNode; testId?: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', margin: '6px 0', fontSize: 14 }}>
@@ -68,7 +107,7 @@ const DetailHarga = observer(function DetailHarga({ vm }: { vm: DenganJanjiViewM
       <PriceRow label="Voucher" value={`(- ${rupiah(vm.voucherRowAmount)} )`} testId="row-voucher" />
       <p style={{ fontSize: 13, margin: '8px 0' }}>
         Punya Kode Voucher? Ketuk{' '}
-        <button type="button" onClick={() => void vm._getVoucher()} style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}>
+        <button type="button" className="tap-area" onClick={() => void vm._getVoucher()} style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}>
           Disini
         </button>
       </p>
@@ -94,6 +133,7 @@ export const BayarBuatJanji = observer(function BayarBuatJanji() {
       <FlatTopBar title="Buat Janji" onBack={() => Nav.back()} />
       <IonContent style={{ ['--background' as string]: AppTheme.bgColor }}>
         <DetailDokter vm={vm} />
+        <DetailPasien vm={vm} />
         <DetailHarga vm={vm} />
       </IonContent>
       <IonFooter className="ion-no-border">

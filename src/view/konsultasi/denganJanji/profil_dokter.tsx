@@ -133,6 +133,7 @@ export const ProfilDokter = observer(function ProfilDokter() {
             <span data-testid="zona-waktu" style={{ whiteSpace: 'pre' }}>{`Zona Waktu :  ${controller.timezoneController.text}`}</span>{' '}
             <button
               type="button"
+              className="tap-area"
               onClick={() => Nav.offNamed(AppointmentRoute.menu, { tabs: 3 })}
               style={{ background: 'none', border: 'none', color: AppTheme.orvanaColor, fontWeight: 700, padding: 0 }}
             >

@@ -244,3 +244,16 @@ describe('the socket', () => {
     expect(states).toEqual([SignalingState.ConnectionError]);
   });
 });
+
+describe('the camera minimum', () => {
+  it('a camera below 320 by 240 at 30 frames a second joins nothing and publishes nothing', async () => {
+    const asked: unknown[] = [];
+    WebRtc.use({ ...rtc, getUserMedia: (constraints) => (asked.push(constraints), Promise.reject(new DOMException('too small', 'OverconstrainedError'))) });
+    const s = await joined();
+    expect(asked).toEqual([{ audio: true, video: { mandatory: { minWidth: '320', minHeight: '240', minFrameRate: '30' }, facingMode: 'user', optional: [] } }]);
+    expect(methods()).not.toContain('joinRoom');
+    expect(methods()).not.toContain('publishVideo');
+    expect(peers).toHaveLength(0);
+    s.close();
+  });
+});

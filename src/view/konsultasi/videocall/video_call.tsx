@@ -70,7 +70,7 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
           <button
             type="button"
             className="video-call__round"
-            aria-label={state.micMuted ? 'mic' : 'mic_off'}
+            aria-label="Bisukan mikrofon"
             aria-pressed={state.micMuted}
             onClick={() => state.toggleMic()}
             style={{ background: state.micMuted ? '#FF4081' : '#2196F3', color: '#fff' }}
@@ -90,24 +90,19 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
           Dari {state.hospitalName}
         </p>
         <div className="video-call__answer">
-          <div className="video-call__choice">
-            <button type="button" className="video-call__round video-call__round--big" aria-label="Tolak" onClick={() => state.reject()} style={{ background: '#E53935', color: '#fff' }}>
+          {/* The circle and its word are one button: a tap on either answers. */}
+          <button type="button" className="video-call__choice" onClick={() => state.reject()}>
+            <span className="video-call__round video-call__round--big" style={{ background: '#E53935', color: '#fff' }}>
               {Icon.hangUp}
-            </button>
+            </span>
             <span>Tolak</span>
-          </div>
-          <div className="video-call__choice">
-            <button
-              type="button"
-              className="video-call__round video-call__round--big"
-              aria-label="Terima"
-              onClick={() => void state.accept()}
-              style={{ background: AppTheme.buttonColor, color: '#fff' }}
-            >
+          </button>
+          <button type="button" className="video-call__choice" onClick={() => void state.accept()}>
+            <span className="video-call__round video-call__round--big" style={{ background: AppTheme.buttonColor, color: '#fff' }}>
               {Icon.call}
-            </button>
+            </span>
             <span>Terima</span>
-          </div>
+          </button>
         </div>
       </div>
     );

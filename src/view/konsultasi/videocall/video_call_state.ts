@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DeviceFacility } from '../../../platform/device';
+import { callPlatformWord } from '../../../platform/device';
 import { Ringtone } from '../../../platform/ringtone';
 import { Nav } from '../../../routes/navigation';
 import { postServiceNoResult } from '../../../service/api_service';
@@ -73,7 +73,7 @@ export class VideoCallState {
   async connect(): Promise<void> {
     if (this.signaling) return;
     const a = this.args;
-    const platform = DeviceFacility.get().platform() === 'ios' ? 'ios' : 'android';
+    const platform = callPlatformWord() === 'Android' ? 'android' : 'ios';
     const signaling = new Signaling(a.server ?? '', a.secret ?? '', a.userName ?? '', a.iceServer ?? '', platform);
     this.signaling = signaling;
     try {

@@ -17,15 +17,18 @@ export const DetailEdukasiPage = observer(function DetailEdukasiPage() {
   // The check-up the page was opened with, fixed for the page's life.
   const [checkup] = useState(() => (argument instanceof PertumbuhanBalitaModel ? argument : new PertumbuhanBalitaModel()));
 
+  // Until its own load has started the page shows its spinner, never the record of the last visit.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     void controller.getRecomendEducation(checkup.mdcGrowthMeasurementId ?? '');
+    setStarted(true);
   }, [controller, checkup]);
 
   return (
     <IonPage style={{ background: '#ffffff' }}>
       <FlatTopBar title="Edukasi Ibu & Bayi" onBack={() => Nav.back()} />
       <IonContent>
-        {controller.isLoadingEducation ? (
+        {!started || controller.isLoadingEducation ? (
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
             <IonSpinner name="circular" />
           </div>

@@ -84,8 +84,11 @@ export const DetailPertumbuhanBalita = observer(function DetailPertumbuhanBalita
   // The check-up the page was opened with, fixed for the page's life.
   const [checkup] = useState(() => (argument instanceof PertumbuhanBalitaModel ? argument : new PertumbuhanBalitaModel()));
 
+  // Until its own load has started the page shows its spinner, never the record of the last visit.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     void controller.getDetailPertumbuhanBalita(checkup.mdcGrowthMeasurementId ?? '');
+    setStarted(true);
   }, [controller, checkup]);
 
   const d = controller.detailPertumbuhanBalitaModel;
@@ -93,7 +96,7 @@ export const DetailPertumbuhanBalita = observer(function DetailPertumbuhanBalita
     <IonPage style={{ background: '#ffffff' }}>
       <FlatTopBar title="Detail Pemeriksaan" onBack={() => Nav.back()} />
       <IonContent>
-        {controller.isLoadingDetail ? (
+        {!started || controller.isLoadingDetail ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 200 }}>
             <IonSpinner name="circular" />
           </div>
