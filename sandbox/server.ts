@@ -30,6 +30,7 @@ import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
+import { skrining } from './skrining';
 
 export const API_BASE = '/api';
 
@@ -56,6 +57,8 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  // Before the registration modules: it answers the default patient at the partner health posts.
+  skrining,
   patientRegistration,
   // Before registration: it answers the patient type at the generated facilities and hands the rest on.
   faskes,

@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+
+// The health screening from the home's "Skrining Kesehatan" tile: a partner health post's page,
+// the screening home, a new draft through its introduction and its yes/no pages, the summary, the
+// sending and the result; the history reopens a draft.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.9175, longitude: 107.6191 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+interface StoredScreening {
+  mdcSkriningId: string;
+  status: string;
+  saves: number;
+  answerList: { mdcSkriningMapId: string; mdcSkriningAnswers: string; mdcSkriningAnswersTxt: string }[];
+}
+
+async function stored(request: APIRequestContext): Promise<StoredScreening[]> {
+  const res = await request.get('/__sandbox/skrining/state');
+  return ((await res.json()) as { screenings: StoredScreening[] }).screenings;
+}
+
+/** Signed in as Budi, from the home's tile through the first partner health post to its screening home. */
+async function openScreeningHome(page: Page, request: APIRequestContext) {
+  await signInByScreens(page, request, BUDI_PHONE);
+  const tile = front(page).locator('.home-tile', { hasText: 'Skrining Kesehatan' });
+  await expect(front(page).getByTestId('home-skrining-badge')).toHaveText('2');
+  await tile.click();
+  await front(page).locator('.faskes-row', { hasText: 'Pos Kesehatan Pesantren Cilandak 8' }).click();
+  // Budi's profile is matched at the post first: the completion form, then his insurance record.
+  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await page.getByRole('dialog', { name: 'Konfirmasi BPJS' }).getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pos Kesehatan Pesantren Cilandak 8' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Skrining', exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Skrining' })).toBeVisible();
+}
+
+const next = (page: Page) => front(page).getByRole('button', { name: 'Selanjutnya' });
+const answer = (page: Page, label: string) => front(page).getByRole('radio', { name: label, exact: true });
+
+async function startNewScreening(page: Page) {
+  const home = front(page);
+  await expect(home.getByTestId('skrining-group')).toHaveText(/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/);
+  await home.getByRole('button', { name: 'Mulai Skrining' }).click();
+  const intro = front(page);
+  await expect(intro.getByRole('heading', { name: 'Pemeriksaan Kesehatan Santri' })).toBeVisible();
+  await expect(intro.getByText('Anda akan melakukan pengisian formulir Pemeriksaan Kesehatan Santri untuk santri :')).toBeVisible();
+  await expect(intro.getByTestId('skrining-intro-row')).toHaveText([/Nama.*Budi Santoso/, /NIK.*3201011203850001/, /NISN\s*-/, /Tanggal Lahir.*12 Maret 1985/, /Usia.*\d+ tahun \d+ bulan \d+ hari/, /Jenis Kelamin.*Laki Laki/]);
+  await intro.getByRole('button', { name: 'Mulai Skrining' }).click();
+  await expect(front(page).getByTestId('skrining-page-header')).toHaveText('1/4 - Demam');
+}
+
+test('a new screening page by page to its result; the history reopens a draft', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  const home = front(page);
+  await expect(home.getByTestId('skrining-card')).toHaveCount(5);
+  await expect(home.getByTestId('skrining-card').first()).toHaveText(/07 Mei 2023 \. Draft\s*Pemeriksaan Kesehatan Santri/);
+  await expect(home.getByTestId('skrining-card').nth(1)).toHaveText(/02 April 2023 \. DRAFT/);
+  await startNewScreening(page);
+
+  const pager = front(page);
+  await expect(pager.getByRole('heading', { name: 'Pemeriksaan Kesehatan' })).toBeVisible();
+  await expect(pager.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await answer(page, 'Ya').click();
+  await expect(answer(page, 'Ya')).toHaveAttribute('aria-checked', 'true');
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/4 - Batuk');
+  // The draft on the server holds the first page's slot.
+  const [draft] = await stored(request);
+  expect(draft.answerList).toEqual([{ mdcSkriningDetailId: 0, mdcSkriningMapId: 'map-pk-01', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Demam' }]);
+
+  // Back: the first page again, with no choice shown and "Selanjutnya" disabled.
+  await pager.getByRole('button', { name: 'Kembali' }).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/4 - Demam');
+  await expect(pager.getByRole('radio', { checked: true })).toHaveCount(0);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/4 - Batuk');
+  await answer(page, 'Ya').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/4 - Bepergian ke Luar Negeri');
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('4/4 - Sesak Napas');
+  await answer(page, 'Ya').click();
+  await next(page).click();
+
+  const summary = front(page);
+  await expect(summary.getByRole('heading', { name: 'Ringkasan' })).toBeVisible();
+  await expect(summary.locator('.skrining-answer-group h2')).toHaveText(['Demam', 'Batuk', 'Bepergian ke Luar Negeri', 'Sesak Napas']);
+  await expect(summary.locator('.skrining-answer-row')).toHaveText(['Demam', 'Batuk Berdahak', 'Tidak', 'Sesak Napas']);
+  await expect(summary.locator('.skrining-answer-row').first().getByRole('img')).toHaveAccessibleName('Tidak');
+  await summary.getByRole('button', { name: 'Kirim Jawaban' }).click();
+  await expect(page.getByRole('dialog', { name: 'Skrining Terkirim' })).toBeVisible();
+  await expect(page.getByText('Jawaban skrining telah berhasil terkirim. Terimakasih atas partisipasinya')).toBeVisible();
+
+  // After the dialog has closed by itself: the result page in place of the introduction.
+  const result = front(page);
+  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('dialog', { name: 'Skrining Terkirim' })).toBeHidden();
+  await expect(result.locator('.skrining-answer-row')).toHaveText(['Demam', 'Batuk Berdahak', 'Tidak', 'Sesak Napas']);
+  expect((await stored(request))[0]).toMatchObject({ status: 'Selesai' });
+
+  // Back on the screening home: the sent group is gone.
+  await result.getByRole('button', { name: 'Kembali' }).click();
+  const again = front(page);
+  await expect(again.getByText('Woohoo! Semua skrining sudah selesai terisi')).toBeVisible();
+  await expect(again.getByTestId('skrining-card').first()).toHaveText(/Selesai\s*Pemeriksaan Kesehatan Santri/);
+
+  // The full history: a "DRAFT" reopens the introduction.
+  await again.getByRole('button', { name: 'Lihat Semua' }).click();
+  const history = front(page);
+  await expect(history.getByTestId('skrining-card')).toHaveCount(7);
+  await history.getByTestId('skrining-card').filter({ hasText: /\. DRAFT/ }).click();
+  await expect(front(page).getByText('Anda akan melakukan pengisian formulir Pemeriksaan Kesehatan Santri untuk santri :')).toBeVisible();
+
+  // Back to the list, its arrow to a new screening home, and its arrow to the shell: no badge now.
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(front(page).getByText('Riwayat Skrining')).toBeVisible();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(front(page).locator('.home-tile', { hasText: 'Skrining Kesehatan' })).toBeVisible();
+  await expect(front(page).getByTestId('home-skrining-badge')).toHaveCount(0);
+});
+
+test('a page save answered with an error keeps the page and its choice; the second tap saves', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await startNewScreening(page);
+  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await answer(page, 'Ya').click();
+  await next(page).click();
+  const pager = front(page);
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/4 - Demam');
+  await expect(answer(page, 'Ya')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect((await stored(request))[0].saves).toBe(0);
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/4 - Batuk');
+  expect((await stored(request))[0]).toMatchObject({ saves: 1, answerList: [{ mdcSkriningMapId: 'map-pk-01', mdcSkriningAnswers: 'ans-ya' }] });
+});
