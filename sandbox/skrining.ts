@@ -1,3 +1,4 @@
+import { addMonths, differenceInCalendarDays, differenceInMonths } from 'date-fns';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
@@ -259,21 +260,12 @@ const PARTNER_POSTS = new Set([
   ...DEMO_FACILITIES.filter((f) => f.serviceProviderTypeCode === 'eQalvera').map((f) => f.hltHealthCenterId),
 ]);
 
-/** Age in whole years, months and days on `today`. */
+/** Age in whole years, months and days on `today` (a day past a shorter month's end counts from its last day). */
 export function ageOn(birthDate: string, today: Date): { years: number; months: number; days: number } {
-  const [y, m, d] = birthDate.split('-').map(Number);
-  let years = today.getFullYear() - y;
-  let months = today.getMonth() + 1 - m;
-  let days = today.getDate() - d;
-  if (days < 0) {
-    months -= 1;
-    days += new Date(today.getFullYear(), today.getMonth(), 0).getDate();
-  }
-  if (months < 0) {
-    years -= 1;
-    months += 12;
-  }
-  return { years, months, days };
+  const birth = new Date(`${birthDate}T00:00:00`);
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const months = differenceInMonths(day, birth);
+  return { years: Math.floor(months / 12), months: months % 12, days: differenceInCalendarDays(day, addMonths(birth, months)) };
 }
 
 export function skrining(api: Hono, ctx: SandboxContext): void {
@@ -404,7 +396,7 @@ export function skrining(api: Hono, ctx: SandboxContext): void {
       idNumber: profile.idNumber,
       birthDate: profile.birthDate,
       nisn: '',
-      age: ageOn(profile.birthDate, new Date()),
+      ...(profile.birthDate ? { age: ageOn(profile.birthDate, new Date()) } : {}),
       genderCode: profile.gender,
     });
   });
