@@ -42,10 +42,12 @@ async function openScreeningHome(page: Page, request: APIRequestContext) {
 const next = (page: Page) => front(page).getByRole('button', { name: 'Selanjutnya' });
 const answer = (page: Page, label: string) => front(page).getByRole('radio', { name: label, exact: true });
 
+const groupCard = (page: Page, name: string) => front(page).getByTestId('skrining-group').filter({ hasText: name });
+
 async function startNewScreening(page: Page) {
   const home = front(page);
-  await expect(home.getByTestId('skrining-group')).toHaveText(/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/);
-  await home.getByRole('button', { name: 'Mulai Skrining' }).click();
+  await expect(home.getByTestId('skrining-group')).toHaveText([/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/, /Kewaspadaan COVID-19/]);
+  await groupCard(page, 'Pemeriksaan Kesehatan Santri').getByRole('button', { name: 'Mulai Skrining' }).click();
   const intro = front(page);
   await expect(intro.getByRole('heading', { name: 'Pemeriksaan Kesehatan Santri' })).toBeVisible();
   await expect(intro.getByText('Anda akan melakukan pengisian formulir Pemeriksaan Kesehatan Santri untuk santri :')).toBeVisible();
@@ -110,7 +112,7 @@ test('a new screening page by page to its result; the history reopens a draft', 
   // Back on the screening home: the sent group is gone.
   await result.getByRole('button', { name: 'Kembali' }).click();
   const again = front(page);
-  await expect(again.getByText('Woohoo! Semua skrining sudah selesai terisi')).toBeVisible();
+  await expect(again.getByTestId('skrining-group')).toHaveText([/Kewaspadaan COVID-19/]);
   await expect(again.getByTestId('skrining-card').first()).toHaveText(/Selesai\s*Pemeriksaan Kesehatan Santri/);
 
   // The full history: a "DRAFT" reopens the introduction.
@@ -143,4 +145,105 @@ test('a page save answered with an error keeps the page and its choice; the seco
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/4 - Batuk');
   expect((await stored(request))[0]).toMatchObject({ saves: 1, answerList: [{ mdcSkriningMapId: 'map-pk-01', mdcSkriningAnswers: 'ans-ya' }] });
+});
+
+async function startCovidScreening(page: Page) {
+  await groupCard(page, 'Kewaspadaan COVID-19').getByRole('button', { name: 'Mulai Skrining' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Kewaspadaan COVID-19' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Mulai Skrining' }).click();
+  const pager = front(page);
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/5 - Kontak');
+  await expect(pager.getByRole('radio')).toHaveText(['Ya', 'Tidak', 'Tidak Tahu']);
+  await answer(page, 'Tidak Tahu').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/5 - Gejala');
+}
+
+const box = (page: Page, name: string) => front(page).getByRole('checkbox', { name, exact: true });
+const option = (page: Page, name: string) => front(page).getByTestId('skrining-option').filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+
+test('three answers and multiple choice: notes, "Lainnya", "Tidak Ada", and the items to the result', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await startCovidScreening(page);
+  const pager = front(page);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(option(page, 'Lainnya')).toHaveText(/Lainnya \(tulis disini\)/);
+
+  await box(page, 'Demam').check();
+  const note = pager.getByLabel('Catatan Demam');
+  await expect(note).toHaveValue('');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await note.fill('tinggi');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+  await box(page, 'Lainnya').check();
+  const other = pager.getByLabel('Lainnya', { exact: true }).and(pager.locator('input[type="text"]'));
+  await expect(other).toHaveAttribute('placeholder', 'Ketik disini');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await other.fill('pilek');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+
+  // "Tidak Ada": only it ticked, the others greyed and their taps change nothing.
+  await box(page, 'Tidak Ada').check();
+  await expect(pager.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await expect(box(page, 'Tidak Ada')).toBeChecked();
+  await expect(pager.locator('[data-testid="skrining-option"][data-greyed="true"]')).toHaveCount(4);
+  await expect(pager.getByLabel('Catatan Demam')).toHaveCount(0);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+  await box(page, 'Batuk').click();
+  await expect(box(page, 'Batuk')).not.toBeChecked();
+  await expect(pager.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await box(page, 'Tidak Ada').uncheck();
+  await expect(pager.locator('[data-testid="skrining-option"][data-greyed="true"]')).toHaveCount(0);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await box(page, 'Batuk').check();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/5 - Berada di tempat keramaian');
+  const [draft] = await stored(request);
+  expect(draft.answerList.map((a) => [a.mdcSkriningMapId, a.mdcSkriningAnswers, a.mdcSkriningAnswersTxt])).toEqual([
+    ['map-cv-01', 'ans-tth', 'Tidak Tahu'],
+    ['map-cv-02', 'gj-2', 'gj-2(Batuk)'],
+  ]);
+
+  await answer(page, 'Ya').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('4/5 - berada di tempat keramaian');
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('5/5 - Penyakit Penyerta');
+  // Written in small letters, "tidak ada" is an ordinary option: nothing is locked.
+  await box(page, 'tidak ada').check();
+  await box(page, 'Diabetes').check();
+  await expect(box(page, 'Diabetes')).toBeChecked();
+  await next(page).click();
+
+  const summary = front(page);
+  await expect(summary.getByRole('heading', { name: 'Ringkasan' })).toBeVisible();
+  await expect(summary.locator('.skrining-answer-group h2')).toHaveText(['Kontak', 'Gejala', 'Berada di tempat keramaian', 'berada di tempat keramaian', 'Penyakit Penyerta']);
+  await expect(summary.locator('.skrining-answer-row')).toHaveText(['Tidak Tahu', 'Batuk', 'Ya', 'Keluarga Di Keramaian', 'Diabetes', 'Tidak Ada']);
+  await summary.getByRole('button', { name: 'Kirim Jawaban' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(front(page).locator('.skrining-answer-row')).toHaveText(['Tidak Tahu', 'Batuk', 'Ya', 'Keluarga Di Keramaian', 'Diabetes', 'Tidak Ada']);
+});
+
+test('a multiple-choice save answered with an error keeps its ticks, notes and "Lainnya" text; the second tap saves them', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await startCovidScreening(page);
+  const pager = front(page);
+  await box(page, 'Demam').check();
+  await pager.getByLabel('Catatan Demam').fill('tinggi | 39 (malam)');
+  await box(page, 'Lainnya').check();
+  const other = pager.getByLabel('Lainnya', { exact: true }).and(pager.locator('input[type="text"]'));
+  await other.fill('pilek');
+  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/5 - Gejala');
+  await expect(box(page, 'Demam')).toBeChecked();
+  await expect(box(page, 'Lainnya')).toBeChecked();
+  await expect(pager.getByLabel('Catatan Demam')).toHaveValue('tinggi | 39 (malam)');
+  await expect(other).toHaveValue('pilek');
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/5 - Berada di tempat keramaian');
+  const [draft] = await stored(request);
+  expect(draft.answerList.at(-1)).toMatchObject({ mdcSkriningMapId: 'map-cv-02', mdcSkriningAnswers: 'gj-1|gj-4', mdcSkriningAnswersTxt: 'gj-1(tinggi | 39 (malam))|gj-4(pilek)' });
 });

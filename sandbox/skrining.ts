@@ -23,7 +23,8 @@ import { DEMO_FACILITIES, registrationId } from './registration';
 //        with "nisn", "age" and "genderCode"
 // A request that names a "ptnPatientId" (query, header or body) is refused unless that patient is
 // one of the signed-in account's.
-// Demo: Budi (ptn-demo-0001) has "Pemeriksaan Kesehatan Santri" to fill and six screenings;
+// Demo: Budi (ptn-demo-0001) has "Pemeriksaan Kesehatan Santri" (four yes/no questions) and
+// "Kewaspadaan COVID-19" (three-answer and multiple-choice questions) to fill and six screenings;
 // Siti (ptn-demo-0002) 203 screenings and no group left.
 // Sandbox controls:
 //   GET  /__sandbox/skrining/state                     the stored screenings with their answers
@@ -75,6 +76,23 @@ const radio = (mapId: string, title: string, question: string, field: string, ch
   zentravoQuestionField: field,
 });
 
+const THREE: Option[] = [...YES_NO, { mdcSkriningAnswerId: 'ans-tth', answer: 'Tidak Tahu' }];
+
+const three = (mapId: string, title: string, question: string, field: string, childQuestion: SandboxQuestion[] = []): SandboxQuestion => ({
+  ...radio(mapId, title, question, field, childQuestion),
+  answerList: THREE,
+});
+
+const multiple = (mapId: string, title: string, question: string, field: string, answerList: Option[]): SandboxQuestion => ({
+  title,
+  question,
+  questionType: 'multiple',
+  answerList,
+  childQuestion: [],
+  mdcSkriningMapId: mapId,
+  zentravoQuestionField: field,
+});
+
 const freetext = (mapId: string, title: string, question: string, field: string): SandboxQuestion => ({
   title,
   question,
@@ -101,6 +119,36 @@ export const GROUPS: readonly Group[] = [
         freetext('map-pk-03-4', TRAVEL_TITLE, 'Tanggal kembali', 'SAMPAI TANGGAL'),
       ]),
       radio('map-pk-04', 'Sesak Napas', 'Apakah Anda mengalami sesak napas?', 'sesak napas'),
+    ],
+  },
+  {
+    mdcSkriningGroupId: 'skn-covid',
+    description: 'Kewaspadaan COVID-19',
+    questions: [
+      three('map-cv-01', 'Kontak', 'Apakah Anda kontak dengan pasien COVID-19 dalam 14 hari terakhir?', 'KONTAK  COVID', [
+        { ...radio('map-cv-01-1', 'Kontak', 'Kontak erat tanpa pelindung?', 'KONTAK ERAT'), answerList: YES_NO },
+        three('map-cv-01-2', 'Kontak', 'Tinggal serumah dengan pasien?', 'KONTAK SERUMAH'),
+        multiple('map-cv-01-3', 'Kontak', 'Di mana kontak terjadi?', 'TEMPAT KONTAK', [
+          { mdcSkriningAnswerId: 'tk-1', answer: 'Rumah' },
+          { mdcSkriningAnswerId: 'tk-2', answer: 'Tempat kerja' },
+          { mdcSkriningAnswerId: 'tk-3', answer: 'Lainnya' },
+          { mdcSkriningAnswerId: 'tk-4', answer: 'Tidak Ada' },
+        ]),
+      ]),
+      multiple('map-cv-02', 'Gejala', 'Gejala apa yang Anda alami?', 'GEJALA', [
+        { mdcSkriningAnswerId: 'gj-1', answer: 'Demam', isNote: true },
+        { mdcSkriningAnswerId: 'gj-2', answer: 'Batuk', isNote: false },
+        { mdcSkriningAnswerId: 'gj-3', answer: 'Sesak napas', isNote: true },
+        { mdcSkriningAnswerId: 'gj-4', answer: 'Lainnya' },
+        { mdcSkriningAnswerId: 'gj-5', answer: 'Tidak Ada' },
+      ]),
+      three('map-cv-03', 'Berada di tempat keramaian', 'Apakah Anda berada di tempat keramaian?', 'TEMPAT  KERAMAIAN'),
+      three('map-cv-04', 'berada di tempat keramaian', 'Apakah keluarga Anda berada di tempat keramaian?', 'KELUARGA DI KERAMAIAN'),
+      multiple('map-cv-05', 'Penyakit Penyerta', 'Penyakit penyerta yang Anda miliki?', 'KOMORBID', [
+        { mdcSkriningAnswerId: 'pp-1', answer: 'Diabetes' },
+        { mdcSkriningAnswerId: 'pp-2', answer: 'Hipertensi' },
+        { mdcSkriningAnswerId: 'pp-3', answer: 'tidak ada' },
+      ]),
     ],
   },
 ];
@@ -209,7 +257,7 @@ function generated(ptnPatientId: string, count: number, prefix: string): Screeni
 function freshState(): SkriningState {
   return {
     screenings: [...budiScreenings(), ...generated(SITI, 203, 'sk-siti')],
-    toFill: new Map([[BUDI, ['skn-pem-kes']]]),
+    toFill: new Map([[BUDI, ['skn-pem-kes', 'skn-covid']]]),
     read: new Set(),
     counter: 0,
   };

@@ -291,3 +291,73 @@ export function introTexts(patient: JsonObject): IntroTexts {
     gender,
   };
 }
+
+// ---- the three-answer page
+
+export const THREE_OPTION_LABELS: Readonly<Record<string, string>> = { 'ans-ya': 'Ya', 'ans-no': 'Tidak', 'ans-tth': 'Tidak Tahu' };
+/** Without sub-questions, these titles keep the button's label in the slot. */
+export const PLAIN_CROWD_TITLES: readonly string[] = ['Berada di tempat keramaian', 'Anggota keluarga dekat berada di tempat keramaian'];
+/** With sub-questions, this title keeps the button's label in the slot. */
+export const SUB_QUESTION_TITLE = 'Kontak';
+
+// ---- the multiple-choice page
+
+/** The two options recognised by their exact "answer" text. */
+export const SpecialOption = { none: 'Tidak Ada', other: 'Lainnya' } as const;
+
+export interface ChoiceOption {
+  id: string;
+  answer: string;
+  raw: JsonObject;
+}
+
+export function optionsOf(question: JsonObject): ChoiceOption[] {
+  return listOr(question, 'answerList').map((o) => {
+    const raw = typeof o === 'object' && o !== null && !Array.isArray(o) ? (o as JsonObject) : {};
+    return { id: text(raw, 'mdcSkriningAnswerId'), answer: text(raw, 'answer'), raw };
+  });
+}
+
+/** An option without the flag is a plain one. */
+export const isOptionNote = (option: ChoiceOption): boolean => option.raw.isNote === true;
+
+export interface ChoiceState {
+  options: readonly ChoiceOption[];
+  isChecked: readonly boolean[];
+  isNote: readonly boolean[];
+  reasonAnswer: readonly string[];
+}
+
+/** Which rebuild of the slot runs: after a checkbox, after the "Lainnya" checkbox, or while typing in a field. */
+export type ChoiceBuild = 'check' | 'lainnyaCheck' | { kind: 'note' | 'lainnya'; edited: number; text: string };
+
+/** The item text of ticked option k, or undefined for no item. */
+function itemText(state: ChoiceState, k: number, build: ChoiceBuild): string | undefined {
+  const option = state.options[k];
+  const reason = state.reasonAnswer[k] ?? '';
+  const note = state.isNote[k] === true;
+  const isOther = option.answer === SpecialOption.other;
+  if (build === 'check' || build === 'lainnyaCheck') {
+    if (isOther) return reason;
+    if (note) return reason !== '' ? reason : build === 'check' ? option.answer : '';
+    return build === 'check' ? option.answer : undefined;
+  }
+  if (k === build.edited) return build.text;
+  if (build.kind === 'note' && isOther) return reason;
+  if (note && reason !== '') return reason;
+  return option.answer;
+}
+
+/** The ids text and the items text of the ticked options, in option order; nothing escaped. */
+export function buildChoiceAnswer(state: ChoiceState, build: ChoiceBuild): { ids: string; items: string } {
+  let ids = '';
+  let items = '';
+  state.isChecked.forEach((ticked, k) => {
+    const option = state.options[k];
+    if (!ticked || !option) return;
+    ids += (ids === '' ? '' : '|') + option.id;
+    const x = itemText(state, k, build);
+    if (x !== undefined) items += `${items === '' ? '' : '|'}${option.id}(${x})`;
+  });
+  return { ids, items };
+}

@@ -18,8 +18,16 @@ import {
   SkriningPath,
   SUCCESS_CLOSE_MS,
   YesNoValue,
+  PLAIN_CROWD_TITLES,
+  SUB_QUESTION_TITLE,
+  THREE_OPTION_LABELS,
   answerSlot,
+  buildChoiceAnswer,
   childQuestionsOf,
+  isOptionNote,
+  optionsOf,
+  pageKind,
+  SpecialOption,
   distinctTitles,
   emptySlots,
   fieldText,
@@ -154,6 +162,12 @@ export class SkriningViewModel {
       dataSubmit: observableRef,
       readArguments: action,
       chooseYesNo: action,
+      chooseThreeOptions: action,
+      onChangedCheck: action,
+      validationIsNote: action,
+      writeNoteAnswer: action,
+      writeLainnyaAnswer: action,
+      prepareOptionFlags: action,
       backPage: action,
     });
   }
@@ -217,6 +231,15 @@ export class SkriningViewModel {
     this.reasonAnswer = Array.from({ length: optionCount(question) }, () => '');
     this.valueChildGroup = this.listChildQuestion.map(() => '');
     this.isChildChecked = [];
+    if (question && pageKind(question) === 'multiple') this.prepareOptionFlags();
+  }
+
+  /** One unticked flag per option of a multiple-choice page, once per visit. */
+  prepareOptionFlags(): void {
+    if (this.isChecked.length > 0 || this.listQuestion.length === 0) return;
+    const n = optionCount(this.currentQuestion);
+    this.isChecked = Array.from({ length: n }, () => false);
+    this.isNote = Array.from({ length: n }, () => false);
   }
 
   /** What leaving a page resets, before the next one is prepared. */
@@ -345,6 +368,127 @@ export class SkriningViewModel {
     this.updateQuestion = this.pageBody(value, label);
     const journey = typeof question.title === 'string' && JOURNEY_TITLES.includes(question.title);
     this.writeSlot(slotIndex, answerSlot(question.mdcSkriningMapId, value, journey ? label : field));
+  }
+
+  /** A button of the three-answer page; the chosen one does nothing. */
+  chooseThreeOptions(value: string): void {
+    if (value === this.valueGroup) return;
+    const question = this.currentQuestion ?? {};
+    const label = THREE_OPTION_LABELS[value] ?? '';
+    const withChildren = this.listChildQuestion.length > 0;
+    this.valueGroup = value;
+    this.isNext = !(withChildren && value === YesNoValue.ya);
+    this.updateQuestion = this.pageBody(value, label);
+    const titles = withChildren ? [SUB_QUESTION_TITLE] : PLAIN_CROWD_TITLES;
+    const keepsLabel = typeof question.title === 'string' && titles.includes(question.title);
+    this.writeSlot(this.indexQuestion + this.indexChildTemp, answerSlot(question.mdcSkriningMapId, value, keepsLabel ? label : fieldText(question)));
+  }
+
+  // ---- the multiple-choice page
+
+  /** A list entry is written only inside the list (a missing entry reads as false or ""). */
+  private static setAt<T>(list: T[], index: number, value: T): void {
+    if (Number.isInteger(index) && index >= 0 && index < list.length) list[index] = value;
+  }
+
+  private get lainnyaText(): string {
+    return this.controllerLainnya.text;
+  }
+
+  private writeChoice(build: Parameters<typeof buildChoiceAnswer>[1]): void {
+    const question = this.currentQuestion ?? {};
+    const { ids, items } = buildChoiceAnswer(
+      { options: optionsOf(question), isChecked: this.isChecked, isNote: this.isNote, reasonAnswer: this.reasonAnswer },
+      build,
+    );
+    this.writeSlot(this.indexQuestion + this.indexChildTemp, answerSlot(question.mdcSkriningMapId, ids, items));
+  }
+
+  /** A checkbox of option i changed to `value`. */
+  onChangedCheck(i: number, value: boolean | undefined): void {
+    const ticked = value ?? false;
+    const options = optionsOf(this.currentQuestion ?? {});
+    const option = options[i];
+    if (!option) return;
+    const n = options.length;
+    if (option.answer === SpecialOption.none) {
+      this.isDisable = ticked;
+      const checks = Array.from({ length: n }, () => false);
+      SkriningViewModel.setAt(checks, i, ticked);
+      this.isChecked = checks;
+      this.isNote = Array.from({ length: n }, () => false);
+      this.controllerLainnya.setText('');
+      this.reasonAnswer = Array.from({ length: n }, () => '');
+      this.isOther = false;
+      this.isNext = ticked;
+      this.updateQuestion = { ...skriningBody(this.ids(), 'Draft', []) };
+      const question = this.currentQuestion ?? {};
+      const slot = ticked ? answerSlot(question.mdcSkriningMapId, option.id, `${option.id}(${option.answer})`) : answerSlot(question.mdcSkriningMapId, '', '');
+      this.writeSlot(this.indexQuestion + this.indexChildTemp, slot);
+      return;
+    }
+    // "Tidak Ada" locks the others: their taps change nothing.
+    if (this.isDisable) return;
+    if (option.answer === SpecialOption.other) {
+      this.isOther = ticked;
+      if (!ticked) {
+        this.controllerLainnya.setText('');
+        SkriningViewModel.setAt(this.reasonAnswer, i, '');
+      }
+      SkriningViewModel.setAt(this.isChecked, i, ticked);
+      this.writeChoice('lainnyaCheck');
+      const c = this.isChecked.filter(Boolean).length;
+      const m = this.isNote.filter(Boolean).length;
+      const r = this.reasonAnswer.filter((t) => t !== '').length;
+      this.isNext = m === r && (ticked ? this.lainnyaText !== '' : c > 0);
+      return;
+    }
+    SkriningViewModel.setAt(this.isChecked, i, ticked);
+    if (this.isNote[i] === true) {
+      SkriningViewModel.setAt(this.isNote, i, false);
+      SkriningViewModel.setAt(this.reasonAnswer, i, '');
+    } else {
+      SkriningViewModel.setAt(this.isNote, i, isOptionNote(option));
+    }
+    this.writeChoice('check');
+    const c = this.isChecked.filter(Boolean).length;
+    if (c === 0) this.isNext = false;
+    else if (this.isNote[i] === true) this.isNext = false;
+    else if (this.isNote.some((note, k) => note && (this.reasonAnswer[k] ?? '') !== '')) this.isNext = true;
+    else this.isNext = !(this.isOther && this.lainnyaText === '');
+  }
+
+  /** Stores a typed note or "Lainnya" text and decides "Selanjutnya" from the whole page. */
+  validationIsNote(text: string, optionIndex: number): void {
+    SkriningViewModel.setAt(this.reasonAnswer, optionIndex, text);
+    const c = this.isChecked.filter(Boolean).length;
+    if (c === 1) this.isNext = text !== '';
+    else if (c === 0) this.isNext = false;
+    else if (this.isNote[optionIndex] !== true) this.isNext = !(this.isOther && text === '');
+    else if (text === '') this.isNext = false;
+    else this.isNext = this.isNote.filter(Boolean).length === this.reasonAnswer.filter((t) => t !== '').length;
+  }
+
+  /** A change of the note field of option i. */
+  async onChangedNote(i: number, text: string): Promise<void> {
+    await Promise.resolve(this.validationIsNote(text, i));
+    this.writeNoteAnswer(i, text);
+  }
+
+  writeNoteAnswer(i: number, text: string): void {
+    SkriningViewModel.setAt(this.reasonAnswer, i, text);
+    this.writeChoice({ edited: i, text, kind: 'note' });
+  }
+
+  /** A change of the "Lainnya" field of option i (its text is the field's own controller). */
+  async onChangedLainnya(i: number, text: string): Promise<void> {
+    await Promise.resolve(this.validationIsNote(text, i));
+    this.writeLainnyaAnswer(i, text);
+  }
+
+  writeLainnyaAnswer(i: number, text: string): void {
+    SkriningViewModel.setAt(this.reasonAnswer, i, text);
+    this.writeChoice({ edited: i, text, kind: 'lainnya' });
   }
 
   // ---- summary and sending

@@ -9,6 +9,8 @@ import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { IonFooter, IonToolbar } from '../../widgets/ionic_components';
 import '../skrining.css';
 import { useSkriningViewModel } from '../use_skrining_view_model';
+import { MultipleChoicePage } from './multiple_choice_page';
+import { ThreeOptionPage } from './three_option_page';
 import { YesNoPage } from './yes_no_page';
 
 // "/SkriningQuestion": one question a page with its counter and bar; "Selanjutnya" saves the
@@ -25,8 +27,10 @@ const AnswerArea = observer(function AnswerArea({ vm }: { vm: SkriningViewModel 
   switch (pageKind(question)) {
     case 'yesNo':
       return <YesNoPage vm={vm} />;
-    default:
-      return null;
+    case 'threeOptions':
+      return <ThreeOptionPage vm={vm} />;
+    case 'multiple':
+      return <MultipleChoicePage vm={vm} />;
   }
 });
 
