@@ -29,12 +29,12 @@ type Step = ['tick' | 'untick', string] | ['note' | 'lainnya', string, string];
 
 async function run(vm: SkriningViewModel, steps: Step[]): Promise<void> {
   const index = (id: string) => (vm.listQuestion[0].answerList as JsonObject[]).findIndex((o) => o.mdcSkriningAnswerId === id);
-  for (const step of steps) {
-    if (step[0] === 'tick' || step[0] === 'untick') vm.onChangedCheck(index(step[1]), step[0] === 'tick');
-    else if (step[0] === 'note') await vm.onChangedNote(index(step[1]), step[2]);
+  for (const [kind, id, text = ''] of steps) {
+    if (kind === 'tick' || kind === 'untick') vm.onChangedCheck(index(id), kind === 'tick');
+    else if (kind === 'note') await vm.onChangedNote(index(id), text);
     else {
-      vm.controllerLainnya.setText(step[2]);
-      await vm.onChangedLainnya(index(step[1]), step[2]);
+      vm.controllerLainnya.setText(text);
+      await vm.onChangedLainnya(index(id), text);
     }
   }
 }
