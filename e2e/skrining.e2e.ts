@@ -40,13 +40,13 @@ async function openScreeningHome(page: Page, request: APIRequestContext) {
 }
 
 const next = (page: Page) => front(page).getByRole('button', { name: 'Selanjutnya' });
-const answer = (page: Page, label: string) => front(page).getByRole('radio', { name: label, exact: true });
+const answer = (page: Page, label: string) => front(page).getByRole('radiogroup', { name: 'Jawaban' }).getByRole('radio', { name: label, exact: true });
 
 const groupCard = (page: Page, name: string) => front(page).getByTestId('skrining-group').filter({ hasText: name });
 
 async function startNewScreening(page: Page) {
   const home = front(page);
-  await expect(home.getByTestId('skrining-group')).toHaveText([/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/, /Kewaspadaan COVID-19/]);
+  await expect(home.getByTestId('skrining-group')).toHaveText([/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/, /Riwayat Kesehatan Keluarga/, /Kewaspadaan COVID-19/]);
   await groupCard(page, 'Pemeriksaan Kesehatan Santri').getByRole('button', { name: 'Mulai Skrining' }).click();
   const intro = front(page);
   await expect(intro.getByRole('heading', { name: 'Pemeriksaan Kesehatan Santri' })).toBeVisible();
@@ -112,7 +112,7 @@ test('a new screening page by page to its result; the history reopens a draft', 
   // Back on the screening home: the sent group is gone.
   await result.getByRole('button', { name: 'Kembali' }).click();
   const again = front(page);
-  await expect(again.getByTestId('skrining-group')).toHaveText([/Kewaspadaan COVID-19/]);
+  await expect(again.getByTestId('skrining-group')).toHaveText([/Riwayat Kesehatan Keluarga/, /Kewaspadaan COVID-19/]);
   await expect(again.getByTestId('skrining-card').first()).toHaveText(/Selesai\s*Pemeriksaan Kesehatan Santri/);
 
   // The full history: a "DRAFT" reopens the introduction.
@@ -246,4 +246,115 @@ test('a multiple-choice save answered with an error keeps its ticks, notes and "
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/5 - Berada di tempat keramaian');
   const [draft] = await stored(request);
   expect(draft.answerList.at(-1)).toMatchObject({ mdcSkriningMapId: 'map-cv-02', mdcSkriningAnswers: 'gj-1|gj-4', mdcSkriningAnswersTxt: 'gj-1(tinggi | 39 (malam))|gj-4(pilek)' });
+});
+
+const subAnswer = (page: Page, row: string, label: string) => front(page).getByRole('radiogroup', { name: row, exact: true }).getByRole('radio', { name: label, exact: true });
+const block = (page: Page) => front(page).getByTestId('child-question-block');
+
+async function pickDay(page: Page, field: string, day: number) {
+  await front(page).getByRole('button', { name: field, exact: true }).click();
+  const calendar = page.locator('ion-datetime.datetime-ready');
+  await calendar.waitFor();
+  await calendar.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2020"]`).click();
+  await expect(calendar).toBeHidden();
+}
+
+test('sub-questions of a trip: a country and a city found by typing, dates from the calendar, saved after the page', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await startNewScreening(page);
+  await answer(page, 'Ya').click();
+  await next(page).click();
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  const pager = front(page);
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/4 - Bepergian ke Luar Negeri');
+  await expect(block(page)).toHaveCount(0);
+  await answer(page, 'Ya').click();
+  await expect(block(page)).toContainText('Silahkan isi data berikut ini:');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+
+  await pager.getByRole('button', { name: 'Negara', exact: true }).click();
+  await pager.getByRole('searchbox', { name: 'Cari Negara' }).fill('jep');
+  await pager.getByRole('option', { name: 'Jepang' }).click();
+  await expect(pager.getByRole('button', { name: 'Negara', exact: true })).toHaveText('Jepang');
+  await pager.getByRole('button', { name: 'Kota', exact: true }).click();
+  await pager.getByRole('searchbox', { name: 'Cari Kota' }).fill('jakarta');
+  await expect(pager.getByRole('listbox', { name: 'Cari Kota' })).toHaveAttribute('data-count', '5');
+  await expect(pager.getByRole('option').first()).toHaveText('KOTA JAKARTA SELATAN');
+  await pager.getByRole('option', { name: 'KOTA JAKARTA SELATAN' }).click();
+  await pickDay(page, 'Dari Tanggal', 5);
+  await expect(pager.getByRole('button', { name: 'Dari Tanggal', exact: true })).toHaveText('05 Januari 2020');
+  // The end date is still missing.
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await pickDay(page, 'Sampai Tanggal', 10);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+
+  // "Tidak" hides the block and goes on; "Ya" shows it again with what was chosen, to be completed again.
+  await answer(page, 'Tidak').click();
+  await expect(block(page)).toHaveCount(0);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+  await answer(page, 'Ya').click();
+  await expect(pager.getByRole('button', { name: 'Kota', exact: true })).toHaveText('KOTA JAKARTA SELATAN');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await pickDay(page, 'Sampai Tanggal', 12);
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('4/4 - Sesak Napas');
+  const [draft] = await stored(request);
+  expect(draft.answerList.map((a) => [a.mdcSkriningMapId, a.mdcSkriningAnswers, a.mdcSkriningAnswersTxt])).toEqual([
+    ['map-pk-01', 'ans-ya', 'Demam'],
+    ['map-pk-02', 'ans-no', 'Batuk Berdahak'],
+    ['map-pk-03', 'ans-ya', 'Ya'],
+    ['map-pk-03-1', 'Jepang', 'Jepang'],
+    ['map-pk-03-2', 'KOTA JAKARTA SELATAN', 'KOTA JAKARTA SELATAN'],
+    ['map-pk-03-3', '05-01-2020', '05-01-2020'],
+    ['map-pk-03-4', '12-01-2020', '12-01-2020'],
+  ]);
+});
+
+test('radio and checkbox sub-questions: four answers enable the page, one slot each, kept through a failed save', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await groupCard(page, 'Riwayat Kesehatan Keluarga').getByRole('button', { name: 'Mulai Skrining' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Riwayat Kesehatan Keluarga' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Mulai Skrining' }).click();
+  const pager = front(page);
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/2 - Riwayat Keluarga');
+  await answer(page, 'Ya').click();
+  await subAnswer(page, 'Hipertensi', 'Ya').click();
+  // Listed "No" then "Yes": "Ya" still stands left and sends the first option.
+  await expect(front(page).getByRole('radiogroup', { name: 'Diabetes', exact: true }).getByRole('radio')).toHaveText(['Ya', 'Tidak']);
+  await subAnswer(page, 'Diabetes', 'Ya').click();
+  await subAnswer(page, 'Asma', 'Tidak').click();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await box(page, 'Lainnya').check();
+  await pager.getByRole('textbox', { name: 'Lainnya' }).fill('paman');
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await subAnswer(page, 'Penyakit jantung', 'Ya').click();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+
+  await answer(page, 'Tidak').click();
+  await expect(block(page)).toHaveCount(0);
+  await answer(page, 'Ya').click();
+  await expect(subAnswer(page, 'Hipertensi', 'Ya')).toHaveAttribute('aria-checked', 'true');
+  await expect(box(page, 'Lainnya')).toBeChecked();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await pager.getByRole('textbox', { name: 'Lainnya' }).fill('paman dan bibi');
+  await box(page, 'Ibu').check();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
+
+  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/2 - Riwayat Keluarga');
+  await expect(subAnswer(page, 'Penyakit jantung', 'Ya')).toHaveAttribute('aria-checked', 'true');
+  await expect(box(page, 'Ibu')).toBeChecked();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/2 - Alergi');
+  const [draft] = await stored(request);
+  expect(draft.answerList.map((a) => [a.mdcSkriningMapId, a.mdcSkriningAnswers, a.mdcSkriningAnswersTxt])).toEqual([
+    ['map-rk-01', 'ans-ya', 'Riwayat Keluarga'],
+    ['map-rk-01-1', 'ans-ya', 'ans-ya(Hipertensi)'],
+    ['map-rk-01-2', 'rk-no', 'rk-no(Diabetes)'],
+    ['map-rk-01-3', 'ans-no', 'ans-no(Asma)'],
+    ['map-rk-01-5', 'rk-2|rk-3', 'rk-2(Ibu)|rk-3(paman dan bibi)'],
+    ['map-rk-01-4', 'ans-ya', 'ans-ya(Penyakit jantung)'],
+  ]);
 });

@@ -54,6 +54,7 @@ describe('sandbox screening', () => {
     const budi = client(app, await signIn(app, '081234567890'), 'usr-demo-0001-p1');
     expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toEqual([
       { mdcSkriningGroupId: 'skn-pem-kes', description: 'Pemeriksaan Kesehatan Santri' },
+      { mdcSkriningGroupId: 'skn-riwayat', description: 'Riwayat Kesehatan Keluarga' },
       { mdcSkriningGroupId: 'skn-covid', description: 'Kewaspadaan COVID-19' },
     ]);
     const questions = (await budi.get(`patient/medical/skrining/question?ptnPatientId=${BUDI}&mdcSkriningGroupId=skn-pem-kes`)).payload as unknown as { childQuestion: unknown[] }[];
@@ -63,9 +64,9 @@ describe('sandbox screening', () => {
     const id = String(created.payload.mdcSkriningId);
     const answer = { mdcSkriningDetailId: 0, mdcSkriningMapId: 'map-pk-01', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Demam' };
     expect((await budi.put(`patient/medical/skrining/update/${id}`, body('Draft', [answer]))).status).toBe(200);
-    expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toHaveLength(2);
+    expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toHaveLength(3);
     await budi.put(`patient/medical/skrining/update/${id}`, body('Selesai', [answer]));
-    expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toEqual([{ mdcSkriningGroupId: 'skn-covid', description: 'Kewaspadaan COVID-19' }]);
+    expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toHaveLength(2);
     expect((await budi.get(`patient/medical/skrining/detail/${id}`)).payload.listAnswerQuestion).toEqual([{ title: 'Demam', questionType: 'single', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Demam' }]);
     const list = (await budi.get(`patient/medical/skrining/list?ptnPatientId=${BUDI}&page=0&size=100`)).payload.content as { mdcSkriningId: string; status: string }[];
     expect(list[0]).toMatchObject({ mdcSkriningId: id, status: 'Selesai' });

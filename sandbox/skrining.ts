@@ -24,7 +24,8 @@ import { DEMO_FACILITIES, registrationId } from './registration';
 // A request that names a "ptnPatientId" (query, header or body) is refused unless that patient is
 // one of the signed-in account's.
 // Demo: Budi (ptn-demo-0001) has "Pemeriksaan Kesehatan Santri" (four yes/no questions) and
-// "Kewaspadaan COVID-19" (three-answer and multiple-choice questions) to fill and six screenings;
+// "Riwayat Kesehatan Keluarga" (radio and checkbox sub-questions) and "Kewaspadaan COVID-19"
+// (three-answer and multiple-choice questions) to fill, and six screenings;
 // Siti (ptn-demo-0002) 203 screenings and no group left.
 // Sandbox controls:
 //   GET  /__sandbox/skrining/state                     the stored screenings with their answers
@@ -119,6 +120,25 @@ export const GROUPS: readonly Group[] = [
         freetext('map-pk-03-4', TRAVEL_TITLE, 'Tanggal kembali', 'SAMPAI TANGGAL'),
       ]),
       radio('map-pk-04', 'Sesak Napas', 'Apakah Anda mengalami sesak napas?', 'sesak napas'),
+    ],
+  },
+  {
+    mdcSkriningGroupId: 'skn-riwayat',
+    description: 'Riwayat Kesehatan Keluarga',
+    questions: [
+      radio('map-rk-01', 'Riwayat Keluarga', 'Apakah ada anggota keluarga yang memiliki penyakit kronis?', 'RIWAYAT KELUARGA', [
+        radio('map-rk-01-1', 'Riwayat Keluarga', 'Hipertensi', 'HIPERTENSI'),
+        { ...radio('map-rk-01-2', 'Riwayat Keluarga', 'Diabetes', 'DIABETES'), answerList: [{ mdcSkriningAnswerId: 'rk-no', answer: 'No' }, { mdcSkriningAnswerId: 'rk-yes', answer: 'Yes' }] },
+        radio('map-rk-01-3', 'Riwayat Keluarga', 'Asma', 'ASMA'),
+        radio('map-rk-01-4', 'Riwayat Keluarga', 'Penyakit jantung', 'JANTUNG'),
+        multiple('map-rk-01-5', 'Riwayat Keluarga', 'Siapa yang sakit?', 'ANGGOTA KELUARGA', [
+          { mdcSkriningAnswerId: 'rk-1', answer: 'Ayah' },
+          { mdcSkriningAnswerId: 'rk-2', answer: 'Ibu' },
+          { mdcSkriningAnswerId: 'rk-3', answer: 'Lainnya' },
+          { mdcSkriningAnswerId: 'rk-4', answer: 'Tidak Ada' },
+        ]),
+      ]),
+      radio('map-rk-02', 'Alergi', 'Apakah Anda memiliki alergi obat?', 'ALERGI OBAT'),
     ],
   },
   {
@@ -257,7 +277,7 @@ function generated(ptnPatientId: string, count: number, prefix: string): Screeni
 function freshState(): SkriningState {
   return {
     screenings: [...budiScreenings(), ...generated(SITI, 203, 'sk-siti')],
-    toFill: new Map([[BUDI, ['skn-pem-kes', 'skn-covid']]]),
+    toFill: new Map([[BUDI, ['skn-pem-kes', 'skn-riwayat', 'skn-covid']]]),
     read: new Set(),
     counter: 0,
   };

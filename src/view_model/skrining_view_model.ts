@@ -75,6 +75,9 @@ export class SkriningViewModel {
   page = 0;
   readonly controllerLainnya = new TextController();
   readonly controllerChildLainnya = new TextController();
+  readonly controllerStartDate = new TextController();
+  readonly controllerEndDate = new TextController();
+  readonly controllerLastDate = new TextController();
   readonly controllerCountry = new TextController();
   readonly controllerCity = new TextController();
   typeSkrining = '';
@@ -253,6 +256,13 @@ export class SkriningViewModel {
   }
 
   private afterPageChange(): void {
+    this.isChildDisable = false;
+    this.isChildOther = false;
+    this.isChildNote = false;
+    this.controllerChildLainnya.setText('');
+    this.controllerStartDate.setText('');
+    this.controllerEndDate.setText('');
+    this.controllerLastDate.setText('');
     this.isSearchCountry = false;
     this.isSearchCity = false;
     this.controllerCountry.setText('');

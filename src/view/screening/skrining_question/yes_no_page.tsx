@@ -8,8 +8,8 @@ import { RadioAnswer } from './radio_button';
 export const YesNoPage = observer(function YesNoPage({ vm }: { vm: SkriningViewModel }) {
   const hasChildren = vm.listChildQuestion.length > 0;
   return (
-    <div role="radiogroup" aria-label="Jawaban">
-      <div style={{ display: 'flex', gap: 10 }}>
+    <div>
+      <div role="radiogroup" aria-label="Jawaban" style={{ display: 'flex', gap: 10 }}>
         <RadioAnswer label="Ya" chosen={vm.valueGroup === YesNoValue.ya} onChoose={() => vm.chooseYesNo(YesNoValue.ya)} />
         <RadioAnswer label="Tidak" chosen={vm.valueGroup === YesNoValue.tidak} onChoose={() => vm.chooseYesNo(YesNoValue.tidak)} />
       </div>
