@@ -1,7 +1,8 @@
 // The screening history under load: 1,000 screenings in ten pages of 100, in Chromium with the CPU
 // slowed down four times; median of 5 runs. Figures: the cards in the DOM after scrolling to the
 // end (the list is virtualised), and the time from a page's answer to its rows on screen for the
-// first appended page and the tenth.
+// first appended page and the tenth. Then the city field of a trip's sub-questions with all 519
+// rows offered: the option nodes in the DOM and the app's main-thread work of one keystroke.
 // Usage: node scripts/bench_skrining.mjs [--skip-build] [--runs 5]
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -19,6 +20,8 @@ const PAGE = 100;
 const ROW_HEIGHT = 88;
 const MAX_CARDS = 40;
 const MAX_RATIO = 1.5;
+const MAX_OPTIONS = 30;
+const KEYSTROKE_BUDGET_MS = 16;
 const key = randomBytes(12).toString('hex');
 
 const env = {
@@ -144,12 +147,68 @@ try {
     tenthAppend.push(appends.at(-1));
     await context.close();
   }
+  // ---- the city field
+  const optionNodes = [];
+  const keyWork = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...device, storageState });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForURL(/\/(Menu|PilihProfile)$/);
+    await openRoute(page, '/SkriningQuestion', { mdcSkriningGroupId: 'skn-pem-kes', mdcSkriningId: 'sk-seed-ptn-demo-0001-0001', typeSkrining: 'Pemeriksaan' });
+    const front = page.locator('.route-view:not([aria-hidden="true"])');
+    const pick = async (label) => front.getByRole('radiogroup', { name: 'Jawaban' }).getByRole('radio', { name: label, exact: true }).click();
+    const header = front.getByTestId('skrining-page-header');
+    await pick('Ya');
+    await front.getByRole('button', { name: 'Selanjutnya' }).click();
+    await header.filter({ hasText: '2/4' }).waitFor();
+    await pick('Tidak');
+    await front.getByRole('button', { name: 'Selanjutnya' }).click();
+    await header.filter({ hasText: '3/4' }).waitFor();
+    await pick('Ya');
+    await front.getByRole('button', { name: 'Kota', exact: true }).click();
+    const field = front.getByRole('searchbox', { name: 'Cari Kota' });
+    await field.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(200);
+    optionNodes.push(await front.getByRole('option').count());
+    await field.focus();
+    // The app's own work per keystroke: from the first listener of the key and input events to the
+    // last (React's change handler, the filter and the redraw run in between).
+    await page.evaluate(() => {
+      window.__keyWork = [];
+      let start = 0;
+      let spent = 0;
+      for (const type of ['keydown', 'keypress', 'input', 'keyup']) {
+        window.addEventListener(type, () => (start = performance.now()), { capture: true });
+        window.addEventListener(type, () => {
+          spent += performance.now() - start;
+          if (type === 'keyup') {
+            window.__keyWork.push(spent);
+            spent = 0;
+          }
+        });
+      }
+    });
+    for (const key of 'bandung') {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+      await page.waitForTimeout(60);
+    }
+    keyWork.push(median(await page.evaluate(() => window.__keyWork)));
+    await context.close();
+  }
   await browser.close();
   const first = median(firstAppend);
   const tenth = median(tenthAppend);
   console.log(`Screening history, ${SCREENINGS} screenings in ${SCREENINGS / PAGE} pages, 4x CPU slowdown, ${runs} runs:`);
   console.log(`  cards in the DOM at the end: median ${median(cards)} ${median(cards) <= MAX_CARDS ? '(within' : '(OVER'} the ${MAX_CARDS} allowed)`);
   console.log(`  answer to rows on screen: first appended page (page 2) ${first.toFixed(1)} ms, tenth page ${tenth.toFixed(1)} ms, ratio ${(tenth / first).toFixed(2)} ${tenth <= MAX_RATIO * first ? '(within' : '(OVER'} ${MAX_RATIO}x)`);
+  const keyMs = median(keyWork);
+  console.log(`City field of a trip's sub-questions, 519 rows offered, 4x CPU slowdown, ${runs} runs:`);
+  console.log(`  option nodes in the DOM: median ${median(optionNodes)} ${median(optionNodes) <= MAX_OPTIONS ? '(within' : '(OVER'} the ${MAX_OPTIONS} allowed)`);
+  console.log(`  one keystroke, the app's handlers, filter and redraw: median ${keyMs.toFixed(1)} ms ${keyMs <= KEYSTROKE_BUDGET_MS ? '(within' : '(OVER'} the ${KEYSTROKE_BUDGET_MS} ms budget)`);
 } finally {
   process.kill(-sandbox.pid);
 }
