@@ -3,7 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import { filterByName } from './child_question_handlers';
 
 // A text field with the options that follow its text; a tap picks one, the keyboard's done key the
-// first one shown. Only the options in view are in the page.
+// first one shown. Only the options in view are in the page. A plain input, as in the facility
+// search: its change redraws the options within the keystroke (Ionic's input defers its event and
+// costs a keystroke well over a frame on a slow phone).
 
 const OPTION_HEIGHT = 40;
 
@@ -37,7 +39,7 @@ export function SearchField<T>({ hint, rows, name, listHeight, onChoose }: Searc
         }}
         style={{ font: 'inherit', fontSize: 13, padding: '8px 10px', border: '1px solid #CFD4E1', borderRadius: 10, width: '100%' }}
       />
-      <div ref={scroller} role="listbox" aria-label={hint} data-count={shown.length} style={{ height: listHeight, overflowY: 'auto', contain: 'strict' }}>
+      <div ref={scroller} role="listbox" aria-label={hint} data-count={shown.length} data-filter={typed} style={{ height: listHeight, overflowY: 'auto', contain: 'strict' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
