@@ -220,7 +220,7 @@ describe('the history pages', () => {
     vm.pagingController.addPageRequestListener((key) => void vm.getDataListSkrining(key));
     for (let i = 0; i < 4; i += 1) {
       vm.pagingController.notifyPageRequest();
-      await settle();
+      await vi.waitFor(() => expect(vm.pagingController.requesting).toBe(false));
     }
     expect(vm.pagingController.itemList).toHaveLength(total);
     expect(server.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(pages);
@@ -272,8 +272,9 @@ describe('the screening home', () => {
     const vm = new SkriningViewModel();
     await vm.postSkrining('skn-pem-kes', 'Pemeriksaan');
     expect([Helper.isLoaderShown(), nav.currentRoute()]).toEqual([false, '/Skrining']);
+    // It resolves only once the introduction closes: wait for the introduction instead.
     void vm.postSkrining('skn-pem-kes', 'Pemeriksaan');
-    await settle();
+    await vi.waitFor(() => expect(nav.currentRoute()).toBe('/SkriningIntro'));
     expect(JSON.parse(server.to('patient/medical/skrining')[1].body)).toEqual({
       ptnPatientId: 'ptn-1',
       hltHealthCenterId: 'hc-1',
