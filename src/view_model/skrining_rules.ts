@@ -67,6 +67,11 @@ export function emptySlots(questionCount: number, groupId: string): Slot[] {
   return Array.from({ length: questionCount + spare }, () => ({}));
 }
 
+/** Writes an entry only inside the list: a list of the page never grows by a write. */
+export function setAt<T>(list: T[], index: number, value: T): void {
+  if (Number.isInteger(index) && index >= 0 && index < list.length) list[index] = value;
+}
+
 /** Replaces the slot at `index`; outside the fixed list nothing is stored (the list never grows). */
 export function writeSlot(slots: Slot[], index: number, slot: AnswerSlot): boolean {
   if (!Number.isInteger(index) || index < 0 || index >= slots.length) return false;

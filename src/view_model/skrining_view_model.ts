@@ -27,6 +27,7 @@ import {
   isOptionNote,
   optionsOf,
   pageKind,
+  setAt,
   SpecialOption,
   distinctTitles,
   emptySlots,
@@ -396,11 +397,6 @@ export class SkriningViewModel {
 
   // ---- the multiple-choice page
 
-  /** A list entry is written only inside the list (a missing entry reads as false or ""). */
-  private static setAt<T>(list: T[], index: number, value: T): void {
-    if (Number.isInteger(index) && index >= 0 && index < list.length) list[index] = value;
-  }
-
   private get lainnyaText(): string {
     return this.controllerLainnya.text;
   }
@@ -424,7 +420,7 @@ export class SkriningViewModel {
     if (option.answer === SpecialOption.none) {
       this.isDisable = ticked;
       const checks = Array.from({ length: n }, () => false);
-      SkriningViewModel.setAt(checks, i, ticked);
+      setAt(checks, i, ticked);
       this.isChecked = checks;
       this.isNote = Array.from({ length: n }, () => false);
       this.controllerLainnya.setText('');
@@ -443,9 +439,9 @@ export class SkriningViewModel {
       this.isOther = ticked;
       if (!ticked) {
         this.controllerLainnya.setText('');
-        SkriningViewModel.setAt(this.reasonAnswer, i, '');
+        setAt(this.reasonAnswer, i, '');
       }
-      SkriningViewModel.setAt(this.isChecked, i, ticked);
+      setAt(this.isChecked, i, ticked);
       this.writeChoice('lainnyaCheck');
       const c = this.isChecked.filter(Boolean).length;
       const m = this.isNote.filter(Boolean).length;
@@ -453,12 +449,12 @@ export class SkriningViewModel {
       this.isNext = m === r && (ticked ? this.lainnyaText !== '' : c > 0);
       return;
     }
-    SkriningViewModel.setAt(this.isChecked, i, ticked);
+    setAt(this.isChecked, i, ticked);
     if (this.isNote[i] === true) {
-      SkriningViewModel.setAt(this.isNote, i, false);
-      SkriningViewModel.setAt(this.reasonAnswer, i, '');
+      setAt(this.isNote, i, false);
+      setAt(this.reasonAnswer, i, '');
     } else {
-      SkriningViewModel.setAt(this.isNote, i, isOptionNote(option));
+      setAt(this.isNote, i, isOptionNote(option));
     }
     this.writeChoice('check');
     const c = this.isChecked.filter(Boolean).length;
@@ -470,7 +466,7 @@ export class SkriningViewModel {
 
   /** Stores a typed note or "Lainnya" text and decides "Selanjutnya" from the whole page. */
   validationIsNote(text: string, optionIndex: number): void {
-    SkriningViewModel.setAt(this.reasonAnswer, optionIndex, text);
+    setAt(this.reasonAnswer, optionIndex, text);
     const c = this.isChecked.filter(Boolean).length;
     if (c === 1) this.isNext = text !== '';
     else if (c === 0) this.isNext = false;
@@ -486,7 +482,7 @@ export class SkriningViewModel {
   }
 
   writeNoteAnswer(i: number, text: string): void {
-    SkriningViewModel.setAt(this.reasonAnswer, i, text);
+    setAt(this.reasonAnswer, i, text);
     this.writeChoice({ edited: i, text, kind: 'note' });
   }
 
@@ -497,7 +493,7 @@ export class SkriningViewModel {
   }
 
   writeLainnyaAnswer(i: number, text: string): void {
-    SkriningViewModel.setAt(this.reasonAnswer, i, text);
+    setAt(this.reasonAnswer, i, text);
     this.writeChoice({ edited: i, text, kind: 'lainnya' });
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { answerRows, titleOf } from '../../view_model/skrining_rules';
+import { answerRows, SkriningText, titleOf } from '../../view_model/skrining_rules';
 import type { SkriningViewModel } from '../../view_model/skrining_view_model';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import './skrining.css';
 
 // The stored answers of a screening, one block per question title (summary and result page).
@@ -38,4 +39,11 @@ export const AnswerGroups = observer(function AnswerGroups({ vm }: { vm: Skrinin
       ))}
     </div>
   );
+});
+
+/** The body of the summary and the result page: loading, "Tidak ada data", or the answers. */
+export const AnswersBody = observer(function AnswersBody({ vm }: { vm: SkriningViewModel }) {
+  if (vm.isLoading) return <CircularLoadingWidget />;
+  if (vm.listAnswer.length === 0) return <p style={{ textAlign: 'center', marginTop: 40 }}>{SkriningText.noData}</p>;
+  return <AnswerGroups vm={vm} />;
 });

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Nav } from '../../../routes/navigation';
 import { AnalyticsEvent, AnalyticsHelper } from '../../../util/analytic_helper';
-import { AppTheme } from '../../../util/app_theme';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
-import { IonFooter, IonToolbar } from '../../widgets/ionic_components';
+import { BottomBar, BottomButton } from '../bottom_button';
 import '../skrining.css';
 import { useSkriningViewModel } from '../use_skrining_view_model';
 
@@ -41,23 +40,15 @@ const IntroSkriningScreen = observer(function IntroSkriningScreen() {
           ))}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <IonToolbar>
-          <div style={{ padding: '8px 16px' }}>
-            <button
-              type="button"
-              className="skrining-wide-button"
-              style={{ background: AppTheme.buttonColor }}
-              onClick={() => {
-                AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.mulaiSkrining(vm.typeSkrining));
-                void Nav.toNamed('/SkriningQuestion', { mdcSkriningGroupId: vm.mdcSkriningGroupId, mdcSkriningId: vm.mdcSkriningId, typeSkrining: vm.typeSkrining });
-              }}
-            >
-              Mulai Skrining
-            </button>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      <BottomBar>
+        <BottomButton
+          label="Mulai Skrining"
+          onTap={() => {
+            AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.mulaiSkrining(vm.typeSkrining));
+            void Nav.toNamed('/SkriningQuestion', { mdcSkriningGroupId: vm.mdcSkriningGroupId, mdcSkriningId: vm.mdcSkriningId, typeSkrining: vm.typeSkrining });
+          }}
+        />
+      </BottomBar>
     </IonPage>
   );
 });

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../util/json_read';
 import { optionsOf, SpecialOption, toTitleCase, type ChoiceOption } from '../../../view_model/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
+import { LainnyaLabel, OneLineField } from '../one_line_field';
 import {
   FIRST_DATE,
   blockPageOf,
@@ -36,20 +37,7 @@ const text = (map: JsonObject, key: string) => (typeof map[key] === 'string' ? m
 const LainnyaField = observer(function LainnyaField({ vm, p, k }: { vm: SkriningViewModel; p: number; k: number }) {
   const three = blockPageOf(vm) === 'threeOptions';
   const controller = three ? vm.controllerChildLainnya : vm.controllerLainnya;
-  return (
-    <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <input
-        type="text"
-        aria-label="Lainnya"
-        placeholder="Ketik disini"
-        maxLength={100}
-        value={controller.text}
-        onChange={(e) => (three ? onChangeChildLainnyaThree(vm, e.target.value) : onChangeChildLainnya(vm, p, k, e.target.value))}
-        style={{ font: 'inherit', padding: '6px 8px', border: '1px solid #CFD4E1', borderRadius: 6, width: '100%' }}
-      />
-      <small style={{ alignSelf: 'flex-end', color: '#979797' }}>{`${controller.text.length}/100`}</small>
-    </span>
-  );
+  return <OneLineField label="Lainnya" value={controller.text} onChange={(text) => (three ? onChangeChildLainnyaThree(vm, text) : onChangeChildLainnya(vm, p, k, text))} />;
 });
 
 const ChildOption = observer(function ChildOption({ vm, p, i, option }: { vm: SkriningViewModel; p: number; i: number; option: ChoiceOption }) {
@@ -58,12 +46,7 @@ const ChildOption = observer(function ChildOption({ vm, p, i, option }: { vm: Sk
   let label;
   if (vm.isChildOther && isOther) label = <LainnyaField vm={vm} p={p} k={i} />;
   else if (isOther) {
-    label = (
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1 }}>{`${option.answer} (tulis disini)`}</span>
-        <img src={assetUrl('assets/img/ic_edit_answer.png')} width={15} height={15} alt="" />
-      </span>
-    );
+    label = <LainnyaLabel answer={option.answer} icon={assetUrl('assets/img/ic_edit_answer.png')} />;
   } else label = <span style={{ flex: 1 }}>{option.answer}</span>;
   return (
     <div data-testid="child-option" data-greyed={greyed} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', border: '1px solid #E0E0E0', borderRadius: 8, background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF' }}>

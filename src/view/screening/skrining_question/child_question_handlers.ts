@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../../util/json_read';
 import { formatIndonesian } from '../../../util/date_format';
-import { answerSlot, isWritten, optionsOf, pageKind, SpecialOption, type AnswerSlot, type ChoiceOption } from '../../../view_model/skrining_rules';
+import { answerSlot, isWritten, optionsOf, pageKind, setAt, SpecialOption, type AnswerSlot, type ChoiceOption } from '../../../view_model/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import type { CityRow } from './city_list';
 
@@ -39,10 +39,6 @@ export const blockPageOf = (vm: SkriningViewModel): BlockPage => (vm.currentQues
 
 const answeredCount = (vm: SkriningViewModel) => vm.valueChildGroup.filter((t) => t !== '').length;
 const checkedCount = (vm: SkriningViewModel) => vm.isChildChecked.filter(Boolean).length;
-
-function setAt<T>(list: T[], index: number, value: T): void {
-  if (Number.isInteger(index) && index >= 0 && index < list.length) list[index] = value;
-}
 
 /**
  * The slot sub-question p writes: the one it already holds (by its map id), else the given index

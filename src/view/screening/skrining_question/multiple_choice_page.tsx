@@ -1,36 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { optionsOf, SpecialOption, type ChoiceOption } from '../../../view_model/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
+import { LainnyaLabel, OneLineField } from '../one_line_field';
 
 // The options of a multiple-choice question, one row each: a checkbox, and its label, note field or
 // "Lainnya" field. Greyed rows (while "Tidak Ada" is ticked) keep live checkboxes.
-
-const MAX_LENGTH = 100;
-
-function OneLineField({ value, defaultValue, label, onChange }: { value?: string; defaultValue?: string; label: string; onChange: (text: string) => void }) {
-  // The note field keeps its own text while shown; the "Lainnya" field shows its controller's.
-  const [length, setLength] = useState((value ?? defaultValue ?? '').length);
-  return (
-    <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <input
-        type="text"
-        aria-label={label}
-        placeholder="Ketik disini"
-        maxLength={MAX_LENGTH}
-        value={value}
-        defaultValue={value === undefined ? defaultValue : undefined}
-        onChange={(e) => {
-          setLength(e.target.value.length);
-          onChange(e.target.value);
-        }}
-        style={{ font: 'inherit', padding: '6px 8px', border: '1px solid #CFD4E1', borderRadius: 6, width: '100%' }}
-      />
-      <small style={{ alignSelf: 'flex-end', color: '#979797' }}>{`${value?.length ?? length}/${MAX_LENGTH}`}</small>
-    </span>
-  );
-}
 
 const OptionRow = observer(function OptionRow({ vm, option, i }: { vm: SkriningViewModel; option: ChoiceOption; i: number }) {
   // Before the flags are sized a row reads as unticked, without a note field.
@@ -47,12 +22,7 @@ const OptionRow = observer(function OptionRow({ vm, option, i }: { vm: SkriningV
   } else if (note) {
     label = <OneLineField label={`Catatan ${option.answer}`} defaultValue={vm.reasonAnswer[i] ?? ''} onChange={(text) => void vm.onChangedNote(i, text)} />;
   } else if (isOther) {
-    label = (
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1 }}>{`${option.answer} (tulis disini)`}</span>
-        <img src={assetUrl('assets/img/ic_edit_answer.png')} width={15} height={15} alt="" />
-      </span>
-    );
+    label = <LainnyaLabel answer={option.answer} icon={assetUrl('assets/img/ic_edit_answer.png')} />;
   } else {
     label = <span style={{ flex: 1 }}>{option.answer}</span>;
   }

@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppTheme } from '../../../util/app_theme';
 import { pageKind, SkriningText } from '../../../view_model/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
-import { IonFooter, IonToolbar } from '../../widgets/ionic_components';
+import { BottomBar, BottomButton } from '../bottom_button';
 import '../skrining.css';
 import { useSkriningViewModel } from '../use_skrining_view_model';
 import { MultipleChoicePage } from './multiple_choice_page';
@@ -77,21 +76,9 @@ const SkriningQuestionScreen = observer(function SkriningQuestionScreen() {
       <IonContent>
         <PageBody vm={vm} />
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <IonToolbar>
-          <div style={{ padding: '8px 16px' }}>
-            <button
-              type="button"
-              className="skrining-wide-button"
-              aria-disabled={!vm.isNext}
-              style={{ background: AppTheme.buttonColor, opacity: vm.isNext ? 1 : 0.15, borderRadius: 8 }}
-              onClick={() => void vm.tapNext()}
-            >
-              Selanjutnya
-            </button>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      <BottomBar>
+        <BottomButton label="Selanjutnya" enabled={vm.isNext} rounded={8} onTap={() => void vm.tapNext()} />
+      </BottomBar>
     </IonPage>
   );
 });

@@ -3,12 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Nav } from '../../../routes/navigation';
 import { AnalyticsEvent, AnalyticsHelper } from '../../../util/analytic_helper';
-import { AppTheme } from '../../../util/app_theme';
-import { SkriningText } from '../../../view_model/skrining_rules';
-import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
-import { IonFooter, IonSpinner, IonToolbar } from '../../widgets/ionic_components';
-import { AnswerGroups } from '../answer_groups';
+import { IonSpinner } from '../../widgets/ionic_components';
+import { BottomBar, BottomButton } from '../bottom_button';
+import { AnswersBody } from '../answer_groups';
 import { useSkriningViewModel } from '../use_skrining_view_model';
 
 // "/SkriningResult" ("Ringkasan"): the answers as the last save stored them, and "Kirim Jawaban".
@@ -27,19 +25,14 @@ const SkriningSummaryScreen = observer(function SkriningSummaryScreen() {
     );
   } else if (vm.listAnswer.length > 0) {
     bottom = (
-      <div style={{ padding: '8px 16px' }}>
-        <button
-          type="button"
-          className="skrining-wide-button"
-          style={{ background: AppTheme.buttonColor, borderRadius: 8 }}
-          onClick={() => {
-            AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.kirimJawabanSkrining(vm.typeSkrining));
-            void vm.postSubmitAnswer();
-          }}
-        >
-          Kirim Jawaban
-        </button>
-      </div>
+      <BottomButton
+        label="Kirim Jawaban"
+        rounded={8}
+        onTap={() => {
+          AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.kirimJawabanSkrining(vm.typeSkrining));
+          void vm.postSubmitAnswer();
+        }}
+      />
     );
   }
 
@@ -47,11 +40,9 @@ const SkriningSummaryScreen = observer(function SkriningSummaryScreen() {
     <IonPage style={{ background: '#FFFFFF' }}>
       <FlatTopBar title="Ringkasan" onBack={() => Nav.back()} />
       <IonContent>
-        {vm.isLoading ? <CircularLoadingWidget /> : vm.listAnswer.length === 0 ? <p style={{ textAlign: 'center', marginTop: 40 }}>{SkriningText.noData}</p> : <AnswerGroups vm={vm} />}
+        <AnswersBody vm={vm} />
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <IonToolbar>{bottom}</IonToolbar>
-      </IonFooter>
+      <BottomBar>{bottom}</BottomBar>
     </IonPage>
   );
 });
