@@ -74,9 +74,6 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await tile(page, 'My Sanovia').click();
   await expect(page).toHaveURL(/\/MySanovia$/);
   await backFromPlaceholder(page);
-  await tile(page, 'Skrining').click();
-  await expect(page).toHaveURL(/\/Skrining$/);
-  await backFromPlaceholder(page);
   // One active booking: its ticket.
   await tile(page, 'Cek Antrian').click();
   await expect(page).toHaveURL(/\/eAntrian$/);
@@ -84,6 +81,10 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await expect(page).toHaveURL(/\/DetailFaskes$/);
   await tile(page, 'eBooking').click();
   await expect(page).toHaveURL(/\/eBooking$/);
+  await page.goBack();
+  // Last: the screening home's back arrow leaves for the shell, not this page.
+  await tile(page, 'Skrining').click();
+  await expect(front(page).getByText('Riwayat Skrining')).toBeVisible();
 });
 
 test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page, request }) => {

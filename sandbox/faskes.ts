@@ -15,7 +15,7 @@ import { patientTypeOf, registrationId } from './registration';
 //   GET patient/setting/maintenance-status/:type
 //   GET patient/health-center/patient/:hc/patient-type/:registration
 // Demo patient records: Budi (ptn-demo-0001) at every 6th facility from hc-gen-0001 (his BPJS
-// facility), Siti (ptn-demo-0002) at every 9th from hc-gen-0002; her family profiles nowhere.
+// facility) and at the first partner health post (hc-gen-0008), Siti (ptn-demo-0002) at every 9th from hc-gen-0002; her family profiles nowhere.
 // Sandbox controls:
 //   POST /__sandbox/faskes/patient-type {"answer": one of PATIENT_TYPE_ANSWERS, or "" for the profile's own}
 //   GET  /__sandbox/faskes/requests     the list queries received since the last reset
@@ -35,6 +35,8 @@ export type PatientTypeAnswer = keyof typeof PATIENT_TYPE_ANSWERS;
 const PAGE_SIZE_DEFAULT = 30;
 const BUDI = 'ptn-demo-0001';
 const SITI = 'ptn-demo-0002';
+/** Position of the first partner health post in the generated list (its screening demo is Budi's). */
+const FIRST_PARTNER_POST = 8;
 
 interface FaskesState {
   forcedAnswer: PatientTypeAnswer | '';
@@ -43,7 +45,7 @@ interface FaskesState {
 
 /** The facilities where a patient already has a record (1-based positions in the generated list). */
 export function isRegisteredAt(patientId: string, index: number): boolean {
-  if (patientId === BUDI) return index % 6 === 1;
+  if (patientId === BUDI) return index % 6 === 1 || index === FIRST_PARTNER_POST;
   if (patientId === SITI) return index % 9 === 2;
   return false;
 }

@@ -4,6 +4,7 @@ import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject } from './envelope';
+import { screeningNotificationsRead } from './skrining';
 
 // What the home tab reads: the smart card of the active profile (header "cntProfileId"), the menu,
 // the counters, the last notice and its "seen" mark, and the teleconsultation checks the facility
@@ -251,7 +252,11 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
       logged(c);
       return ok(c, pick(COUNTS[profileOf(c)] ?? { inbox: 0, skrining: 0, bukuSehat: 0 }));
     });
-  counter('/patient/medical/skrining/count-notification', (n) => n.skrining);
+  api.get('/patient/medical/skrining/count-notification', signedIn, (c) => {
+    logged(c);
+    // Opening the screening home marks them read.
+    return ok(c, screeningNotificationsRead(ctx, profileOf(c)) ? 0 : (COUNTS[profileOf(c)]?.skrining ?? 0));
+  });
   counter('/patient/medical/healthy-book/patient/count-notification/', (n) => n.bukuSehat);
   counter('/patient/notification/get-total-new-notification-count', (n) => n.inbox);
 

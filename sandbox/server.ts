@@ -32,6 +32,7 @@ import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
 import { forum } from './forum';
+import { skrining } from './skrining';
 
 export const API_BASE = '/api';
 
@@ -58,6 +59,8 @@ const features: FeatureModule[] = [
   ocr,
   profileForm,
   insurance,
+  // Before the registration modules: it answers the default patient at the partner health posts.
+  skrining,
   patientRegistration,
   // Before registration: it answers the patient type at the generated facilities and hands the rest on.
   faskes,

@@ -60,4 +60,9 @@ export const Constant = {
 
   /** Clinic-unit pictures: any other code, "GIGI", "UIM", "PROL". */
   listIconPoli: ['assets/img/ic_poli.png', 'assets/img/ic_poli_gigi.png', 'assets/img/ic_poli_uim.png', 'assets/img/ic_poli_prolanis.png'] as const,
+
+  /** The display text of a city row of the screening's city field: its name. */
+  displayStringForOption(option: { readonly name: string }): string {
+    return option.name;
+  },
 };

@@ -1,0 +1,49 @@
+import { render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import type { JsonObject } from '../../../util/json_read';
+import { SkriningViewModel } from '../../../view_model/skrining_view_model';
+import { ChildQuestionBlock } from './child_question_block';
+
+// The rows of the sub-question block: the header above a first free-text row only, the labels of
+// the free-text rows, and which controls each kind of row shows.
+
+function blockOf(children: JsonObject[]) {
+  const vm = new SkriningViewModel();
+  runInAction(() => {
+    vm.listQuestion = [{ questionType: 'single', answerList: [{}, {}], childQuestion: children }];
+    vm.listChildQuestion = children;
+    vm.valueChildGroup = children.map(() => '');
+    vm.reasonAnswer = children.map(() => '');
+    vm.valueGroup = 'ans-ya';
+  });
+  return render(<ChildQuestionBlock vm={vm} />);
+}
+
+const free = (tag?: string): JsonObject => ({ questionType: 'freetext', answerList: [], ...(tag === undefined ? {} : { zentravoQuestionField: tag }) });
+const radio = (question: string, n: number): JsonObject => ({ question, questionType: 'single', answerList: Array.from({ length: n }, (_, i) => ({ mdcSkriningAnswerId: `o${i}`, answer: ['Yes', 'No', 'x'][i] ?? 'y' })) });
+
+describe('the sub-question block', () => {
+  it.each([
+    ['a first free-text row', [free('SAMPAI TANGGAL'), free()], 1],
+    ['a radio row first', [radio('Asma', 2), free('KOTA')], 0],
+  ])('%s: %i header(s)', (_, children, headers) => {
+    blockOf(children);
+    expect(screen.queryAllByText('Silahkan isi data berikut ini:')).toHaveLength(headers);
+  });
+
+  it('labels free-text rows by their field name in title case, "Null" without one; each shows "Pilih" while empty', () => {
+    blockOf([free('SAMPAI TANGGAL'), free()]);
+    expect(screen.getByText('Sampai Tanggal')).toBeTruthy();
+    expect(screen.getByText('Null')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Sampai Tanggal|Null/ }).map((b) => b.textContent)).toEqual(['Pilih', 'Pilih']);
+  });
+
+  it('a two-option row shows "Ya" and "Tidak", a three-option row its mapped labels, a multiple row checkboxes', () => {
+    blockOf([radio('Asma', 1), radio('Serumah', 3), { question: 'Siapa', questionType: 'multiple', answerList: [{ answer: 'Ayah' }, { answer: 'Lainnya' }] }]);
+    expect(within(screen.getByRole('radiogroup', { name: 'Asma' })).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Ya', 'Tidak']);
+    expect(within(screen.getByRole('radiogroup', { name: 'Serumah' })).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Ya', 'Tidak', 'Tidak Tahu']);
+    const multiple = screen.getByRole('group', { name: 'Siapa' });
+    expect(within(multiple).getAllByRole('checkbox')).toHaveLength(2);
+    expect(multiple.textContent).toContain('Lainnya (tulis disini)');
+  });
+});
