@@ -4,13 +4,15 @@ import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type Sa
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
+import { hospitalOf as registryHospital } from './world';
 
 // The hospital's information system as the registration sees it: the patient check by identity
 // number, name and birth date (found, not found, mismatch), saves of a new patient, of a patient
 // the hospital knows and of a change, the region of a sub-district, the account's address book,
 // and adding a patient profile. Every profile (the "cntProfileId" header), hospital ("hptHospitalId")
 // and registration identifier must belong to the signed-in account, or the answer is a refusal.
-// Demo data (hospital hpt-demo-0001, "RS Sanovia Sehat"):
+// Every hospital of the facility registry (`world.ts`) knows the demo records (RS Sanovia Sehat,
+// rs-demo-0001, is the README's); a record saved at one hospital is that hospital's only.
 //   hospital records: Siti Rahayu 3273016107900002 born 1990-07-21 (RM-000456, with a sub-district),
 //                     Dewi Lestari 3273015501900005 born 1990-01-15 (RM-000321)
 //                     Andi Pratama 3273010211880003 born 1988-11-02 (RM-000789, no gender)
@@ -32,7 +34,8 @@ export const HospitalText = {
   noName: 'Nama lengkap wajib diisi',
 } as const;
 
-export const HOSPITALS: Readonly<Record<string, string>> = { 'hpt-demo-0001': 'RS Sanovia Sehat' };
+/** The hospital of demo records that every hospital knows. */
+const EVERY_HOSPITAL = '';
 
 const REGIONS: Record<string, Record<string, Record<string, string>>> = {
   'geo-3273010001': {
@@ -63,7 +66,7 @@ interface HospitalRecord {
   record: PatientRecord;
 }
 
-interface Registration {
+export interface Registration {
   secUserId: string;
   cntProfileId: string;
   record: PatientRecord;
@@ -87,10 +90,10 @@ function blankRecord(): PatientRecord {
 }
 
 function demoRecords(): HospitalRecord[] {
-  const record = (fields: Partial<PatientRecord>): PatientRecord => ({ ...blankRecord(), hptHospitalId: 'hpt-demo-0001', ...fields });
+  const record = (fields: Partial<PatientRecord>): PatientRecord => ({ ...blankRecord(), hptHospitalId: EVERY_HOSPITAL, ...fields });
   return [
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Siti Rahayu',
       birthDate: '1990-07-21',
       record: record({
@@ -109,7 +112,7 @@ function demoRecords(): HospitalRecord[] {
       }),
     },
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Dewi Lestari',
       birthDate: '1990-01-15',
       record: record({
@@ -128,7 +131,7 @@ function demoRecords(): HospitalRecord[] {
       }),
     },
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Andi Pratama',
       birthDate: '1988-11-02',
       record: record({
@@ -198,7 +201,14 @@ function profileOf(c: Context): SandboxProfile | undefined {
 
 function hospitalOf(c: Context): string | undefined {
   const id = c.req.header('hptHospitalId') ?? '';
-  return Object.hasOwn(HOSPITALS, id) ? id : undefined;
+  return registryHospital(id) ? id : undefined;
+}
+
+const knownAt = (r: HospitalRecord, hospital: string) => r.hptHospitalId === hospital || r.hptHospitalId === EVERY_HOSPITAL;
+
+/** The hospital registrations the app saved, newest last (the consultation roads read them). */
+export function savedHospitalRegistrations(ctx: SandboxContext): readonly Registration[] {
+  return state(ctx).registrations;
 }
 
 /** The body's values over a record; the record's identifiers stay the server's. */
@@ -237,12 +247,12 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const hospital = hospitalOf(c);
     if (!hospital) return fail(c, 400, HospitalText.noHospital);
     const idNumber = c.req.query('idNumber') ?? '';
-    const found = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === idNumber);
+    const found = s.records.find((r) => knownAt(r, hospital) && r.record.idNumber === idNumber);
     if (!found) return fail(c, 400, HospitalText.notFound);
     if (!sameName(found.fullName, c.req.query('fullName') ?? '') || found.birthDate !== (c.req.query('birthDate') ?? '')) {
       return fail(c, 400, HospitalText.mismatch);
     }
-    return ok(c, found.record);
+    return ok(c, { ...found.record, hptHospitalId: hospital });
   });
 
   const save = (existing: boolean) => async (c: Context) => {
@@ -253,7 +263,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     if (!hospital || (!existing && textOf(body, 'hptHospitalId') !== hospital)) return fail(c, 400, HospitalText.noHospital);
     const record = withBody({ ...blankRecord(), hptHospitalId: hospital }, body);
     if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
-    const known = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
+    const known = s.records.find((r) => knownAt(r, hospital) && r.record.idNumber === record.idNumber);
     const taken = s.registrations.find((r) => r.record.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
     if (taken && taken.cntProfileId !== profile.cntProfileId) return fail(c, 400, HospitalText.registered);
     if (existing && !known) return fail(c, 400, HospitalText.notFound);
@@ -335,6 +345,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
       isRegisteredPatient: false,
       ptnPatientId: null,
       familyIdNumber: '',
+      toComplete: false,
     });
     return ok(c, true);
   });

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { registrationId } from './registration';
+import { registerAt } from './world';
 
 // What the profile completion form talks to: one profile of the signed-in account, and the
 // search-and-registration that keeps the submitted data in the profile and then looks the patient
@@ -62,7 +62,8 @@ function shownProfile(profile: SandboxProfile) {
     gender: genderCode(profile.gender),
     birthDate: profile.birthDate === '' ? UNKNOWN_BIRTH_DATE : profile.birthDate,
     age: ageOf(profile.birthDate),
-    isSearchFaskes: true,
+    // A profile still to be completed is sent to the completion form from the facility lists.
+    isSearchFaskes: profile.toComplete,
   };
 }
 
@@ -94,6 +95,7 @@ function keep(profile: SandboxProfile, body: Record<string, unknown>): void {
   profile.idNumber = textOf(body, 'idNumber');
   const bpjs = textOf(body, 'bpjsNumber');
   if (bpjs !== '') profile.bpjsNumber = bpjs;
+  profile.toComplete = false;
 }
 
 export function profileForm(api: Hono, ctx: SandboxContext): void {
@@ -118,7 +120,7 @@ export function profileForm(api: Hono, ctx: SandboxContext): void {
     if (!profile.ptnPatientId) return fail(c, 400, SearchText.notFound);
     profile.isRegisteredPatient = true;
     return ok(c, {
-      ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),
+      ptnPatientHealthCenterId: registerAt(ctx, profile.ptnPatientId, healthCenterId),
       ptnPatientId: profile.ptnPatientId,
       hltHealthCenterId: healthCenterId,
     });
