@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, front, test } from './support';
 import { answerReviewPrompt } from './support_e_antrian';
-import { openBooking, sandboxBookings } from './support_ebooking';
+import { facilityList, openBooking, openFacility, sandboxBookings } from './support_ebooking';
 
 // The facility home page: reached from the facility list, its banners, logo, address and clinic
 // units, and each feature tile's way on (the teleconsultation ones through the home's entry
@@ -13,25 +13,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitud
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-/** Budi's "Fasilitas Kesehatan" list from a fresh start, of the facility type named. */
-async function facilityList(page: Page, request: APIRequestContext, type?: string) {
-  await signInByScreens(page, request, BUDI_PHONE);
-  await front(page).getByText('Fasilitas Kesehatan', { exact: true }).click();
-  await expect(front(page).locator('.faskes-row').first()).toBeVisible();
-  if (type) {
-    await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
-    const sheet = page.locator('.app-sheet');
-    await sheet.getByRole('button', { name: type }).click();
-    await sheet.getByRole('button', { name: 'Tampilkan Hasil' }).click();
-    await expect(sheet).toBeHidden();
-  }
-}
-
-async function openFacility(page: Page, name: string) {
-  await front(page).locator('.faskes-row').filter({ hasText: name }).first().click();
-  await expect(front(page).getByRole('heading', { name })).toBeVisible();
-}
 
 const tile = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true });
 
