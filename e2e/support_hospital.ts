@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openRoute } from './support';
+import { expect, openRoute, pickCalendarDay } from './support';
 
 // Helpers of the hospital registration journeys: a session of a demo account with its active
 // profile and the demo hospital, put in place before the app starts.
@@ -54,8 +54,7 @@ export async function openAs(
 
 /** Picks a day of January 1990 in the open date picker (it opens on that month). */
 export async function pickJanuary1990(page: Page, day: number): Promise<void> {
-  await page.locator('ion-datetime.datetime-ready').waitFor();
-  await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="1"][data-year="1990"]`).click();
+  await pickCalendarDay(page, 1990, 1, day);
 }
 
 export interface HospitalState {

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, NAME_NOT_FILLED, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { insuranceMember } from './insurance';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { registerAt } from './world';
@@ -12,6 +13,8 @@ import { registerAt } from './world';
 //        header "cntProfileId" names the profile; the body's data is checked and kept, then:
 //        - no "hltHealthCenterId"                     400 "Tidak ditemukan faskes baru"
 //        - a profile that is a patient (ptnPatientId) 200 with its registration at that centre
+//        - a profile whose insurance number is an active member's with that birth date: made a
+//          patient (named as the insurance names the member, when it had no name) and registered
 //        - any other profile                          400 "Pasien tidak ditemukan"
 
 export const UNKNOWN_BIRTH_DATE = '1970-01-01';
@@ -67,6 +70,8 @@ function shownProfile(profile: SandboxProfile) {
   };
 }
 
+const titleCase = (name: string) => name.toLowerCase().replace(/\b\p{L}/gu, (ch) => ch.toUpperCase());
+
 function isDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
@@ -117,6 +122,12 @@ export function profileForm(api: Hono, ctx: SandboxContext): void {
 
     const healthCenterId = textOf(body, 'hltHealthCenterId');
     if (healthCenterId === '') return fail(c, 400, SearchText.noFacility);
+    const member = insuranceMember(profile.bpjsNumber);
+    if (!profile.ptnPatientId && member?.status === 'active' && member.birthDate === profile.birthDate) {
+      profile.ptnPatientId = `ptn-new-${profile.cntProfileId}`;
+      if (profile.fullName === NAME_NOT_FILLED) profile.fullName = titleCase(member.name);
+      if (profile.gender === '') profile.gender = member.sex === 'P' ? 'female' : 'male';
+    }
     if (!profile.ptnPatientId) return fail(c, 400, SearchText.notFound);
     profile.isRegisteredPatient = true;
     return ok(c, {
