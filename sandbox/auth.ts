@@ -264,6 +264,11 @@ export function requireAuth(ctx: SandboxContext): MiddlewareHandler {
  * The account's profile with this id. Like the server, the account's own user id also names its own
  * profile (the app stores it as the current profile right after sign-up).
  */
+/** The facility search needs the birth date and the identity number: without them the facility lists send the profile to the completion form first. */
+export function needsSearchData(profile: SandboxProfile): boolean {
+  return profile.birthDate === '' || profile.idNumber === '';
+}
+
 export function profileById(account: SandboxAccount, id: string): SandboxProfile | undefined {
   const own = id === account.secUserId ? account.profiles.find((p) => p.userRelationType === 'own') : undefined;
   return own ?? account.profiles.find((p) => p.cntProfileId === id);

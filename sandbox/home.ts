@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, needsSearchData, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -112,7 +112,7 @@ function smartCardOf(ctx: SandboxContext, profile: SandboxProfile | undefined): 
   return {
     isCompleteData: profile.toComplete,
     isAddFamily: own && !profile.toComplete,
-    isSearchFaskes: profile.toComplete,
+    isSearchFaskes: needsSearchData(profile),
     ...homeCards(ctx, profile.cntProfileId),
     ...(measurement ? { lastMeasurement: measurement } : {}),
   };

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, NAME_NOT_FILLED, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, NAME_NOT_FILLED, needsSearchData, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import { insuranceMember } from './insurance';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -65,8 +65,8 @@ function shownProfile(profile: SandboxProfile) {
     gender: genderCode(profile.gender),
     birthDate: profile.birthDate === '' ? UNKNOWN_BIRTH_DATE : profile.birthDate,
     age: ageOf(profile.birthDate),
-    // A profile still to be completed is sent to the completion form from the facility lists.
-    isSearchFaskes: profile.toComplete,
+    // A profile without what the facility search needs is sent to the completion form first.
+    isSearchFaskes: needsSearchData(profile),
   };
 }
 

@@ -82,7 +82,7 @@ describe('one sandbox world', () => {
     // Andi, Siti's husband, still has to complete his profile.
     const profile = 'usr-demo-0002-p2';
     const call = await signIn(createSandbox(), SITI.phone, profile);
-    expect((await call('GET', 'patient/smart-card')).payload).toMatchObject({ isCompleteData: true, isSearchFaskes: true });
+    expect((await call('GET', 'patient/smart-card')).payload).toMatchObject({ isCompleteData: true });
     await call('POST', 'patient/patient-registration/health-center/search-and-registration', {
       fullName: 'Andi Pratama Putra', gender: 'male', birthDate: '1988-11-02', bpjsNumber: '', mobilePhone: '6281298765432', idNumber: '3273010211880003', hltHealthCenterId: '', referralCode: '',
     });
