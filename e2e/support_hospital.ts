@@ -38,7 +38,7 @@ export async function addProfile(request: APIRequestContext, phone: string, prof
 export async function openAs(
   page: Page,
   request: APIRequestContext,
-  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean },
+  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean; advice?: false },
 ): Promise<void> {
   if (options.idCardScan !== undefined) {
     // Exception: the identity-card scanner's browser stand-in reads its answer here (as the fake camera shows a code).
@@ -57,6 +57,7 @@ export async function openAs(
   await types.getByRole('button', { name: 'Tampilkan Hasil' }).click();
   await front(page).locator('.faskes-row').filter({ hasText: HOSPITAL.RShospitalName }).first().click();
   await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
+  if (options.advice === false) return;
   await page.getByRole('button', { name: 'Saya Mengerti' }).click();
   if (options.registered === 'sudah') await front(page).getByText(`Sudah, saya pasien ${HOSPITAL.RShospitalName}`).click();
   if (options.registered === 'belum') await front(page).getByText('Saya belum terdaftar').click();
