@@ -30,7 +30,7 @@ export async function addProfile(request: APIRequestContext, phone: string, prof
 }
 
 /**
- * The way to a consultation without appointment at RS Sanovia Sehat, by taps: signed in with the
+ * The way to a consultation (without appointment, unless the tile says so) at RS Sanovia Sehat, by taps: signed in with the
  * profile, "Fasilitas Kesehatan" (the profile choice, for an account with several), the hospital
  * type, the hospital, "Tanpa Janji" and its advice. A profile without a hospital registration then
  * answers the registration question ("sudah" or "belum").
@@ -38,7 +38,7 @@ export async function addProfile(request: APIRequestContext, phone: string, prof
 export async function openAs(
   page: Page,
   request: APIRequestContext,
-  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean; advice?: false },
+  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean; advice?: false; tile?: 'Tanpa Janji' | 'Dengan Janji' },
 ): Promise<void> {
   if (options.idCardScan !== undefined) {
     // Exception: the identity-card scanner's browser stand-in reads its answer here (as the fake camera shows a code).
@@ -56,7 +56,7 @@ export async function openAs(
   await types.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await types.getByRole('button', { name: 'Tampilkan Hasil' }).click();
   await front(page).locator('.faskes-row').filter({ hasText: HOSPITAL.RShospitalName }).first().click();
-  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
+  await front(page).getByRole('button', { name: options.tile ?? 'Tanpa Janji', exact: true }).click();
   if (options.advice === false) return;
   await page.getByRole('button', { name: 'Saya Mengerti' }).click();
   if (options.registered === 'sudah') await front(page).getByText(`Sudah, saya pasien ${HOSPITAL.RShospitalName}`).click();
