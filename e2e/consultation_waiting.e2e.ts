@@ -1,15 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { keepAssessmentInGlobal, shownArguments } from './support_assessment';
-import { BUDI_PHONE, signInBudi } from './support_payment';
-import { answerToPage10, moveConsultation, paidConsultation, SITI_PHONE } from './support_waiting';
+import type { Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
+import { openAssessment } from './support_assessment';
+import { answerToPage10, moveConsultation } from './support_waiting';
 
 // From the assessment's last page to the doctor: the submission of either series, the finish and
 // wait pages with their countdown and 5-second poll while the sandbox moves the consultation on,
 // the chat page once the doctor takes it, and the hospital-registration question for a patient
 // without a registration at the hospital.
 
-test.use({ permissions: ['geolocation'] });
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
 
@@ -26,28 +25,8 @@ async function sendMedicines(page: Page, text: string): Promise<void> {
   await kirim.click();
 }
 
-async function signInSiti(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(SITI_PHONE.slice(1));
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get(`/__sandbox/sms?phone=${SITI_PHONE}`)).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await front(page).getByRole('listitem').filter({ hasText: 'Siti Rahayu' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-}
-
 test('without appointment: sent, finish page, wait page, the doctor takes it and the chat opens', async ({ page, request }) => {
-  await signInBudi(page, request);
-  const consultation = await paidConsultation(request, BUDI_PHONE, false);
-  await keepAssessmentInGlobal(page, false, consultation);
-  await openRoute(page, '/Preform1', undefined);
+  const consultation = await openAssessment(page, request, { withAppointment: false });
   await answerToPage10(page, 'Preform');
   await sendMedicines(page, 'Paracetamol');
 
@@ -73,15 +52,11 @@ test('without appointment: sent, finish page, wait page, the doctor takes it and
   await expect(page).toHaveURL(/\/PreformWait$/);
   await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'chat' });
   await expect(page).toHaveURL(/\/Chat$/, { timeout: 12_000 });
-  // The chat page shows the doctor's greeting; until it is built, its stand-in names the route.
-  await expect(front(page).getByText(DOCTOR_GREETING).or(front(page).getByText('Layar ini belum tersedia.'))).toBeVisible();
+  await expect(front(page).getByText(DOCTOR_GREETING)).toBeVisible({ timeout: 15_000 });
 });
 
 test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and back to the home tab', async ({ page, request }) => {
-  await signInBudi(page, request);
-  const consultation = await paidConsultation(request, BUDI_PHONE, true);
-  await keepAssessmentInGlobal(page, true, consultation);
-  await openRoute(page, '/Konsultasi1', undefined);
+  const consultation = await openAssessment(page, request, { withAppointment: true });
   await answerToPage10(page, 'Konsultasi');
   const signIn = page.waitForRequest((r) => r.url().endsWith('/login_or_register') && r.method() === 'POST');
   await sendMedicines(page, 'Amlodipine');
@@ -93,10 +68,7 @@ test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and 
 });
 
 test('a patient without a registration at the hospital answers the registration question', async ({ page, request }) => {
-  await signInSiti(page, request);
-  const consultation = await paidConsultation(request, SITI_PHONE, false);
-  await keepAssessmentInGlobal(page, false, consultation);
-  await openRoute(page, '/Preform1', undefined);
+  await openAssessment(page, request, { phone: SITI_PHONE, profile: 'Siti Rahayu', withAppointment: false });
   await answerToPage10(page, 'Preform');
   await sendMedicines(page, 'Tidak ada');
   await expect(page).toHaveURL(/\/PreformFinish$/);
@@ -110,6 +82,5 @@ test('a patient without a registration at the hospital answers the registration 
   await expect(front(page).getByRole('button', { name: 'Sudah, saya pasien', exact: false })).toBeVisible();
   await front(page).getByRole('button', { name: 'Saya belum terdaftar' }).click();
   await expect(page).toHaveURL(/\/RegisterPasienRs$/);
-  // Until the registration page is built, its stand-in shows the argument it was opened with.
-  if (await front(page).getByTestId('route-arguments').isVisible()) expect(await shownArguments(page)).toEqual({ data: 'belum', from: 'without' });
+  await expect(front(page).getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
 });
