@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
 import { openAssessment } from './support_assessment';
+import { openTanpaJanji } from './support_payment';
 import { answerToPage10, moveConsultation } from './support_waiting';
 
 // From the assessment's last page to the doctor: the submission of either series, the finish and
@@ -83,4 +84,49 @@ test('a patient without a registration at the hospital answers the registration 
   await front(page).getByRole('button', { name: 'Saya belum terdaftar' }).click();
   await expect(page).toHaveURL(/\/RegisterPasienRs$/);
   await expect(front(page).getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
+});
+
+test.describe.configure({ timeout: 120_000 });
+
+test('the doctor console lists the patient\'s own consultation first and drives it from the queue to the end of the chat', async ({ page, context, request }) => {
+  // A free consultation, started by taps from the hospital's tile.
+  await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
+  await openTanpaJanji(page, request);
+  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+  await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
+  await answerToPage10(page, 'Preform');
+  await sendMedicines(page, 'Tidak ada');
+  await expect(page).toHaveURL(/\/PreformFinish$/);
+
+  const doctor = await context.newPage();
+  await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
+  const choice = doctor.getByLabel('Konsultasi');
+  await expect(choice.locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
+  await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
+  await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await doctor.getByRole('button', { name: 'Ambil' }).click();
+  await doctor.getByRole('button', { name: 'Mulai chat' }).click();
+  await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');
+
+  // The chat opens with the doctor's greeting; the console's message, typing and picture follow.
+  await page.bringToFront();
+  const chat = front(page);
+  await expect(chat.getByText(DOCTOR_GREETING)).toBeVisible({ timeout: 15_000 });
+  await doctor.getByPlaceholder('Pesan dokter').fill('Sudah berapa hari batuknya?');
+  await doctor.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(doctor.locator('#chat-status')).toHaveText('terkirim');
+  // (It arrives with the chat client's 30-second synchronisation: the live path of a new room is a known gap.)
+  await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 40_000 });
+  await doctor.getByRole('button', { name: 'Mengetik', exact: true }).click();
+  await expect(chat.getByText('is typing...')).toBeVisible();
+  await doctor.getByRole('button', { name: 'Kirim gambar' }).click();
+  await expect(doctor.locator('#chat-status')).toHaveText('gambar terkirim');
+
+  // "Selesai": the closing message and the end-of-consultation push end the chat.
+  await doctor.getByRole('button', { name: 'Selesai' }).click();
+  await page.bringToFront();
+  await expect(chat.getByText('Konsultasi telah selesai. Terima kasih, semoga lekas sembuh.')).toBeVisible();
+  await expect(chat.getByText('Kembali Ke Home')).toBeVisible({ timeout: 10_000 });
+  await chat.getByText('Kembali Ke Home').click();
+  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 });
