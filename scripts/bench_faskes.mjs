@@ -2,6 +2,7 @@
 // main-thread work of one search keystroke (the request waits for the 1-second pause), in Chromium
 // with the CPU slowed down four times; median of 5 runs.
 // Usage: node scripts/bench_faskes.mjs [--skip-build] [--runs 5]
+import { randomBytes } from 'node:crypto';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -56,8 +57,11 @@ async function openRoute(page, route, routeArgs) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const base = `http://127.0.0.1:${port}`;
+// The sandbox's control (the SMS codes) needs the run's key, handed to the sandbox it starts.
+const controlKey = randomBytes(18).toString('base64url');
+const control = { headers: { 'x-sandbox-key': controlKey } };
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_FACILITY_COUNT: '2400' },
+  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_CONTROL_KEY: controlKey, SANDBOX_FACILITY_COUNT: '2400' },
   stdio: 'ignore',
   detached: true,
 });
@@ -82,7 +86,7 @@ try {
   await page0.getByRole('button', { name: 'Masuk' }).click();
   await page0.getByPlaceholder('81234567890').fill('81234567890');
   await page0.getByRole('button', { name: 'Masuk' }).click();
-  const sms = await (await fetch(`${base}/__sandbox/sms?phone=081234567890`)).json();
+  const sms = await (await fetch(`${base}/__sandbox/sms?phone=081234567890`, control)).json();
   await page0.getByLabel('Kode Verifikasi').pressSequentially(sms.code);
   await page0.getByRole('button', { name: 'Verifikasi' }).click();
   await page0.waitForURL(/\/Menu$/);

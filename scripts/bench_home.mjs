@@ -2,6 +2,7 @@
 // data (profile, tiles, personal section), its answers already in (a second visit of the tab), in
 // Chromium with the CPU slowed down four times. Median of 5 runs against 100 ms.
 // Usage: node scripts/bench_home.mjs [--skip-build] [--runs 5]
+import { randomBytes } from 'node:crypto';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +15,9 @@ const port = process.env.BENCH_HOME_PORT ?? '8898';
 const dist = resolve(process.env.BENCH_HOME_DIST ?? join(tmpdir(), 'sanovia-bench-home-dist'));
 const budgetMs = 100;
 const base = `http://127.0.0.1:${port}`;
+// The sandbox's control (the SMS codes) needs the run's key, handed to the sandbox it starts.
+const controlKey = randomBytes(18).toString('base64url');
+const control = { headers: { 'x-sandbox-key': controlKey } };
 
 if (!skipBuild) {
   const env = { ...process.env, VITE_API_BASE_URL: `${base}/api/`, VITE_WEB_BASE_URL: `${base}/web/`, VITE_OWN_HOSTS: `127.0.0.1:${port}` };
@@ -38,7 +42,7 @@ async function signIn(phone) {
   const post = (path, body) =>
     fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
   const started = await post('auth/login/patient/mobile-phone', { mobilePhone: phone });
-  const { code } = await (await fetch(`${base}/__sandbox/sms?phone=${phone}`)).json();
+  const { code } = await (await fetch(`${base}/__sandbox/sms?phone=${phone}`, control)).json();
   const done = await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code });
   const userid = done.payload.secUserId;
   return {
@@ -51,7 +55,7 @@ async function signIn(phone) {
   };
 }
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist }, stdio: 'ignore', detached: true });
+const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_CONTROL_KEY: controlKey }, stdio: 'ignore', detached: true });
 try {
   for (let i = 0; i < 100; i++) {
     try {
