@@ -126,20 +126,25 @@ export async function pickCalendarDay(page: Page, year: number, month: number, d
   const calendar = page.locator('ion-datetime.datetime-ready');
   await calendar.waitFor();
   const cell = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
-  let last = '';
+  // The grid has settled once the day lies inside its frame and the scroll position held for half a second.
+  const samples: string[] = [];
   await expect
-    .poll(async () => {
-      const now = await cell.evaluate((el) => {
-        const body = el.closest('.calendar-body');
-        const box = el.getBoundingClientRect();
-        const frame = body?.getBoundingClientRect();
-        const inside = !!frame && box.left >= frame.left - 1 && box.right <= frame.right + 1;
-        return `${inside}|${body?.scrollLeft ?? -1}`;
-      });
-      const settled = now === last && now.startsWith('true');
-      last = now;
-      return settled;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        samples.push(
+          await cell.evaluate((el) => {
+            const body = el.closest('.calendar-body');
+            const box = el.getBoundingClientRect();
+            const frame = body?.getBoundingClientRect();
+            const inside = !!frame && box.left >= frame.left - 1 && box.right <= frame.right + 1;
+            return `${inside}|${body?.scrollLeft ?? -1}|${box.left}`;
+          }),
+        );
+        const last = samples.slice(-5);
+        return last.length === 5 && last.every((x) => x === last[0] && x.startsWith('true'));
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   await cell.click();
 }
