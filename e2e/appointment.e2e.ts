@@ -1,18 +1,20 @@
 import { type Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { signIn } from './support_assessment';
-import { holdFirstCalendarSlot } from './support_appointment';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, front, test } from './support';
+import { holdFirstCalendarSlot, openBuatJanji } from './support_appointment';
 
 // A teleconsultation with an appointment: the doctor lists and the specialists' filter, a doctor's
 // profile, a day in the month calendar and a held slot, the checkout with a voucher, and the start;
 // and the search by name.
 
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-async function openSpecialist(page: Page, specialization: string, doctor: string): Promise<void> {
-  await openRoute(page, '/BuatJanji', undefined);
+async function openSpecialist(page: Page, request: APIRequestContext, specialization: string, doctor: string): Promise<void> {
+  await openBuatJanji(page, request);
   await expect(page).toHaveURL(/\/BuatJanji$/);
   const screen = front(page);
   await expect(screen.getByRole('button', { name: 'dr. Andi Wijaya' })).toBeVisible();
@@ -31,8 +33,7 @@ async function openSpecialist(page: Page, specialization: string, doctor: string
 }
 
 test('a specialist, a calendar day, a held slot, a voucher that covers the fee, and the start leads to the assessment', async ({ page, request }) => {
-  await signIn(page, request);
-  await openSpecialist(page, 'Penyakit Dalam', 'dr. Hendra Gunawan, Sp.PD');
+  await openSpecialist(page, request, 'Penyakit Dalam', 'dr. Hendra Gunawan, Sp.PD');
 
   const profile = front(page);
   await expect(profile.getByTestId('doctor-info')).toHaveText(['Penyakit Dalam', 'Pengalaman 15 tahun']);
@@ -65,8 +66,7 @@ test('a specialist, a calendar day, a held slot, a voucher that covers the fee, 
 });
 
 test('a voucher below the fee goes to the channel list with the checkout map', async ({ page, request }) => {
-  await signIn(page, request);
-  await openSpecialist(page, 'Jantung dan Pembuluh Darah', 'dr. Rudi Hartono, Sp.JP');
+  await openSpecialist(page, request, 'Jantung dan Pembuluh Darah', 'dr. Rudi Hartono, Sp.JP');
   await holdFirstCalendarSlot(page);
   await front(page).getByRole('button', { name: 'Buat Janji' }).click();
   await expect(page).toHaveURL(/\/BayarBuatJanji$/);
@@ -83,8 +83,7 @@ test('a voucher below the fee goes to the channel list with the checkout map', a
 });
 
 test('a doctor with a discount starts at once; the sandbox prices it unpaid, so the gateway page follows', async ({ page, request }) => {
-  await signIn(page, request);
-  await openSpecialist(page, 'Anak', 'dr. Sari Dewi, Sp.A');
+  await openSpecialist(page, request, 'Anak', 'dr. Sari Dewi, Sp.A');
   await holdFirstCalendarSlot(page);
   await front(page).getByRole('button', { name: 'Buat Janji' }).click();
   const checkout = front(page);
@@ -92,13 +91,16 @@ test('a doctor with a discount starts at once; the sandbox prices it unpaid, so 
   await expect(checkout.getByTestId('bottom-total')).toHaveText('Rp. 130.000');
   await checkout.getByRole('button', { name: 'Pembayaran' }).click();
   await expect(page).toHaveURL(/\/PaymentPage$/);
+  // The one gateway stand-in serves the appointment's order too.
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByRole('heading', { name: 'Gerbang Pembayaran' })).toBeVisible();
+  await expect(gateway.getByText('Total: Rp 130.000')).toBeVisible();
   const state = (await (await request.get('/__sandbox/appointment/state')).json()) as { consultations: { total: number; transactionStatus: string }[] };
   expect(state.consultations.map((c) => [c.total, c.transactionStatus])).toEqual([[130_000, 'pending']]);
 });
 
 test('the search by name finds the doctor and opens the profile; "Lihat Profil Lengkap" shows the record', async ({ page, request }) => {
-  await signIn(page, request);
-  await openRoute(page, '/BuatJanji', undefined);
+  await openBuatJanji(page, request);
   await front(page).getByRole('button', { name: 'Cari dokter' }).click();
   await expect(page).toHaveURL(/\/SearchingDokter$/);
   const search = front(page);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { keepAssessmentInGlobal, signIn } from './support_assessment';
+import { expect, front, test } from './support';
+import { openAssessment } from './support_assessment';
 
 // The pre-consultation assessment without appointment, answered through its pages: the greeting,
 // body size, complaint, duration, severity, comorbidities, procedures, family history and
@@ -19,9 +19,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a pass without appointment runs from the greeting to page 10 with the chosen answers', async ({ page, request }) => {
-  await signIn(page, request);
-  await keepAssessmentInGlobal(page, false, { cntConsultationId: 'cns-demo-0001', patientFullName: 'Budi Santoso' });
-  await openRoute(page, '/Preform1', undefined);
+  const consultation = await openAssessment(page, request, { withAppointment: false });
+  const id = String(consultation.cntConsultationId);
 
   await expect(front(page).getByTestId('greeting')).toHaveText(
     'Halo Budi Santoso,\n\nYuk mulai pengkajian awal untuk memudahkan Dokter mendiagnosa keluhanmu.',
@@ -80,10 +79,10 @@ test('a pass without appointment runs from the greeting to page 10 with the chos
   await field(page, 'Obat yang dikonsumsi').fill('Paracetamol');
   await front(page).getByRole('button', { name: 'Kirim' }).click();
   const record: unknown = (await sent).postDataJSON();
-  expect((await sent).url()).toMatch(/\/patient\/consultation\/without-appointment\/assessment\/fill\/cns-demo-0001$/);
+  expect((await sent).url().endsWith(`/patient/consultation/without-appointment/assessment/fill/${id}`)).toBe(true);
   expect(record).toEqual({
     cntAssessmentId: '',
-    cntConsultationId: 'cns-demo-0001',
+    cntConsultationId: id,
     assessmentType: 'patient',
     patientHeightCm: 165,
     patientWeightKg: 58,
@@ -111,10 +110,8 @@ test('a pass without appointment runs from the greeting to page 10 with the chos
 });
 
 test('the greeting of the series with appointment opens its own page 2, and back returns to the home tab', async ({ page, request }) => {
-  await signIn(page, request);
-  await keepAssessmentInGlobal(page, true, { cntConsultationId: 'cns-demo-0002' });
-  await openRoute(page, '/Konsultasi1', undefined);
-  await expect(front(page).getByTestId('greeting')).toContainText('Halo -,');
+  await openAssessment(page, request, { withAppointment: true });
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso,');
   await front(page).getByRole('button', { name: 'Mulai Pengkajian Awal' }).click();
   await expect(page).toHaveURL(/\/Konsultasi2$/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();

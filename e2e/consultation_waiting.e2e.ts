@@ -1,15 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { keepAssessmentInGlobal, shownArguments } from './support_assessment';
-import { BUDI_PHONE, signInBudi } from './support_payment';
-import { answerToPage10, moveConsultation, paidConsultation, SITI_PHONE } from './support_waiting';
+import type { Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
+import { openAssessment } from './support_assessment';
+import { openTanpaJanji } from './support_payment';
+import { answerToPage10, moveConsultation } from './support_waiting';
 
 // From the assessment's last page to the doctor: the submission of either series, the finish and
 // wait pages with their countdown and 5-second poll while the sandbox moves the consultation on,
 // the chat page once the doctor takes it, and the hospital-registration question for a patient
 // without a registration at the hospital.
 
-test.use({ permissions: ['geolocation'] });
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
 
@@ -26,28 +26,8 @@ async function sendMedicines(page: Page, text: string): Promise<void> {
   await kirim.click();
 }
 
-async function signInSiti(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(SITI_PHONE.slice(1));
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get(`/__sandbox/sms?phone=${SITI_PHONE}`)).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await front(page).getByRole('listitem').filter({ hasText: 'Siti Rahayu' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-}
-
 test('without appointment: sent, finish page, wait page, the doctor takes it and the chat opens', async ({ page, request }) => {
-  await signInBudi(page, request);
-  const consultation = await paidConsultation(request, BUDI_PHONE, false);
-  await keepAssessmentInGlobal(page, false, consultation);
-  await openRoute(page, '/Preform1', undefined);
+  const consultation = await openAssessment(page, request, { withAppointment: false });
   await answerToPage10(page, 'Preform');
   await sendMedicines(page, 'Paracetamol');
 
@@ -73,15 +53,11 @@ test('without appointment: sent, finish page, wait page, the doctor takes it and
   await expect(page).toHaveURL(/\/PreformWait$/);
   await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'chat' });
   await expect(page).toHaveURL(/\/Chat$/, { timeout: 12_000 });
-  // The chat page shows the doctor's greeting; until it is built, its stand-in names the route.
-  await expect(front(page).getByText(DOCTOR_GREETING).or(front(page).getByText('Layar ini belum tersedia.'))).toBeVisible();
+  await expect(front(page).getByText(DOCTOR_GREETING)).toBeVisible({ timeout: 15_000 });
 });
 
 test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and back to the home tab', async ({ page, request }) => {
-  await signInBudi(page, request);
-  const consultation = await paidConsultation(request, BUDI_PHONE, true);
-  await keepAssessmentInGlobal(page, true, consultation);
-  await openRoute(page, '/Konsultasi1', undefined);
+  const consultation = await openAssessment(page, request, { withAppointment: true });
   await answerToPage10(page, 'Konsultasi');
   const signIn = page.waitForRequest((r) => r.url().endsWith('/login_or_register') && r.method() === 'POST');
   await sendMedicines(page, 'Amlodipine');
@@ -93,10 +69,7 @@ test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and 
 });
 
 test('a patient without a registration at the hospital answers the registration question', async ({ page, request }) => {
-  await signInSiti(page, request);
-  const consultation = await paidConsultation(request, SITI_PHONE, false);
-  await keepAssessmentInGlobal(page, false, consultation);
-  await openRoute(page, '/Preform1', undefined);
+  await openAssessment(page, request, { phone: SITI_PHONE, profile: 'Siti Rahayu', withAppointment: false });
   await answerToPage10(page, 'Preform');
   await sendMedicines(page, 'Tidak ada');
   await expect(page).toHaveURL(/\/PreformFinish$/);
@@ -110,6 +83,50 @@ test('a patient without a registration at the hospital answers the registration 
   await expect(front(page).getByRole('button', { name: 'Sudah, saya pasien', exact: false })).toBeVisible();
   await front(page).getByRole('button', { name: 'Saya belum terdaftar' }).click();
   await expect(page).toHaveURL(/\/RegisterPasienRs$/);
-  // Until the registration page is built, its stand-in shows the argument it was opened with.
-  if (await front(page).getByTestId('route-arguments').isVisible()) expect(await shownArguments(page)).toEqual({ data: 'belum', from: 'without' });
+  await expect(front(page).getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
+});
+
+test.describe.configure({ timeout: 120_000 });
+
+test('the doctor console lists the patient\'s own consultation first and drives it from the queue to the end of the chat', async ({ page, context, request }) => {
+  // A free consultation, started by taps from the hospital's tile.
+  await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
+  await openTanpaJanji(page, request);
+  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+  await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
+  await answerToPage10(page, 'Preform');
+  await sendMedicines(page, 'Tidak ada');
+  await expect(page).toHaveURL(/\/PreformFinish$/);
+
+  const doctor = await context.newPage();
+  await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
+  const choice = doctor.getByLabel('Konsultasi');
+  await expect(choice.locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
+  await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
+  await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await doctor.getByRole('button', { name: 'Ambil' }).click();
+  await doctor.getByRole('button', { name: 'Mulai chat' }).click();
+  await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');
+
+  // The chat opens with the doctor's greeting; the console's message, typing and picture follow.
+  await page.bringToFront();
+  const chat = front(page);
+  await expect(chat.getByText(DOCTOR_GREETING)).toBeVisible({ timeout: 15_000 });
+  await doctor.getByPlaceholder('Pesan dokter').fill('Sudah berapa hari batuknya?');
+  await doctor.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(doctor.locator('#chat-status')).toHaveText('terkirim');
+  // (It arrives with the chat client's 30-second synchronisation: the live path of a new room is a known gap.)
+  await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 40_000 });
+  await doctor.getByRole('button', { name: 'Mengetik', exact: true }).click();
+  await expect(chat.getByText('is typing...')).toBeVisible();
+  await doctor.getByRole('button', { name: 'Kirim gambar' }).click();
+  await expect(doctor.locator('#chat-status')).toHaveText('gambar terkirim');
+
+  // "Selesai": the closing message and the end-of-consultation push end the chat.
+  await doctor.getByRole('button', { name: 'Selesai' }).click();
+  await page.bringToFront();
+  await expect(chat.getByText('Konsultasi telah selesai. Terima kasih, semoga lekas sembuh.')).toBeVisible();
+  await expect(chat.getByText('Kembali Ke Home')).toBeVisible({ timeout: 10_000 });
+  await chat.getByText('Kembali Ke Home').click();
+  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 });

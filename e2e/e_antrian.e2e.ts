@@ -1,17 +1,19 @@
-import { expect, front, openRoute, test } from './support';
-import { answerReviewPrompt, openTicket, signInBudi, ticketState } from './support_e_antrian';
+import { expect, front, test } from './support';
+import { answerReviewPrompt, openActiveList, openTodaysTicket, ticketState } from './support_e_antrian';
+import { openBooking } from './support_ebooking';
 
 // The queue ticket and what hangs off it: cancelling, the history, the queue moving, the app-review
 // prompt (the kiosk check-in has its own file: it needs a camera of its own).
+
+// The facility list asks for the position (the demo position, near the demo centres).
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('a booking ends on its ticket, which the patient cancels', async ({ page, request }) => {
-  await signInBudi(page, request);
-  // As the booking's success dialog opens it.
-  await openTicket(page, 'eb-seed-0001', { nomorantrean: 'A-012', isFrom: 'booking' });
+test('the home\'s queue card opens its ticket, which the patient cancels', async ({ page, request }) => {
+  await openTodaysTicket(page, request);
   await answerReviewPrompt(page, 'Nanti saja');
   const ticket = front(page);
   await expect(ticket.getByTestId('antrian-sekarang')).toHaveText('A-009');
@@ -30,12 +32,12 @@ test('a booking ends on its ticket, which the patient cancels', async ({ page, r
   await question.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByText('Booking berhasil dibatalkan')).toBeVisible();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-walkin-card')).toBeVisible();
   expect((await ticketState(request)).bookings.find((b) => b.hltEbookingId === 'eb-seed-0001')?.bookingStatus).toBe('CANCEL');
 });
 
 test('a booking being examined cannot be cancelled: the fixed text, and closing it reloads the ticket', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await openTicket(page, 'eb-seed-0001');
+  await openTodaysTicket(page, request);
   await answerReviewPrompt(page, 'Nanti saja');
   await request.post('/__sandbox/eantrian/advance', { data: { hltEbookingId: 'eb-seed-0001', by: 3 } });
   await front(page).getByRole('button', { name: 'Batalkan Booking' }).click();
@@ -48,8 +50,8 @@ test('a booking being examined cannot be cancelled: the fixed text, and closing 
 });
 
 test('the history opens a ticket, and back shows the same rows without asking again', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await openRoute(page, '/HistoryEbooking', undefined);
+  await openBooking(page, request, 'Puskesmas Sukamaju', 'Pilih Poli', null);
+  await front(page).getByRole('button', { name: 'Riwayat' }).click();
   const history = front(page);
   await expect(history.getByRole('heading', { name: 'Riwayat Janji Kunjungan' })).toBeVisible();
   const rows = history.getByRole('list', { name: 'Riwayat booking' }).getByRole('listitem');
@@ -76,10 +78,8 @@ test('the history opens a ticket, and back shows the same rows without asking ag
 });
 
 test('the active list opens a ticket; the queue moves and the reopened ticket shows the new number', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await openRoute(page, '/ListAntrian', undefined);
+  await openActiveList(page, request);
   const list = front(page);
-  await expect(list.getByText('2 antrian Anda')).toBeVisible();
   await list.getByRole('button', { name: /Poli Umum/ }).click();
   await answerReviewPrompt(page, 'Ya, beri rating sekarang');
   expect(await page.evaluate(() => sessionStorage.getItem('sanovia.inAppReviewRequests'))).toBe('1');

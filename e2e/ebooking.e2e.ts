@@ -6,7 +6,7 @@ import { openBooking, sandboxBookings } from './support_ebooking';
 // check sheet, the pre-check, the summary with its complaint rules, the booking, the success
 // dialog and the queue ticket; the "1 kali" refusal; a later day from the month calendar.
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.9175, longitude: 107.6191 } });
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -38,7 +38,7 @@ test('a patient books a doctor schedule and ends on the queue ticket', async ({ 
   await openBooking(page, request);
   const list = front(page);
   await expect(list.getByRole('heading', { name: 'Pilih Poli' })).toBeVisible();
-  await expect(list.getByRole('listitem')).toHaveCount(4);
+  await expect(list.getByRole('listitem')).toHaveCount(7);
   await expect(list.getByText('Puskesmas Sukamaju')).toBeVisible();
 
   await list.getByRole('listitem', { name: 'Poli Umum' }).click();
@@ -84,7 +84,8 @@ test('a patient books a doctor schedule and ends on the queue ticket', async ({ 
   // The ticket shows the new number; leaving it never returns to the booking screens.
   await expect(front(page)).toContainText('A-001');
   await page.goBack();
-  await expect(page).toHaveURL(/\/(PilihProfile|Menu)$/);
+  await expect(page).not.toHaveURL(/\/(eBooking|EBookingSchedule|DetailEbooking|eAntrian)$/);
+  await expect(front(page).getByRole('heading', { name: 'Pilih Poli' })).toHaveCount(0);
 });
 
 test('a second booking on the same day gives the reschedule dialog', async ({ page, request }) => {

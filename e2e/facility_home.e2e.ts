@@ -1,34 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { GATE_SESSION, JOURNEY_TODAY, sandboxBookings, signInBudi } from './support_ebooking';
+import type { Page } from '@playwright/test';
+import { expect, front, test } from './support';
+import { answerReviewPrompt } from './support_e_antrian';
+import { facilityList, openBooking, openFacility, sandboxBookings } from './support_ebooking';
 
 // The facility home page: reached from the facility list, its banners, logo, address and clinic
 // units, and each feature tile's way on (the teleconsultation ones through the home's entry
 // checks); queue version 1 from the service card through the slot sheet and its calendar to the
 // booking and the ticket.
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.9175, longitude: 107.6191 } });
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-/**
- * Budi signed in with these session values. On the main shell the home's reload forgets the stored
- * health centre (as it should), so journeys that seed one start on the profile choice instead.
- */
-async function budiWith(page: Page, request: APIRequestContext, values: Record<string, unknown>, start: 'Menu' | 'PilihProfile' = 'Menu') {
-  await signInBudi(page, request);
-  await page.evaluate(
-    ({ map, menu }) => {
-      const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-      localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, ...map, isCurrentMenuPage: menu }));
-    },
-    { map: values, menu: start === 'Menu' },
-  );
-  await page.reload();
-  await expect(page).toHaveURL(new RegExp(`/${start}$`));
-}
 
 const tile = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true });
 
@@ -37,15 +21,11 @@ async function backFromPlaceholder(page: Page) {
   await expect(page).toHaveURL(/\/DetailFaskes$/);
 }
 
-test('a health centre from the facility list opens its home page', async ({ page, request }) => {
-  await budiWith(page, request, { isAccessFaskesFrom: 'faskes' });
+test('a generated health centre from the facility list opens its home page', async ({ page, request }) => {
   await request.post('/__sandbox/faskes/patient-type', { data: { answer: 'bpjs' } });
-  await openRoute(page, '/ListFaskes', false);
-  const row = front(page).locator('.faskes-row').filter({ hasText: /Faskes BPJS Anda/ }).first();
-  await row.click();
-  await expect(page).toHaveURL(/\/DetailFaskes$/);
+  await facilityList(page, request);
+  await openFacility(page, 'Puskesmas Kebayoran 1');
   const screen = front(page);
-  await expect(screen.getByRole('heading', { name: 'Puskesmas Kebayoran 1' })).toBeVisible();
   await expect(screen.getByTestId('faskes-address')).toContainText('Jl.');
   // Four units: four chips and no marker.
   await expect(screen.locator('.poli-chip')).toHaveText(['Poli Umum', 'Poli Gigi', 'Poli KIA', 'Poli Lansia']);
@@ -57,10 +37,9 @@ test('a health centre from the facility list opens its home page', async ({ page
 
 test('a health centre\'s banners, units and tiles', async ({ page, request }) => {
   await request.post('/__sandbox/facility/active-bookings', { data: { count: 1 } });
-  await budiWith(page, request, { hltHealthCenterId: 'hc-demo-0001', patientType: 'puskesmas', isBpjsV1: 'V2', ptnpasientid: 'ptn-demo-0001', isCompleteData: false }, 'PilihProfile');
-  await openRoute(page, '/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: 'hc-demo-0001' });
+  await facilityList(page, request);
+  await openFacility(page, 'Puskesmas Sukamaju');
   const screen = front(page);
-  await expect(screen.getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
   await expect(screen.locator('.poli-chip')).toHaveText(['Poli Umum', 'Poli Gigi', 'Poli KIA', 'Poli Lansia', '+3 Poli lainnya']);
   await expect(screen.getByTestId('faskes-card').locator('img[alt="Logo"]')).toBeVisible();
 
@@ -76,11 +55,13 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await backFromPlaceholder(page);
   // One active booking: its ticket.
   await tile(page, 'Cek Antrian').click();
-  await expect(page).toHaveURL(/\/eAntrian$/);
+  await expect(front(page)).toContainText('A-001');
+  await answerReviewPrompt(page, 'Nanti saja');
   await page.goBack();
   await expect(page).toHaveURL(/\/DetailFaskes$/);
   await tile(page, 'eBooking').click();
-  await expect(page).toHaveURL(/\/eBooking$/);
+  await expect(front(page).getByRole('heading', { name: 'Pilih Poli' })).toBeVisible();
+  await expect(front(page).getByRole('listitem', { name: 'Poli Umum' })).toBeVisible();
   await page.goBack();
   // Last: the screening home's back arrow leaves for the shell, not this page.
   await tile(page, 'Skrining').click();
@@ -88,11 +69,9 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
 });
 
 test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page, request }) => {
-  await budiWith(page, request, { patientType: 'rumahsakit', RShptHospitalId: 'rs-demo-0001', hltHealthCenterId: 'RSU' });
-  await openRoute(page, '/DetailFaskes', { isFaskesRs: true, hltHealthCenterId: 'rs-demo-0001' });
-  const screen = front(page);
-  await expect(screen.getByRole('heading', { name: 'RS Sehat Sentosa' })).toBeVisible();
-  await expect(screen.getByTestId('banner-carousel').locator('img')).toHaveCount(2);
+  await facilityList(page, request, 'Rumah Sakit Umum');
+  await openFacility(page, 'RS Sanovia Sehat');
+  // (Its banners follow the stored patient type, which only the facility-type screen writes.)
   await expect(tile(page, 'eBooking')).toHaveCount(0);
 
   await tile(page, 'Tebus Resep').click();
@@ -122,25 +101,8 @@ test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page,
 });
 
 test('queue version 1: service card, slot sheet, date cards, month calendar, booking and ticket', async ({ page, request }) => {
-  await page.clock.setFixedTime(new Date(`${JOURNEY_TODAY}T09:00:00+07:00`));
-  await request.post('/__sandbox/ebooking/today', { data: { date: JOURNEY_TODAY } });
-  await budiWith(
-    page,
-    request,
-    {
-      ...GATE_SESSION,
-      hltHealthCenterId: 'hc-demo-0004',
-      faskesname: 'Puskesmas Mekarsari',
-      faskesaddress: 'Jl. Mekarsari No. 4, Bogor',
-      isBpjsV1: 'V1',
-      patienthealthcenterid: 'ptn-demo-0001-hc-demo-0004',
-    },
-    'PilihProfile',
-  );
-  await openRoute(page, '/eBookingV1', undefined);
-  await expect(page).toHaveURL(/\/eBookingV1$/);
+  await openBooking(page, request, 'Puskesmas Mekarsari', 'Pilih Pelayanan');
   const list = front(page);
-  await expect(list.getByRole('heading', { name: 'Pilih Pelayanan' })).toBeVisible();
   await expect(list.getByTestId('v1-today')).toHaveText('Hari ini, Senin 25 Januari 2027');
   const umum = list.getByRole('listitem', { name: 'Poli Umum' });
   await expect(umum.getByTestId('figure-Nomor Antrean Sekarang')).toHaveText('7');
@@ -184,6 +146,7 @@ test('queue version 1: service card, slot sheet, date cards, month calendar, boo
   await summary.getByRole('button', { name: 'Selesaikan Booking' }).click();
   await expect(page.getByRole('dialog', { name: 'Janji Kunjungan Berhasil' })).toBeVisible();
   await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
+  await expect(front(page)).toContainText('A-001');
   const [made] = await sandboxBookings(request);
   expect(made).toMatchObject({ scheduleDate: '2027-02-01', insuranceType: 'BPJS', mainComplaint: 'Batuk pilek sejak kemarin' });
   expect(made.scheduleId).toBeNull();

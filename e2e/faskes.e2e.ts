@@ -1,42 +1,21 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens, SITI_PHONE, test } from './support';
 
-// Facility directory journeys: the list opened as the home's visit-booking entry would (the home
-// tile is not in the app yet), searched, filtered by type and region, sorted nearest-first with a
-// faked position, and a tap that links the profile and passes the patient-type gate.
+// Facility directory journeys: the list opened by the home's visit-booking tile, searched, filtered
+// by type and region, sorted nearest-first with a faked position, and a tap that links the profile
+// and passes the patient-type gate.
 
 const HERE = { latitude: -6.2, longitude: 106.8166 };
 test.use({ permissions: ['geolocation'], geolocation: HERE });
 
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`/__sandbox/sms?phone=${phone}`);
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
-}
-
-async function signIn(page: Page, request: APIRequestContext, national: string) {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(national);
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCode(request, `0${national}`));
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-}
-
-/** The home's visit-booking entry stores the origin "eBooking" (kept through sign-in). */
-async function bookingOrigin(page: Page) {
-  await page.addInitScript(() => {
-    const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, isAccessFaskesFrom: 'eBooking' }));
-  });
-}
-
-/** ...and opens the list. */
-async function openBookingList(page: Page) {
-  await openRoute(page, '/ListFaskes', false);
+/** The home's "Janji Kunjungan" tile, its introduction the first time ("Oke, Lanjutkan"), and for an account with several profiles the profile choice. */
+async function openBookingList(page: Page, profile?: string) {
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  if (profile) {
+    await front(page).getByRole('listitem').filter({ hasText: profile }).click();
+    await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  }
   await expect(front(page).getByRole('heading', { name: 'Pilih Fasilitas Kesehatan' })).toBeVisible();
 }
 
@@ -51,9 +30,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('search, filters and nearest-first, then a tap passes the gate to visit booking', async ({ page, request }) => {
-  await bookingOrigin(page);
-  await signIn(page, request, '81234567890');
-  await expect(page).toHaveURL(/\/Menu$/);
+  await signInByScreens(page, request, BUDI_PHONE);
   await openBookingList(page);
   await expect(rows(page).first()).toBeVisible();
   expect((await listQueries(request))[0]).toMatchObject({ healthCenterName: '', hptHospitalTypeId: 'PUSKESMAS', page: '0', size: '30', latitude: '' });
@@ -104,54 +81,36 @@ test('search, filters and nearest-first, then a tap passes the gate to visit boo
   const registered = rows(page).filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first();
   await registered.scrollIntoViewIfNeeded();
   await registered.click();
-  await expect(page).toHaveURL(/\/eBooking(V1)?$/);
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
-  expect(session.ptnpasientid).toBe('ptn-demo-0001');
-  expect(session.bpjspaid).toBe('false');
+  await expect(front(page).getByRole('heading', { name: /Pilih (Poli|Pelayanan)/ })).toBeVisible();
 });
 
 test('an arrears answer explains the restriction and still lets the patient go on', async ({ page, request }) => {
-  await bookingOrigin(page);
-  await signIn(page, request, '81234567890');
-  await expect(page).toHaveURL(/\/Menu$/);
+  await signInByScreens(page, request, BUDI_PHONE);
   await openBookingList(page);
   await request.post('/__sandbox/faskes/patient-type', { data: { answer: 'arrears' } });
   await rows(page).filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first().click();
   const dialog = page.getByRole('dialog', { name: 'Tunggakan Iuran BPJS' });
   await expect(dialog).toContainText('Iuran BPJS Anda menunggak');
   await dialog.getByRole('button', { name: 'Lanjutkan' }).click();
-  await expect(page).toHaveURL(/\/eBooking(V1)?$/);
+  await expect(front(page).getByRole('heading', { name: /Pilih (Poli|Pelayanan)/ })).toBeVisible();
 });
 
 test('a profile without a record is offered the new-patient form', async ({ page, request }) => {
-  await bookingOrigin(page);
-  await signIn(page, request, '81298765432');
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  const picker = front(page);
-  await picker.getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
-  await picker.getByRole('button', { name: 'Mulai' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-  await openBookingList(page);
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
+  await openBookingList(page, 'Andi Pratama');
   const first = rows(page).first();
   const name = ((await first.locator('b').textContent()) ?? '').trim();
   await first.click();
   const offer = page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' });
   await expect(offer).toContainText(`Mohon maaf profil Anda belum terdaftar di ${name}`);
   await offer.getByRole('button', { name: 'Daftar Pasien Baru' }).click();
-  await expect(page).toHaveURL(/\/PasienBaru$/);
+  await expect(front(page).locator('input[aria-label="Nama Lengkap"]:not(.cloned-input)')).toHaveValue('Andi Pratama');
 });
 
 test('the booking introduction leads through the profile choice to the list', async ({ page, request }) => {
-  await bookingOrigin(page);
-  await signIn(page, request, '81298765432');
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await front(page).getByRole('listitem').filter({ hasText: 'Siti Rahayu' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-  const profiles = page.waitForResponse((r) => r.url().endsWith('/patient/v2/consultation/profile'));
-  await openRoute(page, '/InfoProgramEbooking', undefined);
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Siti Rahayu' });
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
   await expect(front(page).getByRole('heading', { name: 'Info Janji Kunjungan' })).toBeVisible();
-  await profiles;
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await expect(page).toHaveURL(/\/ListProfile$/);
   const choice = front(page);
@@ -159,8 +118,9 @@ test('the booking introduction leads through the profile choice to the list', as
   await expect(choice.getByRole('listitem').filter({ hasText: 'Nadia Pratama' })).toHaveAttribute('aria-pressed', 'true');
   await expect(choice.getByRole('listitem').filter({ hasText: 'Nadia Pratama' })).toContainText('Anak - ');
   await choice.getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
-  await expect(page).toHaveURL(/\/ListFaskes$/);
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
-  expect(session.idprofile).toBe('usr-demo-0002-p3');
-  expect(session.isOnBoardEbooking).toBe(true);
+  await expect(front(page).getByRole('heading', { name: 'Pilih Fasilitas Kesehatan' })).toBeVisible();
+  // The introduction was seen: the tile goes to the profile choice straight away now.
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await expect(front(page).getByRole('button', { name: 'Pilih & Lanjutkan' })).toBeVisible();
 });

@@ -43,14 +43,14 @@ test('the home shows the profile, notice, tiles, queue tickets, registration and
   await expect(home.getByTestId('home-skrining-badge')).toHaveText('2');
 
   const queue = home.getByTestId('home-queue-card');
-  await expect(queue).toContainText('A-005');
+  // Today's visit of the ticket registry: A-009 served, A-012 his, two ahead of him.
+  await expect(queue).toContainText('A-009');
   await expect(queue).toContainText('A-012');
-  await expect(queue).toContainText('Estimasi Waktu Periksa: 09:30');
-  await expect(queue).toContainText('dr. Rina Kusuma  08:00:00 - 12:00:00');
+  await expect(queue).toContainText('Estimasi Waktu Periksa: 08:20');
+  await expect(queue).toContainText('dr. Rina Kartika  08:00:00 - 12:00:00');
   const walkIn = home.getByTestId('home-walkin-card');
   await expect(walkIn).toContainText('Walk In');
-  await expect(walkIn).toContainText('Estimasi Waktu Periksa: -');
-  await expect(walkIn).not.toContainText('dr. Rina');
+  await expect(walkIn).toContainText('A-015');
   await expect(home.getByTestId('home-registration-card')).toContainText('Pendaftaran Aktif Anda');
   const measurement = home.getByTestId('home-measurement');
   await expect(measurement).toContainText('58 Kg');
@@ -60,7 +60,7 @@ test('the home shows the profile, notice, tiles, queue tickets, registration and
   await walkIn.getByText('Ketuk untuk lihat detail').click();
   await expect(page).toHaveURL(/\/eAntrian$/);
   // The walk-in ticket opens on its own number.
-  await expect(front(page).getByText('B-007').first()).toBeVisible();
+  await expect(front(page).getByTestId('nomor-antrian')).toHaveText('A-015');
 });
 
 test('closing the notice marks it seen and brings the banner back', async ({ page, request }) => {

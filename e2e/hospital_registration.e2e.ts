@@ -1,33 +1,31 @@
 import type { Page } from '@playwright/test';
 import { expect, front, test } from './support';
-import { BUDI_REGISTRATION } from './support_payment';
 import { addProfile, BUDI_PHONE, hospitalState, openAs, pickJanuary1990, SITI_PHONE } from './support_hospital';
 
-// Whom a paid consultation is for: the hospital registration from "/TanpaJanji" by the typed
-// identity and by the identity card, a new patient on "/RegisterPasienRs", and the profile choice.
+// Whom a paid consultation is for: the hospital registration by the typed identity and by the
+// identity card, a new patient on "/RegisterPasienRs", and the profile choice of "/TanpaJanji".
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
 const SITI = { idprofile: 'usr-demo-0002-p1', namaprofile: 'Siti Rahayu' };
-const NADIA = { idprofile: 'usr-demo-0002-p3', namaprofile: 'Nadia Pratama' };
-const BUDI = { idprofile: 'usr-demo-0001-p1', namaprofile: 'Budi Santoso' };
 
 const sheet = (page: Page) => page.getByTestId('patient-form');
 
-test('a patient the hospital knows is found by identity number and registered from "/TanpaJanji"', async ({ page, request }) => {
-  await openAs(page, request, { phone: SITI_PHONE, profile: SITI, route: '/TanpaJanji' });
+test('a patient the hospital knows is found by identity number and registered', async ({ page, request }) => {
+  await openAs(page, request, { phone: SITI_PHONE, profile: 'Siti Rahayu', registered: 'sudah' });
   const screen = front(page);
-  await expect(screen.getByText('Sudah terdaftar sebagai pasien RS Sanovia Sehat ?')).toBeVisible();
-  await screen.getByRole('radio', { name: 'Sudah' }).check();
+  await expect(screen.getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
   await screen.getByRole('button', { name: 'Input NIK' }).click();
   await screen.getByLabel('Input NIK').fill('3273015501900005');
   await screen.getByLabel('Nama Lengkap').fill('Dewi Lestari');
   await screen.getByLabel('Tanggal Lahir').click();
   await pickJanuary1990(page, 15);
   await expect(screen.getByLabel('Tanggal Lahir')).toHaveValue('15 Januari 1990');
-  await screen.getByRole('button', { name: 'Cek' }).click();
+  await screen.getByRole('button', { name: 'Konfirmasi' }).click();
 
   const form = sheet(page);
   await expect(form.getByRole('heading', { name: 'Informasi Pasien' })).toBeVisible();
@@ -36,7 +34,11 @@ test('a patient the hospital knows is found by identity number and registered fr
   await expect(form.getByTestId('address-block')).toContainText('Jl. Naripan No. 7, Braga, Sumur Bandung, Kota Bandung, Jawa Barat, 40111');
   await form.getByRole('button', { name: 'Simpan' }).click();
 
-  await expect(sheet(page)).toBeHidden();
+  const done = page.locator('ion-modal.app-sheet').last();
+  await expect(done.getByText('Data berhasil di simpan.')).toBeVisible();
+  await done.getByRole('button', { name: 'Kembali ke Home' }).click();
+  // The consultation now opens with the registration.
+  await openAs(page, request, { phone: SITI_PHONE, profile: 'Siti Rahayu', signedIn: true });
   await expect(screen.getByTestId('patient-card')).toContainText('Dewi Lestari');
   await expect(screen.getByTestId('patient-card')).toContainText('dewi@example.test');
   await expect(screen.getByRole('button', { name: 'Ubah data pasien' })).toBeVisible();
@@ -46,22 +48,21 @@ test('a patient the hospital knows is found by identity number and registered fr
 
 test('a scanned identity card fills the form of a new patient', async ({ page, request }) => {
   const scan = JSON.stringify({ idNumber: '3273014905210004', name: 'NADIA PUTRI PRATAMA', gender: 'PEREMPUAN', birthInfo: 'BANDUNG, 09-05-2021' });
-  await openAs(page, request, { phone: SITI_PHONE, profile: NADIA, route: '/TanpaJanji', idCardScan: scan });
+  await openAs(page, request, { phone: SITI_PHONE, profile: 'Nadia Pratama', registered: 'belum', idCardScan: scan });
   const screen = front(page);
-  await screen.getByRole('radio', { name: 'Belum' }).check();
   await screen.getByRole('button', { name: 'Scan Foto KTP' }).click();
   const form = sheet(page);
   await expect(form.getByLabel('NIK')).toHaveValue('3273014905210004');
-  await expect(form.getByLabel('Nama Depan')).toHaveValue('NADIA');
-  await expect(form.getByLabel('Nama Tengah')).toHaveValue('PUTRI');
-  await expect(form.getByLabel('Nama Belakang')).toHaveValue('PRATAMA');
+  // The names are the active profile's.
+  await expect(form.getByLabel('Nama Depan')).toHaveValue('Nadia');
+  await expect(form.getByLabel('Nama Tengah')).toHaveValue('Pratama');
   await expect(form.getByLabel('Tanggal Lahir')).toHaveValue('09 Mei 2021');
   await expect(form.getByLabel('Jenis Kelamin')).toHaveValue('Perempuan');
 });
 
 test('a new patient is saved on "/RegisterPasienRs" and goes home', async ({ page, request }) => {
   const rudi = await addProfile(request, SITI_PHONE, { fullName: 'Rudi Hartono', gender: 'male', birthDate: '2015-01-15' });
-  await openAs(page, request, { phone: SITI_PHONE, profile: { idprofile: rudi, namaprofile: 'Rudi Hartono' }, route: '/RegisterPasienRs', args: { data: 'belum', from: 'without' } });
+  await openAs(page, request, { phone: SITI_PHONE, profile: 'Rudi Hartono', registered: 'belum' });
   const screen = front(page);
   await expect(screen.getByRole('heading', { name: 'Konsultasi Tanpa Janji' })).toBeVisible();
   await expect(screen.getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
@@ -92,7 +93,8 @@ test('a new patient is saved on "/RegisterPasienRs" and goes home', async ({ pag
 });
 
 test('the profile choice adds a profile and switches to it', async ({ page, request }) => {
-  await openAs(page, request, { phone: BUDI_PHONE, profile: BUDI, route: '/TanpaJanji', args: BUDI_REGISTRATION });
+  // Budi has a registration at the hospital: "Tanpa Janji" opens the consultation with it.
+  await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso' });
   const screen = front(page);
   await screen.getByRole('button', { name: 'Pilih Profil Pasien' }).click();
   const picker = page.getByTestId('profile-picker');
@@ -112,7 +114,5 @@ test('the profile choice adds a profile and switches to it', async ({ page, requ
   expect(profiles.at(-1)).toMatchObject({ fullName: 'Cici Santoso', gender: 'female', birthDate: '1990-01-15' });
   await reloaded.getByTestId('profile-card').filter({ hasText: 'Cici Santoso' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, string>);
-  expect(session.namaprofile).toBe('Cici Santoso');
-  expect(session.idprofile).toBe(profiles.at(-1)?.cntProfileId);
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Cici Santoso');
 });

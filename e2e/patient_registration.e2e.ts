@@ -1,5 +1,6 @@
-import { expect, front, openRoute, test } from './support';
-import { field, pick, sandboxRequests, seedSession, session, signIn } from './support_patient_registration';
+import { expect, front, openRoute, signInByScreens, SITI_PHONE, test } from './support';
+import { facilityList, openFacility } from './support_ebooking';
+import { field, pick, sandboxRequests } from './support_patient_registration';
 
 // Registration at a health centre: the new-patient form reached from the facility list's offer, with
 // its pickers and the insurance-number check, on to the eligibility gate; and the lookup screen with
@@ -12,16 +13,13 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a profile without a record registers as a new patient and goes on to visit booking', async ({ page, request }) => {
-  await seedSession(page, { isAccessFaskesFrom: 'eBooking' });
-  await signIn(page, request, '81298765432');
-  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  // Several profiles: which one the visit is for.
   await front(page).getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
-  await openRoute(page, '/ListFaskes', false);
-  const first = front(page).locator('.faskes-row').first();
-  await expect(first.locator('b')).not.toHaveText('');
-  await first.click();
+  await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
   const offer = page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' });
   await expect(offer).toContainText('Mohon maaf profil Anda belum terdaftar di');
   await offer.getByRole('button', { name: 'Daftar Pasien Baru' }).click();
@@ -68,29 +66,21 @@ test('a profile without a record registers as a new patient and goes on to visit
   const gate = page.getByRole('dialog', { name: 'Tunggakan Iuran BPJS' });
   await expect(gate).toBeVisible();
   await gate.getByRole('button', { name: 'Lanjutkan' }).click();
-  await expect(page).toHaveURL(/\/eBooking$/);
+  await expect(front(page).getByRole('heading', { name: 'Pilih Poli' })).toBeVisible();
+  await expect(front(page).getByText('Puskesmas Sukamaju')).toBeVisible();
 
   const [registration] = (await sandboxRequests(request)).filter((r) => r.kind === 'registration');
   expect(Object.keys(registration.body)).toHaveLength(17);
   expect(registration.body).toMatchObject({ fullName: 'Andi Pratama', gender: 'male', bpjsNumber: '0003456789012', ptnJobId: 'JOB-02', geoLocCityId: '3273', rt: '003', mobilePhone: '081311122233' });
-  const stored = await session(page);
-  expect(stored.ptnpasientid).toBe('ptn-new-usr-demo-0002-p2');
-  expect(stored.hltHealthCenterId).toBe(registration.body.hltHealthCenterId);
-  expect(stored.bpjspaid).toBe('true');
+  expect(registration.body.hltHealthCenterId).toBe('hc-demo-0001');
 });
 
 test('the lookup screen with a referral code finds the record, links the code and saves the confirmed record', async ({ page, request }) => {
-  // The facility directory's own entry: a tap on Budi's health centre passes the gate to its home page,
-  // which would open the lookup screen (that page is not in the app yet).
-  await seedSession(page, { isAccessFaskesFrom: 'faskes' });
-  await signIn(page, request, '81234567890');
-  await expect(page).toHaveURL(/\/Menu$/);
-  await openRoute(page, '/ListFaskes', false);
-  const mine = front(page).locator('.faskes-row').filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first();
-  await mine.click();
-  await expect(page).toHaveURL(/\/DetailFaskes$/);
-  const healthCentre = (await session(page)).hltHealthCenterId;
-  expect(healthCentre).toMatch(/^hc-gen-/);
+  // The facility directory's own entry: a tap on one of Budi's health centres passes the gate to its home page.
+  await facilityList(page, request);
+  await openFacility(page, 'Puskesmas Kebayoran 1');
+  const healthCentre = 'hc-gen-0001';
+  // Exception: no screen opens the health-centre lookup, by design; its opener hands over the profile.
   await openRoute(page, '/ProfilePatientOvix', {
     cntProfileId: 'usr-demo-0001-p1',
     source: 'home',
@@ -123,6 +113,7 @@ test('the lookup screen with a referral code finds the record, links the code an
   await expect(front(page).getByTestId('submit-bar')).toHaveAttribute('data-valid', 'true');
   await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 
   const requests = await sandboxRequests(request);
   expect(requests.filter((r) => r.kind === 'code').map((r) => r.body)).toEqual([
@@ -131,5 +122,4 @@ test('the lookup screen with a referral code finds the record, links the code an
   ]);
   const save = requests.find((r) => r.kind === 'save');
   expect(save?.body).toMatchObject({ hltHealthCenterId: healthCentre, noRm: 'RM-000101', idNumber: '3201011203850001', fullName: 'BUDI SANTOSO', birthDate: '1985-03-12', bpjsNumber: '0001234567890', referralCode: 'KDR001' });
-  expect((await session(page)).patienthealthcenterid).toBe(`ptn-demo-0001-${String(healthCentre)}`);
 });

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, front, signUpByScreens } from './support';
+import { expect, test, front, pickCalendarDay, signUpByScreens } from './support';
 
 // Profile completion journeys: a new account completes its profile from the health-book tab; the
 // sandbox keeps what the form sent.
@@ -10,20 +10,11 @@ test.use({ permissions: ['geolocation', 'camera'] });
 /** A text field of the form by its label (Ionic's scroll assist may add a disabled copy of the input). */
 const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
 
-type Session = Record<string, unknown>;
-const session = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Session);
-
-
-/** After sign-up, the health-book tab with the completion form (the profile marked incomplete). */
+/** A new number signs up through the screens; the home shows the completion prompt, then the health-book tab has the form. */
 async function openHealthBookForm(page: Page, request: APIRequestContext, national: string) {
   await signUpByScreens(page, request, national);
-  // The home tab's health-card answer marks a new profile as incomplete; stand in for it here.
-  await page.addInitScript(() => {
-    const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, isCompleteData: true, isCurrentMenuPage: true }));
-  });
-  await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
+  // The tab shell follows the home's smart card: until the prompt shows, the card has not arrived.
+  await expect(front(page).getByText('Yuk, Lengkapi Profil Anda')).toBeVisible();
   await page.getByRole('tab', { name: 'Buku Sehat' }).click();
   await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
 }
@@ -54,8 +45,7 @@ test('a new account completes its profile from the health-book tab', async ({ pa
   await form.getByTestId('birth-date-field').click();
   // The calendar opens on 1 January 1990 for an empty birth date. It scrolls its month grid into
   // place once ready; a tap before that lands on the neighbouring month.
-  await page.locator('ion-datetime.datetime-ready').waitFor();
-  await page.locator('ion-datetime .calendar-day[data-day="15"][data-month="1"][data-year="1990"]').click();
+  await pickCalendarDay(page, 1990, 1, 15);
   await expect(field(page, 'Tanggal Lahir')).toHaveValue('15 Januari 1990');
   await form.getByRole('radio', { name: 'Perempuan' }).click();
 
@@ -78,17 +68,15 @@ test('a new account completes its profile from the health-book tab', async ({ pa
   await save.click();
   // No facility is chosen yet: the data are kept and the health book opens.
   await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
-  const stored = await session(page);
-  expect(stored.isCompleteData).toBe(false);
-
-  const profile = await request.get(`/api/patient/v2/consultation/profile/${String(stored.idprofile)}`, {
-    headers: { authorization: `Bearer ${String(stored.token)}` },
-  });
-  expect(((await profile.json()) as { payload: Record<string, unknown> }).payload).toMatchObject({
+  // The home shows the completed profile's name.
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await expect(front(page).getByText('Rina Wulandari').first()).toBeVisible();
+  // What the sandbox keeps of the profile.
+  const accounts = await request.get('/__sandbox/hospital/state?phone=081322223333');
+  expect(((await accounts.json()) as { payload: { profiles: Record<string, unknown>[] } }).payload.profiles[0]).toMatchObject({
     fullName: 'Rina Wulandari',
     gender: 'female',
     birthDate: '1990-01-15',
-    idNumber: '3174015501900007',
   });
 });
 

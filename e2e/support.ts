@@ -102,21 +102,49 @@ export async function signInByScreens(
   await expect(shell.or(front(page).getByRole('button', { name: 'Mulai' })).first()).toBeVisible();
 }
 
-/**
- * From a fresh start: a new number signs up through the sign-in screens ("Belum punya akun? Daftar
- * Baru", the terms, the SMS code); ends in the tab shell with an incomplete profile.
- */
+/** From a fresh start: a number the sandbox does not know signs up through the screens; ends in the main shell. */
 export async function signUpByScreens(page: Page, request: APIRequestContext, national: string): Promise<void> {
   await page.goto('/');
   const intro = front(page);
   for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
   await intro.getByRole('button', { name: 'Lewatkan' }).click();
   await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(national);
+  await front(page).getByPlaceholder('81234567890').fill(national.replace(/^0/, ''));
   await front(page).locator('ion-checkbox').click();
   await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await expect(page).toHaveURL(/\/KodeVerif$/);
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national}`));
+  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national.replace(/^0/, '')}`));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
+}
+
+/**
+ * Taps a day of the open calendar (Ionic's date picker), which opens on January 1990 for an empty
+ * date. It scrolls its month grid into place after it is ready, and a tap during that scroll lands
+ * on another month's day: wait until the grid stands still with the day inside it.
+ */
+export async function pickCalendarDay(page: Page, year: number, month: number, day: number): Promise<void> {
+  const calendar = page.locator('ion-datetime.datetime-ready');
+  await calendar.waitFor();
+  const cell = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  // The grid has settled once the day lies inside its frame and the scroll position held for half a second.
+  const samples: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        samples.push(
+          await cell.evaluate((el) => {
+            const body = el.closest('.calendar-body');
+            const box = el.getBoundingClientRect();
+            const frame = body?.getBoundingClientRect();
+            const inside = !!frame && box.left >= frame.left - 1 && box.right <= frame.right + 1;
+            return `${inside}|${body?.scrollLeft ?? -1}|${box.left}`;
+          }),
+        );
+        const last = samples.slice(-5);
+        return last.length === 5 && last.every((x) => x === last[0] && x.startsWith('true'));
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await cell.click();
 }

@@ -1,5 +1,12 @@
-import { type Page } from '@playwright/test';
-import { expect, front } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front } from './support';
+import { openAs } from './support_hospital';
+
+/** Budi's doctor list of a consultation with appointment: the hospital's "Dengan Janji" tile, by taps. */
+export async function openBuatJanji(page: Page, request: APIRequestContext): Promise<void> {
+  await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', tile: 'Dengan Janji' });
+  await expect(front(page).getByRole('tab', { name: 'Dokter Spesialis' })).toBeVisible();
+}
 
 /**
  * On the doctor profile: "Pilih", the first day of the month calendar with a marker, then its first

@@ -1,20 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
-import { expect, front, openRoute } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens } from './support';
+import { facilityList, openFacility } from './support_ebooking';
 
-// Queue-ticket journeys: Budi signed in with his registration at Puskesmas Sukamaju in the
-// session, as the facility directory leaves it, and the sandbox's demo bookings.
-
-const SESSION = 'sanovia.session';
-
-export const BUDI_SESSION = {
-  hltHealthCenterId: 'hc-demo-0001',
-  faskesname: 'Puskesmas Sukamaju',
-  isBpjsV1: 'V2',
-  ptnpasientid: 'ptn-demo-0001',
-  patienthealthcenterid: 'ptn-demo-0001-hc-demo-0001',
-} as const;
+// Queue-ticket journeys: Budi's demo bookings (sandbox/e_antrian.ts), reached from the home's cards
+// and the facility page by taps.
 
 export interface SandboxTicketState {
   bookings: { hltEbookingId: string; regId: string; bookingStatus: string }[];
@@ -27,38 +18,19 @@ export async function ticketState(request: APIRequestContext): Promise<SandboxTi
   return (await (await request.get('/__sandbox/eantrian/state')).json()) as SandboxTicketState;
 }
 
-/** Signs Budi in and leaves the main shell with the facility values in the session. */
-/**
- * Signed in as Budi with his facility stored. `onProfileChoice` restarts the app on the profile
- * choice instead of the home tab, whose every load forgets the stored facility (the check-in needs it).
- */
-export async function signInBudi(page: Page, request: APIRequestContext, options: { onProfileChoice?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill('81234567890');
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/(Menu|PilihProfile)$/);
-  await page.evaluate(
-    ({ key, values }) => {
-      const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...values.session, isCurrentMenuPage: values.menu }));
-    },
-    { key: SESSION, values: { session: BUDI_SESSION, menu: !options.onProfileChoice } },
-  );
-  await page.reload();
-  await expect(page).toHaveURL(options.onProfileChoice ? /\/PilihProfile$/ : /\/Menu$/);
+/** Budi's ticket of today's queued visit, from the home's queue card. */
+export async function openTodaysTicket(page: Page, request: APIRequestContext): Promise<void> {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await front(page).getByTestId('home-queue-card').getByText('Ketuk untuk lihat detail').click();
+  await expect(front(page).getByTestId('nomor-antrian')).toHaveText('A-012');
 }
 
-/** Opens a demo booking's ticket as a list or card does. */
-export async function openTicket(page: Page, hltEbookingId: string, args: Record<string, unknown> = {}): Promise<void> {
-  await openRoute(page, '/eAntrian', { hltEbookingId, reg_id: '', tanggal: '', nomorantrean: '', isFrom: 'nonBooking', ...args });
-  await expect(page).toHaveURL(/\/eAntrian$/);
+/** Budi's active visits from Puskesmas Sukamaju's "Cek Antrian" (two: the list). */
+export async function openActiveList(page: Page, request: APIRequestContext): Promise<void> {
+  await facilityList(page, request);
+  await openFacility(page, 'Puskesmas Sukamaju');
+  await front(page).getByRole('button', { name: 'Cek Antrian', exact: true }).click();
+  await expect(front(page).getByText('2 antrian Anda')).toBeVisible();
 }
 
 /** Answers the app-review prompt that follows the ticket's first load. */

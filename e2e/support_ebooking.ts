@@ -1,68 +1,59 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front, openRoute } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens } from './support';
 
-// Visit-booking journeys start where the facility directory's eligibility gate ends: signed in,
-// the facility and the patient's registration stored in the session, "/eBooking" opened.
-
-const SESSION = 'sanovia.session';
-
-/** What the gate leaves in the session for Budi at Puskesmas Sukamaju (queue version 2). */
-export const GATE_SESSION = {
-  hltHealthCenterId: 'hc-demo-0001',
-  faskesname: 'Puskesmas Sukamaju',
-  faskesaddress: 'Jl. Merdeka No. 1, Bandung',
-  serviceProviderTypeCode: 'zentravo',
-  isBpjsV1: 'V2',
-  ptnpasientid: 'ptn-demo-0001',
-  patienthealthcenterid: 'ptn-demo-0001-hc-demo-0001',
-  bpjspaid: 'false',
-  isAccessFaskesFrom: 'eBooking',
-} as const;
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`/__sandbox/sms?phone=${phone}`);
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
-}
-
-/** Signs Budi in (one profile: straight to the main shell). */
-export async function signInBudi(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill('81234567890');
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await expect(page).toHaveURL(/\/KodeVerif$/);
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCode(request, '081234567890'));
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/(Menu|PilihProfile)$/);
-}
+// Visit-booking journeys walk the home's "Janji Kunjungan" tile: signed in as Budi, the booking
+// introduction, the facility list, a health centre, and its clinic-unit list.
 
 /**
  * The journeys' day: Monday 25 January 2027, 09:00 in Jakarta, so the 14 days of schedules cross a
- * month end. The app's clock stands still there and the sandbox's schedules start from it.
+ * month end. The browser's clock stands still there (Playwright's clock, not the app's state) and
+ * the sandbox's schedules start from it.
  */
 export const JOURNEY_TODAY = '2027-01-25';
 
-/** Signed in, with the gate's session values, on the clinic-unit list (over the profile choice). */
-export async function openBooking(page: Page, request: APIRequestContext, session: Record<string, string> = {}): Promise<void> {
-  await page.clock.setFixedTime(new Date(`${JOURNEY_TODAY}T09:00:00+07:00`));
-  await request.post('/__sandbox/ebooking/today', { data: { date: JOURNEY_TODAY } });
-  await signInBudi(page, request);
-  await page.evaluate(
-    ({ key, values }) => {
-      const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      // Restarted on the profile choice, not the home tab: every home load forgets the chosen facility.
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...values, isCurrentMenuPage: false }));
-    },
-    { key: SESSION, values: { ...GATE_SESSION, ...session } },
-  );
-  await page.reload();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await openRoute(page, '/eBooking', undefined);
-  await expect(page).toHaveURL(/\/eBooking$/);
+/** Budi's facility list of the visit booking, from a fresh start by taps; `today: null` keeps the real clock. */
+export async function openBookingList(page: Page, request: APIRequestContext, today: string | null = JOURNEY_TODAY): Promise<void> {
+  if (today !== null) {
+    await page.clock.setFixedTime(new Date(`${today}T09:00:00+07:00`));
+    await request.post('/__sandbox/ebooking/today', { data: { date: today } });
+  }
+  await signInByScreens(page, request, BUDI_PHONE);
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pilih Fasilitas Kesehatan' })).toBeVisible();
+}
+
+/** ...then a tap on the health centre (Budi is a patient at the demo centres) opens its booking. */
+export async function openBooking(
+  page: Page,
+  request: APIRequestContext,
+  centre = 'Puskesmas Sukamaju',
+  heading = 'Pilih Poli',
+  today: string | null = JOURNEY_TODAY,
+): Promise<void> {
+  await openBookingList(page, request, today);
+  await front(page).locator('.faskes-row').filter({ hasText: centre }).first().click();
+  await expect(front(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Budi's "Fasilitas Kesehatan" list from a fresh start, of the facility type named. */
+export async function facilityList(page: Page, request: APIRequestContext, type?: string): Promise<void> {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await front(page).getByText('Fasilitas Kesehatan', { exact: true }).click();
+  await expect(front(page).locator('.faskes-row').first()).toBeVisible();
+  if (type) {
+    await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+    const sheet = page.locator('.app-sheet');
+    await sheet.getByRole('button', { name: type }).click();
+    await sheet.getByRole('button', { name: 'Tampilkan Hasil' }).click();
+    await expect(sheet).toBeHidden();
+  }
+}
+
+/** A tap on the list's facility of that name: its home page. */
+export async function openFacility(page: Page, name: string): Promise<void> {
+  await front(page).locator('.faskes-row').filter({ hasText: name }).first().click();
+  await expect(front(page).getByRole('heading', { name })).toBeVisible();
 }
 
 export interface BookingRecord {

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, front } from './support';
+import { expect, front, signInByScreens, SITI_PHONE } from './support';
 
-// Helpers of the home journeys: a signed-in session from the sandbox, and the home tab opened on it.
+// Helpers of the home journeys: the home tab reached by the sign-in screens, and the requests it made.
 
 export interface SignedIn {
   token: string;
@@ -21,21 +21,11 @@ export async function signInByApi(request: APIRequestContext, phone: string): Pr
   return { token: signed.payload.jwtToken.shortToken.token, longtoken: signed.payload.jwtToken.longToken.token, userid: signed.payload.secUserId };
 }
 
-/** The app started on the tab shell for the account's own profile, with more session values if given. */
-export async function openHome(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<SignedIn> {
-  const tokens = await signInByApi(request, phone);
-  const session = { ...tokens, secUserId: tokens.userid, idprofile: `${tokens.userid}-p1`, isCurrentMenuPage: true, ...extra };
-  await page.addInitScript((map) => {
-    // Only the first load of the page starts from this session; reloads keep what the app stored.
-    if (sessionStorage.getItem('home-journey') === null) {
-      sessionStorage.setItem('home-journey', '1');
-      localStorage.setItem('sanovia.session', JSON.stringify(map));
-    }
-  }, session);
-  await page.goto('/');
+/** Signed in by the screens on the account's own profile: the home tab with its data. */
+export async function openHome(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await signInByScreens(page, request, phone, phone === SITI_PHONE ? { chooseProfile: 'Siti Rahayu' } : {});
   await expect(page).toHaveURL(/\/Menu$/);
   await expect(front(page).getByTestId('home-chip')).toBeVisible();
-  return tokens;
 }
 
 export interface HomeRequest {

@@ -1,12 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openRoute } from './support';
+import { expect, front, pickCalendarDay, signInByScreens } from './support';
 
-// Helpers of the hospital registration journeys: a session of a demo account with its active
-// profile and the demo hospital, put in place before the app starts.
+// Helpers of the hospital registration journeys: the demo hospital reached by taps, and what the
+// sandbox keeps of an account's registrations.
 
 export const SITI_PHONE = '081298765432';
 export const BUDI_PHONE = '081234567890';
-export const HOSPITAL = { RShptHospitalId: 'hpt-demo-0001', RShospitalName: 'RS Sanovia Sehat' };
+export const HOSPITAL = { RShptHospitalId: 'rs-demo-0001', RShospitalName: 'RS Sanovia Sehat' };
 
 async function tokensOf(request: APIRequestContext, phone: string) {
   const started = await request.post('/api/auth/login/patient/mobile-phone', { data: { mobilePhone: phone } });
@@ -29,33 +29,43 @@ export async function addProfile(request: APIRequestContext, phone: string, prof
   return profiles.at(-1)?.cntProfileId ?? '';
 }
 
-/** Signs the account in with the given active profile, starts the app and opens the route. */
+/**
+ * The way to a consultation (without appointment, unless the tile says so) at RS Sanovia Sehat, by taps: signed in with the
+ * profile, "Fasilitas Kesehatan" (the profile choice, for an account with several), the hospital
+ * type, the hospital, "Tanpa Janji" and its advice. A profile without a hospital registration then
+ * answers the registration question ("sudah" or "belum").
+ */
 export async function openAs(
   page: Page,
   request: APIRequestContext,
-  options: { phone: string; profile: { idprofile: string; namaprofile: string }; route: string; args?: unknown; idCardScan?: string },
+  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean; advice?: false; tile?: 'Tanpa Janji' | 'Dengan Janji' },
 ): Promise<void> {
-  const tokens = await tokensOf(request, options.phone);
-  await page.addInitScript(
-    ({ session, scan }) => {
-      if (!sessionStorage.getItem('journey.started')) {
-        sessionStorage.setItem('journey.started', '1');
-        localStorage.setItem('sanovia.session', JSON.stringify(session));
-      }
-      if (scan !== undefined) localStorage.setItem('sanovia.dev.idCardScan', scan);
-    },
-    { session: { ...tokens, ...options.profile, ...HOSPITAL, isCurrentMenuPage: false }, scan: options.idCardScan },
-  );
-  await page.goto('/');
-  await expect(page.locator('.route-stack')).toBeAttached();
-  await openRoute(page, options.route, options.args);
-  await expect(page).toHaveURL(new RegExp(`${options.route}$`));
+  if (options.idCardScan !== undefined) {
+    // Exception: the identity-card scanner's browser stand-in reads its answer here (as the fake camera shows a code).
+    await page.addInitScript((scan) => localStorage.setItem('sanovia.dev.idCardScan', scan), options.idCardScan);
+  }
+  const several = options.phone === SITI_PHONE;
+  if (!options.signedIn) await signInByScreens(page, request, options.phone, several ? { chooseProfile: options.profile } : {});
+  await front(page).getByText('Fasilitas Kesehatan', { exact: true }).click();
+  if (several) {
+    await front(page).getByRole('listitem').filter({ hasText: options.profile }).click();
+    await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  }
+  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  const types = page.locator('.app-sheet');
+  await types.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
+  await types.getByRole('button', { name: 'Tampilkan Hasil' }).click();
+  await front(page).locator('.faskes-row').filter({ hasText: HOSPITAL.RShospitalName }).first().click();
+  await front(page).getByRole('button', { name: options.tile ?? 'Tanpa Janji', exact: true }).click();
+  if (options.advice === false) return;
+  await page.getByRole('button', { name: 'Saya Mengerti' }).click();
+  if (options.registered === 'sudah') await front(page).getByText(`Sudah, saya pasien ${HOSPITAL.RShospitalName}`).click();
+  if (options.registered === 'belum') await front(page).getByText('Saya belum terdaftar').click();
 }
 
 /** Picks a day of January 1990 in the open date picker (it opens on that month). */
 export async function pickJanuary1990(page: Page, day: number): Promise<void> {
-  await page.locator('ion-datetime.datetime-ready').waitFor();
-  await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="1"][data-year="1990"]`).click();
+  await pickCalendarDay(page, 1990, 1, day);
 }
 
 export interface HospitalState {

@@ -66,9 +66,11 @@ export async function barsOf(svg: Locator): Promise<Bar[]> {
   );
 }
 
-/** The card tab, the introduction passed unless `introPassed` is false. */
+/** The card tab, its introduction passed ("Oke, Lanjutkan") unless `introPassed` is false. */
 export async function openKartuTab(page: Page, request: APIRequestContext, phone: string, introPassed = true): Promise<void> {
-  await openHome(page, request, phone, introPassed ? { isOnBoardKartuSaya: true } : {});
+  await openHome(page, request, phone);
   await page.getByRole('tab', { name: 'Kartu Digitalku' }).click();
-  if (introPassed) await expect(front(page).getByTestId('kartu-saya')).toBeVisible();
+  if (!introPassed) return;
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  await expect(front(page).getByTestId('kartu-saya')).toBeVisible();
 }

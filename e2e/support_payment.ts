@@ -1,16 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens } from './support';
+import { openAs } from './support_hospital';
 
-// Helpers of the payment journeys: a signed-in session of the one-profile demo account, and the
-// hospital registration that the consultation entry checks hand to "/TanpaJanji".
+// Helpers of the payment journeys: the one-profile demo account on its way to a consultation, and
+// its hospital registration as the consultation entry checks hand it to "/TanpaJanji".
 
-export const BUDI_PHONE = '081234567890';
+export { BUDI_PHONE };
 
 /** Budi's default registration at the demo hospital, as the server returns it. */
 export const BUDI_REGISTRATION = {
   ptnPatientHospitalId: 'pth-demo-0001',
   ptnPatientId: 'ptn-demo-0001',
-  hptHospitalId: 'hpt-demo-0001',
+  hptHospitalId: 'rs-demo-0001',
   medicalRecordNumber: 'RM-000123',
   idNumber: '3201011203850001',
   firstName: 'Budi',
@@ -24,20 +25,15 @@ export const BUDI_REGISTRATION = {
   address: 'Jl. Merdeka No. 10',
 };
 
-/** Through the introduction and the SMS code into the main shell. */
+/** Budi's consultation without appointment at the demo hospital, by taps from a fresh start (he has a registration there). */
+export async function openTanpaJanji(page: Page, request: APIRequestContext, signedIn = false): Promise<void> {
+  await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', signedIn });
+  await expect(front(page).getByRole('heading', { name: 'Konsultasi Tanpa Janji' })).toBeVisible();
+}
+
+/** Signed in as Budi, on the main shell. */
 export async function signInBudi(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(BUDI_PHONE.slice(1));
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await expect(page).toHaveURL(/\/KodeVerif$/);
-  const { code } = (await (await request.get(`/__sandbox/sms?phone=${BUDI_PHONE}`)).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await signInByScreens(page, request, BUDI_PHONE);
 }
 
 export interface SandboxPaymentState {

@@ -1,13 +1,14 @@
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
-import { BUDI_REGISTRATION, paymentState, signInBudi } from './support_payment';
+import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, openRoute, test } from './support';
+import { openAs } from './support_hospital';
+import { openTanpaJanji, paymentState, signInBudi } from './support_payment';
 
 // The paid road without appointment: fee and estimate, "Perhatian", the channel list, the start,
 // the gateway's page (its own origin) in the web view, the pending check, and the assessment's
 // first page with the questions loaded; a free consultation; the pending-payment notice; and a
 // prescription order paid, then paid again.
 
-test.use({ permissions: ['geolocation'] });
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -38,8 +39,8 @@ async function onGateway(gateway: FrameLocator, button: 'Bayar' | 'Batal', statu
 }
 
 /** From "/TanpaJanji" through the channel list to the gateway page of an unpaid consultation. */
-async function startUnpaid(page: Page) {
-  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+async function startUnpaid(page: Page, request: APIRequestContext) {
+  await openTanpaJanji(page, request);
   const screen = front(page);
   await expect(screen.getByTestId('total')).toHaveText('Rp 125.000');
   await screen.getByRole('button', { name: 'Selanjutnya' }).click();
@@ -51,10 +52,8 @@ async function startUnpaid(page: Page) {
 }
 
 test('a consultation is paid on the gateway page and goes on to the assessment', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+  await openTanpaJanji(page, request);
   const screen = front(page);
-  await expect(screen.getByRole('heading', { name: 'Konsultasi Tanpa Janji' })).toBeVisible();
   await expect(screen.getByTestId('fee')).toHaveText('Rp 150.000');
   await expect(screen.getByTestId('discount')).toHaveText('Rp 25.000');
   await expect(screen.getByTestId('total')).toHaveText('Rp 125.000');
@@ -81,6 +80,8 @@ test('a consultation is paid on the gateway page and goes on to the assessment',
 
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
+  // The assessment greets the patient by the consultation's name.
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
   const state = await paymentState(request);
   expect(state.questionLoads.without).toBe(1);
   expect(state.consultations.at(-1)).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
@@ -88,8 +89,7 @@ test('a consultation is paid on the gateway page and goes on to the assessment',
 
 test('a free consultation starts with the first channel and goes straight on', async ({ page, request }) => {
   await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
-  await signInBudi(page, request);
-  await openRoute(page, '/TanpaJanji', BUDI_REGISTRATION);
+  await openTanpaJanji(page, request);
   await expect(front(page).getByTestId('total')).toHaveText('Rp 0');
   const start = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/without-appointment/start'));
   await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
@@ -100,16 +100,16 @@ test('a free consultation starts with the first channel and goes straight on', a
 });
 
 test('an unpaid check says so, and the pending-payment notice leads back to the gateway page', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await startUnpaid(page);
+  await startUnpaid(page, request);
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Pembayaran tidak ditemukan. Silahkan cek kembali beberapa saat lagi.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Oke' }).click();
   await expect(page).toHaveURL(/\/PaymentPage$/);
 
-  // The check stored the pending consultation, as the entry checks do before the notice.
-  await openRoute(page, '/PendingPayment', undefined);
+  // The patient opens the app again and taps "Tanpa Janji": the entry checks find the pending payment.
+  await page.goto('/');
+  await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', signedIn: true, advice: false });
   await expect(front(page).getByRole('heading', { name: 'Selesaikan Pembayaran' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Lihat Cara Pembayaran' }).click();
   const gateway = front(page).frameLocator('iframe');
@@ -119,8 +119,7 @@ test('an unpaid check says so, and the pending-payment notice leads back to the 
 });
 
 test('a cancelled payment leaves nothing pending: the advice sheet leads to a new consultation', async ({ page, request }) => {
-  await signInBudi(page, request);
-  await startUnpaid(page);
+  await startUnpaid(page, request);
   const gateway = front(page).frameLocator('iframe');
   await onGateway(gateway, 'Batal', 'Pembayaran dibatalkan.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
@@ -137,6 +136,7 @@ test('a prescription order is paid, and paid again through another channel', asy
     pay: 'billed',
     cntPrescriptionId: 'rx-demo-0001',
   };
+  // Exception: the prescription's opener (its order in the health book) is not built; the order opens the channel list.
   await openRoute(page, '/Payment', order);
   const first = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/rx-demo-0001'));
   await confirmChannel(page, 'Mandiri Virtual Account');
@@ -154,6 +154,7 @@ test('a prescription order is paid, and paid again through another channel', asy
 
   // The payment lapsed: the order page opens the list again with the prescription's status.
   await request.post('/__sandbox/prescription/status', { data: { cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' } });
+  // Exception, as above: the lapsed order opens the channel list again.
   await openRoute(page, '/Payment', { ...order, pay: 'expired' });
   const repay = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/re-pay-channel'));
   await confirmChannel(page, 'OVO');

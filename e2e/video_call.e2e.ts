@@ -28,6 +28,8 @@ async function signedInPatient(page: Page, request: APIRequestContext) {
 async function doctorConsole(context: BrowserContext): Promise<Page> {
   const doctor = await context.newPage();
   await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
+  // The console lists the running sandbox's consultations once it has asked for them.
+  await expect(doctor.locator('#consultation option[value="cnt-demo-0001"]')).toBeAttached();
   await doctor.getByLabel('Konsultasi').selectOption('cnt-demo-0001');
   return doctor;
 }

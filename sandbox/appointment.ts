@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
-import { defaultRegistration } from './teleconsultation';
+import { CHANNELS, defaultRegistration, openConsultation, teleconsultations } from './teleconsultation';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
@@ -267,27 +267,8 @@ function detailOf(c: Context, d: Doctor) {
   };
 }
 
-/** The account's default registration at the hospital, for the profile in the header (or the first). */
-export function defaultRegistrationOf(account: SandboxAccount, cntProfileId: string) {
-  const profile = cntProfileId === '' ? account.profiles[0] : account.profiles.find((p) => p.cntProfileId === cntProfileId);
-  if (!profile) return undefined;
-  const [firstName, ...rest] = profile.fullName.split(' ');
-  return {
-    ptnPatientHospitalId: `pth-${profile.cntProfileId}`,
-    ptnPatientId: profile.ptnPatientId,
-    hptHospitalId: 'hpt-demo-0001',
-    medicalRecordNumber: `RM-${profile.cntProfileId.slice(-6)}`,
-    idNumber: profile.idNumber,
-    firstName,
-    lastName: rest.join(' '),
-    gender: profile.gender === 'Perempuan' ? 'female' : 'male',
-    birthDate: profile.birthDate,
-    mobilePhone: profile.mobilePhone,
-  };
-}
-
-const ownsRegistration = (account: SandboxAccount, ptnPatientHospitalId: string) =>
-  account.profiles.some((p) => `pth-${p.cntProfileId}` === ptnPatientHospitalId || defaultRegistration(p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId);
+const ownsRegistration = (ctx: SandboxContext, account: SandboxAccount, ptnPatientHospitalId: string) =>
+  account.profiles.some((p) => `pth-${p.cntProfileId}` === ptnPatientHospitalId || defaultRegistration(ctx, p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId);
 
 function vouchersOf(s: AppointmentState, secUserId: string): Voucher[] {
   let list = s.vouchers.get(secUserId);
@@ -298,8 +279,9 @@ function vouchersOf(s: AppointmentState, secUserId: string): Voucher[] {
   return list;
 }
 
-/** The consultation as the app is given it (without the owning account). */
-function consultationJson(c: AppointmentConsultation) {
+/** The consultation as the app is given it (without the owning account): its payment as the one registry has it. */
+function consultationJson(ctx: SandboxContext, c: AppointmentConsultation) {
+  const shared = teleconsultations(ctx).find((x) => x.cntConsultationId === c.cntConsultationId);
   return {
     cntConsultationId: c.cntConsultationId,
     docDoctorHospitalId: c.docDoctorHospitalId,
@@ -307,10 +289,16 @@ function consultationJson(c: AppointmentConsultation) {
     ptnPatientHospitalId: c.ptnPatientHospitalId,
     payCreditVoucherId: c.payCreditVoucherId,
     total: c.total,
-    transactionStatus: c.transactionStatus,
-    consultationStatus: c.consultationStatus,
-    paymentGatewayRedirectUrl: c.paymentGatewayRedirectUrl,
+    transactionStatus: shared?.transactionStatus ?? c.transactionStatus,
+    consultationStatus: shared?.consultationStatus ?? c.consultationStatus,
+    paymentGatewayRedirectUrl: shared?.paymentGatewayRedirectUrl ?? c.paymentGatewayRedirectUrl,
   };
+}
+
+/** The channel's name for the gateway page; the identifier when the channel is not a listed one. */
+function channelNameOf(body: Record<string, unknown>): string {
+  const id = textOf(body, 'payGatewayChannelId');
+  return CHANNELS.find((ch) => ch.payGatewayChannelId === id)?.gatewayChannelName ?? id;
 }
 
 const findDoctor = (id: string) => DOCTORS.find((d) => d.id === id);
@@ -409,7 +397,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     if (!doctor) return fail(c, 400, AppointmentText.notFound);
     if ((new URL(c.req.url).searchParams.get('ptnTimeZoneId') ?? '') === '') return fail(c, 400, AppointmentText.noTimezone);
     const body = await readJsonObject(c);
-    if (!ownsRegistration(account, textOf(body, 'ptnPatientHospitalId'))) return fail(c, 400, AppointmentText.noPatient);
+    if (!ownsRegistration(ctx, account, textOf(body, 'ptnPatientHospitalId'))) return fail(c, 400, AppointmentText.noPatient);
     const slotId = textOf(body, 'docDoctorHptSchSlotId');
     if (!slotOf(s, doctor, slotId)) return fail(c, 400, AppointmentText.noSlot);
     const holder = s.holds.get(slotId);
@@ -424,7 +412,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const account = authAccount(c);
     const body = await readJsonObject(c);
     const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (!ownsRegistration(account, ptnPatientHospitalId)) return fail(c, 400, AppointmentText.noPatient);
+    if (!ownsRegistration(ctx, account, ptnPatientHospitalId)) return fail(c, 400, AppointmentText.noPatient);
     const doctor = findDoctor(textOf(body, 'docDoctorHospitalId'));
     const slotId = textOf(body, 'docDoctorHptSchSlotId');
     if (!doctor || s.holds.get(slotId) !== account.secUserId || !slotOf(s, doctor, slotId)) return fail(c, 400, AppointmentText.noHold);
@@ -444,8 +432,10 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     s.holds.delete(slotId);
     s.counter += 1;
     const paid = total === 0;
+    // One registry of consultations and one gateway for every road: the pending checks find it there.
+    const shared = openConsultation(ctx, { secUserId: account.secUserId, withAppointment: true, ptnPatientHospitalId, total, channelName: channelNameOf(body) });
     const consultation: AppointmentConsultation = {
-      cntConsultationId: `cns-apt-${String(s.counter).padStart(4, '0')}`,
+      cntConsultationId: shared.cntConsultationId,
       secUserId: account.secUserId,
       docDoctorHospitalId: doctor.id,
       docDoctorHptSchSlotId: slotId,
@@ -454,16 +444,11 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
       total,
       transactionStatus: paid ? 'success' : 'pending',
       consultationStatus: paid ? 'patientAssesment' : 'start',
-      paymentGatewayRedirectUrl: '',
+      paymentGatewayRedirectUrl: shared.paymentGatewayRedirectUrl,
     };
-    if (!paid) {
-      const url = new URL(c.req.url);
-      url.port = String(Number(url.port || 80) + 5);
-      consultation.paymentGatewayRedirectUrl = `${url.origin}/gateway/${consultation.cntConsultationId}`;
-    }
     s.consultations.push(consultation);
     ctx.log(`appointment ${consultation.cntConsultationId} started: total ${total}`);
-    return ok(c, { consultation: consultationJson(consultation), consultationStatus: consultation.consultationStatus });
+    return ok(c, { consultation: consultationJson(ctx, consultation), consultationStatus: consultation.consultationStatus });
   });
 
   const control = sandboxRoutes(ctx);

@@ -30,6 +30,8 @@ export interface SandboxProfile {
   isRegisteredPatient: boolean;
   ptnPatientId: string | null;
   familyIdNumber: string;
+  /** The profile still has to be completed (the home's prompt, the completion form on the tabs). */
+  toComplete: boolean;
 }
 
 export interface SandboxAccount {
@@ -90,6 +92,7 @@ function profile(secUserId: string, n: number, fields: Partial<SandboxProfile>):
     isRegisteredPatient: false,
     ptnPatientId: null,
     familyIdNumber: '',
+    toComplete: true,
     ...fields,
   };
 }
@@ -115,6 +118,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
           isRegisteredPatient: true,
           ptnPatientId: 'ptn-demo-0001',
           familyIdNumber: '3201010101100001',
+          toComplete: false,
         }),
       ],
     },
@@ -134,6 +138,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
           isRegisteredPatient: true,
           ptnPatientId: 'ptn-demo-0002',
           familyIdNumber: '3273010101120002',
+          toComplete: false,
         }),
         profile(siti, 2, {
           userRelationType: 'spouse',
@@ -150,6 +155,7 @@ function demoAccounts(): Map<string, SandboxAccount> {
           birthDate: '2021-05-09',
           ptnPatientId: 'ptn-demo-0003',
           familyIdNumber: '3273010101120002',
+          toComplete: false,
         }),
       ],
     },
@@ -262,6 +268,11 @@ export function requireAuth(ctx: SandboxContext): MiddlewareHandler {
  * The account's profile with this id. Like the server, the account's own user id also names its own
  * profile (the app stores it as the current profile right after sign-up).
  */
+/** The facility search needs the birth date and the identity number: without them the facility lists send the profile to the completion form first. */
+export function needsSearchData(profile: SandboxProfile): boolean {
+  return profile.birthDate === '' || profile.idNumber === '';
+}
+
 export function profileById(account: SandboxAccount, id: string): SandboxProfile | undefined {
   const own = id === account.secUserId ? account.profiles.find((p) => p.userRelationType === 'own') : undefined;
   return own ?? account.profiles.find((p) => p.cntProfileId === id);

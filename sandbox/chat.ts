@@ -263,12 +263,12 @@ export class ChatService {
   }
 
   /** The room of a consultation taken by the demo doctor (made once, opened by the doctor's greeting). */
-  openConsultationRoom(cntConsultationId: string, secUserId: string): number {
+  openConsultationRoom(cntConsultationId: string, secUserId: string, patientName = 'Pasien'): number {
     const uniqueId = `consultation-${cntConsultationId}`;
     const existing = [...this.data.rooms.values()].find((r) => r.uniqueId === uniqueId);
     if (existing) return existing.id;
     if (!this.data.users.has(cntConsultationId)) {
-      this.data.users.set(cntConsultationId, { email: cntConsultationId, username: 'Pasien', password: secUserId, token: token(), deviceTokens: [] });
+      this.data.users.set(cntConsultationId, { email: cntConsultationId, username: patientName || 'Pasien', password: secUserId, token: token(), deviceTokens: [] });
     }
     const room: Room = {
       id: Math.max(600, ...this.data.rooms.keys()) + 1,

@@ -77,6 +77,41 @@ function checkJson(c: Consultation, progress: Progress | undefined) {
   return { ...consultationJson(c), ...shown };
 }
 
+/** The text the doctor's side leaves in the room when it ends the consultation. */
+export const CLOSING_MESSAGE = 'Konsultasi telah selesai. Terima kasih, semoga lekas sembuh.';
+
+/** Moves a consultation on as its doctor would; "chat" opens the doctor's room, "finish" leaves the closing message there. */
+export function moveConsultation(ctx: SandboxContext, found: Consultation, status: string, options: { startInSeconds?: number; chatRoomId?: string } = {}): Progress {
+  const progress = progressOf(ctx);
+  const withMillis = !found.withAppointment;
+  const entry = progress.get(found.cntConsultationId) ?? {
+    estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, withMillis),
+    maxDurationSecond: MAX_DURATION_SECOND,
+  };
+  if (options.startInSeconds !== undefined) entry.estimationStartDatetime = jakartaLocal(Date.now() + options.startInSeconds * 1000, withMillis);
+  if (status === 'take' || status === 'chat') {
+    entry.doctorFullName = DOCTOR.username;
+    entry.doctorProfilePictureUrl = '';
+  }
+  const chat = chatService(ctx);
+  if (status === 'chat') {
+    entry.chatRoomId = options.chatRoomId ?? String(chat.openConsultationRoom(found.cntConsultationId, found.secUserId, found.patientFullName));
+  }
+  if (status === 'finish' && entry.chatRoomId !== undefined) {
+    const room = chat.data.rooms.get(Number(entry.chatRoomId));
+    if (room) chat.post(room, DOCTOR.email, { text: CLOSING_MESSAGE });
+  }
+  found.consultationStatus = status;
+  progress.set(found.cntConsultationId, entry);
+  ctx.log(`consultation ${found.cntConsultationId}: ${status}`);
+  return entry;
+}
+
+/** The room a consultation's chat runs in, once the doctor opened it. */
+export function consultationRoom(ctx: SandboxContext, cntConsultationId: string): string | undefined {
+  return progressOf(ctx).get(cntConsultationId)?.chatRoomId;
+}
+
 export function consultationFlow(api: Hono, ctx: SandboxContext): void {
   const progress = progressOf(ctx);
   const signedIn = requireAuth(ctx);
@@ -117,28 +152,22 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
   const control = sandboxRoutes(ctx);
   control.post('/consultation/progress', async (c) => {
     const body = await readJsonObject(c);
-    const account = sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(textOf(body, 'phone')));
-    if (!account) return c.json({ error: 'unknown phone' }, 400);
-    const withAppointment = body.withAppointment === true;
-    const found = currentOf(ctx, account.secUserId, withAppointment);
+    const byId = textOf(body, 'cntConsultationId');
+    let found: Consultation | undefined;
+    if (byId !== '') {
+      found = teleconsultations(ctx).find((x) => x.cntConsultationId === byId && !CLOSED.has(x.consultationStatus));
+    } else {
+      const account = sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(textOf(body, 'phone')));
+      if (!account) return c.json({ error: 'unknown phone' }, 400);
+      found = currentOf(ctx, account.secUserId, body.withAppointment === true);
+    }
     if (!found) return c.json({ error: 'no open consultation' }, 404);
     const status = textOf(body, 'consultationStatus');
     if (status === '') return c.json({ error: 'consultationStatus is required' }, 400);
-    const entry = progress.get(found.cntConsultationId) ?? {
-      estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, !withAppointment),
-      maxDurationSecond: MAX_DURATION_SECOND,
-    };
-    if (typeof body.startInSeconds === 'number') entry.estimationStartDatetime = jakartaLocal(Date.now() + body.startInSeconds * 1000, !withAppointment);
-    if (status === 'take' || status === 'chat') {
-      entry.doctorFullName = DOCTOR.username;
-      entry.doctorProfilePictureUrl = '';
-    }
-    if (status === 'chat') {
-      entry.chatRoomId =
-        typeof body.chatRoomId === 'string' ? body.chatRoomId : String(chatService(ctx).openConsultationRoom(found.cntConsultationId, found.secUserId));
-    }
-    found.consultationStatus = status;
-    progress.set(found.cntConsultationId, entry);
+    const entry = moveConsultation(ctx, found, status, {
+      startInSeconds: typeof body.startInSeconds === 'number' ? body.startInSeconds : undefined,
+      chatRoomId: typeof body.chatRoomId === 'string' ? body.chatRoomId : undefined,
+    });
     return c.json({ consultation: checkJson(found, entry) });
   });
   control.get('/consultation/assessment', (c) => {

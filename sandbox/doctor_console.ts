@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
+import { sandboxAccounts } from './auth';
 import { DEMO_CONSULTATIONS, DOCTOR } from './chat';
+import { consultationRoom } from './consultation_flow';
 import type { SandboxContext } from './context';
+import { teleconsultations } from './teleconsultation';
 import { sandboxRoutes } from './control';
 import { readJsonObject } from './envelope';
 import { describeVideo, videoState } from './video';
@@ -14,6 +17,11 @@ import { describeVideo, videoState } from './video';
 //   POST /__sandbox/video/call {cntConsultationId}   a session and token for the doctor, and the socket address
 //   POST /__sandbox/video/signal {session, to, type, data}   a signal from the doctor to the patient
 //   GET  /__sandbox/video/state                       sessions, participants, signals, recordings
+//   GET  /__sandbox/doctor/consultations              every consultation of the running sandbox, the
+//                                                     newest the app made first, then the chat demo rooms
+// The console moves a consultation with POST /__sandbox/consultation/progress {cntConsultationId,
+// consultationStatus} ("queue" starting now, "take", "chat", "finish"); "finish" also sends the
+// end-of-consultation push to the app's tab, as the push server would.
 // Its forum part answers a patient's active question (POST /__sandbox/forum/reply or /reject) and
 // sends the push that opens it.
 
@@ -45,11 +53,40 @@ export function doctorConsole(app: Hono, ctx: SandboxContext): void {
     return c.json({ sent: true });
   });
   routes.get('/video/state', (c) => c.json(describeVideo(ctx)));
+  routes.get('/doctor/consultations', (c) => c.json({ consultations: consoleList(ctx) }));
   app.get('/__doctor', (c) => c.html(consolePage()));
 }
 
+interface ConsoleEntry {
+  id: string;
+  patientFullName: string;
+  status: string;
+  road: string;
+  roomId: string;
+}
+
+/** What the console lists: the app's consultations, newest first, then the chat demo rooms. */
+export function consoleList(ctx: SandboxContext): ConsoleEntry[] {
+  const made = [...teleconsultations(ctx)]
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .map((x) => ({
+      id: x.cntConsultationId,
+      patientFullName: x.patientFullName,
+      status: x.consultationStatus,
+      road: x.withAppointment ? 'dengan janji' : 'tanpa janji',
+      roomId: consultationRoom(ctx, x.cntConsultationId) ?? '',
+    }));
+  const demo = DEMO_CONSULTATIONS.map((d) => ({
+    id: d.cntConsultationId,
+    patientFullName: sandboxAccounts(ctx).find((a) => a.secUserId === d.secUserId)?.profiles[0]?.fullName ?? '',
+    status: 'chat',
+    road: 'ruang demo',
+    roomId: String(d.roomId),
+  }));
+  return [...made, ...demo];
+}
+
 function consolePage(): string {
-  const consultations = JSON.stringify(DEMO_CONSULTATIONS.map((d) => ({ id: d.cntConsultationId, roomId: d.roomId })));
   return `<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Konsol Dokter (sandbox)</title>
@@ -63,7 +100,11 @@ button{margin:4px 4px 4px 0;padding:6px 12px}
 <body>
 <h1>Konsol Dokter</h1>
 <p>${DOCTOR.username}. Halaman ini hanya ada di sandbox.</p>
-<label>Konsultasi <select id="consultation"></select></label>
+<label>Konsultasi <select id="consultation"></select></label> <button id="refresh">Muat ulang</button>
+<p id="consultation-status"></p>
+<fieldset><legend>Konsultasi</legend>
+<button id="queue">Antrekan (mulai sekarang)</button><button id="take">Ambil</button><button id="open-chat">Mulai chat</button><button id="finish">Selesai</button>
+</fieldset>
 <fieldset><legend>Video call</legend>
 <button id="call">Panggil pasien</button><button id="end" disabled>Akhiri panggilan</button>
 <p>Status: <span id="status">siap</span></p>
@@ -71,7 +112,7 @@ button{margin:4px 4px 4px 0;padding:6px 12px}
 </fieldset>
 <fieldset><legend>Chat</legend>
 <input id="message" placeholder="Pesan dokter" size="40"> <button id="send">Kirim</button><br>
-<button id="typing-on">Mengetik</button><button id="typing-off">Berhenti mengetik</button><button id="read">Tandai dibaca</button>
+<button id="typing-on">Mengetik</button><button id="typing-off">Berhenti mengetik</button><button id="read">Tandai dibaca</button><button id="attach">Kirim gambar</button>
 <p id="chat-status"></p>
 </fieldset>
 <fieldset><legend>Forum Tanya Dokter</legend>
@@ -81,15 +122,40 @@ button{margin:4px 4px 4px 0;padding:6px 12px}
 <p id="forum-status"></p>
 </fieldset>
 <script>
-const consultations = ${consultations};
+let consultations = [];
 const key = new URLSearchParams(location.hash.slice(1)).get('key') || '';
 const $ = (id) => document.getElementById(id);
-for (const c of consultations) { const o = document.createElement('option'); o.value = c.id; o.textContent = c.id + ' (ruang ' + c.roomId + ')'; $('consultation').append(o); }
 const control = async (path, body) => {
   const res = await fetch('/__sandbox/' + path, { method: body ? 'POST' : 'GET', headers: { 'content-type': 'application/json', 'x-sandbox-key': key }, body: body ? JSON.stringify(body) : undefined });
   if (!res.ok) throw new Error(path + ': ' + res.status);
   return res.json();
 };
+const selected = () => consultations.find((c) => c.id === $('consultation').value);
+const describe = () => { const c = selected(); $('consultation-status').textContent = c ? 'Status: ' + c.status + (c.roomId ? ', ruang ' + c.roomId : '') : 'Belum ada konsultasi'; };
+async function loadConsultations() {
+  const keep = $('consultation').value;
+  consultations = (await control('doctor/consultations')).consultations;
+  $('consultation').replaceChildren(...consultations.map((c) => { const o = document.createElement('option'); o.value = c.id; o.textContent = (c.patientFullName || 'Pasien') + ' – ' + c.road + ' – ' + c.status; return o; }));
+  if (consultations.some((c) => c.id === keep)) $('consultation').value = keep;
+  describe();
+}
+$('consultation').onchange = describe;
+$('refresh').onclick = () => loadConsultations().catch((e) => { $('consultation-status').textContent = String(e); });
+const move = async (consultationStatus, extra) => {
+  try {
+    await control('consultation/progress', { cntConsultationId: $('consultation').value, consultationStatus, ...extra });
+    await loadConsultations();
+  } catch (e) { $('consultation-status').textContent = String(e); }
+};
+$('queue').onclick = () => move('queue', { startInSeconds: -5 });
+$('take').onclick = () => move('take');
+$('open-chat').onclick = () => move('chat');
+$('finish').onclick = async () => {
+  await move('finish');
+  // The end-of-consultation push, as the push server sends it to the patient's phone.
+  new BroadcastChannel('sanovia-sandbox-push').postMessage({ data: { typeCode: 'cntFinish', cntConsultationId: $('consultation').value } });
+};
+loadConsultations().catch((e) => { $('consultation-status').textContent = String(e); });
 const status = (t) => { $('status').textContent = t; };
 const call = { socket: null, sessionId: null, me: null, patient: null, camera: null, pcIn: null, pcOut: null, queued: { publish: [], receive: [] }, nextId: 1, events: [], ready: false, calling: false };
 window.__doctor = call;
@@ -168,7 +234,7 @@ window.__doctorFramesDecoded = async () => {
   (await call.pcIn.getStats()).forEach((s) => { if (s.type === 'inbound-rtp' && s.kind === 'video') frames += s.framesDecoded || 0; });
   return frames;
 };
-const room = () => consultations.find((c) => c.id === $('consultation').value).roomId;
+const room = () => Number((selected() || {}).roomId || 0);
 const chat = (path, body, done) => control('chat/' + path, body).then(() => { $('chat-status').textContent = done; }).catch((e) => { $('chat-status').textContent = String(e); });
 $('send').onclick = () => chat('message', { roomId: room(), text: $('message').value }, 'terkirim');
 $('typing-on').onclick = () => chat('typing', { roomId: room(), typing: true }, 'mengetik…');
@@ -193,5 +259,6 @@ $('forum-reply').onclick = () => forumAction('reply').catch((e) => { $('forum-st
 $('forum-reject').onclick = () => forumAction('reject').catch((e) => { $('forum-status').textContent = String(e); });
 $('forum-question').onfocus = () => loadForumQuestions().catch(() => {});
 loadForumQuestions().catch((e) => { $('forum-status').textContent = String(e); });
+$('attach').onclick = () => chat('message', { roomId: room(), type: 'file_attachment', text: '[file] ' + location.origin + '/api/files/faskes/banner-1.png [/file]', payload: { url: location.origin + '/api/files/faskes/banner-1.png', file_name: 'hasil-lab.png', size: 2048, caption: 'Hasil lab' } }, 'gambar terkirim');
 </script></body></html>`;
 }

@@ -4,7 +4,7 @@ import { ebookingBookings } from './ebooking';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { registrationId } from './registration';
+import { centreOf, registrationId } from './world';
 
 // Queue tickets and what follows a booking: the ticket with the number served now and the estimated
 // time, the walk-in ticket, the booking history (paged) and the active bookings, the cancellation,
@@ -58,10 +58,7 @@ export const EAntrianText = {
   ratingInvalid: 'Rating harus antara 1 dan 5',
 } as const;
 
-const FACILITIES: Record<string, { typeName: string; address: string }> = {
-  'hc-demo-0001': { typeName: 'Puskesmas', address: 'Jl. Merdeka No. 1, Bandung' },
-  'hc-demo-0003': { typeName: 'Klinik', address: 'Jl. Sudirman No. 45, Bandung' },
-};
+const TYPE_NAMES: Record<string, string> = { PUSKESMAS: 'Puskesmas', KLINIK: 'Klinik', PESANTREN: 'Pos Kesehatan Pesantren' };
 
 /** Minutes a patient ahead takes at the clinic unit. */
 const MINUTES_PER_PATIENT = 10;
@@ -96,7 +93,7 @@ function seed(n: string, fields: Partial<TicketBooking> & Pick<TicketBooking, 'h
   return {
     hltEbookingId: `eb-seed-${n}`,
     regId: `REG-${scheduleDate.replaceAll('-', '')}-S${n}`,
-    healthCenterName: fields.hltHealthCenterId === 'hc-demo-0003' ? 'Klinik Pratama Sehat' : 'Puskesmas Sukamaju',
+    healthCenterName: centreOf(fields.hltHealthCenterId)?.healthCenterName ?? '',
     ptnPatientHealthCenterId: '',
     patientFullName: '',
     scheduleDate,
@@ -165,7 +162,7 @@ function estimate(b: TicketBooking, served: number | undefined): string {
 function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerificationAtFaskes: boolean): Record<string, unknown> {
   const served = stateOf(ctx).served.get(queueOf(b));
   const profile = sandboxAccounts(ctx).flatMap((a) => a.profiles).find((p) => p.cntProfileId === b.cntProfileId);
-  const facility = FACILITIES[b.hltHealthCenterId];
+  const centre = centreOf(b.hltHealthCenterId);
   const current = servedText(b, served);
   return {
     booking: {
@@ -188,9 +185,41 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
       birthDate: profile?.birthDate ?? '',
       bpjsNumber: b.insuranceType === 'BPJS' ? b.insuranceNumber : '',
     },
-    healthCenter: facility ? { hptHospitalTypeName: facility.typeName, healthCenterName: b.healthCenterName, healthCenterAddress: facility.address } : undefined,
+    healthCenter: centre
+      ? { hptHospitalTypeName: TYPE_NAMES[centre.hptHospitalTypeId] ?? '', healthCenterName: centre.healthCenterName, healthCenterAddress: centre.healthCenterAddress }
+      : undefined,
     ...(current !== undefined ? { currentQueueText: current } : {}),
     waitingDateTimeEstimate: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED' ? estimate(b, served) : '',
+  };
+}
+
+/** The home's cards of a profile, in the smart card's shape: today's queued visits, the walk-ins, the visits to come. */
+export function homeCards(ctx: SandboxContext, cntProfileId: string): { bookingQueue: unknown[]; bookingOtherQueue: unknown[]; bookingSchedule: unknown[] } {
+  const state = stateOf(ctx);
+  const today = dayFromToday(0);
+  const open = (b: TicketBooking) => b.cntProfileId === cntProfileId && (b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED');
+  const schedule = (b: TicketBooking) => ({
+    hltEbookingId: b.hltEbookingId,
+    regId: b.regId,
+    scheduleDate: b.scheduleDate,
+    queueNumberText: b.queueNumberText,
+    poliName: b.poliName,
+    healthCenterName: b.healthCenterName,
+    doctorName: b.doctorName,
+    scheduleStartTime: `${b.startTime}.000`,
+    scheduleEndTime: `${b.endTime}.000`,
+  });
+  const numbers = (b: TicketBooking) => {
+    const served = state.served.get(queueOf(b));
+    return { antrian_saat_ini: servedText(b, served) ?? '-', waitingDateTimeEstimate: estimate(b, served) };
+  };
+  const bookings = ticketBookings(ctx).filter(open);
+  return {
+    bookingQueue: bookings.filter((b) => b.scheduleDate === today).map((b) => ({ ...numbers(b), bookingSchedule: schedule(b) })),
+    bookingOtherQueue: state.walkIns
+      .filter((w) => open(w) && w.scheduleDate === today)
+      .map((w) => ({ ...numbers(w), bookingOtherSchedule: { ...schedule(w), hltEbookingOtherId: w.hltEbookingId } })),
+    bookingSchedule: bookings.filter((b) => b.scheduleDate > today).map((b) => ({ ...schedule(b), antrolVersion: centreOf(b.hltHealthCenterId)?.antrolVersion ?? 'V2' })),
   };
 }
 

@@ -3,14 +3,15 @@ import { authAccount, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { DEMO_FACILITIES, registrationId } from './registration';
+import { centreOf, centrePosition, registrationId, type ClinicUnit } from './world';
 
 // Visit booking at a health centre on online queue version 2: the clinic units, the doctors'
 // practice schedules by day with quotas that go down as bookings are made, the pre-check, and the
 // bookings themselves, kept in memory for the queue ticket (read them with `ebookingBookings`).
-//   hc-demo-0001  Puskesmas Sukamaju: four units; "Poli Lansia" has no schedule at all
-//   hc-demo-0003  Klinik Pratama Sehat: two units
-//   hc-demo-0002  the partner health post: refuses with the "Antrean Online V2" text
+// Every centre of the facility registry (`world.ts`) with its clinic units: Puskesmas Sukamaju
+// (hc-demo-0001) has seven, "Poli Lansia" without any schedule; Klinik Pratama Sehat (hc-demo-0003)
+// two; a centre that is not on version 2 (the partner health posts, the version-1 centres) refuses
+// with the "Antrean Online V2" text.
 // Schedules run for 14 days from the sandbox's today (Asia/Jakarta); Sundays are closed. Each open
 // day has a morning and an afternoon doctor; on the third day the afternoon one is not bookable.
 // A second booking of the same patient on the same day is refused with the "1 kali" text.
@@ -33,31 +34,8 @@ export const EbookingText = {
   bpjsTooFar: 'Booking sebagai pasien BPJS hanya dapat dilakukan paling lambat 7 hari sebelum kunjungan.',
 } as const;
 
-interface Poli {
-  code: string;
-  nama: string;
-  keterangan: string | null;
-  /** A picture of the app's own assets, or none. */
-  iconAsset: string | null;
-  /** The queue letter of the unit's numbers. */
-  letter: string;
-  hasSchedule: boolean;
-}
+type Poli = ClinicUnit;
 
-const POLIS: Record<string, Poli[]> = {
-  'hc-demo-0001': [
-    { code: 'UMU', nama: 'Poli Umum', keterangan: 'Pemeriksaan kesehatan umum untuk semua usia', iconAsset: 'assets/img/ic_poli.png', letter: 'A', hasSchedule: true },
-    { code: 'GIG', nama: 'Poli Gigi', keterangan: null, iconAsset: 'assets/img/ic_poli_gigi.png', letter: 'B', hasSchedule: true },
-    { code: 'KIA', nama: 'Poli KIA', keterangan: '', iconAsset: null, letter: 'C', hasSchedule: true },
-    { code: 'LNS', nama: 'Poli Lansia', keterangan: 'Layanan kesehatan lanjut usia', iconAsset: null, letter: 'D', hasSchedule: false },
-  ],
-  'hc-demo-0003': [
-    { code: 'UMU', nama: 'Poli Umum', keterangan: null, iconAsset: 'assets/img/ic_poli.png', letter: 'A', hasSchedule: true },
-    { code: 'GIG', nama: 'Poli Gigi', keterangan: null, iconAsset: null, letter: 'B', hasSchedule: true },
-  ],
-};
-
-const NO_ONLINE_QUEUE = 'hc-demo-0002';
 const DAYS = 14;
 
 interface Shift {
@@ -165,7 +143,7 @@ function daysBetween(from: string, to: string): number {
 
 /** The schedule identifier of a unit's shift on a day: unique per centre, unit, day and shift. */
 function scheduleIdOf(healthCenterId: string, poli: Poli, day: string, shift: Shift): number {
-  const centre = Number(healthCenterId.slice(-1)) || 0;
+  const centre = centrePosition(healthCenterId);
   const unit = poli.letter.charCodeAt(0) - 64;
   return Number(`${centre}${unit}${day.replaceAll('-', '').slice(2)}${shift.suffix}`);
 }
@@ -212,9 +190,9 @@ function findSchedule(state: EbookingState, healthCenterId: string, poli: Poli, 
 // ---- requests -----------------------------------------------------------------------------------
 
 function polisOf(c: Context, healthCenterId: string): Poli[] | Response {
-  if (healthCenterId === NO_ONLINE_QUEUE) return fail(c, 400, EbookingText.noOnlineQueue);
-  const list = POLIS[healthCenterId];
-  return list ?? fail(c, 400, EbookingText.unknownFacility);
+  const centre = centreOf(healthCenterId);
+  if (!centre) return fail(c, 400, EbookingText.unknownFacility);
+  return centre.antrolVersion === 'V2' ? centre.units : fail(c, 400, EbookingText.noOnlineQueue);
 }
 
 /** The registration of the profile that sent the request at the centre, "" when it has none. */
@@ -305,7 +283,7 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
       hltEbookingId: `eb-demo-${String(s.counter).padStart(4, '0')}`,
       regId: `REG-${date.replaceAll('-', '')}-${String(s.counter).padStart(4, '0')}`,
       hltHealthCenterId: healthCenterId,
-      healthCenterName: DEMO_FACILITIES.find((f) => f.hltHealthCenterId === healthCenterId)?.name ?? '',
+      healthCenterName: centreOf(healthCenterId)?.healthCenterName ?? '',
       ptnPatientHealthCenterId: registration,
       cntProfileId: profile?.cntProfileId ?? '',
       patientFullName: profile?.fullName ?? '',

@@ -4,9 +4,8 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { generateFacilities, generateHospitals } from './faskes_data';
-import { demoPicture } from './files';
-import { registrationId } from './registration';
+import { demoPicture, demoPng } from './files';
+import { BUDI_PATIENT, centreOf as registryCentre, hospitalOf as registryHospital, registrationId, type ClinicUnit } from './world';
 
 // The facility home page and queue version 1: facility details (health centres and hospitals),
 // banners with pictures, the patient's active bookings, and a version-1 centre's services with
@@ -17,13 +16,9 @@ import { registrationId } from './registration';
 //   GET  patient/poli?hltHealthCenterId (V1)   patient/poli/:code/schedule?hltHealthCenterId
 //   GET  patient/health-center/poli/:hc/schedule/:code               POST patient/booking/ (V1)
 //   GET  files/faskes/banner-:n.png, files/faskes/logo.png            the pictures
-// Demo facilities:
-//   hc-demo-0001  Puskesmas Sukamaju (V2): every tile, seven clinic units, three banners
-//   hc-demo-0003  Klinik Pratama Sehat (V2): "eBooking" without "Cek Antrian", no banners of its own
-//   hc-demo-0004  Puskesmas Mekarsari (V1): four services, two banners
-//   hc-gen-*      the generated directory: the tiles and units vary by position; V1 ones book here
-//   rs-demo-0001, rs-gen-*   hospitals: the three teleconsultation/pharmacy tiles (odd rs-gen
-//                 without "pharmacyPaidStatus")
+// Every facility of the registry (`world.ts`): its tiles, clinic units and banners; V1 centres
+// (hc-demo-0004 Puskesmas Mekarsari, every 5th generated one) book here. Hospitals show the three
+// teleconsultation/pharmacy tiles (every second generated one without "pharmacyPaidStatus").
 // Version-1 slots: 14 days from the booking's today ("dd-MM-yyyy"): day 2 has no places left, day 3
 // is closed without a closing time, Sundays have no schedule ("tidakAdaJadwal"), one unit none at all.
 // Sandbox controls:
@@ -33,47 +28,12 @@ interface DemoCentre {
   name: string;
   address: string;
   flags: { booking: boolean; mySanovia: boolean; antrian: boolean; skrining: boolean };
-  poli: string[];
+  poli: ClinicUnit[];
   banners: number;
   description: string;
 }
 
-const UNITS = ['Poli Umum', 'Poli Gigi', 'Poli KIA', 'Poli Lansia', 'Poli Gizi', 'Poli MTBS', 'Poli Jiwa'];
-
-const CENTRES: Record<string, DemoCentre> = {
-  'hc-demo-0001': {
-    name: 'Puskesmas Sukamaju',
-    address: 'Jl. Merdeka No. 1, Bandung',
-    flags: { booking: true, mySanovia: true, antrian: true, skrining: true },
-    poli: UNITS,
-    banners: 3,
-    description: 'Melayani dengan sepenuh hati',
-  },
-  'hc-demo-0003': {
-    name: 'Klinik Pratama Sehat',
-    address: 'Jl. Sehat No. 3, Bandung',
-    flags: { booking: true, mySanovia: false, antrian: false, skrining: false },
-    poli: UNITS.slice(0, 2),
-    banners: 0,
-    description: '',
-  },
-  'hc-demo-0004': {
-    name: 'Puskesmas Mekarsari',
-    address: 'Jl. Mekarsari No. 4, Bogor',
-    flags: { booking: true, mySanovia: false, antrian: true, skrining: true },
-    poli: UNITS.slice(0, 4),
-    banners: 2,
-    description: 'Antrean online versi 1',
-  },
-};
-
-/** The name of a demo health centre, for the modules whose records name it. */
-export function demoCentreName(hltHealthCenterId: string): string | undefined {
-  return CENTRES[hltHealthCenterId]?.name;
-}
-
-const V1_CENTRE = 'hc-demo-0004';
-const BUDI = 'ptn-demo-0001';
+const BUDI = BUDI_PATIENT;
 
 interface ServiceV1 {
   code: string;
@@ -111,8 +71,6 @@ const ymd = (text: string): string => (/^\d{2}-\d{2}-\d{4}$/.test(text) ? `${tex
 
 export function facilityHome(api: Hono, ctx: SandboxContext): void {
   const signedIn = requireAuth(ctx);
-  const generated = generateFacilities(Number(process.env.SANDBOX_FACILITY_COUNT) || undefined);
-  const hospitals = generateHospitals();
   const state = ctx.state<FacilityHomeState>('facility-home', () => ({ seeded: [] }));
   onSandboxReset(ctx, () => {
     state.seeded = [];
@@ -120,22 +78,12 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
   const origin = (c: Context) => new URL(c.req.url).origin;
   const picture = (c: Context, name: string) => `${origin(c)}/api/files/faskes/${name}.png`;
 
-  const isV1 = (id: string): boolean => id === V1_CENTRE || generated.some((f) => f.hltHealthCenterId === id && f.antrolVersion === 'V1');
+  const isV1 = (id: string): boolean => registryCentre(id)?.antrolVersion === 'V1';
 
   function centreOf(id: string): DemoCentre | undefined {
-    const demo = CENTRES[id];
-    if (demo) return demo;
-    const index = generated.findIndex((f) => f.hltHealthCenterId === id);
-    if (index < 0) return undefined;
-    const row = generated[index];
-    return {
-      name: row.healthCenterName,
-      address: row.healthCenterAddress,
-      flags: { booking: row.hptHospitalTypeId !== 'PESANTREN', mySanovia: index % 2 === 0, antrian: index % 3 !== 2, skrining: true },
-      poli: [UNITS.slice(0, 4), UNITS, [] as string[]][index % 3],
-      banners: index % 4,
-      description: row.cityName,
-    };
+    const row = registryCentre(id);
+    if (!row) return undefined;
+    return { name: row.healthCenterName, address: row.healthCenterAddress, flags: row.flags, poli: row.units, banners: row.banners, description: row.description };
   }
 
   const bookedOn = (healthCenterId: string, code: string, day: string) =>
@@ -173,7 +121,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       healthCenterName: centre.name,
       healthCenterAddress: centre.address,
       ...centre.flags,
-      poli: centre.poli.map((nama, i) => ({ kode: `P${i + 1}`, nama })),
+      poli: centre.poli.map((unit) => ({ kode: unit.code, nama: unit.nama })),
     });
   });
 
@@ -185,10 +133,8 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
   });
 
   const hospitalOf = (id: string) => {
-    if (id === 'rs-demo-0001') return { name: 'RS Sehat Sentosa', address: 'Jl. Rumah Sakit No. 1, Bandung', pharmacy: true as boolean | undefined };
-    const index = hospitals.findIndex((h) => h.hptHospitalId === id);
-    if (index < 0) return undefined;
-    return { name: hospitals[index].hospitalName, address: hospitals[index].hospitalAddress, pharmacy: index % 2 === 0 ? true : undefined };
+    const hospital = registryHospital(id);
+    return hospital ? { name: hospital.hospitalName, address: hospital.hospitalAddress, pharmacy: hospital.pharmacy } : undefined;
   };
 
   api.get('/patient/hospital/:id', signedIn, (c) => {
@@ -308,7 +254,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       hltEbookingId: `eb-active-${i + 1}`,
       regId: `REG-ACTIVE-${i + 1}`,
       hltHealthCenterId: 'hc-demo-0001',
-      healthCenterName: 'Puskesmas Sukamaju',
+      healthCenterName: registryCentre('hc-demo-0001')?.healthCenterName ?? '',
       ptnPatientHealthCenterId: registrationId(BUDI, 'hc-demo-0001'),
       cntProfileId: 'usr-demo-0001-p1',
       patientFullName: 'Budi Santoso',

@@ -3,19 +3,19 @@ import { authAccount, requireAuth, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { FACILITY_TYPES, PROVINCES, generateFacilities, generateHospitals, haversineKm, type SandboxFacility } from './faskes_data';
-import { patientTypeOf, registrationId } from './registration';
+import { FACILITY_TYPES, PROVINCES, haversineKm, type SandboxFacility } from './faskes_data';
+import { patientTypeOf } from './registration';
+import { BUDI_PATIENT, centreOf, isRegisteredAt, registrationId, world } from './world';
 
 // The facility directory: the paged facility lists (nearest-first when a position is sent), the
 // hospitals, provinces, cities and facility types, the maintenance status, and the patient type at
-// the generated facilities (other centres fall through to the registration module).
+// every centre of the facility registry (`world.ts`), whose demo centres come first.
 //   GET patient/v2/health-center?healthCenterName&hptHospitalTypeId|serviceProviderTypeCode&geoProvinceId&geoCityId&latitude&longitude&page&size
 //   GET patient/hospital?healthCenterName&hptHospitalTypeId
 //   GET general/geoglocation/province/, general/geoglocation/city/:province, patient/hospital-type
 //   GET patient/setting/maintenance-status/:type
 //   GET patient/health-center/patient/:hc/patient-type/:registration
-// Demo patient records: Budi (ptn-demo-0001) at every 6th facility from hc-gen-0001 (his BPJS
-// facility) and at the first partner health post (hc-gen-0008), Siti (ptn-demo-0002) at every 9th from hc-gen-0002; her family profiles nowhere.
+// Who is a patient where: the registry's registrations (Budi's BPJS facility is hc-demo-0001).
 // Sandbox controls:
 //   POST /__sandbox/faskes/patient-type {"answer": one of PATIENT_TYPE_ANSWERS, or "" for the profile's own}
 //   GET  /__sandbox/faskes/requests     the list queries received since the last reset
@@ -33,21 +33,10 @@ export const PATIENT_TYPE_ANSWERS = {
 export type PatientTypeAnswer = keyof typeof PATIENT_TYPE_ANSWERS;
 
 const PAGE_SIZE_DEFAULT = 30;
-const BUDI = 'ptn-demo-0001';
-const SITI = 'ptn-demo-0002';
-/** Position of the first partner health post in the generated list (its screening demo is Budi's). */
-const FIRST_PARTNER_POST = 8;
 
 interface FaskesState {
   forcedAnswer: PatientTypeAnswer | '';
   requests: Record<string, string>[];
-}
-
-/** The facilities where a patient already has a record (1-based positions in the generated list). */
-export function isRegisteredAt(patientId: string, index: number): boolean {
-  if (patientId === BUDI) return index % 6 === 1 || index === FIRST_PARTNER_POST;
-  if (patientId === SITI) return index % 9 === 2;
-  return false;
 }
 
 function activeProfile(c: Context): SandboxProfile | undefined {
@@ -88,9 +77,7 @@ export function selectFacilities(all: readonly SandboxFacility[], q: ListQuery):
 
 export function faskes(api: Hono, ctx: SandboxContext): void {
   const signedIn = requireAuth(ctx);
-  // The benchmark asks for a longer directory than the demo's.
-  const facilities = generateFacilities(Number(process.env.SANDBOX_FACILITY_COUNT) || undefined);
-  const hospitals = generateHospitals();
+  const { centres: facilities, hospitals } = world();
   const state = ctx.state<FaskesState>('faskes', () => ({ forcedAnswer: '', requests: [] }));
   onSandboxReset(ctx, () => {
     state.forcedAnswer = '';
@@ -112,9 +99,9 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
       latitude: coordinate(query.latitude),
       longitude: coordinate(query.longitude),
     });
-    const content = rows.slice(page * size, page * size + size).map(({ row, index, distance }) => {
+    const content = rows.slice(page * size, page * size + size).map(({ row, distance }) => {
       const patientId = profile?.ptnPatientId ?? '';
-      const registered = patientId !== '' && isRegisteredAt(patientId, index);
+      const registered = isRegisteredAt(ctx, patientId, row.hltHealthCenterId);
       return {
         hltHealthCenterId: row.hltHealthCenterId,
         healthCenterName: row.healthCenterName,
@@ -124,7 +111,7 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
         districtName: row.districtName,
         cityName: row.cityName,
         antrolVersion: row.antrolVersion,
-        isMyFaskesBpjs: patientId === BUDI && index === 1,
+        isMyFaskesBpjs: patientId === BUDI_PATIENT && row.hltHealthCenterId === 'hc-demo-0001',
         ...(distance === undefined ? {} : { distance: { distance: Number(distance.toFixed(2)), unit: 'km' } }),
         ...(registered ? { patientHealthCenter: { ptnPatientHealthCenterId: registrationId(patientId, row.hltHealthCenterId), ptnPatientId: patientId } } : {}),
       };
@@ -134,7 +121,7 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
 
   api.get('/patient/hospital', signedIn, (c) => {
     const name = (c.req.query('healthCenterName') ?? '').toLowerCase();
-    return ok(c, { content: hospitals.filter((h) => h.hospitalName.toLowerCase().includes(name)) });
+    return ok(c, { content: hospitals.filter((h) => h.hospitalName.toLowerCase().includes(name)).map(({ pharmacy: _p, ...h }) => h) });
   });
 
   api.get('/general/geoglocation/province/', signedIn, (c) =>
@@ -157,13 +144,16 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/setting/maintenance-status/:type', signedIn, (c) => ok(c, { status: false }));
 
   api.get('/patient/health-center/patient/:healthCenterId/patient-type/:registration', signedIn, async (c, next) => {
-    if (!facilities.some((f) => f.hltHealthCenterId === c.req.param('healthCenterId'))) return next();
+    if (!centreOf(c.req.param('healthCenterId'))) return next();
     if (state.forcedAnswer !== '') {
       const answer = PATIENT_TYPE_ANSWERS[state.forcedAnswer];
       return typeof answer === 'string' ? fail(c, 400, answer) : ok(c, answer);
     }
     const registration = c.req.param('registration');
-    const profile = authAccount(c).profiles.find((p) => p.ptnPatientId && registrationId(p.ptnPatientId, c.req.param('healthCenterId')) === registration);
+    const healthCenterId = c.req.param('healthCenterId');
+    const profile = authAccount(c).profiles.find(
+      (p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration && isRegisteredAt(ctx, p.ptnPatientId, healthCenterId),
+    );
     if (!profile) return fail(c, 400, 'Data pasien tidak ditemukan');
     return ok(c, patientTypeOf(profile.bpjsNumber));
   });

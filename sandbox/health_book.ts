@@ -4,11 +4,9 @@ import { DOCTOR as CHAT_DOCTOR, DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok } from './envelope';
-import { demoCentreName } from './facility_home';
-import { isRegisteredAt } from './faskes';
+import { centreOf, hospitalOf, isSeededRegistration } from './world';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
-import { HOSPITALS } from './hospital_registration';
 import { paymentHistory, prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
@@ -67,16 +65,15 @@ interface HealthBookState {
   requests: { method: string; path: string }[];
 }
 
-const HOSPITAL_NAME = HOSPITALS['hpt-demo-0001'];
+const HOSPITAL_NAME = hospitalOf('rs-demo-0001')?.hospitalName ?? '';
 
 /** Budi's facilities: the demo centres, then the generated ones where he has a record. */
 function budiFacilities(): { id: string; name: string }[] {
-  const demo = ['hc-demo-0001', 'hc-demo-0003', 'hc-demo-0004'].map((id) => ({ id, name: demoCentreName(id) ?? id }));
+  const demo = ['hc-demo-0001', 'hc-demo-0003', 'hc-demo-0004'].map((id) => ({ id, name: centreOf(id)?.healthCenterName ?? id }));
   const generated = generateFacilities()
-    .map((row, i) => ({ row, index: i + 1 }))
-    .filter(({ index }) => isRegisteredAt(BUDI, index))
+    .filter((row) => isSeededRegistration(BUDI, row.hltHealthCenterId))
     .slice(0, 5)
-    .map(({ row }) => ({ id: row.hltHealthCenterId, name: row.healthCenterName }));
+    .map((row) => ({ id: row.hltHealthCenterId, name: row.healthCenterName }));
   return [...demo, ...generated];
 }
 

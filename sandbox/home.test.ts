@@ -25,7 +25,7 @@ describe('home endpoints', () => {
     const s = await signIn('081298765432');
     expect(await (await s.get('patient/smart-card', 'usr-demo-0002-p1')).text()).toContain('"lastMeasurement":{"patientHeightCm":158.0,"patientWeightKg":52.0}');
     const andi = (await (await s.get('patient/smart-card', 'usr-demo-0002-p2')).json()) as { payload: Record<string, unknown> };
-    expect(andi.payload).toEqual({ isCompleteData: true, isAddFamily: false, isSearchFaskes: false });
+    expect(andi.payload).toEqual({ isCompleteData: true, isAddFamily: false, isSearchFaskes: false, bookingQueue: [], bookingOtherQueue: [], bookingSchedule: [] });
     expect((await s.get('patient/notification/get-last-for-home', 'usr-demo-0002-p2')).status).toBe(400);
     const requests = (await (await s.app.request('/__sandbox/home/requests')).json()) as { requests: { path: string; cntProfileId: string }[] };
     expect(requests.requests.map((r) => r.cntProfileId)).toEqual(['usr-demo-0002-p1', 'usr-demo-0002-p2', 'usr-demo-0002-p2']);

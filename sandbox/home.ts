@@ -1,10 +1,12 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
+import { authAccount, needsSearchData, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { homeCards } from './e_antrian';
 import { fail, ok, readJsonObject } from './envelope';
 import { screeningNotificationsRead } from './skrining';
+import { hospitalOf } from './world';
 
 // What the home tab reads: the smart card of the active profile (header "cntProfileId"), the menu,
 // the counters, the last notice and its "seen" mark, and the teleconsultation checks the facility
@@ -85,26 +87,6 @@ function consultation(account: SandboxAccount, status: string, extra: Record<str
   };
 }
 
-function today(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return localStamp(d).slice(0, 10);
-}
-
-function schedule(id: string, queueNumber: string, extra: Record<string, unknown> = {}) {
-  return {
-    hltEbookingId: id,
-    regId: `reg-${id}`,
-    scheduleDate: today(),
-    queueNumberText: queueNumber,
-    poliName: 'Poli Umum',
-    healthCenterName: 'Puskesmas Sukamaju',
-    doctorName: 'dr. Rina Kusuma',
-    scheduleStartTime: '08:00:00.000',
-    scheduleEndTime: '12:00:00.000',
-    ...extra,
-  };
-}
-
 interface Card {
   isCompleteData: boolean;
   isAddFamily: boolean;
@@ -116,39 +98,25 @@ interface Card {
   lastMeasurement?: { patientHeightCm: string; patientWeightKg: string };
 }
 
-function smartCardOf(profileId: string): Card {
-  switch (profileId) {
-    case 'usr-demo-0001-p1':
-      return {
-        isCompleteData: false,
-        isAddFamily: true,
-        isSearchFaskes: true,
-        bookingQueue: [
-          {
-            antrian_saat_ini: 'A-005',
-            waitingDateTimeEstimate: `${today()}T09:30:00`,
-            bookingSchedule: schedule('ebk-0001', 'A-012'),
-          },
-        ],
-        bookingOtherQueue: [
-          {
-            antrian_saat_ini: 'B-002',
-            waitingDateTimeEstimate: '',
-            bookingOtherSchedule: { ...schedule('', 'B-007', { doctorName: '' }), hltEbookingOtherId: 'ebo-0001', poliName: 'Poli Gigi' },
-          },
-        ],
-        bookingSchedule: [{ ...schedule('ebk-0002', 'C-003', { scheduleDate: today(1), poliName: 'Poli KIA' }), antrolVersion: 'V2' }],
-        lastMeasurement: { patientHeightCm: '170.0', patientWeightKg: '58.5' },
-      };
-    case 'usr-demo-0002-p1':
-      return { isCompleteData: false, isAddFamily: true, isSearchFaskes: false, lastMeasurement: { patientHeightCm: '158.0', patientWeightKg: '52.0' } };
-    case 'usr-demo-0002-p2':
-      return { isCompleteData: true, isAddFamily: false, isSearchFaskes: false };
-    case 'usr-demo-0002-p3':
-      return { isCompleteData: false, isAddFamily: false, isSearchFaskes: false, lastMeasurement: { patientHeightCm: '0.0', patientWeightKg: '0.0' } };
-    default:
-      return { isCompleteData: true, isAddFamily: false, isSearchFaskes: false };
-  }
+/** The last measurements of the demo profiles, written as the server writes them. */
+const MEASUREMENTS: Record<string, Card['lastMeasurement']> = {
+  'usr-demo-0001-p1': { patientHeightCm: '170.0', patientWeightKg: '58.5' },
+  'usr-demo-0002-p1': { patientHeightCm: '158.0', patientWeightKg: '52.0' },
+  'usr-demo-0002-p3': { patientHeightCm: '0.0', patientWeightKg: '0.0' },
+};
+
+/** The smart card of a profile: what the profile registry knows of it now, and its bookings from the ticket registry. */
+function smartCardOf(ctx: SandboxContext, profile: SandboxProfile | undefined): Card {
+  if (!profile) return { isCompleteData: true, isAddFamily: false, isSearchFaskes: true };
+  const own = profile.userRelationType === 'own';
+  const measurement = MEASUREMENTS[profile.cntProfileId];
+  return {
+    isCompleteData: profile.toComplete,
+    isAddFamily: own && !profile.toComplete,
+    isSearchFaskes: needsSearchData(profile),
+    ...homeCards(ctx, profile.cntProfileId),
+    ...(measurement ? { lastMeasurement: measurement } : {}),
+  };
 }
 
 /** The envelope's text with the measurement's numbers written as given. */
@@ -241,7 +209,8 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
 
   api.get('/patient/smart-card', signedIn, (c) => {
     logged(c);
-    return new Response(smartCardBody(smartCardOf(profileOf(c))), { status: 200, headers: { 'content-type': 'application/json' } });
+    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === profileOf(c));
+    return new Response(smartCardBody(smartCardOf(ctx, profile)), { status: 200, headers: { 'content-type': 'application/json' } });
   });
   api.get('/patient/setting/app-menu', signedIn, (c) => {
     logged(c);
@@ -324,7 +293,7 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     return ok(c, {
       ptnPatientId: own?.ptnPatientId ?? '',
       hptHospitalId: 'rs-demo-0001',
-      hospitalName: 'RS Sehat Sentosa',
+      hospitalName: hospitalOf('rs-demo-0001')?.hospitalName ?? '',
       noRm: 'RM-000123',
       fullName: own?.fullName ?? '',
     });

@@ -9,7 +9,7 @@ import { createSandbox } from './server';
 type Sandbox = ReturnType<typeof createSandbox>;
 const SITI = '081298765432';
 const BUDI = '081234567890';
-const HOSPITAL = 'hpt-demo-0001';
+const HOSPITAL = 'rs-demo-0001';
 
 async function signIn(sandbox: Sandbox, phone: string, cntProfileId: string) {
   const { app } = sandbox;

@@ -5,13 +5,15 @@ import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { regionOfSubDistrict } from './patient_registration';
+import { hospitalOf as registryHospital } from './world';
 
 // The hospital's information system as the registration sees it: the patient check by identity
 // number, name and birth date (found, not found, mismatch), saves of a new patient, of a patient
 // the hospital knows and of a change, the region of a sub-district, the account's address book,
 // and adding a patient profile. Every profile (the "cntProfileId" header), hospital ("hptHospitalId")
 // and registration identifier must belong to the signed-in account, or the answer is a refusal.
-// Demo data (hospital hpt-demo-0001, "RS Sanovia Sehat"):
+// Every hospital of the facility registry (`world.ts`) knows the demo records (RS Sanovia Sehat,
+// rs-demo-0001, is the README's); a record saved at one hospital is that hospital's only.
 //   hospital records: Siti Rahayu 3273016107900002 born 1990-07-21 (RM-000456, with a sub-district),
 //                     Dewi Lestari 3273015501900005 born 1990-01-15 (RM-000321)
 //                     Andi Pratama 3273010211880003 born 1988-11-02 (RM-000789, no gender)
@@ -33,7 +35,8 @@ export const HospitalText = {
   noName: 'Nama lengkap wajib diisi',
 } as const;
 
-export const HOSPITALS: Readonly<Record<string, string>> = { 'hpt-demo-0001': 'RS Sanovia Sehat' };
+/** The hospital of demo records that every hospital knows. */
+const EVERY_HOSPITAL = '';
 
 const REGIONS: Record<string, Record<string, Record<string, string>>> = {
   'geo-3273010001': {
@@ -69,7 +72,7 @@ interface HospitalRecord {
   record: PatientRecord;
 }
 
-interface Registration {
+export interface Registration {
   secUserId: string;
   cntProfileId: string;
   record: PatientRecord;
@@ -93,10 +96,10 @@ function blankRecord(): PatientRecord {
 }
 
 function demoRecords(): HospitalRecord[] {
-  const record = (fields: Partial<PatientRecord>): PatientRecord => ({ ...blankRecord(), hptHospitalId: 'hpt-demo-0001', ...fields });
+  const record = (fields: Partial<PatientRecord>): PatientRecord => ({ ...blankRecord(), hptHospitalId: EVERY_HOSPITAL, ...fields });
   return [
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Siti Rahayu',
       birthDate: '1990-07-21',
       record: record({
@@ -115,7 +118,7 @@ function demoRecords(): HospitalRecord[] {
       }),
     },
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Dewi Lestari',
       birthDate: '1990-01-15',
       record: record({
@@ -134,7 +137,7 @@ function demoRecords(): HospitalRecord[] {
       }),
     },
     {
-      hptHospitalId: 'hpt-demo-0001',
+      hptHospitalId: EVERY_HOSPITAL,
       fullName: 'Andi Pratama',
       birthDate: '1988-11-02',
       record: record({
@@ -189,13 +192,13 @@ function demoAddresses(): AddressEntry[] {
   ];
 }
 
-/** The default hospital registration of a profile (Budi's only), as the registry starts. */
-export function defaultRegistration(cntProfileId: string): PatientRecord | undefined {
+/** The hospital registration a profile starts with (Budi's only, at the demo hospital). */
+function seededRegistration(cntProfileId: string): PatientRecord | undefined {
   if (cntProfileId !== 'usr-demo-0001-p1') return undefined;
   return {
     ptnPatientHospitalId: 'pth-demo-0001',
     ptnPatientId: 'ptn-demo-0001',
-    hptHospitalId: 'hpt-demo-0001',
+    hptHospitalId: 'rs-demo-0001',
     medicalRecordNumber: 'RM-000123',
     lastCntConsultationId: null,
     idNumber: '3201011203850001',
@@ -215,11 +218,10 @@ export function defaultRegistration(cntProfileId: string): PatientRecord | undef
   };
 }
 
-/** The profile's default registration: the registry's changed copy, else the one it starts with. */
-export function registrationOfProfile(ctx: SandboxContext, cntProfileId: string): PatientRecord | undefined {
-  const start = defaultRegistration(cntProfileId);
-  if (!start) return undefined;
-  return state(ctx).registrations.find((r) => r.cntProfileId === cntProfileId && r.record.ptnPatientHospitalId === start.ptnPatientHospitalId)?.record ?? start;
+/** The default hospital registration of a profile: the newest one the app saved or changed, else the seeded one. */
+export function defaultRegistration(ctx: SandboxContext, cntProfileId: string): PatientRecord | undefined {
+  const saved = state(ctx).registrations.filter((r) => r.cntProfileId === cntProfileId).at(-1);
+  return saved ? { ...saved.record } : seededRegistration(cntProfileId);
 }
 
 function state(ctx: SandboxContext): State {
@@ -237,7 +239,14 @@ function profileOf(c: Context): SandboxProfile | undefined {
 
 function hospitalOf(c: Context): string | undefined {
   const id = c.req.header('hptHospitalId') ?? '';
-  return Object.hasOwn(HOSPITALS, id) ? id : undefined;
+  return registryHospital(id) ? id : undefined;
+}
+
+const knownAt = (r: HospitalRecord, hospital: string) => r.hptHospitalId === hospital || r.hptHospitalId === EVERY_HOSPITAL;
+
+/** The hospital registrations the app saved, newest last (the consultation roads read them). */
+export function savedHospitalRegistrations(ctx: SandboxContext): readonly Registration[] {
+  return state(ctx).registrations;
 }
 
 /** The body's values over a record; the record's identifiers stay the server's. */
@@ -276,12 +285,12 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const hospital = hospitalOf(c);
     if (!hospital) return fail(c, 400, HospitalText.noHospital);
     const idNumber = c.req.query('idNumber') ?? '';
-    const found = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === idNumber);
+    const found = s.records.find((r) => knownAt(r, hospital) && r.record.idNumber === idNumber);
     if (!found) return fail(c, 400, HospitalText.notFound);
     if (!sameName(found.fullName, c.req.query('fullName') ?? '') || found.birthDate !== (c.req.query('birthDate') ?? '')) {
       return fail(c, 400, HospitalText.mismatch);
     }
-    return ok(c, found.record);
+    return ok(c, { ...found.record, hptHospitalId: hospital });
   });
 
   const save = (existing: boolean) => async (c: Context) => {
@@ -292,7 +301,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     if (!hospital || (!existing && textOf(body, 'hptHospitalId') !== hospital)) return fail(c, 400, HospitalText.noHospital);
     const record = withBody({ ...blankRecord(), hptHospitalId: hospital }, body);
     if (incomplete(record)) return fail(c, 400, HospitalText.incomplete);
-    const known = s.records.find((r) => r.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
+    const known = s.records.find((r) => knownAt(r, hospital) && r.record.idNumber === record.idNumber);
     const taken = s.registrations.find((r) => r.record.hptHospitalId === hospital && r.record.idNumber === record.idNumber);
     if (taken && taken.cntProfileId !== profile.cntProfileId) return fail(c, 400, HospitalText.registered);
     if (existing && !known) return fail(c, 400, HospitalText.notFound);
@@ -318,7 +327,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const profile = profileOf(c);
     let held = s.registrations.find((r) => r.record.ptnPatientHospitalId === id && r.secUserId === authAccount(c).secUserId);
     // The profile's default registration joins the registry's list at its first change.
-    const start = profile ? defaultRegistration(profile.cntProfileId) : undefined;
+    const start = profile ? seededRegistration(profile.cntProfileId) : undefined;
     if (!held && profile && start?.ptnPatientHospitalId === id) {
       held = { secUserId: authAccount(c).secUserId, cntProfileId: profile.cntProfileId, record: start };
       s.registrations.push(held);
@@ -380,6 +389,7 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
       isRegisteredPatient: false,
       ptnPatientId: null,
       familyIdNumber: '',
+      toComplete: false,
     });
     return ok(c, true);
   });

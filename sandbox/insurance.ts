@@ -10,6 +10,7 @@ import { fail, ok } from './envelope';
 //   0003456789012  Andi Pratama, born 1988-11-02, contributions in arrears, no primary-care facility
 //   0004567890123  Dewi Lestari, born 1992-04-17, membership inactive
 //   0005678901234  Siti Rahayu, born 1990-07-21, active (the number the health card's entry saves)
+//   0006789012345  Rudi Hartanto, born 1990-01-20, active (a new account registers with it)
 // Any other 13 digits are not found.
 
 export type MemberStatus = 'active' | 'arrears' | 'inactive';
@@ -33,6 +34,7 @@ export const INSURANCE_MEMBERS: readonly InsuranceMember[] = [
   { number: '0003456789012', name: 'ANDI PRATAMA', sex: 'L', birthDate: '1988-11-02', status: 'arrears', kelas: 3 },
   { number: '0004567890123', name: 'DEWI LESTARI', sex: 'P', birthDate: '1992-04-17', status: 'inactive', provider: 'Puskesmas Sukamaju', kelas: '2' },
   { number: '0005678901234', name: 'SITI RAHAYU', sex: 'P', birthDate: '1990-07-21', status: 'active', provider: 'Puskesmas Cempaka', kelas: 3 },
+  { number: '0006789012345', name: 'RUDI HARTANTO', sex: 'L', birthDate: '1990-01-20', status: 'active', provider: 'Puskesmas Sukamaju', kelas: 2 },
 ];
 
 /** The arrears of a member in arrears, in rupiah. */

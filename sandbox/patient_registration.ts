@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { PROVINCES } from './faskes_data';
-import { registrationId } from './registration';
+import { registerAt } from './world';
 
 // Registration at a health centre: the new-patient form's pickers and its registration, the
 // health-centre system's records found by insurance or identity number, their save, and the cadre
@@ -156,6 +156,7 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
     if (bpjs !== '' && !/^\d{13}$/.test(bpjs)) return fail(c, 400, RecordText.bpjs);
     profile.ptnPatientId ??= `ptn-new-${profile.cntProfileId}`;
     profile.isRegisteredPatient = true;
+    profile.toComplete = false;
     profile.fullName = textOf(body, 'fullName');
     profile.gender = textOf(body, 'gender');
     profile.mobilePhone = textOf(body, 'mobilePhone');
@@ -172,7 +173,7 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
       bpjsNumber: profile.bpjsNumber,
       mobilePhone: profile.mobilePhone,
       ptnPatientId: patientId,
-      ptnPatientHealthCenterId: registrationId(patientId, healthCenterId),
+      ptnPatientHealthCenterId: registerAt(ctx, patientId, healthCenterId),
       hltHealthCenterId: healthCenterId,
     });
   });
@@ -185,7 +186,7 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
     const found = state.registered.find((r) => r.healthCenterId === healthCenterId && r.cntProfileId === profile?.cntProfileId);
     if (!found || !profile) return next();
     return ok(c, {
-      ptnPatientHealthCenterId: registrationId(found.ptnPatientId, healthCenterId),
+      ptnPatientHealthCenterId: registerAt(ctx, found.ptnPatientId, healthCenterId),
       hltHealthCenterId: healthCenterId,
       bpjsNumber: profile.bpjsNumber,
       ptnPatientId: found.ptnPatientId,
@@ -217,7 +218,7 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
       profile.isRegisteredPatient = true;
       if (textOf(body, 'idNumber') !== '') profile.idNumber = textOf(body, 'idNumber');
     }
-    return ok(c, { status: 'ok', ptnPatientId: patientId, ptnPatientHealthCenterId: registrationId(patientId, healthCenterId), hltHealthCenterId: healthCenterId });
+    return ok(c, { status: 'ok', ptnPatientId: patientId, ptnPatientHealthCenterId: registerAt(ctx, patientId, healthCenterId), hltHealthCenterId: healthCenterId });
   });
 
   api.put('/patient/v2/consultation/profile/:id', signedIn, async (c) => {

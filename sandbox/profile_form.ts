@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, NAME_NOT_FILLED, needsSearchData, profileById, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { insuranceMember } from './insurance';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { registrationId } from './registration';
+import { registerAt } from './world';
 
 // What the profile completion form talks to: one profile of the signed-in account, and the
 // search-and-registration that keeps the submitted data in the profile and then looks the patient
@@ -12,6 +13,8 @@ import { registrationId } from './registration';
 //        header "cntProfileId" names the profile; the body's data is checked and kept, then:
 //        - no "hltHealthCenterId"                     400 "Tidak ditemukan faskes baru"
 //        - a profile that is a patient (ptnPatientId) 200 with its registration at that centre
+//        - a profile whose insurance number is an active member's with that birth date: made a
+//          patient (named as the insurance names the member, when it had no name) and registered
 //        - any other profile                          400 "Pasien tidak ditemukan"
 
 export const UNKNOWN_BIRTH_DATE = '1970-01-01';
@@ -62,9 +65,12 @@ function shownProfile(profile: SandboxProfile) {
     gender: genderCode(profile.gender),
     birthDate: profile.birthDate === '' ? UNKNOWN_BIRTH_DATE : profile.birthDate,
     age: ageOf(profile.birthDate),
-    isSearchFaskes: true,
+    // A profile without what the facility search needs is sent to the completion form first.
+    isSearchFaskes: needsSearchData(profile),
   };
 }
+
+const titleCase = (name: string) => name.toLowerCase().replace(/\b\p{L}/gu, (ch) => ch.toUpperCase());
 
 function isDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
@@ -94,6 +100,7 @@ function keep(profile: SandboxProfile, body: Record<string, unknown>): void {
   profile.idNumber = textOf(body, 'idNumber');
   const bpjs = textOf(body, 'bpjsNumber');
   if (bpjs !== '') profile.bpjsNumber = bpjs;
+  profile.toComplete = false;
 }
 
 export function profileForm(api: Hono, ctx: SandboxContext): void {
@@ -115,10 +122,16 @@ export function profileForm(api: Hono, ctx: SandboxContext): void {
 
     const healthCenterId = textOf(body, 'hltHealthCenterId');
     if (healthCenterId === '') return fail(c, 400, SearchText.noFacility);
+    const member = insuranceMember(profile.bpjsNumber);
+    if (!profile.ptnPatientId && member?.status === 'active' && member.birthDate === profile.birthDate) {
+      profile.ptnPatientId = `ptn-new-${profile.cntProfileId}`;
+      if (profile.fullName === NAME_NOT_FILLED) profile.fullName = titleCase(member.name);
+      if (profile.gender === '') profile.gender = member.sex === 'P' ? 'female' : 'male';
+    }
     if (!profile.ptnPatientId) return fail(c, 400, SearchText.notFound);
     profile.isRegisteredPatient = true;
     return ok(c, {
-      ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),
+      ptnPatientHealthCenterId: registerAt(ctx, profile.ptnPatientId, healthCenterId),
       ptnPatientId: profile.ptnPatientId,
       hltHealthCenterId: healthCenterId,
     });

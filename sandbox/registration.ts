@@ -3,28 +3,17 @@ import { authAccount, profileById, requireAuth, type SandboxAccount, type Sandbo
 import type { SandboxContext } from './context';
 import { fail, ok } from './envelope';
 import { insuranceMember } from './insurance';
+import { centreOf, isRegisteredAt, registrationId } from './world';
+
+export { registrationId };
 
 // A patient's registration at a health centre after the search-and-registration: the default
 // registration of the profile ("cntProfileId" and "hltHealthCenterId" headers) and the patient type
-// with the insurance status there. Demo facilities:
-//   hc-demo-0001  Puskesmas Sukamaju                       health centre
-//   hc-demo-0002  Pos Kesehatan Pesantren Al-Hikmah        partner health post ("eQalvera")
-//   hc-demo-0003  Klinik Pratama Sehat                     keeps no default registrations (a list)
-// Any other centre is unknown. The patient type follows the insurance number of the registration:
-// none "UMUM"; an active member "BPJS"; in arrears "BPJS" with a "Tunggakan" notice that still lets
-// the patient book; inactive "BPJS" with a notice that does not.
-
-export interface DemoFacility {
-  hltHealthCenterId: string;
-  name: string;
-  serviceProviderTypeCode: string;
-}
-
-export const DEMO_FACILITIES: readonly DemoFacility[] = [
-  { hltHealthCenterId: 'hc-demo-0001', name: 'Puskesmas Sukamaju', serviceProviderTypeCode: 'puskesmas' },
-  { hltHealthCenterId: 'hc-demo-0002', name: 'Pos Kesehatan Pesantren Al-Hikmah', serviceProviderTypeCode: 'eQalvera' },
-  { hltHealthCenterId: 'hc-demo-0003', name: 'Klinik Pratama Sehat', serviceProviderTypeCode: 'klinik' },
-];
+// with the insurance status there, for every centre of the facility registry (`world.ts`), where
+// the profile is a patient. Klinik Pratama Sehat (hc-demo-0003) keeps no default registrations (a
+// list). The patient type follows the insurance number of the registration: none "UMUM"; an active
+// member "BPJS"; in arrears "BPJS" with a "Tunggakan" notice that still lets the patient book;
+// inactive "BPJS" with a notice that does not.
 
 const NO_DEFAULTS = 'hc-demo-0003';
 
@@ -33,17 +22,10 @@ export const RegistrationText = {
   unknownRegistration: 'Data pasien tidak ditemukan',
 } as const;
 
-function facility(id: string): DemoFacility | undefined {
-  return DEMO_FACILITIES.find((f) => f.hltHealthCenterId === id);
-}
-
-/** The identifier of a patient's registration at a centre, as the search-and-registration gives it. */
-export function registrationId(patientId: string, healthCenterId: string): string {
-  return `${patientId}-${healthCenterId}`;
-}
-
-function registeredProfile(account: SandboxAccount, healthCenterId: string, registration: string): SandboxProfile | undefined {
-  return account.profiles.find((p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration);
+function registeredProfile(ctx: SandboxContext, account: SandboxAccount, healthCenterId: string, registration: string): SandboxProfile | undefined {
+  return account.profiles.find(
+    (p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration && isRegisteredAt(ctx, p.ptnPatientId, healthCenterId),
+  );
 }
 
 export function patientTypeOf(bpjsNumber: string) {
@@ -74,10 +56,10 @@ export function registration(api: Hono, ctx: SandboxContext): void {
 
   api.get('/patient/patient-registration/health-center/default-patient', signedIn, (c) => {
     const healthCenterId = c.req.header('hltHealthCenterId') ?? '';
-    if (!facility(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
+    if (!centreOf(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
     if (healthCenterId === NO_DEFAULTS) return ok(c, []);
     const profile = profileById(authAccount(c), c.req.header('cntProfileId') ?? '');
-    if (!profile?.ptnPatientId || !profile.isRegisteredPatient) return ok(c, {});
+    if (!profile?.ptnPatientId || !isRegisteredAt(ctx, profile.ptnPatientId, healthCenterId)) return ok(c, {});
     return ok(c, {
       ptnPatientHealthCenterId: registrationId(profile.ptnPatientId, healthCenterId),
       hltHealthCenterId: healthCenterId,
@@ -91,8 +73,8 @@ export function registration(api: Hono, ctx: SandboxContext): void {
 
   api.get('/patient/health-center/patient/:healthCenterId/patient-type/:registration', signedIn, (c) => {
     const healthCenterId = c.req.param('healthCenterId');
-    if (!facility(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
-    const profile = registeredProfile(authAccount(c), healthCenterId, c.req.param('registration'));
+    if (!centreOf(healthCenterId)) return fail(c, 400, RegistrationText.unknownFacility);
+    const profile = registeredProfile(ctx, authAccount(c), healthCenterId, c.req.param('registration'));
     if (!profile) return fail(c, 400, RegistrationText.unknownRegistration);
     return ok(c, patientTypeOf(profile.bpjsNumber));
   });

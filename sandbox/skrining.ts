@@ -4,9 +4,8 @@ import { authAccount, profileById, requireAuth, sandboxAccounts, type SandboxAcc
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
-import { isRegisteredAt } from './faskes';
+import { centreOf, isRegisteredAt, registrationId } from './world';
 import { generateFacilities } from './faskes_data';
-import { DEMO_FACILITIES, registrationId } from './registration';
 
 // Health screening: the groups a patient still has to fill, the screenings (created as drafts,
 // saved page by page, sent as "Selesai"), their questions and stored answers, and the unread
@@ -324,9 +323,8 @@ function readAnswers(raw: unknown): StoredAnswer[] | undefined {
   return out;
 }
 
-const PARTNER_POSTS = new Set([
-  ...DEMO_FACILITIES.filter((f) => f.serviceProviderTypeCode === 'eQalvera').map((f) => f.hltHealthCenterId),
-]);
+/** A partner health post of the facility registry. */
+const isPartnerPost = (hltHealthCenterId: string) => centreOf(hltHealthCenterId)?.serviceProviderTypeCode === 'eQalvera';
 
 /** Age in whole years, months and days on `today` (a day past a shorter month's end counts from its last day). */
 export function ageOn(birthDate: string, today: Date): { years: number; months: number; days: number } {
@@ -453,7 +451,7 @@ export function skrining(api: Hono, ctx: SandboxContext): void {
     const patientId = profile?.ptnPatientId;
     if (!profile || !patientId) return next();
     const post = generatedPosts.find(({ f }) => f.hltHealthCenterId === healthCenterId);
-    const registered = post ? isRegisteredAt(patientId, post.index) : PARTNER_POSTS.has(healthCenterId) && profile.isRegisteredPatient;
+    const registered = post ? isRegisteredAt(ctx, patientId, healthCenterId) : isPartnerPost(healthCenterId) && profile.isRegisteredPatient;
     if (!registered) return next();
     return ok(c, {
       ptnPatientHealthCenterId: registrationId(patientId, healthCenterId),

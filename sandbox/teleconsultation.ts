@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { registrationOfProfile } from './hospital_registration';
+import { defaultRegistration } from './hospital_registration';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
 // payment channels, the starts without and with appointment, the assessment questions, the pending
@@ -52,6 +52,10 @@ export const APPOINTMENT_FEE = 200_000;
 export interface Consultation {
   cntConsultationId: string;
   secUserId: string;
+  /** The patient's name as the hospital registration gives it (the doctor console shows it). */
+  patientFullName: string;
+  /** When it was made (the doctor console lists the newest first). */
+  createdAt: number;
   withAppointment: boolean;
   ptnPatientHospitalId: string;
   transactionStatus: string;
@@ -185,6 +189,19 @@ const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 // entry checks find next).
 export { defaultRegistration } from './hospital_registration';
 
+
+/** The name of the patient behind a hospital registration of the account, "" when unknown. */
+function patientNameOf(ctx: SandboxContext, secUserId: string, ptnPatientHospitalId: string): string {
+  const account = sandboxAccounts(ctx).find((a) => a.secUserId === secUserId);
+  for (const profile of account?.profiles ?? []) {
+    const record = defaultRegistration(ctx, profile.cntProfileId);
+    if (record?.ptnPatientHospitalId === ptnPatientHospitalId) {
+      return [record.firstName, record.middleName, record.lastName].filter((part) => part).join(' ');
+    }
+  }
+  return account?.profiles[0]?.fullName ?? '';
+}
+
 function channelOf(body: Record<string, unknown>) {
   return CHANNELS.find((ch) => ch.payGatewayId === textOf(body, 'payGatewayId') && ch.payGatewayChannelId === textOf(body, 'payGatewayChannelId'));
 }
@@ -194,6 +211,7 @@ export function consultationJson(c: Consultation) {
     cntConsultationId: c.cntConsultationId,
     // The chat account's key (the consultation's identifier is its user).
     secUserId: c.secUserId,
+    patientFullName: c.patientFullName,
     ptnPatientHospitalId: c.ptnPatientHospitalId,
     transactionStatus: c.transactionStatus,
     consultationStatus: c.consultationStatus,
@@ -221,7 +239,7 @@ function openOrder(s: State, kind: Order['kind'], id: string, amount: number, ch
 }
 
 /** A new consultation, paid at once when its total is 0; earlier open ones of the same road end. */
-function startConsultation(s: State, secUserId: string, withAppointment: boolean, ptnPatientHospitalId: string, total: number, channelName: string): Consultation {
+function startConsultation(s: State, secUserId: string, withAppointment: boolean, ptnPatientHospitalId: string, total: number, channelName: string, patientFullName: string): Consultation {
   for (const old of s.consultations) {
     if (old.secUserId === secUserId && old.withAppointment === withAppointment && !CLOSED.has(old.consultationStatus)) {
       old.consultationStatus = 'cancel';
@@ -231,6 +249,8 @@ function startConsultation(s: State, secUserId: string, withAppointment: boolean
   const consultation: Consultation = {
     cntConsultationId: newId('cns'),
     secUserId,
+    patientFullName,
+    createdAt: Date.now(),
     withAppointment,
     ptnPatientHospitalId,
     transactionStatus: total === 0 ? 'success' : 'pending',
@@ -242,6 +262,15 @@ function startConsultation(s: State, secUserId: string, withAppointment: boolean
   if (total > 0) consultation.paymentGatewayRedirectUrl = openOrder(s, 'consultation', consultation.cntConsultationId, total, channelName);
   s.consultations.push(consultation);
   return consultation;
+}
+
+/** A consultation of either road in the one registry, paid through the one gateway when its total is not 0. */
+export function openConsultation(
+  ctx: SandboxContext,
+  road: { secUserId: string; withAppointment: boolean; ptnPatientHospitalId: string; total: number; channelName: string },
+): Consultation {
+  const name = patientNameOf(ctx, road.secUserId, road.ptnPatientHospitalId);
+  return startConsultation(state(ctx), road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name);
 }
 
 function pendingOf(s: State, secUserId: string, withAppointment: boolean): Consultation | undefined {
@@ -294,7 +323,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
-    const started = startConsultation(s, authAccount(c).secUserId, false, ptnPatientHospitalId, total, channel.gatewayChannelName);
+    const started = openConsultation(ctx, { secUserId: authAccount(c).secUserId, withAppointment: false, ptnPatientHospitalId, total, channelName: channel.gatewayChannelName });
     ctx.log(`consultation ${started.cntConsultationId} started: ${started.transactionStatus}`);
     return ok(c, { consultation: consultationJson(started) });
   });
@@ -307,7 +336,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
     const total = Math.max(0, APPOINTMENT_FEE - voucher);
-    const started = startConsultation(s, authAccount(c).secUserId, true, ptnPatientHospitalId, total, channel.gatewayChannelName);
+    const started = openConsultation(ctx, { secUserId: authAccount(c).secUserId, withAppointment: true, ptnPatientHospitalId, total, channelName: channel.gatewayChannelName });
     return ok(c, { consultation: consultationJson(started), consultationStatus: started.consultationStatus });
   });
 
@@ -326,7 +355,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/cek-pending-consultation`, signedIn, pending(true));
 
   api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
-    const found = registrationOfProfile(ctx, c.req.header('cntProfileId') ?? '');
+    const found = defaultRegistration(ctx, c.req.header('cntProfileId') ?? '');
     return found ? ok(c, found) : fail(c, 400, TeleconsultationText.notFound);
   });
 
@@ -379,7 +408,13 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     const body = await readJsonObject(c);
     const account = accountOf(textOf(body, 'phone'));
     if (!account) return c.json({ error: 'unknown phone' }, 400);
-    const started = startConsultation(s, account.secUserId, body.withAppointment === true, 'pth-demo-0001', 125_000, CHANNELS[0].gatewayChannelName);
+    const started = openConsultation(ctx, {
+      secUserId: account.secUserId,
+      withAppointment: body.withAppointment === true,
+      ptnPatientHospitalId: defaultRegistration(ctx, account.profiles[0]?.cntProfileId ?? '')?.ptnPatientHospitalId ?? 'pth-demo-0001',
+      total: 125_000,
+      channelName: CHANNELS[0].gatewayChannelName,
+    });
     started.consultationStatus = textOf(body, 'consultationStatus') || 'start';
     started.transactionStatus = textOf(body, 'transactionStatus') || 'pending';
     return c.json({ consultation: consultationJson(started) });

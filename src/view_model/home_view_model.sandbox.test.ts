@@ -341,12 +341,12 @@ describe('tiles', () => {
 
   it.each([
     // code, account, stored flags, route, argument, "isAccessFaskesFrom" afterwards
-    ['eBooking', BUDI, {}, '/InfoProgramEbooking', true, 'eBooking'],
-    ['eBooking', BUDI, { isOnBoardEbooking: true }, '/ListFaskes', true, 'eBooking'],
+    ['eBooking', BUDI, {}, '/InfoProgramEbooking', false, 'eBooking'],
+    ['eBooking', BUDI, { isOnBoardEbooking: true }, '/ListFaskes', false, 'eBooking'],
     ['eBooking', SITI, { isOnBoardEbooking: true }, '/ListProfile', false, 'eBooking'],
-    ['faskes', BUDI, {}, '/ListFaskes', true, 'faskes'],
+    ['faskes', BUDI, {}, '/ListFaskes', false, 'faskes'],
     ['faskes', SITI, {}, '/ListProfile', false, 'faskes'],
-    ['skrining', BUDI, {}, '/ListFaskesEqalvera', true, 'skrining'],
+    ['skrining', BUDI, {}, '/ListFaskesEqalvera', false, 'skrining'],
     ['pesan', BUDI, {}, '/Reminder', undefined, ''],
     ['infoArtikel', BUDI, {}, '/InfoSehat', undefined, ''],
     ['isiHasilPengukuran', BUDI, {}, '/InfoProgramBukuSehat', undefined, 'isiHasilPengukuran'],
