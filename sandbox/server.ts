@@ -30,6 +30,7 @@ import { consultationFlow } from './consultation_flow';
 import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
+import { prescriptionRedemption } from './prescription_redemption';
 
 export const API_BASE = '/api';
 
@@ -67,6 +68,7 @@ const features: FeatureModule[] = [
   home,
   appointment,
   teleconsultation,
+  prescriptionRedemption,
   facilityHome,
   eAntrian,
   hospitalRegistration,

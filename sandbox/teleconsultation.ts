@@ -6,6 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
+import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
 // payment channels, the starts without and with appointment, the assessment questions, the pending
@@ -65,10 +66,12 @@ interface PrescriptionItem {
   price: number;
 }
 
-interface Prescription {
+export interface Prescription {
   cntPrescriptionId: string;
   cntConsultationId: string;
   items: PrescriptionItem[];
+  /** The full record of a redeemable prescription (the redemption module reads and moves it). */
+  record?: PrescriptionRecord;
   transactionStatus: string;
   total: number;
   gatewayChannelName: string;
@@ -115,7 +118,19 @@ function demoPrescriptions(): Map<string, Prescription> {
     gatewayChannelName: '',
     paymentGatewayRedirectUrl: '',
   };
-  return new Map([[rx.cntPrescriptionId, rx]]);
+  const redeemable = demoPrescriptionRecords().map(
+    (record): Prescription => ({
+      cntPrescriptionId: record.cntPrescriptionId,
+      cntConsultationId: record.cntConsultationId,
+      items: orderableItems(record),
+      record,
+      transactionStatus: record.transactionStatus,
+      total: 0,
+      gatewayChannelName: '',
+      paymentGatewayRedirectUrl: '',
+    }),
+  );
+  return new Map([rx, ...redeemable].map((p) => [p.cntPrescriptionId, p]));
 }
 
 function state(ctx: SandboxContext): State {
@@ -133,6 +148,21 @@ function state(ctx: SandboxContext): State {
 /** The consultations of every account, for the modules that move them on (read afresh: a reset replaces the list). */
 export function teleconsultations(ctx: SandboxContext): Consultation[] {
   return state(ctx).consultations;
+}
+
+/** The prescriptions and their orders (read afresh: a reset replaces the registry). */
+export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescription> {
+  return state(ctx).prescriptions;
+}
+
+/** The gateway page of an unpaid order, opened now when the order has none yet. */
+export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
+  const s = state(ctx);
+  if (p.paymentGatewayRedirectUrl === '') {
+    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
+  }
+  return p.paymentGatewayRedirectUrl;
 }
 
 /** Where the gateway page is served (its own origin); set by the server before anything is asked. */
@@ -338,6 +368,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     p.total = items.reduce((sum, { item, count }) => sum + item.price * count, 0);
     p.transactionStatus = 'progress';
+    if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));
