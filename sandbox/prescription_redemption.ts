@@ -3,7 +3,7 @@ import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './aut
 import type { SandboxContext } from './context';
 import { sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { BUDI_PATIENT, clockNow, pharmacyAnswer, type Item, type PrescriptionRecord } from './prescription_data';
+import { BUDI_PATIENT, clockNow, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
 import { gatewayUrlFor, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
 
 // Prescription redemption over the consultation module's registry of prescriptions and orders:
@@ -213,7 +213,7 @@ export function prescriptionRedemption(api: Hono, ctx: SandboxContext): void {
     for (const p of prescriptionRegistry(ctx).values()) {
       const record = p.record;
       if (!record || record.status !== 'phrConfReq' || (only !== '' && p.cntPrescriptionId !== only)) continue;
-      for (const it of record.items) if (it.cekStockStatus === true) pharmacyAnswer(it as Item);
+      for (const it of record.items) if (it.cekStockStatus === true) pharmacyAnswer(it);
       record.status = 'phrConfResp';
       record.phrConfirmRespDatetime = clockNow();
       answered.push(p.cntPrescriptionId);

@@ -68,6 +68,7 @@ export class CopyViewModel {
       selectedItemIds: observableRef,
       refresh: action,
       openDetail: action,
+      store: action,
       openDocument: action,
       toggle: action,
     });
@@ -109,13 +110,15 @@ export class CopyViewModel {
     void this.getFile();
   }
 
-  private store(args: JsonObject): void {
+  /** The copy-view payload into the fields ("hospital" only when given). */
+  store(args: JsonObject): void {
     this.consultation = objectOf(args.consultation);
     this.prescription = objectOf(args.prescription);
     this.patient = objectOf(args.patient);
     this.doctor = objectOf(args.doctor);
     this.address = objectOf(args.address);
     this.items = listOf(args.items);
+    if (args.hospital !== undefined) this.hospital = objectOf(args.hospital);
   }
 
   openDetail(args: JsonObject): void {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
@@ -43,15 +43,16 @@ export function CopyTopBar({ vm, heedExpiry, onDownload }: { vm: CopyViewModel; 
 export const CopyDetailScreen = observer(function CopyDetailScreen() {
   const args = useRouteArguments();
   const [vm] = useState(() => Get.find(CopyViewModel));
-  const [shown, setShown] = useState<ReturnType<typeof snapshot> | undefined>(undefined);
-  useEffect(() => {
+  const [shown] = useState(() => {
     vm.openDetail(objectOf(args));
-    setShown(snapshot(vm));
-  }, [vm, args]);
+    return snapshot(vm);
+  });
   return (
     <IonPage>
       <CopyTopBar vm={vm} heedExpiry onDownload={() => vm.showNumberDialog()} />
-      <IonContent>{shown ? <Body vm={vm} shown={shown} /> : null}</IonContent>
+      <IonContent>
+        <Body vm={vm} shown={shown} />
+      </IonContent>
     </IonPage>
   );
 });

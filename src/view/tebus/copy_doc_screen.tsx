@@ -92,15 +92,15 @@ const Document = observer(function Document({ vm }: { vm: CopyViewModel }) {
 export function CopyDocScreen() {
   const args = useRouteArguments();
   const [vm] = useState(() => Get.find(CopyViewModel));
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    vm.openDocument(objectOf(args));
-    setReady(true);
-  }, [vm, args]);
+  // The payload is stored when the screen is made; the permission is asked once it shows.
+  useState(() => vm.store(objectOf(args)));
+  useEffect(() => vm.cekstatus(), [vm]);
   return (
     <IonPage>
       <CopyTopBar vm={vm} heedExpiry={false} onDownload={() => void vm.download()} />
-      <IonContent>{ready ? <Document vm={vm} /> : null}</IonContent>
+      <IonContent>
+        <Document vm={vm} />
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Get } from '../../binding/registry';
@@ -125,14 +126,12 @@ const Address = observer(function Address({ vm }: { vm: TebusViewModel }) {
 
 export const TebusHargaScreen = observer(function TebusHargaScreen() {
   const args = useRouteArguments();
-  const [vm] = useState(() => Get.find(TebusViewModel));
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void vm.getBukuAlamat();
-    vm.open(objectOf(args));
-    setReady(true);
-  }, [vm, args]);
-  if (!ready) return <IonPage />;
+  const [vm] = useState(() => {
+    const found = Get.find(TebusViewModel);
+    found.open(objectOf(args));
+    return found;
+  });
+  useEffect(() => void vm.getBukuAlamat(), [vm]);
   const { patient, doctor, consultation, prescription } = vm;
   const expired = isExpiredOf(prescription);
   const stepDate = vm.step === 0 ? consultation[STEP_DATE[0]] : prescription[STEP_DATE[vm.step]];
