@@ -1,6 +1,5 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Nav } from '../routes/navigation';
-import { Helper } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
 import { listOf, objectOf, orderSums, paymentOrder } from './tebus_rules';
 
@@ -18,6 +17,8 @@ export class PesanObatViewModel {
   address: JsonObject = {};
   addressBookEntry: JsonObject = {};
   items: JsonObject[] = [];
+  /** The BCA notice, shown on this screen: the payment list opens above it. */
+  noticeOpen = false;
 
   constructor(args: JsonObject = {}) {
     this.orderArguments = args;
@@ -38,12 +39,19 @@ export class PesanObatViewModel {
       address: observableRef,
       addressBookEntry: observableRef,
       items: observableRef,
+      noticeOpen: observable,
+      choosePayment: action,
+      closeNotice: action,
     });
   }
 
   /** "Pilih Pembayaran": the notice, and the payment list above it without waiting. */
   choosePayment(): void {
-    Helper.showAlert({ header: 'Informasi', message: BCA_NOTICE, dismissible: true, buttons: [{ text: 'Ok' }] });
+    this.noticeOpen = true;
     void Nav.toNamed('/Payment', paymentOrder(this.orderArguments));
+  }
+
+  closeNotice(): void {
+    this.noticeOpen = false;
   }
 }

@@ -8,7 +8,7 @@ import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Constant } from '../../util/constant';
 import { medicineLine, asShown } from '../../util/medicine_labels';
-import { PesanObatViewModel } from '../../view_model/pesan_obat_view_model';
+import { BCA_NOTICE, PesanObatViewModel } from '../../view_model/pesan_obat_view_model';
 import { bookAddress, flatAddress, objectOf } from '../../view_model/tebus_rules';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { Divider, Section } from './tebus_parts';
@@ -86,6 +86,19 @@ export const PesanObatScreen = observer(function PesanObatScreen() {
           </button>
         </div>
       </IonFooter>
+      {vm.noticeOpen ? (
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}>
+          <div role="alertdialog" aria-label="Informasi" style={{ background: '#FFFFFF', borderRadius: 10, padding: 20, margin: 24 }}>
+            <h2 style={{ marginTop: 0, fontSize: 18 }}>Informasi</h2>
+            <p style={{ whiteSpace: 'pre-wrap' }}>{BCA_NOTICE}</p>
+            <div style={{ textAlign: 'right' }}>
+              <button type="button" style={greenButton} onClick={() => vm.closeNotice()}>
+                Ok
+              </button>
+            </div>
+          </div>
+        </div>
+      ) : null}
     </IonPage>
   );
 });
