@@ -80,7 +80,7 @@ test('a prescription is asked of the pharmacy, ordered to another address and pa
   expect((await changed).postDataJSON()).toMatchObject({ prescriptionId: 'rx-tebus-0001', address: { addressType: 'home', addressName: 'Rumah' } });
   await expect(front(page).getByTestId('delivery-address')).toContainText('Kantor');
 
-  await front(page).getByRole('button', { name: 'Pesan' }).click();
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
   await expect(front(page).getByRole('heading', { name: 'Pengiriman' })).toBeVisible();
   await expect(front(page).getByTestId('order-address')).toContainText('Kantor');
   await expect(front(page).getByTestId('order-item')).toHaveCount(1);
