@@ -150,3 +150,28 @@ test('a failing enquiry shows its text and keeps the ticks', async ({ page, requ
   await expect(row(page, 'Vitamin C').getByRole('checkbox')).toBeChecked();
   await expect(front(page).getByRole('button', { name: 'Tanya Harga & Ketersediaan' })).toBeVisible();
 });
+
+test('the address book changes, deletes and marks the primary address', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  // A prescription the pharmacy has answered offers the address book.
+  await entry(page, 'dr. Andi Wijaya', '21 Des 2026').click();
+  await front(page).getByRole('button', { name: 'Pilih Alamat Lain' }).click();
+  const entries = front(page).getByTestId('address-entry');
+  await expect(entries.first()).toContainText('RumahUtama');
+
+  await entries.filter({ hasText: 'Kantor' }).getByRole('button', { name: 'Jadikan Utama' }).click();
+  await expect(entries.first()).toContainText('KantorUtama');
+
+  await entries.filter({ hasText: 'Kantor' }).getByRole('button', { name: 'Ubah' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Ubah Alamat' })).toBeVisible();
+  await expect(front(page).getByLabel('Alamat', { exact: true })).toHaveValue('Jl. Tegar Beriman No. 1');
+  await front(page).getByLabel('Label Alamat').fill('Kantor Pusat');
+  await front(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(entries.first()).toContainText('Kantor PusatUtama');
+
+  await entries.filter({ hasText: /^Rumah/ }).getByRole('button', { name: 'Hapus' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
+  await expect(entries).toHaveCount(1);
+  await expect(entries).toContainText('Kantor Pusat');
+});

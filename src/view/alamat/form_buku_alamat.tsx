@@ -1,17 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Nav } from '../../routes/navigation';
-import { getService, postService } from '../../service/api_service';
+import { getService, postService, putService } from '../../service/api_service';
 import { Failure, FORCE_LOGOUT, Success } from '../../service/api_status';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { asObject } from '../../util/json_read';
+import { useRouteArguments } from '../../routes/route_context';
+import { isServerId } from '../../util/url';
+import { AddressPath } from '../../view_model/buku_alamat_view_model';
+import { objectOf } from '../../view_model/tebus_rules';
 import { fieldBox } from '../konsultasi/hospital_patient_sheet';
 import { primaryButton } from '../konsultasi/konsultasi_sheets';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 
-// "/FormBukuAlamat" with {"mode": "add"}: a new address; it closes with "success" once saved, and
-// without a result on back.
+// "/FormBukuAlamat" with {"mode": "add"}: a new address; with {"mode": "edit", "entry"}: that entry
+// changed. It closes with "success" once saved, and without a result on back.
 
 const SUB_DISTRICTS = 'general/geography/sub-district';
 const ADDRESS = 'patient/address';
@@ -33,9 +37,23 @@ function choiceOf(value: unknown): SubDistrictChoice | undefined {
   }
 }
 
+/** The form's values of an entry being changed. */
+function valuesOf(entry: Record<string, unknown>) {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    addressLabel: text(entry.addressLabel),
+    recipientName: text(entry.recipientName),
+    mobilePhone: text(entry.mobilePhone),
+    address: text(entry.address),
+    geoSubDistrictId: text(objectOf(entry.subDistrict).geoSubDistrictId),
+  };
+}
+
 export function FormBukuAlamatScreen() {
+  const args = objectOf(useRouteArguments());
+  const editing = args.mode === 'edit' ? objectOf(args.entry) : undefined;
   const [choices, setChoices] = useState<SubDistrictChoice[]>([]);
-  const [values, setValues] = useState({ addressLabel: '', recipientName: '', mobilePhone: '', address: '', geoSubDistrictId: '' });
+  const [values, setValues] = useState(() => valuesOf(editing ?? {}));
   useEffect(() => {
     let live = true;
     void getService('', SUB_DISTRICTS, null, true).then((result) => {
@@ -58,8 +76,10 @@ export function FormBukuAlamatScreen() {
       Helper.showToast('Semua field harus terisi');
       return;
     }
+    const id = editing?.ptnAddressId;
+    if (editing && !isServerId(id)) return;
     Helper.showLoader();
-    const result = await postService(ADDRESS, values, true);
+    const result = editing && isServerId(id) ? await putService(AddressPath.one(id), values) : await postService(ADDRESS, values, true);
     Helper.hideOverlayLoader();
     if (result instanceof Success) Nav.back('success');
     else if (result instanceof Failure) {
@@ -69,7 +89,7 @@ export function FormBukuAlamatScreen() {
   };
   return (
     <IonPage>
-      <FlatTopBar title="Tambah Alamat" onBack={() => Nav.back()} />
+      <FlatTopBar title={editing ? 'Ubah Alamat' : 'Tambah Alamat'} onBack={() => Nav.back()} />
       <IonContent>
         <div style={{ padding: 16 }}>
           {field('addressLabel', 'Label Alamat')}
