@@ -1,12 +1,13 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { deleteService, getServicePuskesmas, putService } from '../service/api_service';
-import { Failure, Success, type ApiResult } from '../service/api_status';
-import { Helper } from '../util/helper';
+import { deleteService, getServicePuskesmas, logout, putService } from '../service/api_service';
+import { Nav } from '../routes/navigation';
+import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { Global } from '../util/global';
+import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
 import { Prefs } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
-import { HospitalPath } from './hospital_patient_form';
 import { showFailure } from './tebus_requests';
-import { listOf } from './tebus_rules';
+import { listOf, TebusPath } from './tebus_rules';
 import type { JsonObject } from '../util/json_read';
 
 // The address book: the account's addresses, primary first, with their deletion and the primary
@@ -17,6 +18,25 @@ export const AddressPath = {
   primary: (id: string) => `${apiPath`patient/address/${id}`}/primary`,
 } as const;
 
+/**
+ * The address book for a screen that delivers to it: the entries, or undefined on a failure. A
+ * session that cannot be renewed ends at once: the screen closes and the sign-in choice replaces all.
+ */
+export async function addressBookOrLogout(): Promise<JsonObject[] | undefined> {
+  const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), TebusPath.addresses);
+  if (result instanceof Success) return listOf(result.payload);
+  if (result instanceof Failure && result.error === FORCE_LOGOUT) {
+    Nav.back();
+    logout();
+    Helper.showLoader();
+    Prefs.removeAll();
+    Global.instance.removeAll();
+    Helper.hideOverlayLoader();
+    Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+  }
+  return undefined;
+}
+
 export class BukuAlamatViewModel {
   entries: JsonObject[] | undefined = undefined;
 
@@ -25,7 +45,7 @@ export class BukuAlamatViewModel {
   }
 
   async load(): Promise<void> {
-    const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), HospitalPath.addresses);
+    const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), TebusPath.addresses);
     if (result instanceof Success) runInAction(() => (this.entries = listOf(result.payload)));
     else if (result instanceof Failure) {
       runInAction(() => (this.entries ??= []));

@@ -1,15 +1,16 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { DocumentCapture, type StoragePermission } from '../platform/document_capture';
 import { Nav } from '../routes/navigation';
-import { getService, postService, postServiceNoResult } from '../service/api_service';
+import { postService, postServiceNoResult } from '../service/api_service';
 import { Failure, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { ConfirmDialog, ResultSheet } from '../view/tebus/tebus_sheets';
+import { PrescriptionListModel } from './prescription_list_model';
 import { showFailure, withPrescription } from './tebus_requests';
-import { listOf, objectOf, STATUS_LABELS, STATUS_STEPS, TebusPath, TebusText, toggled } from './tebus_rules';
+import { listOf, objectOf, TebusPath, TebusText, toggled } from './tebus_rules';
 
 // The Copy tab's list, the copy detail ("/CopyDetail") and the copy document with its one-time
 // download ("/CopyDoc"); both screens find this view model in the registry.
@@ -34,12 +35,9 @@ export function downloadOffered(prescription: JsonObject, heedExpiry: boolean): 
   return prescription.printStatus === false && !(heedExpiry && prescription.isExpired === true);
 }
 
-export class CopyViewModel {
-  readonly statusLabels = STATUS_LABELS;
-  readonly statusSteps = STATUS_STEPS;
+export class CopyViewModel extends PrescriptionListModel {
   copyPrescriptions: JsonObject[] = [];
-  transactions: JsonObject[] = [];
-  isLoading = true;
+  protected readonly listPath = TebusPath.copyList;
   consultation: JsonObject = {};
   prescription: JsonObject = {};
   patient: JsonObject = {};
@@ -53,10 +51,9 @@ export class CopyViewModel {
   readonly documentCapture = new CaptureHandle();
 
   constructor() {
+    super();
     makeObservable(this, {
       copyPrescriptions: observableRef,
-      transactions: observableRef,
-      isLoading: observable,
       consultation: observableRef,
       prescription: observableRef,
       patient: observableRef,
@@ -66,7 +63,6 @@ export class CopyViewModel {
       items: observableRef,
       step: observable,
       selectedItemIds: observableRef,
-      refresh: action,
       openDetail: action,
       store: action,
       openDocument: action,
@@ -74,25 +70,8 @@ export class CopyViewModel {
     });
   }
 
-  async getFile(): Promise<void> {
-    const result = await getService('', TebusPath.copyList, null, true);
-    if (result instanceof Success) {
-      runInAction(() => (this.copyPrescriptions = listOf(result.payload)));
-      void this.getTransaction();
-    } else if (result instanceof Failure) runInAction(() => (this.isLoading = false));
-  }
-
-  async getTransaction(): Promise<void> {
-    const result = await getService('', TebusPath.transactions, null, true);
-    runInAction(() => {
-      if (result instanceof Success) this.transactions = listOf(result.payload);
-      if (result instanceof Success || result instanceof Failure) this.isLoading = false;
-    });
-  }
-
-  refresh(): void {
-    this.isLoading = true;
-    void this.getFile();
+  protected storeList(list: JsonObject[]): void {
+    this.copyPrescriptions = list;
   }
 
   private async view(id: unknown): Promise<JsonObject | undefined> {

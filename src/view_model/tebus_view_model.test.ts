@@ -201,3 +201,22 @@ describe('the copy detail', () => {
     expect(ui.alerts.map((a) => a.message)).toEqual(['Gagal memperoses data']);
   });
 });
+
+describe('the tab lists', () => {
+  it('wait for the list and the transactions; a failure ends the loading and keeps what was shown', async () => {
+    const list = [{ cntPrescriptionId: 'rx-1', prescriptionStatus: 'finish' }];
+    server.answer('patient/consultation/repayment/prescription/list', envelope(list), failing('down'));
+    server.answer('patient/payment/transaction-history', envelope([{ orderReferenceId: 'rx-1', transactionStatus: 'success' }]));
+    const vm = new TebusViewModel();
+    await vm.getFile();
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.prescriptions).toEqual(list);
+    expect(vm.transactions).toHaveLength(1);
+    vm.refresh();
+    expect(vm.isLoading).toBe(true);
+    await settle();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.prescriptions).toEqual(list);
+  });
+});

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, logout, postServiceNoResult } from '../service/api_service';
-import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
+import { getService, postServiceNoResult } from '../service/api_service';
+import { Failure, Success, type ApiResult } from '../service/api_status';
 import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
+import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
-import { Prefs } from '../util/preferences';
 import { ResultSheet, type ResultSheetProps } from '../view/tebus/tebus_sheets';
+import { addressBookOrLogout } from './buku_alamat_view_model';
+import { PrescriptionListModel } from './prescription_list_model';
 import { showFailure, withPrescription } from './tebus_requests';
 import {
   changedAddress,
@@ -19,8 +20,6 @@ import {
   orderedItems,
   pesanArguments,
   plusObat,
-  STATUS_LABELS,
-  STATUS_STEPS,
   TebusPath,
   TebusText,
   toggled,
@@ -30,12 +29,9 @@ import {
 // The Tebus tab's list and the redemption steps of one prescription ("/TebusHarga"), which finds
 // this view model in the registry and works on it.
 
-export class TebusViewModel {
-  readonly statusLabels = STATUS_LABELS;
-  readonly statusSteps = STATUS_STEPS;
+export class TebusViewModel extends PrescriptionListModel {
   prescriptions: JsonObject[] = [];
-  transactions: JsonObject[] = [];
-  isLoading = true;
+  protected readonly listPath = TebusPath.list;
   consultation: JsonObject = {};
   prescription: JsonObject = {};
   patient: JsonObject = {};
@@ -50,10 +46,9 @@ export class TebusViewModel {
   quantityVersion = 0;
 
   constructor() {
+    super();
     makeObservable(this, {
       prescriptions: observableRef,
-      transactions: observableRef,
-      isLoading: observable,
       consultation: observableRef,
       prescription: observableRef,
       patient: observableRef,
@@ -64,7 +59,6 @@ export class TebusViewModel {
       step: observable,
       addressBook: observableRef,
       quantityVersion: observable,
-      refresh: action,
       open: action,
       toggle: action,
       plusObat: action,
@@ -74,25 +68,8 @@ export class TebusViewModel {
 
   // ---- the list
 
-  async getFile(): Promise<void> {
-    const result = await getService('', TebusPath.list, null, true);
-    if (result instanceof Success) {
-      runInAction(() => (this.prescriptions = listOf(result.payload)));
-      void this.getTransaction();
-    } else if (result instanceof Failure) runInAction(() => (this.isLoading = false));
-  }
-
-  async getTransaction(): Promise<void> {
-    const result = await getService('', TebusPath.transactions, null, true);
-    runInAction(() => {
-      if (result instanceof Success) this.transactions = listOf(result.payload);
-      if (result instanceof Success || result instanceof Failure) this.isLoading = false;
-    });
-  }
-
-  refresh(): void {
-    this.isLoading = true;
-    void this.getFile();
+  protected storeList(list: JsonObject[]): void {
+    this.prescriptions = list;
   }
 
   /** A tap on an entry; resolves with "copy" when the redemption screen asked for the Copy tab. */
@@ -136,17 +113,8 @@ export class TebusViewModel {
   }
 
   async getBukuAlamat(): Promise<void> {
-    const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), TebusPath.addresses);
-    if (result instanceof Success) runInAction(() => (this.addressBook = listOf(result.payload)));
-    else if (result instanceof Failure && result.error === FORCE_LOGOUT) {
-      Nav.back();
-      logout();
-      Helper.showLoader();
-      Prefs.removeAll();
-      Global.instance.removeAll();
-      Helper.hideOverlayLoader();
-      Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
-    }
+    const list = await addressBookOrLogout();
+    if (list) runInAction(() => (this.addressBook = list));
   }
 
   toggle(id: string): void {

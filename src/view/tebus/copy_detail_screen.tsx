@@ -6,11 +6,10 @@ import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { clockDate, SERVER_DATE } from '../../util/clock_date';
-import { textOr } from '../../util/json_read';
 import { asShown } from '../../util/medicine_labels';
 import { CopyViewModel, downloadOffered } from '../../view_model/copy_view_model';
-import { isExpiredOf, objectOf, specialityLine } from '../../view_model/tebus_rules';
-import { Divider, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
+import { isExpiredOf, objectOf } from '../../view_model/tebus_rules';
+import { Divider, DoctorSection, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
 import { greenButton } from './tebus_sheets';
 
 // "/CopyDetail": one copy with its stock enquiry and the one-time download confirmation.
@@ -79,16 +78,7 @@ const Body = observer(function Body({ vm, shown }: { vm: CopyViewModel; shown: R
         <div>{clockDate(patient.birthDate, 'dd MMMM yyyy', SERVER_DATE)}</div>
       </Section>
       <Divider />
-      <Section>
-        <strong>Detail Dokter</strong>
-        <div>{textOr(doctor, 'fullName')}</div>
-        <div data-testid="speciality">{specialityLine(doctor, consultation)}</div>
-        <div>{textOr(doctor, 'sipNumber')}</div>
-        <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-          <img src="assets/img/ic_telp.png" alt="" style={{ height: 14 }} />
-          <span>{`+${textOr(doctor, 'mobilePhone')}`}</span>
-        </div>
-      </Section>
+      <DoctorSection doctor={doctor} consultation={consultation} />
       {expired ? <ExpiredBand /> : <div style={{ height: 5 }} />}
       <Section>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>

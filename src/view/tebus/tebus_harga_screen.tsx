@@ -11,10 +11,10 @@ import { Constant } from '../../util/constant';
 import { Helper } from '../../util/helper';
 import { textOr, type JsonObject } from '../../util/json_read';
 import { asShown } from '../../util/medicine_labels';
-import { bookAddress, flatAddress, isExpiredOf, objectOf, rowView, specialityLine } from '../../view_model/tebus_rules';
+import { bookAddress, flatAddress, isExpiredOf, objectOf, rowView } from '../../view_model/tebus_rules';
 import { TebusViewModel } from '../../view_model/tebus_view_model';
 import { FlatTopBar } from '../widgets/flat_top_bar';
-import { Divider, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
+import { Divider, DoctorSection, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
 import { ConfirmDialog, greenButton } from './tebus_sheets';
 
 // "/TebusHarga": one prescription through its redemption steps, on the Tebus tab's view model.
@@ -158,16 +158,7 @@ export const TebusHargaScreen = observer(function TebusHargaScreen() {
           <Address vm={vm} />
         </Section>
         <Divider thick />
-        <Section>
-          <strong>Detail Dokter</strong>
-          <div>{textOr(doctor, 'fullName')}</div>
-          <div data-testid="speciality">{specialityLine(doctor, consultation)}</div>
-          <div>{textOr(doctor, 'sipNumber')}</div>
-          <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-            <img src="assets/img/ic_telp.png" alt="" style={{ height: 14 }} />
-            <span>{`+${textOr(doctor, 'mobilePhone')}`}</span>
-          </div>
-        </Section>
+        <DoctorSection doctor={doctor} consultation={consultation} />
         {expired ? <ExpiredBand /> : <Divider thick />}
         <Section>
           <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>

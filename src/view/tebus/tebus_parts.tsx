@@ -2,9 +2,10 @@ import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
+import { textOr } from '../../util/json_read';
 import type { JsonObject } from '../../util/json_read';
 import { instructionLine, medicineLine, usageLine } from '../../util/medicine_labels';
-import { entryBadge, entryDate, type Tab } from '../../view_model/tebus_rules';
+import { entryBadge, entryDate, specialityLine, type Tab } from '../../view_model/tebus_rules';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
 // Pieces the prescription screens share: the list of a tab, the item lines and dividers.
@@ -109,5 +110,21 @@ export function TickBox(props: { id: string; label: string; checked: boolean; en
         style={{ accentColor: AppTheme.orvanaColor, position: 'relative', opacity: props.grey ? 0.4 : 1 }}
       />
     </span>
+  );
+}
+
+/** "Detail Dokter": name, speciality line, licence number and phone. */
+export function DoctorSection({ doctor, consultation }: { doctor: JsonObject; consultation: JsonObject }) {
+  return (
+    <Section>
+      <strong>Detail Dokter</strong>
+      <div>{textOr(doctor, 'fullName')}</div>
+      <div data-testid="speciality">{specialityLine(doctor, consultation)}</div>
+      <div>{textOr(doctor, 'sipNumber')}</div>
+      <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+        <img src="assets/img/ic_telp.png" alt="" style={{ height: 14 }} />
+        <span>{`+${textOr(doctor, 'mobilePhone')}`}</span>
+      </div>
+    </Section>
   );
 }
