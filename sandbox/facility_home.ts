@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { demoPicture, demoPng } from './files';
+import { demoPicture } from './files';
 import { BUDI_PATIENT, centreOf as registryCentre, hospitalOf as registryHospital, registrationId, type ClinicUnit } from './world';
 
 // The facility home page and queue version 1: facility details (health centres and hospitals),

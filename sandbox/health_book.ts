@@ -7,7 +7,7 @@ import { fail, ok } from './envelope';
 import { centreOf, hospitalOf, isSeededRegistration } from './world';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
-import { paymentHistory, prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
+import { prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
 // results and referrals, prescriptions), the teleconsultations with their referrals and
@@ -352,7 +352,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       items: p.items,
     });
   });
-  api.get('/patient/payment/transaction-history', logged, signedIn, (c) => ok(c, paymentHistory(ctx, authAccount(c).secUserId, telePrescriptions(c))));
+  // The payment history the prescription list asks for next is the one of the prescription module.
 
   // Pictures of the health book take the session's token in their query, and nothing else.
   const png = demoPng(96, 96);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -19,11 +19,13 @@ import { hospitalOf as registryHospital } from './world';
 //                     Andi Pratama 3273010211880003 born 1988-11-02 (RM-000789, no gender)
 //   sub-districts: geo-3273010001 (Braga, 40111, written '40111 as the hospital system has it),
 //                  geo-3201010001 (Pakansari, 16915)
-//   address book: Budi two (the primary one second in the list), Siti one
+//   address book: Budi two (the primary one second in the list), Siti one; PUT patient/address/:id
+//   changes one, PUT patient/address/:id/primary marks it primary, DELETE patient/address/:id removes it
 // Sandbox controls (under /__sandbox):
 //   GET hospital/state?phone=   the account's registrations and profiles
 
 export const HospitalText = {
+  noAddress: 'Alamat tidak ditemukan',
   notFound: 'Data pasien tidak ditemukan',
   mismatch: 'Data pasien tidak sesuai dengan data rumah sakit',
   registered: 'Pasien sudah terdaftar!',
@@ -170,6 +172,41 @@ function addressEntry(id: string, fields: { label: string; recipient: string; ph
     district: region.district,
     subDistrict: region.subDistrict,
   };
+}
+
+/** Editing, deleting and marking the primary one of the account's own addresses. */
+function addressEdits(api: Hono, ctx: SandboxContext, addresses: () => AddressEntry[], profileOf: (c: Context) => unknown): void {
+  const signedIn = requireAuth(ctx);
+  const own = (c: Context) => {
+    const secUserId = authAccount(c).secUserId;
+    return addresses().find((a) => a.secUserId === secUserId && a.entry.ptnAddressId === c.req.param('id'));
+  };
+  api.put('/patient/address/:id/primary', signedIn, (c) => {
+    const found = own(c);
+    if (!found || !profileOf(c)) return fail(c, 404, HospitalText.noAddress);
+    for (const a of addresses()) if (a.secUserId === found.secUserId) a.isPrimary = a === found;
+    return ok(c, true);
+  });
+  api.put('/patient/address/:id', signedIn, async (c) => {
+    const found = own(c);
+    if (!found || !profileOf(c)) return fail(c, 404, HospitalText.noAddress);
+    const body = await readJsonObject(c);
+    const geo = textOf(body, 'geoSubDistrictId');
+    const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
+    if (!Object.hasOwn(REGIONS, geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
+    found.entry = addressEntry(String(found.entry.ptnAddressId), fields);
+    return ok(c, found.entry);
+  });
+  api.delete('/patient/address/:id', signedIn, (c) => {
+    const found = own(c);
+    if (!found || !profileOf(c)) return fail(c, 404, HospitalText.noAddress);
+    const list = addresses();
+    list.splice(list.indexOf(found), 1);
+    // The primary mark passes to the next address of the account.
+    const next = list.find((a) => a.secUserId === found.secUserId);
+    if (found.isPrimary && next) next.isPrimary = true;
+    return ok(c, true);
+  });
 }
 
 function demoAddresses(): AddressEntry[] {
@@ -350,8 +387,9 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const mine = s.addresses.filter((a) => a.secUserId === authAccount(c).secUserId);
     const sorted = [...mine.filter((a) => a.isPrimary), ...mine.filter((a) => !a.isPrimary)];
     const size = Math.min(100, Number(c.req.query('size') ?? 100) || 100);
-    return ok(c, sorted.slice(0, size).map((a) => a.entry));
+    return ok(c, sorted.slice(0, size).map((a) => ({ ...a.entry, isPrimary: a.isPrimary })));
   });
+  addressEdits(api, ctx, () => s.addresses, profileOf);
 
   api.post('/patient/address', signedIn, async (c) => {
     if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);

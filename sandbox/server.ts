@@ -33,6 +33,7 @@ import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
 import { forum } from './forum';
 import { skrining } from './skrining';
+import { prescriptionRedemption } from './prescription_redemption';
 
 export const API_BASE = '/api';
 
@@ -74,6 +75,7 @@ const features: FeatureModule[] = [
   home,
   appointment,
   teleconsultation,
+  prescriptionRedemption,
   facilityHome,
   eAntrian,
   hospitalRegistration,

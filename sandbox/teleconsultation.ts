@@ -7,6 +7,7 @@ import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { defaultRegistration } from './hospital_registration';
+import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
 // payment channels, the starts without and with appointment, the assessment questions, the pending
@@ -75,6 +76,8 @@ export interface Prescription {
   cntPrescriptionId: string;
   cntConsultationId: string;
   items: PrescriptionItem[];
+  /** The full record of a redeemable prescription (the redemption module reads and moves it). */
+  record?: PrescriptionRecord;
   transactionStatus: string;
   total: number;
   gatewayChannelName: string;
@@ -144,7 +147,25 @@ function demoPrescriptions(): Map<string, Prescription> {
     rx('0004', 'cns-demo-0003', 'finish', 'dr. Rudi Hartono, Sp.JP', '2026-05-18T08:45:00.000', '2026-05-18T09:00:00.000', '2026-05-18T10:00:00.000', 'success'),
     rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
   ];
-  return new Map(list.map((p) => [p.cntPrescriptionId, p]));
+  // The prescriptions the redemption screens serve: redeemable ones and copies, of every step.
+  const redeemable = demoPrescriptionRecords().map(
+    (record): Prescription => ({
+      cntPrescriptionId: record.cntPrescriptionId,
+      cntConsultationId: record.cntConsultationId,
+      items: orderableItems(record),
+      record,
+      transactionStatus: record.transactionStatus,
+      total: 0,
+      gatewayChannelName: '',
+      paymentGatewayRedirectUrl: '',
+      prescriptionStatus: record.status,
+      doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
+      consultationEndDatetime: record.consultationEndDatetime,
+      phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
+      phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
+    }),
+  );
+  return new Map([...list, ...redeemable].map((p) => [p.cntPrescriptionId, p]));
 }
 
 /** The prescriptions of these consultations, in the registry's order (read afresh: a reset replaces them). */
@@ -152,14 +173,6 @@ export function prescriptionsOfConsultations(ctx: SandboxContext, consultationId
   return [...state(ctx).prescriptions.values()].filter((p) => consultationIds.has(p.cntConsultationId));
 }
 
-/** The payment history of an account: its consultations and these prescriptions with their payment states. */
-export function paymentHistory(ctx: SandboxContext, secUserId: string, prescriptions: readonly Prescription[]) {
-  const s = state(ctx);
-  return [
-    ...s.consultations.filter((c) => c.secUserId === secUserId).map((c) => ({ kind: 'consultation', id: c.cntConsultationId, transactionStatus: c.transactionStatus, totalPayment: c.total })),
-    ...prescriptions.map((p) => ({ kind: 'prescription', id: p.cntPrescriptionId, transactionStatus: p.transactionStatus, totalPayment: p.total })),
-  ];
-}
 
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('teleconsultation', () => ({
@@ -176,6 +189,21 @@ function state(ctx: SandboxContext): State {
 /** The consultations of every account, for the modules that move them on (read afresh: a reset replaces the list). */
 export function teleconsultations(ctx: SandboxContext): Consultation[] {
   return state(ctx).consultations;
+}
+
+/** The prescriptions and their orders (read afresh: a reset replaces the registry). */
+export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescription> {
+  return state(ctx).prescriptions;
+}
+
+/** The gateway page of an unpaid order, opened now when the order has none yet. */
+export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
+  const s = state(ctx);
+  if (p.paymentGatewayRedirectUrl === '') {
+    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
+  }
+  return p.paymentGatewayRedirectUrl;
 }
 
 /** Where the gateway page is served (its own origin); set by the server before anything is asked. */
@@ -385,6 +413,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     p.total = items.reduce((sum, { item, count }) => sum + item.price * count, 0);
     p.transactionStatus = 'progress';
+    if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));

@@ -34,7 +34,8 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
   '@capacitor/browser': NONE,
   '@capacitor/core': NONE,
   '@capacitor/device': NONE,
-  '@capacitor/filesystem': NONE, // the app writes to its own cache only
+  // The picture cache, and the prescription copy saved for the gallery (older Android needs the write right).
+  '@capacitor/filesystem': { android: ['WRITE_EXTERNAL_STORAGE'], ios: ['NSPhotoLibraryAddUsageDescription'] },
   '@capacitor/screen-orientation': NONE,
   'capacitor-native-settings': NONE,
   'capacitor-secure-storage-plugin': NONE,

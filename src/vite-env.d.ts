@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_UPLOAD_URL?: string;
   readonly VITE_DEFAULT_BANNER_1?: string;
   readonly VITE_DEFAULT_BANNER_2?: string;
+  readonly VITE_HELP_WHATSAPP_DISPLAY?: string;
 }
 
 interface ImportMeta {

@@ -3,16 +3,15 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { PatientRSModel } from '../model/patient_rs_model';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, logout, postService, putService } from '../service/api_service';
+import { getService, postService, putService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { formatIndonesian, parseIndonesian } from '../util/date_format';
-import { Global } from '../util/global';
 import { Helper } from '../util/helper';
 import { asObject, type JsonObject } from '../util/json_read';
-import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
 import { RegionPath } from '../util/region_paths';
+import { addressBookOrLogout } from './buku_alamat_view_model';
 
 // The hospital patient form: one state and one set of rules, in three copies that differ only by
 // the row of `FORM_COPIES` they are made with (the registration screen, the consultation without
@@ -676,20 +675,11 @@ export class HospitalPatientForm {
 
   /** The account's addresses, primary first. */
   async getBukuAlamat(): Promise<void> {
-    const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), HospitalPath.addresses);
-    if (result instanceof Success) {
-      const list = Array.isArray(result.payload) ? result.payload.map(objectOf) : [];
+    const list = await addressBookOrLogout();
+    if (list) {
       runInAction(() => {
         this.addressList = list;
       });
-    } else if (result instanceof Failure && result.error === FORCE_LOGOUT) {
-      Nav.back();
-      logout();
-      Helper.showLoader();
-      Prefs.removeAll();
-      Global.instance.removeAll();
-      Helper.hideOverlayLoader();
-      Nav.offAllNamed('/PilihRegistrasiLogin');
     }
   }
 

@@ -1,17 +1,22 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Nav } from '../../routes/navigation';
-import { getService, postService } from '../../service/api_service';
+import { getService, postService, putService } from '../../service/api_service';
 import { Failure, FORCE_LOGOUT, Success } from '../../service/api_status';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { asObject } from '../../util/json_read';
 import { RegionPath } from '../../util/region_paths';
+import { useRouteArguments } from '../../routes/route_context';
+import { isServerId } from '../../util/url';
+import { AddressPath } from '../../view_model/buku_alamat_view_model';
+import { objectOf } from '../../view_model/tebus_rules';
 import { fieldBox } from '../konsultasi/hospital_patient_sheet';
 import { primaryButton } from '../konsultasi/konsultasi_sheets';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 
-// "/FormBukuAlamat" with {"mode": "add"}: a new address; it closes with "success" once saved, and
+// "/FormBukuAlamat" with {"mode": "add"}: a new address; with {"mode": "edit", "entry"}: that entry
+// changed (its sub-district kept unless another is chosen). It closes with "success" once saved, and
 // without a result on back.
 
 const ADDRESS = 'patient/address';
@@ -43,11 +48,26 @@ function choicesOf(payload: unknown, level: (typeof LEVELS)[number]): RegionChoi
   });
 }
 
+/** The form's values of an entry being changed. */
+function valuesOf(entry: Record<string, unknown>) {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    addressLabel: text(entry.addressLabel),
+    recipientName: text(entry.recipientName),
+    mobilePhone: text(entry.mobilePhone),
+    address: text(entry.address),
+  };
+}
+
 export function FormBukuAlamatScreen() {
+  const args = objectOf(useRouteArguments());
+  const editing = args.mode === 'edit' ? objectOf(args.entry) : undefined;
+  const kept = editing ? objectOf(editing.subDistrict).geoSubDistrictId : undefined;
+  const keptSubDistrict = typeof kept === 'string' ? kept : '';
   // The lists of the four levels and the choice made at each; a choice empties the levels below.
   const [lists, setLists] = useState<RegionChoice[][]>([[], [], [], []]);
   const [chosen, setChosen] = useState<string[]>(['', '', '', '']);
-  const [values, setValues] = useState({ addressLabel: '', recipientName: '', mobilePhone: '', address: '' });
+  const [values, setValues] = useState(() => valuesOf(editing ?? {}));
   const load = (level: number, parent: string) => {
     void getService('', LEVELS[level].path(parent), null, true).then((result) => {
       if (result instanceof Success) setLists((before) => before.map((list, i) => (i === level ? choicesOf(result.payload, LEVELS[level]) : list)));
@@ -66,12 +86,16 @@ export function FormBukuAlamatScreen() {
     </label>
   );
   const save = async () => {
-    if (Object.values(values).some((v, i) => v === '' && i !== 2) || chosen[3] === '') {
+    const geoSubDistrictId = chosen[3] || keptSubDistrict;
+    if (Object.values(values).some((v, i) => v === '' && i !== 2) || geoSubDistrictId === '') {
       Helper.showToast('Semua field harus terisi');
       return;
     }
+    const id = editing?.ptnAddressId;
+    if (editing && !isServerId(id)) return;
     Helper.showLoader();
-    const result = await postService(ADDRESS, { ...values, geoSubDistrictId: chosen[3] }, true);
+    const body = { ...values, geoSubDistrictId };
+    const result = editing && isServerId(id) ? await putService(AddressPath.one(id), body) : await postService(ADDRESS, body, true);
     Helper.hideOverlayLoader();
     if (result instanceof Success) Nav.back('success');
     else if (result instanceof Failure) {
@@ -81,7 +105,7 @@ export function FormBukuAlamatScreen() {
   };
   return (
     <IonPage>
-      <FlatTopBar title="Tambah Alamat" onBack={() => Nav.back()} />
+      <FlatTopBar title={editing ? 'Ubah Alamat' : 'Tambah Alamat'} onBack={() => Nav.back()} />
       <IonContent>
         <div style={{ padding: 16 }}>
           {field('addressLabel', 'Label Alamat')}

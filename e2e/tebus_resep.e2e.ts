@@ -1,0 +1,177 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+
+// Prescription redemption as Budi, from the home tab through a hospital's page: a prescription
+// asked of the pharmacy, answered, ordered with another address and paid on the gateway page; a
+// second one bought elsewhere, whose copy is downloaded once as a picture; a failing enquiry.
+
+// The facility list asks for the position; the browser's is faked.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+/** Home tab → "Fasilitas Kesehatan" → the hospitals → the first one → "Tebus Resep". */
+async function openTebusResep(page: Page) {
+  await front(page).locator('.home-tile', { hasText: 'Fasilitas Kesehatan' }).click();
+  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await page.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
+  await page.getByRole('button', { name: 'Tampilkan Hasil' }).click();
+  await front(page).getByRole('button', { name: /^RSU Jakarta Selatan Sehat/ }).click();
+  await expect(front(page).getByRole('heading', { name: 'RSU Jakarta Selatan Sehat' })).toBeVisible();
+  await front(page).getByText('Tebus Resep', { exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Tebus Resep' })).toBeVisible();
+}
+
+const entry = (page: Page, doctor: string, date: string) => front(page).getByRole('listitem').filter({ hasText: doctor }).filter({ hasText: date });
+const row = (page: Page, medicine: string) => front(page).getByTestId('item-row').filter({ hasText: medicine });
+
+async function onGateway(gateway: FrameLocator, status: RegExp) {
+  await expect(async () => {
+    await gateway.getByRole('button', { name: 'Bayar' }).click({ timeout: 2000 });
+    await expect(gateway.getByRole('status')).toHaveText(status, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('a prescription is asked of the pharmacy, ordered to another address and paid', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  const first = entry(page, 'dr. Andi Wijaya', '22 Des 2026').first();
+  await expect(first.getByTestId('badge')).toHaveCount(0);
+  await first.click();
+
+  await expect(front(page).getByTestId('patient-name')).toHaveText('Budi  Santoso');
+  await row(page, 'Paracetamol').getByRole('checkbox').check();
+  await row(page, 'Amoxicillin').getByRole('checkbox').check();
+  await expect(front(page).getByRole('button', { name: 'Beli di Tempat Lain' })).toHaveCount(0);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/prescription/cek-stock/rx-tebus-0001'));
+  await front(page).getByRole('button', { name: 'Tanya Harga & Ketersediaan' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({
+    cntConsultationId: 'cns-rx-tebus-0001',
+    phrPharmacyId: '',
+    items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1' }, { cntPrescriptionDetailId: 'rxd-tebus-0001-2' }],
+  });
+  const sheet = page.getByRole('dialog', { name: 'Permintaan Diproses' });
+  await sheet.getByRole('button', { name: 'Kembali ke Home' }).click();
+  await expect(front(page).locator('.home-tile', { hasText: 'Fasilitas Kesehatan' })).toBeVisible();
+
+  await request.post('/__sandbox/prescription/pharmacy-answer', { data: { cntPrescriptionId: 'rx-tebus-0001' } });
+  await openTebusResep(page);
+  const answered = front(page).getByRole('listitem').filter({ hasText: 'Resep Terkonfirmasi' }).filter({ hasText: 'dr. Andi Wijaya' });
+  await expect(answered).toHaveCount(3);
+  await answered.first().click();
+
+  // The pharmacy has 6 of the 12 capsules; the unasked vitamin cannot be ordered.
+  await expect(row(page, 'Amoxicillin')).toContainText('Tersisa 6');
+  await expect(row(page, 'Amoxicillin').getByTestId('quantity')).toHaveText('6');
+  await expect(row(page, 'Vitamin C').getByRole('checkbox')).toBeDisabled();
+  await expect(row(page, 'Paracetamol')).toContainText('Rp 5.000');
+  await row(page, 'Paracetamol').getByRole('button', { name: 'Kurangi' }).click();
+  await expect(row(page, 'Paracetamol').getByTestId('quantity')).toHaveText('9');
+  await expect(row(page, 'Paracetamol').getByRole('checkbox')).toBeChecked();
+  await expect(row(page, 'Amoxicillin').getByRole('checkbox')).not.toBeChecked();
+
+  await front(page).getByRole('button', { name: 'Pilih Alamat Lain' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Buku Alamat' })).toBeVisible();
+  const changed = page.waitForRequest((r) => r.url().endsWith('/prescription/change-address/rx-tebus-0001'));
+  const picked = front(page).getByRole('button').filter({ hasText: 'Kantor' });
+  await picked.click();
+  expect((await changed).postDataJSON()).toMatchObject({ prescriptionId: 'rx-tebus-0001', address: { addressType: 'home', addressName: 'Rumah' } });
+  await expect(front(page).getByTestId('delivery-address')).toContainText('Kantor');
+
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pengiriman' })).toBeVisible();
+  await expect(front(page).getByTestId('order-address')).toContainText('Kantor');
+  await expect(front(page).getByTestId('order-item')).toHaveCount(1);
+  await expect(front(page).getByText('(9 items)')).toBeVisible();
+  await expect(front(page).getByTestId('subtotal')).toHaveText('Rp 45.000');
+  await expect(front(page).getByTestId('shipping')).toHaveText('Rp 10.000');
+  await expect(front(page).getByTestId('total')).toHaveText('Rp 55.000');
+
+  await front(page).getByRole('button', { name: 'Pilih Pembayaran' }).click();
+  const order = page.waitForRequest((r) => r.url().endsWith('/prescription/order/rx-tebus-0001'));
+  await front(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
+  expect((await order).postDataJSON()).toMatchObject({ items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 9 }], cntPrescriptionId: 'rx-tebus-0001' });
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Total: Rp 45.000')).toBeVisible();
+  await onGateway(gateway, /Pembayaran berhasil/);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTebusResep(page);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
+});
+
+test('a prescription bought elsewhere becomes a copy that is downloaded once as a picture', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  await entry(page, 'dr. Bagus Pratama', '05 Agu 2026').click();
+  await expect(front(page).getByTestId('speciality')).toHaveText('Dokter Umum, ');
+  await front(page).getByRole('button', { name: 'Beli di Tempat Lain' }).click();
+  await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('dialog', { name: 'Copy Resep Berhasil' }).getByRole('button', { name: 'Lihat Halaman' }).click();
+
+  await expect(front(page).getByRole('tab', { name: 'Copy' })).toHaveAttribute('aria-selected', 'true');
+  const copies = front(page).getByRole('tabpanel', { name: 'Copy' });
+  await copies.getByRole('listitem').filter({ hasText: 'dr. Bagus Pratama' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Copy Resep' })).toBeVisible();
+  await expect(front(page).getByTestId('validity')).toHaveText('Berlaku hingga : 19 Jan 2027');
+
+  await front(page).getByRole('button', { name: 'Download' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Download Resep Sekarang?' });
+  await expect(confirm).toContainText('Anda hanya dapat mendownload resep satu kali.');
+  await confirm.getByRole('button', { name: 'Lanjutkan' }).click();
+  const document = front(page).getByTestId('copy-document');
+  await expect(document).toContainText('COPY RESEP');
+  await expect(document).toContainText('Cetirizine 10 mg * 7 Tablet');
+  await expect(front(page).getByTestId('doc-footer')).toContainText('05/08/2026 pukul 14:07');
+
+  const told = page.waitForRequest((r) => r.url().endsWith('/copy-prescription/download/rx-tebus-0002'));
+  const download = page.waitForEvent('download');
+  await front(page).getByRole('button', { name: 'Download' }).click();
+  await told;
+  await expect(page.locator('ion-toast').filter({ hasText: 'File berhasil disimpan di Gallery' })).toBeAttached();
+  expect((await download).suggestedFilename()).toMatch(/^orvana_copy_resep_\d{1,3}\.jpg$/);
+});
+
+test('a failing enquiry shows its text and keeps the ticks', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  await entry(page, 'dr. Andi Wijaya', '22 Des 2026').first().click();
+  await row(page, 'Vitamin C').getByRole('checkbox').check();
+  await request.post('/__sandbox/misbehave', {
+    data: [{ status: 400, body: '{"error":"Farmasi sedang tidak melayani"}', path: 'patient/consultation/repayment/prescription/cek-stock/*' }],
+  });
+  await front(page).getByRole('button', { name: 'Tanya Harga & Ketersediaan' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Farmasi sedang tidak melayani');
+  await alert.getByRole('button', { name: 'Oke' }).click();
+  await expect(row(page, 'Vitamin C').getByRole('checkbox')).toBeChecked();
+  await expect(front(page).getByRole('button', { name: 'Tanya Harga & Ketersediaan' })).toBeVisible();
+});
+
+test('the address book changes, deletes and marks the primary address', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  // A prescription the pharmacy has answered offers the address book.
+  await entry(page, 'dr. Andi Wijaya', '21 Des 2026').click();
+  await front(page).getByRole('button', { name: 'Pilih Alamat Lain' }).click();
+  const entries = front(page).getByTestId('address-entry');
+  await expect(entries.first()).toContainText('RumahUtama');
+
+  await entries.filter({ hasText: 'Kantor' }).getByRole('button', { name: 'Jadikan Utama' }).click();
+  await expect(entries.first()).toContainText('KantorUtama');
+
+  await entries.filter({ hasText: 'Kantor' }).getByRole('button', { name: 'Ubah' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Ubah Alamat' })).toBeVisible();
+  await expect(front(page).getByLabel('Alamat', { exact: true })).toHaveValue('Jl. Tegar Beriman No. 1');
+  await front(page).getByLabel('Label Alamat').fill('Kantor Pusat');
+  await front(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(entries.first()).toContainText('Kantor PusatUtama');
+
+  await entries.filter({ hasText: /^Rumah/ }).getByRole('button', { name: 'Hapus' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
+  await expect(entries).toHaveCount(1);
+  await expect(entries).toContainText('Kantor Pusat');
+});

@@ -1,0 +1,130 @@
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic_components';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppTheme } from '../../util/app_theme';
+import { textOr } from '../../util/json_read';
+import type { JsonObject } from '../../util/json_read';
+import { instructionLine, medicineLine, usageLine } from '../../util/medicine_labels';
+import { entryBadge, entryDate, specialityLine, type Tab } from '../../view_model/tebus_rules';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+
+// Pieces the prescription screens share: the list of a tab, the item lines and dividers.
+
+interface ListSource {
+  isLoading: boolean;
+  transactions: JsonObject[];
+  refresh(): void;
+}
+
+export const PrescriptionList = observer(function PrescriptionList(props: {
+  vm: ListSource;
+  entries: JsonObject[];
+  tab: Tab;
+  /** The tab in front: only its list answers the pull. */
+  active: boolean;
+  onTap: (entry: JsonObject) => void;
+}) {
+  const { vm, entries, tab } = props;
+  if (vm.isLoading) return <CircularLoadingWidget height={100} />;
+  if (entries.length === 0) return <p style={{ textAlign: 'center', paddingTop: 80 }}>Tidak ada data</p>;
+  return (
+    <>
+      {props.active ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void event.detail.complete();
+            vm.refresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      <ul aria-label={tab === 'tebus' ? 'Daftar resep' : 'Daftar copy resep'} style={{ listStyle: 'none', margin: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 20 }}>
+        {entries.map((entry, i) => {
+          const badge = entryBadge(entry, vm.transactions, tab);
+          return (
+            <li key={i}>
+              <button
+                type="button"
+                onClick={() => props.onTap(entry)}
+                style={{ width: '100%', textAlign: 'left', background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 12, color: AppTheme.textColor }}
+              >
+                <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <strong>Rekomendasi Obat</strong>
+                  <span data-testid="entry-date">{entryDate(entry, tab)}</span>
+                </div>
+                <div>{typeof entry.doctorFullName === 'string' ? entry.doctorFullName : ''}</div>
+                {badge ? (
+                  <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <span data-testid="badge" style={{ background: badge.background, color: badge.color, borderRadius: 20, padding: '4px 12px', minHeight: 20, fontSize: 12 }}>
+                      {badge.text}
+                    </span>
+                  </div>
+                ) : null}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+});
+
+export function ItemLines({ item, withHowToUse = true, medicineLines = 5 }: { item: JsonObject; withHowToUse?: boolean; medicineLines?: number }) {
+  return (
+    <>
+      <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: medicineLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{medicineLine(item)}</div>
+      <div>{instructionLine(item, withHowToUse)}</div>
+      <div>{usageLine(item)}</div>
+    </>
+  );
+}
+
+export const Divider = ({ thick = false }: { thick?: boolean }) => <div style={{ height: thick ? 5 : 1, background: thick ? AppTheme.bgColor : AppTheme.lineColor, margin: '8px 0' }} />;
+
+export function ExpiredBand() {
+  return (
+    <div style={{ background: '#D3555C', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
+      <img src="assets/img/ic_expired.png" alt="" style={{ height: 20 }} />
+      <span>Resep Sudah Tidak Berlaku</span>
+    </div>
+  );
+}
+
+export function Section({ children }: { children: ReactNode }) {
+  return <div style={{ padding: '8px 16px' }}>{children}</div>;
+}
+
+/** A tick box; a greyed one sits on a grey square. */
+export function TickBox(props: { id: string; label: string; checked: boolean; enabled: boolean; grey: boolean; onChange: () => void }) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex', width: 20, height: 20, alignItems: 'center', justifyContent: 'center' }}>
+      {props.grey ? <span aria-hidden="true" style={{ position: 'absolute', width: 15, height: 15, background: AppTheme.grayColor }} /> : null}
+      <input
+        type="checkbox"
+        aria-label={props.label}
+        checked={props.checked}
+        disabled={!props.enabled}
+        onChange={props.onChange}
+        style={{ accentColor: AppTheme.orvanaColor, position: 'relative', opacity: props.grey ? 0.4 : 1 }}
+      />
+    </span>
+  );
+}
+
+/** "Detail Dokter": name, speciality line, licence number and phone. */
+export function DoctorSection({ doctor, consultation }: { doctor: JsonObject; consultation: JsonObject }) {
+  return (
+    <Section>
+      <strong>Detail Dokter</strong>
+      <div>{textOr(doctor, 'fullName')}</div>
+      <div data-testid="speciality">{specialityLine(doctor, consultation)}</div>
+      <div>{textOr(doctor, 'sipNumber')}</div>
+      <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+        <img src="assets/img/ic_telp.png" alt="" style={{ height: 14 }} />
+        <span>{`+${textOr(doctor, 'mobilePhone')}`}</span>
+      </div>
+    </Section>
+  );
+}
