@@ -9,6 +9,7 @@ import type { DetailPemeriksaanViewModel } from '../../../../view_model/detail_p
 import { anatomyDots, anatomyPictures } from '../../../../view_model/facility_detail_rules';
 import { assetUrl } from '../../../widgets/custom_text_field';
 import { FlatTopBar } from '../../../widgets/flat_top_bar';
+import './anatomi_tubuh.css';
 
 // "/AnatomiTubuh": the body outline with a dot for each point the examiner noted; a dot's sheet
 // shows the body part and the note. It works on the view model of the visit detail below it.
@@ -29,7 +30,7 @@ function showPointSheet(bodyPart: string, note: string): void {
         {note}
       </b>
     </div>
-  ));
+  ), { cssClass: 'anatomy-sheet' });
 }
 
 const BodyMap = observer(function BodyMap({ vm, pictureBox }: { vm: DetailPemeriksaanViewModel; pictureBox: React.RefObject<HTMLDivElement | null> }) {

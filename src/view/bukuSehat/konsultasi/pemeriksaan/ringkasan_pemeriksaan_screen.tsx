@@ -36,7 +36,7 @@ export function showDialogPicture(photo: PhotoChoice, token: string): void {
     <div data-testid="picture-dialog" style={{ background: '#FFFFFF', borderRadius: 12, overflow: 'hidden', width: '100%', height: 300 }}>
       <Photo photo={photo} token={token} testId="picture-dialog-photo" />
     </div>
-  ));
+  ), { cssClass: 'picture-dialog' });
 }
 
 const Box = ({ children }: { children: React.ReactNode }) => <div style={borderedCard}>{children}</div>;
