@@ -12,8 +12,8 @@
 //        examination without items; one prescription without medicines
 //   3rd  "overweight"; no laboratory, no prescription, no diagnoses      4th "obese"
 //   5th  no "imtConclusion"                                              6th no "assessment"
-//   the rest repeat the first's kind of answer. SANDBOX_HEALTH_BOOK_HISTORY (benchmark) gives the
-//   1st visit that many history diagnoses instead of three.
+//   the rest repeat the first's kind of answer (five diagnoses). SANDBOX_HEALTH_BOOK_HISTORY
+//   (benchmark) gives the 1st visit that many history diagnoses instead of three.
 // Laboratory records: the 2nd without "laboratoryDetails", the 3rd without "healthCenterName" and
 // "doctorFullName", the 4th an empty payload. Prescriptions likewise (2nd without medicines).
 
@@ -91,7 +91,7 @@ export function visitDetail(row: Row, place: number, photoUrl: string): Row {
       { coordinateX: '0.6', coordinateY: null, bodyPart: 'Tanpa titik', note: 'Tanpa koordinat' },
     ];
     medicalDetail.diagnosisDetails = [diagnosis(0, stamp), diagnosis(1, stamp)];
-    medicalDetail.diagnosisHistoryDetails = Array.from({ length: HISTORY_COUNT }, (_, i) => diagnosis(i + 2, i === 0 ? '2023-01-05T23:59:59.000Z' : `2022-${String((i % 12) + 1).padStart(2, '0')}-10T10:00:00`));
+    medicalDetail.diagnosisHistoryDetails = Array.from({ length: place === 0 ? HISTORY_COUNT : 3 }, (_, i) => diagnosis(i + 2, i === 0 ? '2023-01-05T23:59:59.000Z' : `2022-${String((i % 12) + 1).padStart(2, '0')}-10T10:00:00`));
     medicalDetail.laboratory = [
       { registrationDate: stamp, ...facility, laboratoryDetails: labItems() },
       { registrationDate: '2022-12-01T08:00:00', doctorFullName: 'dr. Lain', healthCenterName: 'Faskes Lain', laboratoryDetails: [{ laboratoryGroupName: 'Lain', laboratoryItemName: 'Tidak tampil', result: 1 }] },

@@ -1,0 +1,113 @@
+// The visit detail's diagnosis page under load, in Chromium with the CPU slowed down four times,
+// median of 5 runs: a visit with 500 history diagnoses against one with 5 (cards in the page, and
+// the time from the tap on "Diagnosa" until its first card is shown: at most twice the small one's).
+// Usage: node scripts/bench_visit_detail.mjs [--skip-build] [--runs 5]
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
+
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--skip-build');
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const port = process.env.BENCH_VISIT_DETAIL_PORT ?? '8895';
+const dist = resolve(process.env.BENCH_VISIT_DETAIL_DIST ?? join(tmpdir(), `sanovia-bench-visit-detail-${port}`));
+const HISTORY = 500;
+const MAX_CARDS = 40;
+
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+  VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
+  VITE_OWN_HOSTS: `127.0.0.1:${port}`,
+};
+if (!skipBuild) {
+  const status = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+const controlKey = randomBytes(18).toString('base64url');
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const base = `http://127.0.0.1:${port}`;
+const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_CONTROL_KEY: controlKey, SANDBOX_HEALTH_BOOK_HISTORY: String(HISTORY) },
+  stdio: 'ignore',
+  detached: true,
+});
+
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/__sandbox/health`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
+  const device = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' };
+
+  // Sign in once (Budi) by the screens; every run starts from that session.
+  const signIn = await browser.newContext(device);
+  const page0 = await signIn.newPage();
+  await page0.goto(base);
+  for (let i = 0; i < 4; i++) await page0.getByRole('button', { name: 'Berikutnya' }).click();
+  await page0.getByRole('button', { name: 'Lewatkan' }).click();
+  await page0.getByRole('button', { name: 'Masuk' }).click();
+  await page0.getByPlaceholder('81234567890').fill('81234567890');
+  await page0.getByRole('button', { name: 'Masuk' }).click();
+  const sms = await (await fetch(`${base}/__sandbox/sms?phone=081234567890`, { headers: { 'x-sandbox-key': controlKey } })).json();
+  await page0.getByLabel('Kode Verifikasi').pressSequentially(sms.code);
+  await page0.getByRole('button', { name: 'Verifikasi' }).click();
+  await page0.waitForURL(/\/Menu$/);
+  const storageState = await signIn.storageState();
+  await signIn.close();
+
+  // The newest visit has 2 + 500 diagnoses; the seventh the usual 2 + 3.
+  const measure = async (row) => {
+    const context = await browser.newContext({ ...device, storageState });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForURL(/\/(Menu|PilihProfile)$/);
+    const front = page.locator('.route-view:not([aria-hidden="true"])');
+    if (page.url().endsWith('/PilihProfile')) {
+      await front.getByText('Budi Santoso', { exact: true }).click();
+      await front.getByRole('button', { name: 'Mulai' }).click();
+      await page.waitForURL(/\/Menu$/);
+    }
+    await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+    await front.getByRole('button', { name: 'Catatan Pemeriksaan', exact: true }).click();
+    await front.getByTestId('record-scroller').getByRole('listitem').nth(row).click();
+    await front.getByRole('tab', { name: 'Diagnosa' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = await page.evaluate(() => performance.now());
+    await front.getByRole('tab', { name: 'Diagnosa' }).click();
+    await front.getByTestId('diagnosis-card').first().waitFor();
+    const shown = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+    const cards = await front.getByTestId('diagnosis-card').count();
+    await context.close();
+    return { ms: shown - started, cards };
+  };
+  const large = [];
+  const small = [];
+  for (let run = 0; run < runs; run++) {
+    large.push(await measure(0));
+    small.push(await measure(6));
+  }
+  await browser.close();
+  const largeMs = median(large.map((r) => r.ms));
+  const smallMs = median(small.map((r) => r.ms));
+  const cards = median(large.map((r) => r.cards));
+  console.log(`Visit detail, 4x CPU slowdown, ${runs} runs:`);
+  console.log(`  ${HISTORY} history diagnoses: cards in the page median ${cards} ${cards <= MAX_CARDS ? '(within' : '(OVER'} ${MAX_CARDS})`);
+  console.log(`  "Diagnosa" shown: 5 diagnoses median ${smallMs.toFixed(1)} ms, ${HISTORY + 2} median ${largeMs.toFixed(1)} ms, ratio ${(largeMs / smallMs).toFixed(2)} ${largeMs <= 2 * smallMs ? '(within 2x)' : '(OVER 2x)'}`);
+} finally {
+  try {
+    process.kill(-sandbox.pid);
+  } catch {
+    // it has ended already
+  }
+}
