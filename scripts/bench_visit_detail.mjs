@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
+import { openMenu, signInBudi, waitForSandbox } from './bench_support.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
@@ -38,45 +39,18 @@ const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
 });
 
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__sandbox/health`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await waitForSandbox(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   const device = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' };
 
   // Sign in once (Budi) by the screens; every run starts from that session.
-  const signIn = await browser.newContext(device);
-  const page0 = await signIn.newPage();
-  await page0.goto(base);
-  for (let i = 0; i < 4; i++) await page0.getByRole('button', { name: 'Berikutnya' }).click();
-  await page0.getByRole('button', { name: 'Lewatkan' }).click();
-  await page0.getByRole('button', { name: 'Masuk' }).click();
-  await page0.getByPlaceholder('81234567890').fill('81234567890');
-  await page0.getByRole('button', { name: 'Masuk' }).click();
-  const sms = await (await fetch(`${base}/__sandbox/sms?phone=081234567890`, { headers: { 'x-sandbox-key': controlKey } })).json();
-  await page0.getByLabel('Kode Verifikasi').pressSequentially(sms.code);
-  await page0.getByRole('button', { name: 'Verifikasi' }).click();
-  await page0.waitForURL(/\/Menu$/);
-  const storageState = await signIn.storageState();
-  await signIn.close();
+  const storageState = await signInBudi(browser, base, controlKey, device);
 
   // The newest visit has 2 + 500 diagnoses; the seventh the usual 2 + 3.
   const measure = async (row) => {
     const context = await browser.newContext({ ...device, storageState });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForURL(/\/(Menu|PilihProfile)$/);
-    const front = page.locator('.route-view:not([aria-hidden="true"])');
-    if (page.url().endsWith('/PilihProfile')) {
-      await front.getByText('Budi Santoso', { exact: true }).click();
-      await front.getByRole('button', { name: 'Mulai' }).click();
-      await page.waitForURL(/\/Menu$/);
-    }
+    const front = await openMenu(page, base);
     await page.getByRole('tab', { name: 'Buku Sehat' }).click();
     await front.getByRole('button', { name: 'Catatan Pemeriksaan', exact: true }).click();
     await front.getByTestId('record-scroller').getByRole('listitem').nth(row).click();

@@ -4,10 +4,10 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { releaseVisitViewModel, visitViewModelOf } from '../../../../binding/detail_pemeriksaann_binding';
 import { Nav } from '../../../../routes/navigation';
 import { RouteEntryContext, useRouteArguments } from '../../../../routes/route_context';
-import { AppTheme } from '../../../../util/app_theme';
 import { TabController } from '../../../../util/tab_controller';
 import type { DetailPemeriksaanViewModel } from '../../../../view_model/detail_pemeriksaan_view_model';
 import { FlatTopBar } from '../../../widgets/flat_top_bar';
+import { TabRow } from '../../../widgets/tab_row';
 import { DiagnosaPemeriksaanScreen } from './diagnosa_pemeriksaan_screen';
 import { HasilLabPemeriksaanScreen } from './hasil_lab_pemeriksaan_screen';
 import { ResepPemeriksaanScreen } from './resep_pemeriksaan_screen';
@@ -24,34 +24,7 @@ const Tabs = observer(function Tabs({ controller, pages }: { controller: TabCont
   visited.add(controller.index);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #E0E0E0', flex: 'none' }}>
-        {TAB_LABELS.map((label, index) => {
-          const selected = controller.index === index;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => controller.animateTo(index)}
-              style={{
-                flex: 'none',
-                padding: '12px 16px 9px',
-                border: 'none',
-                background: 'none',
-                font: 'inherit',
-                fontSize: 14,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                color: selected ? AppTheme.orvanaColor : '#000000',
-                borderBottom: `3px solid ${selected ? AppTheme.orvanaColor : 'transparent'}`,
-              }}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <TabRow controller={controller} labels={TAB_LABELS} scrollable />
       {pages.map((page, index) => {
         const selected = controller.index === index;
         if (!selected && !(KEPT_ALIVE.has(index) && visited.has(index))) return null;
