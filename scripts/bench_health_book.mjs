@@ -26,7 +26,7 @@ const env = {
   VITE_OWN_HOSTS: `127.0.0.1:${port}`,
 };
 if (!skipBuild) {
-  const status = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
+  const status = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
   if (status !== 0) process.exit(status ?? 1);
 }
 

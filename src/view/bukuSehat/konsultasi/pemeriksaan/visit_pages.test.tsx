@@ -79,7 +79,9 @@ describe('the summary', () => {
     const vm = new DetailPemeriksaanViewModel();
     const { rerender } = render(<RingkasanPemeriksaanScreen vm={vm} data={{ assessment: {} }} genderCode="" />);
     expect(screen.queryByText('Keluhan Pasien')).toBeNull();
-    act(() => runInAction(() => (vm.isLoading = false)));
+    act(() => {
+      runInAction(() => (vm.isLoading = false));
+    });
     rerender(<RingkasanPemeriksaanScreen vm={vm} data={{}} genderCode="" />);
     expect(screen.getByText('Tidak ada data')).toBeTruthy();
   });
