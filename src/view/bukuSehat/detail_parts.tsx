@@ -82,7 +82,7 @@ export function MedicineCard({ lines }: { lines: readonly MedicineLineView[] }) 
             <img src={assetUrl('assets/img/ic_obat.png')} alt="" style={{ height: 35 }} />
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 5, fontSize: 13, minWidth: 0 }}>
               <b style={{ color: '#000000' }}>{line.title}</b>
-              <span>{line.instruction}</span>
+              <span style={{ minHeight: '1.2em' }}>{line.instruction}</span>
               <span>{line.dose}</span>
             </div>
           </div>
