@@ -113,6 +113,42 @@ test('a visit: the summary with its photo and body map, the diagnoses, the labor
   expect(paths.filter((p) => p === 'GET patient/medical/healthy-book/patient/ptn-demo-0001/medical/mdc-demo-0001')).toHaveLength(1);
 });
 
+test('a woman\'s visit: her pictures, "Kurang" in yellow, no photo, and the empty laboratory and prescription', async ({ page, request }) => {
+  await openTile(page, request, 'Catatan Pemeriksaan');
+  await front(page).getByText('30 Agu 2026 - Kunjungan Sehat').click();
+  const visit = front(page);
+  await expect(vitalValue(page, 'Hasil IMT')).toHaveText('Kurang');
+  await expect(vitalValue(page, 'Hasil IMT')).toHaveCSS('color', 'rgb(255, 235, 59)');
+  await expect(visit.getByTestId('complaint')).toHaveText('Pusing');
+  await expect(visit.getByTestId('patient-photo')).toHaveAttribute('src', /ic_no_photo\.png$/);
+  await expect(visit.getByTestId('anatomy-example')).toHaveAttribute('src', /ic_example_anatomy_female\.png$/);
+  await visit.getByRole('button', { name: 'Gambar Anatomi Tubuh' }).click();
+  const map = front(page);
+  await expect(map.getByTestId('anatomy-outline')).toHaveAttribute('src', /ic_anatomi_female\.svg$/);
+  const width = await map.getByTestId('anatomy-outline').evaluate((el) => el.getBoundingClientRect().width);
+  const [left, top] = await map.getByTestId('anatomy-dot').evaluate((el) => {
+    const box = (el.parentElement as HTMLElement).getBoundingClientRect();
+    const dot = el.getBoundingClientRect();
+    return [dot.left - box.left, dot.top - box.top];
+  });
+  expect(left).toBeCloseTo(0.5 * width, 0);
+  expect(top).toBeCloseTo(0.5 * Y_UNIT, 0);
+  await map.getByRole('button', { name: 'Kembali' }).click();
+
+  await front(page).getByRole('tab', { name: 'Diagnosa' }).click();
+  await expect(front(page).getByTestId('diagnosis-card')).toHaveCount(1);
+  await front(page).getByRole('tab', { name: 'Hasil Lab' }).click();
+  const lab = front(page).getByRole('tabpanel', { name: 'Hasil Lab' });
+  await expect(lab.getByRole('heading', { name: 'Data Pemeriksaan Lab' })).toBeVisible();
+  await expect(lab.getByTestId('info-row').nth(1)).toHaveText('Pemeriksa-');
+  await expect(lab.getByTestId('lab-item')).toHaveCount(0);
+  await front(page).getByRole('tab', { name: 'Resep' }).click();
+  const resep = front(page).getByRole('tabpanel', { name: 'Resep' });
+  await expect(resep.getByText('Tidak ada data')).toBeVisible();
+  await expect(resep.getByText('obat', { exact: true })).toBeVisible();
+  await expect(resep.getByTestId('info-row').nth(2)).toHaveText('Faskes-');
+});
+
 test('a laboratory record and a prescription from their lists', async ({ page, request }) => {
   await openTile(page, request, 'Lab & Radiologi');
   await front(page).getByText(/ - Hasil Lab$/).first().click();
