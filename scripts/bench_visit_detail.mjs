@@ -2,41 +2,13 @@
 // median of 5 runs: a visit with 500 history diagnoses against one with 5 (cards in the page, and
 // the time from the tap on "Diagnosa" until its first card is shown: at most twice the small one's).
 // Usage: node scripts/bench_visit_detail.mjs [--skip-build] [--runs 5]
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
-import { openMenu, signInBudi, waitForSandbox } from './bench_support.mjs';
+import { median, openMenu, signInBudi, startBench, waitForSandbox } from './benchmark_support.mjs';
 
-const args = process.argv.slice(2);
-const skipBuild = args.includes('--skip-build');
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const port = process.env.BENCH_VISIT_DETAIL_PORT ?? '8895';
-const dist = resolve(process.env.BENCH_VISIT_DETAIL_DIST ?? join(tmpdir(), `sanovia-bench-visit-detail-${port}`));
 const HISTORY = 500;
 const MAX_CARDS = 40;
-
-const env = {
-  ...process.env,
-  VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
-  VITE_OWN_HOSTS: `127.0.0.1:${port}`,
-};
-if (!skipBuild) {
-  const status = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
-  if (status !== 0) process.exit(status ?? 1);
-}
-
-const controlKey = randomBytes(18).toString('base64url');
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const base = `http://127.0.0.1:${port}`;
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_CONTROL_KEY: controlKey, SANDBOX_HEALTH_BOOK_HISTORY: String(HISTORY) },
-  stdio: 'ignore',
-  detached: true,
-});
+const { runs, base, controlKey, stop } = startBench({ name: 'BENCH_VISIT_DETAIL', defaultPort: '8895', folder: 'sanovia-bench-visit-detail', sandboxEnv: { SANDBOX_HEALTH_BOOK_HISTORY: String(HISTORY) } });
 
 try {
   await waitForSandbox(base);
@@ -79,9 +51,5 @@ try {
   console.log(`  ${HISTORY} history diagnoses: cards in the page median ${cards} ${cards <= MAX_CARDS ? '(within' : '(OVER'} ${MAX_CARDS})`);
   console.log(`  "Diagnosa" shown: 5 diagnoses median ${smallMs.toFixed(1)} ms, ${HISTORY + 2} median ${largeMs.toFixed(1)} ms, ratio ${(largeMs / smallMs).toFixed(2)} ${largeMs <= 2 * smallMs ? '(within 2x)' : '(OVER 2x)'}`);
 } finally {
-  try {
-    process.kill(-sandbox.pid);
-  } catch {
-    // it has ended already
-  }
+  stop();
 }
