@@ -7,6 +7,7 @@ import { fail, ok } from './envelope';
 import { centreOf, hospitalOf, isSeededRegistration } from './world';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
+import { labDetail, prescriptionDetail, visitDetail } from './health_book_details';
 import { prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
@@ -29,7 +30,8 @@ import { prescriptionsOfConsultations, teleconsultations } from './teleconsultat
 // laboratory records, 9 prescriptions ("Anak" and "Umum" doctors), 4 teleconsultations (general and
 // specialist, with and without picture and end time), 3 referrals of both kinds, and the five
 // prescriptions of teleconsultation.ts in all status rows. Siti has no records; her laboratory count
-// answers without a value. Control: GET /__sandbox/health-book/requests (method, path with query).
+// answers without a value. The records' details: health_book_details.ts. Control: GET
+// /__sandbox/health-book/requests (method, path with query).
 
 export const HEALTH_BOOK_BASE = '/patient/medical/healthy-book/patient';
 const BUDI = 'ptn-demo-0001';
@@ -105,7 +107,7 @@ function visitNotes(): Row[] {
     const row: Row = {
       mdcMedicalId: `mdc-demo-${pad(i + 1, 4)}`,
       mdcAssessmentId: `asm-demo-${pad(i + 1, 4)}`,
-      genderCode: 'male',
+      genderCode: i === 1 ? 'female' : 'male',
       ptnPatientId: BUDI,
       hltHealthCenterId: place.id,
       healthCenterName: place.name,
@@ -278,6 +280,20 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   facilityList('medical', (s) => s.visits);
   facilityList('lab-rad', (s) => s.labs);
   facilityList('prescription', (s) => s.prescriptions, true);
+
+  // The details of the lists' records (health_book_details.ts); another account's patient is refused.
+  const facilityDetail = (segment: string, idKey: string, pick: (s: HealthBookState) => Map<string, Row[]>, make: (c: Context, row: Row, place: number) => Record<string, unknown>) =>
+    api.get(`${HEALTH_BOOK_BASE}/:ptnPatientId/${segment}/:id`, logged, signedIn, (c) => {
+      const patient = c.req.param('ptnPatientId');
+      if (!patientsOf(authAccount(c)).has(patient)) return fail(c, 403, 'Pasien tidak ditemukan');
+      const rows = pick(state()).get(patient) ?? [];
+      const place = rows.findIndex((row) => row[idKey] === c.req.param('id'));
+      if (place < 0) return fail(c, 400, 'Data tidak ditemukan');
+      return ok(c, make(c, rows[place], place));
+    });
+  facilityDetail('medical', 'mdcMedicalId', (s) => s.visits, (c, row, place) => visitDetail(row, place, `${new URL(c.req.url).origin}/api/files/health-book/patient-photo.png`));
+  facilityDetail('lab-rad', 'mdcLaboratoryResultId', (s) => s.labs, (_c, row, place) => labDetail(row, place));
+  facilityDetail('prescription', 'mdcPrescriptionId', (s) => s.prescriptions, (_c, row, place) => prescriptionDetail(row, place));
 
   // ---- teleconsultations: the account's own
   const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;

@@ -3,40 +3,13 @@
 // to the next paint: the tenth should cost no more than twice the first) and 1,000 teleconsultations
 // (entries in the page).
 // Usage: node scripts/bench_health_book.mjs [--skip-build] [--runs 5]
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
+import { median, openMenu, signInBudi, startBench, waitForSandbox } from './benchmark_support.mjs';
 
-const args = process.argv.slice(2);
-const skipBuild = args.includes('--skip-build');
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const port = process.env.BENCH_HEALTH_BOOK_PORT ?? '8896';
-const dist = resolve(process.env.BENCH_HEALTH_BOOK_DIST ?? join(tmpdir(), `sanovia-bench-health-book-${port}`));
 const RECORDS = 1000;
 const MAX_ENTRIES = 40;
-
-const env = {
-  ...process.env,
-  VITE_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${port}/web/`,
-  VITE_OWN_HOSTS: `127.0.0.1:${port}`,
-};
-if (!skipBuild) {
-  const status = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit', env }).status;
-  if (status !== 0) process.exit(status ?? 1);
-}
-
-const controlKey = randomBytes(18).toString('base64url');
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const base = `http://127.0.0.1:${port}`;
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_CONTROL_KEY: controlKey, SANDBOX_HEALTH_BOOK_VISITS: String(RECORDS), SANDBOX_HEALTH_BOOK_CONSULTATIONS: String(RECORDS - 4) },
-  stdio: 'ignore',
-  detached: true,
-});
+const { runs, base, controlKey, stop } = startBench({ name: 'BENCH_HEALTH_BOOK', defaultPort: '8896', folder: 'sanovia-bench-health-book', sandboxEnv: { SANDBOX_HEALTH_BOOK_VISITS: String(RECORDS), SANDBOX_HEALTH_BOOK_CONSULTATIONS: String(RECORDS - 4) } });
 
 // In the page: each visit-note page's answer time, and the first paint after the list grew.
 const instrument = () => {
@@ -71,32 +44,12 @@ const instrument = () => {
 };
 
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__sandbox/health`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await waitForSandbox(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   const device = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' };
 
   // Sign in once (Budi) by the screens; every run starts from that session.
-  const signIn = await browser.newContext(device);
-  const page0 = await signIn.newPage();
-  await page0.goto(base);
-  for (let i = 0; i < 4; i++) await page0.getByRole('button', { name: 'Berikutnya' }).click();
-  await page0.getByRole('button', { name: 'Lewatkan' }).click();
-  await page0.getByRole('button', { name: 'Masuk' }).click();
-  await page0.getByPlaceholder('81234567890').fill('81234567890');
-  await page0.getByRole('button', { name: 'Masuk' }).click();
-  const sms = await (await fetch(`${base}/__sandbox/sms?phone=081234567890`, { headers: { 'x-sandbox-key': controlKey } })).json();
-  await page0.getByLabel('Kode Verifikasi').pressSequentially(sms.code);
-  await page0.getByRole('button', { name: 'Verifikasi' }).click();
-  await page0.waitForURL(/\/Menu$/);
-  const storageState = await signIn.storageState();
-  await signIn.close();
+  const storageState = await signInBudi(browser, base, controlKey, device);
 
   const visitEntries = [];
   const firstPage = [];
@@ -106,15 +59,7 @@ try {
     const context = await browser.newContext({ ...device, storageState });
     await context.addInitScript(instrument);
     const page = await context.newPage();
-    await page.goto(base);
-    // A stored session starts on the profile choice: Budi's one profile, then "Mulai".
-    await page.waitForURL(/\/(Menu|PilihProfile)$/);
-    const front = page.locator('.route-view:not([aria-hidden="true"])');
-    if (page.url().endsWith('/PilihProfile')) {
-      await front.getByText('Budi Santoso', { exact: true }).click();
-      await front.getByRole('button', { name: 'Mulai' }).click();
-      await page.waitForURL(/\/Menu$/);
-    }
+    const front = await openMenu(page, base);
     await page.getByRole('tab', { name: 'Buku Sehat' }).click();
     await front.getByRole('button', { name: 'Catatan Pemeriksaan', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -154,9 +99,5 @@ try {
   console.log(`  append to paint: first page median ${first.toFixed(1)} ms, tenth page ${tenth.toFixed(1)} ms, ratio ${(tenth / first).toFixed(2)} ${tenth <= 2 * first ? '(within 2x)' : '(OVER 2x)'}`);
   console.log(`  teleconsultations, ${RECORDS}: entries in the page median ${median(teleEntries)} ${median(teleEntries) <= MAX_ENTRIES ? '(within' : '(OVER'} ${MAX_ENTRIES})`);
 } finally {
-  try {
-    process.kill(-sandbox.pid);
-  } catch {
-    // it has ended already
-  }
+  stop();
 }

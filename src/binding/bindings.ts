@@ -49,5 +49,5 @@ export const bindingLoaders: Record<BindingName, BindingLoader | undefined> = {
   PrivacyPolicyBinding: () => import('./privacy_policy_binding').then((m) => m.PrivacyPolicyBinding),
   RegisterFamilyBinding: undefined,
   ReminderBinding: undefined,
-  DetailPemeriksaanBinding: undefined,
+  DetailPemeriksaanBinding: () => import('./detail_pemeriksaann_binding').then((m) => m.DetailPemeriksaanBinding),
 };

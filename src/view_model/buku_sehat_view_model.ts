@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
 import { Nav } from '../routes/navigation';
-import { getService, postService, putService } from '../service/api_service';
+import { getService, putService } from '../service/api_service';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
 import { Helper } from '../util/helper';
@@ -12,6 +12,8 @@ import { Prefs } from '../util/preferences';
 import { TabController } from '../util/tab_controller';
 import { TextController } from '../util/text_controller';
 import { pathSegment } from '../util/url';
+import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSegment } from './facility_detail_rules';
+import { markNotificationAccessed } from './notification_access';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both
 // sources, the documents, the file screens and the measurement charts show, with the operations
@@ -332,9 +334,8 @@ export class BukuSehatViewModel {
     return { picture: 'assets/img/ic_skrining_not_found.png', line: 'Tidak di temukan hasil', noun };
   }
 
-  async postMarkAccessById(id: string): Promise<void> {
-    if (id === '') return;
-    await postService(`patient/notification/${pathSegment(id)}/mark-access`, null, true);
+  postMarkAccessById(id: string): Promise<void> {
+    return markNotificationAccessed(id);
   }
 
   // ---- unread counters
@@ -437,6 +438,62 @@ export class BukuSehatViewModel {
     const result = await putService(readNotificationPath(notificationType), null);
     // Only how it ended: the answer itself is of no use here.
     Log.noted(`read notification ${notificationType}: ${resultKind(result)}`);
+  }
+
+  // ---- facility laboratory and prescription details
+
+  /** "/LabRadDetail" opened: the identifiers from its arguments (none: those held stay), the mark-access, the loading state. */
+  openLabRadDetail(args: unknown): void {
+    if (isRecordMap(args)) {
+      this.mdcMedicalId = argText(args, 'mdcMedicalId');
+      this.mdcLaboratoryResultId = argText(args, 'mdcLaboratoryResultId');
+      this.ptnPatientId = argText(args, 'ptnPatientId');
+      void this.postMarkAccessById(argText(args, 'ntfNotificationId'));
+    }
+    this.isLoading = true;
+  }
+
+  /** The laboratory record of the record's own patient. */
+  async getLabRadDetail(): Promise<void> {
+    const patient = routeIdSegment(this.ptnPatientId);
+    const record = routeIdSegment(this.mdcLaboratoryResultId);
+    const result = patient === undefined || record === undefined ? new Failure(REFUSED_ID) : await getService('', `${FACILITY_BASE}${patient}/lab-rad/${record}`, null, true);
+    if (result instanceof Success) {
+      const payload = isRecordMap(result.payload) ? result.payload : {};
+      runInAction(() => {
+        this.isLoading = false;
+        this.detailLabRad = payload;
+        this.listHasilLab = Array.isArray(payload.laboratoryDetails) ? payload.laboratoryDetails : [];
+      });
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** "/ResepDetail" opened: the prescription from its argument (none: the one held stays) and the mark-access. */
+  openResepDetail(args: unknown): void {
+    if (!isRecordMap(args)) return;
+    this.mdcPrescriptionId = argText(args, 'mdcPrescriptionId');
+    void this.postMarkAccessById(argText(args, 'ntfNotificationId'));
+  }
+
+  /** The prescription of the current profile's patient. */
+  async getDetailResep(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const prescription = routeIdSegment(this.mdcPrescriptionId);
+    const patient = pathSegment(Prefs.getPtnPasientId());
+    const result = prescription === undefined ? new Failure(REFUSED_ID) : await getService('', `${FACILITY_BASE}${patient}/prescription/${prescription}`, null, true);
+    if (result instanceof Success) {
+      const payload = isRecordMap(result.payload) ? result.payload : {};
+      runInAction(() => {
+        this.isLoading = false;
+        this.detailResep = payload;
+        this.listObatResep = Array.isArray(payload.prescriptionDetails) ? payload.prescriptionDetails : [];
+        Object.assign(this, prescriptionTexts(payload));
+      });
+    } else if (result instanceof Failure) {
+      runInAction(() => (this.isLoading = false));
+    }
   }
 
   // ---- teleconsultation record lists

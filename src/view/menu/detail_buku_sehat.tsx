@@ -16,6 +16,7 @@ import { RiwayatLabRadTelemedScreen } from '../bukuSehat/lab/riwayat_lab_rad_tel
 import { RiwayatResepScreen } from '../bukuSehat/resep/riwayat_resep_screen';
 import { RiwayatResepTelemedicineScreen } from '../bukuSehat/resep/riwayat_resep_telemedicine_screen';
 import { assetUrl } from '../widgets/custom_text_field';
+import { TabRow } from '../widgets/tab_row';
 
 // "/DetailBukuSehat": one record kind (visit notes, prescriptions or laboratory) with its two
 // source tabs, "Tatap Muka" and the teleconsultations. Only a tap on a label changes the tab.
@@ -24,33 +25,7 @@ import { assetUrl } from '../widgets/custom_text_field';
 const TwoTabs = observer(function TwoTabs({ controller, labels, pages }: { controller: TabController; labels: readonly [string, string]; pages: readonly [() => ReactNode, () => ReactNode] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${AppTheme.lineColor}` }}>
-        {labels.map((label, index) => {
-          const selected = controller.index === index;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => controller.animateTo(index)}
-              style={{
-                flex: 1,
-                padding: '12px 0 9px',
-                border: 'none',
-                background: 'none',
-                font: 'inherit',
-                fontSize: 14,
-                color: selected ? AppTheme.orvanaColor : '#000000',
-                fontWeight: selected ? 600 : 400,
-                borderBottom: `3px solid ${selected ? AppTheme.orvanaColor : 'transparent'}`,
-              }}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <TabRow controller={controller} labels={labels} />
       <div role="tabpanel" key={controller.index} style={{ flex: 1, minHeight: 0 }}>
         {pages[controller.index]()}
       </div>
