@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '../../widgets/ionic_components';
+import { IonSpinner } from '../../widgets/ionic_components';
+import { pickUploadKind } from '../../widgets/upload_kind_picker';
 import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { ChatArgument } from '../../../model/chat_argument';
 import { useBackHandler, useRouteArguments } from '../../../routes/route_context';
@@ -12,40 +13,6 @@ import { presenceText } from './last_seen';
 
 // "/Chat": the consultation chat. Opened with a signed-in chat client in its argument; the input
 // bar while the consultation runs, the end panel once it has ended, nothing when reading back.
-
-const UPLOAD_KINDS = ['Gambar', 'Dokumen'];
-
-function KindPicker({ close }: { close: (kind?: string) => void }) {
-  const [kind, setKind] = useState(UPLOAD_KINDS[0]);
-  return (
-    <div style={{ background: '#FFFFFF', paddingBottom: 12 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 16px' }}>
-        <button type="button" onClick={() => close()} style={{ background: 'none', border: 0, fontSize: 16, color: '#757575' }}>
-          Batal
-        </button>
-        <button type="button" onClick={() => close(kind)} style={{ background: 'none', border: 0, fontSize: 16, color: AppTheme.buttonColor, fontWeight: 600 }}>
-          Pilih
-        </button>
-      </div>
-      <IonPicker>
-        <IonPickerColumn value={kind} onIonChange={(e) => setKind(String(e.detail.value))}>
-          {UPLOAD_KINDS.map((k) => (
-            <IonPickerColumnOption key={k} value={k}>
-              {k}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-      <div role="radiogroup" aria-label="Jenis lampiran" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-        {UPLOAD_KINDS.map((k) => (
-          <button key={k} type="button" role="radio" aria-checked={kind === k} onClick={() => setKind(k)}>
-            {k}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 function DoctorPicture({ url, token }: { url: string; token: string }) {
   const size = { width: 35, height: 35, borderRadius: '50%', objectFit: 'cover' as const, flex: 'none' as const };
@@ -83,8 +50,8 @@ function ChatView({ state }: { state: ChatPageState }) {
     }
   };
   const pickAttachment = async () => {
-    const kind = await Helper.showBottomSheet((close) => <KindPicker close={close} />);
-    if (typeof kind === 'string') await state.onUpload(kind.toLowerCase());
+    const kind = await pickUploadKind();
+    if (kind !== undefined) await state.onUpload(kind);
   };
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey) {
