@@ -34,6 +34,8 @@ export const Config = {
   chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
+  /** The operator's WhatsApp help number as shown to the patient: "+62" and digit groups. */
+  whatsAppHelpNumber: env.VITE_WHATSAPP_HELP_NUMBER || '+62 811 2345 6789',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

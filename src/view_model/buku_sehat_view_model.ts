@@ -559,6 +559,12 @@ export class BukuSehatViewModel {
     this.items = [];
   }
 
+  /** After the detail's first frame: the stored token, then the questions and the detail. */
+  startRiwayatDetail(): void {
+    this.token = Prefs.getToken();
+    this.getAsk();
+  }
+
   getAsk(): void {
     Helper.showLoader();
     void (async () => {
@@ -616,7 +622,7 @@ export class BukuSehatViewModel {
   scheduleMicrotask(): void {
     const id = this.patient.geoSubDistrictId;
     if (id === undefined || id === null) return;
-    void this.getAlamat(typeof id === 'string' ? id : String(id));
+    void this.getAlamat(typeof id === 'string' || typeof id === 'number' ? String(id) : '');
   }
 
   async getAlamat(subDistrictId: string): Promise<void> {
@@ -635,7 +641,10 @@ export class BukuSehatViewModel {
   openRiwayatChat(): void {
     Helper.showLoader();
     const item = this.detailKonsultasi;
-    const field = (key: string) => (typeof item[key] === 'string' ? (item[key] as string) : null);
+    const field = (key: string) => {
+      const value = item[key];
+      return typeof value === 'string' ? value : null;
+    };
     void this.loginQiscus(field('cntConsultationId'), field('secUserId'), field('consultationStatus'), field('chatRoomId'), field('doctorFullName'), field('doctorProfilePictureUrl'));
   }
 

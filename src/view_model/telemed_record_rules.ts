@@ -193,7 +193,12 @@ export function priceText(value: unknown, format: (n: number) => string): string
 
 // ---- the file screens
 
+/** A file record's name as text ("" when it has none). */
+export function fileNameText(name: unknown): string {
+  return typeof name === 'string' ? name : typeof name === 'number' || typeof name === 'boolean' ? String(name) : '';
+}
+
 /** A PDF is a name holding ".pdf" anywhere, exactly so. */
 export function isPdfName(name: unknown): boolean {
-  return String(name ?? '').includes('.pdf');
+  return fileNameText(name).includes('.pdf');
 }

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent 
 import { ChatArgument } from '../../../model/chat_argument';
 import { useBackHandler, useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
-import { Helper } from '../../../util/helper';
 import { CachedImage } from '../../widgets/cached_image';
 import { ChatMessageList } from './chat_message_list';
 import { ChatPageState, isSystemText } from './chat_page_state';
