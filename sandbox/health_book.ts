@@ -9,6 +9,7 @@ import { isRegisteredAt } from './faskes';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { HOSPITALS } from './hospital_registration';
+import { consultationExtras, prescriptionDocument, referralLetter } from './health_book_records';
 import { paymentHistory, prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
@@ -294,6 +295,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       hospitalName: HOSPITAL_NAME,
       consultationStartDatetime: t.consultationStartDatetime,
       ...(t.consultationEndDatetime === null ? {} : { consultationEndDatetime: t.consultationEndDatetime }),
+      ...consultationExtras(t.cntConsultationId),
     };
   };
   // Consultations the app ran to their end in this sandbox join the history, with the demo doctor.
@@ -319,16 +321,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
     const r = isBudi(c) ? REFERRALS.find((x) => x.cntConsultationId === c.req.param('cntConsultationId') && x.formType === c.req.param('formType')) : undefined;
     if (!r) return fail(c, 400, 'Rujukan tidak ditemukan');
     const t = TELE_CONSULTATIONS.find((x) => x.cntConsultationId === r.cntConsultationId)!;
-    const own = authAccount(c).profiles[0];
-    const form = r.formType === 'laboratory' ? { laboratoryForm: { examinations: ['Darah Lengkap', 'Gula Darah Puasa'] } } : { radiologyForm: { examinations: ['Rontgen Thorax'] } };
-    return ok(c, {
-      consultation: consultationRow(c, t),
-      patient: { fullName: own.fullName, gender: own.gender, birthDate: own.birthDate },
-      doctor: { doctorFullName: t.doctorFullName },
-      hospital: { hospitalName: HOSPITAL_NAME },
-      diagnosis: { icdName: 'Demam, tidak spesifik' },
-      ...form,
-    });
+    return ok(c, referralLetter(c, r.cntConsultationId, r.formType, consultationRow(c, t), t.doctorFullName));
   });
   api.get('/patient/healthy-book/prescription', logged, signedIn, (c) =>
     ok(
@@ -347,13 +340,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/healthy-book/prescription/:cntPrescriptionId', logged, signedIn, (c) => {
     const p = telePrescriptions(c).find((x) => x.cntPrescriptionId === c.req.param('cntPrescriptionId'));
     if (!p) return fail(c, 400, 'Resep tidak ditemukan');
-    return ok(c, {
-      prescription: { cntPrescriptionId: p.cntPrescriptionId, prescriptionStatus: p.prescriptionStatus, transactionStatus: p.transactionStatus },
-      consultation: { cntConsultationId: p.cntConsultationId, consultationEndDatetime: p.consultationEndDatetime },
-      doctor: { doctorFullName: p.doctorFullName },
-      patient: { fullName: authAccount(c).profiles[0].fullName },
-      items: p.items,
-    });
+    return ok(c, prescriptionDocument(c, p, HOSPITAL_NAME));
   });
   api.get('/patient/payment/transaction-history', logged, signedIn, (c) => ok(c, paymentHistory(ctx, authAccount(c).secUserId, telePrescriptions(c))));
 
