@@ -37,7 +37,7 @@ function ChatView({ state }: { state: ChatPageState }) {
   const [text, setText] = useState('');
   const [scrollRequest, setScrollRequest] = useState(0);
   useBackHandler(() => {
-    state.goMenu();
+    state.leave();
     return false;
   });
 
@@ -64,7 +64,7 @@ function ChatView({ state }: { state: ChatPageState }) {
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7FA' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
-          <button type="button" aria-label="Kembali" onClick={() => state.goMenu()} style={{ background: 'none', border: 0, fontSize: 22, padding: 4 }}>
+          <button type="button" aria-label="Kembali" onClick={() => state.leave()} style={{ background: 'none', border: 0, fontSize: 22, padding: 4 }}>
             ←
           </button>
           <DoctorPicture url={state.doctorPhotoUrl} token={state.token} />
@@ -99,7 +99,7 @@ function ChatView({ state }: { state: ChatPageState }) {
         {!state.isOngoing ? null : state.isFinished ? (
           <div data-testid="end-panel" style={{ background: '#FFFFFF', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <span>Dokter sedang mempersiapkan catatan, resep dan saran untuk Anda.</span>
-            <button type="button" onClick={() => state.goMenu()} style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}>
+            <button type="button" onClick={() => state.leave()} style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}>
               Kembali Ke Home
             </button>
           </div>
