@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
 import { Nav } from '../routes/navigation';
 import { Question } from '../model/question';
+import type { ChatSignInOptions } from './chat_sign_in';
 import { FilePicking } from '../platform/file_picker';
 import { Gallery } from '../platform/gallery';
 import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
@@ -655,11 +656,14 @@ export class BukuSehatViewModel {
     chatRoomId: string | null,
     doctorFullName: string | null,
     doctorProfilePictureUrl: string | null,
+    /** Tests point the chat client elsewhere. */
+    newClient?: ChatSignInOptions['newClient'],
   ): Promise<void> {
     const { loginQiscus } = await import('./chat_sign_in');
     await loginQiscus(cntConsultationId ?? '', secUserId ?? '', '', consultationStatus, chatRoomId, doctorFullName ?? '', doctorProfilePictureUrl ?? '', true, {
       closeTopmost: () => Helper.hideOverlayLoader(),
       readOnly: true,
+      newClient,
     });
   }
 
@@ -710,7 +714,7 @@ export class BukuSehatViewModel {
       if ((await permission) !== 'granted') return;
       const element = this.screenshotController.element;
       if (!element) return;
-      const picture = await gallery.capture(element, { quality: 0.8, pixelRatio: window.devicePixelRatio || 1 });
+      const picture = await gallery.capture(element, { quality: 0.8 });
       if (picture === null) return;
       await gallery.save(picture, letterFileName(now()));
       Helper.showToast('File berhasil disimpan di Gallery');
