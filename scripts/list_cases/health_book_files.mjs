@@ -13,7 +13,8 @@ export default {
   row: '[data-testid="file-cell"]',
   rowHeight: 160,
   rows: 500,
-  bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, 'previews downloaded before any scroll': 40 },
+  // The grid comes in one answer: no page appends to compare.
+  bounds: { nodes: 1500, rowsMounted: 40, 'previews downloaded before any scroll': 40 },
   async open(browser, sandbox) {
     const { context, page } = await signedInContext(browser, sandbox);
     const seen = new Set();

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
 import { Nav } from '../routes/navigation';
-import { Question } from '../model/question';
 import type { ChatSignInOptions } from './chat_sign_in';
 import { FilePicking } from '../platform/file_picker';
 import { Gallery } from '../platform/gallery';
 import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
+import { loadAssessmentQuestions } from '../service/assessment_questions';
 import { sendHealthBookFile } from '../service/health_book_upload';
 import { Global } from '../util/global';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
@@ -584,20 +584,8 @@ export class BukuSehatViewModel {
     })();
   }
 
-  async getQuestion(): Promise<boolean | undefined> {
-    const result = await getService('', TelemedPath.questions, null, true);
-    if (result instanceof Success) {
-      const raw = isMap(result.payload) ? result.payload.questions : undefined;
-      const questions = (Array.isArray(raw) ? raw : []).map((q) => Question.fromJSON(isMap(q) ? q : {}));
-      questions.sort((a, b) => a.questionOrder - b.questionOrder);
-      Global.instance.questions = questions;
-      return true;
-    }
-    if (result instanceof Failure) {
-      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
-      return false;
-    }
-    return undefined;
+  getQuestion(): Promise<boolean | undefined> {
+    return loadAssessmentQuestions(TelemedPath.questions);
   }
 
   async getDetail(): Promise<void> {

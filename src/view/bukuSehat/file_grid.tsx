@@ -13,6 +13,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
+import { usePullToRefresh } from './record_parts';
 
 // The health book's file screens: a two-column grid of previews (only the rows in view are in the
 // page, so only their pictures are fetched); a PDF opens in the document viewer, a picture in the
@@ -29,7 +30,6 @@ export interface FileScreenSpec {
 
 const asMap = (value: unknown): JsonObject => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {});
 const ROW_HEIGHT = 160;
-const PULL_DISTANCE = 70;
 
 function Preview({ record, spec, token }: { record: JsonObject; spec: FileScreenSpec; token: string }) {
   const box = { width: '100%', height: 100, borderRadius: 10, objectFit: 'cover' as const, display: 'block' };
@@ -78,7 +78,7 @@ function Cell({ record, spec, token }: { record: JsonObject; spec: FileScreenSpe
 
 export function FileGrid({ files, spec, token, onPull }: { files: readonly unknown[]; spec: FileScreenSpec; token: string; onPull?: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | undefined>(undefined);
+  const pull = usePullToRefresh(scroller, onPull);
   const rowCount = Math.ceil(files.length / 2);
   const virtualizer = useVirtualizer({ count: rowCount, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 2 });
   return (
@@ -88,12 +88,7 @@ export function FileGrid({ files, spec, token, onPull }: { files: readonly unkno
       aria-label="File"
       data-testid="file-grid"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-      onTouchStart={(e) => (pullStart.current = scroller.current?.scrollTop === 0 ? e.touches[0].clientY : undefined)}
-      onTouchEnd={(e) => {
-        const start = pullStart.current;
-        pullStart.current = undefined;
-        if (onPull && start !== undefined && e.changedTouches[0].clientY - start > PULL_DISTANCE) onPull();
-      }}
+      {...pull}
     >
       <div style={{ height: virtualizer.getTotalSize() + 1, position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
