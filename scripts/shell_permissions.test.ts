@@ -34,7 +34,9 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
   '@capacitor/browser': NONE,
   '@capacitor/core': NONE,
   '@capacitor/device': NONE,
-  '@capacitor/filesystem': NONE, // the app writes to its own cache only
+  // Its own cache, and the storage permission before a picture is saved to the gallery (the
+  // gallery's photo-add text on iOS).
+  '@capacitor/filesystem': { android: ['WRITE_EXTERNAL_STORAGE'], ios: ['NSPhotoLibraryAddUsageDescription'] },
   '@capacitor/screen-orientation': NONE,
   'capacitor-native-settings': NONE,
   'capacitor-secure-storage-plugin': NONE,
