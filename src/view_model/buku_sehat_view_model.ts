@@ -634,7 +634,10 @@ export class BukuSehatViewModel {
       const value = item[key];
       return typeof value === 'string' ? value : null;
     };
-    void this.loginQiscus(field('cntConsultationId'), field('secUserId'), field('consultationStatus'), field('chatRoomId'), field('doctorFullName'), field('doctorProfilePictureUrl'));
+    // The sign-in never raises; only loading its code can fail, and then the loader goes too.
+    this.loginQiscus(field('cntConsultationId'), field('secUserId'), field('consultationStatus'), field('chatRoomId'), field('doctorFullName'), field('doctorProfilePictureUrl')).catch(() =>
+      Helper.hideOverlayLoader(),
+    );
   }
 
   async loginQiscus(
