@@ -37,7 +37,9 @@ describe('the teleconsultation detail', () => {
       }),
     );
     expect(screen.queryByTestId('medicine-line')).toBeNull();
-    act(() => runInAction(() => (vm.isLoading = false)));
+    act(() => {
+      runInAction(() => (vm.isLoading = false));
+    });
     expect(screen.getByTestId('medicine-line').textContent).toContain('Paracetamol 500 mg * 10 TabletX 1');
     expect(screen.getByTestId('no-photo')).toBeTruthy();
     expect(screen.getByText('Dokter Umum')).toBeTruthy();
