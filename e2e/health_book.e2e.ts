@@ -78,7 +78,7 @@ test('the tab counts the unread records; a record page lists both sources and br
   await expect(resep.getByText('Dokter Umum').first()).toBeVisible();
   await expect(resep.getByText(/ - Resep Obat$/).first()).toBeVisible();
   await resep.getByRole('tab', { name: 'Telemedicine' }).click();
-  await expect(resep.getByText('Rekomendasi Obat')).toHaveCount(5);
+  await expect(resep.getByText('Rekomendasi Obat')).toHaveCount(6);
   await expect(resep.getByTestId('status-badge')).toHaveText(['Resep Terkonfirmasi', 'Menunggu Konfirmasi', '']);
   expect((await requests(request)).map((r) => r.path)).toContain('patient/payment/transaction-history');
   await resep.getByRole('button', { name: 'Kembali' }).click();
@@ -95,8 +95,7 @@ test('the tab counts the unread records; a record page lists both sources and br
   await expect(lab.getByText('Rekomendasi Laboratorium')).toHaveCount(2);
   await expect(lab.getByText('Rekomendasi Radiologi')).toHaveCount(1);
   await lab.getByRole('button', { name: /File/ }).click();
-  // The file screens come with the upload; until then their route shows its name.
-  await expect(front(page).getByText('/FileLabRad')).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'File Rujukan Lab & Radiologi' })).toBeVisible();
 });
 
 test('a failing first page shows the not-found view and no dialog', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { QUESTION_CODES } from './assessment';
 import { createSandbox } from './server';
 
 // The assessment questions of both series, through the sandbox's HTTP surface.
@@ -40,7 +41,7 @@ describe('assessment questions', () => {
     expect(orders).not.toEqual([...orders].sort((a, b) => a - b));
     const sorted = [...questions].sort((a, b) => a.questionOrder - b.questionOrder);
     expect(sorted.map((q) => q.options.length)).toEqual([5, 3, 12, 2, 11, 5, 6, 5]);
-    expect(sorted.map((q) => q.cntMstQuestionId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((p) => `q-${series}-${p}`));
+    expect(sorted.map((q) => q.cntMstQuestionId)).toEqual([...QUESTION_CODES]);
     for (const q of sorted.slice(2)) expect(q.options.at(-1)?.optionLabel).toBe('Tidak Ada');
     expect(sorted[2].options[10]).toEqual(expect.objectContaining({ optionLabel: 'Lainnya', cntMstAnswerOptionId: `opt-${series}-2-10` }));
   });

@@ -4,7 +4,8 @@
 //   GET patient/consultation/assessment/question                        (with appointment, "bj")
 // Eight questions, sent out of order (the app sorts them by "questionOrder"); each lists its options
 // in the order of the app's built-in labels, the multiple-choice ones ending with "Tidak Ada".
-// Identifiers: question "q-<series>-<position>", option "opt-<series>-<position>-<option position>".
+// Identifiers: question by its code (the health book reads answers by it), option
+// "opt-<series>-<position>-<option position>".
 
 const NONE = 'Tidak Ada';
 
@@ -34,11 +35,14 @@ const QUESTION_TEXTS = [
 // The order in which the server lists them.
 const SENT_ORDER = [3, 0, 7, 1, 5, 2, 6, 4];
 
+/** The questions' codes by position. */
+export const QUESTION_CODES = ['ASSNA-PRD', 'ASSNA-LVL', 'ASSNA-OWNDIS', 'ASSNA-SGR', 'ASSNA-FAMDIS', 'ASSNA-ALGFOD', 'ASSNA-ALGMED', 'ASSNA-ALGOTH'] as const;
+
 export type AssessmentSeries = 'tj' | 'bj';
 
 export function assessmentQuestions(series: AssessmentSeries) {
   return SENT_ORDER.map((position) => ({
-    cntMstQuestionId: `q-${series}-${position}`,
+    cntMstQuestionId: QUESTION_CODES[position],
     questionOrder: position + 1,
     questionText: QUESTION_TEXTS[position],
     options: QUESTION_OPTIONS[position].map((label, i) => ({

@@ -54,7 +54,7 @@ describe('health-book records', () => {
     expect(new Set(referrals.map((r) => r.formType))).toEqual(new Set(['laboratory', 'radiology']));
     expect(await s.payload(`patient/healthy-book/lab-rad/${referrals[0].cntConsultationId}/${referrals[0].formType}`)).toHaveProperty('laboratoryForm');
     const prescriptions = (await s.payload('patient/healthy-book/prescription')) as { cntPrescriptionId: string; prescriptionStatus: string }[];
-    expect(prescriptions.map((p) => p.prescriptionStatus)).toEqual(['phrConfResp', 'doctor', 'phrConfReq', 'finish', 'phrExpired']);
+    expect(prescriptions.map((p) => p.prescriptionStatus)).toEqual(['phrConfResp', 'doctor', 'phrConfReq', 'finish', 'phrExpired', 'finish']);
     expect(await s.payload(`patient/healthy-book/prescription/${prescriptions[0].cntPrescriptionId}`)).toHaveProperty('items');
     // The prescription list needs the payment history to answer; its rows are the prescription module's.
     expect(Array.isArray(await s.payload('patient/payment/transaction-history'))).toBe(true);

@@ -8,6 +8,7 @@ import { centreOf, hospitalOf, isSeededRegistration } from './world';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { labDetail, prescriptionDetail, visitDetail } from './health_book_details';
+import { consultationExtras, prescriptionDocument, referralLetter } from './health_book_records';
 import { prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
@@ -307,6 +308,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       hospitalName: HOSPITAL_NAME,
       consultationStartDatetime: t.consultationStartDatetime,
       ...(t.consultationEndDatetime === null ? {} : { consultationEndDatetime: t.consultationEndDatetime }),
+      ...consultationExtras(t.cntConsultationId),
     };
   };
   // Consultations the app ran to their end in this sandbox join the history, with the demo doctor.
@@ -332,16 +334,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
     const r = isBudi(c) ? REFERRALS.find((x) => x.cntConsultationId === c.req.param('cntConsultationId') && x.formType === c.req.param('formType')) : undefined;
     if (!r) return fail(c, 400, 'Rujukan tidak ditemukan');
     const t = TELE_CONSULTATIONS.find((x) => x.cntConsultationId === r.cntConsultationId)!;
-    const own = authAccount(c).profiles[0];
-    const form = r.formType === 'laboratory' ? { laboratoryForm: { examinations: ['Darah Lengkap', 'Gula Darah Puasa'] } } : { radiologyForm: { examinations: ['Rontgen Thorax'] } };
-    return ok(c, {
-      consultation: consultationRow(c, t),
-      patient: { fullName: own.fullName, gender: own.gender, birthDate: own.birthDate },
-      doctor: { doctorFullName: t.doctorFullName },
-      hospital: { hospitalName: HOSPITAL_NAME },
-      diagnosis: { icdName: 'Demam, tidak spesifik' },
-      ...form,
-    });
+    return ok(c, referralLetter(c, r.cntConsultationId, r.formType, consultationRow(c, t), t.doctorFullName));
   });
   api.get('/patient/healthy-book/prescription', logged, signedIn, (c) =>
     ok(
@@ -360,13 +353,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/healthy-book/prescription/:cntPrescriptionId', logged, signedIn, (c) => {
     const p = telePrescriptions(c).find((x) => x.cntPrescriptionId === c.req.param('cntPrescriptionId'));
     if (!p) return fail(c, 400, 'Resep tidak ditemukan');
-    return ok(c, {
-      prescription: { cntPrescriptionId: p.cntPrescriptionId, prescriptionStatus: p.prescriptionStatus, transactionStatus: p.transactionStatus },
-      consultation: { cntConsultationId: p.cntConsultationId, consultationEndDatetime: p.consultationEndDatetime },
-      doctor: { doctorFullName: p.doctorFullName },
-      patient: { fullName: authAccount(c).profiles[0].fullName },
-      items: p.items,
-    });
+    return ok(c, prescriptionDocument(c, p, HOSPITAL_NAME));
   });
   // The payment history the prescription list asks for next is the one of the prescription module.
 

@@ -31,6 +31,7 @@ import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
+import { healthBookRecords } from './health_book_records';
 import { forum } from './forum';
 import { skrining } from './skrining';
 import { prescriptionRedemption } from './prescription_redemption';
@@ -71,6 +72,7 @@ const features: FeatureModule[] = [
   chat,
   // Before home: it answers the typed unread counts, home the shell's untyped badge.
   healthBook,
+  healthBookRecords,
   // Before the modules below: the checks its control set are answered here, the others there.
   home,
   appointment,

@@ -146,6 +146,8 @@ function demoPrescriptions(): Map<string, Prescription> {
     rx('0003', 'cns-demo-0002', 'phrConfReq', 'dr. Maya Lestari', '2026-07-03T15:10:00.000', '2026-07-03T15:30:00.000', null, 'billed'),
     rx('0004', 'cns-demo-0003', 'finish', 'dr. Rudi Hartono, Sp.JP', '2026-05-18T08:45:00.000', '2026-05-18T09:00:00.000', '2026-05-18T10:00:00.000', 'success'),
     rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
+    // A purchase that failed: the health book offers every line again.
+    rx('0006', 'cns-demo-0001', 'finish', 'dr. Sari Dewi, Sp.A', '2026-08-12T10:40:00.000', '2026-08-12T11:00:00.000', '2026-08-12T13:20:00.000', 'fail'),
   ];
   // The prescriptions the redemption screens serve: redeemable ones and copies, of every step.
   const redeemable = demoPrescriptionRecords().map(

@@ -34,7 +34,8 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
   '@capacitor/browser': NONE,
   '@capacitor/core': NONE,
   '@capacitor/device': NONE,
-  // The picture cache, and the prescription copy saved for the gallery (older Android needs the write right).
+  // The picture cache, and the storage permission before a prescription copy or a referral letter is
+  // saved for the gallery (the gallery's photo-add text on iOS).
   '@capacitor/filesystem': { android: ['WRITE_EXTERNAL_STORAGE'], ios: ['NSPhotoLibraryAddUsageDescription'] },
   '@capacitor/screen-orientation': NONE,
   'capacitor-native-settings': NONE,

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_OWN_HOSTS?: string;
+  readonly VITE_WHATSAPP_HELP_NUMBER?: string;
   readonly VITE_PAYMENT_HOSTS?: string;
   readonly VITE_PAYMENT_APP_SCHEMES?: string;
   readonly VITE_PLAY_STORE_URL?: string;

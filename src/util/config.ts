@@ -36,6 +36,8 @@ export const Config = {
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
   /** The operator's help number on WhatsApp, as shown to the patient. */
   helpWhatsAppDisplay: env.VITE_HELP_WHATSAPP_DISPLAY || '0811-1234-5678',
+  /** The operator's WhatsApp help number as shown to the patient: "+62" and digit groups. */
+  whatsAppHelpNumber: env.VITE_WHATSAPP_HELP_NUMBER || '+62 811 2345 6789',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -1,7 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
 import { Nav } from '../routes/navigation';
-import { getService, putService } from '../service/api_service';
+import type { ChatSignInOptions } from './chat_sign_in';
+import { FilePicking } from '../platform/file_picker';
+import { Gallery } from '../platform/gallery';
+import { failureOfError, getService, putService, refreshToken } from '../service/api_service';
+import { loadAssessmentQuestions } from '../service/assessment_questions';
+import { sendHealthBookFile } from '../service/health_book_upload';
+import { Global } from '../util/global';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
 import { Helper } from '../util/helper';
@@ -11,9 +17,11 @@ import { PagingController } from '../util/paging_controller';
 import { Prefs } from '../util/preferences';
 import { TabController } from '../util/tab_controller';
 import { TextController } from '../util/text_controller';
-import { pathSegment } from '../util/url';
+import { isServerId, pathSegment } from '../util/url';
 import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSegment } from './facility_detail_rules';
 import { markNotificationAccessed } from './notification_access';
+import { pickUploadKind } from '../view/widgets/upload_kind_picker';
+import { applyAnswers, diagnosisLine, letterFileName, openingAdditions, stepDate, stepOf, suggestionText, toggledIds } from './telemed_record_rules';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both
 // sources, the documents, the file screens and the measurement charts show, with the operations
@@ -41,7 +49,20 @@ export const TelemedPath = {
   labRad: 'patient/healthy-book/lab-rad',
   prescription: 'patient/healthy-book/prescription',
   paymentHistory: 'patient/payment/transaction-history',
+  questions: 'patient/consultation/without-appointment/assessment/question',
+  consultationHistory: 'patient/consultation/healthy-book/consultation-history/',
+  region: 'general/geography/load-parent/sub-district/',
 } as const;
+
+/** The file screens' lists; "prescribtion" is the server's spelling. */
+export const FilePath = {
+  consultation: 'patient/healthy-book/consultation/attachment',
+  laboratory: 'patient/healthy-book/file-list/laboratory',
+  radiology: 'patient/healthy-book/file-list/radiology',
+  prescription: 'patient/healthy-book/file-list/prescribtion',
+} as const;
+
+export type UploadKind = 'laboratory' | 'prescribtion';
 
 /** What the empty state of a record list shows: a picture, a fixed line and the records' noun. */
 export interface NotFoundBlock {
@@ -182,6 +203,8 @@ export class BukuSehatViewModel {
   listStatusResep: string[] = ['doctor', 'phrConfReq', 'phrConfResp', 'finish'];
   listLabelStatusResep: string[] = ['', 'Menunggu Konfirmasi', 'Resep Terkonfirmasi', 'Resep Dibeli', 'Transaksi Gagal', 'Menunggu Pembayaran'];
   fileUpload: PickedFile = { path: '' };
+  /** The file screens' records: apart from `listData`, so the consultation list keeps its own. */
+  listFile: unknown[] = [];
 
   // Teleconsultation detail
   detailKonsultasi: JsonObject = {};
@@ -203,7 +226,7 @@ export class BukuSehatViewModel {
 
   // Teleconsultation documents
   indexStatusResep = 0;
-  dateStatusResep = '';
+  dateStatusResep: string | null = '';
   diagnosaRujukan = '';
   listDetailIdResep: unknown[] = [];
   listBeliUlang: unknown[] = [];
@@ -293,7 +316,8 @@ export class BukuSehatViewModel {
       prescription: false,
       patient: false,
       doctor: false,
-      alamat: false,
+      // The referral letter is drawn again when the region names arrive.
+      alamat: observableRef,
       diagnosis: false,
       laboratoryForm: false,
       radiologyForm: false,
@@ -578,6 +602,245 @@ export class BukuSehatViewModel {
     const id = typeof row.cntPrescriptionId === 'string' ? row.cntPrescriptionId : '';
     // The prescription page may change the prescription: its list is read again once it closes.
     if (await this.openDocument(`${TelemedPath.prescription}/${pathSegment(id)}`, '/ResepDetailTelemed', true)) await this.getFileResepTelemed();
+  }
+
+
+  // ---- teleconsultation detail
+
+  /** Opening "/RiwayatDetail": the item and, since a field the answer lacks would keep the last consultation's value, the initial values. */
+  openRiwayatDetail(item: JsonObject): void {
+    this.detailKonsultasi = item;
+    this.listJawabanPengkajian = ['', '', '', '', '', '', ''];
+    this.catatanDokter = 'Tidak Ada';
+    this.diagnosaTelemed = 'Tidak Ada';
+    this.saranTelemed = 'Tidak Ada';
+    this.items = [];
+  }
+
+  /** After the detail's first frame: the stored token, then the questions and the detail. */
+  startRiwayatDetail(): void {
+    this.token = Prefs.getToken();
+    this.getAsk();
+  }
+
+  getAsk(): void {
+    Helper.showLoader();
+    void (async () => {
+      try {
+        if (Global.instance.questions === undefined) {
+          const loaded = await this.getQuestion();
+          if (loaded !== true) return;
+        }
+        await this.getDetail();
+      } catch (error) {
+        Log.error(`consultation detail failed: ${error instanceof Error ? error.name : 'error'}`);
+      } finally {
+        // Every way out closes it; a session-expired dialog stays above.
+        Helper.hideOverlayLoader();
+      }
+    })();
+  }
+
+  getQuestion(): Promise<boolean | undefined> {
+    return loadAssessmentQuestions(TelemedPath.questions);
+  }
+
+  async getDetail(): Promise<void> {
+    const id = this.detailKonsultasi.cntConsultationId;
+    // The identifier comes with the route argument: a malformed one is not sent.
+    if (!isServerId(id)) return;
+    const result = await getService('', `${TelemedPath.consultationHistory}${pathSegment(id)}`, null, true);
+    if (!(result instanceof Success) || !isMap(result.payload)) return;
+    const payload = result.payload;
+    const summary = isMap(payload.summary) ? payload.summary : {};
+    runInAction(() => {
+      const rows = [...this.listJawabanPengkajian];
+      rows[0] = typeof summary.mainComplaint === 'string' ? summary.mainComplaint : '';
+      if (Object.hasOwn(summary, 'doctorNote')) this.catatanDokter = typeof summary.doctorNote === 'string' ? summary.doctorNote : '';
+      if (Array.isArray(payload.prescriptionDetails)) this.items = payload.prescriptionDetails;
+      if (isMap(payload.diagnosis)) this.diagnosaTelemed = diagnosisLine(payload.diagnosis);
+      if (isMap(payload.suggestion)) this.saranTelemed = suggestionText(payload.suggestion);
+      const answers = Array.isArray(summary.assessmentAnswers) ? summary.assessmentAnswers : [];
+      this.listJawabanPengkajian = applyAnswers(rows, Global.instance.questions ?? [], answers);
+    });
+  }
+
+  scheduleMicrotask(): void {
+    const id = this.patient.geoSubDistrictId;
+    if (id === undefined || id === null) return;
+    void this.getAlamat(typeof id === 'string' || typeof id === 'number' ? String(id) : '');
+  }
+
+  async getAlamat(subDistrictId: string): Promise<void> {
+    // It goes into the path: a malformed identifier is refused before any request.
+    if (!isServerId(subDistrictId)) return;
+    const result = await getService('', `${TelemedPath.region}${pathSegment(subDistrictId)}`, null, true);
+    if (result instanceof Success && isMap(result.payload)) {
+      const region = result.payload;
+      runInAction(() => (this.alamat = region));
+    }
+  }
+
+  // ---- chat from the health book
+
+  /** "Riwayat Chat": the loader, then the sign-in with the consultation's chat identity, not awaited. */
+  openRiwayatChat(): void {
+    Helper.showLoader();
+    const item = this.detailKonsultasi;
+    const field = (key: string) => {
+      const value = item[key];
+      return typeof value === 'string' ? value : null;
+    };
+    // The sign-in never raises; only loading its code can fail, and then the loader goes too.
+    this.loginQiscus(field('cntConsultationId'), field('secUserId'), field('consultationStatus'), field('chatRoomId'), field('doctorFullName'), field('doctorProfilePictureUrl')).catch(() =>
+      Helper.hideOverlayLoader(),
+    );
+  }
+
+  async loginQiscus(
+    cntConsultationId: string | null,
+    secUserId: string | null,
+    consultationStatus: string | null,
+    chatRoomId: string | null,
+    doctorFullName: string | null,
+    doctorProfilePictureUrl: string | null,
+    /** Tests point the chat client elsewhere. */
+    newClient?: ChatSignInOptions['newClient'],
+  ): Promise<void> {
+    const { loginQiscus } = await import('./chat_sign_in');
+    await loginQiscus(cntConsultationId ?? '', secUserId ?? '', '', consultationStatus, chatRoomId, doctorFullName ?? '', doctorProfilePictureUrl ?? '', true, {
+      closeTopmost: () => Helper.hideOverlayLoader(),
+      readOnly: true,
+      newClient,
+    });
+  }
+
+  // ---- teleconsultation prescription and referral letter
+
+  /** Opening "/ResepDetailTelemed" with the document: nothing is reset, the lists grow. */
+  openResepDetailTelemed(args: unknown): void {
+    if (!isMap(args)) return;
+    this.consultation = isMap(args.consultation) ? args.consultation : {};
+    this.prescription = isMap(args.prescription) ? args.prescription : {};
+    this.patient = isMap(args.patient) ? args.patient : {};
+    this.doctor = isMap(args.doctor) ? args.doctor : {};
+    this.items = Array.isArray(args.items) ? args.items : [];
+    const status = this.prescription.cntPrescriptionStatus;
+    this.indexStatusResep = stepOf(status, this.indexStatusResep);
+    const added = openingAdditions(status, this.prescription, this.items);
+    this.listDetailIdResep = [...this.listDetailIdResep, ...added.ids];
+    this.listBeliUlang = [...this.listBeliUlang, ...added.rebuy];
+    this.dateStatusResep = stepDate(this.indexStatusResep, this.consultation, this.prescription);
+  }
+
+  toggleSubstitute(id: unknown): void {
+    this.listDetailIdResep = toggledIds(this.listDetailIdResep, id);
+  }
+
+  /** Opening "/LabRadTelemedDetail" with the letter: the maps and items replaced, the region names asked for. */
+  openLabRadTelemedDetail(args: unknown): void {
+    if (!isMap(args)) return;
+    const member = (key: string) => (isMap(args[key]) ? args[key] : {});
+    this.consultation = member('consultation');
+    this.patient = member('patient');
+    this.doctor = member('doctor');
+    this.diagnosis = member('diagnosis');
+    this.laboratoryForm = member('laboratoryForm');
+    this.radiologyForm = member('radiologyForm');
+    this.hospital = member('hospital');
+    this.items = Array.isArray(args.items) ? args.items : [];
+    this.scheduleMicrotask();
+    // An empty diagnosis keeps the letter's earlier text.
+    if (Object.keys(this.diagnosis).length > 0) this.diagnosaRujukan = diagnosisLine(this.diagnosis);
+  }
+
+  /** The download icon: the permission asked at once and awaited, the capture, the save, the toast. */
+  async saveLetter(now: () => Date = () => new Date()): Promise<void> {
+    const gallery = Gallery.get();
+    const permission = gallery.requestPermission();
+    try {
+      if ((await permission) !== 'granted') return;
+      const element = this.screenshotController.element;
+      if (!element) return;
+      const picture = await gallery.capture(element, { quality: 0.8 });
+      if (picture === null) return;
+      await gallery.save(picture, letterFileName(now()));
+      Helper.showToast('File berhasil disimpan di Gallery');
+    } catch (error) {
+      Log.error(`letter not saved: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  // ---- health-book files
+
+  private async loadFiles(paths: readonly string[]): Promise<void> {
+    runInAction(() => (this.token = Prefs.getToken()));
+    for (const [i, path] of paths.entries()) {
+      const result = await getService('', path, null, true);
+      if (result instanceof Success) {
+        const list = Array.isArray(result.payload) ? (result.payload as unknown[]) : [];
+        runInAction(() => (this.listFile = i === 0 ? list : [...this.listFile, ...list]));
+      } else {
+        if (result instanceof Failure) runInAction(() => (this.isLoading = false));
+        return;
+      }
+    }
+    runInAction(() => (this.isLoading = false));
+  }
+
+  getFileKonsultasi(): Promise<void> {
+    return this.loadFiles([FilePath.consultation]);
+  }
+
+  getFileLabRad(): Promise<void> {
+    return this.loadFiles([FilePath.laboratory, FilePath.radiology]);
+  }
+
+  getFileResep(): Promise<void> {
+    return this.loadFiles([FilePath.prescription]);
+  }
+
+  showUploadPicker(kind: UploadKind): void {
+    void pickUploadKind().then((choice) => {
+      if (choice !== undefined) void this._onUpload(choice, kind);
+    });
+  }
+
+  /** Picks a file and sends it; after a 401 one renewal and the picker again, a second 401 logs out. */
+  async _onUpload(choice: string, kind: UploadKind, afterRenewal = false): Promise<void> {
+    const picked = await FilePicking.pickOne(choice.toLowerCase() === 'gambar' ? 'image' : 'pdf').catch(() => null);
+    if (picked === null) return;
+    Helper.showLoader();
+    let status: number | Failure;
+    try {
+      runInAction(() => (this.fileUpload = { path: picked.path, name: picked.path.split('/').at(-1) ?? '' }));
+      status = await sendHealthBookFile(kind, picked);
+    } catch (error) {
+      status = failureOfError(error);
+    } finally {
+      Helper.hideOverlayLoader();
+    }
+    if (status === 200) {
+      await (kind.includes('laboratory') ? this.getFileLabRad() : this.getFileResep());
+      return;
+    }
+    if (status === 401) {
+      if (afterRenewal) {
+        void Helper.logoutDialog();
+        return;
+      }
+      let renewed: boolean;
+      try {
+        renewed = await refreshToken();
+      } catch (error) {
+        void Helper.errorDialog(failureOfError(error).error);
+        return;
+      }
+      if (renewed) await this._onUpload(choice, kind, true);
+      else void Helper.errorDialog('Gagal refreshing token');
+      return;
+    }
+    void Helper.errorDialog(status instanceof Failure ? status.error : 'Gagal memproses data');
   }
 
   // ---- measurement chart series

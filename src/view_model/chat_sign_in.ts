@@ -19,6 +19,8 @@ export interface ChatSignInOptions {
   closeTopmost(): void;
   /** A new chat client, set up for the app's chat application (tests point it elsewhere). */
   newClient?: () => Promise<QiscusSDK>;
+  /** Reading a finished consultation again: the chat page without its input (the open-chat flag false). */
+  readOnly?: boolean;
 }
 
 async function setUpClient(): Promise<QiscusSDK> {
@@ -55,13 +57,13 @@ function fetchPushTokenForLater(): void {
     .catch(() => Helper.showToast('Gagal mendapatkan device token'));
 }
 
-/** Never raises; `patientName` is passed along and not used. */
+/** Never raises; `patientName` is passed along and not used. An absent (null) status or room stops after the sign-in. */
 export async function loginQiscus(
   userId: string,
   userKey: string,
   _patientName: string,
-  consultationStatus: string,
-  chatRoomId: string,
+  consultationStatus: string | null,
+  chatRoomId: string | null,
   doctorName: string,
   doctorPhotoUrl: string,
   hideLoader: boolean,
@@ -83,6 +85,7 @@ export async function loginQiscus(
   if (stored === '') fetchPushTokenForLater();
   else await client.registerDeviceToken(stored).catch(() => Log.error('chat device token not registered'));
   if (hideLoader) options.closeTopmost();
+  if (consultationStatus === null || chatRoomId === null) return;
   if (chatRoomId === '') {
     if (consultationStatus === 'chat') Helper.showToast('Chat Room tidak ditemukan');
     return;
@@ -92,5 +95,5 @@ export async function loginQiscus(
     Helper.showToast('Chat Room salah');
     return;
   }
-  void Nav.toNamed('/Chat', new ChatArgument(client, account, Number(chatRoomId), doctorName, doctorPhotoUrl, true));
+  void Nav.toNamed('/Chat', new ChatArgument(client, account, Number(chatRoomId), doctorName, doctorPhotoUrl, options.readOnly !== true));
 }

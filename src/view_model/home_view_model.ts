@@ -8,7 +8,7 @@ import { Menu, MENU_ICONS } from '../model/menu';
 import { PatientModel } from '../model/patient_model';
 import { PatientRSModel } from '../model/patient_rs_model';
 import { Profile } from '../model/profile';
-import { Question } from '../model/question';
+import { loadAssessmentQuestions } from '../service/assessment_questions';
 import { AppExit } from '../platform/app_exit';
 import { versionPlatformWord } from '../platform/device';
 import { Push } from '../platform/push';
@@ -818,20 +818,7 @@ export class HomeViewModel {
 
   private async loadQuestions(path: string): Promise<boolean | undefined> {
     this._context = Nav.currentRoute();
-    const result = await getService('', path, null, true);
-    if (result instanceof Success) {
-      const payload = isMap(result.payload) ? result.payload : {};
-      const questions = listOr(payload, 'questions')
-        .map((entry) => Question.fromJSON(isMap(entry) ? entry : {}))
-        .sort((a, b) => a.questionOrder - b.questionOrder);
-      Global.instance.questions = questions;
-      return true;
-    }
-    if (result instanceof Failure) {
-      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
-      return false;
-    }
-    return undefined;
+    return loadAssessmentQuestions(path);
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { AppTheme, textClass } from '../../util/app_theme';
 import type { NotFoundBlock } from '../../view_model/buku_sehat_view_model';
 import type { RowPicture } from '../../view_model/buku_sehat_rules';
@@ -47,6 +47,19 @@ export function RecordPicture({ picture, token, size = 50 }: { picture: RowPictu
 
 const PULL_DISTANCE = 70;
 
+/** The touch handlers of a pull down from the top of `scroller`, which calls `onPull`. */
+export function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, onPull: (() => void) | undefined) {
+  const pullStart = useRef<number | undefined>(undefined);
+  return {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => (pullStart.current = scroller.current?.scrollTop === 0 ? e.touches[0].clientY : undefined),
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      const start = pullStart.current;
+      pullStart.current = undefined;
+      if (onPull && start !== undefined && e.changedTouches[0].clientY - start > PULL_DISTANCE) onPull();
+    },
+  };
+}
+
 interface RecordScrollerProps<T> {
   items: readonly T[];
   estimate: number;
@@ -62,7 +75,7 @@ interface RecordScrollerProps<T> {
 /** Only the rows in view are in the page; the list can be dragged even when it is short. */
 export function RecordScroller<T>({ items, estimate, render, onNearEnd, onPull, footer, label }: RecordScrollerProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | undefined>(undefined);
+  const pull = usePullToRefresh(scroller, onPull);
   const virtualizer = useVirtualizer({ count: items.length, getScrollElement: () => scroller.current, estimateSize: () => estimate, overscan: 4 });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
@@ -76,12 +89,7 @@ export function RecordScroller<T>({ items, estimate, render, onNearEnd, onPull, 
       aria-label={label}
       data-testid="record-scroller"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#FFFFFF' }}
-      onTouchStart={(e) => (pullStart.current = scroller.current?.scrollTop === 0 ? e.touches[0].clientY : undefined)}
-      onTouchEnd={(e) => {
-        const start = pullStart.current;
-        pullStart.current = undefined;
-        if (onPull && start !== undefined && e.changedTouches[0].clientY - start > PULL_DISTANCE) onPull();
-      }}
+      {...pull}
     >
       <div style={{ height: virtualizer.getTotalSize() + 1, position: 'relative' }}>
         {rows.map((row) => (

@@ -3,6 +3,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
+import { downloadAddress, viewerAddress } from './viewer_address';
 import { textClass } from '../../util/app_theme';
 import { Log } from '../../util/logger';
 import { FlatTopBar } from './flat_top_bar';
@@ -92,7 +93,7 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
 export function DocumentScreen() {
   const args = useRouteArguments();
   // The address is taken once, when the viewer is first shown.
-  const [url] = useState(() => (typeof args === 'string' ? args : ''));
+  const [url] = useState(() => downloadAddress(viewerAddress(args)));
   const [state, setState] = useState<State>({ kind: 'loading', progress: progressText(0, undefined) });
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonHeader, IonToolbar } from './ionic_components';
 import './flat_top_bar.css';
 import { textClass } from '../../util/app_theme';
@@ -7,10 +8,12 @@ interface FlatTopBarProps {
   onBack: () => void;
   /** White arrow on a transparent bar (the photo viewer). */
   dark?: boolean;
+  /** Actions at the right end. */
+  end?: ReactNode;
 }
 
 /** A flat top bar with a back arrow and a title that is not centred. */
-export function FlatTopBar({ title, onBack, dark = false }: FlatTopBarProps) {
+export function FlatTopBar({ title, onBack, dark = false, end }: FlatTopBarProps) {
   return (
     <IonHeader className={`ion-no-border flat-top-bar${dark ? ' flat-top-bar--dark' : ''}`}>
       <IonToolbar>
@@ -37,6 +40,7 @@ export function FlatTopBar({ title, onBack, dark = false }: FlatTopBarProps) {
               {title}
             </h1>
           ) : null}
+          {end}
         </div>
       </IonToolbar>
     </IonHeader>

@@ -3,6 +3,7 @@ import { IonSpinner } from './ionic_components';
 import { useRef, useState, type PointerEvent } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
+import { viewerAddress } from './viewer_address';
 import { CachedImage } from './cached_image';
 import { FlatTopBar } from './flat_top_bar';
 import { IDENTITY, panZoom, pinchZoom, toggleZoom, type Point, type Zoom } from './pinch_zoom';
@@ -16,7 +17,7 @@ interface Gesture {
   origin: Map<number, Point>;
 }
 
-function ZoomablePicture({ src }: { src: string }) {
+function ZoomablePicture({ src, queryToken }: { src: string; queryToken: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
   const gesture = useRef<Gesture>({ start: IDENTITY, points: new Map(), origin: new Map() });
@@ -91,6 +92,7 @@ function ZoomablePicture({ src }: { src: string }) {
       >
         <CachedImage
           src={src}
+          queryToken={queryToken === '' ? undefined : queryToken}
           alt="Foto"
           style={{ width: '100%', height: '100%', objectFit: 'contain', userSelect: 'none' }}
           placeholder={<IonSpinner name="circular" style={{ color: '#ffffff' }} />}
@@ -114,12 +116,12 @@ function ZoomablePicture({ src }: { src: string }) {
 /** "/PhotoView": a picture from the address it was opened with, through the image cache, with pinch zoom. */
 export function PhotoViewWidget() {
   const args = useRouteArguments();
-  const [src] = useState(() => (typeof args === 'string' ? args : ''));
+  const [address] = useState(() => viewerAddress(args));
   return (
     <IonPage>
       <IonContent scrollY={false} style={{ '--background': '#000000' } as Record<string, string>}>
         <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
-          <ZoomablePicture src={src} />
+          <ZoomablePicture src={address.url} queryToken={address.queryToken} />
         </div>
       </IonContent>
       <FlatTopBar dark onBack={() => Nav.back()} />

@@ -1,11 +1,11 @@
 import { arrowBack } from 'ionicons/icons';
 import { IonPage } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '../../widgets/ionic_components';
+import { IonSpinner } from '../../widgets/ionic_components';
+import { pickUploadKind } from '../../widgets/upload_kind_picker';
 import { useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { ChatArgument } from '../../../model/chat_argument';
 import { useBackHandler, useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
-import { Helper } from '../../../util/helper';
 import { CachedImage } from '../../widgets/cached_image';
 import { ChatMessageList } from './chat_message_list';
 import { ChatPageState, isSystemText } from './chat_page_state';
@@ -14,40 +14,6 @@ import { AppIcon } from '../../widgets/app_icon';
 
 // "/Chat": the consultation chat. Opened with a signed-in chat client in its argument; the input
 // bar while the consultation runs, the end panel once it has ended, nothing when reading back.
-
-const UPLOAD_KINDS = ['Gambar', 'Dokumen'];
-
-function KindPicker({ close }: { close: (kind?: string) => void }) {
-  const [kind, setKind] = useState(UPLOAD_KINDS[0]);
-  return (
-    <div style={{ background: '#FFFFFF', paddingBottom: 12 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 16px' }}>
-        <button type="button" onClick={() => close()} style={{ background: 'none', border: 0, fontSize: 16, color: '#757575' }}>
-          Batal
-        </button>
-        <button type="button" onClick={() => close(kind)} style={{ background: 'none', border: 0, fontSize: 16, color: AppTheme.buttonColor, fontWeight: 600 }}>
-          Pilih
-        </button>
-      </div>
-      <IonPicker>
-        <IonPickerColumn value={kind} onIonChange={(e) => setKind(String(e.detail.value))}>
-          {UPLOAD_KINDS.map((k) => (
-            <IonPickerColumnOption key={k} value={k}>
-              {k}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-      <div role="radiogroup" aria-label="Jenis lampiran" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-        {UPLOAD_KINDS.map((k) => (
-          <button key={k} type="button" role="radio" aria-checked={kind === k} onClick={() => setKind(k)}>
-            {k}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 function DoctorPicture({ url, token }: { url: string; token: string }) {
   const size = { width: 35, height: 35, borderRadius: '50%', objectFit: 'cover' as const, flex: 'none' as const };
@@ -73,7 +39,7 @@ function ChatView({ state }: { state: ChatPageState }) {
   const [text, setText] = useState('');
   const [scrollRequest, setScrollRequest] = useState(0);
   useBackHandler(() => {
-    state.goMenu();
+    state.leave();
     return false;
   });
 
@@ -85,8 +51,8 @@ function ChatView({ state }: { state: ChatPageState }) {
     }
   };
   const pickAttachment = async () => {
-    const kind = await Helper.showBottomSheet((close) => <KindPicker close={close} />);
-    if (typeof kind === 'string') await state.onUpload(kind.toLowerCase());
+    const kind = await pickUploadKind();
+    if (kind !== undefined) await state.onUpload(kind);
   };
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey) {
@@ -100,7 +66,7 @@ function ChatView({ state }: { state: ChatPageState }) {
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7FA' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
-          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => state.goMenu()} style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}>
+          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => state.leave()} style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}>
             <AppIcon icon={arrowBack} />
           </button>
           <DoctorPicture url={state.doctorPhotoUrl} token={state.token} />
@@ -135,7 +101,7 @@ function ChatView({ state }: { state: ChatPageState }) {
         {!state.isOngoing ? null : state.isFinished ? (
           <div data-testid="end-panel" style={{ background: '#FFFFFF', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <span>Dokter sedang mempersiapkan catatan, resep dan saran untuk Anda.</span>
-            <button type="button" onClick={() => state.goMenu()} style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}>
+            <button type="button" onClick={() => state.leave()} style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}>
               Kembali Ke Home
             </button>
           </div>

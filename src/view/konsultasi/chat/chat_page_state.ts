@@ -381,6 +381,12 @@ export class ChatPageState {
     Nav.offNamed('/Menu', { tabs: 0 });
   }
 
+  /** Back: a running consultation leads to the menu; a chat read again returns to the screen below. */
+  leave(): void {
+    if (this.isOngoing) this.goMenu();
+    else Nav.back();
+  }
+
   dispose(): void {
     if (this.disposed) return;
     try {
