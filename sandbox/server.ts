@@ -31,6 +31,7 @@ import { patientRegistration } from './patient_registration';
 import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
+import { measurements } from './measurements';
 import { forum } from './forum';
 
 export const API_BASE = '/api';
@@ -67,6 +68,7 @@ const features: FeatureModule[] = [
   chat,
   // Before home: it answers the typed unread counts, home the shell's untyped badge.
   healthBook,
+  measurements,
   // Before the modules below: the checks its control set are answered here, the others there.
   home,
   appointment,

@@ -330,6 +330,8 @@ export interface GetServiceOptions {
   headersAdditional?: Readonly<Record<string, string>>;
   /** The route the maintenance page returns to. */
   redirectMaintenanceSource?: string;
+  /** Hand back the body text too (`Success.text`), for numbers shown as the server wrote them. */
+  keepText?: boolean;
 }
 
 /** Payload kinds: list, integer, object. */
@@ -354,6 +356,7 @@ export function getService(
     {
       kind: 'envelope',
       accept: ['list', 'int', 'object'],
+      keepText: options.keepText,
       maintenance: source === '' ? { isAuth: authenticated } : { isAuth: false, redirectMaintenanceSource: source },
     },
   );

@@ -34,6 +34,9 @@ export const Config = {
   chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
+  /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
+  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '',
+  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,
