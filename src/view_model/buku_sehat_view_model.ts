@@ -23,6 +23,7 @@ import {
   WAIST_SCALE,
   WEIGHT_SCALE,
   above0,
+  editArguments,
   neededFlag,
   referenceUrlOf,
   saveBody,
@@ -655,13 +656,13 @@ export class BukuSehatViewModel {
     if (result instanceof Success) {
       const p = isMap(result.payload) ? result.payload : {};
       const text = (key: string) => (typeof p[key] === 'string' ? p[key] : '');
-      const name = p.fullName === undefined || p.fullName === null ? '' : String(p.fullName);
+      const name = typeof p.fullName === 'string' || typeof p.fullName === 'number' ? String(p.fullName) : '';
       if (name !== '') {
         const age = isMap(p.age) ? p.age.years : undefined;
         runInAction(() => {
           this.fullName = name;
           this.gender = p.gender === 'male' ? 'Laki-laki' : 'Perempuan';
-          this.umur = `${age === undefined || age === null ? '' : String(age)} Tahun`;
+          this.umur = `${typeof age === 'number' || typeof age === 'string' ? age : ''} Tahun`;
           this.profilePictureUrl = text('profilePictureUrl');
         });
       }
@@ -782,7 +783,7 @@ export class BukuSehatViewModel {
     let groups: GraphicCartModel[] = [];
     if (result instanceof Success && Array.isArray(result.payload)) {
       try {
-        groups = (result.payload as unknown[]).map((g) => GraphicCartModel.fromJson(isMap(g) ? g : ({} as JsonObject)));
+        groups = (result.payload as unknown[]).map((g) => GraphicCartModel.fromJson(isMap(g) ? g : {}));
       } catch (error) {
         // An answer of another shape is this request's failure.
         Log.error(`measurement groups: ${String(error)}`);
@@ -816,6 +817,13 @@ export class BukuSehatViewModel {
     if (this.firstPageOnItsWay) controller.requesting = true;
     this.pagingController = controller;
     return controller;
+  }
+
+  /** "Edit" of a card: the form with its values; a body-mass-index card edits weight and height. */
+  editMeasurement(title: string, item: JsonObject): void {
+    const args = editArguments(title, item);
+    this.titlePengukuran = args.isRedirectFrom;
+    void Nav.toNamed('/FormPemeriksaanMandiri', args);
   }
 
   async getDataMedical(pageKey: number): Promise<void> {
