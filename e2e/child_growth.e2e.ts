@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
+import { SITI_PHONE, expect, front, signInByScreens, test } from './support';
 
 // Child growth: the demo girl's growth page inside the self-measurement history screen, its three
 // charts against the reference curves, the growth card, a check-up's detail and its education text.
@@ -11,29 +11,13 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signInWithChild(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill('81298765432');
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get('/__sandbox/sms?phone=081298765432')).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await front(page).getByRole('listitem').filter({ hasText: 'Nadia Pratama' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Nadia Pratama' });
   await expect(page).toHaveURL(/\/Menu$/);
-  // What the home's profile picker and the self-measurement tile store before the history screen opens.
-  await page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-    Object.assign(session, { genderName: 'female', titleGrafik: 'Pertumbuhan Balita', ptnpasientid: '', isCurrentMenuPage: true });
-    localStorage.setItem('sanovia.session', JSON.stringify(session));
-  });
-  await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
-  await openRoute(page, '/TensiJantung', undefined);
+  // The health book's measurement tile, then the growth row of the measurement overview.
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await front(page).getByRole('button', { name: 'Hasil Pengukuran', exact: true }).click();
+  await front(page).getByTestId('measurement-kinds').getByRole('button', { name: 'Pertumbuhan Balita' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pertumbuhan Balita' })).toBeVisible();
 }
 
 /** The value a path's n-th point stands for, read back from its drawn position and the chart's bounds. */
