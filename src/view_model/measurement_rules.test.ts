@@ -25,7 +25,6 @@ import {
   sectionOf,
   statusLabel,
   type FormTexts,
-  type StatusKind,
 } from './measurement_rules';
 
 // The self-measurement tables: body-measurement series, status labels and dots, the result's gauge,
@@ -98,7 +97,7 @@ describe('status labels of the result and the list', () => {
     ['glucose', 'normal', 'Normal', Colors.green],
     ['glucose', undefined, 'Hiperglekimia', Colors.red],
   ] as const)('%s %s: %s', (kind, status, label, color) => {
-    expect(statusLabel(kind as StatusKind, status)).toEqual({ label, color });
+    expect(statusLabel(kind, status)).toEqual({ label, color });
   });
 });
 

@@ -40,7 +40,7 @@ function form(args: Record<string, unknown>, typed: Partial<Record<'weight' | 'h
   return vm;
 }
 
-const inputs = (vm: BukuSehatViewModel) => Object.values(vm.formTexts());
+const inputs = (vm: BukuSehatViewModel): string[] => { const t = vm.formTexts(); return [t.weight, t.height, t.waist, t.systolic, t.diastolic, t.bloodSugar]; };
 
 describe('saving a measurement', () => {
   it('from the menu: the six members by POST, then the result in place of the form', async () => {
