@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
+import { assetUrl } from './custom_text_field';
 import { ForwardArrow } from './forward_arrow';
 
 // "Isi Data Mandiri": the add-measurement sheet of the health book and the measurement overview.
@@ -38,4 +39,20 @@ export function TammbahPengukuranDialog() {
 
 export function showTambahPengukuran(): Promise<unknown> {
   return Helper.showBottomSheet(() => <TammbahPengukuranDialog />);
+}
+
+/** "Tambah Pengukuran" at the foot of the health book and of the measurement overview: opens the sheet. */
+export function TambahPengukuranButton() {
+  return (
+    <div style={{ padding: 12, background: '#FFFFFF' }}>
+      <button
+        type="button"
+        onClick={() => void showTambahPengukuran()}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
+      >
+        <img src={assetUrl('assets/img/ic_plus.png')} alt="" width={15} height={15} />
+        Tambah Pengukuran
+      </button>
+    </div>
+  );
 }

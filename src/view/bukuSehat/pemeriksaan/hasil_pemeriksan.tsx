@@ -4,11 +4,10 @@ import { findBukuSehatViewModel } from '../../../binding/buku_sehat_binding';
 import { Nav } from '../../../routes/navigation';
 import { AppTheme } from '../../../util/app_theme';
 import { Prefs } from '../../../util/preferences';
-import { assetUrl } from '../../widgets/custom_text_field';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { ForwardArrow } from '../../widgets/forward_arrow';
 import { IonFooter } from '../../widgets/ionic_components';
-import { showTambahPengukuran } from '../../widgets/tammbah_pengukuran_dialog';
+import { TambahPengukuranButton } from '../../widgets/tammbah_pengukuran_dialog';
 
 // "/HasilPemeriksaan": the six kinds of the patient's own measurements, each opening its history.
 
@@ -40,16 +39,7 @@ export default function HasilPemeriksaanScreen() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ padding: 12, background: '#FFFFFF' }}>
-          <button
-            type="button"
-            onClick={() => void showTambahPengukuran()}
-            style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
-          >
-            <img src={assetUrl('assets/img/ic_plus.png')} alt="" width={15} height={15} />
-            Tambah Pengukuran
-          </button>
-        </div>
+        <TambahPengukuranButton />
       </IonFooter>
     </IonPage>
   );

@@ -7,7 +7,7 @@ import type { BukuSehatViewModel } from '../../../../view_model/buku_sehat_view_
 import { cardStatus, cardValues, cardVisible } from '../../../../view_model/measurement_rules';
 import { CircularLoadingWidget } from '../../../widgets/circular_loading_widget';
 import { assetUrl } from '../../../widgets/custom_text_field';
-import { RecordScroller } from '../../record_parts';
+import { PagingFooter, RecordScroller } from '../../record_parts';
 
 // The stored measurements of the history's kind, page by page; the patient's own entries open the
 // form for correction.
@@ -72,27 +72,13 @@ const Pages = observer(function Pages({ vm, paging }: { vm: BukuSehatViewModel; 
     if (paging.error !== undefined || paging.nextPageKey === undefined) return <div style={{ textAlign: 'center', padding: 20 }}>Tidak ada data</div>;
     return <CircularLoadingWidget height={50} />;
   }
-  const footer =
-    paging.error !== undefined ? (
-      <div style={{ textAlign: 'center', padding: 12 }}>
-        <button type="button" onClick={() => paging.retry()}>
-          Coba lagi
-        </button>
-      </div>
-    ) : paging.nextPageKey !== undefined ? (
-      <div style={{ height: 48 }}>
-        <CircularLoadingWidget height={50} />
-      </div>
-    ) : (
-      <div style={{ height: 20 }} />
-    );
   return (
     <RecordScroller
       label="Hasil pengukuran"
       items={shown}
       estimate={130}
       onNearEnd={paging.nextPageKey !== undefined ? more : undefined}
-      footer={footer}
+      footer={<PagingFooter paging={paging} end={<div style={{ height: 20 }} />} />}
       render={(item) => <MeasurementCard vm={vm} title={title} item={item} />}
     />
   );
