@@ -18,6 +18,7 @@ import { HEALTH_BOOK_BASE } from './health_book';
 // Demo data: Budi (ptn-demo-0001) has every status of every kind (both glucose spellings), facility
 // entries with and without a name, a weight sent as 0, a diastolic of 0, and nothing last month.
 // Siti (ptn-demo-0002) has 150 measurements over twelve months, no waist circumference.
+// SANDBOX_MEASUREMENTS=N gives Budi N blood-pressure readings over twelve months instead (benchmark).
 // Control: GET /__sandbox/measurements/requests (method, path with query, body).
 
 const BUDI = 'ptn-demo-0001';
@@ -191,9 +192,19 @@ function sitiData(now: Date): Stored[] {
   });
 }
 
+// The benchmark asks for many blood-pressure readings of Budi's over twelve months: SANDBOX_MEASUREMENTS.
+const BENCH_COUNT = Number(process.env.SANDBOX_MEASUREMENTS) || 0;
+
+function benchData(now: Date): Stored[] {
+  return Array.from({ length: BENCH_COUNT }, (_, i) => {
+    const at = monthsBefore(now, Math.floor((i * 12) / BENCH_COUNT), 1 + (i % 28), 6 + (i % 14));
+    return stored(`msr-bench-${pad(i + 1, 4)}`, BUDI, at, { systolic: 95 + (i % 60), diastolic: 62 + (i % 35) }, 'male');
+  });
+}
+
 function freshState(): MeasurementState {
   const now = new Date();
-  return { byPatient: new Map([[BUDI, budiData(now)], [SITI, sitiData(now)]]), requests: [], next: 1 };
+  return { byPatient: new Map([[BUDI, BENCH_COUNT > 0 ? benchData(now) : budiData(now)], [SITI, sitiData(now)]]), requests: [], next: 1 };
 }
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 // The app's own line chart in SVG: fixed bounds, straight or curved lines with an optional tinted
 // area and dots, horizontal grid lines at whole levels, labels by level and position. Lines move to
@@ -15,6 +15,17 @@ export interface ChartLine {
   dotColor?: (index: number) => string | undefined;
   /** The path through the points; straight segments by default. */
   path?: (points: readonly { x: number; y: number }[]) => string;
+  /** Dots only, no line. */
+  hideLine?: boolean;
+}
+
+export interface PlotArea {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  sx: (x: number) => number;
+  sy: (y: number) => number;
 }
 
 export interface LineChartProps {
@@ -26,6 +37,13 @@ export interface LineChartProps {
   leftLabel?: (y: number) => string | undefined;
   /** Bottom label at whole position x. */
   bottomLabel?: (x: number) => string | undefined;
+  /** Right label at whole level y, in its own colour. */
+  rightLabel?: (y: number) => { text: string; colour: string } | undefined;
+  /** Which whole levels carry a grid line; all by default. */
+  grid?: (y: number) => boolean;
+  labelFont?: { size: number; weight: number };
+  /** Drawn last, over the plot (axis titles). */
+  children?: (plot: PlotArea) => ReactNode;
   /** Space for the labels: left and bottom. */
   margin?: { left: number; bottom: number; top: number; right: number };
   label?: string;
@@ -35,7 +53,8 @@ export interface LineChartProps {
 
 export const straightPath = (points: readonly { x: number; y: number }[]) => points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
 
-export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel, margin = { left: 36, bottom: 24, top: 8, right: 12 }, label, testId, style }: LineChartProps) {
+export function LineChart(props: LineChartProps) {
+  const { width, height, bounds, lines, leftLabel, bottomLabel, rightLabel, grid = () => true, labelFont = { size: 11, weight: 400 }, margin = { left: 36, bottom: 24, top: 8, right: 12 }, label, testId, style } = props;
   const plot = { left: margin.left, top: margin.top, right: width - margin.right, bottom: height - margin.bottom };
   const spanX = bounds.maxX - bounds.minX || 1;
   const spanY = bounds.maxY - bounds.minY || 1;
@@ -46,8 +65,11 @@ export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel
   const positions: number[] = [];
   for (let x = Math.ceil(bounds.minX); x <= Math.floor(bounds.maxX); x++) positions.push(x);
   const move: CSSProperties = { transition: 'd 150ms linear' };
+  const right = rightLabel ? levels.map((y) => ({ y, label: rightLabel(y) })).filter((r) => r.label !== undefined) : [];
   return (
     <svg
+      width={width}
+      height={height}
       viewBox={`0 0 ${width} ${height}`}
       role="img"
       aria-label={label}
@@ -59,7 +81,7 @@ export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel
       data-max-y={bounds.maxY}
       style={{ display: 'block', width: '100%', height, overflow: 'visible', pointerEvents: 'none', ...style }}
     >
-      {levels.map((y) => (
+      {levels.filter(grid).map((y) => (
         <line key={`g${y}`} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#9E9E9E" strokeOpacity={0.25} strokeWidth={1} />
       ))}
       <line x1={plot.left} x2={plot.right} y1={plot.top} y2={plot.top} stroke="#9E9E9E" strokeOpacity={0.4} strokeWidth={1} />
@@ -70,11 +92,11 @@ export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel
         const first = drawn[0];
         const last = drawn[drawn.length - 1];
         return (
-          <g key={line.key} data-line={line.key}>
+          <g key={line.key} data-series={line.key}>
             {line.areaOpacity !== undefined && first && last ? (
               <path d={`${d} L${last.x.toFixed(2)},${plot.bottom} L${first.x.toFixed(2)},${plot.bottom} Z`} fill={line.color} fillOpacity={line.areaOpacity} stroke="none" style={move} />
             ) : null}
-            <path data-line-path={line.key} d={d} fill="none" stroke={line.color} strokeWidth={line.width} style={move} />
+            {line.hideLine ? null : <path data-line={line.key} d={d} fill="none" stroke={line.color} strokeWidth={line.width} style={move} />}
             {drawn.map((p, i) => {
               const color = line.dotColor?.(i);
               return color === undefined ? null : <circle key={i} data-dot={i} cx={p.x} cy={p.y} r={3} fill="#FFFFFF" stroke={color} strokeWidth={3} />;
@@ -82,7 +104,7 @@ export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel
           </g>
         );
       })}
-      <g fontSize={11} fill="#757575" textAnchor="middle">
+      <g fontSize={labelFont.size} fontWeight={labelFont.weight} fill="#757575" textAnchor="middle">
         {leftLabel
           ? levels.map((y) => {
               const text = leftLabel(y);
@@ -103,7 +125,13 @@ export function LineChart({ width, height, bounds, lines, leftLabel, bottomLabel
               ) : null;
             })
           : null}
+        {right.map(({ y, label: r }) => (
+          <text key={`r${y}`} x={plot.right + margin.right / 2} y={sy(y) + 4} fill={r?.colour}>
+            {r?.text}
+          </text>
+        ))}
       </g>
+      {props.children?.({ ...plot, sx, sy })}
     </svg>
   );
 }
