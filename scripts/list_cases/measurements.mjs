@@ -9,7 +9,7 @@ export default {
   sandboxEnv: { SANDBOX_MEASUREMENTS: '1000' },
   scroller: `${FRONT} [data-testid="record-scroller"]`,
   row: `${FRONT} [data-testid="measurement-card"]`,
-  rowHeight: 136,
+  rowHeight: 127,
   bounds: { nodes: 2500, rowsMounted: 40, appendRatio: 1.5, 'chart draw / bare SVG': 2 },
   async open(browser, sandbox) {
     const { context, page } = await signedInContext(browser, sandbox);

@@ -5,6 +5,7 @@ import { findBukuSehatViewModel } from '../../../binding/buku_sehat_binding';
 import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
+import { Config } from '../../../util/config';
 import { classifyLink } from '../../../util/link_policy';
 import { Log } from '../../../util/logger';
 import { openLink } from '../../../util/open_link';
@@ -17,9 +18,16 @@ import { IonFooter } from '../../widgets/ionic_components';
 // "/HasilPengukuran": the server's classification of the measurement just saved, on a scale, with
 // the ministry's reference and the way on to the history of its kind.
 
-/** Opens the reference; a link the platform may not open raises "Could not launch " and the link. */
-export async function launchURL(url: string): Promise<void> {
-  if (classifyLink(url) === 'refuse') throw new Error(`Could not launch ${url}`);
+/** Opens the reference on its configured hosts only; any other link raises "Could not launch " and the link. */
+export async function launchURL(url: string, hosts: readonly string[] = [Config.referencePagesHost, Config.referenceDocumentHost]): Promise<void> {
+  let host = '';
+  try {
+    host = new URL(url).host;
+  } catch {
+    host = '';
+  }
+  const known = hosts.filter((h) => h !== '');
+  if (!known.includes(host) || classifyLink(url) === 'refuse') throw new Error(`Could not launch ${url}`);
   await openLink(url);
 }
 
