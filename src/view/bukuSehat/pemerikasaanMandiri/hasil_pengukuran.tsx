@@ -20,12 +20,7 @@ import { IonFooter } from '../../widgets/ionic_components';
 
 /** Opens the reference on its configured hosts only; any other link raises "Could not launch " and the link. */
 export async function launchURL(url: string, hosts: readonly string[] = [Config.referencePagesHost, Config.referenceDocumentHost]): Promise<void> {
-  let host = '';
-  try {
-    host = new URL(url).host;
-  } catch {
-    host = '';
-  }
+  const host = URL.canParse(url) ? new URL(url).host : '';
   const known = hosts.filter((h) => h !== '');
   if (!known.includes(host) || classifyLink(url) === 'refuse') throw new Error(`Could not launch ${url}`);
   await openLink(url);
