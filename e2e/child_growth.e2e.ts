@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, front, openRoute, test } from './support';
+import { SITI_PHONE, expect, front, signInByScreens, test } from './support';
 
 // Child growth: the demo girl's growth page inside the self-measurement history screen, its three
 // charts against the reference curves, the growth card, a check-up's detail and its education text.
@@ -11,29 +11,13 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signInWithChild(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill('81298765432');
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get('/__sandbox/sms?phone=081298765432')).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await front(page).getByRole('listitem').filter({ hasText: 'Nadia Pratama' }).click();
-  await front(page).getByRole('button', { name: 'Mulai' }).click();
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Nadia Pratama' });
   await expect(page).toHaveURL(/\/Menu$/);
-  // What the home's profile picker and the self-measurement tile store before the history screen opens.
-  await page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-    Object.assign(session, { genderName: 'female', titleGrafik: 'Pertumbuhan Balita', ptnpasientid: '', isCurrentMenuPage: true });
-    localStorage.setItem('sanovia.session', JSON.stringify(session));
-  });
-  await page.reload();
-  await expect(page).toHaveURL(/\/Menu$/);
-  await openRoute(page, '/TensiJantung', undefined);
+  // The health book's measurement tile, then the growth row of the measurement overview.
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await front(page).getByRole('button', { name: 'Hasil Pengukuran', exact: true }).click();
+  await front(page).getByTestId('measurement-kinds').getByRole('button', { name: 'Pertumbuhan Balita' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pertumbuhan Balita' })).toBeVisible();
 }
 
 /** The value a path's n-th point stands for, read back from its drawn position and the chart's bounds. */
@@ -67,7 +51,7 @@ test('the growth page draws the reference curves and the child, and leads to a c
   // Weight for age: seven lines and the child's eleven weighings of the first two years.
   const bbu = screen.getByTestId('growth-chart-bbu');
   await expect(bbu.locator('path[data-line]')).toHaveCount(7);
-  await expect(bbu.locator('[data-line="child"] circle')).toHaveCount(11);
+  await expect(bbu.locator('[data-series="child"] circle')).toHaveCount(11);
   // Girls' median weight at birth and at 12 months (WHO: L, M, S of days 0 and 365), and -2 SD at 12 months.
   const birth = await pointValue(bbu, 'median', 0);
   expect(birth.x).toBeCloseTo(0, 1);
@@ -81,7 +65,7 @@ test('the growth page draws the reference curves and the child, and leads to a c
   await screen.getByRole('tab', { name: 'PB/U' }).click();
   const pbu = screen.getByTestId('growth-chart-pbu');
   await expect(pbu.locator('path[data-line]')).toHaveCount(7);
-  await expect(pbu.locator('[data-line="child"] circle')).toHaveCount(11);
+  await expect(pbu.locator('[data-series="child"] circle')).toHaveCount(11);
 
   await screen.getByRole('tab', { name: 'BB/PB' }).click();
   const pbbb = screen.getByTestId('growth-chart-pbbb');
@@ -134,7 +118,7 @@ test('the second age range reads the height curves', async ({ page, request }) =
   await screen.getByRole('button', { name: '25-60 Bulan' }).click();
   await expect(screen.getByRole('tab', { name: 'TB/U' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'BB/TB' })).toBeVisible();
-  await expect(screen.getByTestId('growth-chart-bbu').locator('[data-line="child"] circle')).toHaveCount(3);
+  await expect(screen.getByTestId('growth-chart-bbu').locator('[data-series="child"] circle')).toHaveCount(3);
   await screen.getByRole('tab', { name: 'BB/TB' }).click();
   await expect(screen.getByTestId('growth-chart-pbbb')).toHaveAttribute('data-min-x', '65');
 });

@@ -126,22 +126,21 @@ test('the home\'s measurement tile shows the introduction once', async ({ page, 
   await home.getByText('Isi Hasil Pengukuran').first().click();
   await expect(front(page).getByRole('button', { name: 'Oke, Lanjutkan' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
-  // The measurement menu comes with the self-measurements; until then its route shows its name.
-  await expect(front(page).getByText('/IsiHasilPengukuran')).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Isi Hasil Pengukuran' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
   await front(page).getByText('Isi Hasil Pengukuran').first().click();
-  await expect(front(page).getByText('/IsiHasilPengukuran')).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Isi Hasil Pengukuran' })).toBeVisible();
 });
 
 test('"Tambah Pengukuran" offers the four measurement kinds, each opening the form', async ({ page, request }) => {
   await openHealthBook(page, request);
   await front(page).getByRole('button', { name: 'Tambah Pengukuran' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Tambah Pengukuran' });
+  const sheet = page.getByRole('dialog', { name: 'Isi Data Mandiri' });
   await expect(sheet.getByRole('button')).toHaveText(['Berat & Tinggi Badan', 'Lingkar Perut', 'Tensi Darah', 'Kadar Gula Darah Sewaktu']);
   await sheet.getByRole('button', { name: 'Tensi Darah' }).click();
   await expect(sheet).toBeHidden();
-  // The self-measurement form comes with the self-measurements; until then its route shows its name.
-  await expect(front(page).getByText('/FormPemeriksaanMandiri')).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Tensi Darah' })).toBeVisible();
+  await expect(front(page).getByPlaceholder('Contoh: 120')).toBeVisible();
 });

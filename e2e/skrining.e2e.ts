@@ -30,10 +30,6 @@ async function openScreeningHome(page: Page, request: APIRequestContext) {
   await expect(front(page).getByTestId('home-skrining-badge')).toHaveText('2');
   await tile.click();
   await front(page).locator('.faskes-row', { hasText: 'Pos Kesehatan Pesantren Cilandak 8' }).click();
-  // Budi's profile is matched at the post first: the completion form, then his insurance record.
-  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
-  await front(page).getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
-  await page.getByRole('dialog', { name: 'Konfirmasi BPJS' }).getByRole('button', { name: 'Lanjutkan' }).click();
   await expect(front(page).getByRole('heading', { name: 'Pos Kesehatan Pesantren Cilandak 8' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Skrining', exact: true }).click();
   await expect(front(page).getByRole('heading', { name: 'Skrining' })).toBeVisible();

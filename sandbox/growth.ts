@@ -205,13 +205,26 @@ function childOfRequest(c: Context): { child?: Child; patientId: string } | unde
   return { child: childOfProfile(profile), patientId };
 }
 
+/** Whole years, months and days since the birth date (zeros without one). */
+export function ageOf(birthDate: string, now: Date = new Date()): { years: number; months: number; days: number } {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
+  if (!m) return { years: 0, months: 0, days: 0 };
+  let months = (now.getFullYear() - Number(m[1])) * 12 + (now.getMonth() + 1 - Number(m[2]));
+  let days = now.getDate() - Number(m[3]);
+  if (days < 0) {
+    months -= 1;
+    days += new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+  }
+  return { years: Math.floor(months / 12), months: months % 12, days };
+}
+
 export const growth: FeatureModule = (api, ctx) => {
   const signedIn = requireAuth(ctx);
   const base = '/patient/medical/healthy-book/growth-measurement';
 
   api.get('/patient/v2/consultation/profile/:id', signedIn, (c) => {
     const profile = authAccount(c).profiles.find((p) => p.cntProfileId === c.req.param('id'));
-    return profile ? ok(c, profile) : fail(c, 404, 'Data not found');
+    return profile ? ok(c, { ...profile, age: ageOf(profile.birthDate) }) : fail(c, 404, 'Data not found');
   });
 
   const withRange = (build: (child: Child, patientId: string, from: number, to: number) => unknown[]) => (c: Context) => {

@@ -32,6 +32,7 @@ import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
 import { healthBookRecords } from './health_book_records';
+import { measurements } from './measurements';
 import { forum } from './forum';
 import { skrining } from './skrining';
 import { prescriptionRedemption } from './prescription_redemption';
@@ -73,6 +74,7 @@ const features: FeatureModule[] = [
   // Before home: it answers the typed unread counts, home the shell's untyped badge.
   healthBook,
   healthBookRecords,
+  measurements,
   // Before the modules below: the checks its control set are answered here, the others there.
   home,
   appointment,

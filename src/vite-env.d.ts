@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_VIDEO_SERVER_HOST?: string;
+  readonly VITE_REFERENCE_PAGES_HOST?: string;
+  readonly VITE_REFERENCE_DOCUMENT_HOST?: string;
   readonly VITE_VIDEO_SERVER_SECRET?: string;
   readonly VITE_STUN_SERVER_HOST?: string;
   readonly VITE_CHAT_APP_ID?: string;

@@ -38,6 +38,9 @@ export const Config = {
   helpWhatsAppDisplay: env.VITE_HELP_WHATSAPP_DISPLAY || '0811-1234-5678',
   /** The operator's WhatsApp help number as shown to the patient: "+62" and digit groups. */
   whatsAppHelpNumber: env.VITE_WHATSAPP_HELP_NUMBER || '+62 811 2345 6789',
+  /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
+  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '',
+  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -4,7 +4,7 @@ import { Nav } from '../routes/navigation';
 import type { ChatSignInOptions } from './chat_sign_in';
 import { FilePicking } from '../platform/file_picker';
 import { Gallery } from '../platform/gallery';
-import { failureOfError, getService, putService, refreshToken } from '../service/api_service';
+import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
 import { loadAssessmentQuestions } from '../service/assessment_questions';
 import { sendHealthBookFile } from '../service/health_book_upload';
 import { Global } from '../util/global';
@@ -22,6 +22,26 @@ import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSe
 import { markNotificationAccessed } from './notification_access';
 import { pickUploadKind } from '../view/widgets/upload_kind_picker';
 import { applyAnswers, diagnosisLine, letterFileName, openingAdditions, stepDate, stepOf, suggestionText, toggledIds } from './telemed_record_rules';
+import { AnalyticsHelper } from '../util/analytic_helper';
+import { Images } from '../util/image_cache';
+import { parseKeepingNumberText } from '../util/json_number_text';
+import {
+  DIALOG_GLUCOSE_TITLE,
+  HEIGHT_SCALE,
+  IMT_SCALE,
+  TITLES,
+  WAIST_SCALE,
+  WEIGHT_SCALE,
+  above0,
+  editArguments,
+  neededFlag,
+  referenceUrlOf,
+  saveBody,
+  saveEnabledAfter,
+  scaleLevel,
+  valueText,
+  type FormTexts,
+} from './measurement_rules';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both
 // sources, the documents, the file screens and the measurement charts show, with the operations
@@ -162,6 +182,16 @@ export function glucoseAbove(v: number): number {
 
 function isMap(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The payload read from the body text, numbers kept as written; undefined for another shape. */
+function payloadKeepingNumbers(result: Success): Record<string, unknown> | undefined {
+  try {
+    const whole = result.text === undefined ? { payload: result.payload } : parseKeepingNumberText(result.text);
+    return isMap(whole) && isMap(whole.payload) ? whole.payload : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function resultKind(result: ApiResult): string {
@@ -339,6 +369,12 @@ export class BukuSehatViewModel {
       loadDiasData: false,
       loadGulaDarahSewaktuData: false,
       showDataNotFound: false,
+      loadLingkarPerutData: false,
+      loadBeratBadanData: false,
+      loadTinggiBadanData: false,
+      loadImtData: false,
+      formTexts: false,
+      firstPageOnItsWay: false,
     });
   }
 
@@ -855,5 +891,295 @@ export class BukuSehatViewModel {
 
   loadGulaDarahSewaktuData(): ChartPoint[] {
     return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => bandY(m.bloodSugar, GLUCOSE_BOUNDS, glucoseAbove));
+  }
+
+  // ---- body-measurement chart series
+
+  loadLingkarPerutData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => scaleLevel(m.waistCircumference, WAIST_SCALE));
+  }
+
+  loadBeratBadanData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => scaleLevel(m.patientWeightKg, WEIGHT_SCALE));
+  }
+
+  loadTinggiBadanData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => scaleLevel(m.patientHeightCm, HEIGHT_SCALE));
+  }
+
+  loadImtData(): ChartPoint[] {
+    return seriesPoints(this.listCartMedical, this.monthPeriod, (m) => scaleLevel(m.imt, IMT_SCALE));
+  }
+
+  // ---- self-measurement form
+
+  /** The form's route arguments, copied at every showing that carries them. */
+  applyFormArguments(args: unknown): void {
+    if (!isMap(args)) return;
+    const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
+    this.isEdit = args.isEdit === true;
+    this.mdcMedicalId = text('mdcMedicalId');
+    this.titlePengukuran = text('isRedirectFrom');
+    this.isFromMenu = args.isBukuSehatFromMenu === true;
+    this.tempDataEdit = text('tempDataEdit');
+    this.tempDataEditTwo = text('tempDataEditTwo');
+  }
+
+  formTexts(): FormTexts {
+    return {
+      weight: this.beratBadanController.text,
+      height: this.tinggiBadanController.text,
+      waist: this.lingkarPerutController.text,
+      systolic: this.sistolikController.text,
+      diastolic: this.diastolikController.text,
+      bloodSugar: this.gulaDarahController.text,
+    };
+  }
+
+  /** Every change of an input runs the enabling check of its kind. */
+  onChangesTextField(name: string): void {
+    const enabled = saveEnabledAfter(name, this.formTexts());
+    if (enabled !== undefined) this.isButtonSimpan = enabled;
+  }
+
+  clearInputDataMandiri(): void {
+    this.isButtonSimpan = false;
+    this.isEditLoaded = false;
+    for (const c of [this.beratBadanController, this.tinggiBadanController, this.diastolikController, this.sistolikController, this.gulaDarahController, this.lingkarPerutController]) c.clear();
+  }
+
+  /** Copies an edited measurement's values into the inputs once per visit of the form. */
+  getValueFromEditMeasurement(): void {
+    if (!this.isEdit || this.isEditLoaded) return;
+    this.isEditLoaded = true;
+    this.isButtonSimpan = true;
+    switch (this.titlePengukuran) {
+      case TITLES.beratTinggi:
+        this.tinggiBadanController.setText(this.tempDataEdit);
+        this.beratBadanController.setText(this.tempDataEditTwo);
+        break;
+      case TITLES.tensi:
+        this.sistolikController.setText(this.tempDataEdit);
+        this.diastolikController.setText(this.tempDataEditTwo);
+        break;
+      case TITLES.lingkarPerut:
+        this.lingkarPerutController.setText(this.tempDataEdit);
+        break;
+      default:
+        this.gulaDarahController.setText(this.tempDataEdit);
+    }
+  }
+
+  async getUser(): Promise<void> {
+    await Prefs.setHealthCenterId('');
+    const result = await getService('', `patient/v2/consultation/profile/${pathSegment(Prefs.getIdprofile())}`, null, true);
+    if (result instanceof Success) {
+      const p = isMap(result.payload) ? result.payload : {};
+      const text = (key: string) => (typeof p[key] === 'string' ? p[key] : '');
+      const name = typeof p.fullName === 'string' || typeof p.fullName === 'number' ? String(p.fullName) : '';
+      if (name !== '') {
+        const age = isMap(p.age) ? p.age.years : undefined;
+        runInAction(() => {
+          this.fullName = name;
+          this.gender = p.gender === 'male' ? 'Laki-laki' : 'Perempuan';
+          this.umur = `${typeof age === 'number' || typeof age === 'string' ? age : ''} Tahun`;
+          this.profilePictureUrl = text('profilePictureUrl');
+        });
+      }
+      await Prefs.setPtnPasientId(text('ptnPatientId'));
+      await Prefs.setNik(text('idNumber'));
+    } else if (result instanceof Failure) {
+      await Prefs.setPtnPasientId('');
+      if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    }
+  }
+
+  async getToken(): Promise<void> {
+    // A changed picture is fetched anew.
+    if (this.profilePictureUrl !== '') await Images.remove(this.profilePictureUrl);
+    const token = Prefs.getToken();
+    runInAction(() => {
+      this.token = token;
+      this.headerImage = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    });
+  }
+
+  /** Saves the typed measurement: new by POST, an edited one by PUT. */
+  async postDataMandiri(isFromMenu: boolean, title: string): Promise<void> {
+    AnalyticsHelper.sendAnalyticsEvent('Simpan_Data_Mandiri');
+    Helper.showLoader();
+    const body = saveBody(this.formTexts());
+    const path = `${FACILITY_BASE}measurement`;
+    if (this.isEdit && !isServerId(this.mdcMedicalId)) {
+      // An identifier from outside that is no server id never reaches a request path.
+      Helper.hideOverlayLoader();
+      Log.error('measurement edit refused: not a server id');
+      void Helper.errorDialog('Gagal memproses data');
+      return;
+    }
+    const result = this.isEdit ? await putService(`${path}/${pathSegment(this.mdcMedicalId)}`, body) : await postService(path, body, true);
+    if (result instanceof Success) {
+      Helper.hideOverlayLoader();
+      if (!isMap(result.payload)) {
+        this.failSave('Gagal memproses data');
+        return;
+      }
+      const id = result.payload.mdcMedicalId;
+      // A save answered without an identifier is saved all the same; the result then fetches nothing.
+      const handOver = { mdcMedicalId: typeof id === 'string' ? id : '', isFrom: title, gender: this.gender };
+      await Prefs.setTitleGrafik(title);
+      this.clearInputDataMandiri();
+      if (isFromMenu) Nav.offNamed('/HasilPengukuran', handOver);
+      else await Prefs.setTitleGrafik(title === DIALOG_GLUCOSE_TITLE ? TITLES.gulaDarah : title);
+    } else if (result instanceof Failure) {
+      Helper.hideOverlayLoader();
+      this.failSave(result.error);
+    } else if (result instanceof CustomError) {
+      Helper.hideOverlayLoader();
+    }
+  }
+
+  private failSave(error: string): void {
+    this.clearInputDataMandiri();
+    if (error === FORCE_LOGOUT) void Helper.logoutDialog();
+    else void Helper.errorDialog(error);
+  }
+
+  // ---- result of a save
+
+  applyResultArguments(args: unknown): void {
+    if (!isMap(args)) return;
+    const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
+    this.isFrom = text('isFrom');
+    this.idHasilPengukuran = text('mdcMedicalId');
+    this.gender = text('gender');
+  }
+
+  async getDetailDataMandiri(): Promise<void> {
+    this.urlReferensi = referenceUrlOf(this.titlePengukuran);
+    if (!isServerId(this.idHasilPengukuran)) {
+      Log.error('measurement result: no server id to fetch');
+      return;
+    }
+    const result = await getService('', `${FACILITY_BASE}measurement/${pathSegment(this.idHasilPengukuran)}`, null, true, { keepText: true });
+    if (result instanceof Failure) {
+      Log.error(`measurement result: ${result.error}`);
+      return;
+    }
+    if (!(result instanceof Success)) return;
+    const p = payloadKeepingNumbers(result);
+    if (!p) {
+      Log.error('measurement result: an answer of another shape');
+      return;
+    }
+    const num = (key: string) => (p[key] === undefined || p[key] === null ? '' : valueText(p[key]));
+    const str = (key: string) => (typeof p[key] === 'string' ? p[key] : '');
+    runInAction(() => {
+      this.patientWeightKg = num('patientWeightKg');
+      this.patientHeightCm = num('patientHeightCm');
+      this.systolic = num('systolic');
+      this.diastolic = num('diastolic');
+      this.bloodSugar = num('bloodSugar');
+      this.waistCircumference = num('waistCircumference');
+      this.imt = num('imt');
+      this.bloodPressureConclusion = str('bloodPressureConclusion');
+      this.imtConclusion = str('imtConclusion');
+      this.waistCircumferenceStatus = str('waistCircumferenceStatus');
+      this.bloodSugarStatus = str('bloodSugarStatus');
+    });
+  }
+
+  /** The result's chart button: the history of the saved kind in place of the result. */
+  openPageGrafik(): void {
+    Nav.offNamed('/TensiJantung', { title: Prefs.titleGrafik() });
+  }
+
+  // ---- history: month groups
+
+  async getListCartMedical(): Promise<void> {
+    runInAction(() => (this.titlePengukuran = Prefs.titleGrafik()));
+    const result = await getService('', `${FACILITY_BASE}measurement-cart?monthPeriod=${this.monthPeriod}`, null, true);
+    if (!(result instanceof Success) && !(result instanceof Failure)) return;
+    let groups: GraphicCartModel[] = [];
+    if (result instanceof Success && Array.isArray(result.payload)) {
+      try {
+        groups = (result.payload as unknown[]).map((g) => GraphicCartModel.fromJson(isMap(g) ? g : {}));
+      } catch (error) {
+        // An answer of another shape is this request's failure.
+        Log.error(`measurement groups: ${String(error)}`);
+        groups = [];
+      }
+    }
+    runInAction(() => {
+      this.listCartMedical = groups;
+      this.listMeasurement = groups.flatMap((g) => (g.measurements.length === 0 ? [Measurement.placeholder()] : g.measurements));
+      this.isLoading = false;
+    });
+  }
+
+  /** A chip tap: the chosen value, both lists emptied, the groups fetched again. */
+  chooseChart(change: { monthPeriod?: number; isSwitchGrafik?: boolean }): void {
+    if (change.monthPeriod !== undefined) this.monthPeriod = change.monthPeriod;
+    if (change.isSwitchGrafik !== undefined) this.isSwitchGrafik = change.isSwitchGrafik;
+    this.listCartMedical = [];
+    this.listMeasurement = [];
+    void this.getListCartMedical();
+  }
+
+  // ---- history: measurement list
+
+  /** The first page asked for and not answered yet: a list made meanwhile takes its answer. */
+  firstPageOnItsWay = false;
+
+  loadDataPemeriksaan(): PagingController<number, unknown> {
+    const controller = new PagingController<number, unknown>(0);
+    controller.addPageRequestListener((pageKey) => void this.getDataMedical(pageKey));
+    if (this.firstPageOnItsWay) controller.requesting = true;
+    this.pagingController = controller;
+    return controller;
+  }
+
+  /** "Edit" of a card: the form with its values; a body-mass-index card edits weight and height. */
+  editMeasurement(title: string, item: JsonObject): void {
+    const args = editArguments(title, item);
+    this.titlePengukuran = args.isRedirectFrom;
+    void Nav.toNamed('/FormPemeriksaanMandiri', args);
+  }
+
+  async getDataMedical(pageKey: number): Promise<void> {
+    const asked = this.pagingController;
+    runInAction(() => (this.titlePengukuran = Prefs.titleGrafik()));
+    if (pageKey === 0) this.firstPageOnItsWay = true;
+    const result = await getService('', `${FACILITY_BASE}measurement?&page=${pageKey}&size=${FACILITY_PAGE_SIZE}`, null, true, { keepText: true });
+    if (pageKey === 0) this.firstPageOnItsWay = false;
+    const controller = this.pagingController;
+    // A later page belongs only to the list that asked for it.
+    if (pageKey !== 0 && controller !== asked) return;
+    if (result instanceof Failure) {
+      controller.setError(result.error);
+      return;
+    }
+    if (!(result instanceof Success)) return;
+    const content = payloadKeepingNumbers(result)?.content;
+    if (!Array.isArray(content)) {
+      controller.setError('Gagal memproses data');
+      return;
+    }
+    runInAction(() => {
+      for (const item of content) {
+        if (!isMap(item)) continue;
+        if (above0(item.patientHeightCm)) this.isDataTinggiBadan = true;
+        if (above0(item.waistCircumference)) this.isDataLingkarPerut = true;
+        if (above0(item.bloodSugar)) this.isDataGulaDarah = true;
+        if (above0(item.systolic)) this.isDataTensi = true;
+      }
+    });
+    const flag = neededFlag(this.titlePengukuran);
+    if (flag !== undefined && !this[flag]) {
+      controller.setError('Tidak Ada Data');
+      return;
+    }
+    if (content.length >= FACILITY_PAGE_SIZE) controller.appendPage(content, pageKey + 1);
+    else controller.appendLastPage(content);
   }
 }

@@ -7,7 +7,7 @@ import { FACILITY_LIST_SPECS, facilityEntryView } from '../../view_model/buku_se
 import type { BukuSehatViewModel, FacilityListKind } from '../../view_model/buku_sehat_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
-import { DataNotFound, DateLine, RecordPicture, RecordScroller, cardStyle } from './record_parts';
+import { DataNotFound, DateLine, PagingFooter, RecordPicture, RecordScroller, cardStyle } from './record_parts';
 
 // The three facility record lists ("Tatap Muka"): a new list from page 0 each time the tab is
 // shown, the next page of 100 as the end comes near, one card per record.
@@ -64,25 +64,13 @@ const Pages = observer(function Pages({ vm, kind, paging }: { vm: BukuSehatViewM
     if (paging.error !== undefined || paging.nextPageKey === undefined) return <DataNotFound block={vm.showDataNotFound(FACILITY_LIST_SPECS[kind].noun)} />;
     return <CircularLoadingWidget />;
   }
-  const footer =
-    paging.error !== undefined ? (
-      <div style={{ textAlign: 'center', padding: 12 }}>
-        <button type="button" onClick={() => paging.retry()}>
-          Coba lagi
-        </button>
-      </div>
-    ) : paging.nextPageKey !== undefined ? (
-      <div style={{ height: 48 }}>
-        <CircularLoadingWidget />
-      </div>
-    ) : null;
   return (
     <RecordScroller
       label={FACILITY_LIST_SPECS[kind].noun}
       items={rows}
       estimate={ENTRY_HEIGHT}
       onNearEnd={more}
-      footer={footer}
+      footer={<PagingFooter paging={paging} />}
       render={(entry) => <FacilityEntry kind={kind} entry={isMap(entry) ? entry : {}} token={vm.token} />}
     />
   );

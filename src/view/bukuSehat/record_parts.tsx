@@ -1,9 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { AppTheme, textClass } from '../../util/app_theme';
+import type { PagingController } from '../../util/paging_controller';
 import type { NotFoundBlock } from '../../view_model/buku_sehat_view_model';
 import type { RowPicture } from '../../view_model/buku_sehat_rules';
 import { CachedImage } from '../widgets/cached_image';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';
 
 // Pieces the health book's record lists share: the empty state, a row's picture, and a
@@ -102,6 +105,25 @@ export function RecordScroller<T>({ items, estimate, render, onNearEnd, onPull, 
     </div>
   );
 }
+
+/** The foot of a paged list: "Coba lagi" after a failed page, the loader while more can come. */
+export const PagingFooter = observer(function PagingFooter({ paging, end = null }: { paging: PagingController<number, unknown>; end?: ReactNode }) {
+  if (paging.error !== undefined) {
+    return (
+      <div style={{ textAlign: 'center', padding: 12 }}>
+        <button type="button" onClick={() => paging.retry()}>
+          Coba lagi
+        </button>
+      </div>
+    );
+  }
+  if (paging.nextPageKey === undefined) return end;
+  return (
+    <div style={{ height: 48 }}>
+      <CircularLoadingWidget />
+    </div>
+  );
+});
 
 export const cardStyle = {
   background: '#FFFFFF',

@@ -3,11 +3,10 @@ import { useEffect, useState } from 'react';
 import { registerBukuSehatIfAbsent, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
-import { Helper } from '../../util/helper';
 import { Prefs } from '../../util/preferences';
 import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_model/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
-import { TammbahPengukuranDialog } from '../bukuSehat/tammbah_pengukuran_dialog';
+import { TambahPengukuranButton } from '../widgets/tammbah_pengukuran_dialog';
 import { assetUrl } from '../widgets/custom_text_field';
 
 // The health book's tab: four tiles (three with a badge of unread records) and "Tambah
@@ -91,16 +90,7 @@ export const BukuSehatScreen = observer(function BukuSehatScreen() {
           ))}
         </div>
       </div>
-      <div style={{ padding: 12, background: '#FFFFFF' }}>
-        <button
-          type="button"
-          onClick={() => void Helper.showBottomSheet((close) => <TammbahPengukuranDialog close={close} />)}
-          style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
-        >
-          <img src={assetUrl('assets/img/ic_plus.png')} alt="" width={16} height={16} />
-          Tambah Pengukuran
-        </button>
-      </div>
+      <TambahPengukuranButton />
     </div>
   );
 });

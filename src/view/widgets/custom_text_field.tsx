@@ -14,7 +14,7 @@ import { useFormField } from './form_state';
 // The one-line or multi-line text field of the patient, family and measurement forms. The text
 // belongs to the owner: the field shows `value` and reports every change through `onChanged`.
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
 
 /** The built-in validation, chosen by the field name; undefined means valid. */
 export function validateCustomTextField(fieldName: string, text: string): string | undefined {
@@ -43,10 +43,11 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-const KEYBOARD: Record<KeyboardType, { type: 'text' | 'tel' | 'email'; inputmode: 'text' | 'numeric' | 'tel' | 'email' }> = {
+const KEYBOARD: Record<KeyboardType, { type: 'text' | 'tel' | 'email'; inputmode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' }> = {
   text: { type: 'text', inputmode: 'text' },
   multiline: { type: 'text', inputmode: 'text' },
   number: { type: 'text', inputmode: 'numeric' },
+  decimal: { type: 'text', inputmode: 'decimal' },
   phone: { type: 'tel', inputmode: 'tel' },
   email: { type: 'email', inputmode: 'email' },
 };
