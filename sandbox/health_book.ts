@@ -9,7 +9,8 @@ import { isRegisteredAt } from './faskes';
 import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { HOSPITALS } from './hospital_registration';
-import { paymentHistory, prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
+import { prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
+import { transactionHistory } from './transactions';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
 // results and referrals, prescriptions), the teleconsultations with their referrals and
@@ -189,6 +190,10 @@ const REFERRALS: readonly Referral[] = [
   { cntConsultationId: 'cns-demo-0003', formType: 'radiology' },
   { cntConsultationId: 'cns-demo-0003', formType: 'laboratory' },
 ];
+/** A past teleconsultation of Budi's health book, by its id. */
+export function pastTeleconsultation(cntConsultationId: string): { doctorFullName: string; consultationEndDatetime: string | null } | undefined {
+  return TELE_CONSULTATIONS.find((t) => t.cntConsultationId === cntConsultationId);
+}
 const TELE_IDS = new Set([...TELE_CONSULTATIONS.map((t) => t.cntConsultationId), 'cns-demo-0004']);
 
 function freshState(): HealthBookState {
@@ -355,7 +360,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       items: p.items,
     });
   });
-  api.get('/patient/payment/transaction-history', logged, signedIn, (c) => ok(c, paymentHistory(ctx, authAccount(c).secUserId, telePrescriptions(c))));
+  api.get('/patient/payment/transaction-history', logged, signedIn, (c) => ok(c, transactionHistory(ctx, authAccount(c).secUserId)));
 
   // Pictures of the health book take the session's token in their query, and nothing else.
   const png = demoPng(96, 96);

@@ -32,6 +32,8 @@ import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
 import { forum } from './forum';
+import { transactions } from './transactions';
+import { accountSettings } from './account_settings';
 
 export const API_BASE = '/api';
 
@@ -78,6 +80,8 @@ const features: FeatureModule[] = [
   videoCall,
   kartuSaya,
   forum,
+  transactions,
+  accountSettings,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

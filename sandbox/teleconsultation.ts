@@ -110,6 +110,17 @@ const REPAY_STATUSES = new Set(['expired', 'fail', 'cancel', 'suspect', 'other']
 /** Consultations that are over and no longer pending. */
 const CLOSED = new Set(['cancel', 'finish']);
 
+const MEDICINES = [
+  ['Paracetamol 500 mg', 5_000],
+  ['Amoxicillin 500 mg', 12_000],
+  ['Vitamin C 500 mg', 3_500],
+  ['Cetirizine 10 mg', 7_500],
+] as const;
+
+function medicines(n: string, count: number): PrescriptionItem[] {
+  return MEDICINES.slice(0, count).map(([medicineName, price], i) => ({ cntPrescriptionDetailId: `rxd-demo-${n}${i + 1}`, medicineName, price }));
+}
+
 function demoPrescriptions(): Map<string, Prescription> {
   const items = (n: string): PrescriptionItem[] => [
     { cntPrescriptionDetailId: `rxd-demo-${n}1`, medicineName: 'Paracetamol 500 mg', price: 5_000 },
@@ -139,6 +150,11 @@ function demoPrescriptions(): Map<string, Prescription> {
     rx('0003', 'cns-demo-0002', 'phrConfReq', 'dr. Maya Lestari', '2026-07-03T15:10:00.000', '2026-07-03T15:30:00.000', null, 'billed'),
     rx('0004', 'cns-demo-0003', 'finish', 'dr. Rudi Hartono, Sp.JP', '2026-05-18T08:45:00.000', '2026-05-18T09:00:00.000', '2026-05-18T10:00:00.000', 'success'),
     rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
+    // Purchases of the transaction history only (their consultations are not in the health book):
+    // three medicines, four medicines and none.
+    { ...rx('0006', 'cns-bill-0001', 'finish', 'dr. Maya Lestari', '2024-08-05T13:30:00.000', '2024-08-05T13:40:00.000', '2024-08-05T13:55:00.000', 'success'), items: medicines('0006', 3) },
+    { ...rx('0007', 'cns-bill-0002', 'phrConfResp', 'dr. Bima Saputra', '2026-06-10T09:00:00.000', '2026-06-10T09:10:00.000', '2026-06-10T09:30:00.000', 'progress'), items: medicines('0007', 4) },
+    { ...rx('0008', 'cns-bill-0003', 'finish', 'dr. Andi Pratama', '2026-04-01T16:00:00.000', '2026-04-01T16:10:00.000', '2026-04-01T16:20:00.000', 'success'), items: [] },
   ];
   return new Map(list.map((p) => [p.cntPrescriptionId, p]));
 }
@@ -148,13 +164,9 @@ export function prescriptionsOfConsultations(ctx: SandboxContext, consultationId
   return [...state(ctx).prescriptions.values()].filter((p) => consultationIds.has(p.cntConsultationId));
 }
 
-/** The payment history of an account: its consultations and these prescriptions with their payment states. */
-export function paymentHistory(ctx: SandboxContext, secUserId: string, prescriptions: readonly Prescription[]) {
-  const s = state(ctx);
-  return [
-    ...s.consultations.filter((c) => c.secUserId === secUserId).map((c) => ({ kind: 'consultation', id: c.cntConsultationId, transactionStatus: c.transactionStatus, totalPayment: c.total })),
-    ...prescriptions.map((p) => ({ kind: 'prescription', id: p.cntPrescriptionId, transactionStatus: p.transactionStatus, totalPayment: p.total })),
-  ];
+/** One prescription of the registry, whoever it belongs to. */
+export function prescriptionOf(ctx: SandboxContext, cntPrescriptionId: string): Prescription | undefined {
+  return state(ctx).prescriptions.get(cntPrescriptionId);
 }
 
 function state(ctx: SandboxContext): State {

@@ -34,6 +34,12 @@ export const Config = {
   chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
+  /** The operator's help number on WhatsApp, "+62" and blank-separated digit groups. */
+  helpNumber: env.VITE_HELP_NUMBER || '+62 811 2233 4455',
+  /** WhatsApp's click-to-chat web address; the number follows it. */
+  clickToChatUrl: env.VITE_CLICK_TO_CHAT_URL || 'https://wa.me/',
+  /** The operator's support e-mail address (account-deletion requests). */
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@sanovia.example',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,
