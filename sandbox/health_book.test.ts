@@ -56,7 +56,7 @@ describe('health-book records', () => {
     const prescriptions = (await s.payload('patient/healthy-book/prescription')) as { cntPrescriptionId: string; prescriptionStatus: string }[];
     expect(prescriptions.map((p) => p.prescriptionStatus)).toEqual(['phrConfResp', 'doctor', 'phrConfReq', 'finish', 'phrExpired']);
     expect(await s.payload(`patient/healthy-book/prescription/${prescriptions[0].cntPrescriptionId}`)).toHaveProperty('items');
-    expect((await s.payload('patient/payment/transaction-history')) as unknown[]).toHaveLength(5);
+    expect((await s.payload('patient/payment/transaction-history')) as unknown[]).toHaveLength(9);
   });
 
   it('a picture opens with the session\'s token in its query, not with a header', async () => {

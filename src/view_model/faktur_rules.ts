@@ -1,7 +1,7 @@
 import { Config } from '../util/config';
 import { Constant } from '../util/constant';
 import { formatIndonesian, formatShortDate } from '../util/date_format';
-import { asObject, type JsonObject } from '../util/json_read';
+import { objectOr, type JsonObject } from '../util/json_read';
 import { clockTime } from './transaksi_rules';
 
 // The values of the two invoices, read from a payment detail as it comes: no arithmetic but the
@@ -40,7 +40,7 @@ export interface InvoiceRow {
 
 /** The footer's issue date and time from consultation.consultationEndDatetime. */
 export function issuedAt(detail: JsonObject): { date: string; time: string } {
-  const end = asObject(detail.consultation).consultationEndDatetime;
+  const end = objectOr(detail.consultation).consultationEndDatetime;
   const d = dateOf(end, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   return { date: d ? formatIndonesian(d, 'dd/MM/yyyy') : '-', time: d ? formatIndonesian(d, 'HH:mm') : '-' };
 }
@@ -48,11 +48,11 @@ export function issuedAt(detail: JsonObject): { date: string; time: string } {
 export const birthDateText = (patient: JsonObject) => shortDate(patient.birthDate, 'yyyy-MM-dd');
 
 export function consultationInvoice(detail: JsonObject) {
-  const consultation = asObject(detail.consultation);
-  const patient = asObject(detail.patient);
-  const doctor = asObject(detail.doctor);
-  const transaction = asObject(detail.transaction);
-  const hospital = asObject(detail.hospital);
+  const consultation = objectOr(detail.consultation);
+  const patient = objectOr(detail.patient);
+  const doctor = objectOr(detail.doctor);
+  const transaction = objectOr(detail.transaction);
+  const hospital = objectOr(detail.hospital);
   const amount = money(transaction.payGatewayTransactionAmount);
   return {
     logoUrl: text(hospital, 'logoUrl'),
@@ -79,13 +79,13 @@ export function consultationInvoice(detail: JsonObject) {
 }
 
 export function medicineInvoice(detail: JsonObject) {
-  const prescription = asObject(detail.prescription);
-  const patient = asObject(detail.patient);
-  const address = asObject(detail.address);
-  const hospital = asObject(detail.hospital);
-  const doctor = asObject(detail.doctor);
-  const transaction = asObject(detail.transaction);
-  const items = Array.isArray(detail.items) ? detail.items.map(asObject) : [];
+  const prescription = objectOr(detail.prescription);
+  const patient = objectOr(detail.patient);
+  const address = objectOr(detail.address);
+  const hospital = objectOr(detail.hospital);
+  const doctor = objectOr(detail.doctor);
+  const transaction = objectOr(detail.transaction);
+  const items = Array.isArray(detail.items) ? detail.items.map(objectOr) : [];
   const middle = text(patient, 'middleName');
   const subtotal = items.reduce((sum, item) => sum + (absent(item.totalPrice) ? 0 : Number(item.totalPrice)), 0);
   return {

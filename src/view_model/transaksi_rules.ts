@@ -2,14 +2,14 @@ import { parse, isValid } from 'date-fns';
 import { AppTheme } from '../util/app_theme';
 import { Constant } from '../util/constant';
 import { formatIndonesian, formatShortDate } from '../util/date_format';
-import { asObject, listOr, type JsonObject } from '../util/json_read';
+import { objectOr, listOr, type JsonObject } from '../util/json_read';
 
 // How one transaction-history entry reads on its row, and which invoice a tap opens.
 
 /** The medicines of a purchase: the first three names, and the fixed " + 1 item lain" past three. */
 export function medicineText(entry: JsonObject): string {
   if (entry.transactionType !== 'prescription') return '';
-  const names = listOr(asObject(entry.transactionInfo), 'medicineItems').map((n) => (typeof n === 'string' ? n : String(n)));
+  const names = listOr(objectOr(entry.transactionInfo), 'medicineItems').map((n) => (typeof n === 'string' ? n : String(n)));
   const shown = names.slice(0, 3).join(', ');
   return names.length > 3 ? `${shown}\n + 1 item lain` : shown;
 }

@@ -3,7 +3,7 @@ import { Nav } from '../routes/navigation';
 import { getService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
-import { asObject, type JsonObject } from '../util/json_read';
+import { objectOr, type JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
 
@@ -38,7 +38,7 @@ export class TransaksiViewModel {
   async fetchTransaction(): Promise<void> {
     const result = await getService('', TransaksiPath.history, null, true);
     if (result instanceof Success) {
-      const list = Array.isArray(result.payload) ? result.payload.map(asObject) : [];
+      const list = Array.isArray(result.payload) ? result.payload.map(objectOr) : [];
       runInAction(() => {
         this.transactions = list;
         this.isLoading = false;
@@ -70,7 +70,7 @@ export class TransaksiViewModel {
     } finally {
       Helper.hideOverlayLoader();
     }
-    if (result instanceof Success) void Nav.toNamed(route, asObject(result.payload));
+    if (result instanceof Success) void Nav.toNamed(route, objectOr(result.payload));
     else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
       else Helper.showToast(result.error);

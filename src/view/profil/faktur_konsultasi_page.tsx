@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { asObject } from '../../util/json_read';
+import { objectOr } from '../../util/json_read';
 import { consultationInvoice } from '../../view_model/faktur_rules';
 import { CachedImage } from '../widgets/cached_image';
 import { assetUrl } from '../widgets/custom_text_field';
@@ -30,7 +30,7 @@ function HospitalLogo({ url }: { url: string }) {
 export function FakturKonsultasiPage() {
   const argument = useRouteArguments();
   // Read once, before the first drawing.
-  const [v] = useState(() => consultationInvoice(asObject(argument)));
+  const [v] = useState(() => consultationInvoice(objectOr(argument)));
   return (
     <InvoicePage title="Faktur Konsultasi">
       <InvoiceHeader logo={<HospitalLogo url={v.logoUrl} />} heading="Faktur Konsultasi" invoiceNo={v.invoiceNo} rows={v.header} />

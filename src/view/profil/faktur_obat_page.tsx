@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { asObject } from '../../util/json_read';
+import { objectOr } from '../../util/json_read';
 import { medicineInvoice } from '../../view_model/faktur_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 import { InvoiceFooter, InvoiceHeader, InvoicePage, InvoiceSection, SummaryTable } from './invoice_layout';
@@ -10,7 +10,7 @@ import { InvoiceFooter, InvoiceHeader, InvoicePage, InvoiceSection, SummaryTable
 
 export function FakturObatPage() {
   const argument = useRouteArguments();
-  const [v] = useState(() => medicineInvoice(asObject(argument)));
+  const [v] = useState(() => medicineInvoice(objectOr(argument)));
   const logo = <img src={assetUrl('assets/img/ic_app.png')} alt="Logo" style={{ width: '20vw', height: '20vw', objectFit: 'cover', display: 'block' }} />;
   return (
     <InvoicePage title="Faktur Obat">
