@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
-import { fail, ok } from './envelope';
+import { onSandboxReset, sandboxRoutes } from './control';
+import { fail, ok, readJsonObject } from './envelope';
 import { demoPng } from './files';
 import { pastTeleconsultation } from './health_book';
 import { HOSPITALS } from './hospital_registration';
@@ -22,6 +23,8 @@ import { prescriptionOf, teleconsultations } from './teleconsultation';
 //   GET  patient/consultation/payment-detail/prescription/:orderReferenceId
 //   GET  files/account/hospital-logo.png                            the hospital's logo
 // A failing answer: POST /__sandbox/misbehave with the path (see control.ts).
+// For the list benchmark: SANDBOX_TRANSACTION_COUNT, or POST /__sandbox/account/transactions {count},
+// adds that many cancelled consultation payments of Budi after his bills (reset by POST /__sandbox/reset).
 
 const BUDI_USER = 'usr-demo-0001';
 const HOSPITAL_ID = 'hpt-demo-0001';
@@ -55,6 +58,24 @@ function statusOf(ctx: SandboxContext, bill: Bill): string {
   return bill.transactionStatus ?? prescriptionOf(ctx, bill.orderReferenceId)?.transactionStatus ?? 'fail';
 }
 
+const STATUSES = ['fail', 'expired'] as const;
+
+function generatedBills(count: number): Bill[] {
+  return Array.from({ length: count }, (_, i) => ({
+    secUserId: BUDI_USER,
+    orderReferenceId: `cns-gen-${String(i + 1).padStart(5, '0')}`,
+    transactionType: 'consultation',
+    transactionStatus: STATUSES[i % 2],
+    billDatetime: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString().replace('Z', ''),
+    ptnTimeZoneId: 'WIB',
+    amount: 100_000 + (i % 5) * 25_000,
+  }));
+}
+
+function extraCount(ctx: SandboxContext): { count: number } {
+  return ctx.state('transactions-extra', () => ({ count: Number(process.env.SANDBOX_TRANSACTION_COUNT) || 0 }));
+}
+
 /** The account's transaction history: consultations paid in this sandbox first, then its bills. */
 export function transactionHistory(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
   const paidHere = teleconsultations(ctx)
@@ -68,7 +89,7 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
       ptnTimeZoneId: 'WIB',
       payGatewayTransactionAmount: c.total,
     }));
-  const bills = BILLS.filter((b) => b.secUserId === secUserId).map((b) => ({
+  const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)].filter((b) => b.secUserId === secUserId).map((b) => ({
     orderReferenceId: b.orderReferenceId,
     transactionType: b.transactionType,
     transactionStatus: statusOf(ctx, b),
@@ -154,6 +175,13 @@ export function transactions(api: Hono, ctx: SandboxContext): void {
     const account = authAccount(c);
     const bill = ownBill(ctx, account, c.req.param('id'), 'prescription');
     return bill ? ok(c, prescriptionDetail(ctx, account, bill)) : fail(c, 400, 'Transaksi tidak ditemukan');
+  });
+  onSandboxReset(ctx, () => (extraCount(ctx).count = Number(process.env.SANDBOX_TRANSACTION_COUNT) || 0));
+  sandboxRoutes(ctx).post('/account/transactions', async (c) => {
+    const count = Number((await readJsonObject(c)).count);
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) return c.json({ error: 'count must be a whole number from 0 to 100000' }, 400);
+    extraCount(ctx).count = count;
+    return c.json({ count });
   });
   const png = demoPng(64, 64);
   api.get('/files/account/hospital-logo.png', () => new Response(png.slice(), { status: 200, headers: { 'content-type': 'image/png' } }));

@@ -210,12 +210,15 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
     if (loaded < rows) cannotRun(`${listCase.name}: only ${loaded} of ${rows} rows loaded`);
     figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
     figures.mounted.push(await page.locator(listCase.row).count());
-    // The first page appended by scrolling against the last ones (median of the last three).
-    const first = appends[0];
-    const last = median(appends.slice(-3));
-    figures.first.push(first);
-    figures.last.push(last);
-    figures.ratio.push(last / first);
+    // The first page appended by scrolling against the last ones (median of the last three); a list
+    // that one answer fills whole has no appends.
+    if (appends.length > 0) {
+      const first = appends[0];
+      const last = median(appends.slice(-3));
+      figures.first.push(first);
+      figures.last.push(last);
+      figures.ratio.push(last / first);
+    }
     if (listCase.after) {
       for (const [name, value] of Object.entries(await listCase.after(page, context, cdp))) (figures[name] ??= []).push(value);
     }
@@ -224,11 +227,12 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   const m = (xs) => median(xs);
   console.log(`${listCase.name}, ${rows} rows loaded, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} runs:`);
   console.log(`  DOM nodes ${m(figures.nodes)}; rows mounted ${m(figures.mounted)}`);
-  console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
+  if (figures.ratio.length > 0) console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
+  else console.log('  one answer holds the whole list: no page appends');
   const b = listCase.bounds;
   verdict(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
   verdict(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
-  verdict(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, '', 2);
+  if (figures.ratio.length > 0) verdict(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, '', 2);
   for (const name of Object.keys(figures).slice(5)) {
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
