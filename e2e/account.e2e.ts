@@ -60,6 +60,13 @@ test('Budi opens a paid consultation and a paid purchase from his transaction hi
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(front(page).getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
 
+  // A logo that cannot be loaded shows the error icon; an absent service fee reads "0".
+  await rows(page).filter({ hasText: '14:45 WITA' }).click();
+  await expect(front(page).getByTestId('invoice-logo-error')).toBeVisible();
+  await expect(front(page).getByTestId('invoice-sheet').getByRole('row', { name: /Biaya Layanan/ })).toContainText('0');
+  await expect(front(page).getByTestId('invoice-sheet')).toContainText('No. SIP :\n-');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
   // A cancelled one opens nothing.
   await rows(page).filter({ hasText: 'Dibatalkan' }).first().click();
   await expect(front(page).getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
