@@ -41,6 +41,18 @@ describe('a transaction row', () => {
     expect(billDateTime({ billDatetime: '2026-12-31T23:59:00.000', ptnTimeZoneId: 'WIT' })).toEqual({ date: '31 Des 2026', time: '23:59 WIT' });
   });
 
+  it.each(['America/Los_Angeles', 'Asia/Tokyo', 'UTC'])('keeps the digits in a process running in %s', (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(billDateTime({ billDatetime: '2024-08-05T14:03:22.000', ptnTimeZoneId: 'WITA' })).toEqual({ date: '05 Agu 2024', time: '14:03 WITA' });
+      // The switch took effect: noon UTC is no longer 19:00 as in Jakarta.
+      expect(new Date('2024-08-05T12:00:00Z').getHours()).not.toBe(19);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it('marks an unreadable or absent bill time with "-"', () => {
     expect(billDateTime({ billDatetime: '05/08/2024', ptnTimeZoneId: 'WIB' })).toEqual({ date: '-', time: '- WIB' });
     expect(billDateTime({})).toEqual({ date: '-', time: '- ' });
