@@ -49,7 +49,8 @@ describe('a transaction row', () => {
       // The switch took effect: noon UTC is no longer 19:00 as in Jakarta.
       expect(new Date('2024-08-05T12:00:00Z').getHours()).not.toBe(19);
     } finally {
-      process.env.TZ = before;
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     }
   });
 
