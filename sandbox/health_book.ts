@@ -189,6 +189,10 @@ const REFERRALS: readonly Referral[] = [
   { cntConsultationId: 'cns-demo-0003', formType: 'radiology' },
   { cntConsultationId: 'cns-demo-0003', formType: 'laboratory' },
 ];
+/** A past teleconsultation of Budi's health book, by its id. */
+export function pastTeleconsultation(cntConsultationId: string): { doctorFullName: string; consultationEndDatetime: string | null } | undefined {
+  return TELE_CONSULTATIONS.find((t) => t.cntConsultationId === cntConsultationId);
+}
 const TELE_IDS = new Set([...TELE_CONSULTATIONS.map((t) => t.cntConsultationId), 'cns-demo-0004']);
 
 function freshState(): HealthBookState {

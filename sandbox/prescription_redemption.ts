@@ -4,7 +4,8 @@ import type { SandboxContext } from './context';
 import { sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { BUDI_PATIENT, clockNow, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
-import { gatewayUrlFor, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
+import { gatewayUrlFor, prescriptionRegistry, type Prescription } from './teleconsultation';
+import { transactionHistory } from './transactions';
 
 // Prescription redemption over the consultation module's registry of prescriptions and orders:
 //   GET  patient/consultation/repayment/prescription/list        copy-prescription/list
@@ -174,37 +175,8 @@ export function prescriptionRedemption(api: Hono, ctx: SandboxContext): void {
     return ok(c, true);
   });
 
-  api.get('/patient/payment/transaction-history', signedIn, (c) => {
-    const secUserId = authAccount(c).secUserId;
-    const entries: Record<string, unknown>[] = [];
-    for (const k of teleconsultations(ctx).filter((x) => x.secUserId === secUserId)) {
-      entries.push({
-        orderReferenceId: k.cntConsultationId,
-        transactionType: 'consultation',
-        transactionStatus: k.transactionStatus,
-        transactionInfo: {},
-        billDatetime: clockNow(),
-        ptnTimeZoneId: 'WIB',
-        payGatewayTransactionAmount: k.total,
-      });
-    }
-    for (const p of mine(c)) {
-      const record = p.record as PrescriptionRecord;
-      const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' ? [] : [p.transactionStatus])];
-      for (const status of statuses) {
-        entries.push({
-          orderReferenceId: p.cntPrescriptionId,
-          transactionType: 'prescription',
-          transactionStatus: status,
-          transactionInfo: { medicineItems: record.items.map((i) => i.medicineBrandName) },
-          billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime,
-          ptnTimeZoneId: 'WIB',
-          payGatewayTransactionAmount: p.total,
-        });
-      }
-    }
-    return ok(c, entries);
-  });
+  // The one transaction history: consultations, bills and these orders.
+  api.get('/patient/payment/transaction-history', signedIn, (c) => ok(c, transactionHistory(ctx, authAccount(c).secUserId)));
 
   const control = sandboxRoutes(ctx);
   control.post('/prescription/pharmacy-answer', async (c) => {

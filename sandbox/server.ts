@@ -36,6 +36,8 @@ import { measurements } from './measurements';
 import { forum } from './forum';
 import { skrining } from './skrining';
 import { prescriptionRedemption } from './prescription_redemption';
+import { transactions } from './transactions';
+import { accountSettings } from './account_settings';
 
 export const API_BASE = '/api';
 
@@ -87,6 +89,8 @@ const features: FeatureModule[] = [
   videoCall,
   kartuSaya,
   forum,
+  transactions,
+  accountSettings,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

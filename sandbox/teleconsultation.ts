@@ -117,6 +117,17 @@ const REPAY_STATUSES = new Set(['expired', 'fail', 'cancel', 'suspect', 'other']
 /** Consultations that are over and no longer pending. */
 const CLOSED = new Set(['cancel', 'finish']);
 
+const MEDICINES = [
+  ['Paracetamol 500 mg', 5_000],
+  ['Amoxicillin 500 mg', 12_000],
+  ['Vitamin C 500 mg', 3_500],
+  ['Cetirizine 10 mg', 7_500],
+] as const;
+
+function medicines(n: string, count: number): PrescriptionItem[] {
+  return MEDICINES.slice(0, count).map(([medicineName, price], i) => ({ cntPrescriptionDetailId: `rxd-demo-${n}${i + 1}`, medicineName, price }));
+}
+
 function demoPrescriptions(): Map<string, Prescription> {
   const items = (n: string): PrescriptionItem[] => [
     { cntPrescriptionDetailId: `rxd-demo-${n}1`, medicineName: 'Paracetamol 500 mg', price: 5_000 },
@@ -148,6 +159,11 @@ function demoPrescriptions(): Map<string, Prescription> {
     rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
     // A purchase that failed: the health book offers every line again.
     rx('0006', 'cns-demo-0001', 'finish', 'dr. Sari Dewi, Sp.A', '2026-08-12T10:40:00.000', '2026-08-12T11:00:00.000', '2026-08-12T13:20:00.000', 'fail'),
+    // Purchases of the transaction history only (their consultations are not in the health book):
+    // three medicines, four medicines and none.
+    { ...rx('0007', 'cns-bill-0001', 'finish', 'dr. Maya Lestari', '2024-08-05T13:30:00.000', '2024-08-05T13:40:00.000', '2024-08-05T13:55:00.000', 'success'), items: medicines('0007', 3) },
+    { ...rx('0008', 'cns-bill-0002', 'phrConfResp', 'dr. Bima Saputra', '2026-06-10T09:00:00.000', '2026-06-10T09:10:00.000', '2026-06-10T09:30:00.000', 'progress'), items: medicines('0008', 4) },
+    { ...rx('0009', 'cns-bill-0003', 'finish', 'dr. Andi Pratama', '2026-04-01T16:00:00.000', '2026-04-01T16:10:00.000', '2026-04-01T16:20:00.000', 'success'), items: [] },
   ];
   // The prescriptions the redemption screens serve: redeemable ones and copies, of every step.
   const redeemable = demoPrescriptionRecords().map(
@@ -175,6 +191,10 @@ export function prescriptionsOfConsultations(ctx: SandboxContext, consultationId
   return [...state(ctx).prescriptions.values()].filter((p) => consultationIds.has(p.cntConsultationId));
 }
 
+/** One prescription of the registry, whoever it belongs to. */
+export function prescriptionOf(ctx: SandboxContext, cntPrescriptionId: string): Prescription | undefined {
+  return state(ctx).prescriptions.get(cntPrescriptionId);
+}
 
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('teleconsultation', () => ({

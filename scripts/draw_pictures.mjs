@@ -49,6 +49,8 @@ const APP_PICTURES = [
   { file: 'ic_scan.png', size: [64, 64], icon: 'scan', shape: 'rounded', bg: C.light, fg: C.blue },
   { file: 'ic_message.png', size: [64, 64], icon: 'mail', shape: 'rounded', bg: C.light, fg: C.blue },
   { file: 'ic_location.png', size: [64, 64], icon: 'location', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_logo.png', size: [96, 96], icon: 'medkit', shape: 'rounded', bg: C.blue, fg: C.white },
+  { file: 'ic_delete.png', size: [120, 120], icon: 'trash', shape: 'circle', bg: C.light, fg: C.red },
   // People, doctors and facilities
   { file: 'ic-default-avatar.png', size: [96, 96], icon: 'person', shape: 'circle', bg: '#D8E0E3', fg: C.white, scale: 0.6 },
   { file: 'ic_doctor.png', size: [64, 64], icon: 'medkit', shape: 'circle', bg: C.blue, fg: C.white },

@@ -2,6 +2,9 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_HELP_NUMBER?: string;
+  readonly VITE_CLICK_TO_CHAT_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_OWN_HOSTS?: string;
   readonly VITE_WHATSAPP_HELP_NUMBER?: string;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Config } from '../util/config';
 
 // Opening an address outside the app: web pages in the system browser, "mailto:", "tel:" and
 // WhatsApp addresses in the app the system picks. Callers decide first, through the link policy,
@@ -30,6 +31,12 @@ export const browserExternalLink: ExternalLinkOpener = {
   async open(url) {
     if (isWebAddress(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    // A build for the local sandbox tells the sandbox what it would hand to the mail or messenger app,
+    // so the hand-over can be checked without leaving the page.
+    if (Config.isSandbox) {
+      await fetch(`${Config.apiBaseUrl}sandbox/opened-link`, { method: 'POST', body: url, headers: { 'content-type': 'text/plain' } });
       return;
     }
     window.location.assign(url);

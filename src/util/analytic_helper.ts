@@ -16,6 +16,7 @@ export const AnalyticsEvent = {
   cariPertanyaan: 'Cari_Pertanyaan',
   detailArtikel: 'Detail_Artikel',
   editProfil: 'Edit_Profil',
+  hapusAkun: 'Hapus_Akun',
   hapusFavorit: 'Hapus_Favorit',
   inbox: 'Inbox',
   isiHasilPengukuran: 'Isi_Hasil_Pengukuran',

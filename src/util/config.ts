@@ -41,6 +41,12 @@ export const Config = {
   /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
   referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '',
   referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '',
+  /** The operator's help number on WhatsApp, "+62" and blank-separated digit groups. */
+  helpNumber: env.VITE_HELP_NUMBER || '+62 811 2233 4455',
+  /** WhatsApp's click-to-chat web address; the number follows it. */
+  clickToChatUrl: env.VITE_CLICK_TO_CHAT_URL || 'https://wa.me/',
+  /** The operator's support e-mail address (account-deletion requests). */
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@sanovia.example',
   /** The app's version as the server knows it. */
   feVersion: '6.3.5',
   isProduction: env.PROD === true,

@@ -68,6 +68,11 @@ export const intOr = lenient(isInt, 0);
 export const numberOr = lenient(isNumber, 0);
 export const flagOr = lenient(isFlag, false);
 
+/** The value as an object, or an empty one when it is absent or of another kind. */
+export function objectOr(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}
+
 export function listOr(map: JsonObject, key: string): unknown[] {
   const value = map[key];
   return Array.isArray(value) ? value : [];

@@ -15,7 +15,7 @@ const SOURCES: Record<TabPageName, Source | undefined> = {
   KartuSayaScreen: loadedModule(() => import('./kartu_saya')),
   NewRegistrasiBukuSehatScreen: loadedModule(() => import('../login/new_registrasi_buku_sehat_screen')),
   BukuSehatScreen: loadedModule(() => import('./buku_sehat')),
-  ProfileScreen: undefined,
+  ProfileScreen: loadedModule(() => import('../profil/profile_screen')),
 };
 
 export const TAB_PAGES = Object.fromEntries(

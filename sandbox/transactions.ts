@@ -1,0 +1,214 @@
+import type { Context, Hono } from 'hono';
+import { authAccount, requireAuth, type SandboxAccount } from './auth';
+import type { SandboxContext } from './context';
+import { onSandboxReset, sandboxRoutes } from './control';
+import { fail, ok, readJsonObject } from './envelope';
+import { demoPng } from './files';
+import { pastTeleconsultation } from './health_book';
+import { hospitalOf } from './world';
+import type { PrescriptionRecord } from './prescription_data';
+import { prescriptionOf, prescriptionRegistry, teleconsultations } from './teleconsultation';
+
+// The account's payments: the transaction history and the payment detail behind each invoice. The
+// bills name the registry's consultations (the health book's past teleconsultations, and those paid
+// in this sandbox) and prescriptions (teleconsultation.ts); a prescription's status and medicines
+// are the registry's. Budi's bills cover every row the history can show:
+//   paid consultation (logo "", service fee 5.000), paid consultation (WITA, logo unreachable, no
+//   service fee, no SIP number, no end date), failed consultation, expired prescription, paid
+//   purchase of three medicines (WITA, 05 Agu 2024 14:03, hospital without city, total unlike the
+//   sum), unpaid purchase of four (WIT), paid purchase without medicines and without amount, a
+//   paid entry of an unknown type (opens the consultation invoice), an expired consultation without
+//   amount. Siti has none.
+//   GET  patient/payment/transaction-history                        (served by prescription_redemption.ts)
+//   GET  patient/consultation/payment-detail/consultation/:orderReferenceId
+//   GET  patient/consultation/payment-detail/prescription/:orderReferenceId
+//   GET  files/account/hospital-logo.png                            the hospital's logo
+// A failing answer: POST /__sandbox/misbehave with the path (see control.ts).
+// For the list benchmark: SANDBOX_TRANSACTION_COUNT, or POST /__sandbox/account/transactions {count},
+// adds that many cancelled consultation payments of Budi after his bills (reset by POST /__sandbox/reset).
+
+const BUDI_USER = 'usr-demo-0001';
+const HOSPITAL_ID = 'rs-demo-0001';
+
+interface Bill {
+  secUserId: string;
+  orderReferenceId: string;
+  transactionType: string;
+  /** Absent for prescriptions: the registry's status holds. */
+  transactionStatus?: string;
+  billDatetime: string;
+  ptnTimeZoneId: string;
+  amount?: number;
+  /** How the payment detail differs from the plain one. */
+  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number };
+}
+
+const BILLS: readonly Bill[] = [
+  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0001', transactionType: 'consultation', transactionStatus: 'success', billDatetime: '2026-08-12T09:55:41.000', ptnTimeZoneId: 'WIB', amount: 150_000, detail: { logo: 'none' } },
+  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0007', transactionType: 'prescription', billDatetime: '2024-08-05T14:03:22.000', ptnTimeZoneId: 'WITA', amount: 40_500, detail: { noCity: true, totalAmount: 47_000 } },
+  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0008', transactionType: 'prescription', billDatetime: '2026-06-10T09:32:10.000', ptnTimeZoneId: 'WIT', amount: 28_000 },
+  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0002', transactionType: 'consultation', transactionStatus: 'success', billDatetime: '2026-07-03T14:45:00.000', ptnTimeZoneId: 'WITA', amount: 100_000, detail: { logo: 'unreachable', noShippingFee: true, noSip: true } },
+  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0009', transactionType: 'prescription', billDatetime: '2026-04-01T16:25:00.000', ptnTimeZoneId: 'WIB' },
+  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0003', transactionType: 'package', transactionStatus: 'success', billDatetime: '2026-05-18T08:10:00.000', ptnTimeZoneId: 'WIB', amount: 250_000 },
+  { secUserId: BUDI_USER, orderReferenceId: 'cnt-demo-0001', transactionType: 'consultation', transactionStatus: 'fail', billDatetime: '2026-08-20T08:50:00.000', ptnTimeZoneId: 'WIB', amount: 125_000 },
+  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0005', transactionType: 'prescription', billDatetime: '2026-03-02T19:25:00.000', ptnTimeZoneId: 'WIT', amount: 17_000 },
+  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0004', transactionType: 'consultation', transactionStatus: 'expired', billDatetime: '2026-03-02T18:40:00.000', ptnTimeZoneId: 'WIB' },
+];
+
+function statusOf(ctx: SandboxContext, bill: Bill): string {
+  return bill.transactionStatus ?? prescriptionOf(ctx, bill.orderReferenceId)?.transactionStatus ?? 'fail';
+}
+
+const STATUSES = ['fail', 'expired'] as const;
+
+function generatedBills(count: number): Bill[] {
+  return Array.from({ length: count }, (_, i) => ({
+    secUserId: BUDI_USER,
+    orderReferenceId: `cns-gen-${String(i + 1).padStart(5, '0')}`,
+    transactionType: 'consultation',
+    transactionStatus: STATUSES[i % 2],
+    billDatetime: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString().replace('Z', ''),
+    ptnTimeZoneId: 'WIB',
+    amount: 100_000 + (i % 5) * 25_000,
+  }));
+}
+
+function extraCount(ctx: SandboxContext): { count: number } {
+  return ctx.state('transactions-extra', () => ({ count: Number(process.env.SANDBOX_TRANSACTION_COUNT) || 0 }));
+}
+
+const hospitalName = () => hospitalOf(HOSPITAL_ID)?.hospitalName ?? '';
+
+/** The orders of the account's redeemable prescriptions: one entry per payment, earlier ones first. */
+function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const p of prescriptionRegistry(ctx).values()) {
+    const record: PrescriptionRecord | undefined = p.record;
+    if (!record || record.secUserId !== secUserId) continue;
+    // A prescription not yet ordered ('' or the registry's 'billed') has no transaction.
+    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' || p.transactionStatus === 'billed' ? [] : [p.transactionStatus])];
+    for (const status of statuses) {
+      out.push({
+        orderReferenceId: p.cntPrescriptionId,
+        transactionType: 'prescription',
+        transactionStatus: status,
+        transactionInfo: { medicineItems: record.items.map((i) => i.medicineBrandName) },
+        billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime,
+        ptnTimeZoneId: 'WIB',
+        payGatewayTransactionAmount: p.total,
+      });
+    }
+  }
+  return out;
+}
+
+/** The account's transaction history: consultations paid in this sandbox first, then its bills, then its medicine orders. */
+export function transactionHistory(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
+  const paidHere = teleconsultations(ctx)
+    .filter((c) => c.secUserId === secUserId)
+    .map((c) => ({
+      orderReferenceId: c.cntConsultationId,
+      transactionType: 'consultation',
+      transactionStatus: c.transactionStatus,
+      transactionInfo: {},
+      billDatetime: '2026-12-27T08:00:00.000',
+      ptnTimeZoneId: 'WIB',
+      payGatewayTransactionAmount: c.total,
+    }));
+  const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)].filter((b) => b.secUserId === secUserId).map((b) => ({
+    orderReferenceId: b.orderReferenceId,
+    transactionType: b.transactionType,
+    transactionStatus: statusOf(ctx, b),
+    transactionInfo: b.transactionType === 'prescription' ? { medicineItems: (prescriptionOf(ctx, b.orderReferenceId)?.items ?? []).map((i) => i.medicineName) } : {},
+    billDatetime: b.billDatetime,
+    ptnTimeZoneId: b.ptnTimeZoneId,
+    ...(b.amount === undefined ? {} : { payGatewayTransactionAmount: b.amount }),
+  }));
+  return [...paidHere, ...bills, ...redemptionEntries(ctx, secUserId)];
+}
+
+function ownBill(ctx: SandboxContext, account: SandboxAccount, id: string, kind: 'consultation' | 'prescription'): Bill | undefined {
+  return BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+}
+
+function patientOf(account: SandboxAccount) {
+  const own = account.profiles[0];
+  return { birthDate: own?.birthDate ?? account.birthDate, mobilePhone: account.mobilePhone };
+}
+
+function logoOf(c: Context, logo: 'none' | 'unreachable' | undefined): string {
+  const origin = new URL(c.req.url).origin;
+  if (logo === 'none') return '';
+  return logo === 'unreachable' ? `${origin}/api/files/account/missing-logo.png` : `${origin}/api/files/account/hospital-logo.png`;
+}
+
+function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
+  const past = pastTeleconsultation(bill.orderReferenceId);
+  const d = bill.detail ?? {};
+  return {
+    consultation: {
+      invoiceNo: `INV/CNS/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
+      patientFullName: account.fullName,
+      doctorFullName: past?.doctorFullName ?? 'dr. Andi Pratama',
+      hospitalName: hospitalName(),
+      ...(past?.consultationEndDatetime ? { consultationEndDatetime: past.consultationEndDatetime } : {}),
+    },
+    prescription: {},
+    patient: { ...patientOf(account), address: 'Jl. Merdeka No. 10, Bandung' },
+    doctor: { mobilePhone: '6281377788899', ...(d.noSip ? {} : { sipNumber: 'SIP/446/2021/DU' }) },
+    address: {},
+    items: [],
+    transaction: {
+      paymentDate: bill.billDatetime.replace(/\.\d+$/, '.123'),
+      gatewayChannelName: 'BCA Virtual Account',
+      payGatewayTransactionAmount: bill.amount,
+      ...(d.noShippingFee ? {} : { shippingFee: 5_000 }),
+    },
+    hospital: { logoUrl: logoOf(c, d.logo) },
+  };
+}
+
+function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: Bill) {
+  const p = prescriptionOf(ctx, bill.orderReferenceId);
+  const items = (p?.items ?? []).map((i, n) => ({ medicineBrandName: i.medicineName, totalMedicine: n + 1, itemPrice: i.price, totalPrice: i.price * (n + 1) }));
+  const d = bill.detail ?? {};
+  const sum = items.reduce((total, i) => total + i.totalPrice, 0);
+  return {
+    consultation: { consultationEndDatetime: p?.consultationEndDatetime ?? '' },
+    prescription: {
+      invoiceNo: `INV/RX/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
+      phrOrderDatetime: bill.billDatetime,
+      shippingFee: 6_500,
+      totalAmount: d.totalAmount ?? sum + 6_500,
+    },
+    patient: { firstName: 'Budi', middleName: '', lastName: 'Santoso', medicalRecordNumber: 'RM-00012345', ...patientOf(account) },
+    doctor: { fullName: p?.doctorFullName ?? '', sipNumber: 'SIP/446/2021/DU' },
+    address: { address: 'Jl. Merdeka No. 10', subDistrictName: 'Braga', districtName: 'Sumur Bandung', cityName: 'Kota Bandung', provinceName: 'Jawa Barat', postalCode: '40111' },
+    items,
+    transaction: { gatewayChannelName: 'Mandiri Virtual Account' },
+    hospital: { hospitalName: hospitalName(), hospitalAddress: 'Jl. Asia Afrika No. 1', ...(d.noCity ? {} : { cityName: 'Kota Bandung' }), postalCode: '40112' },
+  };
+}
+
+export function transactions(api: Hono, ctx: SandboxContext): void {
+  const signedIn = requireAuth(ctx);
+  api.get('/patient/consultation/payment-detail/consultation/:id', signedIn, (c) => {
+    const account = authAccount(c);
+    const bill = ownBill(ctx, account, c.req.param('id'), 'consultation');
+    return bill ? ok(c, consultationDetail(c, account, bill)) : fail(c, 400, 'Transaksi tidak ditemukan');
+  });
+  api.get('/patient/consultation/payment-detail/prescription/:id', signedIn, (c) => {
+    const account = authAccount(c);
+    const bill = ownBill(ctx, account, c.req.param('id'), 'prescription');
+    return bill ? ok(c, prescriptionDetail(ctx, account, bill)) : fail(c, 400, 'Transaksi tidak ditemukan');
+  });
+  onSandboxReset(ctx, () => (extraCount(ctx).count = Number(process.env.SANDBOX_TRANSACTION_COUNT) || 0));
+  sandboxRoutes(ctx).post('/account/transactions', async (c) => {
+    const count = Number((await readJsonObject(c)).count);
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) return c.json({ error: 'count must be a whole number from 0 to 100000' }, 400);
+    extraCount(ctx).count = count;
+    return c.json({ count });
+  });
+  const png = demoPng(64, 64);
+  api.get('/files/account/hospital-logo.png', () => new Response(png.slice(), { status: 200, headers: { 'content-type': 'image/png' } }));
+}
