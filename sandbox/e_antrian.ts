@@ -187,6 +187,10 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
       idNumber: profile?.idNumber ?? '',
       birthDate: profile?.birthDate ?? '',
       bpjsNumber: b.insuranceType === 'BPJS' ? b.insuranceNumber : '',
+      // What a booking notification may offer; an examined booking's cancellation is still refused on DELETE.
+      isCanPresenceConfirm: b.bookingStatus === 'QUEUE',
+      isCanCancel: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
+      isCanSeeQueue: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
     },
     healthCenter: facility ? { hptHospitalTypeName: facility.typeName, healthCenterName: b.healthCenterName, healthCenterAddress: facility.address } : undefined,
     ...(current !== undefined ? { currentQueueText: current } : {}),

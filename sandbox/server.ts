@@ -32,6 +32,7 @@ import { kartuSaya } from './kartu_saya';
 import { facilityHome } from './facility_home';
 import { healthBook } from './health_book';
 import { forum } from './forum';
+import { notification } from './notification';
 
 export const API_BASE = '/api';
 
@@ -78,6 +79,7 @@ const features: FeatureModule[] = [
   videoCall,
   kartuSaya,
   forum,
+  notification,
 ];
 const sitePages: FeatureModule[] = [webPages];
 
