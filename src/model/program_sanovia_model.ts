@@ -74,9 +74,9 @@ export class ProgramSanovia {
     };
     return new ProgramSanovia(
       Program.fromJson(program),
-      optional('patientHealthCenter', PatientHealthCenter.fromJson),
-      optional('schEbooking', SchEbooking.fromJson),
-      optional('medicineConsumption', MedicineConsumption.fromJson),
+      optional('patientHealthCenter', (m) => PatientHealthCenter.fromJson(m)),
+      optional('schEbooking', (m) => SchEbooking.fromJson(m)),
+      optional('medicineConsumption', (m) => MedicineConsumption.fromJson(m)),
     );
   }
   toJson(): JsonObject {

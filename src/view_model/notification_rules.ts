@@ -74,7 +74,8 @@ export function dataOf(entry: JsonObject): JsonObject {
 /** A member as text handed on to another screen: "" when absent or null. */
 export function idText(map: JsonObject, key: string): string {
   const value = map[key];
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 export const textOf = (map: JsonObject, key: string): string => (typeof map[key] === 'string' ? map[key] : '');

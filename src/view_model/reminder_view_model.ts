@@ -105,7 +105,7 @@ export class ReminderViewModel {
   }
 
   private applyCommon(map: JsonObject): void {
-    const or = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '-');
+    const or = (key: string): string => { const v = map[key]; return typeof v === 'string' ? v : '-'; };
     this.title = or('title');
     this.content = or('content');
     this.ctaType = or('ctaType');
