@@ -1,9 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import { BUDI_PHONE, expect, front, openRoute, signInByScreens, test } from './support';
+import { signInBudi } from './support_ebooking';
 
 // The notification inbox from the home's inbox button: paging, a booking notification's
 // cancellation (and its refusal), the queue ticket, a forum answer; the home's "Pesan" tile with
 // its broadcasts; the programme page of Puskesmas Sukamaju with its reminder cards and activation.
+
+// The facility list asks for the position; the browser grants it, as a phone whose owner allowed it.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.9175, longitude: 107.6191 } });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -59,18 +63,20 @@ test('a refused cancellation says the booking cannot be cancelled', async ({ pag
   await expect(front(page).getByRole('button', { name: 'Batalkan Janji' })).toBeVisible();
 });
 
-test('a booking on schedule leads to its queue ticket, a forum answer to its question', async ({ page, request }) => {
+test('a booking on schedule leads to its queue ticket', async ({ page, request }) => {
   await openInbox(page, request);
   await rowTitled(page, 'Hari ini jadwal kunjungan Anda').click();
   await front(page).getByRole('button', { name: 'Lihat Antrian Saya' }).click();
   await expect(front(page).getByTestId('nomor-antrian')).toHaveText('A-012');
-  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  const marks = (await (await request.get('/__sandbox/notification/marks')).json()) as { queueMarks: string[] };
+  expect(marks.queueMarks).toEqual(['eb-seed-0001']);
+});
 
-  await expect(rowTitled(page, 'Dokter menjawab pertanyaan Anda')).toBeVisible();
+test('a forum answer opens its question, which marks the notification read', async ({ page, request }) => {
+  await openInbox(page, request);
   await rowTitled(page, 'Dokter menjawab pertanyaan Anda').click();
-  await expect(front(page).getByText('Notifikasi').first()).toBeHidden();
-  const marks = (await (await request.get('/__sandbox/notification/marks')).json()) as { notifications: string[] };
-  expect(marks.notifications).toContain('ntf-demo-0003');
+  await expect(front(page).getByLabel('Daftar notifikasi')).toHaveCount(0);
+  await expect.poll(async () => ((await (await request.get('/__sandbox/notification/marks')).json()) as { notifications: string[] }).notifications).toContain('ntf-demo-0003');
 });
 
 test('the "Pesan" tile lists the broadcasts; one read leaves one less unread', async ({ page, request }) => {
@@ -89,10 +95,18 @@ test('the "Pesan" tile lists the broadcasts; one read leaves one less unread', a
 });
 
 test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated', async ({ page, request }) => {
-  await signInByScreens(page, request, BUDI_PHONE);
-  await front(page).getByText('Fasilitas Kesehatan', { exact: true }).click();
-  await front(page).getByLabel('Cari Faskes').fill('Sukamaju');
-  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
+  // Exception, as in the facility home page's journeys: the directory's gate sends Budi to the profile
+  // completion before any facility page, so the session holds what the gate leaves (written before
+  // the home tab's first load) and the facility home page is opened by address; then only taps.
+  await signInBudi(page, request);
+  await page.evaluate((values) => {
+    const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, ...values, isCurrentMenuPage: false }));
+  }, { hltHealthCenterId: 'hc-demo-0001', faskesname: 'Puskesmas Sukamaju', patientType: 'puskesmas', isBpjsV1: 'V2', ptnpasientid: 'ptn-demo-0001', patienthealthcenterid: 'ptn-demo-0001-hc-demo-0001', isCompleteData: false });
+  await page.reload();
+  await expect(page).toHaveURL(/\/PilihProfile$/);
+  await openRoute(page, '/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: 'hc-demo-0001' });
+  await expect(front(page).getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
   await front(page).getByRole('button', { name: 'My Sanovia', exact: true }).click();
 
   const programme = front(page);

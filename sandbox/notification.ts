@@ -23,7 +23,8 @@ import { registrationId } from './registration';
 // broadcasts (read and unread, content of 81 and 82 characters, one with a script and an event
 // attribute, "YesOrNo" and another call to action); one next-visit reminder. At Puskesmas Sukamaju
 // a linked programme with a visit and the intake question, one to activate and one whose check
-// answers "program": null. Other accounts: no notifications, no broadcasts, no programmes.
+// answers "program": null (the same at Budi's other facilities, e.g. his BPJS one, Puskesmas
+// Kebayoran 1, the first row of the facility list). Other accounts: no notifications, no broadcasts, no programmes.
 // Sandbox-only controls:
 //   POST /__sandbox/notification/generate {"count": n}   Budi's inbox becomes n generated entries
 //   POST /__sandbox/notification/broadcasts {"count": n}  Budi has n generated broadcasts
@@ -337,14 +338,16 @@ export function notification(api: Hono, ctx: SandboxContext): void {
   });
 
   // Programmes: Budi's registration at Sukamaju only.
-  const ownRegistration = (c: Context) => isBudi(authAccount(c)) && c.req.param('reg') === registrationId(BUDI_PATIENT, SUKAMAJU);
+  // Budi's registrations: at Sukamaju and at the generated facilities where he is a patient.
+  const ownRegistration = (c: Context) => isBudi(authAccount(c)) && (c.req.param('reg') ?? '').startsWith(`${BUDI_PATIENT}-hc-`);
   api.get('/patient/program/health-center/:hc/patient-health-center/:reg', signedIn, (c) => {
-    if (c.req.param('hc') !== SUKAMAJU || !ownRegistration(c)) return ok(c, []);
+    if (!ownRegistration(c) || c.req.param('reg') !== registrationId(BUDI_PATIENT, c.req.param('hc') ?? '')) return ok(c, []);
     const s = state();
+    // The linked programme last: the page shows the state the answer's last entry leaves.
     const list = [
-      programmeEntry(PROGRAMME_LINKED, 'Program Hipertensi', true, s),
       programmeEntry(PROGRAMME_OPEN, 'Program Diabetes', s.joined.has(PROGRAMME_OPEN), s),
       programmeEntry(PROGRAMME_REFUSED, 'Program Lansia', false, s),
+      programmeEntry(PROGRAMME_LINKED, 'Program Hipertensi', true, s),
     ];
     return ok(c, list);
   });
@@ -356,7 +359,7 @@ export function notification(api: Hono, ctx: SandboxContext): void {
   });
   api.post('/patient/program/:prg/medicine-consumption', signedIn, async (c) => {
     const body = await readJsonObject(c);
-    if (!isBudi(authAccount(c)) || body.ptnPatientHealthCenterId !== registrationId(BUDI_PATIENT, SUKAMAJU)) return fail(c, 400, 'Program tidak ditemukan');
+    if (!isBudi(authAccount(c)) || !String(body.ptnPatientHealthCenterId).startsWith(`${BUDI_PATIENT}-hc-`)) return fail(c, 400, 'Program tidak ditemukan');
     state().marks.intake.push({ prgProgramId: c.req.param('prg'), ...body });
     return ok(c, true);
   });
