@@ -193,10 +193,29 @@ function demoBroadcasts(): Broadcast[] {
   ];
 }
 
+const envCount = (name: string): number | undefined => {
+  const n = Number(process.env[name]);
+  return Number.isInteger(n) && n >= 0 && n <= 10_000 ? n : undefined;
+};
+
+function generatedBroadcasts(n: number): Broadcast[] {
+  return Array.from({ length: n }, (_, i) => ({
+    brdBroadcastId: `brd-gen-${i + 1}`,
+    brdBroadcastDetailId: `brdd-gen-${i + 1}`,
+    title: `Broadcast ${i + 1}`,
+    content: `<p>Isi broadcast ${i + 1}</p>`,
+    ctaType: 'YesOrNo',
+    createdOn: localStamp(daysAgo(1), false),
+    read: i % 2 === 0,
+  }));
+}
+
 function fresh(): NotificationState {
+  const broadcasts = envCount('SANDBOX_BROADCAST_COUNT');
   return {
-    generated: undefined,
-    broadcasts: demoBroadcasts(),
+    // The benchmark's long lists: SANDBOX_NOTIFICATION_COUNT and SANDBOX_BROADCAST_COUNT.
+    generated: envCount('SANDBOX_NOTIFICATION_COUNT'),
+    broadcasts: broadcasts === undefined ? demoBroadcasts() : generatedBroadcasts(broadcasts),
     unreadOverride: undefined,
     reminderRead: false,
     joined: new Set(),
@@ -391,15 +410,7 @@ export function notification(api: Hono, ctx: SandboxContext): void {
   controls.post('/notification/broadcasts', async (c) => {
     const n = await countOf(c);
     if (n === undefined) return c.json({ error: 'count must be a whole number from 0 to 10000' }, 400);
-    state().broadcasts = Array.from({ length: n }, (_, i) => ({
-      brdBroadcastId: `brd-gen-${i + 1}`,
-      brdBroadcastDetailId: `brdd-gen-${i + 1}`,
-      title: `Broadcast ${i + 1}`,
-      content: `<p>Isi broadcast ${i + 1}</p>`,
-      ctaType: 'YesOrNo',
-      createdOn: localStamp(daysAgo(1), false),
-      read: i % 2 === 0,
-    }));
+    state().broadcasts = generatedBroadcasts(n);
     return c.json({ ok: true });
   });
   controls.post('/notification/unread-count', async (c) => {

@@ -24,6 +24,7 @@ function NotificationRow({ entry, onTap }: { entry: JsonObject; onTap: () => voi
   return (
     <button
       type="button"
+      className="inbox-row"
       onClick={onTap}
       data-unread={isUnread(entry)}
       style={{ width: '100%', textAlign: 'left', border: 'none', borderRadius: 20, boxShadow: '0 2px 5px #EBF0FF', background, padding: 14, display: 'block' }}
@@ -76,6 +77,7 @@ const NotificationScreen = observer(function NotificationScreen() {
         </IonRefresher>
         <div style={{ height: '100%', padding: '0 20px' }}>
           <PagedVirtualList
+            className="inbox-scroller"
             pager={vm.inboxPager}
             label="Daftar notifikasi"
             estimate={130}

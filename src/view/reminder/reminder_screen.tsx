@@ -21,6 +21,7 @@ function BroadcastRow({ entry, onTap }: { entry: JsonObject; onTap: () => void }
   return (
     <div
       role="button"
+      className="broadcast-row"
       tabIndex={0}
       onClick={onTap}
       data-unread={entry.accessStatus !== true}
@@ -62,7 +63,7 @@ const ReminderScreen = observer(function ReminderScreen() {
         </IonRefresher>
         <p style={{ textAlign: 'center', fontWeight: 600 }}>{`Belum Dibaca (${vm.unreadCount})`}</p>
         <div style={{ height: 'calc(100% - 60px)' }}>
-          <PagedVirtualList pager={vm.listPager} label="Daftar pesan" estimate={80} renderItem={(entry, i) => <BroadcastRow entry={entry} onTap={() => void open(entry, i)} />} />
+          <PagedVirtualList className="broadcast-scroller" pager={vm.listPager} label="Daftar pesan" estimate={80} renderItem={(entry, i) => <BroadcastRow entry={entry} onTap={() => void open(entry, i)} />} />
         </div>
       </IonContent>
     </IonPage>

@@ -7,13 +7,15 @@ import { CircularLoadingWidget } from './circular_loading_widget';
 interface PagedVirtualListProps<Item> {
   pager: PagingController<number, Item>;
   label: string;
+  /** The scrolling element's class. */
+  className?: string;
   estimate: number;
   gap?: number;
   renderItem: (item: Item, index: number) => ReactNode;
 }
 
 /** A paged list drawn virtualised: only the rows near the view are in the page; the next page is asked for near the end. */
-function PagedVirtualListImpl<Item>({ pager, label, estimate, gap = 0, renderItem }: PagedVirtualListProps<Item>) {
+function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0, renderItem }: PagedVirtualListProps<Item>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = pager.itemList;
   const footer = rows.length > 0 && (pager.error !== undefined || pager.nextPageKey !== undefined);
@@ -33,7 +35,7 @@ function PagedVirtualListImpl<Item>({ pager, label, estimate, gap = 0, renderIte
   if (rows.length === 0 && pager.error === undefined && pager.nextPageKey !== undefined) return <CircularLoadingWidget />;
   if (rows.length === 0) return <p style={{ textAlign: 'center', margin: 0, paddingTop: 60 }}>Tidak ada data</p>;
   return (
-    <div ref={scroller} aria-label={label} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} aria-label={label} className={className} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {items.map((item) => (
           <div
