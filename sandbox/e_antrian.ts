@@ -188,7 +188,7 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
       birthDate: profile?.birthDate ?? '',
       bpjsNumber: b.insuranceType === 'BPJS' ? b.insuranceNumber : '',
       // What a booking notification may offer; an examined booking's cancellation is still refused on DELETE.
-      isCanPresenceConfirm: b.bookingStatus === 'QUEUE',
+      isCanPresenceConfirm: (b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED') && b.scheduleDate > dayFromToday(0),
       isCanCancel: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
       isCanSeeQueue: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
     },
