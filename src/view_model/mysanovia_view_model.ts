@@ -9,7 +9,7 @@ import { asObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs, PreferencesHelper, SessionKey } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
-import { isMap, textOf } from './notification_rules';
+import { isMap, textOf, usableId } from './notification_rules';
 import { genderLabelOf, medicineLabel, visitLabel } from './mysanovia_rules';
 
 // "Program Saya" and the programme information page: the linked programme with its reminders, the
@@ -19,7 +19,6 @@ export type ProgrammeDialog =
   | { kind: 'confirm'; fullName: string; genderLabel: string; birthDate: string; programName: string }
   | { kind: 'success' };
 
-const usableId = (id: string): boolean => id === '' || isServerId(id);
 const stored = (key: string) => PreferencesHelper.getString(key);
 
 export class MySanoviaViewModel {

@@ -1,6 +1,7 @@
 import { isValid, parse } from 'date-fns';
 import { formatIndonesian } from '../util/date_format';
 import type { JsonObject } from '../util/json_read';
+import { isServerId } from '../util/url';
 
 // The inbox's rules: the type table, a row's texts and where a tap on a row leads.
 
@@ -153,5 +154,7 @@ export function detailCreatedText(createdOn: string): string {
   return isValid(date) ? formatIndonesian(date, 'EEEE, dd MMM yyyy - HH:mm') : '';
 }
 
-/** The ids that go into request paths: a non-empty one must be of the server's form. */
 export const BOOKING_TYPES = new Set(['bookingOneDayBefore', 'bookingOnSchedule', 'bookingQueueNear', 'bookingCancel']);
+
+/** An id bound for a request path: "" stays "" (the server answers it), anything else must be a server id. */
+export const usableId = (id: string): boolean => id === '' || isServerId(id);

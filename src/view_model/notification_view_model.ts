@@ -8,8 +8,8 @@ import type { JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PagingController } from '../util/paging_controller';
 import { Prefs } from '../util/preferences';
-import { apiPath, isServerId } from '../util/url';
-import { dataOf, idText, INBOX_PAGE_SIZE, isMap, lookupType, pageOutcome, scheduleDayText, textOf } from './notification_rules';
+import { apiPath } from '../util/url';
+import { dataOf, idText, INBOX_PAGE_SIZE, isMap, lookupType, pageOutcome, scheduleDayText, textOf, usableId } from './notification_rules';
 
 // The inbox and the notification detail opened from it, with the booking actions.
 
@@ -20,8 +20,6 @@ export interface DetailDialog {
   isAction: boolean;
 }
 
-/** An id bound for a request path: "" stays "" (the server answers), anything else must look like a server id. */
-const usableId = (id: string): boolean => id === '' || isServerId(id);
 
 export class NotificationViewModel {
   readonly inboxPager = new PagingController<number, JsonObject>(0);

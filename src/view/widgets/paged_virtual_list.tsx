@@ -14,6 +14,19 @@ interface PagedVirtualListProps<Item> {
   renderItem: (item: Item, index: number) => ReactNode;
 }
 
+/** The row after the loaded ones: a failed page's retry, or the next page's loading circle. */
+export const PagedListFooter = observer(function PagedListFooter<Item>({ pager, retry }: { pager: PagingController<number, Item>; retry: ReactNode }) {
+  return pager.error !== undefined ? (
+    <button type="button" onClick={() => pager.retry()} style={{ width: '100%', background: 'none', border: 'none', padding: 16, color: '#8692A6' }}>
+      {retry}
+    </button>
+  ) : (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <CircularLoadingWidget height={30} />
+    </div>
+  );
+});
+
 /** A paged list drawn virtualised: only the rows near the view are in the page; the next page is asked for near the end. */
 function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0, renderItem }: PagedVirtualListProps<Item>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -46,14 +59,8 @@ function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0
           >
             {item.index < rows.length ? (
               renderItem(rows[item.index], item.index)
-            ) : pager.error !== undefined ? (
-              <button type="button" onClick={() => pager.retry()} style={{ width: '100%', background: 'none', border: 'none', padding: 16, color: '#8692A6' }}>
-                Gagal memuat. Ketuk untuk mencoba lagi.
-              </button>
             ) : (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <CircularLoadingWidget height={30} />
-              </div>
+              <PagedListFooter pager={pager} retry="Gagal memuat. Ketuk untuk mencoba lagi." />
             )}
           </div>
         ))}
