@@ -130,3 +130,26 @@ test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated
   await expect(front(page).getByRole('button', { name: 'Program Diabetes' })).toHaveCount(0);
   await expect(front(page).getByRole('button', { name: 'Program Lansia' })).toBeVisible();
 });
+
+test('a next-visit reminder by push leads by "eBooking Sekarang" to the facility list', async ({ page, request, context }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  // Exception: the push message arrives through the sandbox's browser push stand-in, from another
+  // page of the same origin, as the doctor console sends its pushes.
+  const sender = await context.newPage();
+  await sender.goto('/__sandbox/health');
+  await sender.evaluate(() => {
+    new BroadcastChannel('sanovia-sandbox-push').postMessage({
+      data: { typeCode: 'bookingReminderNextBooking', ptnPatientId: 'ptn-demo-0001', hltReminderNextEbookingId: 'rmd-demo-0001', ntfNotificationId: 'ntf-demo-0004' },
+    });
+  });
+  await sender.close();
+  await page.bringToFront();
+  const reminder = front(page);
+  await expect(reminder.getByRole('heading', { name: 'Saatnya kontrol kembali' })).toBeVisible();
+  await expect(reminder.getByText('Puskesmas Sukamaju')).toBeVisible();
+  await reminder.getByRole('button', { name: 'eBooking Sekarang' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pilih Faskes' })).toBeVisible();
+  const marks = (await (await request.get('/__sandbox/notification/marks')).json()) as { reminders: string[]; notifications: string[] };
+  expect(marks.reminders).toEqual(['rmd-demo-0001']);
+  expect(marks.notifications).toContain('ntf-demo-0004');
+});
