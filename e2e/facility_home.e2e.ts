@@ -50,8 +50,12 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 6000 });
   await expect(screen.getByTestId('banner-caption')).toHaveCount(0);
 
+  // Without a registration stored at the centre the programme page is left at once with its dialog.
   await tile(page, 'My Sanovia').click();
-  await expect(page).toHaveURL(/\/MySanovia$/);
+  const notFound = page.getByRole('alertdialog', { name: 'Program Tidak Ditemukan' });
+  await expect(notFound).toContainText('Maaf, tidak terdapat program kesehatan di');
+  await notFound.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page).toHaveURL(/\/DetailFaskes$/);
   await backFromPlaceholder(page);
   // One active booking: its ticket.
   await tile(page, 'Cek Antrian').click();

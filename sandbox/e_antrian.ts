@@ -184,6 +184,10 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
       idNumber: profile?.idNumber ?? '',
       birthDate: profile?.birthDate ?? '',
       bpjsNumber: b.insuranceType === 'BPJS' ? b.insuranceNumber : '',
+      // What a booking notification may offer; an examined booking's cancellation is still refused on DELETE.
+      isCanPresenceConfirm: (b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED') && b.scheduleDate > dayFromToday(0),
+      isCanCancel: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
+      isCanSeeQueue: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
     },
     healthCenter: centre
       ? { hptHospitalTypeName: TYPE_NAMES[centre.hptHospitalTypeId] ?? '', healthCenterName: centre.healthCenterName, healthCenterAddress: centre.healthCenterAddress }

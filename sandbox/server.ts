@@ -38,6 +38,7 @@ import { skrining } from './skrining';
 import { prescriptionRedemption } from './prescription_redemption';
 import { transactions } from './transactions';
 import { accountSettings } from './account_settings';
+import { notification } from './notification';
 
 export const API_BASE = '/api';
 
@@ -91,6 +92,7 @@ const features: FeatureModule[] = [
   forum,
   transactions,
   accountSettings,
+  notification,
 ];
 const sitePages: FeatureModule[] = [webPages];
 

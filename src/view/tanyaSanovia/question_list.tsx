@@ -23,6 +23,7 @@ import {
 } from '../../view_model/tanya_sanovia_rules';
 import type { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { PagedListFooter } from '../widgets/paged_virtual_list';
 import { forumViewModel, StatusPill, TintedIcon } from './forum_widgets';
 
 // The body of the three question lists ("Semua", "Pertanyaan Saya", "Favorit"): the search-result
@@ -176,16 +177,17 @@ export const QuestionList = observer(function QuestionList({ kind }: { kind: Lis
                   {item.index > 0 ? <div className="forum-divider" /> : null}
                   <QuestionItem kind={kind} map={rows[item.index]} onTap={() => void open(rows[item.index])} />
                 </>
-              ) : pager.error !== undefined ? (
-                <button type="button" onClick={() => pager.retry()} style={{ width: '100%', background: 'none', border: 'none', padding: 16, color: '#8692A6' }}>
-                  Something went wrong. Tap to try again.
-                  <br />
-                  <span aria-hidden="true">⟳</span>
-                </button>
               ) : (
-                <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                  <CircularLoadingWidget height={30} />
-                </div>
+                <PagedListFooter
+                  pager={pager}
+                  retry={
+                    <>
+                      Something went wrong. Tap to try again.
+                      <br />
+                      <span aria-hidden="true">⟳</span>
+                    </>
+                  }
+                />
               )}
             </div>
           ))}
