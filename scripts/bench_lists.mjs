@@ -1,6 +1,7 @@
 // The long lists under load, one case per list in scripts/list_cases/*.mjs (a list's issue adds its
 // case there with its own bounds): each grown to 1,000 rows page by page at 4x CPU slowdown, with
 // the DOM nodes, the rows mounted and the n-th page's append against the first's; median of 5.
+// A case may seed the sandbox through its control (`seed`) and add figures of its own (`after`).
 // Usage: node scripts/bench_lists.mjs [--skip-build] [--runs 5] [--case faskes]
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ for (const file of files) {
   const listCase = (await import(pathToFileURL(join(folder, file)).href)).default;
   const sandbox = await startSandbox({ env: listCase.sandboxEnv ?? {} });
   try {
+    if (listCase.seed) await listCase.seed(sandbox);
     const browser = await launchChromium();
     await listBench(browser, sandbox, listCase, runs);
     await browser.close();

@@ -63,6 +63,10 @@ export function buildEnv(forPort = port) {
     VITE_API_BASE_URL: `http://127.0.0.1:${forPort}/api/`,
     VITE_WEB_BASE_URL: `http://127.0.0.1:${forPort}/web/`,
     VITE_OWN_HOSTS: `127.0.0.1:${forPort}`,
+    // A production build needs the chat settings too: the sandbox's chat stand-in on P+2 and P+3.
+    VITE_CHAT_BASE_URL: `http://127.0.0.1:${forPort + 2}`,
+    VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${forPort + 3}`,
+    VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${forPort + 2}/api/v2/sdk/upload`,
   };
 }
 
@@ -176,7 +180,13 @@ export function timeToDrawn(page, selector, act) {
  * A case gives: `name`; `open(browser, sandbox)` → { context, page } with the list shown (the CPU
  * not yet slowed), usually from `signedInContext` and taps;
  * `scroller` (the scrolling element's selector); `row` (a row's selector); `rowHeight` (px);
- * `rows` (default 1,000); `bounds` { nodes, rowsMounted, appendRatio, ...a bound per own figure };
+ * `rows` (default 1,000); `bounds` { nodes, rowsMounted, appendRatio, ...a bound per own figure }
+ * (a figure without a bound is printed, not judged);
+ * optionally `rowsHeld`, the source of an in-page function of the scroller giving the rows the list
+ * holds once scrolled to its end, for a list whose rows are measured rather than of one height
+ * (the default is the scroll height over `rowHeight`): the harness then lets the scroll settle two
+ * frames before it reads the count, and waits for a larger one;
+ * optionally `seed(sandbox)`, run once after the sandbox has started (e.g. a `sandbox.control` call);
  * optionally `after(page, context, cdp)` → { figure name: value }, the case's own figures, run once
  * per run with all rows loaded (their medians are printed, and judged where `bounds` names them).
  */
@@ -187,26 +197,34 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
     const { context, page } = await listCase.open(browser, sandbox);
     await page.locator(listCase.scroller).waitFor();
     const cdp = await slowDown(context, page);
-    const appends = await page.evaluate(
-      async ({ scroller, rows, rowHeight }) => {
+    const { times: appends, loaded } = await page.evaluate(
+      async ({ scroller, rows, rowHeight, rowsHeld }) => {
         const el = document.querySelector(scroller);
         const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const held = rowsHeld ? new Function('el', `return (${rowsHeld})(el)`) : () => el.scrollHeight / rowHeight;
         const times = [];
-        for (let guard = 0; guard < 400 && el.scrollHeight < rows * rowHeight; guard++) {
-          const before = el.scrollHeight;
+        for (let guard = 0; guard < 400 && held(el) < rows; guard++) {
           const start = performance.now();
           el.scrollTop = el.scrollHeight;
+          // A measured list: the count read once the scroll has been drawn, at the list's end.
+          if (rowsHeld) {
+            await frame();
+            await frame();
+          }
+          const before = held(el);
           // Waits for the page's rows: the list grows, or (no more pages) 5 s pass.
-          while (el.scrollHeight === before && performance.now() - start < 5000) await frame();
-          if (el.scrollHeight === before) break;
+          while (held(el) <= before && performance.now() - start < 5000) await frame();
+          if (held(el) <= before) break;
           await frame();
           times.push(performance.now() - start);
         }
-        return times;
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        await frame();
+        return { times, loaded: Math.round(held(el)) };
       },
-      { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight },
+      { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight, rowsHeld: listCase.rowsHeld },
     );
-    const loaded = await page.locator(listCase.scroller).evaluate((el, h) => Math.round(el.scrollHeight / h), listCase.rowHeight);
     if (loaded < rows) cannotRun(`${listCase.name}: only ${loaded} of ${rows} rows loaded`);
     figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
     figures.mounted.push(await page.locator(listCase.row).count());
@@ -231,9 +249,11 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   if (paged) console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
   else console.log('  one answer, no page appends');
   const b = listCase.bounds;
-  verdict(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
-  verdict(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
-  if (paged) verdict(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, '', 2);
+  const judge = (label, value, bound, digits = 0) =>
+    bound === undefined ? console.log(`  ${label}: ${value.toFixed(digits)} (no bound)`) : verdict(label, value, bound, '', digits);
+  judge(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
+  judge(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
+  if (paged) judge(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, 2);
   for (const name of Object.keys(figures).slice(5)) {
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
@@ -258,13 +278,15 @@ const sessions = new Map();
  * start from that stored session (the app then opens on the shell).
  */
 export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, options = {}) {
-  if (!sessions.has(phone)) {
+  // A session belongs to one sandbox (the list harness starts one per case, each with its own key).
+  const id = `${sandbox.key} ${phone}`;
+  if (!sessions.has(id)) {
     const first = await browser.newContext({ ...PHONE, ...options });
     await signInByScreens(await first.newPage(), sandbox, phone);
-    sessions.set(phone, await first.storageState());
+    sessions.set(id, await first.storageState());
     await first.close();
   }
-  const context = await browser.newContext({ ...PHONE, ...options, storageState: sessions.get(phone) });
+  const context = await browser.newContext({ ...PHONE, ...options, storageState: sessions.get(id) });
   const page = await context.newPage();
   await page.goto(sandbox.base);
   await page.locator(`${FRONT} .menu-screen`).waitFor();
