@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question } from '../model/question';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -12,6 +12,11 @@ import { buildUrl } from '../util/url';
 import { VoucherDialog } from '../view/konsultasi/denganJanji/voucher_dialog';
 import { shownTotal } from './dengan_janji_rules';
 import { DenganJanjiViewModel, INFO_TEXT, type VoucherDialogResult } from './dengan_janji_view_model';
+
+// The patient sheets load on demand; load them once up front so no import outlives the file's tests.
+beforeAll(async () => {
+  await import('../view/konsultasi/hospital_patient_sheet');
+});
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),
