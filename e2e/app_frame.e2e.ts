@@ -75,7 +75,7 @@ test('a stored token with the menu flag opens the shell, whose tabs switch', asy
   await tab('Kartu Digitalku').click();
   await expect(shell.getByTestId('kartu-onboard')).toBeVisible();
   await tab('Profil').click();
-  await expect(shell.getByTestId('tab-page')).toHaveText('ProfileScreen');
+  await expect(shell.getByText('Riwayat Transaksi')).toBeVisible();
   // Any tap after one on the health-card tab marks its introduction as passed.
   await tab('Kartu Digitalku').click();
   await expect(shell.getByTestId('kartu-saya')).toBeVisible();

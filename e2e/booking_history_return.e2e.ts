@@ -18,9 +18,7 @@ test('the history keeps its rows between visits; leaving a ticket closes its rev
   await front(page).getByRole('button', { name: 'Janji Kunjungan' }).click();
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await front(page).locator('.faskes-row').filter({ hasText: 'Faskes BPJS Anda' }).click();
-  await expect(front(page).getByRole('heading', { name: 'Puskesmas Kebayoran 1' })).toBeVisible();
-  // The booking module does not know the list's generated centres yet: it says so, the history works.
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Oke' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
 
   const historyRequests: string[] = [];
   page.on('request', (r) => {
@@ -32,7 +30,7 @@ test('the history keeps its rows between visits; leaving a ticket closes its rev
   expect(historyRequests).toHaveLength(1);
 
   await front(page).getByRole('button', { name: 'Kembali' }).click();
-  await expect(front(page).getByRole('heading', { name: 'Puskesmas Kebayoran 1' })).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Riwayat' }).click();
   await expect(historyRows(page)).toHaveText(shown);
   expect(historyRequests).toHaveLength(1);
