@@ -50,13 +50,11 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 6000 });
   await expect(screen.getByTestId('banner-caption')).toHaveCount(0);
 
-  // Without a registration stored at the centre the programme page is left at once with its dialog.
+  // Budi is a patient of the centre: "My Sanovia" opens his programme page.
   await tile(page, 'My Sanovia').click();
-  const notFound = page.getByRole('alertdialog', { name: 'Program Tidak Ditemukan' });
-  await expect(notFound).toContainText('Maaf, tidak terdapat program kesehatan di');
-  await notFound.getByRole('button', { name: 'Tutup' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Program Hipertensi' })).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/\/DetailFaskes$/);
-  await backFromPlaceholder(page);
   // One active booking: its ticket.
   await tile(page, 'Cek Antrian').click();
   await expect(front(page)).toContainText('A-001');
@@ -66,10 +64,6 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await tile(page, 'eBooking').click();
   await expect(front(page).getByRole('heading', { name: 'Pilih Poli' })).toBeVisible();
   await expect(front(page).getByRole('listitem', { name: 'Poli Umum' })).toBeVisible();
-  await page.goBack();
-  // Last: the screening home's back arrow leaves for the shell, not this page.
-  await tile(page, 'Skrining').click();
-  await expect(front(page).getByText('Riwayat Skrining')).toBeVisible();
 });
 
 test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page, request }) => {

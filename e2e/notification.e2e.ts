@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, openRoute, signInByScreens, test } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import { facilityList, openFacility } from './support_ebooking';
 
 // The notification inbox from the home's inbox button: paging, a booking notification's
 // cancellation (and its refusal), the queue ticket, a forum answer; the home's "Pesan" tile with
@@ -94,18 +95,9 @@ test('the "Pesan" tile lists the broadcasts; one read leaves one less unread', a
 });
 
 test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated', async ({ page, request }) => {
-  // Exception, as in the facility home page's journeys: the directory's gate sends Budi to the profile
-  // completion before any facility page, so the session holds what the gate leaves (written before
-  // the home tab's first load) and the facility home page is opened by address; then only taps.
-  await signInByScreens(page, request, BUDI_PHONE);
-  await page.evaluate((values) => {
-    const stored = JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('sanovia.session', JSON.stringify({ ...stored, ...values, isCurrentMenuPage: false }));
-  }, { hltHealthCenterId: 'hc-demo-0001', faskesname: 'Puskesmas Sukamaju', patientType: 'puskesmas', isBpjsV1: 'V2', ptnpasientid: 'ptn-demo-0001', patienthealthcenterid: 'ptn-demo-0001-hc-demo-0001', isCompleteData: false });
-  await page.reload();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await openRoute(page, '/DetailFaskes', { isFaskesRs: false, hltHealthCenterId: 'hc-demo-0001' });
-  await expect(front(page).getByRole('heading', { name: 'Puskesmas Sukamaju' })).toBeVisible();
+  // Budi is a patient of Puskesmas Sukamaju: its page from the facility list, then its "My Sanovia".
+  await facilityList(page, request);
+  await openFacility(page, 'Puskesmas Sukamaju');
   await front(page).getByRole('button', { name: 'My Sanovia', exact: true }).click();
 
   const programme = front(page);
