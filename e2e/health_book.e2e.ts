@@ -77,10 +77,12 @@ test('the tab counts the unread records; a record page lists both sources and br
   await expect(resep.getByText('Dokter Spesialis - Anak').first()).toBeVisible();
   await expect(resep.getByText('Dokter Umum').first()).toBeVisible();
   await expect(resep.getByText(/ - Resep Obat$/).first()).toBeVisible();
+  const history = page.waitForRequest((r) => r.url().includes('/api/patient/payment/transaction-history'));
   await resep.getByRole('tab', { name: 'Telemedicine' }).click();
   await expect(resep.getByText('Rekomendasi Obat')).toHaveCount(6);
   await expect(resep.getByTestId('status-badge')).toHaveText(['Resep Terkonfirmasi', 'Menunggu Konfirmasi', '']);
-  expect((await requests(request)).map((r) => r.path)).toContain('patient/payment/transaction-history');
+  // The list asks for the payment history after the prescriptions.
+  await history;
   await resep.getByRole('button', { name: 'Kembali' }).click();
   await expect(badge('Resep')).toHaveCount(0);
 
