@@ -1,6 +1,5 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, front } from './support';
-import { signInByApi } from './support_home';
+import { type APIRequestContext } from '@playwright/test';
+import { BUDI_PHONE, SITI_PHONE, expect, front, signInByScreens, test } from './support';
 
 // Start-up journeys: the first route from the stored session, the introduction and its version
 // check, the tab shell, a maintenance answer at start, and the browser's back button.
@@ -12,10 +11,6 @@ const VERSION_PATH = 'no-auth/setting/app-version/IOS';
 async function misbehave(request: APIRequestContext, answers: Record<string, unknown>[]) {
   const res = await request.post('/__sandbox/misbehave', { data: answers });
   expect(res.ok()).toBeTruthy();
-}
-
-async function withSession(page: Page, session: Record<string, string | boolean>) {
-  await page.addInitScript((map) => localStorage.setItem('sanovia.session', JSON.stringify(map)), session);
 }
 
 
@@ -39,6 +34,7 @@ test('a first start shows the introduction and reaches the sign-in choice', asyn
   await expect(intro.getByRole('button', { name: 'Berikutnya' })).toHaveCount(0);
   await intro.getByRole('button', { name: 'Mulai' }).click();
   await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+  await expect(front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' })).toBeVisible();
 });
 
 test('the skip link leads to the sign-in choice from the reminder page', async ({ page }) => {
@@ -48,6 +44,7 @@ test('the skip link leads to the sign-in choice from the reminder page', async (
   await expect(intro.getByRole('heading', { name: 'Pengingat' })).toBeVisible();
   await intro.getByRole('button', { name: 'Lewatkan' }).click();
   await expect(page).toHaveURL(/\/PilihRegistrasiLogin$/);
+  await expect(front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' })).toBeVisible();
 });
 
 test('an older app is asked to update, and the dialog cannot be dismissed', async ({ page, request }) => {
@@ -60,11 +57,10 @@ test('an older app is asked to update, and the dialog cannot be dismissed', asyn
   await expect(dialog.getByRole('button', { name: 'Perbaharui' })).toBeVisible();
 });
 
-test('a stored token with the menu flag opens the shell, whose tabs switch', async ({ page, request }) => {
-  const tokens = await signInByApi(request, '081234567890');
-  await withSession(page, { ...tokens, idprofile: `${tokens.userid}-p1`, isCurrentMenuPage: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/Menu$/);
+test('a signed-in account opens the shell at the next start, whose tabs switch', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  // The app is started again: the stored session opens the shell.
+  await page.reload();
   const shell = front(page);
   const tab = (name: string) => shell.getByRole('tab', { name });
   await expect(tab('Beranda')).toHaveAttribute('aria-selected', 'true');
@@ -81,10 +77,14 @@ test('a stored token with the menu flag opens the shell, whose tabs switch', asy
   await expect(shell.getByTestId('kartu-saya')).toBeVisible();
 });
 
-test('a stored token without the menu flag opens the profile choice', async ({ page }) => {
-  await withSession(page, { token: 'demo-token' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/PilihProfile$/);
+test('an account that has not chosen its profile is asked again at the next start', async ({ page, request }) => {
+  await signInByScreens(page, request, SITI_PHONE);
+  await expect(front(page).getByRole('button', { name: 'Mulai' })).toBeVisible();
+  await page.reload();
+  const choice = front(page);
+  await expect(choice.getByText('Nadia Pratama', { exact: true })).toBeVisible();
+  await expect(choice.getByRole('button', { name: 'Mulai' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveCount(0);
 });
 
 test('a maintenance answer at start opens the maintenance page', async ({ page, request }) => {

@@ -118,4 +118,5 @@ test('the greeting of the series with appointment opens its own page 2, and back
   await expect(page).toHaveURL(/\/Konsultasi1$/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
 });

@@ -66,6 +66,7 @@ test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and 
   expect((await signIn).postDataJSON()).toMatchObject({ email: consultation.cntConsultationId, password: consultation.secUserId });
   await page.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toBeVisible();
 });
 
 test('a patient without a registration at the hospital answers the registration question', async ({ page, request }) => {

@@ -1,21 +1,30 @@
-import { type Page } from '@playwright/test';
-import { expect, test, front, openRoute } from './support';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 
-// The document and photo viewers on the sandbox's demo files. The viewers are opened by the health
-// book and the chat; until one of those is in the app, the journey opens the route itself.
+// The document and photo viewers as Budi opens them: "Buku Sehat" → "Lab & Radiologi" → "File",
+// whose grid holds a laboratory PDF and a photo of a result.
 
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(front(page).getByRole('heading', { name: 'Jangkau Puskesmas dan Klinik dari Jemarimu' })).toBeVisible();
-}
+test.use({ permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('a PDF from the sandbox opens in the document viewer, and back returns', async ({ page, baseURL }) => {
-  await startApp(page);
-  await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
+async function openLabFiles(page: Page, request: APIRequestContext): Promise<void> {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await front(page).getByRole('button', { name: 'Lab & Radiologi', exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Rujukan Lab & Radiologi' })).toBeVisible();
+  await front(page).getByRole('button', { name: /File/ }).click();
+  await expect(front(page).getByRole('heading', { name: 'File Rujukan Lab & Radiologi' })).toBeVisible();
+}
+
+const fileCell = (page: Page, name: string) => front(page).getByTestId('file-cell').filter({ hasText: name });
+
+test('a laboratory PDF opens in the document viewer, and back returns to the files', async ({ page, request }) => {
+  await openLabFiles(page, request);
+  await fileCell(page, 'hasil_lab_darah.pdf').click();
   const viewer = front(page);
   await expect(viewer.getByRole('heading', { name: 'Document' })).toBeVisible();
   await expect(viewer.locator('canvas[aria-label="Halaman 1"]')).toBeVisible();
@@ -27,20 +36,21 @@ test('a PDF from the sandbox opens in the document viewer, and back returns', as
   });
   expect(drawn).toBe(true);
   await viewer.getByRole('button', { name: 'Kembali' }).click();
-  await expect(front(page).getByRole('heading', { name: 'Jangkau Puskesmas dan Klinik dari Jemarimu' })).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'File Rujukan Lab & Radiologi' })).toBeVisible();
+  await expect(fileCell(page, 'foto_hasil_lab.png')).toBeVisible();
 });
 
-test('a document that cannot be read shows the error text', async ({ page, baseURL, request }) => {
-  await request.post('/__sandbox/misbehave', { data: [{ status: 404, path: 'files/demo.pdf', body: '' }] });
-  await startApp(page);
-  await openRoute(page, '/DocView', `${baseURL}/api/files/demo.pdf`);
+test('a document that cannot be read shows the error text', async ({ page, request }) => {
+  await openLabFiles(page, request);
+  await request.post('/__sandbox/misbehave', { data: [{ status: 404, path: 'files/health-book-doc/lab-1.pdf', body: '' }] });
+  await fileCell(page, 'hasil_lab_darah.pdf').click();
   await expect(front(page).getByRole('status')).toHaveText('Dokumen tidak dapat diunduh (HTTP 404)');
 });
 
-test('a picture from the sandbox opens in the photo viewer', async ({ page, baseURL }) => {
-  await startApp(page);
-  await openRoute(page, '/PhotoView', `${baseURL}/api/files/demo.png`);
+test('a photo of a result opens in the photo viewer', async ({ page, request }) => {
+  await openLabFiles(page, request);
+  await fileCell(page, 'foto_hasil_lab.png').click();
   const photo = front(page).getByAltText('Foto');
   await expect(photo).toBeVisible();
-  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
 });

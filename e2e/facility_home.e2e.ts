@@ -96,6 +96,7 @@ test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page,
     .toContain('Sejak kemarin sore, dok.');
   await chat.getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toBeVisible();
 });
 
 test('queue version 1: service card, slot sheet, date cards, month calendar, booking and ticket', async ({ page, request }) => {

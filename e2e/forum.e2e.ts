@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens, signUpByScreens, test } from './support';
 
 // The ask-a-doctor forum, from the home tab's "Tanya Dokter" tile: the introduction, the three
 // pages of "Semua", a search, liking and keeping another patient's question, the own active
@@ -138,16 +138,7 @@ test('Budi reads, searches, likes, keeps, replies, asks with a picture and gets 
 });
 
 test('a new account asking a question is sent to the profile completion first', async ({ page, request }) => {
-  const national = '81377770041';
-  await page.goto('/');
-  for (let i = 0; i < 4; i++) await front(page).getByRole('button', { name: 'Berikutnya' }).click();
-  await front(page).getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
-  await front(page).getByPlaceholder('81234567890').fill(national);
-  await front(page).locator('ion-checkbox').click();
-  await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national}`));
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
+  await signUpByScreens(page, request, '81377770041');
   await openForum(page);
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await front(page).getByRole('button', { name: 'Buat Pertanyaan', exact: true }).click();

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, front } from './support';
 import { homeRequests, openHome } from './support_home';
 
@@ -97,23 +98,28 @@ test('choosing another profile in the picker reloads the home for it', async ({ 
 
 test('each tile opens its route, and the home reloads when it closes', async ({ page, request }) => {
   await openHome(page, request, BUDI);
-  const routes: [string, RegExp][] = [
-    ['Janji Kunjungan', /\/InfoProgramEbooking$/],
-    ['Tanya Dokter', /\/InfoTanyaSanovia$/],
-    ['Info Sehat', /\/InfoSehat$/],
-    ['Isi Hasil Pengukuran', /\/InfoProgramBukuSehat$/],
-    ['Skrining Kesehatan', /\/ListFaskesEqalvera$/],
-    ['Fasilitas Kesehatan', /\/ListFaskes$/],
-    ['Pesan', /\/Reminder$/],
+  const heading = (name: string) => front(page).getByRole('heading', { name });
+  const introduction = () => front(page).getByRole('button', { name: 'Oke, Lanjutkan' });
+  const routes: [string, RegExp, () => Locator][] = [
+    ['Janji Kunjungan', /\/InfoProgramEbooking$/, () => heading('Info Janji Kunjungan')],
+    ['Tanya Dokter', /\/InfoTanyaSanovia$/, introduction],
+    ['Info Sehat', /\/InfoSehat$/, () => heading('Artikel Kesehatan')],
+    ['Isi Hasil Pengukuran', /\/InfoProgramBukuSehat$/, introduction],
+    ['Skrining Kesehatan', /\/ListFaskesEqalvera$/, () => front(page).getByRole('button', { name: /Tipe Faskes: PESANTREN/ })],
+    ['Fasilitas Kesehatan', /\/ListFaskes$/, () => front(page).getByRole('button', { name: /Tipe Faskes: PUSKESMAS/ })],
+    ['Pesan', /\/Reminder$/, () => heading('Pesan')],
   ];
-  for (const [name, route] of routes) {
+  for (const [name, route, shown] of routes) {
     const before = (await homeRequests(request)).length;
     await front(page).locator('.home-tile', { hasText: name }).click();
     await expect(page).toHaveURL(route);
+    await expect(shown()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/Menu$/);
     await expect.poll(async () => (await homeRequests(request)).slice(before).some((r) => r.path === 'patient/smart-card')).toBe(true);
   }
+  // "MySanovia" opens nothing from the home.
   await front(page).locator('.home-tile', { hasText: 'MySanovia' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toBeVisible();
 });

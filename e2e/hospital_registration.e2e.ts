@@ -90,6 +90,7 @@ test('a new patient is saved on "/RegisterPasienRs" and goes home', async ({ pag
   ]);
   await done.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toBeVisible();
 });
 
 test('the profile choice adds a profile and switches to it', async ({ page, request }) => {

@@ -1,54 +1,37 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, front, openRoute } from './support';
+import { expect, front, signUpByScreens, test } from './support';
 
 // The identity-card scan in Chromium with its fake camera: a photo, the on-device check (the
-// browser stand-in of the recogniser), the sandbox's OCR, and the hand-over to the opener.
-// No built screen opens the scan yet and the app takes no deep links, so the journeys open
-// "/ScanOcrKtp" through the app's own navigation stack (see openScan).
+// browser stand-in of the recogniser), the sandbox's OCR, and the hand-over to the opener: a new
+// account's health-book completion form.
 
-test.use({ permissions: ['camera'] });
+test.use({ permissions: ['camera', 'geolocation'] });
 
 const OCR_PATH = 'ocr/v2/scan-ktp';
 const STAND_IN_TEXT_KEY = 'sanovia.dev.recognizedText';
 const DEMO_KTP = { idNumber: '3174012003900001', name: 'CONTOH WARGA', gender: 'male', birthDate: '1990-03-20' };
 
-interface Tokens {
-  token: string;
-  longtoken: string;
-  userid: string;
-}
-
-async function signIn(request: APIRequestContext): Promise<Tokens> {
-  const started = await request.post('/api/auth/login/patient/mobile-phone', { data: { mobilePhone: '081234567890' } });
-  const { payload } = (await started.json()) as { payload: { secPatientSignInOtpId: string } };
-  const { code } = (await (await request.get('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
-  const done = await request.post('/api/auth/login/patient/mobile-phone-otp', {
-    data: { secPatientSignInOtpId: payload.secPatientSignInOtpId, otp: code },
-  });
-  const signed = (await done.json()) as { payload: { secUserId: string; jwtToken: { shortToken: { token: string }; longToken: { token: string } } } };
-  return { token: signed.payload.jwtToken.shortToken.token, longtoken: signed.payload.jwtToken.longToken.token, userid: signed.payload.secUserId };
-}
-
 async function misbehave(request: APIRequestContext, answers: Record<string, unknown>[]) {
   expect((await request.post('/__sandbox/misbehave', { data: answers })).ok()).toBeTruthy();
 }
 
-async function openScan(page: Page, request: APIRequestContext, options: { recognizedText?: string } = {}) {
-  const tokens = await signIn(request);
-  await page.addInitScript(
-    ({ session, standIn, key }) => {
-      localStorage.setItem('sanovia.session', JSON.stringify(session));
-      if (standIn !== undefined) localStorage.setItem(key, standIn);
-    },
-    { session: { ...tokens, isCurrentMenuPage: false }, standIn: options.recognizedText, key: STAND_IN_TEXT_KEY },
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await openRoute(page, '/ScanOcrKtp', { isFrom: 'registrasi' });
-  await expect(page).toHaveURL(/\/ScanOcrKtp$/);
+/** A text field of the completion form by its label (Ionic's scroll assist may add a disabled copy). */
+const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
+
+/** A new account's "Buku Sehat" tab → "Lengkapi Profil" → "Isi dengan cara Scan KTP": the live preview. */
+async function openScan(page: Page, request: APIRequestContext, national: string, options: { recognizedText?: string } = {}) {
+  if (options.recognizedText !== undefined) {
+    // Exception: the browser stand-in of the phone's text recogniser reads what it "sees" here (as
+    // the fake camera shows a picture).
+    await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), { key: STAND_IN_TEXT_KEY, text: options.recognizedText });
+  }
+  await signUpByScreens(page, request, national);
+  await expect(front(page).getByText('Yuk, Lengkapi Profil Anda')).toBeVisible();
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Isi dengan cara Scan KTP' }).click();
   await expect(front(page).getByText('Mohon foto KTP Anda.')).toBeVisible();
   await expect.poll(() => previewPlaying(page)).toBe(true);
-  return tokens;
 }
 
 function previewPlaying(page: Page): Promise<boolean> {
@@ -58,32 +41,20 @@ function previewPlaying(page: Page): Promise<boolean> {
   });
 }
 
-function storedSession(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);
+/** The completion form shows what the server read from the card. */
+async function formFilledFromCard(page: Page) {
+  await expect(front(page).getByRole('button', { name: 'Ulangi scan KTP' })).toBeVisible();
+  await expect(field(page, 'NIK')).toHaveValue(DEMO_KTP.idNumber);
+  await expect(field(page, 'Nama Lengkap')).toHaveValue(DEMO_KTP.name);
+  await expect(field(page, 'Tanggal Lahir')).toHaveValue('20 Maret 1990');
 }
-
-const handOver = (session: Record<string, unknown>) => ({
-  fromScanKtpPage: session.fromScanKtpPage,
-  nikFromOcr: session.nikFromOcr,
-  nameFromOcr: session.nameFromOcr,
-  genderFromOcr: session.genderFromOcr,
-  birthdateFromOcr: session.birthdateFromOcr,
-});
-
-const scanned = {
-  fromScanKtpPage: true,
-  nikFromOcr: DEMO_KTP.idNumber,
-  nameFromOcr: DEMO_KTP.name,
-  genderFromOcr: DEMO_KTP.gender,
-  birthdateFromOcr: DEMO_KTP.birthDate,
-};
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
 test('a card is photographed, read by the server and handed to the opener; the scan closes', async ({ page, request }) => {
-  await openScan(page, request);
+  await openScan(page, request, '81355550001');
   const uploads: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith(OCR_PATH)) uploads.push(r.headers()['content-type'] ?? '');
@@ -97,15 +68,14 @@ test('a card is photographed, read by the server and handed to the opener; the s
   await expect(flash.locator('img')).toHaveAttribute('src', /ic_flash\.png$/);
 
   await front(page).getByRole('button', { name: 'Ambil foto' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  await expect.poll(async () => handOver(await storedSession(page))).toEqual(scanned);
+  await formFilledFromCard(page);
   expect(uploads).toHaveLength(1);
   expect(uploads[0]).toMatch(/^multipart\/form-data; boundary=/);
   await expect(page.locator('[data-testid="camera-preview"]')).toHaveCount(0); // the camera is released
 });
 
 test('a photo without the word "NIK" gives "Scan Gagal", and both buttons return to a live preview', async ({ page, request }) => {
-  await openScan(page, request, { recognizedText: 'KARTU PELAJAR\nNama : CONTOH' });
+  await openScan(page, request, '81355550002', { recognizedText: 'KARTU PELAJAR\nNama : CONTOH' });
   let uploads = 0;
   page.on('request', (r) => {
     if (r.url().endsWith(OCR_PATH)) uploads++;
@@ -120,13 +90,12 @@ test('a photo without the word "NIK" gives "Scan Gagal", and both buttons return
     await expect(dialog).toBeHidden();
     await expect.poll(() => previewPlaying(page)).toBe(true);
   }
-  await expect(page).toHaveURL(/\/ScanOcrKtp$/);
+  await expect(front(page).getByText('Mohon foto KTP Anda.')).toBeVisible();
   expect(uploads).toBe(0);
-  expect(handOver(await storedSession(page)).fromScanKtpPage).toBeUndefined();
 });
 
 test('a server failure gives "Gangguan Sistem" over the scan screen', async ({ page, request }) => {
-  await openScan(page, request);
+  await openScan(page, request, '81355550003');
   await misbehave(request, [{ status: 500, path: OCR_PATH, json: { payload: null, error: 'OCR sedang gangguan' } }]);
   await front(page).getByRole('button', { name: 'Ambil foto' }).click();
   const dialog = page.getByRole('dialog', { name: 'Gangguan Sistem' });
@@ -134,17 +103,23 @@ test('a server failure gives "Gangguan Sistem" over the scan screen', async ({ p
   await expect(dialog.getByRole('button', { name: 'Ulangi Scan KTP' })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Kembali' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/ScanOcrKtp$/);
+  await expect(front(page).getByText('Mohon foto KTP Anda.')).toBeVisible();
   await expect.poll(() => previewPlaying(page)).toBe(true);
-  expect(handOver(await storedSession(page)).fromScanKtpPage).toBeUndefined();
 });
 
 test('an expired token is renewed once and the upload repeated', async ({ page, request }) => {
-  const tokens = await openScan(page, request);
+  await openScan(page, request, '81355550004');
+  let renewals = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/login/refesh-token')) renewals += 1;
+  });
+  const uploads: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith(OCR_PATH)) uploads.push(r.status());
+  });
   expect((await request.post('/__sandbox/auth/expire-token', { data: {} })).ok()).toBeTruthy();
   await front(page).getByRole('button', { name: 'Ambil foto' }).click();
-  await expect(page).toHaveURL(/\/PilihProfile$/);
-  const session = await storedSession(page);
-  expect(handOver(session)).toEqual(scanned);
-  expect(session.token).not.toBe(tokens.token);
+  await formFilledFromCard(page);
+  expect(uploads).toEqual([401, 200]);
+  expect(renewals).toBe(1);
 });

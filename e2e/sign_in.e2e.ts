@@ -106,6 +106,7 @@ test('a wrong code shows the server message and keeps the code screen', async ({
   await expect(alert.getByText('Kode verifikasi salah')).toBeVisible();
   await alert.getByRole('button', { name: 'Oke' }).click();
   await expect(page).toHaveURL(/\/KodeVerif$/);
+  await expect(front(page).getByLabel('Kode Verifikasi')).toBeVisible();
 });
 
 test('the code can be resent once the countdown has run out', async ({ page, request }) => {
@@ -123,6 +124,7 @@ test('the code can be resent once the countdown has run out', async ({ page, req
   // The new code signs in.
   await enterCode(page, await smsCode(request, '081234567890'));
   await expect(page).toHaveURL(/\/Menu$/);
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
 });
 
 test('a session the server forgot ends in the session-expired dialog and the sign-in choice', async ({ page, request }) => {

@@ -3,7 +3,8 @@ import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 
 // Prescription redemption as Budi, from the home tab through a hospital's page: a prescription
 // asked of the pharmacy, answered, ordered with another address and paid on the gateway page; a
-// second one bought elsewhere, whose copy is downloaded once as a picture; a failing enquiry.
+// second one bought elsewhere, whose copy is downloaded once as a picture; a failing enquiry; an
+// order whose payment failed, paid again through another channel.
 
 // The facility list asks for the position; the browser's is faked.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
@@ -174,4 +175,35 @@ test('the address book changes, deletes and marks the primary address', async ({
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
   await expect(entries).toHaveCount(1);
   await expect(entries).toContainText('Kantor Pusat');
+});
+
+test('an order whose payment failed is paid again through another channel', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  await front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' }).click();
+  await expect(row(page, 'Simvastatin')).toBeVisible();
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pengiriman' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Pilih Pembayaran' }).click();
+
+  const repay = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/re-pay-channel'));
+  await front(page).getByRole('button', { name: 'OVO' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm.getByText('Apakah Anda yakin ingin melakukan pembayaran menggunakan OVO ?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Ya' }).click();
+  expect((await repay).postDataJSON()).toEqual({
+    cntConsultationId: 'cns-rx-tebus-0008',
+    cntPrescriptionId: 'rx-tebus-0008',
+    payGatewayId: 'pgw-faspay',
+    payGatewayChannelId: 'ch-ovo',
+    shpCompanyId: '',
+  });
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Metode: OVO')).toBeVisible();
+  await onGateway(gateway, /Pembayaran berhasil/);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTebusResep(page);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' })).toHaveCount(0);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
 });

@@ -1,12 +1,12 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, openRoute, test } from './support';
+import { BUDI_PHONE, expect, front, test } from './support';
 import { openAs } from './support_hospital';
-import { openTanpaJanji, paymentState, signInBudi } from './support_payment';
+import { openTanpaJanji, paymentState } from './support_payment';
 
 // The paid road without appointment: fee and estimate, "Perhatian", the channel list, the start,
 // the gateway's page (its own origin) in the web view, the pending check, and the assessment's
-// first page with the questions loaded; a free consultation; the pending-payment notice; and a
-// prescription order paid, then paid again.
+// first page with the questions loaded; a free consultation; and the pending-payment notice.
+// (Prescription orders are paid on the roads of tebus_resep.e2e.ts.)
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
@@ -96,6 +96,7 @@ test('a free consultation starts with the first channel and goes straight on', a
   await understood(page);
   expect((await start).postDataJSON()).toMatchObject({ payGatewayChannelId: 'ch-bca-va' });
   await expect(page).toHaveURL(/\/Preform1$/);
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
   expect((await paymentState(request)).questionLoads.without).toBe(1);
 });
 
@@ -116,6 +117,7 @@ test('an unpaid check says so, and the pending-payment notice leads back to the 
   await onGateway(gateway, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
 });
 
 test('a cancelled payment leaves nothing pending: the advice sheet leads to a new consultation', async ({ page, request }) => {
@@ -126,48 +128,4 @@ test('a cancelled payment leaves nothing pending: the advice sheet leads to a ne
   await understood(page);
   await expect(page).toHaveURL(/\/TanpaJanji$/);
   await expect(front(page).getByTestId('patient-card')).toContainText('Budi Santoso');
-});
-
-test('a prescription order is paid, and paid again through another channel', async ({ page, request }) => {
-  await signInBudi(page, request);
-  const order = {
-    cntConsultationId: 'cns-demo-0001',
-    items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 2 }],
-    pay: 'billed',
-    cntPrescriptionId: 'rx-demo-0001',
-  };
-  // Exception: the prescription's opener (its order in the health book) is not built; the order opens the channel list.
-  await openRoute(page, '/Payment', order);
-  const first = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/rx-demo-0001'));
-  await confirmChannel(page, 'Mandiri Virtual Account');
-  expect((await first).postDataJSON()).toEqual({
-    cntConsultationId: 'cns-demo-0001',
-    items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 2 }],
-    cntPrescriptionId: 'rx-demo-0001',
-    payGatewayId: 'pgw-faspay',
-    payGatewayChannelId: 'ch-mandiri-va',
-  });
-  await expect(page).toHaveURL(/\/PaymentPage$/);
-  const gateway = front(page).frameLocator('iframe');
-  await expect(gateway.getByText('Total: Rp 10.000')).toBeVisible();
-  await expect(front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' })).toHaveCount(0);
-
-  // The payment lapsed: the order page opens the list again with the prescription's status.
-  await request.post('/__sandbox/prescription/status', { data: { cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' } });
-  // Exception, as above: the lapsed order opens the channel list again.
-  await openRoute(page, '/Payment', { ...order, pay: 'expired' });
-  const repay = page.waitForRequest((r) => r.url().endsWith('/api/patient/consultation/repayment/prescription/order/re-pay-channel'));
-  await confirmChannel(page, 'OVO');
-  expect((await repay).postDataJSON()).toEqual({
-    cntConsultationId: 'cns-demo-0001',
-    cntPrescriptionId: 'rx-demo-0001',
-    payGatewayId: 'pgw-faspay',
-    payGatewayChannelId: 'ch-ovo',
-    shpCompanyId: '',
-  });
-  await expect(page).toHaveURL(/\/PaymentPage$/);
-  const again = front(page).frameLocator('iframe');
-  await expect(again.getByText('Metode: OVO')).toBeVisible();
-  await onGateway(again, 'Bayar', /Pembayaran berhasil/);
-  await expect.poll(async () => (await paymentState(request)).prescriptions[0].transactionStatus).toBe('success');
 });

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { expect, front, test } from './support';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 
 // A video call over real WebRTC: one page is the patient's app, the other the sandbox's doctor
 // console; both use Chromium's fake camera and microphone. The doctor calls, the app rings, and
@@ -12,17 +12,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signedInPatient(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  const intro = front(page);
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
-  await intro.getByRole('button', { name: 'Lewatkan' }).click();
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByPlaceholder('81234567890').fill('81234567890');
-  await front(page).getByRole('button', { name: 'Masuk' }).click();
-  const { code } = (await (await request.get('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(code);
-  await front(page).getByRole('button', { name: 'Verifikasi' }).click();
-  await expect(page).toHaveURL(/\/Menu$/);
+  await signInByScreens(page, request, BUDI_PHONE);
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
 }
 
 async function doctorConsole(context: BrowserContext): Promise<Page> {

@@ -18,7 +18,6 @@ test('the privacy policy opens from the sign-up form and back walks through its 
   await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
   await front(page).getByRole('link', { name: 'KEBIJAKAN PRIVASI' }).click();
   await expect(page).toHaveURL(/\/KebijakanPrivasi$/);
-  test.skip((await front(page).getByText('Halaman ini belum tersedia').count()) > 0, '"/KebijakanPrivasi" does not point at the screen yet');
 
   const screen = front(page);
   const web = screen.frameLocator('iframe');
