@@ -116,8 +116,8 @@ test('the doctor console lists the patient\'s own consultation first and drives 
   await doctor.getByPlaceholder('Pesan dokter').fill('Sudah berapa hari batuknya?');
   await doctor.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(doctor.locator('#chat-status')).toHaveText('terkirim');
-  // (It arrives with the chat client's 30-second synchronisation: the live path of a new room is a known gap.)
-  await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 40_000 });
+  // Over the live link, well before the chat client's 30-second synchronisation.
+  await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 10_000 });
   await doctor.getByRole('button', { name: 'Mengetik', exact: true }).click();
   await expect(chat.getByText('is typing...')).toBeVisible();
   await doctor.getByRole('button', { name: 'Kirim gambar' }).click();

@@ -66,7 +66,6 @@ describe('the doctor over the broker', () => {
         (e) => errors.push(e),
       );
     });
-    await new Promise((r) => setTimeout(r, 400)); // the updates stream attaches on its first connected reading
     const before = Date.now();
     await s.control('chat/typing', { roomId: PATIENT.roomId, typing: true });
     await s.control('chat/typing', { roomId: PATIENT.roomId, typing: false });

@@ -30,8 +30,6 @@ async function inRoom(): Promise<{ sdk: QiscusSDK; heard: string[] }> {
   const heard: string[] = [];
   sdk.onMessageReceived.listen((m) => heard.push(`message ${m.text}`));
   sdk.onUserTyping.listen(() => heard.push('typing'));
-  // The updates stream attaches at its first connected reading.
-  await new Promise((r) => setTimeout(r, 400));
   return { sdk, heard };
 }
 

@@ -93,14 +93,17 @@ export class MqttClient {
     }
   }
 
-  /** Received messages, shared by every listener; attached at the first connected reading. */
+  /**
+   * Received messages, shared by every listener; attached as soon as the link is made (at once when
+   * it already is), never making it. The link takes listeners before it connects: waiting for a
+   * connected reading dropped what arrived meanwhile, which then came only with the slow poll.
+   */
   mqttUpdates(): QStream<QMqttMessage> {
     this.updates ??= new Broadcast<QMqttMessage>((emit) => {
       let detach: (() => void) | undefined;
-      const timer = setInterval(() => {
-        if (this.state() !== 'connected') return;
-        clearInterval(timer);
-        detach = this.mqtt.onMessages((batch) => {
+      const attach = (): boolean => {
+        if (!this.link) return false;
+        detach = this.link.onMessages((batch) => {
           for (const { topic, payload } of batch) {
             try {
               emit.data({ topic, payload: utf8.decode(payload) });
@@ -109,6 +112,11 @@ export class MqttClient {
             }
           }
         });
+        return true;
+      };
+      if (attach()) return () => detach?.();
+      const timer = setInterval(() => {
+        if (attach()) clearInterval(timer);
       }, 300);
       return () => {
         clearInterval(timer);
