@@ -1,8 +1,8 @@
 import { Nav } from '../routes/navigation';
 import { logout } from '../service/api_service';
 import { Global } from '../util/global';
-import { SIGN_IN_CHOICE_ROUTE } from '../util/helper';
-import { Prefs } from '../util/preferences';
+import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
+import { PreferencesHelper, Prefs } from '../util/preferences';
 
 /**
  * The profile tab's logout: the server log-out started (its request carries the values stored
@@ -13,5 +13,22 @@ export function logoutAccount(): void {
   logout();
   Global.instance.removeAll();
   Prefs.removeAll();
+  Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+}
+
+/**
+ * A "forceLogout" answer: the session ends at once, without a dialog. The route in front is closed
+ * first where the caller asks; the session store is written before the sign-in start opens.
+ */
+export async function logoutAtOnce(options: { closeFront?: boolean } = {}): Promise<void> {
+  if (options.closeFront) Nav.back();
+  logout();
+  Helper.showLoader();
+  try {
+    await PreferencesHelper.removeAll();
+    Global.instance.removeAll();
+  } finally {
+    Helper.hideOverlayLoader();
+  }
   Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
 }

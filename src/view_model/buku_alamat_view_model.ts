@@ -1,9 +1,8 @@
+import { logoutAtOnce } from './account_logout';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { deleteService, getServicePuskesmas, logout, putService } from '../service/api_service';
-import { Nav } from '../routes/navigation';
+import { deleteService, getServicePuskesmas, putService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
-import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
+import { Helper } from '../util/helper';
 import { Prefs } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
 import { showFailure } from './tebus_requests';
@@ -25,15 +24,7 @@ export const AddressPath = {
 export async function addressBookOrLogout(): Promise<JsonObject[] | undefined> {
   const result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), TebusPath.addresses);
   if (result instanceof Success) return listOf(result.payload);
-  if (result instanceof Failure && result.error === FORCE_LOGOUT) {
-    Nav.back();
-    logout();
-    Helper.showLoader();
-    Prefs.removeAll();
-    Global.instance.removeAll();
-    Helper.hideOverlayLoader();
-    Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
-  }
+  if (result instanceof Failure && result.error === FORCE_LOGOUT) await logoutAtOnce({ closeFront: true });
   return undefined;
 }
 

@@ -1,14 +1,14 @@
+import { logoutAtOnce } from './account_logout';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { BarcodeScanner, type QrScanView } from '../platform/barcode_scanner';
 import { InAppReview } from '../platform/in_app_review';
 import { Nav } from '../routes/navigation';
-import { deleteService, getServicePuskesmas, getServiceSmartCard, logout, postService } from '../service/api_service';
+import { deleteService, getServicePuskesmas, getServiceSmartCard, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { formatIndonesian } from '../util/date_format';
-import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { Helper, type CloseOverlay } from '../util/helper';
 import { listOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
@@ -321,18 +321,8 @@ export class EAntrianViewModel {
   }
 
   /** Ends the session at once: no dialog, no prompt, straight to the sign-in choice. */
-  async forcedLogout(): Promise<void> {
-    Nav.back();
-    logout();
-    Helper.showLoader();
-    try {
-      Prefs.removeAll();
-      await PreferencesHelper.flush();
-      Global.instance.removeAll();
-    } finally {
-      Helper.hideOverlayLoader();
-    }
-    Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+  forcedLogout(): Promise<void> {
+    return logoutAtOnce({ closeFront: true });
   }
 
   // ---- the active-queue list --------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { logoutAtOnce } from './account_logout';
 import { Permissions } from '../platform/permissions';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
@@ -6,12 +7,11 @@ import { HistoryEbookingModel } from '../model/history_ebooking_model';
 import { AppExit } from '../platform/app_exit';
 import { DeviceLocation } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
-import { getService, getServiceCurrentReferralCode, getServicePuskesmas, getServiceReferralCode, logout, postService, putService } from '../service/api_service';
+import { getService, getServiceCurrentReferralCode, getServicePuskesmas, getServiceReferralCode, postService, putService } from '../service/api_service';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Debouncer } from '../util/debouncer';
-import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { Helper, type CloseOverlay } from '../util/helper';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
@@ -896,12 +896,7 @@ export class FaskesViewModel {
       await this.checkAllowed(decision.arrears, decision.insured);
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) {
-        logout();
-        Helper.showLoader();
-        await PreferencesHelper.removeAll();
-        Global.instance.removeAll();
-        Helper.hideOverlayLoader();
-        Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+        await logoutAtOnce();
         return;
       }
       this.setPatientTypeOutcome('', RegistrationText.information, result.error);

@@ -1,11 +1,11 @@
+import { logoutAtOnce } from './account_logout';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import type { GeoPosition } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, logout, postService } from '../service/api_service';
+import { getService, getServicePuskesmas, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
-import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { Helper, type CloseOverlay } from '../util/helper';
 import { type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
@@ -508,12 +508,7 @@ export class PasiesBaruViewModel {
       this.checkAllowed(decision.arrears, decision.insured);
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) {
-        logout();
-        Helper.showLoader();
-        await PreferencesHelper.removeAll();
-        Global.instance.removeAll();
-        Helper.hideOverlayLoader();
-        Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+        await logoutAtOnce();
         return;
       }
       this.setOutcome('', RegistrationText.information, result.error);

@@ -1,10 +1,10 @@
+import { logoutAtOnce } from './account_logout';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, logout, postService, putService } from '../service/api_service';
+import { getService, getServicePuskesmas, postService, putService } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
-import { Global } from '../util/global';
-import { Helper, SIGN_IN_CHOICE_ROUTE } from '../util/helper';
+import { Helper } from '../util/helper';
 import { asObject, type JsonObject } from '../util/json_read';
 import { PagingController } from '../util/paging_controller';
 import { PreferencesHelper } from '../util/preferences';
@@ -561,14 +561,8 @@ export class SkriningViewModel {
     }
   }
 
-  private async logoutAtOnce(): Promise<void> {
-    Nav.back();
-    logout();
-    Helper.showLoader();
-    await PreferencesHelper.removeAll();
-    Global.instance.removeAll();
-    Helper.hideOverlayLoader();
-    Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+  private logoutAtOnce(): Promise<void> {
+    return logoutAtOnce({ closeFront: true });
   }
 
   async getListScreeningGroup(): Promise<void> {

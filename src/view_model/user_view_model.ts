@@ -1,3 +1,4 @@
+import { logoutAtOnce } from './account_logout';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Profile } from '../model/profile';
@@ -18,9 +19,8 @@ import { ChangeMenuEvent, eventBusChangeMenu } from '../model/event_change_menu'
 import { CompletedataEvent, eventBusCompletedata } from '../model/event_complete_data';
 import type { GeoPosition } from '../platform/geolocation';
 import { coordinateText, LocationStep } from './location_step';
-import { getServicePuskesmas, logout, postServiceKartuSaya } from '../service/api_service';
-import { Global } from '../util/global';
-import { SIGN_IN_CHOICE_ROUTE, type CloseOverlay } from '../util/helper';
+import { getServicePuskesmas, postServiceKartuSaya } from '../service/api_service';
+import { type CloseOverlay } from '../util/helper';
 import { PreferencesHelper, SessionKey } from '../util/preferences';
 import { isServerId, pathSegment as urlSegment } from '../util/url';
 import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
@@ -1206,12 +1206,7 @@ export class UserViewModel {
       this.checkAllowed(decision.arrears, decision.insured);
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) {
-        logout();
-        Helper.showLoader();
-        await PreferencesHelper.removeAll();
-        Global.instance.removeAll();
-        Helper.hideOverlayLoader();
-        Nav.offAllNamed(SIGN_IN_CHOICE_ROUTE);
+        await logoutAtOnce();
         return;
       }
       this.withoutPatientType(RegistrationText.information, result.error);
