@@ -7,7 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_OWN_HOSTS?: string;
-  readonly VITE_WHATSAPP_HELP_NUMBER?: string;
   readonly VITE_PAYMENT_HOSTS?: string;
   readonly VITE_PAYMENT_APP_SCHEMES?: string;
   readonly VITE_PLAY_STORE_URL?: string;
@@ -23,7 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_UPLOAD_URL?: string;
   readonly VITE_DEFAULT_BANNER_1?: string;
   readonly VITE_DEFAULT_BANNER_2?: string;
-  readonly VITE_HELP_WHATSAPP_DISPLAY?: string;
 }
 
 interface ImportMeta {

@@ -34,14 +34,13 @@ export const Config = {
   chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
-  /** The operator's help number on WhatsApp, as shown to the patient. */
-  helpWhatsAppDisplay: env.VITE_HELP_WHATSAPP_DISPLAY || '0811-1234-5678',
-  /** The operator's WhatsApp help number as shown to the patient: "+62" and digit groups. */
-  whatsAppHelpNumber: env.VITE_WHATSAPP_HELP_NUMBER || '+62 811 2345 6789',
   /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
   referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '',
   referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '',
-  /** The operator's help number on WhatsApp, "+62" and blank-separated digit groups. */
+  /**
+   * The operator's help number on WhatsApp, "+62" and blank-separated digit groups: the help centre,
+   * the invoice, the referral letter and the prescription copy show it.
+   */
   helpNumber: env.VITE_HELP_NUMBER || '+62 811 2233 4455',
   /** WhatsApp's click-to-chat web address; the number follows it. */
   clickToChatUrl: env.VITE_CLICK_TO_CHAT_URL || 'https://wa.me/',

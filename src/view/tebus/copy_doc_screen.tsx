@@ -82,7 +82,7 @@ const Document = observer(function Document({ vm }: { vm: CopyViewModel }) {
           <b style={{ fontWeight: 600 }}>{clockDate(ended, 'HH:mm')}</b>
         </div>
         <div>
-          Butuh bantuan? Hubungi kami via wa di no. <b style={{ fontWeight: 600, color: AppTheme.orvanaColor }}>{Config.helpWhatsAppDisplay}</b>
+          Butuh bantuan? Hubungi kami via wa di no. <b style={{ fontWeight: 600, color: AppTheme.orvanaColor }}>{Config.helpNumber}</b>
         </div>
       </div>
     </div>

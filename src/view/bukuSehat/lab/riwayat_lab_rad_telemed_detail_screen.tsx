@@ -114,7 +114,7 @@ const Letter = observer(function Letter({ vm }: { vm: BukuSehatViewModel }) {
       <div style={{ textAlign: 'center', fontSize: 8 }}>
         Dokumen ini diterbitkan secara digital pada tanggal <b>{recordDateIn(issued, 'dd/MM/yyyy')}</b> pukul <b>{recordDateIn(issued, 'HH:mm')}</b>
         <br />
-        Butuh bantuan? Hubungi kami via wa di no. <b style={{ color: AppTheme.orvanaColor }}>{Config.whatsAppHelpNumber}</b>
+        Butuh bantuan? Hubungi kami via wa di no. <b style={{ color: AppTheme.orvanaColor }}>{Config.helpNumber}</b>
       </div>
     </div>
   );
