@@ -41,9 +41,10 @@ export { expect };
 export const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 /**
- * Opens a route on top, as a screen of the app would. Used for screens whose openers are not in
- * the app yet: the app takes no deep links, so the journey finds the navigation stack through
- * React's component tree instead of a hook in the app.
+ * Opens a route on top, as a screen of the app would. Only for the routes that no screen opens by
+ * their design ("/UbahPassword", "/ScanTicket", "/ProfilePatientOvix"), each named where it is
+ * used: the app takes no deep links, so the journey finds the navigation stack through React's
+ * component tree instead of a hook in the app.
  */
 export async function openRoute(page: Page, route: string, args: unknown): Promise<void> {
   await page.locator('.route-stack').waitFor({ state: 'attached' });

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../util/logger';
 
-// A screen area captured as a picture, the storage permission, and saving a picture to the photo
-// gallery. The browser draws the area through an SVG image onto a canvas, counts the permission as
-// granted and saves by downloading the file; the device asks the file system's storage permission
-// and writes the picture to the documents folder; tests use the fake.
+// A screen area captured as a picture, the storage permission, and saving the picture (the
+// prescription copy, the referral letter). The browser draws the area through an SVG image onto a
+// canvas, counts the permission as granted and saves by downloading the file; the device asks the
+// file system's storage permission and writes the picture to the documents folder; tests use the fake.
 
 export type StoragePermission = 'granted' | 'denied' | 'prompt';
 
@@ -21,30 +21,41 @@ export interface DocumentCaptureFacility {
   saveToGallery(picture: CapturedPicture, name: string, quality: number): Promise<void>;
 }
 
-function copyStyles(from: Element, to: Element): void {
-  if (from instanceof HTMLElement && to instanceof HTMLElement) {
-    const computed = getComputedStyle(from);
-    for (const property of Array.from(computed)) to.style.setProperty(property, computed.getPropertyValue(property));
-  }
-  for (let i = 0; i < from.children.length; i++) copyStyles(from.children[i], to.children[i]);
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
 }
 
-/** Pictures go into the SVG as data, since an SVG image loads nothing from outside. */
-function inlinePictures(from: HTMLElement, to: HTMLElement): void {
-  const originals = from.querySelectorAll('img');
-  const copies = to.querySelectorAll('img');
-  originals.forEach((img, i) => {
-    if (!img.complete || img.naturalWidth === 0) return;
-    try {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d')?.drawImage(img, 0, 0);
-      copies[i].setAttribute('src', canvas.toDataURL('image/png'));
-    } catch {
-      copies[i].removeAttribute('src'); // a picture of another origin cannot be read
-    }
-  });
+/** A copy of the element with every computed style written inline, so it draws alone. */
+function styledCopy(source: Element, target: Element): void {
+  if (source instanceof HTMLElement || source instanceof SVGElement) {
+    const computed = getComputedStyle(source);
+    const style = (target as HTMLElement).style;
+    for (const name of Array.from(computed)) style.setProperty(name, computed.getPropertyValue(name));
+  }
+  const from = Array.from(source.children);
+  const to = Array.from(target.children);
+  from.forEach((child, i) => to[i] && styledCopy(child, to[i]));
+}
+
+/** Pictures inside an SVG image load nothing by themselves: each goes in as a data address. */
+async function inlinePictures(copy: HTMLElement): Promise<void> {
+  await Promise.all(
+    Array.from(copy.querySelectorAll('img')).map(async (img) => {
+      const src = img.currentSrc || img.src;
+      if (src === '' || src.startsWith('data:')) return;
+      try {
+        const answer = await fetch(src, { credentials: 'omit' });
+        img.src = answer.ok ? await readAsDataUrl(await answer.blob()) : '';
+      } catch {
+        img.removeAttribute('src');
+      }
+    }),
+  );
 }
 
 async function drawElement(element: HTMLElement, pixelRatio: number): Promise<HTMLCanvasElement | undefined> {
@@ -52,8 +63,8 @@ async function drawElement(element: HTMLElement, pixelRatio: number): Promise<HT
   const height = element.scrollHeight;
   if (width === 0 || height === 0) return undefined;
   const copy = element.cloneNode(true) as HTMLElement;
-  copyStyles(element, copy);
-  inlinePictures(element, copy);
+  styledCopy(element, copy);
+  await inlinePictures(copy);
   copy.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml');
   const markup = new XMLSerializer().serializeToString(copy);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
@@ -121,7 +132,7 @@ class DeviceDocumentCapture implements DocumentCaptureFacility {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const data = await base64Of(await picture.jpeg(quality));
     await Filesystem.writeFile({ path: `Sanovia/${name}.jpg`, data, directory: Directory.Documents, recursive: true });
-    Log.noted('prescription copy saved');
+    Log.noted('picture saved');
   }
 }
 
@@ -133,6 +144,7 @@ export class FakeDocumentCapture implements DocumentCaptureFacility {
   permissionRequests = 0;
   captures = 0;
   saved: { name: string; quality: number }[] = [];
+  saveError: Error | undefined;
   requestStoragePermission(): Promise<StoragePermission> {
     this.permissionRequests += 1;
     return Promise.resolve(this.permission);
@@ -144,6 +156,7 @@ export class FakeDocumentCapture implements DocumentCaptureFacility {
     return Promise.resolve({ jpeg: () => Promise.resolve(new Blob(['jpeg'])) });
   }
   saveToGallery(_picture: CapturedPicture, name: string, quality: number): Promise<void> {
+    if (this.saveError) return Promise.reject(this.saveError);
     this.saved.push({ name, quality });
     return Promise.resolve();
   }

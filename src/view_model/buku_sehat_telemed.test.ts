@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFilePicker, FilePicking, type PickedFile } from '../platform/file_picker';
-import { FakeGallery, Gallery } from '../platform/gallery';
+import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
 import { fetchTransport, Http, NetworkError, type HttpRequest } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -160,20 +160,20 @@ describe('the prescription and the letter', () => {
   });
 
   it.each([
-    ['a granted permission saves under the millisecond name and tells so', 'granted', 'data:image/jpeg;base64,AAAA', undefined, ['orvana_lab_doc_7'], ['File berhasil disimpan di Gallery']],
-    ['a refused permission saves nothing and says nothing', 'denied', 'data:image/jpeg;base64,AAAA', undefined, [], []],
-    ['no picture: nothing', 'granted', null, undefined, [], []],
-    ['a failing gallery: nothing shown', 'granted', 'data:image/jpeg;base64,AAAA', new Error('full'), [], []],
-  ] as const)('%s', async (_name, permission, picture, saveError, names, toasts) => {
-    const gallery = new FakeGallery();
-    Object.assign(gallery, { permission, picture, saveError });
-    Gallery.use(gallery);
+    ['a granted permission saves under the millisecond name and tells so', 'granted', 'picture', undefined, [{ name: 'orvana_lab_doc_7', quality: 0.8 }], ['File berhasil disimpan di Gallery']],
+    ['a refused permission saves nothing and says nothing', 'denied', 'picture', undefined, [], []],
+    ['no picture: nothing', 'granted', 'none', undefined, [], []],
+    ['a failing capture: nothing shown', 'granted', 'fail', undefined, [], []],
+    ['a failing save: nothing shown', 'granted', 'picture', new Error('full'), [], []],
+  ] as const)('%s', async (_name, permission, outcome, saveError, saved, toasts) => {
+    const capture = new FakeDocumentCapture();
+    Object.assign(capture, { permission, outcome, saveError });
+    DocumentCapture.use(capture);
     const vm = new BukuSehatViewModel();
     vm.screenshotController.element = document.createElement('div');
     await vm.saveLetter(() => new Date(2026, 0, 1, 10, 15, 42, 7));
-    expect(gallery.saved.map((s) => s.name)).toEqual(names);
+    expect(capture.saved).toEqual(saved);
     expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
-    if (permission === 'granted') expect(gallery.captured[0].options?.quality).toBe(0.8);
   });
 });
 

@@ -3,7 +3,7 @@ import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
 import { Nav } from '../routes/navigation';
 import type { ChatSignInOptions } from './chat_sign_in';
 import { FilePicking } from '../platform/file_picker';
-import { Gallery } from '../platform/gallery';
+import { DocumentCapture } from '../platform/document_capture';
 import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
 import { loadAssessmentQuestions } from '../service/assessment_questions';
 import { sendHealthBookFile } from '../service/health_book_upload';
@@ -47,6 +47,9 @@ import {
 // sources, the documents, the file screens and the measurement charts show, with the operations
 // that fill it. One instance serves a whole visit to the health book (see buku_sehat_binding).
 
+
+/** JPEG quality of the saved referral letter. */
+const LETTER_PICTURE_QUALITY = 0.8;
 export const FACILITY_BASE = 'patient/medical/healthy-book/patient/';
 export const FACILITY_PAGE_SIZE = 100;
 
@@ -792,15 +795,15 @@ export class BukuSehatViewModel {
 
   /** The download icon: the permission asked at once and awaited, the capture, the save, the toast. */
   async saveLetter(now: () => Date = () => new Date()): Promise<void> {
-    const gallery = Gallery.get();
-    const permission = gallery.requestPermission();
+    const facility = DocumentCapture.get();
+    const permission = facility.requestStoragePermission();
     try {
       if ((await permission) !== 'granted') return;
       const element = this.screenshotController.element;
       if (!element) return;
-      const picture = await gallery.capture(element, { quality: 0.8 });
-      if (picture === null) return;
-      await gallery.save(picture, letterFileName(now()));
+      const picture = await facility.capture(element, window.devicePixelRatio || 1);
+      if (!picture) return;
+      await facility.saveToGallery(picture, letterFileName(now()), LETTER_PICTURE_QUALITY);
       Helper.showToast('File berhasil disimpan di Gallery');
     } catch (error) {
       Log.error(`letter not saved: ${error instanceof Error ? error.name : 'error'}`);
