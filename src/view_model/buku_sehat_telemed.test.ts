@@ -1,34 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFilePicker, FilePicking, type PickedFile } from '../platform/file_picker';
 import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
 import { fetchTransport, Http, NetworkError, type HttpRequest } from '../platform/http';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer, type Scripted } from '../service/api_test_server';
+import { type Scripted } from '../service/api_test_server';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper } from '../util/preferences';
 import { BukuSehatViewModel } from './buku_sehat_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The health book's teleconsultation detail, documents, files and upload against a scripted server.
 
-const server = new TestServer();
+const kit = viewModelTestKit({
+  routes: ['/RiwayatDetail'],
+  session: { token: 'tok-1', longtoken: 'long-1', userid: 'user-1', secUserId: 'sec-1', idprofile: 'prof-1', RShptHospitalId: 'hosp-1', deviceid: 'ab-cd-ef' },
+});
+const { server } = kit;
 let ui: RecordingHelperUi;
 let picker: FakeFilePicker;
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  Nav.use(new RecordingNavigator('/RiwayatDetail'));
+beforeEach(() => {
+  ui = kit.ui;
   Global.instance.removeAll();
   picker = new FakeFilePicker();
   FilePicking.use(picker);
-  await PreferencesHelper.load(
-    new MemoryBackend({ token: 'tok-1', longtoken: 'long-1', userid: 'user-1', secUserId: 'sec-1', idprofile: 'prof-1', RShptHospitalId: 'hosp-1', deviceid: 'ab-cd-ef' }),
-  );
 });
 
 const payload = (value: unknown): Scripted => ({ json: { payload: value, error: '' } });

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { findBukuSehatViewModel, BukuSehatBinding, registerBukuSehatIfAbsent, replaceBukuSehatViewModel } from '../binding/buku_sehat_binding';
 import { GraphicCartModel, Measurement } from '../model/grafik_cart_model';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer, type Scripted } from '../service/api_test_server';
-import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper } from '../util/preferences';
+import { RecordingNavigator } from '../routes/navigation';
+import { type Scripted } from '../service/api_test_server';
+import { RecordingHelperUi } from '../util/helper';
 import { bandY, BLOOD_PRESSURE_BOUNDS, BukuSehatViewModel, glucoseAbove, GLUCOSE_BOUNDS, type ChartPoint } from './buku_sehat_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The health book's view model: how screens obtain it, the unread counters, the facility lists'
 // pages, the teleconsultation loaders and row taps against a scripted server, and the chart series.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/Menu'], session: { token: 'tok-1', idprofile: 'prof-1', ptnpasientid: 'ptn/1' } });
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/Menu');
-  Nav.use(nav);
-  Get.reset();
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok-1', idprofile: 'prof-1', ptnpasientid: 'ptn/1' }));
+beforeEach(() => {
+  ({ ui, nav } = kit);
 });
 
 const made = () => {

@@ -1,45 +1,34 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../binding/registry';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBarcodeScanner, BarcodeScanner } from '../platform/barcode_scanner';
 import { FakeInAppReview, InAppReview } from '../platform/in_app_review';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
+import { RecordingNavigator } from '../routes/navigation';
 import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { EAntrianViewModel, RATING_SUCCESS_CLOSE_MS } from './e_antrian_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The queue ticket's view model against a scripted server: the ticket load, the cancellation's
 // outcomes, the active list, the kiosk check-in with its rating check, and both ratings.
 
-const server = new TestServer();
+const kit = viewModelTestKit({
+  routes: ['/HistoryEbooking', '/eAntrian'],
+  session: { token: 'tok', hltHealthCenterId: 'hc-1', idprofile: 'prof-1', deviceid: 'dev-1A', ptnpasientid: 'ptn-1', isBpjsV1: 'V2' },
+});
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 let scanner: FakeBarcodeScanner;
 let review: FakeInAppReview;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/HistoryEbooking');
-  Nav.use(nav);
-  void nav.toNamed('/eAntrian');
-  nav.log = [];
+beforeEach(() => {
+  ({ ui, nav } = kit);
   scanner = new FakeBarcodeScanner();
   BarcodeScanner.use(scanner);
   review = new FakeInAppReview();
   InAppReview.use(review);
-  Get.reset();
-  await PreferencesHelper.load(
-    new MemoryBackend({ token: 'tok', hltHealthCenterId: 'hc-1', idprofile: 'prof-1', deviceid: 'dev-1A', ptnpasientid: 'ptn-1', isBpjsV1: 'V2' }),
-  );
 });
 
 const envelope = (payload: unknown) => ({ json: { payload, error: '' } });

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer } from '../service/api_test_server';
-import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper } from '../util/preferences';
+import { RecordingHelperUi } from '../util/helper';
 import { EbookingHistory, type HistoryHost } from './ebooking_history';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The booking history's paging against a scripted server.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/HistoryEbooking'], session: { token: 'tok', idprofile: 'prof-1', ptnpasientid: 'ptn-1' } });
+const { server } = kit;
 let ui: RecordingHelperUi;
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  Nav.use(new RecordingNavigator('/HistoryEbooking'));
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok', idprofile: 'prof-1', ptnpasientid: 'ptn-1' }));
+beforeEach(() => {
+  ui = kit.ui;
 });
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ hltEbookingId: `eb-${from + i}` }));

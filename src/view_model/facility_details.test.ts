@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BukuSehatBinding, findBukuSehatViewModel } from '../binding/buku_sehat_binding';
 import { releaseVisitViewModel, resetVisitViewModels, visitViewModelBelow, visitViewModelOf } from '../binding/detail_pemeriksaann_binding';
-import { Get } from '../binding/registry';
 import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // Opening the facility details against a scripted server: which requests each opening sends
 // (with and without a notification, without arguments, with a malformed identifier), what a
 // failure leaves, one view model per visit opening, and the body map's measurement.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/DetailBukuSehat'], session: { token: 'tok-1', idprofile: 'prof-1', ptnpasientid: 'ptn-own' } });
+const { server } = kit;
 let ui: RecordingHelperUi;
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  Nav.use(new RecordingNavigator('/DetailBukuSehat'));
-  Get.reset();
+beforeEach(() => {
+  ui = kit.ui;
   resetVisitViewModels();
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok-1', idprofile: 'prof-1', ptnpasientid: 'ptn-own' }));
 });
 
 const BASE = 'patient/medical/healthy-book/patient/';

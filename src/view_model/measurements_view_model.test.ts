@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../binding/registry';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer } from '../service/api_test_server';
-import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper, Prefs } from '../util/preferences';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingNavigator } from '../routes/navigation';
+import { RecordingHelperUi } from '../util/helper';
+import { Prefs } from '../util/preferences';
 import { BukuSehatViewModel } from './buku_sehat_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The self-measurement operations of the health book's view model against a scripted server: the
 // save and its branches, the result read with numbers as written, the month groups and the list pages.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/FormPemeriksaanMandiri'], session: { token: 'tok-1', idprofile: 'prof-1', titleGrafik: 'Tensi Darah' } });
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/FormPemeriksaanMandiri');
-  Nav.use(nav);
-  Get.reset();
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok-1', idprofile: 'prof-1', titleGrafik: 'Tensi Darah' }));
+beforeEach(() => {
+  ({ ui, nav } = kit);
 });
 
 const BASE = 'patient/medical/healthy-book/patient/';

@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../binding/registry';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer } from '../service/api_test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingNavigator } from '../routes/navigation';
 import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper, Prefs } from '../util/preferences';
+import { Prefs } from '../util/preferences';
 import { NotificationViewModel } from './notification_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The notification detail against a scripted server: what each type shows, the booking actions'
 // outcomes, the clearing between two openings, and ids that are refused before any request.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/Inbox', '/InboxDetail'], session: { token: 'tok', idprofile: 'prof-1', notifcount: 7 } });
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/Inbox');
-  Nav.use(nav);
-  void nav.toNamed('/InboxDetail');
-  nav.log = [];
-  Get.reset();
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok', idprofile: 'prof-1', notifcount: 7 }));
+beforeEach(() => {
+  ({ ui, nav } = kit);
 });
 
 const envelope = (payload: unknown) => ({ json: { payload, error: '' } });

@@ -1,30 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../platform/key_value_store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
 import { PreferencesHelper } from '../util/preferences';
 import { SkriningViewModel } from './skrining_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The screening view model against a scripted server: loading the questions, the yes/no handlers,
 // Next and back with the sub-question offset, the saves, the home, the history's pages, the result.
 
-const server = new TestServer();
+const SESSION = { token: 'tok', idprofile: 'prof-1', ptnpasientid: 'ptn-1', hltHealthCenterId: 'hc-1', patienthealthcenterid: 'reg-1' };
+const kit = viewModelTestKit({ routes: ['/SkriningQuestion'], session: SESSION });
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
-const SESSION = { token: 'tok', idprofile: 'prof-1', ptnpasientid: 'ptn-1', hltHealthCenterId: 'hc-1', patienthealthcenterid: 'reg-1' };
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/SkriningQuestion');
-  Nav.use(nav);
-  await PreferencesHelper.load(new MemoryBackend({ ...SESSION }));
+beforeEach(() => {
+  ({ ui, nav } = kit);
 });
 afterEach(() => vi.useRealTimers());
 

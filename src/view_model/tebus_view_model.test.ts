@@ -1,38 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../binding/registry';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
-import { MemoryBackend } from '../platform/key_value_store';
-import { Nav, RecordingNavigator } from '../routes/navigation';
-import { TestServer } from '../service/api_test_server';
+import { RecordingNavigator } from '../routes/navigation';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper } from '../util/preferences';
 import { copyStep, CopyViewModel, downloadOffered } from './copy_view_model';
 import { TebusViewModel } from './tebus_view_model';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The redemption and copy view models against a scripted server: where a tapped entry leads, the
 // enquiry's refusals and failures, and the copy's one-time download with the fake capture.
 
-const server = new TestServer();
+const kit = viewModelTestKit({ routes: ['/TebusResep'], session: { token: 'tok', idprofile: 'prof-1', hltHealthCenterId: 'hc-1' } });
+const { server } = kit;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 let capture: FakeDocumentCapture;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  server.install();
-  ui = new RecordingHelperUi();
-  Helper.useUi(ui);
-  nav = new RecordingNavigator('/TebusResep');
-  Nav.use(nav);
+beforeEach(() => {
+  ({ ui, nav } = kit);
   capture = new FakeDocumentCapture();
   DocumentCapture.use(capture);
-  Get.reset();
   Global.instance.removeAll();
-  await PreferencesHelper.load(new MemoryBackend({ token: 'tok', idprofile: 'prof-1', hltHealthCenterId: 'hc-1' }));
 });
 
 const envelope = (payload: unknown) => ({ json: { payload, error: '' } });
