@@ -2,24 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { QUESTION_CODES } from './assessment';
 import { createSandbox } from './server';
+import { signInToken } from './test_sign_in';
 
 // The assessment questions of both series, through the sandbox's HTTP surface.
 
 type App = ReturnType<typeof createSandbox>['app'];
 const PHONE = '081234567890';
 
-async function signIn(app: App): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as {
-    payload: { secPatientSignInOtpId: string };
-  };
-  const sms = (await (await app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const signedIn = (await (
-    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
-  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
-  return signedIn.payload.jwtToken.shortToken.token;
-}
+const signIn = (app: App): Promise<string> => signInToken(app, PHONE);
 
 interface Q {
   cntMstQuestionId: string;

@@ -2,22 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { EAntrianText } from './e_antrian';
 import { createSandbox } from './server';
+import { signInToken } from './test_sign_in';
 
 // The queue-ticket endpoints of the sandbox through its HTTP surface: whose bookings are served,
 // the queue moving, cancellation, check-in and the two ratings.
 
 type App = ReturnType<typeof createSandbox>['app'];
 
-async function signIn(app: App, phone: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
-  const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const signedIn = (await (
-    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
-  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
-  return signedIn.payload.jwtToken.shortToken.token;
-}
+const signIn = signInToken;
 
 function client(app: App, token: string, profile = 'usr-demo-0001-p1') {
   const call = async (method: string, path: string, body?: unknown) => {

@@ -2,21 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_KTP, UNREADABLE_BELOW } from './ocr';
 import { createSandbox } from './server';
+import { signInToken } from './test_sign_in';
 
 type App = ReturnType<typeof createSandbox>['app'];
 
-async function signIn(app: App): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: '081234567890' })).json()) as {
-    payload: { secPatientSignInOtpId: string };
-  };
-  const sms = (await (await app.request('/__sandbox/sms?phone=081234567890')).json()) as { code: string };
-  const signedIn = (await (
-    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
-  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
-  return signedIn.payload.jwtToken.shortToken.token;
-}
+const signIn = (app: App): Promise<string> => signInToken(app, '081234567890');
 
 function jpeg(size: number): Uint8Array {
   const bytes = new Uint8Array(size);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { InsuranceText } from './insurance';
 import { patientTypeOf, RegistrationText } from './registration';
 import { createSandbox } from './server';
+import { signInToken } from './test_sign_in';
 
 // The insurance lookup and the registration answers of the sandbox, through its HTTP surface, the
 // way the app's profile completion reaches them.
@@ -13,18 +14,7 @@ type App = ReturnType<typeof createSandbox>['app'];
 const PHONE = '081234567890';
 const PROFILE = 'usr-demo-0001-p1';
 
-async function signIn(app: App): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as {
-    payload: { secPatientSignInOtpId: string };
-  };
-  const sms = (await (await app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const signedIn = (await (
-    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
-  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
-  return signedIn.payload.jwtToken.shortToken.token;
-}
+const signIn = (app: App): Promise<string> => signInToken(app, PHONE);
 
 async function get(app: App, token: string, path: string, headers: Record<string, string> = {}) {
   const res = await app.request(`/api/${path}`, { headers: { authorization: `Bearer ${token}`, ...headers } });

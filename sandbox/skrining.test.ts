@@ -2,22 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
 import { ageOn } from './skrining';
+import { signInToken } from './test_sign_in';
 
 // The screening endpoints of the sandbox through its HTTP surface: whose screenings are served, a
 // draft saved and sent, the group leaving the list, the badge, and the partner post's default patient.
 
 type App = ReturnType<typeof createSandbox>['app'];
 
-async function signIn(app: App, phone: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
-  const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const signedIn = (await (
-    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
-  ).json()) as { payload: { jwtToken: { shortToken: { token: string } } } };
-  return signedIn.payload.jwtToken.shortToken.token;
-}
+const signIn = signInToken;
 
 function client(app: App, token: string, profile: string) {
   const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
