@@ -39,6 +39,7 @@ import { prescriptionRedemption } from './prescription_redemption';
 import { transactions } from './transactions';
 import { accountSettings } from './account_settings';
 import { notification } from './notification';
+import { referencePages } from './reference_pages';
 
 export const API_BASE = '/api';
 
@@ -117,6 +118,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(API_BASE, api);
   videoControls(ctx);
   doctorConsole(app, ctx);
+  referencePages(app);
 
   const web = new Hono();
   web.use('*', guard({ port: options.port === undefined ? undefined : options.port + 1, origins: [] }));
