@@ -1,4 +1,6 @@
 // @vitest-environment node
+// The app's module below reads its build settings from Vite's environment.
+/// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest';
 import { referenceUrlOf, TITLES } from '../src/view_model/measurement_rules';
 import { createSandbox } from './server';
