@@ -124,7 +124,17 @@ test('a save from the measurement menu ends on its result and leads to its chart
   await expect(result.getByTestId('result-status')).toHaveText('Normal');
   await expect(result.getByTestId('result-card')).toContainText('110 mg/dL');
   await expect(result.getByTestId('marker-slot-1').getByTestId('result-marker')).toBeVisible();
-  await expect(result.getByText(/unduhan\/fileunduhan_1658478053_187189\.pdf/)).toBeVisible();
+  // The reference is a whole address on the sandbox's port, and the sandbox serves it.
+  const reference = result.getByRole('link', { name: /unduhan\/fileunduhan_1658478053_187189\.pdf/ });
+  const sandboxOrigin = new URL(page.url()).origin;
+  await expect(reference).toHaveText(`${sandboxOrigin}/unduhan/fileunduhan_1658478053_187189.pdf`);
+  const opened = page.context().waitForEvent('page');
+  await reference.click();
+  const tab = await opened;
+  expect(tab.url()).toBe(`${sandboxOrigin}/unduhan/fileunduhan_1658478053_187189.pdf`);
+  await tab.close();
+  const pdf = await request.get(`${sandboxOrigin}/unduhan/fileunduhan_1658478053_187189.pdf`);
+  expect([pdf.status(), pdf.headers()['content-type']]).toEqual([200, 'application/pdf']);
   await result.getByRole('button', { name: 'Lihat Grafik di Buku Sehat' }).click();
 
   const history = front(page);

@@ -11,6 +11,8 @@ describe('the built app', () => {
   mkdirSync(join(dist, 'assets'));
   const script = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
   writeFileSync(join(dist, 'assets', 'index.js'), script);
+  mkdirSync(join(dist, 'assets', 'img'));
+  writeFileSync(join(dist, 'assets', 'img', 'v'), 'picture');
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`);
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -25,6 +27,21 @@ describe('the built app', () => {
     const body = gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8');
     if (path.endsWith('.js')) expect(body).toBe(script);
     else expect(body).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['a missing picture', '/assets/img/ic_none.png', 404],
+    ['a missing file without an extension under /assets/', '/assets/img/none', 404],
+    ['a file without an extension that exists', '/assets/img/v', 200],
+    ['a missing file outside /assets/', '/favicon-none.ico', 404],
+    ['a client-side route', '/InboxDetail', 200],
+    ['the root', '/', 200],
+  ])('answers %s with its status', async (_case, path, status) => {
+    const { app } = createSandbox({ distDir: dist });
+    const res = await app.request(path);
+    expect(res.status).toBe(status);
+    if (status === 404) expect(await res.text()).not.toContain('<title>app</title>');
+    if (path === '/assets/img/v') expect(await res.text()).toBe('picture');
   });
 
   it('serves plain bytes to a client that accepts no encoding', async () => {

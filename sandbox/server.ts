@@ -39,6 +39,7 @@ import { prescriptionRedemption } from './prescription_redemption';
 import { transactions } from './transactions';
 import { accountSettings } from './account_settings';
 import { notification } from './notification';
+import { referencePages } from './reference_pages';
 
 export const API_BASE = '/api';
 
@@ -96,6 +97,13 @@ const features: FeatureModule[] = [
 ];
 const sitePages: FeatureModule[] = [webPages];
 
+/** A path the app's router owns: outside "/assets/" and without a file extension in its last segment. */
+export function isClientRoute(path: string): boolean {
+  if (path === '/assets' || path.startsWith('/assets/')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
 export function createSandbox(options: SandboxOptions = {}) {
   const ctx = createContext(options.verbose ?? false);
   if (options.gatewayOrigin) setGatewayOrigin(ctx, options.gatewayOrigin);
@@ -110,6 +118,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(API_BASE, api);
   videoControls(ctx);
   doctorConsole(app, ctx);
+  referencePages(app);
 
   const web = new Hono();
   web.use('*', guard({ port: options.port === undefined ? undefined : options.port + 1, origins: [] }));
@@ -119,8 +128,9 @@ export function createSandbox(options: SandboxOptions = {}) {
     const root = relative(process.cwd(), resolve(options.distDir)) || '.';
     // Compressed like any real host serves it, so start-up sizes measured here are true to life.
     app.use('/*', compress(), serveStatic({ root }));
-    // Client-side routes fall back to the app's page.
-    app.get('*', compress(), serveStatic({ root, path: 'index.html' }));
+    // Client-side routes fall back to the app's page; a missing file (a picture, a script) is a 404,
+    // so a broken picture shows as one instead of as the app's HTML.
+    app.get('*', async (c, next) => (isClientRoute(c.req.path) ? next() : c.notFound()), compress(), serveStatic({ root, path: 'index.html' }));
   }
   return { app, web, ctx, gateway: gatewayPage(ctx) };
 }

@@ -12,6 +12,8 @@ describe('build settings', () => {
       'VITE_CHAT_BASE_URL',
       'VITE_CHAT_BROKER_URL',
       'VITE_CHAT_UPLOAD_URL',
+      'VITE_REFERENCE_PAGES_HOST',
+      'VITE_REFERENCE_DOCUMENT_HOST',
     ]);
     expect(missingSettings('sandbox', {})).toEqual([]);
   });

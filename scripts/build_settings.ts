@@ -12,6 +12,9 @@ export const REQUIRED_SETTINGS = [
   'VITE_CHAT_BASE_URL',
   'VITE_CHAT_BROKER_URL',
   'VITE_CHAT_UPLOAD_URL',
+  // The measurement result's reference links would name this machine otherwise.
+  'VITE_REFERENCE_PAGES_HOST',
+  'VITE_REFERENCE_DOCUMENT_HOST',
 ] as const;
 
 /** The mode `npm start` and the journeys build in: the local sandbox's addresses are allowed. */

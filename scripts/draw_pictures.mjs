@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws the app's built-in pictures (public/assets/img/) and the sandbox's demo pictures
 // (sandbox/pictures/) from the ionicons set that @ionic/react ships, in the app's colours.
-// Re-runnable: `node scripts/draw_pictures.mjs` writes every file of the tables below again.
+// Re-runnable: `node scripts/draw_pictures.mjs` writes every file of the tables below again
+// (a ".svg" name is written as the SVG itself, every other name as a PNG).
 // Rendering goes through the Chromium the journeys use (set CHROMIUM_PATH to choose another).
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -82,6 +83,25 @@ const APP_PICTURES = [
   { file: 'ic_notpaid_bpjs.png', size: [214, 214], icon: 'alert-circle', shape: 'none', fg: C.orange, scale: 0.85 },
   { file: 'ic_otp.png', size: [150, 150], icon: 'keypad', shape: 'circle', bg: C.light, fg: C.blue, scale: 0.5 },
   { file: 'ic_ktp_dialog.png', size: [240, 150], icon: 'id-card', shape: 'rounded', bg: C.light, fg: C.blue, scale: 0.7 },
+  // Inbox, notification detail and broadcast page
+  { file: 'ic_faskes.svg', size: [24, 24], icon: 'business', shape: 'none', fg: C.blue, scale: 0.9 },
+  { file: 'menu_buku_sehat.png', size: [64, 64], icon: 'book', shape: 'rounded', bg: C.green, fg: C.white },
+  { file: 'ic_notif_buku_sehat.png', size: [64, 64], icon: 'notifications', shape: 'rounded', bg: C.green, fg: C.white },
+  // The inbox's type table names this one without an extension; it is still a PNG.
+  { file: 'v', size: [64, 64], icon: 'videocam', shape: 'rounded', bg: C.blue, fg: C.white },
+  // Programme
+  { file: 'ic_nurse.png', size: [96, 96], icon: 'person', badge: 'medkit', shape: 'circle', bg: C.teal, fg: C.white, scale: 0.62 },
+  { file: 'ic_banner_mysanovia.png', size: [720, 360], banner: ['heart', 'pulse', 'fitness'], from: C.blue, to: C.teal },
+  // Teleconsultation detail: the assessment rows and the doctor's notes
+  { file: 'ic_keluhan.png', size: [48, 48], icon: 'chatbox-ellipses', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_durasi.png', size: [48, 48], icon: 'time', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_tingkat.png', size: [48, 48], icon: 'speedometer', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_penyakit.png', size: [48, 48], icon: 'thermometer', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_riwayat.png', size: [48, 48], icon: 'document-text', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_alergi.png', size: [48, 48], icon: 'warning', shape: 'circle', bg: C.light, fg: C.blue },
+  { file: 'ic_catatan.png', size: [40, 40], icon: 'reader', shape: 'none', fg: C.navy },
+  // Referral letter: a check mark before each examination
+  { file: 'ic_cek.png', size: [24, 24], icon: 'checkmark-circle', shape: 'none', fg: C.green, scale: 0.95 },
 ];
 
 /** The sandbox's demo pictures: doctors as drawn figures (no photos of people), the facility logo, the banners. */
@@ -139,6 +159,10 @@ async function draw(browser, pictures, folder) {
   mkdirSync(folder, { recursive: true });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) {
+    if (p.file.endsWith('.svg')) {
+      writeFileSync(join(folder, p.file), `${pictureSvg(p)}\n`);
+      continue;
+    }
     await page.setContent(`<html><body style="margin:0;background:transparent">${pictureSvg(p)}</body></html>`);
     const png = await page.locator('svg').first().screenshot({ omitBackground: true });
     writeFileSync(join(folder, p.file), png);

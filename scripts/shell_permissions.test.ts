@@ -34,9 +34,12 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
   '@capacitor/browser': NONE,
   '@capacitor/core': NONE,
   '@capacitor/device': NONE,
-  // The picture cache, and the storage permission before a prescription copy or a referral letter is
-  // saved for the gallery (the gallery's photo-add text on iOS).
-  '@capacitor/filesystem': { android: ['WRITE_EXTERNAL_STORAGE'], ios: ['NSPhotoLibraryAddUsageDescription'] },
+  // The picture cache, and the storage permission asked before a prescription copy or a referral
+  // letter is saved.
+  '@capacitor/filesystem': { android: ['WRITE_EXTERNAL_STORAGE'], ios: [] },
+  // The copy and the letter go to the photo gallery: the app's own album on Android (no permission
+  // beyond the network's), the photo-add permission on iOS.
+  '@capacitor-community/media': { android: ['INTERNET'], ios: ['NSPhotoLibraryAddUsageDescription'] },
   '@capacitor/screen-orientation': NONE,
   'capacitor-native-settings': NONE,
   'capacitor-secure-storage-plugin': NONE,

@@ -25,6 +25,9 @@ const sandboxSettings = existsSync('.env.local')
       VITE_VIDEO_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
       VITE_VIDEO_SERVER_SECRET: 'sandbox-video-secret',
       VITE_STUN_SERVER_HOST: `127.0.0.1:${Number(port) + 4}`,
+      // The measurement references, served by the sandbox itself.
+      VITE_REFERENCE_PAGES_HOST: `127.0.0.1:${port}`,
+      VITE_REFERENCE_DOCUMENT_HOST: `127.0.0.1:${port}`,
     };
 const env = {
   ...sandboxSettings,

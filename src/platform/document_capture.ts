@@ -4,7 +4,7 @@ import { Log } from '../util/logger';
 // A screen area captured as a picture, the storage permission, and saving the picture (the
 // prescription copy, the referral letter). The browser draws the area through an SVG image onto a
 // canvas, counts the permission as granted and saves by downloading the file; the device asks the
-// file system's storage permission and writes the picture to the documents folder; tests use the fake.
+// file system's storage permission and hands the picture to the photo gallery; tests use the fake.
 
 export type StoragePermission = 'granted' | 'denied' | 'prompt';
 
@@ -112,13 +112,30 @@ class BrowserDocumentCapture implements DocumentCaptureFacility {
   }
 }
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result.replace(/^data:[^,]*,/, '') : '');
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
-    reader.readAsDataURL(blob);
-  });
+/** The gallery calls the device save needs (the media plugin's, narrowed for a stand-in in tests). */
+export interface GalleryPlugin {
+  getAlbums(): Promise<{ albums: { identifier: string; name: string }[] }>;
+  createAlbum(options: { name: string }): Promise<void>;
+  savePhoto(options: { path: string; albumIdentifier?: string; fileName?: string }): Promise<unknown>;
+}
+
+/** The app's own album on Android, where a save needs one; iOS files the picture in the camera roll. */
+export const GALLERY_ALBUM = 'Sanovia';
+
+/** Saves a JPEG data address to the gallery; resolves only once the gallery has taken it. */
+export async function saveToDeviceGallery(media: GalleryPlugin, platform: string, dataUrl: string, name: string): Promise<void> {
+  if (platform !== 'android') {
+    await media.savePhoto({ path: dataUrl });
+    return;
+  }
+  const album = async () => (await media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+  let albumIdentifier = await album();
+  if (albumIdentifier === undefined) {
+    await media.createAlbum({ name: GALLERY_ALBUM });
+    albumIdentifier = await album();
+  }
+  if (albumIdentifier === undefined) throw new Error('no gallery album');
+  await media.savePhoto({ path: dataUrl, albumIdentifier, fileName: name });
 }
 
 class DeviceDocumentCapture implements DocumentCaptureFacility {
@@ -129,9 +146,9 @@ class DeviceDocumentCapture implements DocumentCaptureFacility {
   }
   capture = captureInPage;
   async saveToGallery(picture: CapturedPicture, name: string, quality: number): Promise<void> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const data = await base64Of(await picture.jpeg(quality));
-    await Filesystem.writeFile({ path: `Sanovia/${name}.jpg`, data, directory: Directory.Documents, recursive: true });
+    const { Media } = await import('@capacitor-community/media');
+    const dataUrl = await readAsDataUrl(await picture.jpeg(quality));
+    await saveToDeviceGallery(Media, Capacitor.getPlatform(), dataUrl, name);
     Log.noted('picture saved');
   }
 }

@@ -35,8 +35,10 @@ export const Config = {
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
   /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
-  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '',
-  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '',
+  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '127.0.0.1:8787',
+  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '127.0.0.1:8787',
+  /** The sandbox serves the references over plain http on its own port; real hosts are https. */
+  referenceScheme: env.MODE === 'sandbox' ? 'http' : 'https',
   /**
    * The operator's help number on WhatsApp, "+62" and blank-separated digit groups: the help centre,
    * the invoice, the referral letter and the prescription copy show it.

@@ -1,6 +1,6 @@
 import { isValid } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { formatIndonesian, parseIndonesian, reformatDate } from './date_format';
+import { formatIndonesian, formatRecordDate, parseIndonesian, reformatDate } from './date_format';
 
 describe('Indonesian dates', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('Indonesian dates', () => {
     expect(isValid(parseIndonesian('32 Agu 2024', 'dd MMM yyyy'))).toBe(false);
     expect(reformatDate('2024-08-17', 'dd MMM yyyy')).toBe('17 Agu 2024');
     expect(reformatDate('bukan', 'dd MMM yyyy')).toBeUndefined();
+  });
+
+  // Record dates are clock times as the server wrote them: no zone conversion, whatever follows the seconds ignored.
+  it.each([
+    ['2024-03-05T14:22:10.000', 'dd MMM yyyy', '05 Mar 2024'],
+    ['2024-08-17T23:59:00.000', 'dd MMM yyyy', '17 Agu 2024'],
+    ['2024-08-17T23:59:00.000', 'dd MMMM yyyy', '17 Agustus 2024'],
+    ['2024-03-05T14:07:00.000', 'dd/MM/yyyy HH:mm', '05/03/2024 14:07'],
+    ['2024-03-05T23:30:00.000Z', 'dd MMM yyyy HH:mm', '05 Mar 2024 23:30'],
+    ['1990-01-31', 'dd MMMM yyyy', '31 Januari 1990'],
+    ['2024-02-30', 'dd MMM yyyy', ''],
+    ['kemarin', 'dd MMM yyyy', ''],
+    ['', 'dd MMM yyyy', ''],
+    [undefined, 'dd MMM yyyy', ''],
+    [20240305, 'dd MMM yyyy', ''],
+  ])('the record date %s in "%s" is "%s"', (text, pattern, shown) => {
+    expect(formatRecordDate(text, pattern)).toBe(shown);
   });
 });

@@ -69,3 +69,9 @@ export function recordDateText(text: unknown, absent: string): string {
   const date = parseRecordDateTime(text);
   return date ? formatShortDate(date) : absent;
 }
+
+/** A record's date or date-time in a pattern ("dd MMM yyyy", "HH:mm"), read as local time; "" when missing or unreadable. */
+export function formatRecordDate(text: unknown, pattern: string): string {
+  const date = parseRecordDateTime(text);
+  return date ? formatIndonesian(date, pattern) : '';
+}

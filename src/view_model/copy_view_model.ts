@@ -194,9 +194,10 @@ export class CopyViewModel extends PrescriptionListModel {
       const element = this.documentCapture.element;
       if (!element) return;
       const picture = await facility.capture(element, window.devicePixelRatio || 1);
-      Helper.showToast('File berhasil disimpan di Gallery');
       if (!picture) return;
       await facility.saveToGallery(picture, COPY_PICTURE_PREFIX + String(now().getMilliseconds()), COPY_PICTURE_QUALITY);
+      // Said only once the gallery has the picture: before, a failed save was told as a success.
+      Helper.showToast('File berhasil disimpan di Gallery');
     } catch (error) {
       Log.error(`prescription copy not saved: ${String(error)}`);
     }

@@ -18,6 +18,7 @@ import {
   legendOf,
   markerSlot,
   referenceUrlOf,
+  TITLES,
   resultKindOf,
   saveBody,
   saveEnabledAfter,
@@ -125,6 +126,13 @@ describe('the result gauge and reference', () => {
     ]);
     expect(referenceUrlOf('Gula Darah Sewaktu', 'pages.test', 'docs.test')).toBe(referenceUrlOf('Tensi Darah', 'pages.test', 'docs.test'));
     expect(referenceUrlOf('Lingkar Perut', 'pages.test', 'docs.test')).toBe('https://pages.test/infographic-p2ptm/obesitas/cek-lingkar-perut-anda');
+  });
+
+  it.each(Object.values(TITLES))('the reference of "%s" is a whole address with the build\'s hosts', (title) => {
+    const url = new URL(referenceUrlOf(title));
+    expect(url.host).not.toBe('');
+    expect(url.protocol).toBe('https:');
+    expect(referenceUrlOf(title, 'h.test', 'h.test', 'http')).toMatch(/^http:\/\/h\.test\/\S+$/);
   });
 });
 

@@ -198,10 +198,15 @@ export function markerSlot(kind: ResultKind, status: string): number | undefined
 }
 
 /** The ministry's reference for a title; its hosts are build settings. */
-export function referenceUrlOf(title: string, pagesHost: string = Config.referencePagesHost, documentHost: string = Config.referenceDocumentHost): string {
-  if (title === TITLES.beratTinggi) return `https://${pagesHost}/infographicp2ptm/obesitas/tabel-batas-ambang-indeks-massa-tubuh-imt`;
-  if (title === TITLES.lingkarPerut) return `https://${pagesHost}/infographic-p2ptm/obesitas/cek-lingkar-perut-anda`;
-  return `https://${documentHost}/unduhan/fileunduhan_1658478053_187189.pdf`;
+export function referenceUrlOf(
+  title: string,
+  pagesHost: string = Config.referencePagesHost,
+  documentHost: string = Config.referenceDocumentHost,
+  scheme: string = Config.referenceScheme,
+): string {
+  if (title === TITLES.beratTinggi) return `${scheme}://${pagesHost}/infographicp2ptm/obesitas/tabel-batas-ambang-indeks-massa-tubuh-imt`;
+  if (title === TITLES.lingkarPerut) return `${scheme}://${pagesHost}/infographic-p2ptm/obesitas/cek-lingkar-perut-anda`;
+  return `${scheme}://${documentHost}/unduhan/fileunduhan_1658478053_187189.pdf`;
 }
 
 // ---- the measurement list

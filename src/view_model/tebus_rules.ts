@@ -1,7 +1,7 @@
 import { AppTheme } from '../util/app_theme';
-import { clockDate } from '../util/clock_date';
+import { formatRecordDate } from '../util/date_format';
 import { asObject, flagOr, textOr, type JsonObject } from '../util/json_read';
-import { asShown } from '../util/medicine_labels';
+import { plain } from './medicine_lines';
 
 // The rules of prescription redemption that the screens only show: list dates and badges, the step
 // a prescription opens on, what an item row offers in each step, quantities, the ordered list and
@@ -62,7 +62,7 @@ export function entryDate(entry: JsonObject, tab: Tab): string {
   if (status === 'phrConfReq') key = 'phrConfirmReqDatetime';
   else if (status === 'phrConfResp') key = 'phrConfirmRespDatetime';
   else if (status !== 'doctor' && tab === 'tebus') key = 'phrOrderDatetime';
-  return clockDate(entry[key], 'dd MMM yyyy');
+  return formatRecordDate(entry[key], 'dd MMM yyyy');
 }
 
 /** A finished prescription's badge from the transaction history. */
@@ -115,7 +115,7 @@ const wholeNumber = (value: unknown): number => {
 
 function lineOf(source: JsonObject): OrderLine {
   const max = wholeNumber(source.maxTotalMedicine);
-  return { cntPrescriptionDetailId: asShown(source.cntPrescriptionDetailId), maxTotalMedicine: max, buyMedicine: max };
+  return { cntPrescriptionDetailId: plain(source.cntPrescriptionDetailId), maxTotalMedicine: max, buyMedicine: max };
 }
 
 /** Lines from the pharmacy's answer: an item with stock, else its substitute, else nothing. */
@@ -138,7 +138,7 @@ export interface Opening {
 /** The step, ticks and order lines a prescription opens with. */
 export function openingOf(prescription: JsonObject, items: readonly JsonObject[]): Opening {
   const status = textOr(prescription, 'cntPrescriptionStatus');
-  const idOf = (item: JsonObject) => asShown(item.cntPrescriptionDetailId);
+  const idOf = (item: JsonObject) => plain(item.cntPrescriptionDetailId);
   if (status === 'phrConfReq') {
     return { step: 1, selectedItemIds: items.filter((i) => i.cekStockStatus === true).map(idOf), buyQuantities: [] };
   }
@@ -184,7 +184,7 @@ export interface RowView {
 /** What an item's row shows and allows in a step. */
 export function rowView(item: JsonObject, step: number, lines: readonly OrderLine[], isExpired: boolean): RowView {
   const checked = item.cekStockStatus === true;
-  const available = availableOf(lines, asShown(item.cntPrescriptionDetailId));
+  const available = availableOf(lines, plain(item.cntPrescriptionDetailId));
   const later = step >= 2;
   const grey = step === 1 ? !checked : later ? !checked || available <= 0 : false;
   let stockNote: string | undefined;
@@ -236,10 +236,10 @@ export function orderedItems(selected: readonly string[], lines: readonly OrderL
     for (const line of lines) {
       if (line.cntPrescriptionDetailId !== id) continue;
       for (const item of items) {
-        if (asShown(item.cntPrescriptionDetailId) === id) {
+        if (plain(item.cntPrescriptionDetailId) === id) {
           item.buyMedicine = line.buyMedicine;
           out.push(item);
-        } else if (item.substitute && asShown(objectOf(item.substitute).cntPrescriptionDetailId) === id) {
+        } else if (item.substitute && plain(objectOf(item.substitute).cntPrescriptionDetailId) === id) {
           const substitute = item.substitute as JsonObject;
           substitute.buyMedicine = line.buyMedicine;
           out.push(substitute);
@@ -295,19 +295,19 @@ export function changedAddress(addressBook: readonly JsonObject[], address: Json
 /** The speciality line: "Dokter Umum" or the speciality, " - " sub-speciality, ", " hospital. */
 export function specialityLine(doctor: JsonObject, consultation: JsonObject): string {
   const spec = textOr(doctor, 'docMstMedicSpecializationId') === 'GENERAL' ? 'Dokter Umum' : textOr(doctor, 'specializationName');
-  const sub = doctor.subSpcName === undefined || doctor.subSpcName === null ? '' : ` - ${asShown(doctor.subSpcName)}`;
+  const sub = doctor.subSpcName === undefined || doctor.subSpcName === null ? '' : ` - ${plain(doctor.subSpcName)}`;
   return `${spec}${sub}, ${textOr(consultation, 'hospitalName')}`;
 }
 
 /** The delivery address of an address-book entry: label, recipient line and one address line. */
 export function bookAddress(entry: JsonObject): { label: string; recipient: string; line: string } {
-  const part = (key: string, member: string) => asShown(objectOf(entry[key])[member]);
-  const phone = asShown(entry.mobilePhone);
+  const part = (key: string, member: string) => plain(objectOf(entry[key])[member]);
+  const phone = plain(entry.mobilePhone);
   return {
-    label: asShown(entry.addressLabel),
-    recipient: phone === '' ? asShown(entry.recipientName) : `${asShown(entry.recipientName)} - ${phone}`,
+    label: plain(entry.addressLabel),
+    recipient: phone === '' ? plain(entry.recipientName) : `${plain(entry.recipientName)} - ${phone}`,
     line: [
-      asShown(entry.address),
+      plain(entry.address),
       part('subDistrict', 'subDistrictName'),
       part('district', 'districtName'),
       part('city', 'cityName'),
@@ -319,7 +319,7 @@ export function bookAddress(entry: JsonObject): { label: string; recipient: stri
 
 /** A flat address map in one line. */
 export function flatAddress(address: JsonObject): string {
-  return ['address', 'subDistrictName', 'districtName', 'cityName', 'provinceName', 'postalCode'].map((k) => asShown(address[k])).join(', ');
+  return ['address', 'subDistrictName', 'districtName', 'cityName', 'provinceName', 'postalCode'].map((k) => plain(address[k])).join(', ');
 }
 
 export const isExpiredOf = (prescription: JsonObject) => flagOr(prescription, 'isExpired');

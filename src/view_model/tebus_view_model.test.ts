@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
 import { RecordingNavigator } from '../routes/navigation';
 import { Global } from '../util/global';
@@ -131,18 +131,33 @@ describe('the copy download', () => {
   });
 
   it.each([
-    ['a refused permission saves nothing and says nothing', 'denied', 'picture', [], 0],
-    ['a failing capture saves nothing and says nothing', 'granted', 'fail', [], 1],
-    ['a capture without a picture still shows the toast', 'granted', 'none', ['File berhasil disimpan di Gallery'], 1],
-  ] as const)('%s', async (_name, permission, outcome, toasts, captures) => {
+    ['a refused permission saves nothing and says nothing', 'denied', 'picture', undefined, 0],
+    ['a failing capture saves nothing and says nothing', 'granted', 'fail', undefined, 1],
+    ['a capture without a picture says nothing', 'granted', 'none', undefined, 1],
+    ['a failing gallery save says nothing', 'granted', 'picture', new Error('gallery full'), 1],
+  ] as const)('%s', async (_name, permission, outcome, saveError, captures) => {
     server.answer(downloadPath, envelope(true));
     capture.permission = permission;
     capture.outcome = outcome;
+    capture.saveError = saveError;
     await copy().download();
     expect(paths()).toEqual([`POST ${downloadPath}`]);
-    expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(ui.toasts.map((t) => t.message)).toEqual([]);
     expect(capture.captures).toBe(captures);
     expect(capture.saved).toEqual([]);
+  });
+
+  it('says the picture is saved only after the gallery has it', async () => {
+    server.answer(downloadPath, envelope(true));
+    let finish: () => void = () => undefined;
+    capture.saveToGallery = () => new Promise<void>((resolve) => (finish = resolve));
+    const done = copy().download();
+    await vi.waitFor(() => expect(capture.captures).toBe(1));
+    await Promise.resolve();
+    expect(ui.toasts).toEqual([]);
+    finish();
+    await done;
+    expect(ui.toasts.map((t) => t.message)).toEqual(['File berhasil disimpan di Gallery']);
   });
 
   it('a failing download request shows its text and takes no picture', async () => {

@@ -58,7 +58,6 @@ export function PilihRegistrasiLoginScreen() {
               '--border-radius': '10px',
               height: 48,
               margin: 0,
-              textTransform: 'none',
               fontWeight: 700,
             })}
             onClick={() => void Nav.toNamed('/NewLogin', { isLogin: false })}

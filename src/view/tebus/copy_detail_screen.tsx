@@ -5,8 +5,8 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { clockDate, SERVER_DATE } from '../../util/clock_date';
-import { asShown } from '../../util/medicine_labels';
+import { formatRecordDate } from '../../util/date_format';
+import { plain } from '../../view_model/medicine_lines';
 import { CopyViewModel, downloadOffered } from '../../view_model/copy_view_model';
 import { isExpiredOf, objectOf } from '../../view_model/tebus_rules';
 import { Divider, DoctorSection, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
@@ -75,7 +75,7 @@ const Body = observer(function Body({ vm, shown }: { vm: CopyViewModel; shown: R
       <Section>
         <strong>Detail Pasien</strong>
         <div data-testid="patient-name">{CopyViewModel.patientName(patient)}</div>
-        <div>{clockDate(patient.birthDate, 'dd MMMM yyyy', SERVER_DATE)}</div>
+        <div>{formatRecordDate(patient.birthDate, 'dd MMMM yyyy')}</div>
       </Section>
       <Divider />
       <DoctorSection doctor={doctor} consultation={consultation} />
@@ -85,18 +85,18 @@ const Body = observer(function Body({ vm, shown }: { vm: CopyViewModel; shown: R
           <img src="assets/img/ic_tebus2.png" alt="" style={{ height: 24 }} />
           <div>
             <strong>Rekomendasi Obat</strong>
-            <div data-testid="validity">{`Berlaku hingga : ${clockDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}`}</div>
+            <div data-testid="validity">{`Berlaku hingga : ${formatRecordDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}`}</div>
           </div>
         </div>
         <Divider />
         <div>Checklist obat yang akan dipesan</div>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {items.map((item, i) => {
-            const id = asShown(item.cntPrescriptionDetailId);
+            const id = plain(item.cntPrescriptionDetailId);
             return (
               <li key={i} data-testid="item-row" style={{ display: 'flex', gap: 8, padding: '8px 0', borderBottom: `1px solid ${AppTheme.lineColor}` }}>
                 {expired ? null : (
-                  <TickBox id={id} label={`Pilih ${asShown(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={vm.step === 0} grey={vm.step === 1} onChange={() => vm.toggle(id)} />
+                  <TickBox id={id} label={`Pilih ${plain(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={vm.step === 0} grey={vm.step === 1} onChange={() => vm.toggle(id)} />
                 )}
                 <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
                 <div style={{ flex: 1 }}>

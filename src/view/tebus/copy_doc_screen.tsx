@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../binding/registry';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { clockDate, SERVER_DATE } from '../../util/clock_date';
+import { formatRecordDate } from '../../util/date_format';
 import { Config } from '../../util/config';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { asShown, instructionLine, medicineLine, usageLine } from '../../util/medicine_labels';
+import { doseLine, instructionLine, nameLine, plain } from '../../view_model/medicine_lines';
 import { Prefs } from '../../util/preferences';
 import { CopyViewModel } from '../../view_model/copy_view_model';
 import { flatAddress, objectOf } from '../../view_model/tebus_rules';
@@ -43,10 +43,10 @@ const Document = observer(function Document({ vm }: { vm: CopyViewModel }) {
       }} data-testid="copy-document" style={{ background: '#FFFFFF', margin: '20px 0', padding: 16, color: AppTheme.textColor, fontSize: 12 }}>
       <Logo hospital={hospital} />
       <div style={{ textAlign: 'right', fontWeight: 700, color: AppTheme.orvanaColor }}>COPY RESEP</div>
-      <div style={{ textAlign: 'right' }}>{clockDate(ended, 'dd MMM yyyy')}</div>
+      <div style={{ textAlign: 'right' }}>{formatRecordDate(ended, 'dd MMM yyyy')}</div>
       <div style={{ fontWeight: 700, marginTop: 8 }}>DETAIL PASIEN</div>
       <div style={{ fontWeight: 700 }}>{CopyViewModel.patientName(patient)}</div>
-      <div>{clockDate(patient.birthDate, 'dd MMM yyyy', SERVER_DATE)}</div>
+      <div>{formatRecordDate(patient.birthDate, 'dd MMM yyyy')}</div>
       <div>{`P : +${textOr(patient, 'mobilePhone')}`}</div>
       <div>{flatAddress(address)}</div>
       <div style={{ fontWeight: 700, marginTop: 8 }}>DETAIL DOKTER</div>
@@ -68,18 +68,18 @@ const Document = observer(function Document({ vm }: { vm: CopyViewModel }) {
       {items.map((item, i) => (
         <div key={i} data-testid="doc-item" style={{ padding: '6px 0' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <div style={{ width: 250 }}>{medicineLine(item)}</div>
-            <div style={{ fontWeight: 300 }}>{`X ${asShown(item.prescriptionDetailOrder)}`}</div>
+            <div style={{ width: 250 }}>{nameLine(item)}</div>
+            <div style={{ fontWeight: 300 }}>{`X ${plain(item.prescriptionDetailOrder)}`}</div>
           </div>
-          <div>{instructionLine(item)}</div>
-          <div>{usageLine(item)}</div>
+          <div>{instructionLine(item, true)}</div>
+          <div>{doseLine(item)}</div>
         </div>
       ))}
       <div style={{ height: 1, background: AppTheme.lineColor }} />
       <div data-testid="doc-footer" style={{ textAlign: 'center', fontSize: 8 }}>
         <div>
-          Dokumen ini diterbitkan secara digital pada tanggal <b style={{ fontWeight: 600 }}>{clockDate(ended, 'dd/MM/yyyy')}</b> pukul{' '}
-          <b style={{ fontWeight: 600 }}>{clockDate(ended, 'HH:mm')}</b>
+          Dokumen ini diterbitkan secara digital pada tanggal <b style={{ fontWeight: 600 }}>{formatRecordDate(ended, 'dd/MM/yyyy')}</b> pukul{' '}
+          <b style={{ fontWeight: 600 }}>{formatRecordDate(ended, 'HH:mm')}</b>
         </div>
         <div>
           Butuh bantuan? Hubungi kami via wa di no. <b style={{ fontWeight: 600, color: AppTheme.orvanaColor }}>{Config.helpNumber}</b>

@@ -7,7 +7,7 @@ import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Constant } from '../../util/constant';
-import { medicineLine, asShown } from '../../util/medicine_labels';
+import { nameLine, plain } from '../../view_model/medicine_lines';
 import { BCA_NOTICE, PesanObatViewModel } from '../../view_model/pesan_obat_view_model';
 import { bookAddress, flatAddress, objectOf } from '../../view_model/tebus_rules';
 import { FlatTopBar } from '../widgets/flat_top_bar';
@@ -62,10 +62,10 @@ export const PesanObatScreen = observer(function PesanObatScreen() {
             <div key={i} data-testid="order-item" style={{ borderTop: `1px solid ${AppTheme.lineColor}`, display: 'flex', gap: 8, padding: '8px 0' }}>
               <img src="assets/img/ic_obat.png" alt="" style={{ height: 35 }} />
               <div style={{ flex: 1 }}>
-                <div>{medicineLine(item)}</div>
+                <div>{nameLine(item)}</div>
                 <div style={{ display: 'flex', justifyContent: 'space-between' }}>
                   <span>{rupiah(typeof item.itemPrice === 'number' ? item.itemPrice : Number(item.itemPrice) || 0)}</span>
-                  <span>{`X${asShown(item.buyMedicine)}`}</span>
+                  <span>{`X${plain(item.buyMedicine)}`}</span>
                 </div>
               </div>
             </div>

@@ -6,11 +6,11 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { clockDate, SERVER_DATE } from '../../util/clock_date';
+import { formatRecordDate } from '../../util/date_format';
 import { Constant } from '../../util/constant';
 import { Helper } from '../../util/helper';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { asShown } from '../../util/medicine_labels';
+import { plain } from '../../view_model/medicine_lines';
 import { bookAddress, flatAddress, isExpiredOf, objectOf, rowView } from '../../view_model/tebus_rules';
 import { TebusViewModel } from '../../view_model/tebus_view_model';
 import { FlatTopBar } from '../widgets/flat_top_bar';
@@ -39,16 +39,16 @@ const Quantity = observer(function Quantity({ vm, id }: { vm: TebusViewModel; id
 });
 
 const ItemRow = observer(function ItemRow({ vm, item, expired }: { vm: TebusViewModel; item: JsonObject; expired: boolean }) {
-  const id = asShown(item.cntPrescriptionDetailId);
+  const id = plain(item.cntPrescriptionDetailId);
   void vm.quantityVersion;
   const view = rowView(item, vm.step, vm.buyQuantities, expired);
   const substitute = objectOf(item.substitute);
-  const substituteId = asShown(substitute.cntPrescriptionDetailId);
+  const substituteId = plain(substitute.cntPrescriptionDetailId);
   return (
     <li data-testid="item-row" style={{ borderBottom: `1px solid ${AppTheme.lineColor}`, padding: '8px 0' }}>
       <div style={{ display: 'flex', gap: 8 }}>
         {view.tickShown ? (
-          <TickBox id={id} label={`Pilih ${asShown(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={view.tickEnabled} grey={view.greyMark} onChange={() => vm.toggle(id)} />
+          <TickBox id={id} label={`Pilih ${plain(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={view.tickEnabled} grey={view.greyMark} onChange={() => vm.toggle(id)} />
         ) : null}
         <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
         <div style={{ flex: 1 }}>
@@ -62,7 +62,7 @@ const ItemRow = observer(function ItemRow({ vm, item, expired }: { vm: TebusView
         <div data-testid="substitute">
           <div style={{ background: '#B0F8D5', fontStyle: 'italic', padding: '4px 8px', margin: '8px 0' }}>Rekomendasi Obat Serupa</div>
           <div style={{ display: 'flex', gap: 8 }}>
-            <TickBox id={substituteId} label={`Pilih ${asShown(substitute.medicineBrandName)}`} checked={vm.selectedItemIds.includes(substituteId)} enabled grey={false} onChange={() => vm.toggle(substituteId)} />
+            <TickBox id={substituteId} label={`Pilih ${plain(substitute.medicineBrandName)}`} checked={vm.selectedItemIds.includes(substituteId)} enabled grey={false} onChange={() => vm.toggle(substituteId)} />
             <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
             <div style={{ flex: 1 }}>
               <ItemLines item={substitute} withHowToUse={false} medicineLines={2} />
@@ -143,7 +143,7 @@ export const TebusHargaScreen = observer(function TebusHargaScreen() {
         <Section>
           <strong>Detail Pasien</strong>
           <div data-testid="patient-name">{name}</div>
-          <div>{clockDate(patient.birthDate, 'dd MMMM yyyy', SERVER_DATE)}</div>
+          <div>{formatRecordDate(patient.birthDate, 'dd MMMM yyyy')}</div>
         </Section>
         <Divider />
         <Section>
@@ -165,7 +165,7 @@ export const TebusHargaScreen = observer(function TebusHargaScreen() {
             <img src="assets/img/ic_tebus2.png" alt="" style={{ height: 24 }} />
             <div>
               <strong>Rekomendasi Obat</strong>
-              <div data-testid="validity">{stepDate !== undefined && stepDate !== null ? `Belaku hingga : ${clockDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}` : ''}</div>
+              <div data-testid="validity">{stepDate !== undefined && stepDate !== null ? `Belaku hingga : ${formatRecordDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}` : ''}</div>
             </div>
           </div>
           <Divider />

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { textOr } from '../../util/json_read';
 import type { JsonObject } from '../../util/json_read';
-import { instructionLine, medicineLine, usageLine } from '../../util/medicine_labels';
+import { doseLine, instructionLine, nameLine } from '../../view_model/medicine_lines';
 import { entryBadge, entryDate, specialityLine, type Tab } from '../../view_model/tebus_rules';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
@@ -74,9 +74,9 @@ export const PrescriptionList = observer(function PrescriptionList(props: {
 export function ItemLines({ item, withHowToUse = true, medicineLines = 5 }: { item: JsonObject; withHowToUse?: boolean; medicineLines?: number }) {
   return (
     <>
-      <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: medicineLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{medicineLine(item)}</div>
+      <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: medicineLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{nameLine(item)}</div>
       <div>{instructionLine(item, withHowToUse)}</div>
-      <div>{usageLine(item)}</div>
+      <div>{doseLine(item)}</div>
     </>
   );
 }
