@@ -153,6 +153,8 @@ describe('sandbox appointments', () => {
     await hold(s, 'doc-demo-0011', slot.docDoctorHptSchSlotId);
     const started = await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0011', slot.docDoctorHptSchSlotId, { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }));
     const { cntConsultationId, paymentGatewayRedirectUrl } = (started.payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } }).consultation;
+    // The assessment greets by the name, and the chat signs in with the account, from the start's answer too.
+    expect((started.payload as { consultation: unknown }).consultation).toMatchObject({ patientFullName: 'Budi Santoso', secUserId: 'usr-demo-0001', total: 130_000 });
     const pending = () => call(s, 'POST', 'patient/consultation/with-appointment/cek-pending-consultation');
     const shown = async () =>
       ((await (await s.app.request('/__sandbox/appointment/state')).json()) as { consultations: Record<string, unknown>[] }).consultations.map((c) => [

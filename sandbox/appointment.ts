@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
-import { CHANNELS, defaultRegistration, openConsultation, teleconsultations, type Consultation } from './teleconsultation';
+import { CHANNELS, consultationJson as registryJson, defaultRegistration, openConsultation, teleconsultations, type Consultation } from './teleconsultation';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
@@ -274,18 +274,14 @@ function vouchersOf(s: AppointmentState, secUserId: string): Voucher[] {
   return list;
 }
 
-/** The consultation as the app is given it (without the owning account), read from the one registry. */
+/** The consultation as the one registry gives it (the pending checks answer the same), with the appointment's own facts. */
 function consultationJson(c: AppointmentConsultation, shared: Consultation) {
   return {
-    cntConsultationId: c.cntConsultationId,
+    ...registryJson(shared),
     docDoctorHospitalId: c.docDoctorHospitalId,
     docDoctorHptSchSlotId: c.docDoctorHptSchSlotId,
-    ptnPatientHospitalId: shared.ptnPatientHospitalId,
     payCreditVoucherId: c.payCreditVoucherId,
     total: shared.total,
-    transactionStatus: shared.transactionStatus,
-    consultationStatus: shared.consultationStatus,
-    paymentGatewayRedirectUrl: shared.paymentGatewayRedirectUrl,
   };
 }
 
@@ -471,7 +467,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const registry = teleconsultations(ctx);
     const consultations = s.consultations.flatMap((booking) => {
       const shared = registry.find((x) => x.cntConsultationId === booking.cntConsultationId);
-      return shared ? [{ ...consultationJson(booking, shared), secUserId: shared.secUserId }] : [];
+      return shared ? [consultationJson(booking, shared)] : [];
     });
     return c.json({ holds: Object.fromEntries(s.holds), taken: [...s.taken], vouchers: Object.fromEntries(s.vouchers), consultations });
   });
