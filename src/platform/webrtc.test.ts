@@ -11,7 +11,7 @@ const refusal = (name: string, constraint?: string) => Object.assign(new Error(n
 const STREAM = { id: 'stream' } as unknown as MediaStream;
 
 function camera(answers: (Error | MediaStream)[]) {
-  const getUserMedia = vi.fn(() => {
+  const getUserMedia = vi.fn((_constraints: MediaStreamConstraints) => {
     const next = answers.shift();
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
