@@ -81,7 +81,14 @@ test('a paid appointment goes on to its assessment, is confirmed once, and is no
   await dialog.getByRole('button', { name: 'Ya' }).click();
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText('Total: Rp 100.000')).toBeVisible();
-  await pay(gateway);
+  // Not paid yet: the check keeps the patient on this gateway page.
+  const checked = page.waitForResponse((r) => r.url().endsWith('/with-appointment/cek-pending-consultation'));
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  await checked;
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(front(page).getByRole('heading', { name: 'Pembayaran' })).toBeVisible();
+  await expect(front(page).getByTestId('greeting')).toHaveCount(0);
+  await pay(front(page).frameLocator('iframe'));
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
 
   // The assessment's first page, for the patient who paid; no advice sheet, no second fee.
