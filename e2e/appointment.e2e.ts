@@ -90,7 +90,7 @@ test('a doctor with a discount starts at once; the sandbox prices it unpaid, so 
   await expect(checkout.getByTestId('row-diskon')).toHaveText('Rp. 20.000');
   await expect(checkout.getByTestId('bottom-total')).toHaveText('Rp. 130.000');
   await checkout.getByRole('button', { name: 'Pembayaran' }).click();
-  await expect(page).toHaveURL(/\/PaymentPage$/);
+  await expect(page).toHaveURL(/\/PaymentPageKonsultasi$/);
   // The one gateway stand-in serves the appointment's order too.
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByRole('heading', { name: 'Gerbang Pembayaran' })).toBeVisible();

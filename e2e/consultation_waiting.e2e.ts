@@ -103,8 +103,12 @@ test('the doctor console lists the patient\'s own consultation first and drives 
   await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
   const choice = doctor.getByLabel('Konsultasi');
   await expect(choice.locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
+  await expect(front(page).getByTestId('countdown')).toHaveText(/^0 jam : 1[45] menit : \d+ detik$/);
   await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
+  // The start has come: the finish page's poll opens the wait page, which shows no countdown running.
   await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await expect(front(page).getByTestId('countdown')).toHaveText('0 jam : 0 menit : 0 detik');
+  await expect(front(page).getByTestId('max-duration')).toHaveText('Waktu Konsultasi Maximal 30 Menit');
   await doctor.getByRole('button', { name: 'Ambil' }).click();
   await doctor.getByRole('button', { name: 'Mulai chat' }).click();
   await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');

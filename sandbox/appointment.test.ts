@@ -146,4 +146,35 @@ describe('sandbox appointments', () => {
     const foreign = { ...start('doc-demo-0011', slot.docDoctorHptSchSlotId, channel), ptnPatientHospitalId: 'pth-usr-demo-0002-p1' };
     expect((await call(s, 'POST', 'patient/consultation/with-appointment/start', foreign)).error).toBe(AppointmentText.noPatient);
   });
+
+  it('follows a paid appointment in the one registry: paid on the gateway, assessed, then no longer pending', async () => {
+    const s = await signedIn();
+    const [slot] = await slots(s, 'doc-demo-0011', '2027-01-26');
+    await hold(s, 'doc-demo-0011', slot.docDoctorHptSchSlotId);
+    const started = await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0011', slot.docDoctorHptSchSlotId, { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }));
+    const { cntConsultationId, paymentGatewayRedirectUrl } = (started.payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } }).consultation;
+    // The assessment greets by the name, and the chat signs in with the account, from the start's answer too.
+    expect((started.payload as { consultation: unknown }).consultation).toMatchObject({ patientFullName: 'Budi Santoso', secUserId: 'usr-demo-0001', total: 130_000 });
+    const pending = () => call(s, 'POST', 'patient/consultation/with-appointment/cek-pending-consultation');
+    const shown = async () =>
+      ((await (await s.app.request('/__sandbox/appointment/state')).json()) as { consultations: Record<string, unknown>[] }).consultations.map((c) => [
+        c.cntConsultationId,
+        c.transactionStatus,
+        c.consultationStatus,
+      ]);
+    expect(await shown()).toEqual([[cntConsultationId, 'pending', 'start']]);
+    expect((await pending()).payload).toMatchObject({ cntConsultationId, consultationStatus: 'start' });
+
+    const url = paymentGatewayRedirectUrl;
+    const token = /name="token" value="([^"]+)"/.exec(await (await s.gateway.request(url)).text())?.[1] ?? '';
+    expect((await s.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi: 'bayar' }) })).status).toBe(303);
+    expect(await shown()).toEqual([[cntConsultationId, 'success', 'patientAssesment']]);
+    expect((await pending()).payload).toMatchObject({ cntConsultationId, transactionStatus: 'success', consultationStatus: 'patientAssesment' });
+
+    const filled = await call(s, 'POST', `patient/consultation/assessment/fill/${cntConsultationId}`, { cntConsultationId, assessmentAnswers: [] });
+    expect(filled.status).toBe(200);
+    expect(await shown()).toEqual([[cntConsultationId, 'success', 'queue']]);
+    expect(await pending()).toMatchObject({ status: 400, error: AppointmentText.notFound });
+    expect((await call(s, 'GET', 'patient/consultation/with-appointment/cek-current-consultation')).payload).toMatchObject({ cntConsultationId, consultationStatus: 'queue' });
+  });
 });

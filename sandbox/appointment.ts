@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
-import { CHANNELS, defaultRegistration, openConsultation, teleconsultations } from './teleconsultation';
+import { CHANNELS, consultationJson as registryJson, defaultRegistration, openConsultation, teleconsultations, type Consultation } from './teleconsultation';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
@@ -139,17 +139,12 @@ const demoVouchers = (): Voucher[] => [
   { payCreditVoucherId: 'vcr-demo-old', voucherAmount: 30_000, voucherDescription: 'Voucher yang sudah lewat', state: 'expired' },
 ];
 
+/** What only an appointment adds to its consultation; its payment and state live in the one registry. */
 export interface AppointmentConsultation {
   cntConsultationId: string;
-  secUserId: string;
   docDoctorHospitalId: string;
   docDoctorHptSchSlotId: string;
-  ptnPatientHospitalId: string;
   payCreditVoucherId: string;
-  total: number;
-  transactionStatus: 'success' | 'pending';
-  consultationStatus: 'patientAssesment' | 'start';
-  paymentGatewayRedirectUrl: string;
 }
 
 interface AppointmentState {
@@ -279,19 +274,14 @@ function vouchersOf(s: AppointmentState, secUserId: string): Voucher[] {
   return list;
 }
 
-/** The consultation as the app is given it (without the owning account): its payment as the one registry has it. */
-function consultationJson(ctx: SandboxContext, c: AppointmentConsultation) {
-  const shared = teleconsultations(ctx).find((x) => x.cntConsultationId === c.cntConsultationId);
+/** The consultation as the one registry gives it (the pending checks answer the same), with the appointment's own facts. */
+function consultationJson(c: AppointmentConsultation, shared: Consultation) {
   return {
-    cntConsultationId: c.cntConsultationId,
+    ...registryJson(shared),
     docDoctorHospitalId: c.docDoctorHospitalId,
     docDoctorHptSchSlotId: c.docDoctorHptSchSlotId,
-    ptnPatientHospitalId: c.ptnPatientHospitalId,
     payCreditVoucherId: c.payCreditVoucherId,
-    total: c.total,
-    transactionStatus: shared?.transactionStatus ?? c.transactionStatus,
-    consultationStatus: shared?.consultationStatus ?? c.consultationStatus,
-    paymentGatewayRedirectUrl: shared?.paymentGatewayRedirectUrl ?? c.paymentGatewayRedirectUrl,
+    total: shared.total,
   };
 }
 
@@ -431,24 +421,17 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     if (voucher) voucher.state = 'used';
     s.holds.delete(slotId);
     s.counter += 1;
-    const paid = total === 0;
     // One registry of consultations and one gateway for every road: the pending checks find it there.
     const shared = openConsultation(ctx, { secUserId: account.secUserId, withAppointment: true, ptnPatientHospitalId, total, channelName: channelNameOf(body) });
     const consultation: AppointmentConsultation = {
       cntConsultationId: shared.cntConsultationId,
-      secUserId: account.secUserId,
       docDoctorHospitalId: doctor.id,
       docDoctorHptSchSlotId: slotId,
-      ptnPatientHospitalId,
       payCreditVoucherId: voucherId,
-      total,
-      transactionStatus: paid ? 'success' : 'pending',
-      consultationStatus: paid ? 'patientAssesment' : 'start',
-      paymentGatewayRedirectUrl: shared.paymentGatewayRedirectUrl,
     };
     s.consultations.push(consultation);
     ctx.log(`appointment ${consultation.cntConsultationId} started: total ${total}`);
-    return ok(c, { consultation: consultationJson(ctx, consultation), consultationStatus: consultation.consultationStatus });
+    return ok(c, { consultation: consultationJson(consultation, shared), consultationStatus: shared.consultationStatus });
   });
 
   const control = sandboxRoutes(ctx);
@@ -480,7 +463,12 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
         }
     return c.json({ changed });
   });
-  control.get('/appointment/state', (c) =>
-    c.json({ holds: Object.fromEntries(s.holds), taken: [...s.taken], vouchers: Object.fromEntries(s.vouchers), consultations: s.consultations }),
-  );
+  control.get('/appointment/state', (c) => {
+    const registry = teleconsultations(ctx);
+    const consultations = s.consultations.flatMap((booking) => {
+      const shared = registry.find((x) => x.cntConsultationId === booking.cntConsultationId);
+      return shared ? [consultationJson(booking, shared)] : [];
+    });
+    return c.json({ holds: Object.fromEntries(s.holds), taken: [...s.taken], vouchers: Object.fromEntries(s.vouchers), consultations });
+  });
 }

@@ -90,11 +90,18 @@ describe('sandbox teleconsultation', () => {
     expect(await pay(sandbox, url, 'bayar')).toContain('Pembayaran berhasil');
   });
 
-  it.each(['start', 'patientAssesment', 'onQueue'])('a pending consultation set to %s by the control is what the check answers', async (status) => {
+  // With appointment only a consultation still to pay or to assess is pending; a queued one is not.
+  it.each([
+    ['start', true],
+    ['patientAssesment', true],
+    ['onQueue', false],
+    ['queue', false],
+  ])('a consultation with appointment set to %s by the control is pending: %s', async (status, answered) => {
     const sandbox = createSandbox();
     const call = await signIn(sandbox);
     await sandbox.app.request('/__sandbox/consultation/pending', { method: 'POST', body: JSON.stringify({ phone: PHONE, withAppointment: true, consultationStatus: status, transactionStatus: 'success' }) });
-    expect((await call('POST', 'patient/consultation/with-appointment/cek-pending-consultation')).payload).toMatchObject({ consultationStatus: status });
+    const answer = await call('POST', 'patient/consultation/with-appointment/cek-pending-consultation');
+    expect(answer).toMatchObject(answered ? { status: 200, payload: { consultationStatus: status } } : { status: 400, error: 'Data not found' });
     expect(await call('POST', pending)).toMatchObject({ status: 400 });
   });
 

@@ -323,10 +323,20 @@ export function openConsultation(
   return startConsultation(state(ctx), road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name);
 }
 
+// With appointment the check names only a consultation still to pay or to assess: one already
+// assessed (queued or later) is not pending, and the app then goes on to a new booking.
+const PENDING_WITH_APPOINTMENT = new Set(['start', 'patientAssesment']);
+
 function pendingOf(s: State, secUserId: string, withAppointment: boolean): Consultation | undefined {
   return [...s.consultations]
     .reverse()
-    .find((c) => c.secUserId === secUserId && c.withAppointment === withAppointment && !CLOSED.has(c.consultationStatus));
+    .find(
+      (c) =>
+        c.secUserId === secUserId &&
+        c.withAppointment === withAppointment &&
+        !CLOSED.has(c.consultationStatus) &&
+        (!withAppointment || PENDING_WITH_APPOINTMENT.has(c.consultationStatus)),
+    );
 }
 
 /** The order's items, checked against the prescription; undefined when one is not valid. */

@@ -123,19 +123,29 @@ class BrowserPeerConnection implements PeerConnection {
   }
 }
 
+function isFrameRateRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, constraint } = error as { name?: unknown; constraint?: unknown };
+  return name === 'OverconstrainedError' && constraint === 'frameRate';
+}
+
 class BrowserWebRtc implements WebRtcFacility {
-  getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
+  async getUserMedia(constraints: StreamConstraints): Promise<MediaStream> {
     const v = constraints.video.mandatory;
-    // Minimums, not wishes: a camera below them refuses, and the call does not join with it.
-    return navigator.mediaDevices.getUserMedia({
-      audio: constraints.audio,
-      video: {
-        width: { min: Number(v.minWidth) },
-        height: { min: Number(v.minHeight) },
-        frameRate: { min: Number(v.minFrameRate) },
-        facingMode: constraints.video.facingMode,
-      },
-    });
+    const ask = (frameRate: ConstrainDouble) =>
+      navigator.mediaDevices.getUserMedia({
+        audio: constraints.audio,
+        video: { width: { min: Number(v.minWidth) }, height: { min: Number(v.minHeight) }, frameRate, facingMode: constraints.video.facingMode },
+      });
+    try {
+      // Minimums, not wishes: a camera below the size refuses, and the call does not join with it.
+      return await ask({ min: Number(v.minFrameRate) });
+    } catch (error) {
+      // Most webcams give fewer frames than asked (15 to 25 a second): refusing them would leave the
+      // call unjoined and never ringing, so such a camera sends at its own rate.
+      if (!isFrameRateRefusal(error)) throw error;
+      return ask({ ideal: Number(v.minFrameRate) });
+    }
   }
   createPeerConnection(configuration: IceConfiguration): PeerConnection {
     return new BrowserPeerConnection(configuration);

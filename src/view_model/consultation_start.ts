@@ -36,6 +36,7 @@ export const ConsultationPath = {
 export const ConsultationRoute = {
   payment: '/Payment',
   paymentPage: '/PaymentPage',
+  paymentPageKonsultasi: '/PaymentPageKonsultasi',
   preform1: '/Preform1',
   konsultasi1: '/Konsultasi1',
   preform11: '/Preform11',
@@ -146,11 +147,14 @@ export async function loadQuestions(path: string): Promise<boolean | undefined> 
   return undefined;
 }
 
-/** Follows a start's road with the loader still up; the loader is closed once, before the next page. */
+/**
+ * Follows a start's road with the loader still up; the loader is closed once, before the next page.
+ * The consultation with appointment pays on its own gateway page, whose check can reach its assessment.
+ */
 export async function followStartRoad(road: StartRoad, questionsPath: string, assessmentRoute: string): Promise<void> {
   if (road === 'paymentPage') {
     Helper.hideOverlayLoader();
-    void Nav.toNamed(ConsultationRoute.paymentPage);
+    void Nav.toNamed(assessmentRoute === ConsultationRoute.konsultasi1 ? ConsultationRoute.paymentPageKonsultasi : ConsultationRoute.paymentPage);
     return;
   }
   if (road === 'assessment' && Global.instance.questions === undefined) {

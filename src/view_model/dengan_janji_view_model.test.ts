@@ -207,15 +207,15 @@ describe('"Pembayaran"', () => {
       payGatewayId: 'FASPAY',
       payGatewayChannelId: 'FASPAY-702',
     });
-    expect([nav.currentRoute(), Helper.isLoaderShown()]).toEqual(['/PaymentPage', false]);
+    expect([nav.currentRoute(), Helper.isLoaderShown()]).toEqual(['/PaymentPageKonsultasi', false]);
   });
 
   const paid = { transactionStatus: 'success', consultationStatus: 'patientAssesment' };
   it.each([
-    ['unpaid', { transactionStatus: 'pending', consultationStatus: 'start' }, 'patientAssesment', false, '/PaymentPage', 0],
+    ['unpaid', { transactionStatus: 'pending', consultationStatus: 'start' }, 'patientAssesment', false, '/PaymentPageKonsultasi', 0],
     ['paid, questions to load', paid, 'patientAssesment', false, '/Konsultasi1', 1],
     ['paid, questions held', paid, 'patientAssesment', true, '/Konsultasi1', 0],
-    ['paid, answer still "start"', paid, 'start', false, '/PaymentPage', 0],
+    ['paid, answer still "start"', paid, 'start', false, '/PaymentPageKonsultasi', 0],
     ['paid, another answer status', paid, 'waiting', false, '/Konsultasi1', 0],
   ])('start road: %s', async (_name, consultation, status, held, route, questionLoads) => {
     if (held) Global.instance.questions = [new Question()];

@@ -440,8 +440,8 @@ describe('entry checks', () => {
     ['tanpaJanji', {}, 'dismissed', [], [CURRENT, PENDING_TJ, REGISTRATION]],
     ['denganJanji', {}, 'understood', ['/BuatJanji'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ]],
     ['denganJanji', { pendingWith: 'paid-assessment' }, 'understood', ['/Konsultasi1'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ, QUESTIONS_DJ]],
-    ['denganJanji', { pendingWith: 'unpaid-assessment' }, 'understood', ['/PaymentPage'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ]],
-    ['denganJanji', { pendingWith: 'other' }, 'understood', ['/PaymentPage'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ]],
+    ['denganJanji', { pendingWith: 'unpaid-assessment' }, 'understood', ['/PaymentPageKonsultasi'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ]],
+    ['denganJanji', { pendingWith: 'other' }, 'understood', ['/PaymentPageKonsultasi'], [REGISTRATION, CLEAR_SLOT, PENDING_DJ]],
     ['denganJanji', { hospitalRegistration: false }, 'understood', ['/Konsultasi11'], [REGISTRATION]],
     ['denganJanji', {}, 'dismissed', [], [REGISTRATION, CLEAR_SLOT]],
   ] as const)('%s with %j, sheet %s: %j', async (entry, state, sheet, steps, requests) => {

@@ -805,7 +805,8 @@ export class HomeViewModel {
       }
       return;
     }
-    void Nav.toNamed('/PaymentPage');
+    // The gateway page of the consultation with appointment: its button runs this road's check.
+    void Nav.toNamed('/PaymentPageKonsultasi');
   }
 
   getQuestion(): Promise<boolean | undefined> {

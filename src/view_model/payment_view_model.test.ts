@@ -234,8 +234,8 @@ describe('a start whose answer was lost to the time-out', () => {
     ['without', 'none found: the start goes on', new Failure('Data not found'), ['start', 'pending', 'start'], ['/PaymentPage']],
     ['without', 'an unpaid one: its gateway page', new Success(consultation('pending', 'start')), ['start', 'pending'], ['/PaymentPage']],
     ['without', 'a paid one: the assessment', new Success(consultation('success', 'patientAssesment')), ['start', 'pending', 'questions'], ['/Preform1']],
-    ['with', 'none found: the start goes on', new Failure('Data not found'), ['start', 'pending', 'start'], ['/PaymentPage']],
-    ['with', 'an unpaid one: its gateway page', new Success(consultation('pending', 'start')), ['start', 'pending'], ['/PaymentPage']],
+    ['with', 'none found: the start goes on', new Failure('Data not found'), ['start', 'pending', 'start'], ['/PaymentPageKonsultasi']],
+    ['with', 'an unpaid one: its gateway page', new Success(consultation('pending', 'start')), ['start', 'pending'], ['/PaymentPageKonsultasi']],
     ['with', 'a paid one: the assessment', new Success(consultation('success', 'patientAssesment')), ['start', 'pending', 'questions'], ['/Konsultasi1']],
   ])('%s appointment, the retry asks for the pending consultation first; %s', async (road, _case, pendingAnswer, sent, routes) => {
     const r = roads[road];
@@ -320,7 +320,7 @@ describe('the pending checks', () => {
   });
 
   it.each([
-    ['unpaid', { [ConsultationPath.pendingWithAppointment]: new Success(consultation('pending', 'patientAssesment')) }, ['/PaymentPage']],
+    ['unpaid', { [ConsultationPath.pendingWithAppointment]: new Success(consultation('pending', 'patientAssesment')) }, ['/PaymentPageKonsultasi']],
     ['paid', { [ConsultationPath.pendingWithAppointment]: new Success(consultation('success', 'patientAssesment')), [ConsultationPath.questionsWithAppointment]: QUESTIONS }, ['/Konsultasi1']],
     ['none', { [ConsultationPath.pendingWithAppointment]: new Failure('Data not found') }, ['/BuatJanji']],
   ])('with appointment: %s', async (_case, answers, routes) => {

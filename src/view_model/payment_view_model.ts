@@ -265,7 +265,7 @@ export class PaymentViewModel {
         void Nav.toNamed(ConsultationRoute.konsultasi1);
         return;
       case 'paymentPage':
-        void Nav.toNamed(ConsultationRoute.paymentPage);
+        void Nav.toNamed(ConsultationRoute.paymentPageKonsultasi);
         return;
       case 'buatJanji':
         void Nav.toNamed(ConsultationRoute.buatJanji);

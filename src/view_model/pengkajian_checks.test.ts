@@ -212,7 +212,7 @@ describe('pending checks', () => {
 
   it.each<[string, ApiResult, boolean, string[], boolean]>([
     ['paid, assessment due', new Success({ transactionStatus: 'success', consultationStatus: 'patientAssesment' }), false, ['/Konsultasi1'], true],
-    ['any other pair', new Success({ transactionStatus: 'pending', consultationStatus: 'patientAssesment' }), false, ['/PaymentPage'], true],
+    ['any other pair', new Success({ transactionStatus: 'pending', consultationStatus: 'patientAssesment' }), false, ['/PaymentPageKonsultasi'], true],
     ['nothing pending', new Failure('Data not found'), false, ['/BuatJanji'], false],
     ['nothing pending, in a poll', new Failure('Data not found'), true, [], false],
   ])('with appointment: %s', async (_case, answer, polled, pages, ended) => {

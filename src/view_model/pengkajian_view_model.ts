@@ -650,7 +650,7 @@ export class PengkajianViewModel {
       Global.instance.consultation = consultation;
       timer?.cancel();
       if (!isPaidForAssessment(consultation)) {
-        void Nav.toNamed(ConsultationRoute.paymentPage);
+        void Nav.toNamed(ConsultationRoute.paymentPageKonsultasi);
         return;
       }
       if (Global.instance.questions === undefined && (await this.getQuestionKonsultasi()) !== true) return;
