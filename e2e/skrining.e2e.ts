@@ -127,6 +127,24 @@ test('a new screening page by page to its result; the history reopens a draft', 
   await expect(front(page).getByTestId('home-skrining-badge')).toHaveCount(0);
 });
 
+test('a screening sent at 04:50 in Jakarta is listed under that day', async ({ page, request }) => {
+  // Sandbox control (the server's side only): its clock stands at 04:50 WIB on 28 December 2026,
+  // when the day in UTC is still the 27th; the browser keeps its own clock.
+  expect((await request.post('/__sandbox/clock', { data: { now: '2026-12-28T04:50:00+07:00' } })).ok()).toBeTruthy();
+  await openScreeningHome(page, request);
+  await startNewScreening(page);
+  for (const header of ['1/4 - Demam', '2/4 - Batuk', '3/4 - Bepergian ke Luar Negeri', '4/4 - Sesak Napas']) {
+    await expect(front(page).getByTestId('skrining-page-header')).toHaveText(header);
+    await answer(page, 'Tidak').click();
+    await next(page).click();
+  }
+  await front(page).getByRole('button', { name: 'Kirim Jawaban' }).click();
+  const result = front(page);
+  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await result.getByRole('button', { name: 'Kembali' }).click();
+  await expect(front(page).getByTestId('skrining-card').first()).toHaveText(/^28 Desember 2026 \. Selesai\s*Pemeriksaan Kesehatan Santri/);
+});
+
 test('a page save answered with an error keeps the page and its choice; the second tap saves', async ({ page, request }) => {
   await openScreeningHome(page, request);
   await startNewScreening(page);

@@ -87,6 +87,27 @@ test('a consultation is paid on the gateway page and goes on to the assessment',
   expect(state.consultations.at(-1)).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
 });
 
+test('a consultation paid at 04:50 in Jakarta is listed in the history at that time', async ({ page, request }) => {
+  // Sandbox control (the server's side only): its clock stands at 04:50 WIB on 28 December 2026,
+  // when the day in UTC is still the 27th; the browser keeps its own clock.
+  expect((await request.post('/__sandbox/clock', { data: { now: '2026-12-28T04:50:00+07:00' } })).ok()).toBeTruthy();
+  await startUnpaid(page, request);
+  await onGateway(front(page).frameLocator('iframe'), 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
+  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
+
+  // Back home, then "Profil" and its transaction history: the new payment on top.
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await page.locator('.route-view:not([aria-hidden="true"]) .menu-screen').getByText('Profil', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Riwayat Transaksi' }).click();
+  const top = front(page).getByTestId('transaction-row').first();
+  await expect(top).toContainText('Konsultasi');
+  await expect(top).toContainText('Rp 125.000');
+  await expect(top).toContainText('04:50 WIB');
+  // The row's date stands on the line above it.
+  await expect(top.locator('..')).toContainText('28 Des 2026');
+});
+
 test('a free consultation starts with the first channel and goes straight on', async ({ page, request }) => {
   await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
   await openTanpaJanji(page, request);

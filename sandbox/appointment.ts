@@ -5,6 +5,7 @@ import { CHANNELS, consultationJson as registryJson, defaultRegistration, openCo
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
+import { addDays, daysBetween, jakartaDay, weekdayOf as weekday } from './clock';
 
 // Teleconsultation with an appointment at the hospital: its doctors (general practitioners and
 // specialists of four specializations, with pictures, experience and education), the slots of a
@@ -177,17 +178,7 @@ function stateOf(ctx: SandboxContext): AppointmentState {
 
 // ---- days ---------------------------------------------------------------------------------------
 
-const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' });
-const todayOf = (s: AppointmentState): string => s.today ?? JAKARTA_DAY.format(new Date());
-
-function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-const daysBetween = (from: string, to: string): number => Math.round((Date.parse(`${to}T12:00:00Z`) - Date.parse(`${from}T12:00:00Z`)) / 86_400_000);
-const weekday = (day: string): number => new Date(`${day}T12:00:00Z`).getUTCDay();
+const todayOf = (s: AppointmentState): string => s.today ?? jakartaDay();
 const isDay = (text: string): boolean => /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(`${text}T12:00:00Z`));
 
 /** Whether the doctor practises on that day: Monday to Saturday within the range, not every third day. */

@@ -5,6 +5,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { consultationJson, teleconsultations, type Consultation } from './teleconsultation';
+import { jakartaStamp, nowMs } from './clock';
 
 // A paid consultation after its assessment: the submissions of both series, the current-consultation
 // checks, and the states a consultation passes while the patient waits. A submission moves the
@@ -22,7 +23,6 @@ import { consultationJson, teleconsultations, type Consultation } from './teleco
 //        state as it is ("cancel" and "finish" close it)
 //   GET  consultation/assessment?id=   the answer record a submission stored
 
-const JAKARTA = 'Asia/Jakarta';
 const WAIT_SECONDS = 15 * 60;
 const MAX_DURATION_SECOND = 1800;
 const CLOSED = new Set(['cancel', 'finish']);
@@ -44,22 +44,7 @@ interface Progress {
 
 /** The moment as the server's local date-time: "yyyy-MM-ddTHH:mm:ss" and, without appointment, ".SSS". */
 export function jakartaLocal(ms: number, withMillis: boolean): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: JAKARTA,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date(ms))
-      .map((p) => [p.type, p.value]),
-  );
-  const text = `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
-  return withMillis ? `${text}.${String(ms % 1000).padStart(3, '0')}` : text;
+  return jakartaStamp(ms, withMillis);
 }
 
 function progressOf(ctx: SandboxContext): Map<string, Progress> {
@@ -85,10 +70,10 @@ export function moveConsultation(ctx: SandboxContext, found: Consultation, statu
   const progress = progressOf(ctx);
   const withMillis = !found.withAppointment;
   const entry = progress.get(found.cntConsultationId) ?? {
-    estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, withMillis),
+    estimationStartDatetime: jakartaLocal(nowMs() + WAIT_SECONDS * 1000, withMillis),
     maxDurationSecond: MAX_DURATION_SECOND,
   };
-  if (options.startInSeconds !== undefined) entry.estimationStartDatetime = jakartaLocal(Date.now() + options.startInSeconds * 1000, withMillis);
+  if (options.startInSeconds !== undefined) entry.estimationStartDatetime = jakartaLocal(nowMs() + options.startInSeconds * 1000, withMillis);
   if (status === 'take' || status === 'chat') {
     entry.doctorFullName = DOCTOR.username;
     entry.doctorProfilePictureUrl = '';
@@ -139,7 +124,7 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
     if (!Array.isArray(body.assessmentAnswers) || body.cntConsultationId !== id) return fail(c, 400, ConsultationFlowText.badAnswer);
     found.consultationStatus = 'queue';
     progress.set(id, {
-      estimationStartDatetime: jakartaLocal(Date.now() + WAIT_SECONDS * 1000, !withAppointment),
+      estimationStartDatetime: jakartaLocal(nowMs() + WAIT_SECONDS * 1000, !withAppointment),
       maxDurationSecond: MAX_DURATION_SECOND,
       assessment: body,
     });

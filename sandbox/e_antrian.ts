@@ -5,6 +5,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { centreOf, registrationId } from './world';
+import { todayPlus as dayFromToday } from './clock';
 
 // Queue tickets and what follows a booking: the ticket with the number served now and the estimated
 // time, the walk-in ticket, the booking history (paged) and the active bookings, the cancellation,
@@ -77,14 +78,6 @@ interface EAntrianState {
   checkIns: { regId: string; hltHealthCenterId: string; tanggalCheckin: unknown }[];
   devicesReviewed: string[];
   ratings: Rating[];
-}
-
-const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' });
-
-function dayFromToday(n: number): string {
-  const d = new Date(`${JAKARTA_DAY.format(new Date())}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
 }
 
 function seed(n: string, fields: Partial<TicketBooking> & Pick<TicketBooking, 'hltHealthCenterId' | 'cntProfileId' | 'poliCode' | 'poliName' | 'queueNumber'>): TicketBooking {

@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { centreOf, centrePosition, registrationId, type ClinicUnit } from './world';
+import { addDays, daysBetween, jakartaDay, jakartaStamp, nowMs, weekdayOf as weekday } from './clock';
 
 // Visit booking at a health centre on online queue version 2: the clinic units, the doctors'
 // practice schedules by day with quotas that go down as bookings are made, the pre-check, and the
@@ -122,23 +123,8 @@ export function findEbooking(ctx: SandboxContext, hltEbookingId: string): Sandbo
 
 // ---- days ---------------------------------------------------------------------------------------
 
-const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' });
-
 function todayOf(state: EbookingState): string {
-  return state.today ?? JAKARTA_DAY.format(new Date());
-}
-
-/** Days after a "yyyy-MM-dd" day, computed on the calendar (UTC noon keeps clear of any shift). */
-function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-const weekday = (day: string): number => new Date(`${day}T12:00:00Z`).getUTCDay();
-
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T12:00:00Z`) - Date.parse(`${from}T12:00:00Z`)) / 86_400_000);
+  return state.today ?? jakartaDay();
 }
 
 /** The schedule identifier of a unit's shift on a day: unique per centre, unit, day and shift. */
@@ -301,7 +287,7 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
       queueNumber,
       queueNumberText: `${poli.letter}-${String(queueNumber).padStart(3, '0')}`,
       bookingStatus: 'QUEUE',
-      createdOn: new Date().toISOString(),
+      createdOn: jakartaStamp(nowMs(), false),
     };
     s.bookings.push(booking);
     ctx.log(`booking ${booking.hltEbookingId} ${booking.queueNumberText} on ${date}`);

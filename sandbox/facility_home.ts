@@ -6,6 +6,7 @@ import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } fro
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
 import { BUDI_PATIENT, centreOf as registryCentre, hospitalOf as registryHospital, registrationId, type ClinicUnit } from './world';
+import { addDays, jakartaStamp, nowMs, weekdayOf } from './clock';
 
 // The facility home page and queue version 1: facility details (health centres and hospitals),
 // banners with pictures, the patient's active bookings, and a version-1 centre's services with
@@ -59,13 +60,6 @@ interface FacilityHomeState {
   seeded: SandboxBooking[];
 }
 
-/** Days after a "yyyy-MM-dd" day on the calendar. */
-function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
 const dmy = (day: string): string => `${day.slice(8, 10)}-${day.slice(5, 7)}-${day.slice(0, 4)}`;
 const ymd = (text: string): string => (/^\d{2}-\d{2}-\d{4}$/.test(text) ? `${text.slice(6)}-${text.slice(3, 5)}-${text.slice(0, 2)}` : '');
 
@@ -93,7 +87,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     const today = ebookingToday(ctx);
     return Array.from({ length: DAYS }, (_, i) => {
       const day = addDays(today, i);
-      const sunday = new Date(`${day}T12:00:00Z`).getUTCDay() === 0;
+      const sunday = weekdayOf(day) === 0;
       if (sunday) return { tanggal: dmy(day), status_aktif: false, status_kuota: 'tidakAdaJadwal' };
       if (i === 2) return { tanggal: dmy(day), status_aktif: false, jam_mulai: '08:00:00', status_kuota: 'tutup' };
       const left = i === 1 ? 0 : Math.max(0, service.quota - bookedOn(healthCenterId, service.code, day));
@@ -239,7 +233,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       queueNumber,
       queueNumberText: `${service.letter}-${String(queueNumber).padStart(3, '0')}`,
       bookingStatus: 'QUEUE',
-      createdOn: new Date().toISOString(),
+      createdOn: jakartaStamp(nowMs(), false),
     }));
     ctx.log(`V1 booking ${booking.hltEbookingId} ${booking.queueNumberText} on ${date}`);
     return ok(c, { regId: booking.regId, queueNumberText: booking.queueNumberText, hltEbookingId: booking.hltEbookingId });
@@ -272,7 +266,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       queueNumber: i + 1,
       queueNumberText: `A-${String(i + 1).padStart(3, '0')}`,
       bookingStatus: 'QUEUE',
-      createdOn: new Date().toISOString(),
+      createdOn: jakartaStamp(nowMs(), false),
     }));
     return c.json({ seeded: state.seeded.map((b) => b.hltEbookingId) });
   });

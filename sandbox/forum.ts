@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { markedNotifications } from './home';
+import { jakartaStamp, nowMs } from './clock';
 
 // The ask-a-doctor forum of the operator's server: question pages of a facility (search, 20 a page),
 // own questions and favourites per account, the detail with its replies, likes ("/false" adds one;
@@ -82,8 +83,7 @@ const DOCTOR_NAME = 'dr. Rina Kusuma';
 /** Stands for the doctor's picture on the app's own host; answers give its full address. */
 const DOCTOR_PHOTO = 'assets/img/ic_doctor.png';
 // The operator's server writes local times of Indonesia's western zone (the app reads them as local).
-const WIB = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
-const stamp = (msAgo: number): string => WIB.format(new Date(Date.now() - msAgo)).replace(' ', 'T');
+const stamp = (msAgo: number): string => jakartaStamp(nowMs() - msAgo, false);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;

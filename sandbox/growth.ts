@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { authAccount, requireAuth, type SandboxProfile } from './auth';
 import type { FeatureModule } from './context';
 import { fail, ok } from './envelope';
+import { daysInMonth, jakartaDate, now as clockNow } from './clock';
 
 // Child growth check-ups at a health centre, under "patient/medical/healthy-book/growth-measurement".
 // The child is the profile whose patient id the "ptnPatientId" header names; it must be a profile
@@ -206,14 +207,15 @@ function childOfRequest(c: Context): { child?: Child; patientId: string } | unde
 }
 
 /** Whole years, months and days since the birth date (zeros without one). */
-export function ageOf(birthDate: string, now: Date = new Date()): { years: number; months: number; days: number } {
+export function ageOf(birthDate: string, now: Date = clockNow()): { years: number; months: number; days: number } {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
   if (!m) return { years: 0, months: 0, days: 0 };
-  let months = (now.getFullYear() - Number(m[1])) * 12 + (now.getMonth() + 1 - Number(m[2]));
-  let days = now.getDate() - Number(m[3]);
+  const today = jakartaDate(now);
+  let months = (today.year - Number(m[1])) * 12 + (today.month - Number(m[2]));
+  let days = today.day - Number(m[3]);
   if (days < 0) {
     months -= 1;
-    days += new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+    days += daysInMonth(today.year, today.month - 1);
   }
   return { years: Math.floor(months / 12), months: months % 12, days };
 }

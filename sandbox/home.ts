@@ -7,6 +7,7 @@ import { homeCards } from './e_antrian';
 import { fail, ok, readJsonObject } from './envelope';
 import { screeningNotificationsRead } from './skrining';
 import { hospitalOf } from './world';
+import { jakartaStamp, nowMs } from './clock';
 
 // What the home tab reads: the smart card of the active profile (header "cntProfileId"), the menu,
 // the counters, the last notice and its "seen" mark, and the teleconsultation checks the facility
@@ -67,8 +68,7 @@ function defaultConsultations(secUserId: string): Consultations {
 
 /** Local time as "yyyy-MM-dd'T'HH:mm:ss.SSS", as the server writes the estimated start. */
 function localStamp(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
+  return jakartaStamp(date);
 }
 
 function consultation(account: SandboxAccount, status: string, extra: Record<string, unknown> = {}) {
@@ -245,7 +245,7 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     logged(c);
     if (!controlled.has(authAccount(c).secUserId)) return next();
     const account = authAccount(c);
-    const inHour = (sign: number) => localStamp(new Date(Date.now() + sign * 60 * 60_000));
+    const inHour = (sign: number) => localStamp(new Date(nowMs() + sign * 60 * 60_000));
     switch (consultationsOf(account).current) {
       case 'none':
         return fail(c, 400, DATA_NOT_FOUND);

@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, readJsonObject } from './envelope';
 import { HEALTH_BOOK_BASE } from './health_book';
+import { atJakarta, daysInMonth, jakartaDate, jakartaStamp, now as clockNow } from './clock';
 
 // Self-measurements of the health book, per patient of the profile the request acts for (header
 // "cntProfileId"). The sandbox classifies each save by its own thresholds and computes the body-mass
@@ -68,15 +69,15 @@ interface MeasurementState {
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 function localStamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return jakartaStamp(d, false);
 }
 
 /** A time `monthsAgo` months before now, on the given day of that month (kept within the month and the past). */
 function monthsBefore(now: Date, monthsAgo: number, day: number, hour: number): Date {
-  const d = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1, hour, 10, 0);
-  const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
-  d.setDate(Math.min(day, last, monthsAgo === 0 ? Math.max(1, now.getDate()) : last));
-  return d;
+  const today = jakartaDate(now);
+  const month = new Date(Date.UTC(today.year, today.month - 1 - monthsAgo, 1));
+  const last = daysInMonth(month.getUTCFullYear(), month.getUTCMonth() + 1);
+  return atJakarta(month.getUTCFullYear(), month.getUTCMonth(), Math.min(day, last, monthsAgo === 0 ? Math.max(1, today.day) : last), hour, 10, 0);
 }
 
 // ---- classification (the sandbox's own; the app has none)
@@ -203,19 +204,20 @@ function benchData(now: Date): Stored[] {
 }
 
 function freshState(): MeasurementState {
-  const now = new Date();
+  const now = clockNow();
   return { byPatient: new Map([[BUDI, BENCH_COUNT > 0 ? benchData(now) : budiData(now)], [SITI, sitiData(now)]]), requests: [], next: 1 };
 }
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** Groups of the last `period` months, oldest first; each group's measurements oldest first. */
-export function monthGroups(list: readonly Stored[], period: number, now: Date = new Date()): unknown[] {
+export function monthGroups(list: readonly Stored[], period: number, now: Date = clockNow()): unknown[] {
+  const today = jakartaDate(now);
   return Array.from({ length: period }, (_, k) => {
-    const first = new Date(now.getFullYear(), now.getMonth() - (period - 1 - k), 1);
-    const prefix = `${first.getFullYear()}-${pad(first.getMonth() + 1)}`;
+    const first = new Date(Date.UTC(today.year, today.month - 1 - (period - 1 - k), 1));
+    const prefix = `${first.getUTCFullYear()}-${pad(first.getUTCMonth() + 1)}`;
     const measurements = list.filter((m) => m.medicalServiceDateTime.startsWith(prefix)).sort((a, b) => a.medicalServiceDateTime.localeCompare(b.medicalServiceDateTime));
-    return { years: first.getFullYear(), mouth: first.getMonth() + 1, mouthName: MONTH_NAMES[first.getMonth()], measurements };
+    return { years: first.getUTCFullYear(), mouth: first.getUTCMonth() + 1, mouthName: MONTH_NAMES[first.getUTCMonth()], measurements };
   });
 }
 
@@ -258,7 +260,7 @@ export function measurements(api: Hono, ctx: SandboxContext): void {
     const [systolic, diastolic, height, weight, waist, sugar] = typed as number[];
     if (typed.every((v) => v === 0)) return fail(c, 400, 'Isi minimal satu nilai pengukuran');
     const id = existing?.mdcMedicalId ?? `msr-new-${pad(state().next++, 4)}`;
-    const made = stored(id, profile.ptnPatientId, existing ? new Date() : new Date(), { systolic, diastolic, weight, height, waist, sugar }, profile.gender);
+    const made = stored(id, profile.ptnPatientId, clockNow(), { systolic, diastolic, weight, height, waist, sugar }, profile.gender);
     if (existing) {
       made.medicalServiceDateTime = existing.medicalServiceDateTime;
       Object.assign(existing, made);

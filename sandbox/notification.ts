@@ -6,6 +6,7 @@ import { ticketBookings } from './e_antrian';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { markedNotifications } from './home';
 import { registrationId } from './registration';
+import { atJakarta, jakartaDate, jakartaStamp } from './clock';
 
 // The notification inbox, broadcasts, next-visit reminders and the health programmes of a centre.
 //   GET  patient/notification/get-latest?page&size&markAccessed   (read marks: home's mark-access)
@@ -79,16 +80,12 @@ interface NotificationState {
   marks: Marks;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 function localStamp(date: Date, millis = true): string {
-  const base = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return millis ? `${base}.000` : base;
+  return jakartaStamp(date, millis);
 }
 const daysAgo = (n: number, hour = 9) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(hour, 15, 0, 0);
-  return d;
+  const today = jakartaDate();
+  return atJakarta(today.year, today.month - 1, today.day - n, hour, 15);
 };
 const dayText = (offset: number) => localStamp(daysAgo(-offset)).slice(0, 10);
 

@@ -1,3 +1,5 @@
+import { jakartaStamp, now as serverNow } from './clock';
+
 // The demo prescriptions of teleconsultations, one record each, kept in the consultation module's
 // registry of prescriptions and orders: what the redemption lists, details, copies and the
 // transaction history answer is read from these records. All belong to Budi (0812 3456 7890).
@@ -238,9 +240,8 @@ export function orderableItems(record: PrescriptionRecord): { cntPrescriptionDet
 }
 
 /** A local clock time in the server's date-time form. */
-export function clockNow(now: Date = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+export function clockNow(now: Date = serverNow()): string {
+  return jakartaStamp(now);
 }
 
 /** An order was placed: the prescription is finished and waits for its payment. */

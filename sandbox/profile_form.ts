@@ -4,6 +4,7 @@ import { insuranceMember } from './insurance';
 import type { SandboxContext } from './context';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { registerAt } from './world';
+import { daysInMonth, jakartaDate, now as clockNow } from './clock';
 
 // What the profile completion form talks to: one profile of the signed-in account, and the
 // search-and-registration that keeps the submitted data in the profile and then looks the patient
@@ -33,16 +34,17 @@ function profileOf(account: SandboxAccount, id: string): SandboxProfile | undefi
 }
 
 /** Whole years, months and days from a "yyyy-MM-dd" birth date to today; zeros when unknown. */
-export function ageOf(birthDate: string, now = new Date()): { years: number; months: number; days: number } {
+export function ageOf(birthDate: string, now = clockNow()): { years: number; months: number; days: number } {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDate);
   if (!match) return { years: 0, months: 0, days: 0 };
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  let years = now.getFullYear() - y;
-  let months = now.getMonth() + 1 - m;
-  let days = now.getDate() - d;
+  const today = jakartaDate(now);
+  let years = today.year - y;
+  let months = today.month - m;
+  let days = today.day - d;
   if (days < 0) {
     months -= 1;
-    days += new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+    days += daysInMonth(today.year, today.month - 1);
   }
   if (months < 0) {
     years -= 1;

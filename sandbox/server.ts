@@ -9,6 +9,7 @@ import { auth } from './auth';
 import { profiles } from './profiles';
 import { pushToken } from './push_token';
 import { mountControl } from './control';
+import { mountClock } from './clock';
 import { files, webPages } from './files';
 import { ocr } from './ocr';
 import { insurance } from './insurance';
@@ -114,6 +115,7 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   const api = new Hono();
   mountControl(app, api, ctx); // test-only control, in front of every feature
+  mountClock(ctx);
   for (const register of features) register(api, ctx);
   app.route(API_BASE, api);
   videoControls(ctx);

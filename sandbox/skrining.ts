@@ -6,6 +6,7 @@ import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { centreOf, isRegisteredAt, registrationId } from './world';
 import { generateFacilities } from './faskes_data';
+import { jakartaStamp, jakartaToday } from './clock';
 
 // Health screening: the groups a patient still has to fill, the screenings (created as drafts,
 // saved page by page, sent as "Selesai"), their questions and stored answers, and the unread
@@ -408,7 +409,7 @@ export function skrining(api: Hono, ctx: SandboxContext): void {
       mdcSkriningGroupId: group.mdcSkriningGroupId,
       questionGroup: group.description,
       status: 'Draft',
-      createdOn: new Date().toISOString().replace('Z', ''),
+      createdOn: jakartaStamp(),
       answerList: [],
       saves: 0,
     };
@@ -462,7 +463,7 @@ export function skrining(api: Hono, ctx: SandboxContext): void {
       idNumber: profile.idNumber,
       birthDate: profile.birthDate,
       nisn: '',
-      ...(profile.birthDate ? { age: ageOn(profile.birthDate, new Date()) } : {}),
+      ...(profile.birthDate ? { age: ageOn(profile.birthDate, jakartaToday()) } : {}),
       genderCode: profile.gender,
     });
   });

@@ -8,6 +8,7 @@ import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { defaultRegistration } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
+import { nowMs } from './clock';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
 // payment channels, the starts without and with appointment, the assessment questions, the pending
@@ -300,7 +301,7 @@ function startConsultation(s: State, secUserId: string, withAppointment: boolean
     cntConsultationId: newId('cns'),
     secUserId,
     patientFullName,
-    createdAt: Date.now(),
+    createdAt: nowMs(),
     withAppointment,
     ptnPatientHospitalId,
     transactionStatus: total === 0 ? 'success' : 'pending',

@@ -8,6 +8,7 @@ import { pastTeleconsultation } from './health_book';
 import { hospitalOf } from './world';
 import type { PrescriptionRecord } from './prescription_data';
 import { prescriptionOf, prescriptionRegistry, teleconsultations } from './teleconsultation';
+import { jakartaStamp } from './clock';
 
 // The account's payments: the transaction history and the payment detail behind each invoice. The
 // bills name the registry's consultations (the health book's past teleconsultations, and those paid
@@ -111,7 +112,7 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
       transactionType: 'consultation',
       transactionStatus: c.transactionStatus,
       transactionInfo: {},
-      billDatetime: '2026-12-27T08:00:00.000',
+      billDatetime: jakartaStamp(c.createdAt),
       ptnTimeZoneId: 'WIB',
       payGatewayTransactionAmount: c.total,
     }));
