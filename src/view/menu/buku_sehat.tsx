@@ -49,6 +49,7 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
   return (
     // The whole row takes a tap; its arrow is the one control a keyboard or reader meets, named by the title.
     <div
+      data-testid="buku-sehat-tile"
       onClick={open}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 12px', borderBottom: last ? 'none' : `1px solid ${AppTheme.lineColor}`, cursor: 'pointer' }}
     >
