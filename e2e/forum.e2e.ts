@@ -108,12 +108,12 @@ test('Budi reads, searches, likes, keeps, replies, asks with a picture and gets 
   // Asking with a topic, a title, a text and a picture.
   await front(page).getByRole('button', { name: 'Buat Pertanyaan', exact: true }).click();
   await expect(front(page).getByRole('heading', { name: 'Buat Pertanyaan' })).toBeVisible();
-  await front(page).getByRole('button', { name: 'Pilih Topik' }).click();
+  await front(page).getByRole('button', { name: 'Topik Pertanyaan' }).click();
   const sheet = page.locator('ion-modal.app-sheet');
   await sheet.getByRole('listitem').filter({ hasText: 'Gizi' }).click();
   await expect(sheet).toBeHidden();
-  await front(page).getByRole('textbox', { name: 'Contoh: Bagaimana cara booking kunjungan?' }).fill('Sayur untuk anak susah makan');
-  await front(page).getByRole('textbox', { name: 'deskripsi' }).fill('Anak saya susah makan sayur, bagaimana caranya?');
+  await front(page).getByRole('textbox', { name: 'Judul' }).fill('Sayur untuk anak susah makan');
+  await front(page).getByRole('textbox', { name: 'Pertanyaan' }).fill('Anak saya susah makan sayur, bagaimana caranya?');
   const chooser = page.waitForEvent('filechooser');
   await front(page).getByRole('button', { name: 'Upload Gambar' }).click();
   await (await chooser).setFiles({ name: 'piring.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') });

@@ -31,7 +31,8 @@ test.beforeEach(async ({ request }) => {
 
 test('the tab counts the unread records; a record page lists both sources and brings its badge down', async ({ page, request }) => {
   await openHealthBook(page, request);
-  const badge = (title: string) => tile(page, title).getByTestId('tile-badge');
+  // The badge stands in the tile's row, beside the tile's button.
+  const badge = (title: string) => front(page).getByTestId('buku-sehat-tile').filter({ has: page.getByRole('button', { name: title, exact: true }) }).getByTestId('tile-badge');
   await expect(badge('Catatan Pemeriksaan')).toHaveText('3');
   await expect(badge('Resep')).toHaveText('7');
   await expect(badge('Lab & Radiologi')).toHaveText('99');

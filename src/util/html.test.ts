@@ -36,6 +36,11 @@ describe('sanitizeHtml keeps what server texts need', () => {
     expect(mail.getAttribute('href')).toBe('mailto:halo@sanovia.test');
   });
 
+  it('a picture the server gave no description is decoration to a screen reader; a description is kept', () => {
+    const [bare, described] = Array.from(parsed('<img src="https://cdn.example.com/a.png"><img src="https://cdn.example.com/b.png" alt="Jadwal">').querySelectorAll('img'));
+    expect([bare.getAttribute('alt'), described.getAttribute('alt')]).toEqual(['', 'Jadwal']);
+  });
+
   it('gives "" for an empty text', () => {
     expect(sanitizeHtml('')).toBe('');
   });

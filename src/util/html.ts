@@ -29,6 +29,7 @@ function instance(): Purifier {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer');
     if (node.nodeName === 'IMG') {
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
       node.setAttribute('referrerpolicy', 'no-referrer');
       node.setAttribute('loading', 'lazy');
     }

@@ -178,6 +178,8 @@ describe('the file lists', () => {
     ['an empty radiology answer leaves the laboratory files', payload([{ fileName: 'l' }]), payload([]), [{ fileName: 'l' }]],
     ['a failing radiology answer leaves the laboratory files', payload([{ fileName: 'l' }]), fail(), [{ fileName: 'l' }]],
     ['a failing laboratory answer keeps what the list held, asks no more', fail(), payload([{ fileName: 'r' }]), [{ fileName: 'old' }]],
+    ['a laboratory answer that is not a list keeps what the list held, asks no more', payload({ fileName: 'l' }), payload([{ fileName: 'r' }]), [{ fileName: 'old' }]],
+    ['a radiology answer that is not a list leaves the laboratory files', payload([{ fileName: 'l' }]), payload('kosong'), [{ fileName: 'l' }]],
   ])('%s', async (_name, lab, rad, files) => {
     server.answer(LAB, lab);
     server.answer(RAD, rad);
@@ -225,6 +227,7 @@ describe('the upload', () => {
 
   it('a path without "/" is the file name; "Gambar" asks for a picture; a laboratory upload reloads both lists', async () => {
     picker.queue = [file('foto.png')];
+    server.answer('patient/healthy-book/file-list/laboratory', payload([]));
     await new BukuSehatViewModel()._onUpload('Gambar', 'laboratory');
     expect(picker.picks).toEqual(['image']);
     expect(part(uploads[0]).name).toBe('foto.png');

@@ -816,11 +816,12 @@ export class BukuSehatViewModel {
     runInAction(() => (this.token = Prefs.getToken()));
     for (const [i, path] of paths.entries()) {
       const result = await getService('', path, null, true);
-      if (result instanceof Success) {
-        const list = Array.isArray(result.payload) ? (result.payload as unknown[]) : [];
+      if (result instanceof Success && Array.isArray(result.payload)) {
+        const list = result.payload as unknown[];
         runInAction(() => (this.listFile = i === 0 ? list : [...this.listFile, ...list]));
       } else {
-        if (result instanceof Failure) runInAction(() => (this.isLoading = false));
+        // An answer that is not a list keeps the grid, as a failed request does.
+        if (result instanceof Failure || result instanceof Success) runInAction(() => (this.isLoading = false));
         return;
       }
     }

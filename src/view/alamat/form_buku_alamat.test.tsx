@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, RecordingNavigator } from '../../routes/navigation';
 import { getService, postService } from '../../service/api_service';
 import { Success } from '../../service/api_status';
@@ -55,4 +56,33 @@ it('a new province empties the levels below it', async () => {
   await settle();
   expect(screen.getByLabelText('Kota/Kabupaten')).toHaveProperty('value', '');
   expect(screen.getByLabelText('Kecamatan')).toHaveProperty('disabled', true);
+});
+
+describe('the four text fields keep at most 100 characters each', () => {
+  const full = 'a'.repeat(100);
+  it.each(['Label Alamat', 'Nama Penerima', 'No Handphone', 'Alamat'])('"%s": the 101st character is refused, a longer paste is cut, and the saved text is the kept one', async (name) => {
+    const user = userEvent.setup();
+    render(<FormBukuAlamatScreen />);
+    await settle();
+    const input = screen.getByLabelText(name);
+    await user.click(input);
+    await user.paste(full);
+    await user.keyboard('b');
+    expect(input).toHaveProperty('value', full);
+    fireEvent.change(input, { target: { value: `${full}tambahan` } });
+    expect(input).toHaveProperty('value', full);
+  });
+
+  it('a text of exactly 100 characters is sent whole', async () => {
+    render(<FormBukuAlamatScreen />);
+    await settle();
+    for (const [level, value] of [['Provinsi', '32'], ['Kota/Kabupaten', '3273'], ['Kecamatan', '327301'], ['Kelurahan', '327301001']]) {
+      fireEvent.change(screen.getByLabelText(level), { target: { value } });
+      await settle();
+    }
+    for (const name of ['Label Alamat', 'Nama Penerima', 'Alamat']) fireEvent.change(screen.getByLabelText(name), { target: { value: full } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await settle();
+    expect(vi.mocked(postService).mock.calls.at(-1)?.[1]).toMatchObject({ addressLabel: full, recipientName: full, address: full });
+  });
 });

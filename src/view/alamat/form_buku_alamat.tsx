@@ -20,6 +20,8 @@ import { FlatTopBar } from '../widgets/flat_top_bar';
 // without a result on back.
 
 const ADDRESS = 'patient/address';
+/** Each text field's limit: the app's other address form (the new-patient form) keeps its fields to 100 too. */
+export const ADDRESS_FIELD_MAX = 100;
 
 /** One level of the region chain: its list, the path below a chosen parent, and the keys of an entry. */
 const LEVELS = [
@@ -82,7 +84,15 @@ export function FormBukuAlamatScreen() {
   const field = (key: keyof typeof values, name: string) => (
     <label style={{ display: 'block', marginTop: 12 }}>
       <span style={{ display: 'block', marginBottom: 6, fontWeight: 600, color: AppTheme.textColor }}>{name}</span>
-      <input aria-label={name} placeholder={name} value={values[key]} onChange={(e) => setValues({ ...values, [key]: e.target.value })} style={fieldBox(false)} />
+      <input
+        aria-label={name}
+        placeholder={name}
+        value={values[key]}
+        maxLength={ADDRESS_FIELD_MAX}
+        // A pasted text is cut at the limit as the field's own typing is.
+        onChange={(e) => setValues({ ...values, [key]: e.target.value.slice(0, ADDRESS_FIELD_MAX) })}
+        style={fieldBox(false)}
+      />
     </label>
   );
   const save = async () => {

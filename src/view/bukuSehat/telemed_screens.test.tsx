@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../binding/registry';
@@ -43,6 +43,20 @@ describe('the teleconsultation detail', () => {
     expect(screen.getByTestId('medicine-line').textContent).toContain('Paracetamol 500 mg * 10 TabletX 1');
     expect(screen.getByTestId('no-photo')).toBeTruthy();
     expect(screen.getByText('Dokter Umum')).toBeTruthy();
+  });
+
+  it('the rows, the notes and "Riwayat Chat" scroll by themselves in an area the screen less 120 high; the doctor tile stays above it', () => {
+    render(
+      <RouteArgumentsContext.Provider value={{ cntConsultationId: 'bad/id', docMstMedicSpecializationId: 'GENERAL', doctorProfilePictureUrl: '' }}>
+        <RiwayatDetailScreen />
+      </RouteArgumentsContext.Provider>,
+    );
+    const scroller = screen.getByTestId('detail-scroller');
+    expect([scroller.style.height, scroller.style.overflowY]).toEqual(['calc(100vh - 120px)', 'auto']);
+    expect(within(scroller).getAllByTestId('assessment-row')).toHaveLength(7);
+    expect(within(scroller).getByText('Catatan Dokter')).toBeTruthy();
+    expect(within(scroller).getByRole('button', { name: 'Riwayat Chat' })).toBeTruthy();
+    expect(within(scroller).queryByText('Live Chat')).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { confirmationEnabled } from '../../view_model/patient_record_rules';
 import { CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
-import { FieldLabel, SubmitBar } from '../login/profile_form_parts';
+import { FieldLabel, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "/KonfirmasiProfilePasien": the health centre's record of the profile, confirmed before it is saved.
@@ -91,6 +91,7 @@ export function onNext(vm: FaskesViewModel): void {
 export const ConfirmationProfileScreen = observer(function ConfirmationProfileScreen() {
   usePrivateScreen(); // identity or insurance numbers
   const argument = useRouteArguments();
+  const caption = useCaptionIds();
   const [controller] = useState(() => Get.put(FaskesViewModel, new FaskesViewModel()));
   useEffect(() => {
     const first = setTimeout(() => applyConfirmationArgument(controller, argument), 0);
@@ -111,16 +112,16 @@ export const ConfirmationProfileScreen = observer(function ConfirmationProfileSc
           <h1 style={{ fontSize: 20, fontWeight: 700 }}>Konfirmasi Data Pasien</h1>
           <FormContext.Provider value={controller.formStates[controller.formKeyConfirmation]}>
             <form aria-label="Konfirmasi Data Pasien" onSubmit={(e) => e.preventDefault()}>
-              <FieldLabel text="NIK" counter={controller.counterNik} />
-              <CustomTextField value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} onChanged={change} onSaved={save} />
+              <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
+              <CustomTextField labelledBy={caption('nik')} value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} onChanged={change} onSaved={save} />
               {controller.isSwitchBpjs ? (
                 <>
-                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} />
-                  <CustomTextField value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} onChanged={change} onSaved={save} />
+                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
+                  <CustomTextField labelledBy={caption('bpjs')} value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} onChanged={change} onSaved={save} />
                 </>
               ) : null}
-              <FieldLabel text="Nama Lengkap" />
-              <CustomTextField value={controller.controllerName.text} fieldName="name" hint="Nama Lengkap" maxLength={50} onChanged={change} onSaved={save} />
+              <FieldLabel text="Nama Lengkap" id={caption('name')} />
+              <CustomTextField labelledBy={caption('name')} value={controller.controllerName.text} fieldName="name" hint="Nama Lengkap" maxLength={50} onChanged={change} onSaved={save} />
             </form>
           </FormContext.Provider>
         </div>

@@ -80,6 +80,9 @@ const ErrorIcon = (
   </svg>
 );
 
+/** White over any picture stays legible on a dark halo. */
+const CAPTION_SHADOW = '0 1px 2px rgba(0, 0, 0, 0.8), 0 0 8px rgba(0, 0, 0, 0.6)';
+
 export const DetailFaskesScreen = observer(function DetailFaskesScreen() {
   const [vm] = useState(() => Get.tryFind(FaskesViewModel) ?? Get.put(FaskesViewModel, new FaskesViewModel()));
   // The home tab's instance when it is registered (its screen lies below), else one of our own.
@@ -106,8 +109,8 @@ export const DetailFaskesScreen = observer(function DetailFaskesScreen() {
               overlay={
                 home.currentBanner === 0 ? (
                   <div data-testid="banner-caption" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', transform: 'translateY(30px)', pointerEvents: 'none', textAlign: 'center', padding: '0 20px' }}>
-                    <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 800 }}>{vm.faskesName}</span>
-                    <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600 }}>{home.bannerDescription}</span>
+                    <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 800, textShadow: CAPTION_SHADOW }}>{vm.faskesName}</span>
+                    <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, textShadow: CAPTION_SHADOW }}>{home.bannerDescription}</span>
                   </div>
                 ) : null
               }

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
@@ -10,7 +10,7 @@ import { PasiesBaruViewModel } from '../../view_model/pasien_baru_view_model';
 import type { TextController } from '../../view_model/faskes_view_model';
 import { CustomTextField, type KeyboardType } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
-import { FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar } from '../login/profile_form_parts';
+import { FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { openLookupPicker } from './lookup_picker';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 
@@ -56,11 +56,13 @@ export function isValidationButton(vm: PasiesBaruViewModel): void {
 }
 
 function PickerField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  const id = useId();
   return (
     <>
-      <FieldLabel text={label} />
-      <div role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)} style={{ cursor: 'pointer' }}>
-        <div style={{ pointerEvents: 'none' }} aria-hidden="true">
+      <FieldLabel text={label} id={id} />
+      <div role="button" tabIndex={0} aria-labelledby={id} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)} style={{ cursor: 'pointer' }}>
+        {/* Only drawn: the picker is the one control here. */}
+        <div style={{ pointerEvents: 'none' }} aria-hidden="true" inert>
           <CustomTextField value={value} fieldName={label} hint={label} iconAsset="assets/img/ic_arrow_down.png" maxLength={100} />
         </div>
       </div>
@@ -85,12 +87,14 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
     controller.clearTexts();
     Nav.back();
   };
+  const caption = useCaptionIds();
   const change = (kind: string, text: string) => onChangesTextField(controller, kind, text);
   const save = (kind: string, text: string) => onSavedTextField(controller, kind, text);
   const field = (label: string, kind: string, c: TextController, o: { max?: number; keyboard?: KeyboardType; digits?: boolean; enabled?: boolean; counter?: string } = {}) => (
     <>
-      <FieldLabel text={label} counter={o.counter} />
+      <FieldLabel text={label} counter={o.counter} id={caption(kind)} />
       <CustomTextField
+        labelledBy={caption(kind)}
         value={c.text}
         fieldName={kind}
         hint={label}
@@ -117,8 +121,8 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
       <IonContent>
         <form style={{ padding: '0 20px 20px' }} aria-label="Pendaftaran Pasien Baru" onSubmit={(e) => e.preventDefault()}>
           {field('Nama Lengkap', 'nama', controller.controllerFullName, { max: 50 })}
-          <FieldLabel text="Jenis Kelamin" />
-          <GenderChoice gender={controller.gender} onChange={(g) => controller.setGender(g)} />
+          <FieldLabel text="Jenis Kelamin" id={caption('gender')} />
+          <GenderChoice labelledBy={caption('gender')} gender={controller.gender} onChange={(g) => controller.setGender(g)} />
           {field('Nomor BPJS (tidak wajib)', 'bpjs', controller.controllerBpjs, { max: 13, keyboard: 'number', digits: true, counter: controller.counterBpjs })}
           {picker('job', 'Pekerjaan', controller.controllerJob)}
           {picker('religion', 'Agama', controller.controllerReligion)}

@@ -14,7 +14,7 @@ import { lookupEnabled, profileNumber } from '../../view_model/patient_record_ru
 import { CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
-import { BirthDateField, FieldLabel, ScreenBackHandler, SubmitBar } from '../login/profile_form_parts';
+import { BirthDateField, FieldLabel, ScreenBackHandler, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 import { formatIndonesian } from '../../util/date_format';
 
@@ -145,6 +145,7 @@ function leave(vm: FaskesViewModel): void {
 export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScreen() {
   usePrivateScreen(); // identity or insurance numbers
   const argument = useRouteArguments();
+  const caption = useCaptionIds();
   const [controller] = useState(() => Get.put(FaskesViewModel, new FaskesViewModel()));
   useEffect(() => applyLookupArgument(controller, argument), [controller, argument]);
   const change = (kind: string, text: string) => onChangesTextField(controller, kind, text);
@@ -188,11 +189,11 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
               </div>
               {switchOn ? (
                 <>
-                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} />
-                  <CustomTextField value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} isFilledColor={!controller.isBpjsEditable} onChanged={change} onSaved={save} />
-                  <FieldLabel text="Tanggal Lahir" />
-                  <BirthDateField shown={controller.controllerBirthDate.text} onPick={openPicker} />
-                  <FieldLabel text="Kode Referral (tidak wajib)" />
+                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
+                  <CustomTextField labelledBy={caption('bpjs')} value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} isFilledColor={!controller.isBpjsEditable} onChanged={change} onSaved={save} />
+                  <FieldLabel text="Tanggal Lahir" id={caption('birthDate')} />
+                  <BirthDateField labelledBy={caption('birthDate')} shown={controller.controllerBirthDate.text} onPick={openPicker} />
+                  <FieldLabel text="Kode Referral (tidak wajib)" id={caption('referral')} />
                   <div
                     onKeyDown={(e) => {
                       if (e.key !== 'Enter') return;
@@ -202,13 +203,13 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
                       else Helper.showToast('Minimal 6 karakter');
                     }}
                   >
-                    <CustomTextField value={controller.controllerReferralCode.text} fieldName="referral" hint="Kode Referral" inputFormatters={upperCase} maxLength={6} onChanged={change} />
+                    <CustomTextField labelledBy={caption('referral')} value={controller.controllerReferralCode.text} fieldName="referral" hint="Kode Referral" inputFormatters={upperCase} maxLength={6} onChanged={change} />
                   </div>
                 </>
               ) : (
                 <>
-                  <FieldLabel text="NIK" counter={controller.counterNik} />
-                  <CustomTextField value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} isFilledColor={controller.isNikRegistered} onChanged={change} onSaved={save} />
+                  <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
+                  <CustomTextField labelledBy={caption('nik')} value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} isFilledColor={controller.isNikRegistered} onChanged={change} onSaved={save} />
                 </>
               )}
             </form>

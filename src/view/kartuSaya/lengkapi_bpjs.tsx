@@ -6,7 +6,7 @@ import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
 import { BPJS_LENGTH } from '../../view_model/profile_form_rules';
 import { tabViewModel } from '../../view_model/kartu_saya_view_model';
 import { withVars } from '../login/login_styles';
-import { FieldLabel, SubmitBar } from '../login/profile_form_parts';
+import { FieldLabel, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { CachedImage } from '../widgets/cached_image';
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
@@ -19,6 +19,7 @@ const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 
 export const LengkapiBpjsScreen = observer(function LengkapiBpjsScreen() {
   usePrivateScreen(); // the insurance number
+  const caption = useCaptionIds();
   const [vm] = useState(tabViewModel);
   useEffect(() => {
     void vm.isAllowPermission();
@@ -63,8 +64,9 @@ export const LengkapiBpjsScreen = observer(function LengkapiBpjsScreen() {
           </div>
         </div>
         <div style={{ padding: '16px 20px' }}>
-          <FieldLabel text="Nomor BPJS" counter={`${vm.bpjsLengthText}/13`} />
+          <FieldLabel text="Nomor BPJS" counter={`${vm.bpjsLengthText}/13`} id={caption('bpjs')} />
           <CustomTextField
+            labelledBy={caption('bpjs')}
             value={vm.bpjsNumberController.text}
             onChanged={(_name, text) => vm.onBpjsChanged(text)}
             fieldName="nomorBpjs"

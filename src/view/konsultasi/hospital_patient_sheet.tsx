@@ -106,60 +106,63 @@ export const HospitalPatientSheet = observer(function HospitalPatientSheet({ for
       ref={formRef}
       data-testid="patient-form"
       onSubmit={(event) => event.preventDefault()}
-      style={{ padding: '20px 20px 24px', background: '#FFFFFF', borderRadius: '20px 20px 0 0', maxHeight: '90vh', overflowY: 'auto' }}
+      // The sheet takes the height it is given: the fields scroll, the bar with "Simpan" stays in view below them.
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '20px 20px 0 0' }}
     >
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: AppTheme.textColor }}>Informasi Pasien</h2>
-      <p style={{ margin: '4px 0 0', color: AppTheme.textColor2 }}>Mohon periksa kembali kelengkapan informasi Anda.</p>
-      <Field
-        name="NIK"
-        controller={form.idNumberController}
-        editable={form.nikEditable}
-        grey={form.grey('nik')}
-        icon={form.nikIcon ? edit : undefined}
-        inputMode="numeric"
-        maxLength={16}
-        onDone={nextField}
-      />
-      <Field name="No Rekam Medis" controller={form.medicalRecordNumberController} editable={false} grey={form.grey('medicalRecord')} />
-      <Field name="Nama Depan" controller={form.firstNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
-      <Field name="Nama Tengah" controller={form.middleNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
-      <Field name="Nama Belakang" controller={form.lastNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
-      <Field
-        name="Tanggal Lahir"
-        controller={form.patientBirthDateController}
-        editable={false}
-        grey={form.grey('readOnly')}
-        icon={form.nameIcons ? 'assets/img/ic_calender.png' : undefined}
-        onTap={openDate}
-      />
-      <Field name="Jenis Kelamin" controller={form.genderController} editable={false} grey={form.grey('readOnly')} icon="assets/img/ic_list.png" onTap={openGender} />
-      <h3 style={section}>Informasi Tambahan</h3>
-      <Field name="No Handphone" controller={form.mobilePhoneController} editable={form.phoneEditable} grey={form.grey('phone')} icon={edit} inputMode="tel" onDone={nextField} />
-      <Field name="Email" controller={form.emailController} editable={form.emailEditable} grey={form.grey('email')} icon={edit} inputMode="email" onDone={nextField} />
-      <div style={{ ...section, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span>Alamat Pasien</span>
-        {form.showOtherAddress ? (
-          <button type="button" onClick={() => void form.pickOtherAddress()} style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}>
-            Pilih Alamat Lain
-          </button>
-        ) : null}
-      </div>
-      {block.kind === 'add' ? (
-        <button
-          type="button"
-          onClick={() => void form.addAddress()}
-          style={{ width: '100%', height: 50, borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, background: '#FFFFFF', color: AppTheme.textColor }}
-        >
-          + Tambah Alamat Baru
-        </button>
-      ) : (
-        <div data-testid="address-block" style={{ padding: 12, borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, color: AppTheme.textColor }}>
-          <div style={{ fontWeight: 700 }}>{block.title}</div>
-          <div>{block.name}</div>
-          <div style={{ color: AppTheme.textColor2 }}>{block.line}</div>
+      <div data-testid="patient-form-fields" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 0' }}>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: AppTheme.textColor }}>Informasi Pasien</h2>
+        <p style={{ margin: '4px 0 0', color: AppTheme.textColor2 }}>Mohon periksa kembali kelengkapan informasi Anda.</p>
+        <Field
+          name="NIK"
+          controller={form.idNumberController}
+          editable={form.nikEditable}
+          grey={form.grey('nik')}
+          icon={form.nikIcon ? edit : undefined}
+          inputMode="numeric"
+          maxLength={16}
+          onDone={nextField}
+        />
+        <Field name="No Rekam Medis" controller={form.medicalRecordNumberController} editable={false} grey={form.grey('medicalRecord')} />
+        <Field name="Nama Depan" controller={form.firstNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
+        <Field name="Nama Tengah" controller={form.middleNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
+        <Field name="Nama Belakang" controller={form.lastNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
+        <Field
+          name="Tanggal Lahir"
+          controller={form.patientBirthDateController}
+          editable={false}
+          grey={form.grey('readOnly')}
+          icon={form.nameIcons ? 'assets/img/ic_calender.png' : undefined}
+          onTap={openDate}
+        />
+        <Field name="Jenis Kelamin" controller={form.genderController} editable={false} grey={form.grey('readOnly')} icon="assets/img/ic_list.png" onTap={openGender} />
+        <h3 style={section}>Informasi Tambahan</h3>
+        <Field name="No Handphone" controller={form.mobilePhoneController} editable={form.phoneEditable} grey={form.grey('phone')} icon={edit} inputMode="tel" onDone={nextField} />
+        <Field name="Email" controller={form.emailController} editable={form.emailEditable} grey={form.grey('email')} icon={edit} inputMode="email" onDone={nextField} />
+        <div style={{ ...section, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span>Alamat Pasien</span>
+          {form.showOtherAddress ? (
+            <button type="button" onClick={() => void form.pickOtherAddress()} style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}>
+              Pilih Alamat Lain
+            </button>
+          ) : null}
         </div>
-      )}
-      <div style={{ marginTop: 20 }}>
+        {block.kind === 'add' ? (
+          <button
+            type="button"
+            onClick={() => void form.addAddress()}
+            style={{ width: '100%', height: 50, borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, background: '#FFFFFF', color: AppTheme.textColor }}
+          >
+            + Tambah Alamat Baru
+          </button>
+        ) : (
+          <div data-testid="address-block" style={{ padding: 12, borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, color: AppTheme.textColor }}>
+            <div style={{ fontWeight: 700 }}>{block.title}</div>
+            <div>{block.name}</div>
+            <div style={{ color: AppTheme.textColor2 }}>{block.line}</div>
+          </div>
+        )}
+      </div>
+      <div data-testid="patient-form-bar" style={{ flex: 'none', padding: '12px 20px 24px' }}>
         <button type="button" style={primaryButton} onClick={() => void form.save(close)}>
           Simpan
         </button>

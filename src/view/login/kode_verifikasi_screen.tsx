@@ -100,6 +100,8 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
             />
             <button
               type="button"
+              // Before the countdown's first tick the link has no text, so it is not offered yet.
+              hidden={resendText === ''}
               onClick={() => {
                 if (canResend) vm.requestResend();
               }}

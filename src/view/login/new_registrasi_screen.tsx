@@ -19,7 +19,7 @@ import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { ShellTabs } from '../menu/shell_tabs';
 import { CompletionForm } from './new_registrasi_form';
-import { BirthDateField, FieldLabel, FormSection, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
+import { BirthDateField, FieldLabel, useCaptionIds, FormSection, GenderChoice, ScreenBackHandler, SubmitBar } from './profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 
 // "Lengkapi Profil": the active profile's identity number, birth date and, by where the patient came
@@ -43,6 +43,7 @@ function CameraIcon() {
 export const CompletionFormScreen = observer(function CompletionFormScreen({ kind }: { kind: CompletionScreenKind }) {
   usePrivateScreen(); // identity and insurance numbers, the card photo
   const variant = COMPLETION_SCREENS[kind];
+  const caption = useCaptionIds();
   const [form] = useState(() => new CompletionForm(variant));
   const routeArgument = useRouteArguments();
   const [firstArgument] = useState(routeArgument);
@@ -116,8 +117,9 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </div>
 
           <FormSection shown={variant.alwaysAsksName || !vm.showReferralCode}>
-            <FieldLabel text="Nama Lengkap" />
+            <FieldLabel text="Nama Lengkap" id={caption('name')} />
             <CustomTextField
+              labelledBy={caption('name')}
               value={vm.fullNameController.text}
               onChanged={(name, text) => form.typed(vm.fullNameController, name, text)}
               fieldName="name"
@@ -127,16 +129,17 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             />
           </FormSection>
 
-          <FieldLabel text="Tanggal Lahir" />
-          <BirthDateField shown={vm.birthDateController.text} onPick={() => form.pickBirthDate()} />
+          <FieldLabel text="Tanggal Lahir" id={caption('birthDate')} />
+          <BirthDateField labelledBy={caption('birthDate')} shown={vm.birthDateController.text} onPick={() => form.pickBirthDate()} />
 
           <FormSection shown={variant.alwaysAsksName || !vm.showReferralCode}>
-            <FieldLabel text="Jenis Kelamin" />
-            <GenderChoice gender={vm.gender} onChange={(value) => form.setGender(value)} />
+            <FieldLabel text="Jenis Kelamin" id={caption('gender')} />
+            <GenderChoice labelledBy={caption('gender')} gender={vm.gender} onChange={(value) => form.setGender(value)} />
           </FormSection>
 
-          <FieldLabel text="NIK" counter={vm.nikCounter} />
+          <FieldLabel text="NIK" counter={vm.nikCounter} id={caption('nik')} />
           <CustomTextField
+            labelledBy={caption('nik')}
             value={vm.nikController.text}
             onChanged={(name, text) => form.typed(vm.nikController, name, text)}
             fieldName="nik"
@@ -148,8 +151,9 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             isFilledColor={vm.isRegistered}
           />
 
-          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} />
+          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} id={caption('bpjs')} />
           <CustomTextField
+            labelledBy={caption('bpjs')}
             value={vm.bpjsController.text}
             onChanged={(name, text) => form.typed(vm.bpjsController, name, text)}
             fieldName="bpjs"
@@ -160,7 +164,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           />
 
           <FormSection shown={vm.showReferralCode}>
-            <FieldLabel text="Kode Referral (tidak wajib)" />
+            <FieldLabel text="Kode Referral (tidak wajib)" id={caption('referral')} />
             <div
               onKeyDown={(event) => {
                 if (event.key !== 'Enter') return;
@@ -169,6 +173,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
               }}
             >
               <CustomTextField
+                labelledBy={caption('referral')}
                 value={vm.referralCodeController.text}
                 onChanged={(name, text) => form.typed(vm.referralCodeController, name, text)}
                 fieldName="referralCode"

@@ -1,5 +1,5 @@
 import { IonButton, IonFooter } from '../widgets/ionic_components';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 
 import { useBackHandler } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
@@ -18,10 +18,17 @@ export const sectionLabel: CSSProperties = {
   justifyContent: 'space-between',
 };
 
-export function FieldLabel({ text, counter }: { text: string; counter?: string }) {
+/** Ids for a form's captions, one per field name, unique on the page (hidden pages stay mounted). */
+export function useCaptionIds(): (field: string) => string {
+  const base = useId();
+  return (field) => `${base}-${field}`;
+}
+
+/** The caption over a field; its `id` lets the field below be named by it. */
+export function FieldLabel({ text, counter, id }: { text: string; counter?: string; id?: string }) {
   return (
     <p style={sectionLabel}>
-      <span>{text}</span>
+      <span id={id}>{text}</span>
       {counter !== undefined ? (
         <span style={{ fontWeight: 400, color: themeColor('textColor2') }} data-testid={`counter-${text}`}>
           {counter}
@@ -32,12 +39,12 @@ export function FieldLabel({ text, counter }: { text: string; counter?: string }
 }
 
 /** The birth-date field: it cannot be typed into; a tap (or Enter) opens the date picker. */
-export function BirthDateField({ shown, onPick }: { shown: string; onPick: () => void }) {
+export function BirthDateField({ shown, onPick, labelledBy }: { shown: string; onPick: () => void; labelledBy?: string }) {
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label="Tanggal Lahir"
+      {...(labelledBy ? { 'aria-labelledby': labelledBy } : { 'aria-label': 'Tanggal Lahir' })}
       data-testid="birth-date-field"
       className="profile-date-field"
       onClick={onPick}
@@ -49,7 +56,8 @@ export function BirthDateField({ shown, onPick }: { shown: string; onPick: () =>
       }}
       style={{ cursor: 'pointer' }}
     >
-      <div style={{ pointerEvents: 'none' }} aria-hidden="true">
+      {/* Only drawn: inert keeps its input out of reach, so the button holds no second control. */}
+      <div style={{ pointerEvents: 'none' }} aria-hidden="true" inert>
         <CustomTextField
           value={shown}
           fieldName="tglLahir"
@@ -93,9 +101,9 @@ function GenderBox({ label, selected, onSelect }: { label: string; selected: boo
 }
 
 /** "Laki-laki" (1) and "Perempuan" (2) side by side. */
-export function GenderChoice({ gender, onChange }: { gender: number; onChange: (value: number) => void }) {
+export function GenderChoice({ gender, onChange, labelledBy }: { gender: number; onChange: (value: number) => void; labelledBy?: string }) {
   return (
-    <div role="radiogroup" aria-label="Jenis Kelamin" style={{ display: 'flex', gap: 12 }}>
+    <div role="radiogroup" {...(labelledBy ? { 'aria-labelledby': labelledBy } : { 'aria-label': 'Jenis Kelamin' })} style={{ display: 'flex', gap: 12 }}>
       <GenderBox label="Laki-laki" selected={gender === 1} onSelect={() => onChange(1)} />
       <GenderBox label="Perempuan" selected={gender === 2} onSelect={() => onChange(2)} />
     </div>

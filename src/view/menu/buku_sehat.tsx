@@ -31,11 +31,14 @@ export async function onTapBukuSehat(vm: BukuSehatViewModel, tile: BukuSehatTile
   else void vm[tile.refresh]();
 }
 
+/** A red on which the white count reaches 4.5:1. */
+const BADGE_RED = '#D32F2F';
+
 const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel; counter: NonNullable<BukuSehatTile['counter']> }) {
   const text = badgeText(vm[counter]);
   if (text === undefined) return null;
   return (
-    <span data-testid="tile-badge" style={{ width: 18, height: 18, borderRadius: 4, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span data-testid="tile-badge" style={{ width: 18, height: 18, borderRadius: 4, background: BADGE_RED, color: '#FFFFFF', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       {text}
     </span>
   );
@@ -44,12 +47,10 @@ const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel;
 function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile; last: boolean }) {
   const open = () => void onTapBukuSehat(vm, tile);
   return (
+    // The whole row takes a tap; its arrow is the one control a keyboard or reader meets, named by the title.
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={tile.title}
+      data-testid="buku-sehat-tile"
       onClick={open}
-      onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 12px', borderBottom: last ? 'none' : `1px solid ${AppTheme.lineColor}`, cursor: 'pointer' }}
     >
       <img src={assetUrl(tile.picture)} alt="" width={50} height={50} />
@@ -60,7 +61,7 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
       {tile.counter ? <Badge vm={vm} counter={tile.counter} /> : null}
       <button
         type="button"
-        aria-label={`Buka ${tile.title}`}
+        aria-label={tile.title}
         onClick={(e) => {
           e.stopPropagation();
           open();

@@ -74,9 +74,9 @@ function Icon({ name, size = 16 }: { name: string; size?: number }) {
 
 function Arrow() {
   return (
-    <button type="button" className="home-arrow" aria-hidden="true" tabIndex={-1} onClick={(event) => event.stopPropagation()}>
+    <span className="home-arrow" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
       ›
-    </button>
+    </span>
   );
 }
 
@@ -147,7 +147,7 @@ const Header = observer(function Header({ vm, sizes }: { vm: HomeViewModel; size
       <button
         type="button"
         className="home-inbox"
-        aria-label="Kotak masuk"
+        aria-label={vm.inboxCount >= 1 ? `Kotak masuk ${vm.inboxCount}` : 'Kotak masuk'}
         onClick={() => {
           AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.inbox);
           void Nav.toNamed('/Inbox').then(() => vm.bindData());

@@ -17,7 +17,7 @@ import { ServerHtml } from '../widgets/server_html';
 
 // "/Reminder" ("Pesan"): the patient's broadcasts with the unread count.
 
-function BroadcastRow({ entry, onTap }: { entry: JsonObject; onTap: () => void }) {
+export function BroadcastRow({ entry, onTap }: { entry: JsonObject; onTap: () => void }) {
   return (
     <div
       role="button"
@@ -31,7 +31,7 @@ function BroadcastRow({ entry, onTap }: { entry: JsonObject; onTap: () => void }
         <b>{textOf(entry, 'title')}</b>
         <span style={{ fontSize: 12 }}>{rowDate(entry.createdOn)}</span>
       </div>
-      <ServerHtml html={snippetOf(textOf(entry, 'content'))} style={{ fontSize: 13 }} />
+      <ServerHtml html={snippetOf(textOf(entry, 'content'))} linksAsText style={{ fontSize: 13 }} />
     </div>
   );
 }

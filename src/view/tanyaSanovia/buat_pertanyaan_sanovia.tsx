@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
@@ -77,9 +77,9 @@ function openViewer(vm: TanyaSanoviaViewModel) {
   ));
 }
 
-const Label = ({ text, counter }: { text: string; counter?: string }) => (
+const Label = ({ id, text, counter }: { id: string; text: string; counter?: string }) => (
   <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, fontWeight: 600, margin: '16px 0 6px' }}>
-    <span>{text}</span>
+    <span id={id}>{text}</span>
     {counter !== undefined ? <span style={{ fontWeight: 400, color: '#8692A6' }}>{counter}</span> : null}
   </div>
 );
@@ -99,6 +99,8 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
     void Helper.showBottomSheet((close) => <TopicDialog controller={forumViewModel()} close={close} />, { cssClass: 'forum-topic-sheet' }).finally(() => vm.isValidateButton());
   };
   const onChanged = (kind: string, text: string) => vm.onChangesTextField(kind, text);
+  const base = useId();
+  const ids = { topic: `${base}-topic`, topicValue: `${base}-topic-value`, title: `${base}-title`, question: `${base}-question` };
 
   return (
     <IonPage>
@@ -106,10 +108,11 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
       <IonContent style={{ '--background': '#FFFFFF' } as CSSProperties}>
         <div style={{ height: 5, background: '#F2F2F2' }} />
         <div style={{ padding: '0 20px' }}>
-          <Label text="Topik Pertanyaan" />
-          <div role="button" tabIndex={0} aria-label="Pilih Topik" onClick={chooseTopic} style={{ cursor: 'pointer' }}>
+          <Label id={ids.topic} text="Topik Pertanyaan" />
+          {/* The picker is one button named by its caption and showing its value; the field inside is only drawn. */}
+          <div role="button" tabIndex={0} aria-labelledby={ids.topic} aria-describedby={ids.topicValue} onClick={chooseTopic} style={{ cursor: 'pointer' }}>
             {/* A disabled input swallows its clicks: the whole field is the sheet's tap target. */}
-            <div style={{ pointerEvents: 'none' }}>
+            <div id={ids.topicValue} aria-hidden="true" inert style={{ pointerEvents: 'none' }}>
             <CustomTextField
               value={vm.topicQuestionController.text}
               fieldName="topic"
@@ -124,8 +127,9 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
             />
             </div>
           </div>
-          <Label text="Judul" counter={vm.lengthTitle} />
+          <Label id={ids.title} text="Judul" counter={vm.lengthTitle} />
           <CustomTextField
+            labelledBy={ids.title}
             value={vm.titleQuestionController.text}
             fieldName="title"
             hint="Contoh: Bagaimana cara booking kunjungan?"
@@ -133,8 +137,9 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
             onChanged={onChanged}
             onSaved={() => undefined}
           />
-          <Label text="Pertanyaan" counter={vm.lengthQuestion} />
+          <Label id={ids.question} text="Pertanyaan" counter={vm.lengthQuestion} />
           <CustomTextField
+            labelledBy={ids.question}
             value={vm.contentQuestionController.text}
             fieldName="deskripsi"
             hint=""

@@ -73,6 +73,8 @@ export interface CustomTextFieldProps {
   isFilledColor?: boolean;
   maxLine?: number;
   minLine?: number;
+  /** The id of the caption that names the field; without one the hint names it. */
+  labelledBy?: string;
 }
 
 function fieldStyle(decoration: InputDecoration): CSSProperties {
@@ -153,13 +155,15 @@ export function CustomTextField(props: CustomTextFieldProps) {
     disabled: !enabled,
     maxlength: maxLength,
     counter: false,
+    // A caption, when there is one, names the field; the hint stays as the label of last resort.
     'aria-label': hint || fieldName,
+    ...(props.labelledBy ? { 'aria-labelledby': props.labelledBy } : {}),
     style: fieldStyle(decoration),
   };
 
   const prefix = decoration.phonePrefix ? (
     <div slot="start" className="app-field-phone-prefix" style={{ width: decoration.phonePrefix.width }}>
-      <button type="button" tabIndex={-1} className="app-field-flag">
+      <button type="button" tabIndex={-1} className="app-field-flag" aria-label="Indonesia +62">
         <img src={assetUrl(decoration.phonePrefix.flagAsset)} alt="" style={{ height: decoration.phonePrefix.flagHeight }} />
       </button>
       <span>{decoration.phonePrefix.text}</span>

@@ -7,11 +7,21 @@ interface ServerHtmlProps {
   html: string;
   className?: string;
   style?: CSSProperties;
+  /** Links show as plain text and open nothing: a tap belongs to the surrounding control. */
+  linksAsText?: boolean;
+}
+
+/** The same HTML with every link's address taken away, so no link can be focused or followed. */
+function withoutLinks(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const anchor of template.content.querySelectorAll('a')) anchor.removeAttribute('href');
+  return template.innerHTML;
 }
 
 /** Renders server HTML safely; its links go through the link policy, never straight to the browser. */
-export function ServerHtml({ html, className, style }: ServerHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function ServerHtml({ html, className, style, linksAsText = false }: ServerHtmlProps) {
+  const clean = useMemo(() => (linksAsText ? withoutLinks(sanitizeHtml(html)) : sanitizeHtml(html)), [html, linksAsText]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;

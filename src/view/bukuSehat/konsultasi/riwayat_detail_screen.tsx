@@ -70,35 +70,38 @@ const Body = observer(function Body({ vm }: { vm: BukuSehatViewModel }) {
               <span style={{ fontSize: 12, color: AppTheme.textColor2, whiteSpace: 'pre' }}>{specialityLine(item)}</span>
             </span>
           </div>
-          <div data-testid="assessment" style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
-            {vm.listLabelPengkajian.map((label, i) => (
-              <div key={label + i} data-testid="assessment-row" style={{ display: 'flex', gap: 8 }}>
-                <img src={assetUrl(vm.listIconPengkajian[i])} alt="" height={20} />
-                <div>
-                  <b style={{ fontSize: 14 }}>{label}</b>
-                  <div style={{ fontSize: 13 }}>{orNone(vm.listJawabanPengkajian[i] ?? '')}</div>
+          {/* The rows, the notes and the chat button scroll by themselves under the doctor tile. */}
+          <div data-testid="detail-scroller" style={{ height: 'calc(100vh - 120px)', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div data-testid="assessment" style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+              {vm.listLabelPengkajian.map((label, i) => (
+                <div key={label + i} data-testid="assessment-row" style={{ display: 'flex', gap: 8 }}>
+                  <img src={assetUrl(vm.listIconPengkajian[i])} alt="" height={20} />
+                  <div>
+                    <b style={{ fontSize: 14 }}>{label}</b>
+                    <div style={{ fontSize: 13 }}>{orNone(vm.listJawabanPengkajian[i] ?? '')}</div>
+                  </div>
                 </div>
+              ))}
+            </div>
+            <div data-testid="doctor-notes" style={{ background: '#E2EBF6', borderRadius: 10, padding: '10px 0' }}>
+              <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '0 12px 8px' }}>
+                <img src={assetUrl('assets/img/ic_catatan.png')} alt="" height={20} />
+                <b>Catatan Dokter</b>
               </div>
-            ))}
-          </div>
-          <div data-testid="doctor-notes" style={{ background: '#E2EBF6', borderRadius: 10, padding: '10px 0' }}>
-            <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '0 12px 8px' }}>
-              <img src={assetUrl('assets/img/ic_catatan.png')} alt="" height={20} />
-              <b>Catatan Dokter</b>
+              <div style={{ height: 1, background: '#8EBFE5' }} />
+              <div style={{ padding: '0 16px' }}>
+                <Section heading="Diagnosis Dokter">{orNone(vm.diagnosaTelemed)}</Section>
+                <Section heading="Saran Lainnya">{orNone(vm.saranTelemed)}</Section>
+                <Section heading="Notes">{orNone(vm.catatanDokter)}</Section>
+                <Section heading="Rekomendasi Obat">
+                  <Medicines vm={vm} />
+                </Section>
+              </div>
             </div>
-            <div style={{ height: 1, background: '#8EBFE5' }} />
-            <div style={{ padding: '0 16px' }}>
-              <Section heading="Diagnosis Dokter">{orNone(vm.diagnosaTelemed)}</Section>
-              <Section heading="Saran Lainnya">{orNone(vm.saranTelemed)}</Section>
-              <Section heading="Notes">{orNone(vm.catatanDokter)}</Section>
-              <Section heading="Rekomendasi Obat">
-                <Medicines vm={vm} />
-              </Section>
-            </div>
+            <button type="button" onClick={() => vm.openRiwayatChat()} style={{ alignSelf: 'center', background: 'none', border: 0, color: AppTheme.orvanaColor, fontSize: 15, fontWeight: 600, padding: 12 }}>
+              Riwayat Chat
+            </button>
           </div>
-          <button type="button" onClick={() => vm.openRiwayatChat()} style={{ alignSelf: 'center', background: 'none', border: 0, color: AppTheme.orvanaColor, fontSize: 15, fontWeight: 600, padding: 12 }}>
-            Riwayat Chat
-          </button>
         </div>
       </IonContent>
     </>

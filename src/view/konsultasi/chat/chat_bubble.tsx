@@ -149,7 +149,7 @@ export function ChatBubble({ message, isMe, isSystem }: ChatBubbleProps) {
       <div style={{ width: 5, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: isMe ? 'flex-end' : 'flex-start' }}>
         {isMe ? <StatusIcon status={message?.status} /> : null}
-        <small style={{ fontSize: 10, color: '#757575' }}>{time}</small>
+        <small style={{ fontSize: 10, color: '#6B6B6B' }}>{time}</small>
       </div>
     </div>
   );

@@ -118,7 +118,7 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
           return (
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
               {row.kind === 'day' ? (
-                <div className="chat-day" style={{ textAlign: 'center', fontSize: 11, color: '#757575', padding: '6px 0' }}>
+                <div className="chat-day" style={{ textAlign: 'center', fontSize: 11, color: '#6B6B6B', padding: '6px 0' }}>
                   {row.label}
                 </div>
               ) : (
