@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
+import { authAccount, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
 import { ebookingBookings } from './ebooking';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -312,7 +312,7 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
 
   // The visit rating of the current profile ("Data not found" until it rated).
   api.get('/patient/rating/', signedIn, (c) => {
-    const profile = c.req.header('cntProfileId') ?? '';
+    const profile = profileOfRequest(c)?.cntProfileId ?? '';
     const rating = state().ratings.find((r) => r.cntProfileId === profile);
     return rating ? ok(c, rating) : fail(c, 400, EAntrianText.ratingMissing);
   });
@@ -333,7 +333,7 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
     }
     const rating = body.rating;
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) return fail(c, 400, EAntrianText.ratingInvalid);
-    const profile = c.req.header('cntProfileId') ?? '';
+    const profile = profileOfRequest(c)?.cntProfileId ?? '';
     state().ratings.push({ cntProfileId: profile, rating, comment: textOf(body, 'comment').slice(0, 500) });
     return ok(c, true);
   });

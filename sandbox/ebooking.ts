@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth } from './auth';
+import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -197,7 +197,7 @@ function polisOf(c: Context, healthCenterId: string): Poli[] | Response {
 
 /** The registration of the profile that sent the request at the centre, "" when it has none. */
 function registrationOf(c: Context, healthCenterId: string): string {
-  const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+  const profile = profileOfRequest(c);
   return profile?.ptnPatientId ? registrationId(profile.ptnPatientId, healthCenterId) : '';
 }
 
@@ -278,7 +278,7 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
 
     s.counter += 1;
     const queueNumber = s.bookings.filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === poli.code && b.scheduleDate === date).length + 1;
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const profile = profileOfRequest(c);
     const booking: SandboxBooking = {
       hltEbookingId: `eb-demo-${String(s.counter).padStart(4, '0')}`,
       regId: `REG-${date.replaceAll('-', '')}-${String(s.counter).padStart(4, '0')}`,

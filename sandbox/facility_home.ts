@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth } from './auth';
+import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
@@ -178,7 +178,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     const healthCenterId = c.req.query('hltHealthCenterId') ?? '';
     if (!isV1(healthCenterId)) return fail(c, 400, 'Faskes tidak mengaktifkan Antrean Online V1');
     const today = ebookingToday(ctx);
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const profile = profileOfRequest(c);
     const registration = profile?.ptnPatientId ? registrationId(profile.ptnPatientId, healthCenterId) : '';
     const poli = SERVICES_V1.map((s) => ({
       code: s.code,
@@ -215,7 +215,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     if (ebookingBookings(ctx).some((b) => b.ptnPatientHealthCenterId === registration && b.scheduleDate === date && b.bookingStatus !== 'CANCEL')) {
       return fail(c, 400, 'Anda hanya dapat melakukan booking 1 kali pada tanggal yang sama');
     }
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const profile = profileOfRequest(c);
     const queueNumber = bookedOn(healthCenterId, service.code, date) + 1;
     const booking = addEbooking(ctx, (counter) => ({
       hltEbookingId: `eb-demo-${String(counter).padStart(4, '0')}`,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -270,8 +270,7 @@ const sameName = (a: string, b: string) => a.trim().replace(/\s+/g, ' ').toLower
 
 /** The profile of the "cntProfileId" header, when it is one of the account's. */
 function profileOf(c: Context): SandboxProfile | undefined {
-  const id = c.req.header('cntProfileId') ?? '';
-  return authAccount(c).profiles.find((p) => p.cntProfileId === id);
+  return profileOfRequest(c);
 }
 
 function hospitalOf(c: Context): string | undefined {

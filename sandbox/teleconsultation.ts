@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { assessmentQuestions } from './assessment';
-import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
+import { authAccount, nationalNumber, profileOfRequest, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
@@ -405,7 +405,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/cek-pending-consultation`, signedIn, pending(true));
 
   api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
-    const found = defaultRegistration(ctx, c.req.header('cntProfileId') ?? '');
+    const found = defaultRegistration(ctx, profileOfRequest(c)?.cntProfileId ?? '');
     return found ? ok(c, found) : fail(c, 400, TeleconsultationText.notFound);
   });
 
