@@ -40,7 +40,7 @@ interface Bill {
   ptnTimeZoneId: string;
   amount?: number;
   /** How the payment detail differs from the plain one. */
-  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number };
+  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number; channel?: string; patientFullName?: string };
 }
 
 const BILLS: readonly Bill[] = [
@@ -127,8 +127,29 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
   return [...paidHere, ...bills, ...redemptionEntries(ctx, secUserId)];
 }
 
+/** Jakarta's clock time of an instant, in the bills' pattern (Jakarta keeps UTC+7 all year). */
+const jakartaClock = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().replace('Z', '');
+
+/** A consultation paid in this sandbox, billed as the registry holds it. */
+function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string): Bill | undefined {
+  const paid = teleconsultations(ctx).find((c) => c.cntConsultationId === id && c.secUserId === account.secUserId && c.transactionStatus === 'success');
+  if (!paid) return undefined;
+  return {
+    secUserId: paid.secUserId,
+    orderReferenceId: paid.cntConsultationId,
+    transactionType: 'consultation',
+    transactionStatus: paid.transactionStatus,
+    billDatetime: jakartaClock(paid.createdAt),
+    ptnTimeZoneId: 'WIB',
+    amount: paid.total,
+    // The gateway charged the total alone: no service fee on top of it.
+    detail: { noShippingFee: true, channel: paid.gatewayChannelName, patientFullName: paid.patientFullName },
+  };
+}
+
 function ownBill(ctx: SandboxContext, account: SandboxAccount, id: string, kind: 'consultation' | 'prescription'): Bill | undefined {
-  return BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+  const bill = BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+  return bill ?? (kind === 'consultation' ? paidHereBill(ctx, account, id) : undefined);
 }
 
 function patientOf(account: SandboxAccount) {
@@ -148,7 +169,7 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
   return {
     consultation: {
       invoiceNo: `INV/CNS/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
-      patientFullName: account.fullName,
+      patientFullName: d.patientFullName || account.fullName,
       doctorFullName: past?.doctorFullName ?? 'dr. Andi Pratama',
       hospitalName: hospitalName(),
       ...(past?.consultationEndDatetime ? { consultationEndDatetime: past.consultationEndDatetime } : {}),
@@ -160,7 +181,7 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
     items: [],
     transaction: {
       paymentDate: bill.billDatetime.replace(/\.\d+$/, '.123'),
-      gatewayChannelName: 'BCA Virtual Account',
+      gatewayChannelName: d.channel ?? 'BCA Virtual Account',
       payGatewayTransactionAmount: bill.amount,
       ...(d.noShippingFee ? {} : { shippingFee: 5_000 }),
     },
