@@ -142,6 +142,13 @@ export function ticketBookings(ctx: SandboxContext): TicketBooking[] {
 
 const queueOf = (b: TicketBooking): string => `${b.hltHealthCenterId}|${b.poliCode}|${b.scheduleDate}`;
 
+/** The number a new booking of a queue gets: past the number served now and every number issued in it, cancelled ones included. */
+export function nextQueueNumber(ctx: SandboxContext, healthCenterId: string, poliCode: string, scheduleDate: string): number {
+  const queue = `${healthCenterId}|${poliCode}|${scheduleDate}`;
+  const issued = ticketBookings(ctx).filter((b) => queueOf(b) === queue).map((b) => b.queueNumber);
+  return Math.max(stateOf(ctx).served.get(queue) ?? 0, ...issued) + 1;
+}
+
 function servedText(b: TicketBooking, served: number | undefined): string | undefined {
   return served === undefined ? undefined : `${b.queueNumberText.split('-')[0]}-${String(served).padStart(3, '0')}`;
 }

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { nextQueueNumber } from './e_antrian';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { centreOf, centrePosition, registrationId, type ClinicUnit } from './world';
 
@@ -277,7 +278,7 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
     if (schedule.kuota_sisa <= 0) return fail(c, 400, EbookingText.quotaGone);
 
     s.counter += 1;
-    const queueNumber = s.bookings.filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === poli.code && b.scheduleDate === date).length + 1;
+    const queueNumber = nextQueueNumber(ctx, healthCenterId, poli.code, date);
     const profile = profileOfRequest(c);
     const booking: SandboxBooking = {
       hltEbookingId: `eb-demo-${String(s.counter).padStart(4, '0')}`,

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { nextQueueNumber } from './e_antrian';
 import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
@@ -216,7 +217,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       return fail(c, 400, 'Anda hanya dapat melakukan booking 1 kali pada tanggal yang sama');
     }
     const profile = profileOfRequest(c);
-    const queueNumber = bookedOn(healthCenterId, service.code, date) + 1;
+    const queueNumber = nextQueueNumber(ctx, healthCenterId, service.code, date);
     const booking = addEbooking(ctx, (counter) => ({
       hltEbookingId: `eb-demo-${String(counter).padStart(4, '0')}`,
       regId: `REG-${date.replaceAll('-', '')}-${String(counter).padStart(4, '0')}`,
