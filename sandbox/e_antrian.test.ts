@@ -43,6 +43,9 @@ describe('sandbox queue tickets', () => {
     await app.request('/__sandbox/eantrian/advance', { method: 'POST', body: JSON.stringify({ hltEbookingId: 'eb-seed-0001', by: 2 }) });
     const moved = (await budi.get('patient/v2/booking/eb-seed-0001')).payload;
     expect([moved.currentQueueText, String(moved.waitingDateTimeEstimate).slice(-8)]).toEqual(['A-011', '08:00:00']);
+    // A finished visit from the history: its status and the number its queue served, no estimate.
+    const finished = (await budi.get('patient/v2/booking/eb-seed-0003')).payload;
+    expect([booking(finished).bookingStatus, booking(finished).queueNumberText, finished.currentQueueText, finished.waitingDateTimeEstimate]).toEqual(['finish', 'A-007', 'A-007', '']);
     expect(booking((await siti.get('patient/v2/booking/eb-seed-0005')).payload).bookingStatus).toBe('queue');
     expect((await siti.get('patient/v2/booking/eb-seed-0005')).payload.currentQueueText).toBeUndefined();
   });

@@ -167,7 +167,9 @@ function estimate(b: TicketBooking, served: number | undefined): string {
 }
 
 function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerificationAtFaskes: boolean): Record<string, unknown> {
-  const served = stateOf(ctx).served.get(queueOf(b));
+  const servedNow = stateOf(ctx).served.get(queueOf(b));
+  // A finished visit's queue has served at least its own number.
+  const served = b.bookingStatus === 'FINISH' ? Math.max(servedNow ?? 0, b.queueNumber) : servedNow;
   const profile = sandboxAccounts(ctx).flatMap((a) => a.profiles).find((p) => p.cntProfileId === b.cntProfileId);
   const centre = centreOf(b.hltHealthCenterId);
   const current = servedText(b, served);
