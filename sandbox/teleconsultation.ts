@@ -218,11 +218,16 @@ export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescript
   return state(ctx).prescriptions;
 }
 
+/** What an order of these medicines charges: the total the app shows, the service fee ("Biaya Layanan") included. */
+function orderTotal(p: Prescription, subtotal: number): number {
+  return subtotal + (p.record?.shippingFee ?? 0);
+}
+
 /** The gateway page of an unpaid order, opened now when the order has none yet. */
 export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
   const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
-    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
@@ -418,7 +423,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
     p.transactionStatus = 'progress';
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
@@ -433,7 +438,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!items) return fail(c, 400, TeleconsultationText.badItems);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    p.total = items.reduce((sum, { item, count }) => sum + item.price * count, 0);
+    p.total = orderTotal(p, items.reduce((sum, { item, count }) => sum + item.price * count, 0));
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;
