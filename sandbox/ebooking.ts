@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { profileOfRequest, requireAuth } from './auth';
+import { authAccount, profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { nextQueueNumber } from './e_antrian';
@@ -33,6 +33,7 @@ export const EbookingText = {
   quotaGone: 'Kuota jadwal dokter sudah habis',
   complaintMissing: 'Keluhan utama harus diisi',
   bpjsTooFar: 'Booking sebagai pasien BPJS hanya dapat dilakukan paling lambat 7 hari sebelum kunjungan.',
+  noPatient: 'Data pasien tidak ditemukan',
 } as const;
 
 type Poli = ClinicUnit;
@@ -202,6 +203,11 @@ function registrationOf(c: Context, healthCenterId: string): string {
   return profile?.ptnPatientId ? registrationId(profile.ptnPatientId, healthCenterId) : '';
 }
 
+/** Whether the centre registration names a patient of one of the signed-in account's profiles; another account's is unknown here. */
+export function ownsCentreRegistration(c: Context, registration: string, healthCenterId: string): boolean {
+  return authAccount(c).profiles.some((p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration);
+}
+
 const flag = (body: Record<string, unknown>, key: string): boolean => body[key] === true;
 
 export function ebooking(api: Hono, ctx: SandboxContext): void {
@@ -272,6 +278,7 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
     }
     if (textOf(body, 'mainComplaint').length < 5) return fail(c, 400, EbookingText.complaintMissing);
     const registration = textOf(body, 'ptnPatientHealthCenterId');
+    if (!ownsCentreRegistration(c, registration, healthCenterId)) return fail(c, 400, EbookingText.noPatient);
     if (s.bookings.some((b) => b.ptnPatientHealthCenterId === registration && b.scheduleDate === date && b.bookingStatus !== 'CANCEL')) {
       return fail(c, 400, EbookingText.onceADay);
     }

@@ -3,7 +3,7 @@ import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { nextQueueNumber } from './e_antrian';
-import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
+import { addEbooking, ebookingBookings, ebookingToday, EbookingText, ownsCentreRegistration, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
 import { BUDI_PATIENT, centreOf as registryCentre, hospitalOf as registryHospital, registrationId, type ClinicUnit } from './world';
@@ -213,6 +213,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     if ((typeof slot.kuota_sisa === 'number' ? slot.kuota_sisa : 0) <= 0) return fail(c, 400, 'Kuota poli sudah habis');
     if (textOf(body, 'mainComplaint').length < 5) return fail(c, 400, 'Keluhan utama harus diisi');
     const registration = textOf(body, 'ptnPatientHealthCenterId');
+    if (!ownsCentreRegistration(c, registration, healthCenterId)) return fail(c, 400, EbookingText.noPatient);
     if (ebookingBookings(ctx).some((b) => b.ptnPatientHealthCenterId === registration && b.scheduleDate === date && b.bookingStatus !== 'CANCEL')) {
       return fail(c, 400, 'Anda hanya dapat melakukan booking 1 kali pada tanggal yang sama');
     }

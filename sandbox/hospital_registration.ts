@@ -261,6 +261,14 @@ export function defaultRegistration(ctx: SandboxContext, cntProfileId: string): 
   return saved ? { ...saved.record } : seededRegistration(cntProfileId);
 }
 
+/** Whether the hospital registration is one of the account's (another account's is unknown to it). */
+export function ownsHospitalRegistration(ctx: SandboxContext, account: SandboxAccount, ptnPatientHospitalId: string): boolean {
+  return (
+    account.profiles.some((p) => seededRegistration(p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId) ||
+    state(ctx).registrations.some((r) => r.secUserId === account.secUserId && r.record.ptnPatientHospitalId === ptnPatientHospitalId)
+  );
+}
+
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('hospitalRegistration', () => ({ records: demoRecords(), registrations: [], addresses: demoAddresses(), serial: 0 }));
 }

@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { defaultRegistration } from './hospital_registration';
+import { defaultRegistration, ownsHospitalRegistration } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 
 // Paid teleconsultations and prescription orders: the fee and the waiting-time estimate, the
@@ -49,6 +49,7 @@ export const CHANNELS = [
 export const VOUCHERS: Readonly<Record<string, number>> = { 'vcr-demo-0001': 50_000, 'vcr-demo-free': 1_000_000 };
 /** What a consultation with appointment costs before a voucher. */
 export const APPOINTMENT_FEE = 200_000;
+const BUDI_USER = 'usr-demo-0001';
 
 export interface Consultation {
   cntConsultationId: string;
@@ -374,7 +375,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/without-appointment/start`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
@@ -386,7 +387,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/start`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
@@ -401,6 +402,10 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   };
   api.get(`/${base}/without-appointment/assessment/question`, signedIn, questions('without'));
   api.get(`/${base}/assessment/question`, signedIn, questions('with'));
+
+  // A prescription belongs to the account of its consultation; the seeded ones without a record are Budi's.
+  const ownsPrescription = (p: Prescription, secUserId: string) =>
+    (p.record?.secUserId ?? s.consultations.find((x) => x.cntConsultationId === p.cntConsultationId)?.secUserId ?? BUDI_USER) === secUserId;
 
   const pending = (withAppointment: boolean) => (c: Context) => {
     const found = pendingOf(s, authAccount(c).secUserId, withAppointment);
@@ -419,7 +424,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/re-pay-channel`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(textOf(body, 'cntPrescriptionId'));
-    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
@@ -432,7 +437,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/:cntPrescriptionId`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(c.req.param('cntPrescriptionId'));
-    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (p.transactionStatus === 'success') return fail(c, 400, TeleconsultationText.alreadyPaid);
     const items = orderedItems(p, body.items);
     if (!items) return fail(c, 400, TeleconsultationText.badItems);
