@@ -12,7 +12,9 @@ describe('transactions and account settings', () => {
   it('lists every status, zone and medicine count the history can show; Siti has none', async () => {
     const s = await signedInSandbox(BUDI);
     const rows = (await s.payload('patient/payment/transaction-history')) as Row[];
-    expect(new Set(rows.map((r) => r.transactionStatus))).toEqual(new Set(['success', 'progress', 'fail', 'expired']));
+    // "billed": a medicine order billed and not yet paid, listed as the server sent it.
+    expect(new Set(rows.map((r) => r.transactionStatus))).toEqual(new Set(['success', 'progress', 'fail', 'expired', 'billed']));
+    expect(rows.filter((r) => r.transactionStatus === 'billed').map((r) => r.orderReferenceId)).toEqual(['rx-tebus-0009']);
     expect(new Set(rows.map((r) => r.ptnTimeZoneId))).toEqual(new Set(['WIB', 'WITA', 'WIT']));
     // The bills' purchases (the redemption screens' orders follow them, with their own medicines).
     const bills = rows.filter((r) => r.transactionType === 'prescription' && String(r.orderReferenceId).startsWith('rx-demo-'));

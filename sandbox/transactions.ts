@@ -85,8 +85,8 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
   for (const p of prescriptionRegistry(ctx).values()) {
     const record: PrescriptionRecord | undefined = p.record;
     if (!record || record.secUserId !== secUserId) continue;
-    // A prescription not yet ordered ('' or the registry's 'billed') has no transaction.
-    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' || p.transactionStatus === 'billed' ? [] : [p.transactionStatus])];
+    // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
+    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' ? [] : [p.transactionStatus])];
     for (const status of statuses) {
       out.push({
         orderReferenceId: p.cntPrescriptionId,
