@@ -107,7 +107,8 @@ function patientOf(account: SandboxAccount): Record<string, unknown> {
     lastName: rest.join(' '),
     address: 'Jl. Braga No. 10',
     postalCode: '40111',
-    mobilePhone: own.mobilePhone.replace(/^\+/, ''),
+    // The server's international digits ("62..."), which the letter shows after a "+".
+    mobilePhone: account.mobilePhone.replace(/^\+/, ''),
     gender: own.gender,
     birthDate: own.birthDate,
     geoSubDistrictId: SUB_DISTRICT,
