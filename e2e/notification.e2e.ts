@@ -113,7 +113,7 @@ test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated
   await programme.getByRole('button', { name: 'Program Diabetes' }).click();
   await front(page).getByRole('button', { name: 'Aktivasi Program' }).click();
   const confirm = front(page).getByRole('dialog', { name: 'Aktivasi Program' });
-  await expect(confirm).toContainText('15 Maret 1980');
+  await expect(confirm).toContainText('12 Maret 1985');
   await confirm.getByRole('button', { name: 'Lanjutkan Aktivasi' }).click();
   await expect(front(page).getByRole('dialog', { name: 'Aktivasi Berhasil' })).toBeVisible();
   // After the two seconds the programme page is back, reloaded: only one programme left to join.

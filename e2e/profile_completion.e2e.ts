@@ -98,3 +98,41 @@ test('a scan of the identity card fills the health-book form', async ({ page, re
   await expect(field(page, 'Nomor BPJS')).toHaveValue('');
   await expect(form.getByTestId('submit-bar')).toHaveAttribute('data-valid', 'true');
 });
+
+test('a new account completes its profile from the home\'s prompt, and every tab then knows it complete', async ({ page, request }) => {
+  await signUpByScreens(page, request, '81355556666');
+  const home = front(page);
+  await expect(home.getByText('Yuk, Lengkapi Profil Anda')).toBeVisible();
+  await home.getByRole('button', { name: 'Lengkapi Sekarang' }).click();
+  const form = front(page);
+  await expect(form.getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
+  await field(page, 'Nama Lengkap').fill('Sari Anggraini');
+  await form.getByTestId('birth-date-field').click();
+  await pickCalendarDay(page, 1990, 1, 20);
+  await expect(field(page, 'Tanggal Lahir')).toHaveValue('20 Januari 1990');
+  await form.getByRole('radio', { name: 'Perempuan' }).click();
+
+  // Budi's NIK: the server refuses the save, and the form and the prompt stay.
+  await field(page, 'NIK').fill('3201011203850001');
+  await form.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await expect(page.getByText('NIK sudah digunakan')).toBeVisible();
+  await page.getByRole('button', { name: 'Oke' }).click();
+  await expect(page.getByText('NIK sudah digunakan')).toBeHidden();
+  await expect(form.getByRole('heading', { name: 'Lengkapi Profil' })).toBeVisible();
+
+  await field(page, 'NIK').fill('3174016001900004');
+  await form.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  // No facility chosen yet: the server kept the data and the form closes onto the home.
+  await expect(front(page).getByText('Sari Anggraini').first()).toBeVisible();
+  await expect(front(page).getByText('Yuk, Lengkapi Profil Anda')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Kartu Digitalku' }).click();
+  await expect(front(page).getByTestId('kartu-onboard').or(front(page).getByTestId('kartu-saya'))).toBeVisible();
+  await expect(front(page).getByRole('heading', { name: 'Lengkapi Profil' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await expect(front(page).getByText('Sari Anggraini').first()).toBeVisible();
+  await expect(front(page).getByText('Yuk, Lengkapi Profil Anda')).toHaveCount(0);
+});

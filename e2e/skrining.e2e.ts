@@ -362,6 +362,11 @@ test('radio and checkbox sub-questions: four answers enable the page, one slot e
   await expect(box(page, 'Ibu')).toBeChecked();
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/2 - Alergi');
+  // The next page has sub-questions of its own, shown once its answer is "Ya".
+  await expect(block(page)).toHaveCount(0);
+  await answer(page, 'Ya').click();
+  await expect(subAnswer(page, 'Penisilin', 'Ya')).toBeVisible();
+  await expect(subAnswer(page, 'Sulfa', 'Tidak')).toBeVisible();
   const [draft] = await stored(request);
   expect(draft.answerList.map((a) => [a.mdcSkriningMapId, a.mdcSkriningAnswers, a.mdcSkriningAnswersTxt])).toEqual([
     ['map-rk-01', 'ans-ya', 'Riwayat Keluarga'],

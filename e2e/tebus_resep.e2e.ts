@@ -96,7 +96,8 @@ test('a prescription is asked of the pharmacy, ordered to another address and pa
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
   expect((await order).postDataJSON()).toMatchObject({ items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 9 }], cntPrescriptionId: 'rx-tebus-0001' });
   const gateway = front(page).frameLocator('iframe');
-  await expect(gateway.getByText('Total: Rp 45.000')).toBeVisible();
+  // The gateway charges the total "Pengiriman" showed, service fee included.
+  await expect(gateway.getByText('Total: Rp 55.000')).toBeVisible();
   await onGateway(gateway, /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 

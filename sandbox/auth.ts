@@ -263,21 +263,26 @@ export function requireAuth(ctx: SandboxContext): MiddlewareHandler {
   };
 }
 
-/** The signed-in account of a request that passed `requireAuth`. */
-/**
- * The account's profile with this id. Like the server, the account's own user id also names its own
- * profile (the app stores it as the current profile right after sign-up).
- */
 /** The facility search needs the birth date and the identity number: without them the facility lists send the profile to the completion form first. */
 export function needsSearchData(profile: SandboxProfile): boolean {
   return profile.birthDate === '' || profile.idNumber === '';
 }
 
+/**
+ * The account's profile with this id. Like the server, the account's own user id also names its own
+ * profile (the app stores it as the current profile right after sign-up).
+ */
 export function profileById(account: SandboxAccount, id: string): SandboxProfile | undefined {
   const own = id === account.secUserId ? account.profiles.find((p) => p.userRelationType === 'own') : undefined;
   return own ?? account.profiles.find((p) => p.cntProfileId === id);
 }
 
+/** The signed-in account's profile that the request's "cntProfileId" header names, by any id the app may send for it. */
+export function profileOfRequest(c: Context): SandboxProfile | undefined {
+  return profileById(authAccount(c), c.req.header('cntProfileId') ?? '');
+}
+
+/** The signed-in account of a request that passed `requireAuth`. */
 export function authAccount(c: Context): SandboxAccount {
   const account = signedIn.get(c.req.raw);
   if (!account) throw new Error('authAccount used without requireAuth');

@@ -3,7 +3,7 @@ import type { SandboxContext } from './context';
 import { readJsonBody } from './envelope';
 
 // Test-only control of the sandbox, under "/__sandbox" (never under the API):
-//   POST /__sandbox/misbehave  a list of the next answers to give on API calls instead of the
+//   POST /__sandbox/misbehave  a list of the next answers (or one answer alone) to give on API calls instead of the
 //                              feature's own (status, body, content type and charset, delay,
 //                              optional method and path match, count; or "late": the feature's
 //                              own answer, done at once and handed over after the delay)
@@ -117,7 +117,8 @@ export function mountControl(app: Hono, api: Hono, ctx: SandboxContext): void {
 
   routes.post('/misbehave', async (c) => {
     const raw = await readJsonBody(c);
-    const list = Array.isArray(raw) ? (raw as unknown[]) : isAnswersObject(raw) ? raw.answers : undefined;
+    // A list of answers, {"answers": [...]}, or one answer alone.
+    const list = Array.isArray(raw) ? (raw as unknown[]) : isAnswersObject(raw) ? raw.answers : typeof raw === 'object' && raw !== null ? [raw] : undefined;
     if (!list) return c.json({ error: 'expected a list of answers' }, 400);
     const read = list.map(readMisbehaviour);
     const problem = read.find((m) => typeof m === 'string');

@@ -23,7 +23,7 @@ import { describeVideo, videoState } from './video';
 // consultationStatus} ("queue" starting now, "take", "chat", "finish"); "finish" also sends the
 // end-of-consultation push to the app's tab, as the push server would.
 // Its forum part answers a patient's active question (POST /__sandbox/forum/reply or /reject) and
-// sends the push that opens it.
+// sends the push that opens it to the asker's push tokens only.
 
 export function doctorConsole(app: Hono, ctx: SandboxContext): void {
   const routes = sandboxRoutes(ctx);
@@ -250,8 +250,8 @@ async function loadForumQuestions() {
 async function forumAction(kind) {
   const text = $('forum-text').value;
   const body = kind === 'reply' ? { frmQuestionId: forumSelect.value, comment: text } : { frmQuestionId: forumSelect.value, reason: text };
-  const { data } = await control('forum/' + kind, body);
-  new BroadcastChannel('sanovia-sandbox-push').postMessage({ data });
+  const { data, to } = await control('forum/' + kind, body);
+  new BroadcastChannel('sanovia-sandbox-push').postMessage({ to, data });
   $('forum-status').textContent = kind === 'reply' ? 'balasan terkirim' : 'pertanyaan ditolak';
   await loadForumQuestions();
 }

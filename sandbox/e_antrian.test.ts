@@ -43,6 +43,9 @@ describe('sandbox queue tickets', () => {
     await app.request('/__sandbox/eantrian/advance', { method: 'POST', body: JSON.stringify({ hltEbookingId: 'eb-seed-0001', by: 2 }) });
     const moved = (await budi.get('patient/v2/booking/eb-seed-0001')).payload;
     expect([moved.currentQueueText, String(moved.waitingDateTimeEstimate).slice(-8)]).toEqual(['A-011', '08:00:00']);
+    // A finished visit from the history: its status and the number its queue served, no estimate.
+    const finished = (await budi.get('patient/v2/booking/eb-seed-0003')).payload;
+    expect([booking(finished).bookingStatus, booking(finished).queueNumberText, finished.currentQueueText, finished.waitingDateTimeEstimate]).toEqual(['finish', 'A-007', 'A-007', '']);
     expect(booking((await siti.get('patient/v2/booking/eb-seed-0005')).payload).bookingStatus).toBe('queue');
     expect((await siti.get('patient/v2/booking/eb-seed-0005')).payload.currentQueueText).toBeUndefined();
   });
@@ -73,5 +76,22 @@ describe('sandbox queue tickets', () => {
     await budi.post('patient/rating/', { rating: '0', deviceCode: 'dev-1A' });
     expect((await budi.get('patient/rating/')).payload).toEqual({ cntProfileId: 'usr-demo-0001-p1', rating: 5, comment: 'Cepat' });
     expect((await budi.get('patient/rating/dev-1A')).payload.code).toBe(200);
+  });
+  it('issues a booking of a queue already running a number past the one served and every one issued', async () => {
+    const { app } = createSandbox();
+    const budi = client(app, await signIn(app, '081234567890'));
+    const siti = client(app, await signIn(app, '081298765432'), 'usr-demo-0002-p1');
+    // Budi's queue of today: A-009 served, A-012 his.
+    const day = String(booking((await budi.get('patient/v2/booking/eb-seed-0001')).payload).scheduleDate);
+    await app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: day }) });
+    const schedule = (await siti.get('patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as unknown as { jadwal: { jadwal_id: number; status_aktif: boolean }[] }[];
+    const slot = schedule[0].jadwal.find((j) => j.status_aktif)!;
+    const made = await siti.post('patient/v2/booking/', {
+      hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: 'ptn-demo-0002-hc-demo-0001', insuranceType: 'UMUM', insuranceNumber: '', poliCode: 'UMU', poliName: 'Poli Umum',
+      scheduleDate: day, mainComplaint: 'Demam tinggi', scheduleId: slot.jadwal_id, doctorId: 'D-RK',
+    });
+    expect(made.payload.queueNumberText).toBe('A-013');
+    const ticket = (await siti.get(`patient/v2/booking/${String(made.payload.hltEbookingId)}`)).payload;
+    expect([booking(ticket).queueNumberText, ticket.currentQueueText]).toEqual(['A-013', 'A-009']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
+import { authAccount, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount } from './auth';
 import { ebookingBookings } from './ebooking';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -135,6 +135,13 @@ export function ticketBookings(ctx: SandboxContext): TicketBooking[] {
 
 const queueOf = (b: TicketBooking): string => `${b.hltHealthCenterId}|${b.poliCode}|${b.scheduleDate}`;
 
+/** The number a new booking of a queue gets: past the number served now and every number issued in it, cancelled ones included. */
+export function nextQueueNumber(ctx: SandboxContext, healthCenterId: string, poliCode: string, scheduleDate: string): number {
+  const queue = `${healthCenterId}|${poliCode}|${scheduleDate}`;
+  const issued = ticketBookings(ctx).filter((b) => queueOf(b) === queue).map((b) => b.queueNumber);
+  return Math.max(stateOf(ctx).served.get(queue) ?? 0, ...issued) + 1;
+}
+
 function servedText(b: TicketBooking, served: number | undefined): string | undefined {
   return served === undefined ? undefined : `${b.queueNumberText.split('-')[0]}-${String(served).padStart(3, '0')}`;
 }
@@ -153,7 +160,9 @@ function estimate(b: TicketBooking, served: number | undefined): string {
 }
 
 function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerificationAtFaskes: boolean): Record<string, unknown> {
-  const served = stateOf(ctx).served.get(queueOf(b));
+  const servedNow = stateOf(ctx).served.get(queueOf(b));
+  // A finished visit's queue has served at least its own number.
+  const served = b.bookingStatus === 'FINISH' ? Math.max(servedNow ?? 0, b.queueNumber) : servedNow;
   const profile = sandboxAccounts(ctx).flatMap((a) => a.profiles).find((p) => p.cntProfileId === b.cntProfileId);
   const centre = centreOf(b.hltHealthCenterId);
   const current = servedText(b, served);
@@ -305,7 +314,7 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
 
   // The visit rating of the current profile ("Data not found" until it rated).
   api.get('/patient/rating/', signedIn, (c) => {
-    const profile = c.req.header('cntProfileId') ?? '';
+    const profile = profileOfRequest(c)?.cntProfileId ?? '';
     const rating = state().ratings.find((r) => r.cntProfileId === profile);
     return rating ? ok(c, rating) : fail(c, 400, EAntrianText.ratingMissing);
   });
@@ -326,7 +335,7 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
     }
     const rating = body.rating;
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) return fail(c, 400, EAntrianText.ratingInvalid);
-    const profile = c.req.header('cntProfileId') ?? '';
+    const profile = profileOfRequest(c)?.cntProfileId ?? '';
     state().ratings.push({ cntProfileId: profile, rating, comment: textOf(body, 'comment').slice(0, 500) });
     return ok(c, true);
   });

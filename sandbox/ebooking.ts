@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth } from './auth';
+import { authAccount, profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
+import { nextQueueNumber } from './e_antrian';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { centreOf, centrePosition, registrationId, type ClinicUnit } from './world';
 import { addDays, daysBetween, jakartaDay, jakartaStamp, nowMs, weekdayOf as weekday } from './clock';
@@ -33,6 +34,7 @@ export const EbookingText = {
   quotaGone: 'Kuota jadwal dokter sudah habis',
   complaintMissing: 'Keluhan utama harus diisi',
   bpjsTooFar: 'Booking sebagai pasien BPJS hanya dapat dilakukan paling lambat 7 hari sebelum kunjungan.',
+  noPatient: 'Data pasien tidak ditemukan',
 } as const;
 
 type Poli = ClinicUnit;
@@ -183,8 +185,13 @@ function polisOf(c: Context, healthCenterId: string): Poli[] | Response {
 
 /** The registration of the profile that sent the request at the centre, "" when it has none. */
 function registrationOf(c: Context, healthCenterId: string): string {
-  const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+  const profile = profileOfRequest(c);
   return profile?.ptnPatientId ? registrationId(profile.ptnPatientId, healthCenterId) : '';
+}
+
+/** Whether the centre registration names a patient of one of the signed-in account's profiles; another account's is unknown here. */
+export function ownsCentreRegistration(c: Context, registration: string, healthCenterId: string): boolean {
+  return authAccount(c).profiles.some((p) => p.ptnPatientId && registrationId(p.ptnPatientId, healthCenterId) === registration);
 }
 
 const flag = (body: Record<string, unknown>, key: string): boolean => body[key] === true;
@@ -257,14 +264,15 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
     }
     if (textOf(body, 'mainComplaint').length < 5) return fail(c, 400, EbookingText.complaintMissing);
     const registration = textOf(body, 'ptnPatientHealthCenterId');
+    if (!ownsCentreRegistration(c, registration, healthCenterId)) return fail(c, 400, EbookingText.noPatient);
     if (s.bookings.some((b) => b.ptnPatientHealthCenterId === registration && b.scheduleDate === date && b.bookingStatus !== 'CANCEL')) {
       return fail(c, 400, EbookingText.onceADay);
     }
     if (schedule.kuota_sisa <= 0) return fail(c, 400, EbookingText.quotaGone);
 
     s.counter += 1;
-    const queueNumber = s.bookings.filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === poli.code && b.scheduleDate === date).length + 1;
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const queueNumber = nextQueueNumber(ctx, healthCenterId, poli.code, date);
+    const profile = profileOfRequest(c);
     const booking: SandboxBooking = {
       hltEbookingId: `eb-demo-${String(s.counter).padStart(4, '0')}`,
       regId: `REG-${date.replaceAll('-', '')}-${String(s.counter).padStart(4, '0')}`,

@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth } from './auth';
+import { profileOfRequest, requireAuth } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
-import { addEbooking, ebookingBookings, ebookingToday, type SandboxBooking } from './ebooking';
+import { nextQueueNumber } from './e_antrian';
+import { addEbooking, ebookingBookings, ebookingToday, EbookingText, ownsCentreRegistration, type SandboxBooking } from './ebooking';
 import { fail, ok, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
 import { BUDI_PATIENT, centreOf as registryCentre, hospitalOf as registryHospital, registrationId, type ClinicUnit } from './world';
@@ -172,7 +173,7 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     const healthCenterId = c.req.query('hltHealthCenterId') ?? '';
     if (!isV1(healthCenterId)) return fail(c, 400, 'Faskes tidak mengaktifkan Antrean Online V1');
     const today = ebookingToday(ctx);
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+    const profile = profileOfRequest(c);
     const registration = profile?.ptnPatientId ? registrationId(profile.ptnPatientId, healthCenterId) : '';
     const poli = SERVICES_V1.map((s) => ({
       code: s.code,
@@ -206,11 +207,12 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     if ((typeof slot.kuota_sisa === 'number' ? slot.kuota_sisa : 0) <= 0) return fail(c, 400, 'Kuota poli sudah habis');
     if (textOf(body, 'mainComplaint').length < 5) return fail(c, 400, 'Keluhan utama harus diisi');
     const registration = textOf(body, 'ptnPatientHealthCenterId');
+    if (!ownsCentreRegistration(c, registration, healthCenterId)) return fail(c, 400, EbookingText.noPatient);
     if (ebookingBookings(ctx).some((b) => b.ptnPatientHealthCenterId === registration && b.scheduleDate === date && b.bookingStatus !== 'CANCEL')) {
       return fail(c, 400, 'Anda hanya dapat melakukan booking 1 kali pada tanggal yang sama');
     }
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
-    const queueNumber = bookedOn(healthCenterId, service.code, date) + 1;
+    const profile = profileOfRequest(c);
+    const queueNumber = nextQueueNumber(ctx, healthCenterId, service.code, date);
     const booking = addEbooking(ctx, (counter) => ({
       hltEbookingId: `eb-demo-${String(counter).padStart(4, '0')}`,
       regId: `REG-${date.replaceAll('-', '')}-${String(counter).padStart(4, '0')}`,

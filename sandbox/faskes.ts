@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, type SandboxProfile } from './auth';
+import { authAccount, profileOfRequest, requireAuth, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -40,7 +40,7 @@ interface FaskesState {
 }
 
 function activeProfile(c: Context): SandboxProfile | undefined {
-  return authAccount(c).profiles.find((p) => p.cntProfileId === (c.req.header('cntProfileId') ?? ''));
+  return profileOfRequest(c);
 }
 
 function coordinate(text: string | undefined): number | undefined {

@@ -79,6 +79,17 @@ describe('the sandbox forum', () => {
     expect(log.requests.find((r) => r.upload)?.upload).toEqual({ field: 'uploadFile', name: 'a.png', size: 3 });
   });
 
+  it("the doctor's reply is pushed to the asker's devices only", async () => {
+    const s = await signIn('081234567890');
+    await s.authPost('patient/notification/fcm/token/register', { fcmToken: 'tok-budi', deviceCode: 'dev-budi' });
+    const { questions } = (await (await s.app.request('/__sandbox/forum/questions')).json()) as { questions: { frmQuestionId: string; status: string; owner: string }[] };
+    const active = questions.filter((q) => q.status === 'Active');
+    const reply = async (q: { frmQuestionId: string } | undefined) =>
+      ((await (await s.post('/__sandbox/forum/reply', { frmQuestionId: q?.frmQuestionId })).json()) as { to: string[] }).to;
+    expect(await reply(active.find((q) => q.owner === 'Budi Santoso'))).toEqual(['tok-budi']);
+    expect(await reply(active.find((q) => q.owner !== 'Budi Santoso'))).toEqual([]);
+  });
+
   it("the doctor's reply and the rejection give the push data that opens the question", async () => {
     const s = await signIn('081234567890');
     const reply = (await (await s.post('/__sandbox/forum/reply', { frmQuestionId: 'frm-q-0002', comment: 'Dua kali sebulan.' })).json()) as { data: Record<string, string> };

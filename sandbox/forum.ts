@@ -5,6 +5,7 @@ import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { markedNotifications } from './home';
 import { jakartaStamp, nowMs } from './clock';
+import { pushTokensOf } from './push_token';
 
 // The ask-a-doctor forum of the operator's server: question pages of a facility (search, 20 a page),
 // own questions and favourites per account, the detail with its replies, likes ("/false" adds one;
@@ -357,6 +358,8 @@ export function forum(api: Hono, ctx: SandboxContext): void {
   // ---- Sandbox controls
   const control = sandboxRoutes(ctx);
   const push = (typeCode: string, q: Question) => ({ typeCode, frmQuestionId: q.frmQuestionId, ntfNotificationId: `ntf-forum-${state.nextNotification++}` });
+  // The push goes to the asker's devices only, as the push server sends it.
+  const toAsker = (q: Question) => pushTokensOf(ctx, q.secUserId);
   control.post('/forum/reply', async (c) => {
     const body = await readJsonObject(c);
     const q = find(textOf(body, 'frmQuestionId'));
@@ -368,7 +371,7 @@ export function forum(api: Hono, ctx: SandboxContext): void {
       doctorProfilePictureUrl: body.withPicture === false ? null : DOCTOR_PHOTO,
       createdOn: stamp(0),
     });
-    return c.json({ data: push('frmQuestionCommentDoctor', q) });
+    return c.json({ data: push('frmQuestionCommentDoctor', q), to: toAsker(q) });
   });
   control.post('/forum/reject', async (c) => {
     const body = await readJsonObject(c);
@@ -376,7 +379,7 @@ export function forum(api: Hono, ctx: SandboxContext): void {
     if (!q) return c.json({ error: 'no such question' }, 404);
     q.questionStatusCode = 'Reject';
     q.rejectDescription = textOf(body, 'reason') || null;
-    return c.json({ data: push('frmQuestionReject', q) });
+    return c.json({ data: push('frmQuestionReject', q), to: toAsker(q) });
   });
   control.post('/forum/seed', async (c) => {
     const body = await readJsonObject(c);

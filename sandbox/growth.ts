@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { authAccount, requireAuth, type SandboxProfile } from './auth';
+import { authAccount, profileById, requireAuth, type SandboxProfile } from './auth';
 import type { FeatureModule } from './context';
 import { fail, ok } from './envelope';
 import { daysInMonth, jakartaDate, now as clockNow } from './clock';
@@ -225,7 +225,7 @@ export const growth: FeatureModule = (api, ctx) => {
   const base = '/patient/medical/healthy-book/growth-measurement';
 
   api.get('/patient/v2/consultation/profile/:id', signedIn, (c) => {
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === c.req.param('id'));
+    const profile = profileById(authAccount(c), c.req.param('id'));
     return profile ? ok(c, { ...profile, age: ageOf(profile.birthDate) }) : fail(c, 404, 'Data not found');
   });
 

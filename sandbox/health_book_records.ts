@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { accountOfToken, authAccount, requireAuth, type SandboxAccount } from './auth';
+import { accountOfToken, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -107,7 +107,8 @@ function patientOf(account: SandboxAccount): Record<string, unknown> {
     lastName: rest.join(' '),
     address: 'Jl. Braga No. 10',
     postalCode: '40111',
-    mobilePhone: own.mobilePhone.replace(/^\+/, ''),
+    // The server's international digits ("62..."), which the letter shows after a "+".
+    mobilePhone: account.mobilePhone.replace(/^\+/, ''),
     gender: own.gender,
     birthDate: own.birthDate,
     geoSubDistrictId: SUB_DISTRICT,
@@ -269,7 +270,7 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
     };
     const account = authAccount(c);
     if (kind !== 'laboratory' && kind !== 'prescribtion') return done(404);
-    if (!account.profiles.some((p) => p.cntProfileId === c.req.header('cntProfileId'))) return done(403);
+    if (!profileById(account, c.req.header('cntProfileId') ?? '')) return done(403);
     if (c.req.header('hptHospitalId') === undefined || c.req.header('feVersion') !== '6.3.5') return done(400);
     if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data; boundary=')) return done(400);
     let form: FormData;

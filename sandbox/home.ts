@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, needsSearchData, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, needsSearchData, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -202,14 +202,14 @@ export const home = (api: Hono, ctx: SandboxContext): void => {
     }
     return found;
   };
-  const profileOf = (c: Context) => c.req.header('cntProfileId') ?? '';
+  const profileOf = (c: Context) => profileOfRequest(c)?.cntProfileId ?? c.req.header('cntProfileId') ?? '';
   const logged = (c: Context) => {
-    state.requests.push({ method: c.req.method, path: c.req.path.replace(/^\/api\//, ''), cntProfileId: profileOf(c) });
+    state.requests.push({ method: c.req.method, path: c.req.path.replace(/^\/api\//, ''), cntProfileId: c.req.header('cntProfileId') ?? '' });
   };
 
   api.get('/patient/smart-card', signedIn, (c) => {
     logged(c);
-    const profile = authAccount(c).profiles.find((p) => p.cntProfileId === profileOf(c));
+    const profile = profileOfRequest(c);
     return new Response(smartCardBody(smartCardOf(ctx, profile)), { status: 200, headers: { 'content-type': 'application/json' } });
   });
   api.get('/patient/setting/app-menu', signedIn, (c) => {

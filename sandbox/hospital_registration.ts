@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -261,6 +261,14 @@ export function defaultRegistration(ctx: SandboxContext, cntProfileId: string): 
   return saved ? { ...saved.record } : seededRegistration(cntProfileId);
 }
 
+/** Whether the hospital registration is one of the account's (another account's is unknown to it). */
+export function ownsHospitalRegistration(ctx: SandboxContext, account: SandboxAccount, ptnPatientHospitalId: string): boolean {
+  return (
+    account.profiles.some((p) => seededRegistration(p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId) ||
+    state(ctx).registrations.some((r) => r.secUserId === account.secUserId && r.record.ptnPatientHospitalId === ptnPatientHospitalId)
+  );
+}
+
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('hospitalRegistration', () => ({ records: demoRecords(), registrations: [], addresses: demoAddresses(), serial: 0 }));
 }
@@ -270,8 +278,7 @@ const sameName = (a: string, b: string) => a.trim().replace(/\s+/g, ' ').toLower
 
 /** The profile of the "cntProfileId" header, when it is one of the account's. */
 function profileOf(c: Context): SandboxProfile | undefined {
-  const id = c.req.header('cntProfileId') ?? '';
-  return authAccount(c).profiles.find((p) => p.cntProfileId === id);
+  return profileOfRequest(c);
 }
 
 function hospitalOf(c: Context): string | undefined {

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authAccount, requireAuth, type SandboxAccount } from './auth';
+import { authAccount, requireAuth, type SandboxAccount, type SandboxProfile } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { ticketBookings } from './e_antrian';
@@ -229,7 +229,8 @@ const intQuery = (c: Context, key: string, fallback: number, max: number) => {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
 };
 
-function programmeEntry(id: string, name: string, linked: boolean, state: NotificationState): Entry {
+/** A programme of the centre; a linked one names the patient as the profile registry knows it. */
+function programmeEntry(id: string, name: string, linked: boolean, state: NotificationState, patient: SandboxProfile | undefined): Entry {
   const program = { prgProgramId: id, programCode: id.toUpperCase(), programName: name, description: name, hltHealthCenterId: SUKAMAJU, programTypeCode: 'HT' };
   if (!linked) return { program };
   return {
@@ -238,11 +239,11 @@ function programmeEntry(id: string, name: string, linked: boolean, state: Notifi
       ptnPatientHealthCenterId: registrationId(BUDI_PATIENT, SUKAMAJU),
       ptnPatientId: BUDI_PATIENT,
       hltHealthCenterId: SUKAMAJU,
-      idNumber: '3273010101800001',
-      birthDate: '1980-03-15',
-      bpjsNumber: '0001234567890',
-      fullName: 'Budi Santoso',
-      genderCode: 'male',
+      idNumber: patient?.idNumber ?? '',
+      birthDate: patient?.birthDate ?? '',
+      bpjsNumber: patient?.bpjsNumber ?? '',
+      fullName: patient?.fullName ?? '',
+      genderCode: patient?.gender ?? '',
     },
     ...(id === PROGRAMME_LINKED
       ? {
@@ -355,15 +356,17 @@ export function notification(api: Hono, ctx: SandboxContext): void {
 
   // Programmes: Budi's registration at Sukamaju only.
   // Budi's registrations: at Sukamaju and at the generated facilities where he is a patient.
+  const patientOf = (account: SandboxAccount) => account.profiles.find((p) => p.ptnPatientId === BUDI_PATIENT);
   const ownRegistration = (c: Context) => isBudi(authAccount(c)) && (c.req.param('reg') ?? '').startsWith(`${BUDI_PATIENT}-hc-`);
   api.get('/patient/program/health-center/:hc/patient-health-center/:reg', signedIn, (c) => {
     if (!ownRegistration(c) || c.req.param('reg') !== registrationId(BUDI_PATIENT, c.req.param('hc') ?? '')) return ok(c, []);
     const s = state();
+    const patient = patientOf(authAccount(c));
     // The linked programme last: the page shows the state the answer's last entry leaves.
     const list = [
-      programmeEntry(PROGRAMME_OPEN, 'Program Diabetes', s.joined.has(PROGRAMME_OPEN), s),
-      programmeEntry(PROGRAMME_REFUSED, 'Program Lansia', false, s),
-      programmeEntry(PROGRAMME_LINKED, 'Program Hipertensi', true, s),
+      programmeEntry(PROGRAMME_OPEN, 'Program Diabetes', s.joined.has(PROGRAMME_OPEN), s, patient),
+      programmeEntry(PROGRAMME_REFUSED, 'Program Lansia', false, s, patient),
+      programmeEntry(PROGRAMME_LINKED, 'Program Hipertensi', true, s, patient),
     ];
     return ok(c, list);
   });
@@ -384,7 +387,7 @@ export function notification(api: Hono, ctx: SandboxContext): void {
     const prg = c.req.param('prg');
     if (prg === PROGRAMME_REFUSED) return ok(c, { program: null });
     if (prg !== PROGRAMME_OPEN) return fail(c, 400, 'Program tidak ditemukan');
-    return ok(c, programmeEntry(PROGRAMME_OPEN, 'Program Diabetes', true, state()));
+    return ok(c, programmeEntry(PROGRAMME_OPEN, 'Program Diabetes', true, state(), patientOf(authAccount(c))));
   });
   api.post('/patient/program/:prg/patient-health-center/:reg/active-program', signedIn, (c) => {
     if (!ownRegistration(c) || c.req.param('prg') !== PROGRAMME_OPEN) return fail(c, 400, 'Program tidak dapat diaktifkan');

@@ -57,10 +57,13 @@ describe('sandbox prescription redemption', () => {
       cntPrescriptionId: 'rx-tebus-0001',
       ...BCA,
     });
-    expect(ordered.payload).toMatchObject({ transactionStatus: 'progress', totalPayment: 45000 });
+    // Nine at 5.000 and the service fee of 10.000: the total the order summary shows.
+    expect(ordered.payload).toMatchObject({ transactionStatus: 'progress', totalPayment: 55000 });
     expect(await history(call, 'rx-tebus-0001')).toEqual(['progress']);
     const url = (ordered.payload as { paymentGatewayRedirectUrl: string }).paymentGatewayRedirectUrl;
-    const token = /name="token" value="([^"]+)"/.exec(await (await sandbox.gateway.request(url)).text())?.[1] ?? '';
+    const gatewayPage = await (await sandbox.gateway.request(url)).text();
+    expect(gatewayPage).toContain('Total: Rp 55.000');
+    const token = /name="token" value="([^"]+)"/.exec(gatewayPage)?.[1] ?? '';
     await sandbox.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi: 'bayar' }) });
     expect(await history(call, 'rx-tebus-0001')).toEqual(['success']);
     expect(((await call('GET', `${R}/prescription/order/detail/rx-tebus-0001`)).payload as Detail).prescription).toMatchObject({

@@ -1,4 +1,4 @@
-import type { FeatureModule } from './context';
+import type { FeatureModule, SandboxContext } from './context';
 import { authAccount, requireAuth, sandboxAccounts } from './auth';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -11,8 +11,15 @@ interface PushToken {
   deviceCode: string;
 }
 
+const tokensOf = (ctx: SandboxContext) => ctx.state('push-token', () => new Map<string, PushToken[]>());
+
+/** The push tokens the account's devices registered: where a push to that account goes. */
+export function pushTokensOf(ctx: SandboxContext, secUserId: string): string[] {
+  return (tokensOf(ctx).get(secUserId) ?? []).map((t) => t.fcmToken);
+}
+
 export const pushToken: FeatureModule = (api, ctx) => {
-  const tokens = ctx.state('push-token', () => new Map<string, PushToken[]>());
+  const tokens = tokensOf(ctx);
   onSandboxReset(ctx, () => tokens.clear());
   const signedIn = requireAuth(ctx);
   const of = (secUserId: string) => tokens.get(secUserId) ?? [];

@@ -24,7 +24,7 @@ import { jakartaStamp, jakartaToday } from './clock';
 // A request that names a "ptnPatientId" (query, header or body) is refused unless that patient is
 // one of the signed-in account's.
 // Demo: Budi (ptn-demo-0001) has "Pemeriksaan Kesehatan Santri" (four yes/no questions) and
-// "Riwayat Kesehatan Keluarga" (radio and checkbox sub-questions) and "Kewaspadaan COVID-19"
+// "Riwayat Kesehatan Keluarga" (two pages of radio and checkbox sub-questions, one after another) and "Kewaspadaan COVID-19"
 // (three-answer and multiple-choice questions) to fill, and six screenings;
 // Siti (ptn-demo-0002) 203 screenings and no group left.
 // Sandbox controls:
@@ -138,7 +138,11 @@ export const GROUPS: readonly Group[] = [
           { mdcSkriningAnswerId: 'rk-4', answer: 'Tidak Ada' },
         ]),
       ]),
-      radio('map-rk-02', 'Alergi', 'Apakah Anda memiliki alergi obat?', 'ALERGI OBAT'),
+      // Sub-questions on this page too: two such pages one after another.
+      radio('map-rk-02', 'Alergi', 'Apakah Anda memiliki alergi obat?', 'ALERGI OBAT', [
+        radio('map-rk-02-1', 'Alergi', 'Penisilin', 'PENISILIN'),
+        radio('map-rk-02-2', 'Alergi', 'Sulfa', 'SULFA'),
+      ]),
     ],
   },
   {

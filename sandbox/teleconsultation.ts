@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { assessmentQuestions } from './assessment';
-import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
+import { authAccount, nationalNumber, profileOfRequest, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { defaultRegistration } from './hospital_registration';
+import { defaultRegistration, ownsHospitalRegistration } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 import { nowMs } from './clock';
 
@@ -50,6 +50,7 @@ export const CHANNELS = [
 export const VOUCHERS: Readonly<Record<string, number>> = { 'vcr-demo-0001': 50_000, 'vcr-demo-free': 1_000_000 };
 /** What a consultation with appointment costs before a voucher. */
 export const APPOINTMENT_FEE = 200_000;
+const BUDI_USER = 'usr-demo-0001';
 
 export interface Consultation {
   cntConsultationId: string;
@@ -219,11 +220,16 @@ export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescript
   return state(ctx).prescriptions;
 }
 
+/** What an order of these medicines charges: the total the app shows, the service fee ("Biaya Layanan") included. */
+function orderTotal(p: Prescription, subtotal: number): number {
+  return subtotal + (p.record?.shippingFee ?? 0);
+}
+
 /** The gateway page of an unpaid order, opened now when the order has none yet. */
 export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
   const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
-    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
@@ -380,7 +386,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/without-appointment/start`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
@@ -392,7 +398,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/start`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (ptnPatientHospitalId === '') return fail(c, 400, TeleconsultationText.noPatient);
+    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
@@ -408,6 +414,10 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.get(`/${base}/without-appointment/assessment/question`, signedIn, questions('without'));
   api.get(`/${base}/assessment/question`, signedIn, questions('with'));
 
+  // A prescription belongs to the account of its consultation; the seeded ones without a record are Budi's.
+  const ownsPrescription = (p: Prescription, secUserId: string) =>
+    (p.record?.secUserId ?? s.consultations.find((x) => x.cntConsultationId === p.cntConsultationId)?.secUserId ?? BUDI_USER) === secUserId;
+
   const pending = (withAppointment: boolean) => (c: Context) => {
     const found = pendingOf(s, authAccount(c).secUserId, withAppointment);
     return found ? ok(c, consultationJson(found)) : fail(c, 400, TeleconsultationText.notFound);
@@ -416,7 +426,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`/${base}/with-appointment/cek-pending-consultation`, signedIn, pending(true));
 
   api.get('/patient/patient-registration/default-patient', signedIn, (c) => {
-    const found = defaultRegistration(ctx, c.req.header('cntProfileId') ?? '');
+    const found = defaultRegistration(ctx, profileOfRequest(c)?.cntProfileId ?? '');
     return found ? ok(c, found) : fail(c, 400, TeleconsultationText.notFound);
   });
 
@@ -425,11 +435,11 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/re-pay-channel`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(textOf(body, 'cntPrescriptionId'));
-    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    if (p.total === 0) p.total = p.items.reduce((sum, i) => sum + i.price, 0);
+    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
     p.transactionStatus = 'progress';
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
@@ -438,13 +448,13 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/:cntPrescriptionId`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(c.req.param('cntPrescriptionId'));
-    if (!p || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (p.transactionStatus === 'success') return fail(c, 400, TeleconsultationText.alreadyPaid);
     const items = orderedItems(p, body.items);
     if (!items) return fail(c, 400, TeleconsultationText.badItems);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    p.total = items.reduce((sum, { item, count }) => sum + item.price * count, 0);
+    p.total = orderTotal(p, items.reduce((sum, { item, count }) => sum + item.price * count, 0));
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;

@@ -12,7 +12,9 @@ describe('transactions and account settings', () => {
   it('lists every status, zone and medicine count the history can show; Siti has none', async () => {
     const s = await signedInSandbox(BUDI);
     const rows = (await s.payload('patient/payment/transaction-history')) as Row[];
-    expect(new Set(rows.map((r) => r.transactionStatus))).toEqual(new Set(['success', 'progress', 'fail', 'expired']));
+    // "billed": a medicine order billed and not yet paid, listed as the server sent it.
+    expect(new Set(rows.map((r) => r.transactionStatus))).toEqual(new Set(['success', 'progress', 'fail', 'expired', 'billed']));
+    expect(rows.filter((r) => r.transactionStatus === 'billed').map((r) => r.orderReferenceId)).toEqual(['rx-tebus-0009']);
     expect(new Set(rows.map((r) => r.ptnTimeZoneId))).toEqual(new Set(['WIB', 'WITA', 'WIT']));
     // The bills' purchases (the redemption screens' orders follow them, with their own medicines).
     const bills = rows.filter((r) => r.transactionType === 'prescription' && String(r.orderReferenceId).startsWith('rx-demo-'));
@@ -33,6 +35,30 @@ describe('transactions and account settings', () => {
     expect((await s.call('GET', 'patient/consultation/payment-detail/prescription/rx-demo-0008')).status).toBe(400);
     const siti = await signedInSandbox('081298765432', s);
     expect((await siti.call('GET', 'patient/consultation/payment-detail/consultation/cns-demo-0001')).status).toBe(400);
+  });
+
+  it('opens the invoice of a consultation paid in this run, once the gateway took the payment, for its own account only', async () => {
+    const s = await signedInSandbox(BUDI);
+    const started = await s.app.request('/api/patient/consultation/without-appointment/start', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json', cntProfileId: 'usr-demo-0001-p1' },
+      body: JSON.stringify({ ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-mandiri-va', ptnTimeZoneId: 'WIB' }),
+    });
+    const { cntConsultationId: id, paymentGatewayRedirectUrl: url } = ((await started.json()) as { payload: { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } } }).payload.consultation;
+    const detail = `patient/consultation/payment-detail/consultation/${id}`;
+    expect((await s.call('GET', detail)).status).toBe(400);
+
+    const token = /name="token" value="([^"]+)"/.exec(await (await s.gateway.request(url)).text())?.[1] ?? '';
+    await s.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi: 'bayar' }) });
+    const rows = (await s.payload('patient/payment/transaction-history')) as Row[];
+    expect(rows[0]).toMatchObject({ orderReferenceId: id, transactionStatus: 'success', payGatewayTransactionAmount: 125_000 });
+    const invoice = (await s.payload(detail)) as Record<string, Record<string, unknown>>;
+    expect(invoice.transaction).toMatchObject({ gatewayChannelName: 'Mandiri Virtual Account', payGatewayTransactionAmount: 125_000 });
+    expect(invoice.transaction.paymentDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+    expect(invoice.consultation.patientFullName).toBe('Budi Santoso');
+
+    const siti = await signedInSandbox('081298765432', s);
+    expect((await siti.call('GET', detail)).status).toBe(400);
   });
 
   it('answers the settings changes and records their bodies', async () => {

@@ -41,7 +41,7 @@ interface Bill {
   ptnTimeZoneId: string;
   amount?: number;
   /** How the payment detail differs from the plain one. */
-  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number };
+  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number; channel?: string; patientFullName?: string };
 }
 
 const BILLS: readonly Bill[] = [
@@ -86,8 +86,8 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
   for (const p of prescriptionRegistry(ctx).values()) {
     const record: PrescriptionRecord | undefined = p.record;
     if (!record || record.secUserId !== secUserId) continue;
-    // A prescription not yet ordered ('' or the registry's 'billed') has no transaction.
-    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' || p.transactionStatus === 'billed' ? [] : [p.transactionStatus])];
+    // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
+    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' ? [] : [p.transactionStatus])];
     for (const status of statuses) {
       out.push({
         orderReferenceId: p.cntPrescriptionId,
@@ -128,8 +128,29 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
   return [...paidHere, ...bills, ...redemptionEntries(ctx, secUserId)];
 }
 
+/** Jakarta's clock time of an instant, in the bills' pattern (Jakarta keeps UTC+7 all year). */
+const jakartaClock = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().replace('Z', '');
+
+/** A consultation paid in this sandbox, billed as the registry holds it. */
+function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string): Bill | undefined {
+  const paid = teleconsultations(ctx).find((c) => c.cntConsultationId === id && c.secUserId === account.secUserId && c.transactionStatus === 'success');
+  if (!paid) return undefined;
+  return {
+    secUserId: paid.secUserId,
+    orderReferenceId: paid.cntConsultationId,
+    transactionType: 'consultation',
+    transactionStatus: paid.transactionStatus,
+    billDatetime: jakartaClock(paid.createdAt),
+    ptnTimeZoneId: 'WIB',
+    amount: paid.total,
+    // The gateway charged the total alone: no service fee on top of it.
+    detail: { noShippingFee: true, channel: paid.gatewayChannelName, patientFullName: paid.patientFullName },
+  };
+}
+
 function ownBill(ctx: SandboxContext, account: SandboxAccount, id: string, kind: 'consultation' | 'prescription'): Bill | undefined {
-  return BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+  const bill = BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+  return bill ?? (kind === 'consultation' ? paidHereBill(ctx, account, id) : undefined);
 }
 
 function patientOf(account: SandboxAccount) {
@@ -149,7 +170,7 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
   return {
     consultation: {
       invoiceNo: `INV/CNS/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
-      patientFullName: account.fullName,
+      patientFullName: d.patientFullName || account.fullName,
       doctorFullName: past?.doctorFullName ?? 'dr. Andi Pratama',
       hospitalName: hospitalName(),
       ...(past?.consultationEndDatetime ? { consultationEndDatetime: past.consultationEndDatetime } : {}),
@@ -161,7 +182,7 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
     items: [],
     transaction: {
       paymentDate: bill.billDatetime.replace(/\.\d+$/, '.123'),
-      gatewayChannelName: 'BCA Virtual Account',
+      gatewayChannelName: d.channel ?? 'BCA Virtual Account',
       payGatewayTransactionAmount: bill.amount,
       ...(d.noShippingFee ? {} : { shippingFee: 5_000 }),
     },

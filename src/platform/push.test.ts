@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorPushService, FakePushService, toPushMessage, type PushMessage } from './push';
+import { BrowserPushService, CapacitorPushService, FakePushService, toPushMessage, type PushMessage } from './push';
 
 type Handler = (event: unknown) => void;
 
@@ -116,6 +116,19 @@ describe('the stand-in', () => {
     push.onMessageOpenedApp((m) => got.push(`tap:${String(m.data.typeCode)}`));
     push.tap({ data: { typeCode: 'c' } });
     expect(got).toEqual(['fg:a', 'tap:b', 'tap:c']);
+  });
+
+  it('in the browser, each tab is a device: a push addressed to other tokens passes it by', async () => {
+    const tabs = [new BrowserPushService(), new BrowserPushService()];
+    const got = tabs.map(() => [] as unknown[]);
+    tabs.forEach((tab, i) => tab.onMessage((m) => got[i].push(m.data.typeCode)));
+    const [asker, other] = await Promise.all(tabs.map((t) => t.getToken()));
+    expect(asker).not.toBe(other);
+    for (const tab of tabs) {
+      tab.receive({ to: [asker], data: { typeCode: 'frmQuestionCommentDoctor' } });
+      tab.receive({ data: { typeCode: 'cntFinish' } });
+    }
+    expect(got).toEqual([['frmQuestionCommentDoctor', 'cntFinish'], ['cntFinish']]);
   });
 
   it('stops delivering after unsubscribing', () => {

@@ -180,14 +180,23 @@ type StandInWindow = typeof globalThis & {
 
 /** The browser stand-in: the fake, reachable from journeys, taking its launch message from the page. */
 export class BrowserPushService extends FakePushService {
+  /** A message of the sandbox's push channel: delivered unless it names its devices and this is not one. */
+  receive(message: unknown): void {
+    const to = typeof message === 'object' && message !== null ? (message as { to?: unknown }).to : undefined;
+    if (Array.isArray(to) && !to.includes(this.token)) return;
+    this.deliverForeground(toPushMessage(message));
+  }
+
   constructor() {
     super('android');
     const w = globalThis as StandInWindow;
     if (w.__sanoviaPushLaunch !== undefined) this.setLaunchMessage(toPushMessage(w.__sanoviaPushLaunch));
     w.__sanoviaPush = this;
+    // Each tab is a device of its own: a push addressed to other devices' tokens is not this one's.
+    this.token = `stand-in-push-token-${Math.random().toString(36).slice(2, 10)}`;
     // The sandbox's doctor console (same origin) sends its call pushes here, as the push server would.
     if (Config.isSandbox && typeof BroadcastChannel !== 'undefined') {
-      new BroadcastChannel('sanovia-sandbox-push').onmessage = (event: MessageEvent) => this.deliverForeground(toPushMessage(event.data));
+      new BroadcastChannel('sanovia-sandbox-push').onmessage = (event: MessageEvent) => this.receive(event.data);
     }
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {

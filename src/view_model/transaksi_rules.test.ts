@@ -77,4 +77,13 @@ describe('a transaction row', () => {
   ])('a tap on a %s', (_, entry, opened) => {
     expect(invoiceOf(entry)).toEqual(opened);
   });
+
+  it.each([
+    ['absent', {}, undefined],
+    ['null', { orderReferenceId: null }, undefined],
+    ['a number', { orderReferenceId: 42 }, '42'],
+    ['a text with a slash, kept for the path to encode', { orderReferenceId: 'a/b' }, 'a/b'],
+  ])('the paid entry\'s id when %s', (_, id, sent) => {
+    expect(invoiceOf({ transactionType: 'consultation', transactionStatus: 'success', ...id })).toEqual({ kind: 'consultation', orderReferenceId: sent });
+  });
 });

@@ -46,10 +46,19 @@ export function amountText(entry: JsonObject): string {
   return `Rp ${Constant.oCcy.format(Number(amount))}`;
 }
 
-/** What a tap on a row opens: nothing unless paid; a purchase its medicine invoice, any other type the consultation invoice. */
-export function invoiceOf(entry: JsonObject): { kind: 'consultation' | 'prescription'; orderReferenceId: string } | undefined {
+/** The order's id as text; undefined when there is none to send (absent, null or not a text or number), never "undefined". */
+export function orderReferenceIdOf(entry: JsonObject): string | undefined {
+  const id = entry.orderReferenceId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * What a tap on a row opens: nothing unless paid; a purchase its medicine invoice, any other type the
+ * consultation invoice. An entry without a usable id still names its invoice, which refuses it.
+ */
+export function invoiceOf(entry: JsonObject): { kind: 'consultation' | 'prescription'; orderReferenceId: string | undefined } | undefined {
   if (entry.transactionType === undefined || entry.transactionType === null) return undefined;
   if (String(entry.transactionStatus) !== 'success') return undefined;
-  const orderReferenceId = String(entry.orderReferenceId);
-  return { kind: entry.transactionType === 'prescription' ? 'prescription' : 'consultation', orderReferenceId };
+  return { kind: entry.transactionType === 'prescription' ? 'prescription' : 'consultation', orderReferenceId: orderReferenceIdOf(entry) };
 }

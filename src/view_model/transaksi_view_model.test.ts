@@ -72,6 +72,17 @@ describe('the transaction history', () => {
     expect(ui.loaderUp).toBe(false);
   });
 
+  it.each([
+    ['consultation', (vm: TransaksiViewModel) => vm.getOrderDetailConsultation(undefined)],
+    ['medicine', (vm: TransaksiViewModel) => vm.getOrderDetailPrescription(undefined)],
+  ])('a %s invoice without its id is refused before any request, with the generic error dialog', async (_, open) => {
+    await open(new TransaksiViewModel());
+    expect(get).not.toHaveBeenCalled();
+    expect(ui.openAlerts().map((a) => `${a.header}: ${a.message}`)).toEqual(['Alert: Gagal memproses data']);
+    expect(nav.currentRoute()).toBe('/RiwayatTransaksi');
+    expect(ui.loaderUp).toBe(false);
+  });
+
   it('a failed payment detail shows its text in a toast and opens nothing', async () => {
     get.mockResolvedValue(new Failure('Tidak ada koneksi internet. Silahkan coba lagi.'));
     const vm = new TransaksiViewModel();

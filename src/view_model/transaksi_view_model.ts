@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Nav } from '../routes/navigation';
 import { getService } from '../service/api_service';
-import { Failure, FORCE_LOGOUT, Success } from '../service/api_status';
+import { ErrorText, Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
 import { objectOr, type JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
@@ -54,15 +54,21 @@ export class TransaksiViewModel {
     void this.fetchTransaction();
   }
 
-  getOrderDetailConsultation(orderReferenceId: string): Promise<void> {
-    return this.openInvoice(TransaksiPath.consultation(orderReferenceId), '/FakturKonsultasi');
+  getOrderDetailConsultation(orderReferenceId: string | undefined): Promise<void> {
+    return this.openInvoice(orderReferenceId, TransaksiPath.consultation, '/FakturKonsultasi');
   }
 
-  getOrderDetailPrescription(orderReferenceId: string): Promise<void> {
-    return this.openInvoice(TransaksiPath.prescription(orderReferenceId), '/FakturObat');
+  getOrderDetailPrescription(orderReferenceId: string | undefined): Promise<void> {
+    return this.openInvoice(orderReferenceId, TransaksiPath.prescription, '/FakturObat');
   }
 
-  private async openInvoice(path: string, route: string): Promise<void> {
+  private async openInvoice(orderReferenceId: string | undefined, pathOf: (id: string) => string, route: string): Promise<void> {
+    // An entry without its id would ask for the invoice of "undefined": refused before any request.
+    if (orderReferenceId === undefined) {
+      void Helper.errorDialog(ErrorText.generic);
+      return;
+    }
+    const path = pathOf(orderReferenceId);
     Helper.showLoader();
     let result;
     try {
