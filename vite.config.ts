@@ -8,6 +8,21 @@ import { preloadsFor } from './scripts/first_screen_preload';
 const pureIonicComponents = (id: string): boolean | undefined =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined;
 
+/**
+ * @ionic/react builds its tab bar with an unmarked `React.memo(...)`, which keeps the tab bar and its
+ * buttons in the first chunk of every app that draws none there; the mark lets unused ones go.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      return { code: code.replace(/=\s*React\.memo\(/g, '= /*@__PURE__*/ React.memo('), map: null };
+    },
+  };
+}
+
 /** The built index.html carries the policy made from this build's settings. */
 function contentPolicy(policy: string): Plugin {
   return {
@@ -49,7 +64,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), contentPolicy(contentSecurityPolicy(mode, env)), firstScreenPreload()],
+    plugins: [react(), pureIonicMemo(), contentPolicy(contentSecurityPolicy(mode, env)), firstScreenPreload()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     build: {
