@@ -52,14 +52,17 @@ describe('showing the tab', () => {
     expect(counted()).toEqual(['Medical', 'Laboratory', 'Prescription']);
   });
 
-  it('the screen is drawn before its fresh view model is made and its counters are asked for', async () => {
+  it.each([
+    ['one registered before', true],
+    ['none registered yet', false],
+  ])('with %s, the screen is drawn before its fresh view model is made and its counters are asked for', async (_, registered) => {
     await PreferencesHelper.load(new MemoryBackend({ token: 't' }));
-    const old = Get.put(BukuSehatViewModel, new BukuSehatViewModel());
-    old.onInit();
+    const old = registered ? Get.put(BukuSehatViewModel, new BukuSehatViewModel()) : undefined;
+    old?.onInit();
     const view = render(<BukuSehatScreen />);
-    // The tap's own work: the page with the view model it finds, no request, no new instance.
-    expect(view.getByTestId('buku-sehat')).toBeInTheDocument();
-    expect([Get.find(BukuSehatViewModel), server.requests.length]).toEqual([old, 0]);
+    // The tap's own work: the page and its tiles, no request, no new instance.
+    expect(view.getAllByRole('button', { name: BUKU_SEHAT_TILES[0].title })).toHaveLength(1);
+    expect([Get.isRegistered(BukuSehatViewModel) ? Get.find(BukuSehatViewModel) : undefined, server.requests.length]).toEqual([old, 0]);
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { registerBukuSehatIfAbsent, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
+import { registerBukuSehatIfAbsent, registeredBukuSehatViewModel, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { Prefs } from '../../util/preferences';
@@ -47,8 +47,8 @@ const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel;
   );
 });
 
-function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile; last: boolean }) {
-  const open = () => void onTapBukuSehat(vm, tile);
+function Tile({ vm, tile, last }: { vm: BukuSehatViewModel | undefined; tile: BukuSehatTile; last: boolean }) {
+  const open = () => void onTapBukuSehat(vm ?? registerBukuSehatIfAbsent(), tile);
   return (
     <div
       role="button"
@@ -63,7 +63,7 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
         <b style={{ color: AppTheme.orvanaColor, fontSize: 14 }}>{tile.title}</b>
         <span style={{ fontSize: 12, color: AppTheme.textColor2 }}>{tile.subtitle}</span>
       </span>
-      {tile.counter ? <Badge vm={vm} counter={tile.counter} /> : null}
+      {tile.counter && vm ? <Badge vm={vm} counter={tile.counter} /> : null}
       <button
         type="button"
         aria-label={`Buka ${tile.title}`}
@@ -80,8 +80,8 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
 }
 
 export const BukuSehatScreen = observer(function BukuSehatScreen() {
-  const [first] = useState(() => registerBukuSehatIfAbsent());
-  const [vm, setVm] = useState(first);
+  // The first showing draws its tiles before any view model exists: making one is the costly part.
+  const [vm, setVm] = useState(registeredBukuSehatViewModel);
   // The tap that shows the tab is answered by this frame; the fresh view model and its requests follow it.
   useEffect(() => isCheckCompleteData(setVm, afterFirstFrame), []);
   return (
