@@ -32,6 +32,20 @@ function contentPolicy(policy: string): Plugin {
   };
 }
 
+/** The screens a start can open first: their loaders keep the list of chunks to fetch beside them. */
+const FIRST_ROUTE_CHUNKS = /(^|\/)(intro_screen|menu_screen|pilih_profile_screen)-[^/]*\.js$/;
+
+/**
+ * Every other loader in the first chunk (the route table's) leaves its chunk's scripts to the browser:
+ * a list per screen grew the first chunk with every screen, and the tabs' and tiles' screens are
+ * fetched whole while the home is idle anyway.
+ */
+function routeDependencies(file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
+  const fromFirstChunk = ctx.hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(ctx.hostId);
+  // Style sheets come only through this list: they stay.
+  return fromFirstChunk && !FIRST_ROUTE_CHUNKS.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps;
+}
+
 /** The introduction (the first screen of a new user): its chain is fetched beside the entry. */
 const FIRST_SCREEN_MODULES = ['src/view/intro/intro_screen.tsx'];
 
@@ -69,6 +83,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2020',
+      modulePreload: { resolveDependencies: routeDependencies },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true,
