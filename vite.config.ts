@@ -8,6 +8,21 @@ import { preloadsFor } from './scripts/first_screen_preload';
 const pureIonicComponents = (id: string): boolean | undefined =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined;
 
+/**
+ * @ionic/react builds its tab bar with an unmarked `React.memo(...)`, which keeps the tab bar and its
+ * buttons in the first chunk of every app that draws none there; the mark lets unused ones go.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      return { code: code.replace(/=\s*React\.memo\(/g, '= /*@__PURE__*/ React.memo('), map: null };
+    },
+  };
+}
+
 /** The built index.html carries the policy made from this build's settings. */
 function contentPolicy(policy: string): Plugin {
   return {
@@ -15,6 +30,20 @@ function contentPolicy(policy: string): Plugin {
     apply: 'build',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   };
+}
+
+/** The screens a start can open first: their loaders keep the list of chunks to fetch beside them. */
+const FIRST_ROUTE_CHUNKS = /(^|\/)(intro_screen|menu_screen|pilih_profile_screen)-[^/]*\.js$/;
+
+/**
+ * Every other loader in the first chunk (the route table's) leaves its chunk's scripts to the browser:
+ * a list per screen grew the first chunk with every screen, and the tabs' and tiles' screens are
+ * fetched whole while the home is idle anyway.
+ */
+function routeDependencies(file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
+  const fromFirstChunk = ctx.hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(ctx.hostId);
+  // Style sheets come only through this list: they stay.
+  return fromFirstChunk && !FIRST_ROUTE_CHUNKS.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps;
 }
 
 /** The introduction (the first screen of a new user): its chain is fetched beside the entry. */
@@ -49,11 +78,12 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), contentPolicy(contentSecurityPolicy(mode, env)), firstScreenPreload()],
+    plugins: [react(), pureIonicMemo(), contentPolicy(contentSecurityPolicy(mode, env)), firstScreenPreload()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2020',
+      modulePreload: { resolveDependencies: routeDependencies },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => pureIonicComponents(id) ?? true,

@@ -10,6 +10,11 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
+/** The child's dots on a chart: each marker path of the series holds as many dots as it says. */
+function dotCount(chart: Locator): Promise<number> {
+  return chart.locator('[data-series="child"] path[data-dots]').evaluateAll((paths) => paths.reduce((n, p) => n + Number(p.getAttribute('data-dots')), 0));
+}
+
 async function signInWithChild(page: Page, request: APIRequestContext) {
   await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Nadia Pratama' });
   await expect(page).toHaveURL(/\/Menu$/);
@@ -51,7 +56,7 @@ test('the growth page draws the reference curves and the child, and leads to a c
   // Weight for age: seven lines and the child's eleven weighings of the first two years.
   const bbu = screen.getByTestId('growth-chart-bbu');
   await expect(bbu.locator('path[data-line]')).toHaveCount(7);
-  await expect(bbu.locator('[data-series="child"] circle')).toHaveCount(11);
+  await expect.poll(() => dotCount(bbu)).toBe(11);
   // Girls' median weight at birth and at 12 months (WHO: L, M, S of days 0 and 365), and -2 SD at 12 months.
   const birth = await pointValue(bbu, 'median', 0);
   expect(birth.x).toBeCloseTo(0, 1);
@@ -65,7 +70,7 @@ test('the growth page draws the reference curves and the child, and leads to a c
   await screen.getByRole('tab', { name: 'PB/U' }).click();
   const pbu = screen.getByTestId('growth-chart-pbu');
   await expect(pbu.locator('path[data-line]')).toHaveCount(7);
-  await expect(pbu.locator('[data-series="child"] circle')).toHaveCount(11);
+  await expect.poll(() => dotCount(pbu)).toBe(11);
 
   await screen.getByRole('tab', { name: 'BB/PB' }).click();
   const pbbb = screen.getByTestId('growth-chart-pbbb');
@@ -118,7 +123,7 @@ test('the second age range reads the height curves', async ({ page, request }) =
   await screen.getByRole('button', { name: '25-60 Bulan' }).click();
   await expect(screen.getByRole('tab', { name: 'TB/U' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'BB/TB' })).toBeVisible();
-  await expect(screen.getByTestId('growth-chart-bbu').locator('[data-series="child"] circle')).toHaveCount(3);
+  await expect.poll(() => dotCount(screen.getByTestId('growth-chart-bbu'))).toBe(3);
   await screen.getByRole('tab', { name: 'BB/TB' }).click();
   await expect(screen.getByTestId('growth-chart-pbbb')).toHaveAttribute('data-min-x', '65');
 });

@@ -8,7 +8,7 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, cannotRun, dist, kb, launchChromium, median, root, runsOr, startSandbox, verdict } from './benchkit.mjs';
@@ -164,6 +164,8 @@ if (process.env.BENCH_LIST) for (const file of results.app[0].files) console.log
 const ratio = (key) => summary.app[key] / summary.baseline[key];
 const row = (label, key, unit, format = (v) => String(v)) =>
   console.log(`  ${label.padEnd(44)} ${`${format(summary.app[key])} ${unit}`.padStart(12)} ${`${format(summary.baseline[key])} ${unit}`.padStart(12)}   ${ratio(key).toFixed(2)}`);
+const load = loadavg()[0];
+console.log(`\n1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: timings not comparable)' : ''}`);
 console.log(`\nFirst screen, 4x CPU slowdown, cache off, median of ${runs} runs      app     baseline   ratio`);
 row(`JavaScript before the first tap (gzip; files: ${summary.app.files} / ${summary.baseline.files})`.slice(0, 44), 'js', 'KB', kb);
 row('first contentful paint', 'fcp', 'ms');

@@ -3,6 +3,7 @@
 // while idle. Every round is a fresh start of the app (signed in as Budi by the screens once), so
 // each tap is that screen's first opening; median of 5 rounds against 100 ms per tap.
 // Usage: node scripts/bench_route_change.mjs [--skip-build] [--runs 5]
+import { availableParallelism, loadavg } from 'node:os';
 import { buildApp, FRONT, launchChromium, median, runsOr, signedInContext, slowDown, startSandbox, timeToDrawn, verdict } from './benchkit.mjs';
 
 const runs = runsOr(5);
@@ -50,7 +51,8 @@ try {
   await sandbox.stop();
 }
 
-console.log(`Route change, tap to the next screen's first drawing, 4x CPU slowdown, median of ${runs} rounds:`);
+const load = loadavg()[0];
+console.log(`Route change, tap to the next screen's first drawing, 4x CPU slowdown, median of ${runs} rounds; 1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: figures not comparable)' : ''}:`);
 for (const [name, ms] of times) {
   const label = name.match(/^tile "(.+)"$/)?.[1];
   const opened = label ? ` to ${[...routes.get(label)].join(', ')}` : '';

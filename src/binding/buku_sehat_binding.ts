@@ -32,6 +32,11 @@ export function registerBukuSehatIfAbsent(): BukuSehatViewModel {
   return found ?? Get.put(BukuSehatViewModel, made());
 }
 
+/** The registered one, if any, without making one. */
+export function registeredBukuSehatViewModel(): BukuSehatViewModel | undefined {
+  return Get.isRegistered(BukuSehatViewModel) ? Get.tryFind(BukuSehatViewModel) : undefined;
+}
+
 /** Every other screen of the health book: the registered instance. */
 export function findBukuSehatViewModel(): BukuSehatViewModel {
   return Get.find(BukuSehatViewModel);

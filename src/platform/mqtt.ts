@@ -1,7 +1,8 @@
 // The MQTT client of the hosted chat. A browser or web view cannot open a raw TLS socket, so the
 // link runs over a web socket: wss:// always, ws:// only to a broker on this machine (the sandbox).
 // The same implementation serves the browser and the phone shells (the web view speaks WebSocket);
-// the `mqtt` package is loaded only when a link is first connected, never with the first screen.
+// the `mqtt` package is loaded ahead when the home is idle or when a link is first connected, never
+// with the first screen.
 
 export type MqttState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
 
@@ -49,6 +50,8 @@ export interface MqttLink {
 
 export interface MqttFacility {
   create(options: MqttConnectOptions): MqttLink;
+  /** Fetches and evaluates the link's code ahead, so a chat's opening does not pay for it. */
+  prepare?(): Promise<void>;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -62,6 +65,16 @@ export function brokerAddress(url: string): string {
 }
 
 type MqttJsClient = import('mqtt').MqttClient;
+
+let library: Promise<typeof import('mqtt')> | undefined;
+/** The client library, fetched and evaluated once; a failed fetch is tried again at the next call. */
+function loadLibrary(): Promise<typeof import('mqtt')> {
+  library ??= import('mqtt').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
 
 class WebSocketMqttLink implements MqttLink {
   private client?: MqttJsClient;
@@ -78,7 +91,7 @@ class WebSocketMqttLink implements MqttLink {
     if (this.started) return;
     this.started = true;
     const url = brokerAddress(this.options.url);
-    const { connect } = await import('mqtt');
+    const { connect } = await loadLibrary();
     const { will } = this.options;
     const client = connect(url, {
       protocolId: 'MQIsdp',
@@ -90,6 +103,8 @@ class WebSocketMqttLink implements MqttLink {
       connectTimeout: 10_000,
       will: { topic: will.topic, payload: will.payload, qos: will.qos, retain: will.retain },
       resubscribe: false,
+      // Otherwise the first connect builds a cache of 65,536 number buffers in one long task.
+      writeCache: false,
       log: () => undefined,
     });
     this.client = client;
@@ -211,12 +226,21 @@ export class FakeMqttLink implements MqttLink {
   }
 }
 
-const webSocketMqtt: MqttFacility = { create: (options) => new WebSocketMqttLink(options) };
+const webSocketMqtt: MqttFacility = {
+  create: (options) => new WebSocketMqttLink(options),
+  prepare: () => loadLibrary().then(
+    () => undefined,
+    () => undefined,
+  ),
+};
 let current: MqttFacility = webSocketMqtt;
 
 export const Mqtt = {
   create(options: MqttConnectOptions): MqttLink {
     return current.create(options);
+  },
+  prepare(): Promise<void> {
+    return current.prepare?.() ?? Promise.resolve();
   },
   /** Tests put a fake in place. */
   use(facility: MqttFacility): void {

@@ -12,3 +12,15 @@ export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
   const id = setTimeout(run, 200);
   return () => clearTimeout(id);
 }
+
+/** Runs `run` once the next frame is drawn (a timer set in the frame's callback fires after its paint). */
+export function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

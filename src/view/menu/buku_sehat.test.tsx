@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../binding/registry';
 import { MemoryBackend } from '../../platform/key_value_store';
@@ -7,7 +8,7 @@ import { Prefs, PreferencesHelper } from '../../util/preferences';
 import { BUKU_SEHAT_TILES } from '../../view_model/buku_sehat_rules';
 import { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { continueFromIntro } from '../bukuSehat/info_program_buku_sehat';
-import { isCheckCompleteData, onTapBukuSehat } from './buku_sehat';
+import { BukuSehatScreen, isCheckCompleteData, onTapBukuSehat } from './buku_sehat';
 
 // Showing the health-book tab, a tile's return, and the introduction's "Oke, Lanjutkan".
 
@@ -49,6 +50,34 @@ describe('showing the tab', () => {
     expect(fresh[0]).not.toBe(old);
     expect(Get.find(BukuSehatViewModel)).toBe(fresh[0]);
     expect(counted()).toEqual(['Medical', 'Laboratory', 'Prescription']);
+  });
+
+  it.each([
+    ['one registered before', true],
+    ['none registered yet', false],
+  ])('with %s, the screen is drawn before its fresh view model is made and its counters are asked for', async (_, registered) => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 't' }));
+    const old = registered ? Get.put(BukuSehatViewModel, new BukuSehatViewModel()) : undefined;
+    old?.onInit();
+    const view = render(<BukuSehatScreen />);
+    // The tap's own work: the page and its tiles, no request, no new instance.
+    expect(view.getAllByRole('button', { name: BUKU_SEHAT_TILES[0].title })).toHaveLength(1);
+    expect([Get.isRegistered(BukuSehatViewModel) ? Get.find(BukuSehatViewModel) : undefined, server.requests.length]).toEqual([old, 0]);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    });
+    await sentCount(3);
+    expect(Get.find(BukuSehatViewModel)).not.toBe(old);
+    expect(counted()).toEqual(['Medical', 'Laboratory', 'Prescription']);
+    view.unmount();
+  });
+
+  it('a screen gone before its first frame makes no view model and asks for nothing', async () => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 't' }));
+    const old = Get.put(BukuSehatViewModel, new BukuSehatViewModel());
+    render(<BukuSehatScreen />).unmount();
+    await settle();
+    expect([Get.find(BukuSehatViewModel), server.requests.length]).toEqual([old, 0]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { registerBukuSehatIfAbsent, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
+import { registerBukuSehatIfAbsent, registeredBukuSehatViewModel, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { Prefs } from '../../util/preferences';
@@ -8,20 +8,26 @@ import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_mode
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { TambahPengukuranButton } from '../widgets/tammbah_pengukuran_dialog';
 import { assetUrl } from '../widgets/custom_text_field';
+import { afterFirstFrame } from '../../util/when_idle';
 
 // The health book's tab: four tiles (three with a badge of unread records) and "Tambah
 // Pengukuran". An incomplete profile is sent to its completion instead.
 
-/** When the tab is shown: the completion for an incomplete profile, else a fresh view model and its counters. */
-export function isCheckCompleteData(onFresh: (vm: BukuSehatViewModel) => void): void {
+/**
+ * When the tab is shown: the completion for an incomplete profile, else a fresh view model and its
+ * counters, made and asked for by `later` (the screen: once its first frame is drawn). Gives the cancel.
+ */
+export function isCheckCompleteData(onFresh: (vm: BukuSehatViewModel) => void, later: (run: () => void) => () => void = (run) => (run(), () => undefined)): () => void {
   if (Prefs.isCompleteData()) {
     void Prefs.setAccessFaskesFrom('isiBukuSehat');
     Nav.offNamed('/NewRegistrasiBukuSehat', 'isiBukuSehat');
-    return;
+    return () => undefined;
   }
-  const vm = replaceBukuSehatViewModel();
-  onFresh(vm);
-  vm.getCountNotification();
+  return later(() => {
+    const vm = replaceBukuSehatViewModel();
+    onFresh(vm);
+    vm.getCountNotification();
+  });
 }
 
 /** Opens a tile's page; once it closes, the tile's counters are asked for again. */
@@ -44,8 +50,8 @@ const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel;
   );
 });
 
-function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile; last: boolean }) {
-  const open = () => void onTapBukuSehat(vm, tile);
+function Tile({ vm, tile, last }: { vm: BukuSehatViewModel | undefined; tile: BukuSehatTile; last: boolean }) {
+  const open = () => void onTapBukuSehat(vm ?? registerBukuSehatIfAbsent(), tile);
   return (
     // The whole row takes a tap; its arrow is the one control a keyboard or reader meets, named by the title.
     <div
@@ -58,7 +64,7 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
         <b style={{ color: AppTheme.orvanaColor, fontSize: 14 }}>{tile.title}</b>
         <span style={{ fontSize: 12, color: AppTheme.textColor2 }}>{tile.subtitle}</span>
       </span>
-      {tile.counter ? <Badge vm={vm} counter={tile.counter} /> : null}
+      {tile.counter && vm ? <Badge vm={vm} counter={tile.counter} /> : null}
       <button
         type="button"
         aria-label={tile.title}
@@ -75,9 +81,10 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel; tile: BukuSehatTile;
 }
 
 export const BukuSehatScreen = observer(function BukuSehatScreen() {
-  const [first] = useState(() => registerBukuSehatIfAbsent());
-  const [vm, setVm] = useState(first);
-  useEffect(() => isCheckCompleteData(setVm), []);
+  // The first showing draws its tiles before any view model exists: making one is the costly part.
+  const [vm, setVm] = useState(registeredBukuSehatViewModel);
+  // The tap that shows the tab is answered by this frame; the fresh view model and its requests follow it.
+  useEffect(() => isCheckCompleteData(setVm, afterFirstFrame), []);
   return (
     <div data-testid="buku-sehat" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppTheme.bgColor }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExit, FakeAppExit } from '../../platform/app_exit';
 import { MemoryBackend } from '../../platform/key_value_store';
+import { Mqtt } from '../../platform/mqtt';
 import type { WillPop } from '../../routes/navigation_stack';
 import { RouteArgumentsContext, RouteEntryContext, WillPopContext } from '../../routes/route_context';
 import { getService } from '../../service/api_service';
@@ -60,6 +61,22 @@ describe('the tab shell on screen', () => {
     const badges = screen.queryAllByTestId('menu-badge');
     expect(badges.map((b) => b.textContent)).toEqual(shown === null ? [] : [shown]);
     if (shown !== null) expect(badges[0].closest('[role="tab"]')?.textContent).toContain('Buku Sehat');
+  });
+
+  it("once idle, the home has the chat link's code loaded ahead and makes no link", async () => {
+    vi.mocked(getService).mockResolvedValue(new Success(0));
+    const facility = { create: vi.fn(), prepare: vi.fn(() => Promise.resolve()) };
+    Mqtt.use(facility);
+    try {
+      showShell();
+      expect(facility.prepare).not.toHaveBeenCalled();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 400));
+      });
+      expect([facility.prepare.mock.calls.length, facility.create.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      Mqtt.reset();
+    }
   });
 
   it('the first back press shows the exit hint and stays; the next closes the app and lets the press go on', async () => {

@@ -3,6 +3,7 @@ import { IonFooter } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { AppExit } from '../../platform/app_exit';
+import { Mqtt } from '../../platform/mqtt';
 import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
@@ -62,6 +63,8 @@ export const MenuScreen = observer(function MenuScreen() {
 
   // Once the shell is drawn and idle: the tabs' pages and the tiles' screens, so each opens in one frame.
   useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
+  // The chat link's code too, in an idle time of its own: a chat then opens without that long task.
+  useEffect(() => whenIdle(() => void Mqtt.prepare(), 5000), []);
 
   useBackHandler(() => {
     const press = shell.backPress();

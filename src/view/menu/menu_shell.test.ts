@@ -66,6 +66,18 @@ describe('tab shell', () => {
     expect(badgeRequests).toBe(1);
   });
 
+  it("a tab's tap asks for the badge only once the next frame is drawn", async () => {
+    const { shell } = await shellWith({});
+    badgeRequests = 0;
+    await shell.tapTab(2);
+    await settle();
+    expect([shell.page, badgeRequests]).toEqual(['BukuSehatScreen', 0]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await settle();
+    // The tap's check and the page controller's: one each, as before.
+    expect(badgeRequests).toBe(2);
+  });
+
   it('shows both completion forms while the profile is incomplete and the card introduction passed', async () => {
     const { shell } = await shellWith({ isCompleteData: true, isOnBoardKartuSaya: true }, { tabs: 1 });
     expect(shell.page).toBe('LengkapiProfilKartuSayaScreen');

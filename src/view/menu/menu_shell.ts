@@ -5,6 +5,7 @@ import { eventBusDataChangeMenu } from '../../model/event_menu_complete_data';
 import { getService } from '../../service/api_service';
 import { Failure, Success } from '../../service/api_status';
 import { Prefs } from '../../util/preferences';
+import { afterFirstFrame } from '../../util/when_idle';
 
 // The state and rules of the four-tab shell: which page each tab shows from the two stored flags,
 // the tab taps and their flags, the health-book badge, the tab and profile events, and the
@@ -117,7 +118,7 @@ export class MenuShell {
   async tapTab(index: number): Promise<void> {
     const lastFromMenu = Prefs.lastFromMenu();
     const incompleteBefore = this.profileIncomplete;
-    void this.completionCheck();
+    this.completionCheckAfterFrame();
     if (incompleteBefore && index === 2) void Prefs.setAccessFaskesFrom('isiBukuSehat');
     if (lastFromMenu === '1') void Prefs.setOnboardKartuSaya(true);
     this.currentTab = index;
@@ -174,7 +175,13 @@ export class MenuShell {
     if (index === this.shownTab) return;
     if (index === 2) this.bookIncomplete = Prefs.isCompleteData();
     this.shownTab = index;
-    void this.completionCheck();
+    this.completionCheckAfterFrame();
     this.readFlags();
+  }
+
+  /** A tap's check: the flag at once, the badge's request once the tab's first frame is drawn. */
+  private completionCheckAfterFrame(): void {
+    this.profileIncomplete = Prefs.isCompleteData();
+    if (!this.profileIncomplete) afterFirstFrame(() => void this.fetchBadge());
   }
 }

@@ -53,6 +53,28 @@ export interface LineChartProps {
 
 export const straightPath = (points: readonly { x: number; y: number }[]) => points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
 
+const DOT_RADIUS = 3;
+
+/** A dot of radius 3 around (x, y) as two half arcs, so one path can hold many dots. */
+const dotPath = (x: number, y: number) => `M${(x - DOT_RADIUS).toFixed(2)},${y.toFixed(2)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${DOT_RADIUS * 2},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-DOT_RADIUS * 2},0`;
+
+/** The dots of a line, one path per stroke colour: a year of points stays a handful of elements. */
+export function dotMarkers(drawn: readonly { x: number; y: number }[], dotColor: (index: number) => string | undefined): { color: string; count: number; d: string }[] {
+  const byColor = new Map<string, { color: string; count: number; parts: string[] }>();
+  drawn.forEach((p, i) => {
+    const color = dotColor(i);
+    if (color === undefined) return;
+    let group = byColor.get(color);
+    if (!group) {
+      group = { color, count: 0, parts: [] };
+      byColor.set(color, group);
+    }
+    group.count += 1;
+    group.parts.push(dotPath(p.x, p.y));
+  });
+  return [...byColor.values()].map(({ color, count, parts }) => ({ color, count, d: parts.join('') }));
+}
+
 export function LineChart(props: LineChartProps) {
   const { width, height, bounds, lines, leftLabel, bottomLabel, rightLabel, grid = () => true, labelFont = { size: 11, weight: 400 }, margin = { left: 36, bottom: 24, top: 8, right: 12 }, label, testId, style } = props;
   const plot = { left: margin.left, top: margin.top, right: width - margin.right, bottom: height - margin.bottom };
@@ -97,10 +119,11 @@ export function LineChart(props: LineChartProps) {
               <path d={`${d} L${last.x.toFixed(2)},${plot.bottom} L${first.x.toFixed(2)},${plot.bottom} Z`} fill={line.color} fillOpacity={line.areaOpacity} stroke="none" style={move} />
             ) : null}
             {line.hideLine ? null : <path data-line={line.key} d={d} fill="none" stroke={line.color} strokeWidth={line.width} style={move} />}
-            {drawn.map((p, i) => {
-              const color = line.dotColor?.(i);
-              return color === undefined ? null : <circle key={i} data-dot={i} cx={p.x} cy={p.y} r={3} fill="#FFFFFF" stroke={color} strokeWidth={3} />;
-            })}
+            {line.dotColor
+              ? dotMarkers(drawn, line.dotColor).map((m) => (
+                  <path key={m.color} data-dots={m.count} d={m.d} fill="#FFFFFF" stroke={m.color} strokeWidth={3} />
+                ))
+              : null}
           </g>
         );
       })}
