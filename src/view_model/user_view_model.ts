@@ -10,7 +10,7 @@ import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../se
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Helper } from '../util/helper';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
-import { Log } from '../util/logger';
+import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import type { TextEditingValue, TextInputFormatter } from '../util/text_input_formatter';
 // Profile completion: load, location, insurance, facility registration
@@ -187,7 +187,10 @@ export function smsRefusal(answer: AnswerMap, numberAfter62: string): string | u
 /** Reads the profile list of an answer; a malformed entry fails the whole list (TypeError). */
 export function readProfiles(payload: unknown): Profile[] {
   if (!Array.isArray(payload)) throw new TypeError('expected a list of profiles');
-  return payload.map((entry) => Profile.fromJson(asObject(entry)));
+  const profiles = payload.map((entry) => Profile.fromJson(asObject(entry)));
+  // Every profile's name and numbers are personal data the logs must not carry.
+  setProfileValues(profiles);
+  return profiles;
 }
 
 /** The name a profile is shown and stored with. */
