@@ -200,6 +200,8 @@ export function profileDisplayName(profile: Profile): string {
 }
 
 
+type LoadField = 'fullName' | 'birthDate' | 'phone' | 'gender' | 'nik' | 'bpjs';
+
 export class UserViewModel {
   // Sign-in, sign-up and the exit rule.
   readonly phoneController = new TextController();
@@ -806,38 +808,109 @@ export class UserViewModel {
   }
 
   private async loadProfile(profileId: string): Promise<void> {
+    // What the form held when its first load started; a field that differs later was changed by the patient.
+    this.loadBase ??= this.loadFields();
     // The identifier may come from a route argument: a malformed one is never sent.
     if (profileId !== '' && !isServerId(profileId)) {
-      this.resetDataProfileById();
+      this.resetLoadedFields();
       return;
     }
     const result = await getServicePuskesmas(profileId, '', `${RegistrationPath.profile}/${urlSegment(profileId)}`);
     if (result instanceof Success) {
       const payload = result.payload;
       if (isMap(payload) && Object.keys(payload).length > 0) this.fillProfile(payload);
-      else this.resetDataProfileById();
+      else this.resetLoadedFields();
     } else if (result instanceof Failure) {
-      this.resetDataProfileById();
+      this.resetLoadedFields();
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
     }
   }
 
+  /** The fields a profile load writes and the patient can change, as they stand now. */
+  private loadBase: Record<LoadField, string | number> | undefined;
+
+  private loadFields(): Record<LoadField, string | number> {
+    return {
+      fullName: this.fullNameController.text,
+      birthDate: `${this.birthDateValue}|${this.birthDateController.text}`,
+      phone: this.phoneController.text,
+      gender: this.gender,
+      nik: this.nikController.text,
+      bpjs: this.bpjsController.text,
+    };
+  }
+
+  /**
+   * Runs a load's writes only on the fields the patient has not changed since the form opened: an
+   * answer that comes late, or a second load, must not replace what was typed meanwhile.
+   */
+  private writeUntouched(write: Partial<Record<LoadField, () => void>>): void {
+    const base = this.loadBase ?? this.loadFields();
+    const before = this.loadFields();
+    runInAction(() => {
+      for (const key of Object.keys(write) as LoadField[]) {
+        if (before[key] === base[key]) write[key]?.();
+      }
+      const after = this.loadFields();
+      for (const key of Object.keys(write) as LoadField[]) if (before[key] === base[key]) base[key] = after[key];
+      this.loadBase = base;
+      this.applyLoadRule();
+    });
+  }
+
   private fillProfile(profile: JsonObject): void {
     const fill = profileFill(profile);
+    this.writeUntouched({
+      fullName: () => {
+        if (fill.fullName !== undefined) this.fullNameController.setText(fill.fullName);
+      },
+      birthDate: () => {
+        if (fill.birthDate) {
+          this.birthDateValue = fill.birthDate.value;
+          this.birthDateController.setText(fill.birthDate.shown);
+        }
+      },
+      phone: () => this.phoneController.setText(fill.phone),
+      gender: () => {
+        this.gender = fill.gender;
+      },
+      nik: () => {
+        this.nikController.setText(fill.nik);
+        this.nikCounter = fill.nikCounter;
+      },
+      bpjs: () => {
+        this.bpjsCounter = fill.bpjsCounter;
+        this.bpjsController.setText(fill.bpjs);
+      },
+    });
     runInAction(() => {
-      if (fill.fullName !== undefined) this.fullNameController.setText(fill.fullName);
-      if (fill.birthDate) {
-        this.birthDateValue = fill.birthDate.value;
-        this.birthDateController.setText(fill.birthDate.shown);
-      }
-      this.phoneController.setText(fill.phone);
-      this.gender = fill.gender;
-      this.nikController.setText(fill.nik);
-      this.nikCounter = fill.nikCounter;
-      this.bpjsCounter = fill.bpjsCounter;
-      this.bpjsController.setText(fill.bpjs);
-      this.applyLoadRule();
       this.isRegistered = fill.isRegistered;
+    });
+  }
+
+  /** A load that found nothing empties the form, but not what the patient typed meanwhile. */
+  private resetLoadedFields(): void {
+    this.writeUntouched({
+      fullName: () => this.fullNameController.clear(),
+      birthDate: () => {
+        this.birthDateController.clear();
+        this.birthDateValue = '';
+      },
+      phone: () => this.phoneController.clear(),
+      gender: () => {
+        this.gender = 1;
+      },
+      nik: () => {
+        this.nikController.clear();
+        this.nikCounter = '0/16';
+      },
+      bpjs: () => {
+        this.bpjsCounter = '0/13';
+        this.bpjsController.clear();
+      },
+    });
+    runInAction(() => {
+      this.isRegistered = false;
     });
   }
 
