@@ -6,7 +6,8 @@ import { FilePicking } from '../platform/file_picker';
 import { DocumentCapture } from '../platform/document_capture';
 import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
 import { loadAssessmentQuestions } from '../service/assessment_questions';
-import { sendHealthBookFile } from '../service/health_book_upload';
+import { sendHealthBookFile, uploadFileName } from '../service/health_book_upload';
+import { TimeoutError } from '../platform/http';
 import { Global } from '../util/global';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
@@ -845,22 +846,35 @@ export class BukuSehatViewModel {
     });
   }
 
+  private reloadUploadedList(kind: UploadKind): Promise<void> {
+    return kind.includes('laboratory') ? this.getFileLabRad() : this.getFileResep();
+  }
+
   /** Picks a file and sends it; after a 401 one renewal and the picker again, a second 401 logs out. */
   async _onUpload(choice: string, kind: UploadKind, afterRenewal = false): Promise<void> {
     const picked = await FilePicking.pickOne(choice.toLowerCase() === 'gambar' ? 'image' : 'pdf').catch(() => null);
     if (picked === null) return;
     Helper.showLoader();
     let status: number | Failure;
+    let landed = false;
+    const named = (list: readonly unknown[]) => list.filter((f) => isRecordMap(f) && f.fileName === uploadFileName(picked.path)).length;
+    const before = named(this.listFile);
     try {
       runInAction(() => (this.fileUpload = { path: picked.path, name: picked.path.split('/').at(-1) ?? '' }));
       status = await sendHealthBookFile(kind, picked);
     } catch (error) {
       status = failureOfError(error);
+      // A time-out does not say the server did not store the file: look before saying it failed.
+      if (error instanceof TimeoutError) {
+        await this.reloadUploadedList(kind);
+        landed = named(this.listFile) > before;
+      }
     } finally {
       Helper.hideOverlayLoader();
     }
+    if (landed) return;
     if (status === 200) {
-      await (kind.includes('laboratory') ? this.getFileLabRad() : this.getFileResep());
+      await this.reloadUploadedList(kind);
       return;
     }
     if (status === 401) {
