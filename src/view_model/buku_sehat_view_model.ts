@@ -43,6 +43,7 @@ import {
   valueText,
   type FormTexts,
 } from './measurement_rules';
+import { oneSendAtATime } from '../util/one_send';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both
 // sources, the documents, the file screens and the measurement charts show, with the operations
@@ -840,10 +841,8 @@ export class BukuSehatViewModel {
     return this.loadFiles([FilePath.prescription]);
   }
 
-  showUploadPicker(kind: UploadKind): void {
-    void pickUploadKind().then((choice) => {
-      if (choice !== undefined) void this._onUpload(choice, kind);
-    });
+  showUploadPicker(kind: UploadKind): Promise<void> {
+    return pickUploadKind().then((choice) => (choice !== undefined ? this._onUpload(choice, kind) : undefined));
   }
 
   private reloadUploadedList(kind: UploadKind): Promise<void> {
@@ -1200,3 +1199,5 @@ export class BukuSehatViewModel {
     else controller.appendLastPage(content);
   }
 }
+
+oneSendAtATime(BukuSehatViewModel.prototype, ['showUploadPicker']);
