@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Helper } from '../util/helper';
 import { ConsultationPath } from './consultation_start';
@@ -60,12 +61,12 @@ const sends: [string, string, () => Tap, string[]?][] = [
   }],
   ['question', ForumPath.create, () => {
     const vm = new TanyaSanoviaViewModel();
-    vm.set({ isSendEnabled: true });
+    runInAction(() => (vm.isSendEnabled = true));
     return () => vm.postCreateQuestion();
   }, []],
   ['reply', ForumPath.comment('q-1'), () => {
     const vm = new TanyaSanoviaViewModel();
-    vm.set({ questionId: 'q-1', status: 'Aktif' });
+    runInAction(() => Object.assign(vm, { questionId: 'q-1', status: 'Aktif' }));
     vm.replyQuestionController.setText('Terima kasih, dok');
     return () => vm.postComment();
   }, []],
