@@ -6,7 +6,10 @@ import { EAntrianPath } from './e_antrian_rules';
 import { EAntrianViewModel } from './e_antrian_view_model';
 import { EbookingPath } from './ebooking_rules';
 import { EbookingViewModel } from './ebooking_view_model';
+import { DenganJanjiViewModel } from './dengan_janji_view_model';
 import { PaymentViewModel } from './payment_view_model';
+import { TebusPath } from './tebus_rules';
+import { TebusViewModel } from './tebus_view_model';
 import { PengaturanPath, PengaturanViewModel } from './pengaturan_view_model';
 import { PengkajianViewModel } from './pengkajian_view_model';
 import { ForumPath } from './tanya_sanovia_rules';
@@ -49,6 +52,20 @@ const sends: [string, string, () => Tap, string[]?][] = [
   ['payment start', ConsultationPath.start, () => {
     const vm = new PaymentViewModel();
     return () => vm.payWith('pth-1', CHANNEL);
+  }],
+  ['appointment checkout start', ConsultationPath.startWithAppointment, () => {
+    const vm = new DenganJanjiViewModel();
+    runInAction(() => (vm.consultationDiscount = 1));
+    return () => vm.pembayaran();
+  }],
+  ['appointment payment start', ConsultationPath.startWithAppointment, () => {
+    const vm = new PaymentViewModel();
+    return () => vm.payAppointment({ ptnPatientHospitalId: 'pth-1' }, CHANNEL);
+  }],
+  ['medicine stock request', `${TebusPath.cekStock}rx-1`, () => {
+    const vm = new TebusViewModel();
+    runInAction(() => Object.assign(vm, { selectedItemIds: ['item-1'], prescription: { cntPrescriptionId: 'rx-1', cntConsultationId: 'cnt-1' } }));
+    return () => vm.askStock();
   }],
   ['visit booking check', EbookingPath.validate, () => {
     const vm = new EbookingViewModel();
