@@ -30,12 +30,8 @@ test('an insurance number is checked, confirmed and the profile registered at th
   const save = form.getByRole('button', { name: 'Simpan & Lanjutkan' });
 
   // A member whose birth date does not match: the dialog names the problem and the form stays.
-  // Under load the form's inputs may not listen yet when the profile has just been shown: a number
-  // typed then is dropped at the next render. Type until the form counts the digits.
-  await expect(async () => {
-    await field(page, 'Nomor BPJS').fill('0002345678901');
-    await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('13/13', { timeout: 500 });
-  }).toPass();
+  await field(page, 'Nomor BPJS').fill('0002345678901');
+  await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('13/13');
   await save.click();
   const refused = page.getByRole('dialog', { name: 'Data BPJS Tidak Cocok' });
   await expect(refused.getByText('Terdapat ketidakcocokan data tanggal lahir peserta BPJS')).toBeVisible();

@@ -57,4 +57,31 @@ describe('the chat stand-in', () => {
     await s.control('reset');
     expect(await room()).toHaveLength(3);
   });
+
+  const jakartaDate = (iso: string) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date(iso));
+  const jakartaYesterday = () => jakartaDate(new Date(Date.now() - 86_400_000).toISOString());
+
+  it.each([
+    ['one day', 1, 1],
+    ['several days', 5, 5],
+  ])('fills a room with 200 messages over %s in Jakarta, oldest first, ending yesterday', async (_name, days, dates) => {
+    const s = standIn();
+    expect((await s.control('chat/fill', { roomId: 501, count: 200, days })).status).toBe(200);
+    const messages = ((await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; timestamp: string; unique_temp_id: string }[] }).messages;
+    expect(messages).toHaveLength(200);
+    expect([messages[0].message, messages[199].message]).toEqual(['Riwayat nomor 1', 'Riwayat nomor 200']);
+    expect(new Set(messages.map((m) => m.unique_temp_id)).size).toBe(200);
+    const seen = [...new Set(messages.map((m) => jakartaDate(m.timestamp)))];
+    expect(seen).toHaveLength(dates);
+    expect(seen.at(-1)).toBe(jakartaYesterday());
+    expect([...messages.map((m) => m.timestamp)].sort()).toEqual(messages.map((m) => m.timestamp));
+  });
+
+  it.each([
+    ['no room', { roomId: 999, count: 10 }, 404],
+    ['no count', { roomId: 501 }, 400],
+    ['more days than messages', { roomId: 501, count: 3, days: 4 }, 400],
+  ])('refuses a fill with %s', async (_name, body, status) => {
+    expect((await standIn().control('chat/fill', body)).status).toBe(status);
+  });
 });

@@ -26,6 +26,8 @@ import { readJsonObject } from './envelope';
 //   POST /__sandbox/chat/delivered {"roomId", "messageId"?}                  delivered receipt
 //   POST /__sandbox/chat/presence  {"online"}                                the doctor's online state
 //   POST /__sandbox/chat/delete    {"roomId", "uniqueIds"}                   deletes messages (notice and sync event)
+//   POST /__sandbox/chat/fill      {"roomId", "count", "days"?}              replaces the room's messages with "count"
+//                                  ("Riwayat nomor 1" ... oldest first) over "days" Jakarta days ending yesterday
 //   POST /__sandbox/chat/broker/stop, /__sandbox/chat/broker/start            stops and restarts the broker
 //   POST /__sandbox/chat/broker/drop                                          cuts every client's link; sessions stay
 //   POST /__sandbox/chat/config    {members of "results"}                    overrides the "config" answer
@@ -92,6 +94,10 @@ interface ChatData {
 }
 
 const token = () => randomBytes(16).toString('hex');
+const DAY_MS = 86_400_000;
+// Jakarta keeps UTC+7 all year: its midnight, as an instant, whatever the machine's zone.
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+const jakartaDayStart = (ms: number) => Math.floor((ms + JAKARTA_OFFSET_MS) / DAY_MS) * DAY_MS - JAKARTA_OFFSET_MS;
 const nowNanos = () => BigInt(Date.now()) * 1_000_000n;
 
 function demoData(): ChatData {
@@ -499,6 +505,29 @@ export const chat: FeatureModule = (_api, ctx) => {
       payload: body.payload,
     });
     return c.json({ id: comment.id, uniqueId: comment.uniqueId });
+  });
+  routes.post('/chat/fill', async (c) => {
+    const body = await readJsonObject(c);
+    const room = roomOf(body);
+    const count = intOf(body.count) ?? 0;
+    const days = intOf(body.days) ?? 1;
+    if (!room) return c.json({ error: 'no such room' }, 404);
+    if (count < 1 || count > 1000 || days < 1 || days > count) return c.json({ error: 'count 1..1000, days 1..count' }, 400);
+    room.comments = [];
+    const firstDay = jakartaDayStart(Date.now()) - days * DAY_MS;
+    const perDay = Math.ceil(count / days);
+    for (let i = 0; i < count; i++) {
+      // From 08:00 WIB of each day, one message a minute.
+      const at = firstDay + Math.floor(i / perDay) * DAY_MS + 8 * 3_600_000 + (i % perDay) * 60_000;
+      addComment(service.data, room, i % 2 === 0 ? DOCTOR.email : room.participants[1], {
+        text: `Riwayat nomor ${i + 1}`,
+        uniqueId: `fill-${room.id}-${i + 1}`,
+        nanos: BigInt(at) * 1_000_000n,
+      });
+    }
+    const last = room.comments[room.comments.length - 1].id;
+    for (const email of room.participants) room.marks.set(email, { read: last, received: last });
+    return c.json({ count, days, first: room.comments[0].uniqueId });
   });
   routes.post('/chat/typing', async (c) => {
     const body = await readJsonObject(c);

@@ -8,9 +8,11 @@ import { describe, expect, it } from 'vitest';
 // number must hold the screen privacy itself or be reached only through files that hold it.
 
 const SRC = resolve(__dirname, '..');
+// A screen shows such a number when it reads one of the fields that hold one (the profile's, the
+// patient's, the card's, the form's inputs), however its caption is written.
 const SHOWS_IDENTITY = [
-  /['"](?:Input )?(?:NIK|Nomor BPJS|BPJS)(?: \(tidak wajib\))?['"]/,
-  /\{[\w.]*(?:[Bb]pjsNumber|Nik)\}/,
+  /\.(?:idNumber|nik|nisn|bpjsNumber|familyIdNumber|\w+(?:IdNumber|BpjsNumber|Nik|Nisn))\b/,
+  /\.(?:\w*(?:[Nn]ik|[Bb]pjs(?:Number)?|[Nn]isn)Controller|controller(?:Nik|Bpjs|Nisn))\b/,
 ];
 const HOLDS_PRIVACY = /\busePrivateScreen\(\)/;
 
@@ -73,6 +75,8 @@ describe('screen privacy over the route table', () => {
     ['/ProfilePatientOvix', 'view/faskes/profile_patient_ovix_screen.tsx'],
     ['/DetailEbooking', 'view/ebooking/detail_ebooking_screen.tsx'],
     ['/RegisterPasienRs', 'view/konsultasi/identity_block.tsx'],
+    ['/BayarBuatJanji', 'view/konsultasi/denganJanji/bayar_dengan_janji.tsx'],
+    ['/SkriningIntro', 'view/screening/skrining_intro/intro_skrining_screen.tsx'],
   ])('the walk from %s finds the number shown in %s', (route, file) => {
     const start = routes.find(([name]) => name === route)?.[1];
     expect(start).toBeDefined();

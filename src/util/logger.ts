@@ -18,6 +18,7 @@ const SECRET_PATTERNS: RegExp[] = [
   /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi, // a user or record id
   /(?:\+62|\b62|\b0)(?:[\s.-]?\(?\d\)?){8,13}\b/g, // phone numbers, with or without separators
   /\b\d{10,16}\b/g, // identity, insurance and phone numbers
+  /(?<![0-9a-f])[0-9a-f]{32,}(?![0-9a-f])/gi, // the chat token (also the chat topics' prefix) and other hex keys
   /\b\d{4}-\d{2}-\d{2}(?:T[\d:.]+Z?)?\b/g, // dates
   /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{4}\b/g,
   new RegExp(`\\b\\d{1,2}\\s+(?:${MONTHS})[a-z]*\\s+\\d{4}\\b`, 'gi'),
@@ -30,11 +31,25 @@ export function setPersonalValues(source: () => readonly string[]): void {
   personalValues = source;
 }
 
+/** Values of the account's other profiles, known once a profile list has been loaded. */
+let profileValues: readonly string[] = [];
+
+export function setProfileValues(profiles: readonly { fullName?: string; idNumber?: string; bpjsNumber?: string; mobilePhone?: string }[]): void {
+  profileValues = profiles.flatMap((p) => [p.fullName, p.idNumber, p.bpjsNumber, p.mobilePhone]).filter((v): v is string => typeof v === 'string');
+}
+
+// V8 quotes what it failed to parse: `Unexpected token 'x', "{"nik": 3171..."... is not valid JSON`.
+const JSON_ERROR_QUOTE = /((?:Unexpected token '[^']*', |^|: ))(?:\.\.\.)?"[\s\S]*?"(?:\.\.\.)?(?= is not valid JSON)/gm;
+
+// Identity and insurance numbers written in groups ("3171 2345 6789 0123", "3171.2345-...").
+const GROUPED_NUMBER = /\+?\b\d+(?:(?:\s*[.-]\s*|[ \t]+)\d+)+\b/g;
+const digitCount = (text: string) => text.replace(/\D/g, '').length;
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function redactKnown(text: string): string {
   const words = new Set<string>();
-  for (const value of personalValues()) {
+  for (const value of [...personalValues(), ...profileValues]) {
     const trimmed = value.trim();
     if (trimmed.length < 3) continue;
     words.add(trimmed);
@@ -47,7 +62,8 @@ function redactKnown(text: string): string {
 }
 
 export function redact(text: string): string {
-  let out = redactKnown(text);
+  let out = redactKnown(text).replace(JSON_ERROR_QUOTE, (_m, keep: string) => `${keep}***`);
+  out = out.replace(GROUPED_NUMBER, (m) => (digitCount(m) >= 10 && digitCount(m) <= 16 ? '***' : m));
   for (const pattern of SECRET_PATTERNS) {
     out = out.replace(pattern, (_m, keep: unknown) => (typeof keep === 'string' ? `${keep}***` : '***'));
   }

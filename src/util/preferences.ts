@@ -1,5 +1,5 @@
 import { defaultBackend, type KeyValueBackend, type StoredMap, type StoredValue } from '../platform/key_value_store';
-import { Log, setPersonalValues } from './logger';
+import { Log, setPersonalValues, setProfileValues } from './logger';
 
 // The session store's lower layer: the whole map lives in memory (loaded once before the app
 // starts), getters are synchronous, and every change is persisted in the order it was made.
@@ -149,6 +149,7 @@ export const PreferencesHelper = {
   removeAll(): Promise<void> {
     const userId = PreferencesHelper.getString(K.userId);
     const done = PreferencesHelper.removeKeys(LOGOUT_KEYS);
+    setProfileValues([]);
     for (const listener of logoutListeners) listener(userId);
     return done;
   },

@@ -6,7 +6,8 @@ import { FilePicking } from '../platform/file_picker';
 import { DocumentCapture } from '../platform/document_capture';
 import { failureOfError, getService, postService, putService, refreshToken } from '../service/api_service';
 import { loadAssessmentQuestions } from '../service/assessment_questions';
-import { sendHealthBookFile } from '../service/health_book_upload';
+import { sendHealthBookFile, uploadFileName } from '../service/health_book_upload';
+import { TimeoutError } from '../platform/http';
 import { Global } from '../util/global';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
@@ -42,6 +43,7 @@ import {
   valueText,
   type FormTexts,
 } from './measurement_rules';
+import { oneSendAtATime } from '../util/one_send';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both
 // sources, the documents, the file screens and the measurement charts show, with the operations
@@ -840,10 +842,12 @@ export class BukuSehatViewModel {
     return this.loadFiles([FilePath.prescription]);
   }
 
-  showUploadPicker(kind: UploadKind): void {
-    void pickUploadKind().then((choice) => {
-      if (choice !== undefined) void this._onUpload(choice, kind);
-    });
+  showUploadPicker(kind: UploadKind): Promise<void> {
+    return pickUploadKind().then((choice) => (choice !== undefined ? this._onUpload(choice, kind) : undefined));
+  }
+
+  private reloadUploadedList(kind: UploadKind): Promise<void> {
+    return kind.includes('laboratory') ? this.getFileLabRad() : this.getFileResep();
   }
 
   /** Picks a file and sends it; after a 401 one renewal and the picker again, a second 401 logs out. */
@@ -852,16 +856,25 @@ export class BukuSehatViewModel {
     if (picked === null) return;
     Helper.showLoader();
     let status: number | Failure;
+    let landed = false;
+    const named = (list: readonly unknown[]) => list.filter((f) => isRecordMap(f) && f.fileName === uploadFileName(picked.path)).length;
+    const before = named(this.listFile);
     try {
       runInAction(() => (this.fileUpload = { path: picked.path, name: picked.path.split('/').at(-1) ?? '' }));
       status = await sendHealthBookFile(kind, picked);
     } catch (error) {
       status = failureOfError(error);
+      // A time-out does not say the server did not store the file: look before saying it failed.
+      if (error instanceof TimeoutError) {
+        await this.reloadUploadedList(kind);
+        landed = named(this.listFile) > before;
+      }
     } finally {
       Helper.hideOverlayLoader();
     }
+    if (landed) return;
     if (status === 200) {
-      await (kind.includes('laboratory') ? this.getFileLabRad() : this.getFileResep());
+      await this.reloadUploadedList(kind);
       return;
     }
     if (status === 401) {
@@ -1187,3 +1200,5 @@ export class BukuSehatViewModel {
     else controller.appendLastPage(content);
   }
 }
+
+oneSendAtATime(BukuSehatViewModel.prototype, ['showUploadPicker']);

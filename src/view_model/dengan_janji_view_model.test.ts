@@ -145,7 +145,7 @@ describe('vouchers', () => {
     dialog.close(); // dismissed by the backdrop
     await settle();
     expect(vm.selectedVoucher).toBe('');
-    vm.pembayaran();
+    void vm.pembayaran();
     expect(nav.log.at(-1)).toMatchObject({ route: '/PaymentKonsultasiSaya', args: { payCreditVoucherId: '' } });
     expect(api.post).not.toHaveBeenCalled();
   });
@@ -181,7 +181,7 @@ describe('vouchers', () => {
 describe('"Pembayaran"', () => {
   it('opens the channel list over the information dialog without a voucher or discount', () => {
     const vm = checkout();
-    vm.pembayaran();
+    void vm.pembayaran();
     expect(nav.log.at(-1)).toEqual({
       op: 'toNamed',
       route: '/PaymentKonsultasiSaya',
@@ -197,7 +197,7 @@ describe('"Pembayaran"', () => {
     const vm = checkout(20000);
     expect(shownTotal(vm.total, vm.consultationDiscount)).toBe(130000);
     api.post.mockResolvedValueOnce(new Success({ consultation: { transactionStatus: 'pending', consultationStatus: 'start' }, consultationStatus: 'start' }));
-    vm.pembayaran();
+    void vm.pembayaran();
     await settle();
     expect(api.post).toHaveBeenCalledWith('patient/consultation/with-appointment/start', {
       ptnPatientHospitalId: 'pth-1',

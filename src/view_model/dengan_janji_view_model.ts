@@ -25,6 +25,7 @@ import {
   voucherIds,
 } from './dengan_janji_rules';
 import { openDoctorProfile, showFailure } from './konsultasi_view_model';
+import { oneSendAtATime } from '../util/one_send';
 
 // The doctor search ("/SearchingDokter") and the appointment checkout ("/BayarBuatJanji"): each
 // registers a fresh instance. The checkout holds the doctor, the slot, the patient, the vouchers
@@ -257,7 +258,7 @@ export class DenganJanjiViewModel {
   }
 
   /** "Pembayaran": the channel list, or the start at once. */
-  pembayaran(): void {
+  pembayaran(): Promise<void> | undefined {
     const chosen = this.chosenVoucher;
     const next = checkoutRoad({
       ptnPatientHospitalId: this.patient.ptnPatientHospitalId ?? '',
@@ -271,10 +272,10 @@ export class DenganJanjiViewModel {
     if (next.road === 'channelList') {
       this.showInfoDialog();
       void Nav.toNamed(AppointmentRoute.channelList, next.map);
-      return;
+      return undefined;
     }
     Helper.showLoader();
-    void this.startKonsultasiSaya(next.map);
+    return this.startKonsultasiSaya(next.map);
   }
 
   startKonsultasiSaya(map: JsonObject): Promise<void> {
@@ -285,3 +286,5 @@ export class DenganJanjiViewModel {
     return loadAppointmentQuestions();
   }
 }
+
+oneSendAtATime(DenganJanjiViewModel.prototype, ['pembayaran']);

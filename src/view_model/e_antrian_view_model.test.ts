@@ -341,10 +341,10 @@ describe('the visit rating', () => {
     server.answer('patient/rating/', envelope(true));
     const vm = new EAntrianViewModel();
     vm.setKeyStatusAntrian('REG-1');
-    vm.onSend();
+    void vm.onSend();
     expect(apiRequests()).toHaveLength(0);
     vm.tapStar(4);
-    vm.onSend();
+    void vm.onSend();
     await settle();
     expect(JSON.parse(server.to('patient/rating/')[0].body)).toEqual({ rating: 4, comment: '' });
     expect(PreferencesHelper.getString('statusAntrian_REG-1')).toBe('true');
@@ -358,7 +358,7 @@ describe('the visit rating', () => {
     const vm = new EAntrianViewModel();
     vm.setKeyStatusAntrian(name);
     vm.tapStar(2);
-    vm.onSend();
+    void vm.onSend();
     await settle();
     expect(PreferencesHelper.getString('token')).toBe('tok');
     const written = Object.entries(PreferencesHelper.snapshot()).filter(([, value]) => value === 'true').map(([key]) => key);
@@ -370,7 +370,7 @@ describe('the visit rating', () => {
     const vm = new EAntrianViewModel();
     vm.tapStar(3);
     vm.commentController.setText('Antrean cepat');
-    vm.onSend();
+    void vm.onSend();
     await settle();
     expect(ui.openAlerts().map((a) => a.message)).toEqual(['Gagal menyimpan']);
     expect([vm.selected3, vm.commentController.text]).toEqual([true, 'Antrean cepat']);

@@ -28,6 +28,7 @@ import {
   tapStar,
   type Stars,
 } from './e_antrian_rules';
+import { oneSendAtATime } from '../util/one_send';
 
 // One opening of a queue ticket and the screens that hang off it: the ticket with its cancellation
 // and the app-review prompt, the active-queue list, the kiosk check-in scan and the visit rating.
@@ -501,10 +502,10 @@ export class EAntrianViewModel {
   }
 
   /** "Kirim": does nothing while no star is lit. */
-  onSend(): void {
-    if (!this.selected) return;
+  onSend(): Promise<void> | undefined {
+    if (!this.selected) return undefined;
     Helper.showLoader();
-    void this.postVisitRating({ rating: ratingOf(this.stars), comment: this.commentController.text });
+    return this.postVisitRating({ rating: ratingOf(this.stars), comment: this.commentController.text });
   }
 
   /** Sends the visit rating under the loader that "Kirim" put up. */
@@ -549,3 +550,5 @@ export class EAntrianViewModel {
     });
   }
 }
+
+oneSendAtATime(EAntrianViewModel.prototype, ['onSend']);

@@ -38,6 +38,7 @@ import {
 } from './ebooking_rules';
 import { coordinateText, LocationStep } from './location_step';
 import { EbookingHistoryHolder } from './ebooking_history';
+import { oneSendAtATime } from '../util/one_send';
 
 // The state of one visit booking at the chosen health centre, shared by its routes: the clinic
 // units, the day chips and doctor schedules, the month calendar, the summary with the main
@@ -827,3 +828,4 @@ export class EbookingViewModel {
   }
 }
 
+oneSendAtATime(EbookingViewModel.prototype, ['validateBeforeRegister', 'postEbooking']);

@@ -30,7 +30,7 @@ import { Helper } from '../util/helper';
 import { Images } from '../util/image_cache';
 import { NumberText, parseKeepingNumberText } from '../util/json_number_text';
 import { asObject, listOr, textOr, type JsonObject } from '../util/json_read';
-import { Log } from '../util/logger';
+import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
 import { showAdviceSheet } from '../view/widgets/advice_sheet';
@@ -254,6 +254,7 @@ export class HomeViewModel {
     if (result instanceof Success && Array.isArray(result.payload)) {
       const list = result.payload.map((entry) => Profile.fromJson(isMap(entry) ? entry : {}));
       this.profiles = list;
+      setProfileValues(list);
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
       else void Helper.errorDialog(result.error);

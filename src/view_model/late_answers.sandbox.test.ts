@@ -78,12 +78,12 @@ it('a payment start answered too late: the retry finds the started consultation 
   await late(ConsultationPath.start);
   const vm = new PaymentViewModel();
   const channel = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va', gatewayChannelName: 'BCA Virtual Account' };
-  vm.payWith('pth-demo-0001', channel);
+  void vm.payWith('pth-demo-0001', channel);
   await settle();
   expect(alerts()).toEqual(['Koneksi terputus. Silahkan coba lagi.']);
   expect(await consultations()).toHaveLength(1);
 
-  vm.payWith('pth-demo-0001', channel);
+  void vm.payWith('pth-demo-0001', channel);
   await settle();
   expect(await consultations()).toHaveLength(1);
   expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual(['/PaymentPage']);

@@ -129,7 +129,7 @@ describe('the start on the channel list', () => {
   it('stores the consultation, loads the questions sorted, and opens the assessment under one loader', async () => {
     serve({ [ConsultationPath.start]: new Success({ consultation: consultation('success', 'patientAssesment') }), [ConsultationPath.questions]: QUESTIONS });
     const vm = new PaymentViewModel();
-    vm.payWith('pth-1', CHANNEL);
+    void vm.payWith('pth-1', CHANNEL);
     await settle();
     expect(api.post).toHaveBeenCalledWith(ConsultationPath.start, { ptnPatientHospitalId: 'pth-1', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca', ptnTimeZoneId: 'WIB' }, true);
     expect(Global.instance.consultation).toMatchObject({ cntConsultationId: 'cns-1' });
@@ -172,7 +172,7 @@ describe('the start on the channel list', () => {
 
   it('the start with appointment sends the slot, the channel and the voucher', async () => {
     serve({ [ConsultationPath.startWithAppointment]: new Success({ consultation: consultation('success', 'patientAssesment') }) });
-    new PaymentViewModel().payAppointment({ ptnPatientHospitalId: 'pth-1', docDoctorHospitalId: 'doc-1', docDoctorHptSchSlotId: 'slot-1', ptnTimeZoneId: 'WITA' }, CHANNEL);
+    void new PaymentViewModel().payAppointment({ ptnPatientHospitalId: 'pth-1', docDoctorHospitalId: 'doc-1', docDoctorHptSchSlotId: 'slot-1', ptnTimeZoneId: 'WITA' }, CHANNEL);
     await settle();
     expect(api.postNoResult).toHaveBeenCalledWith(ConsultationPath.startWithAppointment, {
       ptnPatientHospitalId: 'pth-1',
@@ -242,10 +242,10 @@ describe('a start whose answer was lost to the time-out', () => {
     const questionPath = road === 'without' ? ConsultationPath.questions : ConsultationPath.questionsWithAppointment;
     serveInTurn({ [r.start]: [TIMED_OUT, new Success({ consultation: consultation('pending', 'start') })], [r.pending]: [pendingAnswer], [questionPath]: [QUESTIONS] });
     const vm = new PaymentViewModel();
-    r.run(vm);
+    void r.run(vm);
     await settle();
     expect(alerts()).toEqual(['Alert: Koneksi terputus. Silahkan coba lagi.']);
-    r.run(vm);
+    void r.run(vm);
     await settle();
     const names: Record<string, string> = { [r.start]: 'start', [r.pending]: 'pending', [questionPath]: 'questions' };
     expect(sentInOrder().map((path) => names[path] ?? path)).toEqual(sent);
@@ -260,7 +260,7 @@ describe('a start whose answer was lost to the time-out', () => {
     });
     const vm = new PaymentViewModel();
     for (let i = 0; i < 3; i++) {
-      vm.payWith('pth-1', CHANNEL);
+      void vm.payWith('pth-1', CHANNEL);
       await settle();
     }
     expect(sentInOrder()).toEqual([ConsultationPath.start, ConsultationPath.pending, ConsultationPath.pending, ConsultationPath.start]);
@@ -274,10 +274,10 @@ describe('a start whose answer was lost to the time-out', () => {
   ])('after %s the next start is sent at once', async (_case, between, firstAnswer) => {
     serveInTurn({ [ConsultationPath.start]: [firstAnswer, new Success({ consultation: consultation('pending', 'start') })] });
     const vm = new PaymentViewModel();
-    vm.payWith('pth-1', CHANNEL);
+    void vm.payWith('pth-1', CHANNEL);
     await settle();
     await between();
-    vm.payWith('pth-1', CHANNEL);
+    void vm.payWith('pth-1', CHANNEL);
     await settle();
     expect(sentInOrder()).toEqual([ConsultationPath.start, ConsultationPath.start]);
   });
@@ -348,7 +348,7 @@ describe('prescription orders', () => {
   ])('"pay" %j sends to %s', async (pay, path, body) => {
     api.post.mockResolvedValue(paid);
     const argument: JsonObject = { ...order(), ...(pay === undefined ? {} : { pay }) };
-    new PaymentViewModel().payWith(argument, CHANNEL);
+    void new PaymentViewModel().payWith(argument, CHANNEL);
     await settle();
     expect(api.post).toHaveBeenCalledWith(path, body, true);
     expect(Global.instance.consultation).toEqual({ paymentGatewayRedirectUrl: 'https://pay.gateway.test/bayar/9', cntPrescriptionId: 'rx-7' });
@@ -357,7 +357,7 @@ describe('prescription orders', () => {
   });
 
   it('refuses an order whose prescription identifier is not one, before any request', async () => {
-    new PaymentViewModel().payWith({ ...order(), cntPrescriptionId: '../x' }, CHANNEL);
+    void new PaymentViewModel().payWith({ ...order(), cntPrescriptionId: '../x' }, CHANNEL);
     await settle();
     expect(api.post).not.toHaveBeenCalled();
     expect(alerts()).toEqual(['Alert: Gagal memproses data']);
@@ -367,11 +367,11 @@ describe('prescription orders', () => {
     api.post.mockResolvedValueOnce(new Failure('Stok obat habis')).mockResolvedValueOnce(paid);
     const vm = new PaymentViewModel();
     const argument: JsonObject = { ...order(), pay: 'expired' };
-    vm.payWith(argument, CHANNEL);
+    void vm.payWith(argument, CHANNEL);
     await settle();
     expect(alerts()).toEqual(['Alert: Stok obat habis']);
     expect(opened()).toEqual([]);
-    vm.payWith(argument, CHANNEL);
+    void vm.payWith(argument, CHANNEL);
     await settle();
     expect(api.post.mock.calls.map((c) => c[0])).toEqual([ConsultationPath.prescriptionRepay, 'patient/consultation/repayment/prescription/order/rx-7']);
     expect(ui.loaderUp).toBe(false);

@@ -29,6 +29,7 @@ import {
   timezoneLabel,
   type PaymentChannel,
 } from './consultation_start';
+import { oneSendAtATime } from '../util/one_send';
 
 // The four payment screens: the channel lists ("/Payment", "/PaymentKonsultasiSaya"), the gateway
 // page ("/PaymentPage", "/PaymentPageKonsultasi"), their pending checks, the advice sheet that leads
@@ -92,17 +93,14 @@ export class PaymentViewModel {
   }
 
   /** "Ya" on "/Payment": a text argument starts the consultation, a map pays the order. */
-  payWith(argument: unknown, channel: PaymentChannel): void {
-    if (typeof argument === 'string') {
-      void this.startConsul(argument, channel, this.timezone);
-      return;
-    }
-    if (!isOrderArgument(argument)) return;
+  payWith(argument: unknown, channel: PaymentChannel): Promise<void> | undefined {
+    if (typeof argument === 'string') return this.startConsul(argument, channel, this.timezone);
+    if (!isOrderArgument(argument)) return undefined;
     const cntPrescriptionId = textOr(argument, 'cntPrescriptionId');
     const isRepay = REPAY_STATUSES.includes(textOr(argument, 'pay'));
     // The decision is taken once: a second try on the same list is a first payment.
     delete argument.pay;
-    void this.buyMedicine(argument, channel, isRepay, cntPrescriptionId);
+    return this.buyMedicine(argument, channel, isRepay, cntPrescriptionId);
   }
 
   async startConsul(ptnPatientHospitalId: string, channel: PaymentChannel, timezone: string): Promise<void> {
@@ -111,7 +109,7 @@ export class PaymentViewModel {
   }
 
   /** "Ya" on "/PaymentKonsultasiSaya": the booked slot's map with the chosen channel. */
-  payAppointment(argument: unknown, channel: PaymentChannel): void {
+  payAppointment(argument: unknown, channel: PaymentChannel): Promise<void> {
     const slot = isOrderArgument(argument) ? argument : {};
     const text = (key: string) => textOr(slot, key);
     const body = {
@@ -124,7 +122,7 @@ export class PaymentViewModel {
       ptnTimeZoneId: text('ptnTimeZoneId'),
     };
     Helper.showLoader();
-    void this.startKonsultasiSaya(body);
+    return this.startKonsultasiSaya(body);
   }
 
   /** The loader is already up. */
@@ -288,3 +286,5 @@ export class PaymentViewModel {
     return showAdviceSheet(patient);
   }
 }
+
+oneSendAtATime(PaymentViewModel.prototype, ['payWith', 'payAppointment']);

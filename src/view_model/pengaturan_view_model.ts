@@ -6,6 +6,7 @@ import { FocusNode } from '../util/focus_node';
 import { Helper } from '../util/helper';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
+import { oneSendAtATime } from '../util/one_send';
 
 // The settings area: the settings page, the time-zone page, the e-mail page and the password page
 // share this one view model while the settings page lives.
@@ -230,3 +231,5 @@ export class PengaturanViewModel {
     }
   }
 }
+
+oneSendAtATime(PengaturanViewModel.prototype, ['submitTimezone', 'submitUbahEmail', 'submitUbahPassword']);

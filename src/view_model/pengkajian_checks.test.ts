@@ -264,7 +264,7 @@ describe('submission', () => {
 
   it('"Kirim" with an empty field shows the toast and sends nothing', () => {
     filled();
-    vm.sendAssessment(false);
+    void vm.sendAssessment(false);
     expect(ui.toasts.map((t) => t.message)).toEqual(['Silahkan isi keluhan Anda']);
     expect(api.post).not.toHaveBeenCalled();
   });
@@ -273,7 +273,7 @@ describe('submission', () => {
     filled();
     vm.medicineController.setText(' ');
     serve({ 'patient/consultation/without-appointment/assessment/fill/cns-1': new Success({}), [CURRENT]: new Success(consultation('queue', { estimationStartDatetime: AHEAD })) });
-    vm.sendAssessment(false);
+    void vm.sendAssessment(false);
     await settle();
     expect(api.post.mock.calls[0][1]).toMatchObject({ cntConsultationId: 'cns-1', currentMedicine: ' ', mainComplaint: 'Batuk' });
     expect(opened()).toEqual(['/PreformFinish']);
@@ -284,7 +284,7 @@ describe('submission', () => {
     vm.takeAnswer(new Answer());
     vm.medicineController.setText('Amlodipine');
     serve({ 'patient/consultation/assessment/fill/': new Failure('Konsultasi tidak ditemukan') });
-    vm.sendAssessment(true);
+    void vm.sendAssessment(true);
     await settle();
     expect(alerts()).toEqual(['Alert: Konsultasi tidak ditemukan']);
     expect(opened()).toEqual([]);

@@ -37,6 +37,7 @@ import { textOr } from '../util/json_read';
 import { Log } from '../util/logger';
 import { TextController } from '../util/text_controller';
 import { OptionGroup, type TileLook } from './option_group';
+import { oneSendAtATime } from '../util/one_send';
 
 // The one view model of both assessment series ("/Konsultasi1"… with appointment, "/Preform1"…
 // without): every page's inputs, the built-in option labels, and the answer record of the pass.
@@ -689,17 +690,16 @@ export class PengkajianViewModel {
   // ---- submission
 
   /** "Kirim" on page 10: the medicines go into the record, which is sent to the series' endpoint. */
-  sendAssessment(withAppointment: boolean): void {
+  sendAssessment(withAppointment: boolean): Promise<void> | undefined {
     const medicine = this.medicineController.text;
     if (medicine === '') {
       Helper.showToast(AssessmentText.complaint);
-      return;
+      return undefined;
     }
     this.answer.currentMedicine = medicine;
     const id = this.answer.cntConsultationId ?? '';
     const map = this.answer.toMap();
-    if (withAppointment) void this.postAssessmentKonsultasi(id, map);
-    else void this.postAssessment(id, map);
+    return withAppointment ? this.postAssessmentKonsultasi(id, map) : this.postAssessment(id, map);
   }
 
   /** Sends the record of the series without appointment, then checks the consultation once. */
@@ -777,3 +777,5 @@ export class PengkajianViewModel {
     return signInToChat({ userId, userKey, status, roomId, doctorName, doctorPicture }, hideLoader, openChat);
   }
 }
+
+oneSendAtATime(PengkajianViewModel.prototype, ['sendAssessment']);

@@ -28,6 +28,7 @@ import {
   type ListKind,
   type TimeUnit,
 } from './tanya_sanovia_rules';
+import { oneSendAtATime } from '../util/one_send';
 
 // The one controller behind every forum screen: the home's search and tabs, the paged list of the
 // tab in front, the question detail, and asking a question with its topic sheet and picture.
@@ -603,3 +604,5 @@ type WritableField =
   | 'isResultSearch'
   | 'isChangeData'
   | 'searchValue';
+
+oneSendAtATime(TanyaSanoviaViewModel.prototype, ['postComment', 'postCreateQuestion']);

@@ -25,6 +25,7 @@ import {
   toggled,
   type OrderLine,
 } from './tebus_rules';
+import { oneSendAtATime } from '../util/one_send';
 
 // The Tebus tab's list and the redemption steps of one prescription ("/TebusHarga"), which finds
 // this view model in the registry and works on it.
@@ -241,3 +242,5 @@ export class TebusViewModel extends PrescriptionListModel {
     return true;
   }
 }
+
+oneSendAtATime(TebusViewModel.prototype, ['askStock']);

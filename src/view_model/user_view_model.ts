@@ -10,7 +10,7 @@ import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../se
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Helper } from '../util/helper';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
-import { Log } from '../util/logger';
+import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import type { TextEditingValue, TextInputFormatter } from '../util/text_input_formatter';
 // Profile completion: load, location, insurance, facility registration
@@ -187,7 +187,10 @@ export function smsRefusal(answer: AnswerMap, numberAfter62: string): string | u
 /** Reads the profile list of an answer; a malformed entry fails the whole list (TypeError). */
 export function readProfiles(payload: unknown): Profile[] {
   if (!Array.isArray(payload)) throw new TypeError('expected a list of profiles');
-  return payload.map((entry) => Profile.fromJson(asObject(entry)));
+  const profiles = payload.map((entry) => Profile.fromJson(asObject(entry)));
+  // Every profile's name and numbers are personal data the logs must not carry.
+  setProfileValues(profiles);
+  return profiles;
 }
 
 /** The name a profile is shown and stored with. */
@@ -196,6 +199,8 @@ export function profileDisplayName(profile: Profile): string {
   return name === '' ? UserText.noName : name;
 }
 
+
+type LoadField = 'fullName' | 'birthDate' | 'phone' | 'gender' | 'nik' | 'bpjs';
 
 export class UserViewModel {
   // Sign-in, sign-up and the exit rule.
@@ -803,38 +808,109 @@ export class UserViewModel {
   }
 
   private async loadProfile(profileId: string): Promise<void> {
+    // What the form held when its first load started; a field that differs later was changed by the patient.
+    this.loadBase ??= this.loadFields();
     // The identifier may come from a route argument: a malformed one is never sent.
     if (profileId !== '' && !isServerId(profileId)) {
-      this.resetDataProfileById();
+      this.resetLoadedFields();
       return;
     }
     const result = await getServicePuskesmas(profileId, '', `${RegistrationPath.profile}/${urlSegment(profileId)}`);
     if (result instanceof Success) {
       const payload = result.payload;
       if (isMap(payload) && Object.keys(payload).length > 0) this.fillProfile(payload);
-      else this.resetDataProfileById();
+      else this.resetLoadedFields();
     } else if (result instanceof Failure) {
-      this.resetDataProfileById();
+      this.resetLoadedFields();
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
     }
   }
 
+  /** The fields a profile load writes and the patient can change, as they stand now. */
+  private loadBase: Record<LoadField, string | number> | undefined;
+
+  private loadFields(): Record<LoadField, string | number> {
+    return {
+      fullName: this.fullNameController.text,
+      birthDate: `${this.birthDateValue}|${this.birthDateController.text}`,
+      phone: this.phoneController.text,
+      gender: this.gender,
+      nik: this.nikController.text,
+      bpjs: this.bpjsController.text,
+    };
+  }
+
+  /**
+   * Runs a load's writes only on the fields the patient has not changed since the form opened: an
+   * answer that comes late, or a second load, must not replace what was typed meanwhile.
+   */
+  private writeUntouched(write: Partial<Record<LoadField, () => void>>): void {
+    const base = this.loadBase ?? this.loadFields();
+    const before = this.loadFields();
+    runInAction(() => {
+      for (const key of Object.keys(write) as LoadField[]) {
+        if (before[key] === base[key]) write[key]?.();
+      }
+      const after = this.loadFields();
+      for (const key of Object.keys(write) as LoadField[]) if (before[key] === base[key]) base[key] = after[key];
+      this.loadBase = base;
+      this.applyLoadRule();
+    });
+  }
+
   private fillProfile(profile: JsonObject): void {
     const fill = profileFill(profile);
+    this.writeUntouched({
+      fullName: () => {
+        if (fill.fullName !== undefined) this.fullNameController.setText(fill.fullName);
+      },
+      birthDate: () => {
+        if (fill.birthDate) {
+          this.birthDateValue = fill.birthDate.value;
+          this.birthDateController.setText(fill.birthDate.shown);
+        }
+      },
+      phone: () => this.phoneController.setText(fill.phone),
+      gender: () => {
+        this.gender = fill.gender;
+      },
+      nik: () => {
+        this.nikController.setText(fill.nik);
+        this.nikCounter = fill.nikCounter;
+      },
+      bpjs: () => {
+        this.bpjsCounter = fill.bpjsCounter;
+        this.bpjsController.setText(fill.bpjs);
+      },
+    });
     runInAction(() => {
-      if (fill.fullName !== undefined) this.fullNameController.setText(fill.fullName);
-      if (fill.birthDate) {
-        this.birthDateValue = fill.birthDate.value;
-        this.birthDateController.setText(fill.birthDate.shown);
-      }
-      this.phoneController.setText(fill.phone);
-      this.gender = fill.gender;
-      this.nikController.setText(fill.nik);
-      this.nikCounter = fill.nikCounter;
-      this.bpjsCounter = fill.bpjsCounter;
-      this.bpjsController.setText(fill.bpjs);
-      this.applyLoadRule();
       this.isRegistered = fill.isRegistered;
+    });
+  }
+
+  /** A load that found nothing empties the form, but not what the patient typed meanwhile. */
+  private resetLoadedFields(): void {
+    this.writeUntouched({
+      fullName: () => this.fullNameController.clear(),
+      birthDate: () => {
+        this.birthDateController.clear();
+        this.birthDateValue = '';
+      },
+      phone: () => this.phoneController.clear(),
+      gender: () => {
+        this.gender = 1;
+      },
+      nik: () => {
+        this.nikController.clear();
+        this.nikCounter = '0/16';
+      },
+      bpjs: () => {
+        this.bpjsCounter = '0/13';
+        this.bpjsController.clear();
+      },
+    });
+    runInAction(() => {
+      this.isRegistered = false;
     });
   }
 

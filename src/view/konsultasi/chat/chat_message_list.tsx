@@ -66,21 +66,32 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
     useFlushSync: false,
   });
   const atNewest = useRef(true);
-  const firstKey = useRef<string | undefined>(undefined);
-  const heightBefore = useRef(0);
+  const content = useRef<HTMLDivElement>(null);
+  /** A message row on screen and its distance from the list's top edge, to find it again after a merge. */
+  const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
 
-  // Keep the view still when older messages are added above it; follow new ones while at the end.
+  const rowTop = (index: number) => (content.current?.offsetTop ?? 0) + (virtualizer.measurementsCache[index]?.start ?? 0);
+
+  const noteAnchor = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const shown = virtualizer.getVirtualItems().find((item) => rows[item.index]?.kind === 'message' && rowTop(item.index) + item.size > element.scrollTop);
+    anchor.current = shown ? { key: String(shown.key), offset: rowTop(shown.index) - element.scrollTop } : undefined;
+  };
+
+  // Keep the messages on screen where they were when older ones are merged above them (the first
+  // row may be the same day's header, so the row itself is found again); follow new ones at the end.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || rows.length === 0) return;
-    const first = rows[0].key;
-    if (firstKey.current !== undefined && first !== firstKey.current && !atNewest.current) {
-      element.scrollTop += element.scrollHeight - heightBefore.current;
-    } else if (atNewest.current) {
+    if (atNewest.current) {
       virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    } else if (anchor.current) {
+      const index = rows.findIndex((row) => row.key === anchor.current?.key);
+      if (index >= 0) element.scrollTop = rowTop(index) - anchor.current.offset;
     }
-    firstKey.current = first;
-    heightBefore.current = element.scrollHeight;
+    noteAnchor();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on a new list only
   }, [rows, virtualizer]);
 
   useEffect(() => {
@@ -106,13 +117,14 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
     const element = scroller.current;
     if (!element) return;
     atNewest.current = element.scrollHeight - element.scrollTop - element.clientHeight < NEAR_END;
-    heightBefore.current = element.scrollHeight;
+    noteAnchor();
+    // Every scroll update that ends at the oldest end asks for the next older page.
     if (element.scrollTop <= 0) onReachOldest();
   };
 
   return (
     <div ref={scroller} className="chat-list" data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ marginTop: 'auto', height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}>
+      <div ref={content} style={{ marginTop: 'auto', height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (

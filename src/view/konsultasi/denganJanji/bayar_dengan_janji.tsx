@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
+import { usePrivateScreen } from '../../../platform/screen_privacy';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Get } from '../../../binding/registry';
 import { Nav } from '../../../routes/navigation';
@@ -53,6 +54,7 @@ const fieldLabel = { fontSize: 12, color: AppTheme.textColor2, margin: '8px 0 2p
 
 /** The patient's hospital registration, with the profile choice and the edit of the record. */
 const DetailPasien = observer(function DetailPasien({ vm }: { vm: DenganJanjiViewModel }) {
+  usePrivateScreen(); // the patient's NIK
   const patient = vm.patient;
   return (
     <section style={card} aria-label="Detail Pasien" data-testid="checkout-patient">

@@ -10,7 +10,7 @@ export function PaymentListScreen() {
     controller.getTimezone();
     controller.getChannel();
   }, [controller]);
-  return <PaymentChannelList controller={controller} onChoose={(channel) => controller.chooseChannel(channel, () => controller.payWith(argument, channel))} />;
+  return <PaymentChannelList controller={controller} onChoose={(channel) => controller.chooseChannel(channel, () => void controller.payWith(argument, channel))} />;
 }
 
 export default PaymentListScreen;

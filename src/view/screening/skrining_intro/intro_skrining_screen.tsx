@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { usePrivateScreen } from '../../../platform/screen_privacy';
 import { Nav } from '../../../routes/navigation';
 import { AnalyticsEvent, AnalyticsHelper } from '../../../util/analytic_helper';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
@@ -12,6 +13,7 @@ import { useSkriningViewModel } from '../use_skrining_view_model';
 
 const IntroSkriningScreen = observer(function IntroSkriningScreen() {
   const vm = useSkriningViewModel((fresh, args) => fresh.readArguments(args));
+  usePrivateScreen(); // the student's NIK and NISN
 
   useEffect(() => vm.loadIntro(), [vm]);
 

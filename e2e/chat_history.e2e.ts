@@ -1,0 +1,87 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+
+// A finished consultation's chat read back from the health book, with a long history: the patient
+// scrolls up until the room's first message, page after page, by the wheel alone or by touch.
+
+const ROOM = 501;
+const FIRST = 'Riwayat nomor 1';
+const NEWEST = 'Riwayat nomor 200';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function fillRoom(request: APIRequestContext, days: number) {
+  const filled = await request.post('/__sandbox/chat/fill', { data: { roomId: ROOM, count: 200, days } });
+  expect(filled.ok()).toBe(true);
+}
+
+async function openChat(page: Page, request: APIRequestContext) {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+  await front(page).getByRole('button', { name: 'Catatan Pemeriksaan', exact: true }).click();
+  await front(page).getByRole('tab', { name: 'Telemedisin' }).click();
+  await front(page).getByText('dr. Andi Pratama').click();
+  await front(page).getByRole('button', { name: 'Riwayat Chat' }).click();
+  const list = front(page).getByTestId('chat-list');
+  await expect(list.getByText(NEWEST, { exact: true })).toBeVisible();
+  return list;
+}
+
+/** Scrolls up by `turn` until the first message shows; how many turns it took. */
+async function scrollToFirst(page: Page, turn: () => Promise<void>, most: number): Promise<number> {
+  const first = front(page).getByTestId('chat-list').getByText(FIRST, { exact: true });
+  for (let turns = 1; turns <= most; turns++) {
+    await turn();
+    // A person looks between turns; an older page has time to arrive.
+    await page.waitForTimeout(60);
+    if (await first.isVisible()) return turns;
+  }
+  return most + 1;
+}
+
+const wheel = (page: Page) => async () => {
+  await page.mouse.wheel(0, -700);
+};
+
+/** The day header of `daysAgo` days before today in Jakarta, as the list writes it. */
+const dayLabel = (daysAgo: number) =>
+  new Intl.DateTimeFormat('id-ID', { timeZone: 'Asia/Jakarta', day: '2-digit', month: 'long', year: 'numeric' }).format(Date.now() - daysAgo * 86_400_000);
+
+for (const [name, days] of [
+  ['one day', 1],
+  ['several days', 5],
+] as const) {
+  test(`200 messages over ${name}: the wheel alone reaches the first message`, async ({ page, request }) => {
+    await fillRoom(request, days);
+    const list = await openChat(page, request);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    expect(await scrollToFirst(page, wheel(page), 400)).toBeLessThanOrEqual(400);
+    await expect(list.getByText(FIRST, { exact: true })).toBeInViewport();
+    // The oldest day's header heads the list, above the first message.
+    await expect(list.locator('.chat-day').first()).toHaveText(dayLabel(days));
+    await expect(list.locator('.chat-day').first()).toBeInViewport();
+  });
+}
+
+test('200 messages over several days: touch swipes reach the first message', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await fillRoom(request, 5);
+  const list = await openChat(page, request);
+  const box = (await list.boundingBox())!;
+  // Touch emulation: a finger dragging the list down, sent as the touch screen reports it.
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 3);
+  const swipe = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 40 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  expect(await scrollToFirst(page, swipe, 150)).toBeLessThanOrEqual(150);
+  await expect(list.getByText(FIRST, { exact: true })).toBeInViewport();
+  await expect(list.locator('.chat-day').first()).toHaveText(dayLabel(5));
+});

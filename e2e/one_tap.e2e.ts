@@ -1,0 +1,51 @@
+import { expect, front, test } from './support';
+import { openAssessment } from './support_assessment';
+import { answerToPage10 } from './support_waiting';
+
+// A second tap on a sending button while the server is slow sends nothing: the assessment's
+// "Kirim" on the appointment road, answered after two seconds, gives one request and one
+// "Buat Janji Berhasil.", and the loader covers the screen within 100 ms of the tap.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('"Kirim" tapped twice against a slow answer: one request, the loader at once, one confirmation', async ({ page, request }) => {
+  const consultation = await openAssessment(page, request, { withAppointment: true });
+  await answerToPage10(page, 'Konsultasi');
+  await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill('Amlodipine');
+  await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
+  const path = `patient/consultation/assessment/fill/${String(consultation.cntConsultationId)}`;
+  await request.post('/__sandbox/misbehave', { data: [{ path, late: true, delayMs: 2_000 }] });
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(path)) sends.push(r.url());
+  });
+  // Exception, read only: the page notes when the tap landed and when the loader was first drawn.
+  await page.evaluate(() => {
+    const marks: Record<string, number> = {};
+    Reflect.set(window, '__marks', marks);
+    document.addEventListener('pointerdown', () => (marks.tap ??= performance.now()), { capture: true });
+    const look = () => {
+      const loader = document.querySelector('ion-loading:not(.overlay-hidden)');
+      if (marks.tap !== undefined && loader && getComputedStyle(loader).visibility !== 'hidden') marks.loader = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+
+  const kirim = front(page).getByRole('button', { name: 'Kirim' });
+  const box = (await kirim.boundingBox())!;
+  // Two taps in quick succession, the second before any answer.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  await expect(page.getByText('Buat Janji Berhasil.')).toBeVisible({ timeout: 10_000 });
+  const marks = (await page.evaluate(() => Reflect.get(window, '__marks') as unknown)) as { tap?: number; loader?: number };
+  expect(marks.loader! - marks.tap!).toBeLessThan(100);
+  await page.waitForTimeout(500);
+  expect(sends).toHaveLength(1);
+  await expect(page.getByText('Buat Janji Berhasil.')).toHaveCount(1);
+});
