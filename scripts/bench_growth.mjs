@@ -100,16 +100,20 @@ async function home() {
 async function faskes() {
   const SIZES = [100, 1000, 10000];
   const ROW = `${FRONT} .faskes-row`;
+  const ROW_HEIGHT = 84;
+  const held = [];
   const times = [];
   const heaps = [];
   const nodes = [];
   for (const n of SIZES) {
-    const sandbox = await startSandbox({ env: { SANDBOX_FACILITY_COUNT: String(n) } });
+    // Three in four generated facilities are health centres, the list's kind.
+    const sandbox = await startSandbox({ env: { SANDBOX_FACILITY_COUNT: String(Math.ceil(n / 0.75)) } });
     try {
       const browser = await launchChromium();
       const t = [];
       const h = [];
       const d = [];
+      const rowsHeld = [];
       for (let run = 0; run < runs; run++) {
         const { context, page } = await signedInContext(browser, sandbox, undefined, GEO);
         const cdp = await context.newCDPSession(page);
@@ -118,25 +122,24 @@ async function faskes() {
         await page.locator(`${FRONT} .home-tile`, { hasText: 'Fasilitas Kesehatan' }).click();
         await page.locator(ROW).first().waitFor();
         // To the end: the list asks for its pages as its last rows come into view.
-        const loaded = await page.evaluate(async (want) => {
-          const el = document.querySelector('.route-view:not([aria-hidden="true"]) .faskes-scroller');
-          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-          let last = -1;
-          let still = 0;
-          while (still < 120) {
-            el.scrollTop = el.scrollHeight;
-            await frame();
-            const held = Math.round(el.scrollHeight);
-            if (held === last) still += 1;
-            else still = 0;
-            last = held;
-            const rows = [...el.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index));
-            if (rows.length && Math.max(...rows) + 1 >= want) return Math.max(...rows) + 1;
-          }
-          return Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index) + 1));
-        }, n);
+        const loaded = await page.evaluate(
+          async ({ want, rowHeight }) => {
+            const el = document.querySelector('.route-view:not([aria-hidden="true"]) .faskes-scroller');
+            const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+            const held = () => Math.round(el.scrollHeight / rowHeight);
+            // Until it holds them all, or it has not grown for 120 frames (its last page came).
+            for (let last = -1, still = 0; held() < want && still < 120; ) {
+              el.scrollTop = el.scrollHeight;
+              await frame();
+              still = held() === last ? still + 1 : 0;
+              last = held();
+            }
+            return held();
+          },
+          { want: n, rowHeight: ROW_HEIGHT },
+        );
         const ended = await page.evaluate(() => performance.now());
-        if (loaded < n) console.log(`  (run ${run + 1} with ${n} facilities: the list ended at ${loaded} rows)`);
+        rowsHeld.push(loaded);
         t.push(ended - started);
         h.push((await heapUsed(cdp)) - before);
         d.push(await domNodes(page));
@@ -146,13 +149,16 @@ async function faskes() {
       times.push(median(t));
       heaps.push(median(h) / 1024);
       nodes.push(median(d));
+      held.push(median(rowsHeld));
     } finally {
       await sandbox.stop();
     }
   }
   console.log(`Facility list with 100, 1,000 and 10,000 facilities, grown to its last row at full CPU speed, median of ${runs} runs:`);
-  report('facility list: tile tap to the last row', ' ms', SIZES, times, 0);
-  report('facility list: heap it adds', ' KB', SIZES, heaps);
+  console.log(`  facility list: rows held at the end ${held.join(', ')}`);
+  // The exponents are taken over the rows the list held.
+  report('facility list: tile tap to the last row', ' ms', held, times, 0);
+  report('facility list: heap it adds', ' KB', held, heaps);
   console.log(`  facility list: DOM nodes ${SIZES.map((n, i) => `${n}: ${nodes[i]}`).join(', ')}`);
 }
 

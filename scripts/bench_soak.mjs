@@ -262,6 +262,18 @@ async function heapByConstructor(cdp, file) {
   return byName;
 }
 
+/** The growth a round by kind: the page's own objects, compiled code, and the browser's native objects. */
+function grewByKind(before, after, rounds) {
+  const kindOf = (key) => {
+    const type = key.slice(0, key.indexOf(':'));
+    return type === 'code' ? 'compiled code' : type === 'native' || type === 'synthetic' ? 'native (browser)' : 'objects, strings, shapes';
+  };
+  const sums = new Map();
+  for (const [key, a] of after) sums.set(kindOf(key), (sums.get(kindOf(key)) ?? 0) + a.bytes - (before.get(key)?.bytes ?? 0));
+  for (const [key, b] of before) if (!after.has(key)) sums.set(kindOf(key), (sums.get(kindOf(key)) ?? 0) - b.bytes);
+  return [...sums].map(([kind, bytes]) => `${kind} ${(bytes / rounds / 1024).toFixed(2)} KB`).join(', ');
+}
+
 function grewMost(before, after, rounds) {
   return [...after]
     .map(([key, a]) => ({ key, count: a.count - (before.get(key)?.count ?? 0), bytes: a.bytes - (before.get(key)?.bytes ?? 0) }))
@@ -309,7 +321,10 @@ try {
         mkdirSync(snapshots, { recursive: true });
         const taken = await heapByConstructor(cdp, `${snapshots}/round-${name}-${r}.heapsnapshot`);
         if (r === warmup) rows.before = taken;
-        else if (rows.before) console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+        else if (rows.before) {
+          console.log(`  grew a round from round ${warmup} to ${r}, by kind: ${grewByKind(rows.before, taken, r - warmup)}`);
+          console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+        }
       }
       console.log(
         `${String(r).padStart(5)} ${(m.heap / 1024).toFixed(0).padStart(9)} ${String(m.nodes).padStart(11)} ${String(m.listeners).padStart(10)} ${String(m.screens.length).padStart(8)} ${ms.toFixed(0).padStart(8)}`,

@@ -14,7 +14,8 @@ const json = (body) => ({ method: 'POST', body: JSON.stringify(body), headers: {
 /** Budi's own prescriptions, then more up to `total` in all. */
 async function seedTo(sandbox, total) {
   const own = await sandbox.control('prescription/state?phone=081234567890');
-  const mine = (await own.json()).prescriptions.filter((p) => !p.copy).length;
+  // The ones added before are replaced, so they do not count as his own.
+  const mine = (await own.json()).prescriptions.filter((p) => !p.copy && !p.cntPrescriptionId.startsWith('rx-more-')).length;
   await sandbox.control('prescription/more', json({ count: Math.max(0, total - mine) }));
 }
 
