@@ -138,6 +138,8 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
       // already gone
     }
     await exited;
+    // Its server processes may outlive the group's leader by a moment; the next start needs the ports.
+    for (let i = 0; i < 50 && (await takenPort(port)) !== undefined; i++) await new Promise((r) => setTimeout(r, 100));
   };
   for (let i = 0; i < 150; i++) {
     // A health answer counts only while our own sandbox runs (another one may have come up meanwhile).
