@@ -85,7 +85,7 @@ describe('list entries', () => {
     expect(entryBadge(finished, finishLabels(transactions), 'tebus')).toEqual({ text, background: '#00CC6A', color: '#FFFFFF' });
   });
 
-  it('an entry without an id takes the transactions without one, as the walk does', () => {
+  it('an entry without a text id matches only the transactions whose id is the empty text, as the walk does', () => {
     const history = [{ orderReferenceId: '', transactionStatus: 'expired' }, { transactionStatus: 'success' }, other('fail')];
     expect(badgeText({ prescriptionStatus: 'finish' }, history)).toBe(walked('', history));
     expect(badgeText({ prescriptionStatus: 'finish', cntPrescriptionId: 42 }, history)).toBe('Transaksi Kadaluwarsa');
