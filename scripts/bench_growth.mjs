@@ -2,13 +2,13 @@
 // until every card is drawn), and the facility list with 100, 1,000 and 10,000 facilities (from the
 // tile's tap until the list has been scrolled to its last row), each with the heap it adds (after
 // two forced garbage collections) and its DOM nodes. 4x CPU slowdown for the home; the facility
-// list is grown at full speed (10,000 rows are 334 pages). Median of 3 runs. Time and memory must
+// list is grown at full speed (10,000 rows are 334 pages). Median of 5 runs. Time and memory must
 // grow at most linearly: the growth exponent log(cost ratio) / log(size ratio) of each step is
 // judged against 1 (with 0.15 for noise, printed with the machine's load).
-// Usage: node scripts/bench_growth.mjs [--skip-build] [--runs 3] [--only home,faskes]
+// Usage: node scripts/bench_growth.mjs [--skip-build] [--runs 5] [--only home,faskes]
 import { args, buildApp, FRONT, launchChromium, median, runsOr, signedInContext, slowDown, startSandbox, verdict } from './benchkit.mjs';
 
-const runs = runsOr(3);
+const runs = runsOr(5);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['home', 'faskes'];
 const EXPONENT_BOUND = 1.15;
 const GEO = { permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } };
@@ -75,10 +75,10 @@ async function home() {
         await page.locator(FRONT).last().getByRole('tab', { name: 'Profil' }).click();
         await page.locator(CARD).first().waitFor({ state: 'detached' });
         const away = await heapUsed(cdp);
-        await slowDown(context, page);
+        const slow = await slowDown(context, page);
         const act = `[...document.querySelectorAll('${FRONT} [role="tab"]')].find((t) => t.textContent.includes('Beranda')).click()`;
         t.push(await timeToCount(page, CARD, n, act));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await slow.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         h.push((await heapUsed(cdp)) - away);
         d.push(await domNodes(page));
         await context.close();
