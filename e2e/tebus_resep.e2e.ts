@@ -208,3 +208,34 @@ test('an order whose payment failed is paid again through another channel', asyn
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' })).toHaveCount(0);
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
 });
+
+test('a long prescription list keeps only a few cards in the page and scrolls to its last one', async ({ page, request }) => {
+  // Server side only: Budi has 300 more prescriptions than his own.
+  await request.post('/__sandbox/prescription/more', { data: { count: 300 } });
+  const state = (await (await request.get(`/__sandbox/prescription/state?phone=${BUDI_PHONE}`)).json()) as { prescriptions: { copy: boolean; doctor: { fullName: string } }[] };
+  const listed = state.prescriptions.filter((p) => !p.copy);
+  expect(listed.length).toBeGreaterThan(300);
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  const list = front(page).getByRole('list', { name: 'Daftar resep' });
+  const cards = list.getByRole('listitem');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThanOrEqual(40);
+
+  // A person's swipes down the list (the wheel over it) until it moves no more.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list has no box');
+  await page.mouse.move(box.x + box.width / 2, 400);
+  const scroller = front(page).getByTestId('prescription-scroller');
+  let top = -1;
+  for (let i = 0; i < 200; i++) {
+    await page.mouse.wheel(0, 4000);
+    const now = await scroller.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop)))));
+    if (now === top) break;
+    top = now;
+  }
+  const lastCard = cards.last();
+  await expect(lastCard).toBeInViewport();
+  await expect(lastCard).toContainText(listed[listed.length - 1].doctor.fullName);
+  expect(await cards.count()).toBeLessThanOrEqual(40);
+});

@@ -26,6 +26,23 @@ function client(app: App, token: string, profile = 'usr-demo-0001-p1') {
 const booking = (payload: Record<string, unknown>) => payload.booking as Record<string, unknown>;
 
 describe('sandbox queue tickets', () => {
+  it('gives the home as many queue cards as asked, each a ticket of its own', async () => {
+    const { app } = createSandbox();
+    const budi = client(app, await signIn(app, '081234567890'));
+    const cards = async (count: number) => {
+      const set = await app.request('/__sandbox/eantrian/queue-cards', { method: 'POST', body: JSON.stringify({ count }), headers: { 'content-type': 'application/json' } });
+      expect(set.status).toBe(count >= 1 ? 200 : 400);
+      return (await budi.get('patient/smart-card')).payload.bookingQueue as { bookingSchedule: { hltEbookingId: string; queueNumberText: string } }[];
+    };
+    const ten = await cards(10);
+    expect(ten).toHaveLength(10);
+    expect(new Set(ten.map((c) => c.bookingSchedule.queueNumberText)).size).toBe(10);
+    const last = ten[9].bookingSchedule.hltEbookingId;
+    expect((await budi.get(`patient/v2/booking/${last}?dateTimeNow=x`)).status).toBe(200);
+    expect(await cards(3)).toHaveLength(3);
+    expect(await cards(0)).toHaveLength(3);
+  });
+
   it('serves the own bookings only, and the ticket moves with the queue', async () => {
     const { app } = createSandbox();
     const budi = client(app, await signIn(app, '081234567890'));

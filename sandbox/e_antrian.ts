@@ -350,6 +350,19 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
     state().served.set(queueOf(booking), served);
     return c.json({ currentQueueText: servedText(booking, served) });
   });
+  // For the cost benchmark: Budi's booking of today and `count - 1` more like it (earlier ones go).
+  routes.post('/eantrian/queue-cards', async (c) => {
+    const count = Number((await readJsonObject(c)).count);
+    if (!Number.isInteger(count) || count < 1 || count > 1000) return c.json({ error: 'count must be a whole number from 1 to 1000' }, 400);
+    const seeded = state().seeded.filter((b) => !b.hltEbookingId.startsWith('eb-more-'));
+    const model = seeded[0];
+    for (let i = 1; i < count; i++) {
+      const n = String(i).padStart(4, '0');
+      seeded.push({ ...model, hltEbookingId: `eb-more-${n}`, regId: `${model.regId}-M${n}`, queueNumber: model.queueNumber + i, queueNumberText: `A-${String(model.queueNumber + i).padStart(3, '0')}` });
+    }
+    state().seeded = seeded;
+    return c.json({ count });
+  });
   routes.get('/eantrian/state', (c) =>
     c.json({
       checkIns: state().checkIns,

@@ -33,6 +33,27 @@ const history = async (call: Awaited<ReturnType<typeof signIn>>, id: string) =>
     .map((t) => t.transactionStatus);
 
 describe('sandbox prescription redemption', () => {
+  it('adds prescriptions that every request of the road finds, and a reset removes them', async () => {
+    const sandbox = createSandbox({ gatewayOrigin: 'http://127.0.0.1:9756' });
+    const call = await signIn(sandbox, '081234567890');
+    const before = ((await call('GET', `${R}/prescription/list`)).payload as Entry[]).length;
+    const more = (count: unknown) => sandbox.app.request('/__sandbox/prescription/more', { method: 'POST', body: JSON.stringify({ count }), headers: { 'content-type': 'application/json' } });
+    expect((await more(-1)).status).toBe(400);
+    expect((await more(40)).status).toBe(200);
+    const list = (await call('GET', `${R}/prescription/list`)).payload as Entry[];
+    const added = list.slice(before);
+    expect(added).toHaveLength(40);
+    expect(new Set(added.map((e) => e.cntPrescriptionId)).size).toBe(40);
+    const done = added.find((e) => e.prescriptionStatus === 'finish');
+    expect(await history(call, done?.cntPrescriptionId ?? '')).toEqual(['fail', expect.any(String)]);
+    expect((await call('GET', `${R}/prescription/order/detail/${done?.cntPrescriptionId ?? ''}`)).status).toBe(200);
+    await more(10);
+    expect(((await call('GET', `${R}/prescription/list`)).payload as Entry[]).length).toBe(before + 10);
+    await sandbox.app.request('/__sandbox/reset', { method: 'POST' });
+    const again = await signIn(sandbox, '081234567890');
+    expect(((await again('GET', `${R}/prescription/list`)).payload as Entry[]).length).toBe(before);
+  });
+
   it('runs a prescription from the doctor through the pharmacy to a paid order', async () => {
     const sandbox = createSandbox({ gatewayOrigin: 'http://127.0.0.1:9756' });
     const call = await signIn(sandbox, '081234567890');

@@ -3,7 +3,7 @@ import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './aut
 import type { SandboxContext } from './context';
 import { sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { BUDI_PATIENT, clockNow, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
+import { BUDI_PATIENT, BUDI_USER, clockNow, demoPrescriptionRecords, orderableItems, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
 import { gatewayUrlFor, prescriptionRegistry, type Prescription } from './teleconsultation';
 import { transactionHistory } from './transactions';
 
@@ -19,6 +19,9 @@ import { transactionHistory } from './transactions';
 // Only the signed-in account's prescriptions are found. Demo data: sandbox/prescription_data.ts.
 // Sandbox controls (under /__sandbox):
 //   POST prescription/pharmacy-answer {cntPrescriptionId?}   the pharmacy answers (all waiting ones)
+//   POST prescription/more {count}   Budi has that many more prescriptions than his own, after them
+//                                    (copies of his demo ones in turn, finished ones with an earlier
+//                                    failed payment), for the list benchmark; 0 or a reset removes them
 // A failing request, or an address book meeting "forceLogout": POST /__sandbox/misbehave.
 
 export const RedemptionText = {
@@ -29,6 +32,7 @@ export const RedemptionText = {
 } as const;
 
 const base = '/patient/consultation/repayment';
+const MORE_PREFIX = 'rx-more-';
 
 function detailOf(record: PrescriptionRecord, p: Prescription, withOrder: boolean): Record<string, unknown> {
   const prescription: Record<string, unknown> = {
@@ -191,6 +195,41 @@ export function prescriptionRedemption(api: Hono, ctx: SandboxContext): void {
       answered.push(p.cntPrescriptionId);
     }
     return c.json({ answered });
+  });
+  control.post('/prescription/more', async (c) => {
+    const count = Number((await readJsonObject(c)).count);
+    if (!Number.isInteger(count) || count < 0 || count > 10_000) return c.json({ error: 'count must be a whole number from 0 to 10000' }, 400);
+    const models = demoPrescriptionRecords().filter((r) => r.secUserId === BUDI_USER && !r.copy);
+    const registry = prescriptionRegistry(ctx);
+    for (const id of [...registry.keys()]) if (id.startsWith(MORE_PREFIX)) registry.delete(id);
+    for (let i = 0; i < count; i++) {
+      const model = models[i % models.length];
+      const id = `${MORE_PREFIX}${String(i).padStart(5, '0')}`;
+      const finished = model.status === 'finish';
+      const record: PrescriptionRecord = {
+        ...structuredClone(model),
+        cntPrescriptionId: id,
+        cntConsultationId: `cns-${id}`,
+        pastTransactions: finished ? ['fail'] : [],
+        transactionStatus: finished ? (['success', 'progress', 'expired'][i % 3] ?? '') : '',
+      };
+      registry.set(id, {
+        cntPrescriptionId: id,
+        cntConsultationId: record.cntConsultationId,
+        items: orderableItems(record),
+        record,
+        transactionStatus: record.transactionStatus,
+        total: 0,
+        gatewayChannelName: '',
+        paymentGatewayRedirectUrl: '',
+        prescriptionStatus: record.status,
+        doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
+        consultationEndDatetime: record.consultationEndDatetime,
+        phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
+        phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
+      });
+    }
+    return c.json({ count });
   });
   control.get('/prescription/state', (c) => {
     const account = sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(c.req.query('phone') ?? ''));

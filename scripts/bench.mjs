@@ -50,7 +50,12 @@ for (const script of benches) {
 
 console.log('\n== Summary');
 let failed = 0;
-for (const { script, status, lines } of results) {
+// A bench run while the machine was loaded above its cores is listed apart: its figures are not comparable.
+const loaded = (r) => r.lines.some((l) => l.startsWith('Load: ABOVE'));
+const ordered = [...results.filter((r) => !loaded(r)), ...results.filter(loaded)];
+for (const result of ordered) {
+  const { script, status, lines } = result;
+  if (result === ordered.find(loaded)) console.log('-- run above the core count (figures apart):');
   const verdicts = lines.filter((l) => l.startsWith('Verdict:'));
   if (status !== 0) {
     failed += 1;
@@ -62,5 +67,6 @@ for (const { script, status, lines } of results) {
     console.log(`${script}:`);
   }
   for (const v of verdicts) console.log(`  ${v.slice('Verdict: '.length)}`);
+  for (const l of lines.filter((x) => x.startsWith('Load:'))) console.log(`  ${l.slice('Load: '.length)}`);
 }
 process.exit(failed ? 1 : 0);

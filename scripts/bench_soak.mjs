@@ -5,33 +5,30 @@
 // after a warm-up, against the goals. Round A: home, facility list, hospital filter, a hospital's
 // page, "Tanpa Janji", the fee, the payment channels, back to the home, the health-card tab.
 // Round B: the health-card tab and a card, a booking history, the chat page of a consultation.
-// Usage: node scripts/bench_soak.mjs [--rounds 100] [--warmup 5]   (or BENCH_SOAK_ROUNDS)
+// Afternoon: as a person who uses the app all afternoon: home, "Fasilitas Kesehatan", a finger's
+// swipe down the list, the hospital filter, a hospital's page, "Tanpa Janji", the fee, "Selanjutnya",
+// the payment channels, "Kembali" until the home, the health-card tab, "Beranda".
+// Usage: node scripts/bench_soak.mjs [--skip-build] [--rounds 100] [--warmup 5] [--only A,B,afternoon]
+// (or BENCH_SOAK_ROUNDS); the sandbox and build are the bench kit's (BENCH_PORT, BENCH_DIST).
 // BENCH_SOAK_SNAPSHOTS=<folder>: heap snapshots after the warm-up and after the last round of each
 // kind, and the constructors whose objects grew most between them (to find who holds what).
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { args, buildApp, chromiumPath, PHONE, startSandbox, verdict } from './benchkit.mjs';
 
-const args = process.argv.slice(2);
 const flag = (name) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : undefined);
 const rounds = flag('--rounds') || Number(process.env.BENCH_SOAK_ROUNDS) || 100;
 const warmup = flag('--warmup') ?? 5;
-const port = Number(process.env.BENCH_SOAK_PORT ?? 8907);
-const key = process.env.SANDBOX_CONTROL_KEY || randomBytes(18).toString('base64url');
-const base = `http://127.0.0.1:${port}`;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : undefined;
 const BUDI = '081234567890';
+let sandbox;
 const GOALS = { shells: 1, heapKbPerRound: 20, nodesPerRound: 1, listenersPerRound: 1, lateSlowdown: 0.1 };
 
 
 const control = async (path, body) => {
-  const answer = await fetch(`${base}/__sandbox/${path}`, {
+  const answer = await sandbox.control(path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'x-sandbox-key': key, 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`sandbox control ${path}: ${answer.status}`);
@@ -56,7 +53,7 @@ const sheet = (page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 const shellHome = (page) => front(page).locator('.menu-screen .home-screen');
 
 async function signIn(page) {
-  await page.goto(base);
+  await page.goto(sandbox.base);
   for (let i = 0; i < 4; i++) await front(page).getByRole('button', { name: 'Berikutnya' }).click();
   await front(page).getByRole('button', { name: 'Lewatkan' }).click();
   await front(page).getByRole('button', { name: 'Masuk' }).click();
@@ -108,6 +105,45 @@ async function back(page, until) {
 
 async function roundA(page) {
   await toHospital(page);
+  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
+  await tapInSheet(page, 'Saya Mengerti');
+  await front(page).getByText('Rp 125.000').waitFor();
+  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+  await tapInSheet(page, 'Saya Mengerti');
+  await front(page).getByRole('button', { name: 'BCA Virtual Account' }).waitFor();
+  await back(page, () => front(page).getByRole('button', { name: 'Selanjutnya' }).waitFor());
+  await back(page, () => front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).waitFor());
+  await back(page, () => front(page).locator('.faskes-row').first().waitFor());
+  await back(page, () => home(page));
+  await tab(page, 'Kartu Digitalku');
+  await front(page).getByText(/Kartu Digitalku|Oke, Lanjutkan/).first().waitFor();
+  await tab(page, 'Beranda');
+  await home(page);
+}
+
+/** A finger's swipe up the screen, so the list under it scrolls down. */
+async function swipeDown(page, cdp, at) {
+  const x = Math.round(at.x + at.width / 2);
+  const steps = 8;
+  const from = 760;
+  const to = 160;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from + ((to - from) * i) / steps) }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function afternoon(page, cdp) {
+  await shellHome(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
+  const list = front(page);
+  await list.locator('.faskes-row').first().waitFor();
+  const box = await list.locator('.faskes-scroller').boundingBox();
+  if (box) await swipeDown(page, cdp, box);
+  await list.getByText('Tipe Faskes', { exact: false }).click();
+  await tapInSheet(page, 'Rumah Sakit Umum');
+  await tapInSheet(page, 'Tampilkan Hasil');
+  await list.locator('.faskes-row', { hasText: 'RSU' }).first().click();
   await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
   await tapInSheet(page, 'Saya Mengerti');
   await front(page).getByText('Rp 125.000').waitFor();
@@ -226,6 +262,18 @@ async function heapByConstructor(cdp, file) {
   return byName;
 }
 
+/** The growth a round by kind: the page's own objects, compiled code, and the browser's native objects. */
+function grewByKind(before, after, rounds) {
+  const kindOf = (key) => {
+    const type = key.slice(0, key.indexOf(':'));
+    return type === 'code' ? 'compiled code' : type === 'native' || type === 'synthetic' ? 'native (browser)' : 'objects, strings, shapes';
+  };
+  const sums = new Map();
+  for (const [key, a] of after) sums.set(kindOf(key), (sums.get(kindOf(key)) ?? 0) + a.bytes - (before.get(key)?.bytes ?? 0));
+  for (const [key, b] of before) if (!after.has(key)) sums.set(kindOf(key), (sums.get(kindOf(key)) ?? 0) - b.bytes);
+  return [...sums].map(([kind, bytes]) => `${kind} ${(bytes / rounds / 1024).toFixed(2)} KB`).join(', ');
+}
+
 function grewMost(before, after, rounds) {
   return [...after]
     .map(([key, a]) => ({ key, count: a.count - (before.get(key)?.count ?? 0), bytes: a.bytes - (before.get(key)?.bytes ?? 0) }))
@@ -235,37 +283,9 @@ function grewMost(before, after, rounds) {
     .map((d) => `    ${d.key.padEnd(66)} +${(d.count / rounds).toFixed(1)} objects, +${(d.bytes / rounds / 1024).toFixed(2)} KB a round`);
 }
 
-const sandbox = spawn('node', ['scripts/start.mjs'], {
-  cwd: root,
-  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_CONTROL_KEY: key },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const stopSandbox = () => {
-  try {
-    process.kill(-sandbox.pid);
-  } catch {
-    // already gone
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopSandbox();
-    process.exit(1);
-  });
-}
-let status = 0;
+buildApp();
+sandbox = await startSandbox();
 try {
-  let up = false;
-  for (let i = 0; i < 900 && !up; i++) {
-    try {
-      up = (await fetch(`${base}/__sandbox/health`)).ok;
-    } catch {
-      // building or starting
-    }
-    if (!up) await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!up) throw new Error(`the app did not start on ${base}`);
   await control('reset', {});
 
   const browser = await chromium.launch({
@@ -273,11 +293,7 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE,
     permissions: ['geolocation'],
     geolocation: { latitude: -6.2, longitude: 106.8166 },
   });
@@ -290,13 +306,14 @@ try {
   await signIn(page);
 
   const results = {};
-  for (const [name, walk] of [['A', roundA], ['B', roundB]]) {
+  const kinds = [['A', roundA], ['B', roundB], ['afternoon', afternoon]].filter(([name]) => !only || only.includes(name));
+  for (const [name, walk] of kinds) {
     const rows = [];
     console.log(`\nRound ${name}, ${rounds} times`);
     console.log('round   heap KB   DOM nodes  listeners  screens  time ms');
     for (let r = 1; r <= rounds; r++) {
       const started = performance.now();
-      await walk(page);
+      await walk(page, cdp);
       const ms = performance.now() - started;
       const m = await measure(page, cdp);
       rows.push({ round: r, ms, ...m });
@@ -304,7 +321,10 @@ try {
         mkdirSync(snapshots, { recursive: true });
         const taken = await heapByConstructor(cdp, `${snapshots}/round-${name}-${r}.heapsnapshot`);
         if (r === warmup) rows.before = taken;
-        else if (rows.before) console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+        else if (rows.before) {
+          console.log(`  grew a round from round ${warmup} to ${r}, by kind: ${grewByKind(rows.before, taken, r - warmup)}`);
+          console.log(`  grew most from round ${warmup} to ${r}:\n${grewMost(rows.before, taken, r - warmup).join('\n')}`);
+        }
       }
       console.log(
         `${String(r).padStart(5)} ${(m.heap / 1024).toFixed(0).padStart(9)} ${String(m.nodes).padStart(11)} ${String(m.listeners).padStart(10)} ${String(m.screens.length).padStart(8)} ${ms.toFixed(0).padStart(8)}`,
@@ -345,16 +365,16 @@ try {
       console.log(`  ${ok ? 'met    ' : 'NOT met'}  ${text}`);
       met &&= ok;
     }
+    verdict(`soak ${name}: main shells mounted`, shells, GOALS.shells);
+    verdict(`soak ${name}: heap slope a round`, heapKb, GOALS.heapKbPerRound, ' KB', 2);
+    verdict(`soak ${name}: DOM nodes slope a round`, nodes, GOALS.nodesPerRound, '', 2);
+    verdict(`soak ${name}: listeners slope a round`, listeners, GOALS.listenersPerRound, '', 2);
     const targets = Object.entries(kept.onTargets).map(([k, v]) => `${k} ${v}`).join(', ');
     console.log(`  window/document listeners after the last round: ${targets}`);
     console.log(`  kept by libraries after the last round: ${kept.overlays} Ionic overlay elements, ${kept.live.WebSocket} WebSocket(s), ${kept.live.RTCPeerConnection} peer connection(s)`);
   }
   if (errors.length) console.log(`\nPage errors: ${errors.length}\n  ${[...new Set(errors)].slice(0, 5).join('\n  ')}`);
-  console.log(`\nVerdict: ${met ? 'every goal met' : 'a goal NOT met'}.`);
-} catch (error) {
-  console.error(error);
-  status = 1;
+  console.log(`\nSoak: ${met ? 'every goal met' : 'a goal NOT met'}.`);
 } finally {
-  stopSandbox();
+  await sandbox.stop();
 }
-process.exit(status);

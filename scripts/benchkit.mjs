@@ -1,9 +1,11 @@
 // What every bench shares: the app's build for one sandbox port, the sandbox with its control key,
 // Chromium as a low-end phone (4x CPU slowdown), the sign-in by the screens, verdict lines and the
-// list harness. A bench that cannot run calls `cannotRun`, which says why and ends it with status 2.
+// list harness. A bench that cannot run calls `cannotRun`, which stops its sandboxes, says why in
+// one line and ends it with status 2. Every bench prints the machine's load at its start and end.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -25,10 +27,41 @@ export const BUDI_PHONE = '081234567890';
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const kb = (bytes) => (bytes / 1024).toFixed(1);
 
+/** The process groups of the sandboxes this bench started and has not stopped yet. */
+const running = new Set();
+
+/** Ends the sandboxes still running, at once (also from an exit path that cannot wait). */
+function killRunning() {
+  for (const pid of running) {
+    try {
+      process.kill(-pid);
+    } catch {
+      // already gone
+    }
+  }
+  running.clear();
+}
+
 export function cannotRun(reason) {
-  console.log(`CANNOT RUN: ${reason}`);
+  killRunning();
+  console.log(`CANNOT RUN: ${String(reason).split('\n')[0]}`);
   process.exit(2);
 }
+
+// ---- the machine's load: figures of a run above the core count stand apart
+export const cores = availableParallelism();
+const loadAtStart = loadavg()[0];
+/** "Load:" lines: the 1-minute load at the start and now; a run above the core count is marked. */
+export function loadLines(start = loadAtStart, now = loadavg()[0], coreCount = cores) {
+  const lines = [`Load: 1-minute load ${start.toFixed(2)} at the start, ${now.toFixed(2)} at the end, on ${coreCount} cores`];
+  if (Math.max(start, now) > coreCount) lines.push(`Load: ABOVE the core count (${Math.max(start, now).toFixed(2)} > ${coreCount}): this run's figures stand apart`);
+  return lines;
+}
+console.log(`Load: 1-minute load ${loadAtStart.toFixed(2)} on ${cores} cores`);
+process.on('exit', () => {
+  killRunning();
+  for (const line of loadLines()) console.log(line);
+});
 
 const verdicts = [];
 /** One figure against its bound; the line starts with "Verdict:" so the runner can list it at the end. */
@@ -86,6 +119,8 @@ export function buildApp(extra = []) {
  * for it. `control(path, init)` calls "/__sandbox/..." with the key; `stop()` waits for its exit.
  */
 export async function startSandbox({ folder = dist, env = {} } = {}) {
+  const taken = await takenPort(port);
+  if (taken !== undefined) return cannotRun(`the port is taken: ${taken} (set BENCH_PORT to a free block of six ports)`);
   const key = randomBytes(18).toString('base64url');
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: root,
@@ -93,29 +128,55 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
     stdio: 'ignore',
     detached: true,
   });
+  running.add(child.pid);
   const exited = new Promise((r) => child.once('exit', r));
   const stop = async () => {
+    running.delete(child.pid);
     try {
       process.kill(-child.pid);
     } catch {
       // already gone
     }
     await exited;
+    // Its server processes may outlive the group's leader by a moment; the next start needs the ports.
+    for (let i = 0; i < 50 && (await takenPort(port)) !== undefined; i++) await new Promise((r) => setTimeout(r, 100));
   };
   for (let i = 0; i < 150; i++) {
+    // A health answer counts only while our own sandbox runs (another one may have come up meanwhile).
+    if (child.exitCode !== null) break;
     try {
-      if ((await fetch(`${base}/__sandbox/health`)).ok) {
+      if ((await fetch(`${base}/__sandbox/health`)).ok && child.exitCode === null) {
         const control = (path, init = {}) => fetch(`${base}/__sandbox/${path}`, { ...init, headers: { ...init.headers, 'x-sandbox-key': key } });
         return { base, key, control, stop };
       }
     } catch {
       // not up yet
     }
-    if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 200));
   }
+  const ended = child.exitCode !== null;
   await stop();
-  return cannotRun(`the sandbox did not start on port ${port} (is the port taken? set BENCH_PORT)`);
+  if (ended && (await takenPort(port)) !== undefined) return cannotRun(`the port is taken: ${await takenPort(port)} (set BENCH_PORT to a free block of six ports)`);
+  return cannotRun(`the sandbox did not start on port ${port}${ended ? ` (it ended with status ${child.exitCode})` : ' within 30 s'}`);
+}
+
+/** A description of the first of the sandbox's six ports that something holds, or undefined. */
+export async function takenPort(first) {
+  try {
+    const answer = await fetch(`http://127.0.0.1:${first}/__sandbox/health`, { signal: AbortSignal.timeout(2000) });
+    if (answer.ok) return `another sandbox answers on port ${first}`;
+  } catch {
+    // nothing answers there
+  }
+  for (let p = first; p < first + 6; p++) {
+    const free = await new Promise((resolveFree) => {
+      const probe = createServer();
+      probe.once('error', () => resolveFree(false));
+      probe.listen(p, '127.0.0.1', () => probe.close(() => resolveFree(true)));
+    });
+    if (!free) return `port ${p} is in use`;
+  }
+  return undefined;
 }
 
 export async function slowDown(context, page) {
@@ -266,9 +327,13 @@ export function allMet() {
 
 // A bench that throws (a screen that never came, a closed browser) cannot run: it says why.
 for (const event of ['uncaughtException', 'unhandledRejection']) {
-  process.on(event, (error) => {
-    console.log(`CANNOT RUN: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
-    process.exit(2);
+  process.on(event, (error) => cannotRun(error instanceof Error ? error.message : error));
+}
+// Stopped from outside: its sandboxes go with it.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    killRunning();
+    process.exit(1);
   });
 }
 

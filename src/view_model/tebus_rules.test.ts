@@ -4,6 +4,7 @@ import {
   changedAddress,
   entryBadge,
   entryDate,
+  finishLabels,
   openingOf,
   orderedItems,
   orderSums,
@@ -41,17 +42,65 @@ describe('list entries', () => {
     expect(entryDate({ prescriptionStatus: 'phrConfReq' }, 'tebus')).toBe('');
   });
 
-  const tx = (...statuses: string[]) => statuses.map((s, i) => ({ orderReferenceId: i === 99 ? 'other' : 'rx-1', transactionStatus: s }));
+  // The badge of a finished prescription as the history is walked entry by entry: the text becomes
+  // each matching entry's status, then its label; any "progress" met so far shows "Menunggu Pembayaran".
+  const walked = (id: string, transactions: readonly JsonObject[]) => {
+    let text = '';
+    const met: unknown[] = [];
+    for (const t of transactions) {
+      if (t.orderReferenceId !== id) continue;
+      const status = typeof t.transactionStatus === 'string' ? t.transactionStatus : '';
+      text = status;
+      met.push(status);
+      if (met.includes('progress')) text = 'Menunggu Pembayaran';
+      else if (status === 'success') text = 'Resep Dibeli';
+      else if (status === 'fail') text = 'Transaksi Gagal';
+      else if (status === 'expired') text = 'Transaksi Kadaluwarsa';
+    }
+    return text;
+  };
+  const tx = (...statuses: unknown[]): JsonObject[] => statuses.map((s) => ({ orderReferenceId: 'rx-1', transactionStatus: s }));
+  const other = (status: string): JsonObject => ({ orderReferenceId: 'rx-2', transactionStatus: status });
+  const finished = { prescriptionStatus: 'finish', cntPrescriptionId: 'rx-1' };
+  const badgeText = (entry: JsonObject, transactions: readonly JsonObject[]) => entryBadge(entry, finishLabels(transactions), 'tebus')?.text;
+
   it.each([
     ['success then progress', tx('success', 'progress'), 'Menunggu Pembayaran'],
     ['progress then success', tx('progress', 'success'), 'Menunggu Pembayaran'],
+    ['progress then an unknown status', tx('progress', 'refund'), 'Menunggu Pembayaran'],
     ['fail then success', tx('fail', 'success'), 'Resep Dibeli'],
+    ['success then fail', tx('success', 'fail'), 'Transaksi Gagal'],
     ['fail', tx('fail'), 'Transaksi Gagal'],
     ['expired', tx('expired'), 'Transaksi Kadaluwarsa'],
     ['a last billed shows as it is', tx('success', 'billed'), 'billed'],
-    ['no matching transaction', [{ orderReferenceId: 'rx-2', transactionStatus: 'success' }], ''],
+    ['billed then success', tx('billed', 'success'), 'Resep Dibeli'],
+    ['a status that is not a text', tx('success', 7), ''],
+    ['no status', [{ orderReferenceId: 'rx-1' }], ''],
+    ['a progress of another prescription', [...tx('success'), other('progress')], 'Resep Dibeli'],
+    ['no matching transaction', [other('success')], ''],
+    ['an id that is a number, not the text', [{ orderReferenceId: 1, transactionStatus: 'success' }], ''],
+    ['an empty history', [], ''],
   ])('a finished entry with %s', (_name, transactions, text) => {
-    expect(entryBadge({ prescriptionStatus: 'finish', cntPrescriptionId: 'rx-1' }, transactions, 'tebus')).toEqual({ text, background: '#00CC6A', color: '#FFFFFF' });
+    expect(walked('rx-1', transactions)).toBe(text);
+    expect(entryBadge(finished, finishLabels(transactions), 'tebus')).toEqual({ text, background: '#00CC6A', color: '#FFFFFF' });
+  });
+
+  it('an entry without a text id matches only the transactions whose id is the empty text, as the walk does', () => {
+    const history = [{ orderReferenceId: '', transactionStatus: 'expired' }, { transactionStatus: 'success' }, other('fail')];
+    expect(badgeText({ prescriptionStatus: 'finish' }, history)).toBe(walked('', history));
+    expect(badgeText({ prescriptionStatus: 'finish', cntPrescriptionId: 42 }, history)).toBe('Transaksi Kadaluwarsa');
+  });
+
+  it('gives what the walk gives for every prescription of a mixed history', () => {
+    const statuses = ['success', 'progress', 'fail', 'expired', 'billed', 'cancel', ''];
+    const ids = ['rx-1', 'rx-2', 'rx-3', 'rx-4', 'rx-5'];
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n);
+    for (let round = 0; round < 50; round++) {
+      const history = Array.from({ length: next(12) }, () => ({ orderReferenceId: ids[next(ids.length)], transactionStatus: statuses[next(statuses.length)] }));
+      const labels = finishLabels(history);
+      for (const id of ids) expect(entryBadge({ prescriptionStatus: 'finish', cntPrescriptionId: id }, labels, 'tebus')?.text).toBe(walked(id, history));
+    }
   });
 
   it.each([
@@ -62,7 +111,7 @@ describe('list entries', () => {
     ['phrConfResp', 'tebus', { text: 'Resep Terkonfirmasi', background: 'rgba(43, 146, 228, 0.2)', color: '#1D7C4F' }],
     ['onHold', 'copy', { text: '', background: '#00CC6A', color: '#FFFFFF' }],
   ] as const)('a "%s" entry on the %s tab: badge', (status, tab, badge) => {
-    const paid = [{ orderReferenceId: 'rx-1', transactionStatus: 'success' }];
+    const paid = finishLabels([{ orderReferenceId: 'rx-1', transactionStatus: 'success' }]);
     expect(entryBadge({ prescriptionStatus: status, cntPrescriptionId: 'rx-1' }, paid, tab)).toEqual(badge);
   });
 });

@@ -65,21 +65,25 @@ export function entryDate(entry: JsonObject, tab: Tab): string {
   return formatRecordDate(entry[key], 'dd MMM yyyy');
 }
 
-/** A finished prescription's badge from the transaction history. */
-export function finishLabel(cntPrescriptionId: string, transactions: readonly JsonObject[]): string {
-  let label = '';
-  const met: string[] = [];
+/**
+ * The badge text of every finished prescription, by the "orderReferenceId" it was paid under, in one
+ * pass over the history: one "progress" among an id's entries wins, otherwise its last entry decides.
+ */
+export function finishLabels(transactions: readonly JsonObject[]): ReadonlyMap<unknown, string> {
+  const labels = new Map<unknown, string>();
+  const waiting = new Set<unknown>();
   for (const t of transactions) {
-    if (t.orderReferenceId !== cntPrescriptionId) continue;
+    const id = t.orderReferenceId;
     const status = textOr(t, 'transactionStatus');
-    label = status;
-    met.push(status);
-    if (met.includes('progress')) label = STATUS_LABELS[5];
+    if (status === 'progress') waiting.add(id);
+    let label: string = status;
+    if (waiting.has(id)) label = STATUS_LABELS[5];
     else if (status === 'success') label = STATUS_LABELS[3];
     else if (status === 'fail') label = STATUS_LABELS[4];
     else if (status === 'expired') label = STATUS_LABELS[6];
+    labels.set(id, label);
   }
-  return label;
+  return labels;
 }
 
 export interface Badge {
@@ -88,14 +92,14 @@ export interface Badge {
   color: string;
 }
 
-/** The entry's badge, or undefined for none. */
-export function entryBadge(entry: JsonObject, transactions: readonly JsonObject[], tab: Tab): Badge | undefined {
+/** The entry's badge, or undefined for none; `labels` comes from `finishLabels` of the history. */
+export function entryBadge(entry: JsonObject, labels: ReadonlyMap<unknown, string>, tab: Tab): Badge | undefined {
   const status = textOr(entry, 'prescriptionStatus');
   if (status === 'doctor') return undefined;
   if (status === 'finish' && tab === 'copy') return undefined;
   if (status === 'phrConfReq') return { text: STATUS_LABELS[1], background: 'rgba(216, 224, 227, 0.5)', color: '#53525F' };
   if (status === 'phrConfResp') return { text: STATUS_LABELS[2], background: 'rgba(43, 146, 228, 0.2)', color: '#1D7C4F' };
-  const text = status === 'finish' ? finishLabel(textOr(entry, 'cntPrescriptionId'), transactions) : '';
+  const text = status === 'finish' ? (labels.get(textOr(entry, 'cntPrescriptionId')) ?? '') : '';
   return { text, background: AppTheme.buttonColor, color: '#FFFFFF' };
 }
 

@@ -222,4 +222,22 @@ describe('the tab lists', () => {
     expect(vm.isLoading).toBe(false);
     expect(vm.prescriptions).toEqual(list);
   });
+
+  it('make the finished badges anew with each history answer, and keep them when the history fails', async () => {
+    server.answer('patient/consultation/repayment/prescription/list', envelope([]));
+    server.answer(
+      'patient/payment/transaction-history',
+      envelope([{ orderReferenceId: 'rx-1', transactionStatus: 'success' }]),
+      envelope([{ orderReferenceId: 'rx-1', transactionStatus: 'progress' }]),
+      failing('down'),
+    );
+    const vm = new TebusViewModel();
+    const badges: (string | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await vm.getFile();
+      await settle();
+      badges.push(vm.finishLabels.get('rx-1'));
+    }
+    expect(badges).toEqual(['Resep Dibeli', 'Menunggu Pembayaran', 'Menunggu Pembayaran']);
+  });
 });

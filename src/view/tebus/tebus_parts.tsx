@@ -1,21 +1,27 @@
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { textOr } from '../../util/json_read';
 import type { JsonObject } from '../../util/json_read';
 import { doseLine, instructionLine, nameLine } from '../../view_model/medicine_lines';
-import { entryBadge, entryDate, specialityLine, type Tab } from '../../view_model/tebus_rules';
+import { entryBadge, entryDate, specialityLine, type Badge, type Tab } from '../../view_model/tebus_rules';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
 // Pieces the prescription screens share: the list of a tab, the item lines and dividers.
 
 interface ListSource {
   isLoading: boolean;
-  transactions: JsonObject[];
+  finishLabels: ReadonlyMap<unknown, string>;
   refresh(): void;
 }
 
+/** A card's height before it is measured: three lines, the badge and the padding. */
+const CARD_ESTIMATE = 110;
+const CARD_GAP = 20;
+
+/** Only the cards near the view are in the page; the list scrolls in its own element. */
 export const PrescriptionList = observer(function PrescriptionList(props: {
   vm: ListSource;
   entries: JsonObject[];
@@ -25,6 +31,17 @@ export const PrescriptionList = observer(function PrescriptionList(props: {
   onTap: (entry: JsonObject) => void;
 }) {
   const { vm, entries, tab } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [atTop, setAtTop] = useState(true);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    gap: CARD_GAP,
+    paddingStart: 16,
+    paddingEnd: 16,
+  });
   if (vm.isLoading) return <CircularLoadingWidget height={100} />;
   if (entries.length === 0) return <p style={{ textAlign: 'center', paddingTop: 80 }}>Tidak ada data</p>;
   return (
@@ -32,6 +49,7 @@ export const PrescriptionList = observer(function PrescriptionList(props: {
       {props.active ? (
         <IonRefresher
           slot="fixed"
+          disabled={!atTop}
           onIonRefresh={(event) => {
             void event.detail.complete();
             vm.refresh();
@@ -40,36 +58,51 @@ export const PrescriptionList = observer(function PrescriptionList(props: {
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
-      <ul aria-label={tab === 'tebus' ? 'Daftar resep' : 'Daftar copy resep'} style={{ listStyle: 'none', margin: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 20 }}>
-        {entries.map((entry, i) => {
-          const badge = entryBadge(entry, vm.transactions, tab);
-          return (
-            <li key={i}>
-              <button
-                type="button"
-                onClick={() => props.onTap(entry)}
-                style={{ width: '100%', textAlign: 'left', background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 12, color: AppTheme.textColor }}
-              >
-                <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <strong>Rekomendasi Obat</strong>
-                  <span data-testid="entry-date">{entryDate(entry, tab)}</span>
-                </div>
-                <div>{typeof entry.doctorFullName === 'string' ? entry.doctorFullName : ''}</div>
-                {badge ? (
-                  <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <span data-testid="badge" style={{ background: badge.background, color: badge.color, borderRadius: 20, padding: '4px 12px', minHeight: 20, fontSize: 12 }}>
-                      {badge.text}
-                    </span>
-                  </div>
-                ) : null}
-              </button>
+      <div
+        ref={scroller}
+        data-testid="prescription-scroller"
+        onScroll={(e) => setAtTop(e.currentTarget.scrollTop === 0)}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <ul aria-label={tab === 'tebus' ? 'Daftar resep' : 'Daftar copy resep'} style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${row.start}px)` }}
+            >
+              <PrescriptionCard entry={entries[row.index]} badge={entryBadge(entries[row.index], vm.finishLabels, tab)} tab={tab} onTap={props.onTap} />
             </li>
-          );
-        })}
-      </ul>
+          ))}
+        </ul>
+      </div>
     </>
   );
 });
+
+function PrescriptionCard({ entry, badge, tab, onTap }: { entry: JsonObject; badge: Badge | undefined; tab: Tab; onTap: (entry: JsonObject) => void }) {
+  return (
+    <button
+      type="button"
+      onClick={() => onTap(entry)}
+      style={{ width: '100%', textAlign: 'left', background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 12, color: AppTheme.textColor }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <strong>Rekomendasi Obat</strong>
+        <span data-testid="entry-date">{entryDate(entry, tab)}</span>
+      </div>
+      <div>{typeof entry.doctorFullName === 'string' ? entry.doctorFullName : ''}</div>
+      {badge ? (
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <span data-testid="badge" style={{ background: badge.background, color: badge.color, borderRadius: 20, padding: '4px 12px', minHeight: 20, fontSize: 12 }}>
+            {badge.text}
+          </span>
+        </div>
+      ) : null}
+    </button>
+  );
+}
 
 export function ItemLines({ item, withHowToUse = true, medicineLines = 5 }: { item: JsonObject; withHowToUse?: boolean; medicineLines?: number }) {
   return (

@@ -71,11 +71,11 @@ export function TebusResepScreen() {
         ))}
       </div>
       <IonContent>
-        <div role="tabpanel" aria-label="Tebus" hidden={index !== 0}>
+        <div role="tabpanel" aria-label="Tebus" hidden={index !== 0} style={{ height: '100%' }}>
           <TebusTab onCopy={() => show(1)} active={index === 0} />
         </div>
         {copyBuilt ? (
-          <div role="tabpanel" aria-label="Copy" hidden={index !== 1}>
+          <div role="tabpanel" aria-label="Copy" hidden={index !== 1} style={{ height: '100%' }}>
             <CopyTab active={index === 1} />
           </div>
         ) : null}

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+// The bench kit's start and stop of its sandbox, run as a bench runs it (a node process of its
+// own): a port another sandbox answers is refused by name, and a bench that cannot run leaves no
+// sandbox behind on its ports.
+
+const free = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
+/** The first of six free ports in a row, away from the developers' blocks. */
+async function freeBlock(): Promise<number> {
+  for (let tries = 0; tries < 50; tries++) {
+    const first = 30_000 + Math.floor(Math.random() * 20_000);
+    const all = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => free(first + i)));
+    if (all.every(Boolean)) return first;
+  }
+  throw new Error('no free block of six ports');
+}
+
+/** Runs `body` (a module body with the kit imported as `kit`) as a bench; gives its status and output. */
+function bench(port: number, body: string): Promise<{ status: number | null; out: string }> {
+  const code = `import * as kit from './scripts/benchkit.mjs';\n${body}`;
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, BENCH_PORT: String(port), BENCH_DIST: mkdtempSync(join(tmpdir(), 'benchkit-test-')) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    child.on('close', (status) => resolve({ status, out }));
+  });
+}
+
+const cannotRunLines = (out: string) => out.split('\n').filter((l) => l.startsWith('CANNOT RUN:'));
+
+let other: Server | undefined;
+afterEach(() => other?.close());
+
+describe('the bench kit', () => {
+  it('refuses a port that another sandbox answers, saying the port is taken', async () => {
+    const port = await freeBlock();
+    other = createHttpServer((_req, res) => res.end('{"ok":true}'));
+    await new Promise<void>((r) => other?.listen(port, '127.0.0.1', r));
+    const { status, out } = await bench(port, `await kit.startSandbox(); console.log('started');`);
+    expect(status).toBe(2);
+    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of six ports)`]);
+    expect(out).not.toContain('started');
+  }, 30_000);
+
+  it('refuses a block where one of the six ports is in use', async () => {
+    const port = await freeBlock();
+    other = createHttpServer();
+    await new Promise<void>((r) => other?.listen(port + 3, '127.0.0.1', r));
+    const { status, out } = await bench(port, `await kit.startSandbox();`);
+    expect(status).toBe(2);
+    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of six ports)`]);
+  }, 30_000);
+
+  it('stops its sandbox when it cannot run, so the next start on the port is not refused', async () => {
+    const port = await freeBlock();
+    const first = await bench(port, `const s = await kit.startSandbox(); console.log('up ' + (await fetch(s.base + '/__sandbox/health')).status); kit.cannotRun('no data\\nsecond line');`);
+    expect(first.out).toContain('up 200');
+    expect(first.status).toBe(2);
+    expect(cannotRunLines(first.out)).toEqual(['CANNOT RUN: no data']);
+    // The process group is ended with the bench; its ports come free within moments.
+    let ports: boolean[] = [];
+    for (let i = 0; i < 50; i++) {
+      ports = await Promise.all([0, 1, 2, 3, 4, 5].map((p) => free(port + p)));
+      if (ports.every(Boolean)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(ports).toEqual([true, true, true, true, true, true]);
+    const second = await bench(port, `const s = await kit.startSandbox(); console.log('up again'); await s.stop();`);
+    expect(second.out).toContain('up again');
+    expect(second.status).toBe(0);
+  }, 90_000);
+
+  it('marks a run above the core count apart', async () => {
+    const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);
+    const [busy, calm] = JSON.parse(out.split('\n').find((l) => l.startsWith('[[')) ?? '[]') as string[][];
+    expect(busy).toEqual(['Load: 1-minute load 3.20 at the start, 17.50 at the end, on 15 cores', "Load: ABOVE the core count (17.50 > 15): this run's figures stand apart"]);
+    expect(calm).toEqual(['Load: 1-minute load 2.00 at the start, 14.90 at the end, on 15 cores']);
+  }, 30_000);
+});
