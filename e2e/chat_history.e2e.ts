@@ -29,14 +29,28 @@ async function openChat(page: Page, request: APIRequestContext) {
   return list;
 }
 
-/** Scrolls up by `turn` until the first message shows; how many turns it took. */
+/** Whether the first message is drawn inside the list's visible area (not only mounted above it). */
+async function firstOnScreen(page: Page): Promise<boolean> {
+  const list = front(page).getByTestId('chat-list');
+  const first = list.getByText(FIRST, { exact: true });
+  if (!(await first.isVisible())) return false;
+  return first.evaluate((row) => {
+    const scroller = row.closest('[data-testid="chat-list"]') as HTMLElement;
+    const inner = row.getBoundingClientRect();
+    const outer = scroller.getBoundingClientRect();
+    return inner.bottom > outer.top && inner.top < outer.bottom;
+  });
+}
+
+/** Scrolls up by `turn` until the first message is on screen; how many turns it took. */
 async function scrollToFirst(page: Page, turn: () => Promise<void>, most: number): Promise<number> {
-  const first = front(page).getByTestId('chat-list').getByText(FIRST, { exact: true });
   for (let turns = 1; turns <= most; turns++) {
     await turn();
     // A person looks between turns; an older page has time to arrive.
     await page.waitForTimeout(60);
-    if (await first.isVisible()) return turns;
+    // The oldest page may be merged above the rows on screen, which stay where they were: the
+    // person scrolls on until the first message is in sight.
+    if (await firstOnScreen(page)) return turns;
   }
   return most + 1;
 }
