@@ -4,27 +4,15 @@
 // points, in Chromium with a 4x CPU slowdown: from the render's start to the frame that shows it,
 // alternating, median of the runs; the verdict is their ratio.
 // Usage: node scripts/bench_chart.mjs [--runs 15]
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { CPU_SLOWDOWN, launchChromium, median, root, runsOr, verdict } from './benchkit.mjs';
+import { availableParallelism, loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { CPU_SLOWDOWN, componentPage, launchChromium, median, root, runsOr, verdict } from './benchkit.mjs';
 
 const runs = runsOr(15);
 const BOUND = 2;
 const SIZES = [30, 365];
-const out = resolve(join(tmpdir(), 'sanovia-bench-chart'));
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
-
-// The entry lives inside the project so that its bare imports resolve from node_modules.
-const entryDir = resolve(root, 'node_modules/.bench_chart');
-mkdirSync(entryDir, { recursive: true });
-const entry = join(entryDir, 'entry.tsx');
-writeFileSync(
-  entry,
+const { url, close } = await componentPage(
+  'bench_chart',
   `import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LineChart } from ${JSON.stringify(resolve(root, 'src/view/widgets/line_chart.tsx'))};
@@ -87,35 +75,15 @@ window.drawBare = async (n) => {
 };
 window.ready = true;
 `,
+  { bodyStyle: 'margin:0;width:360px' },
 );
-await build({
-  configFile: false,
-  logLevel: 'error',
-  root,
-  plugins: [react()],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { outDir: out, emptyOutDir: false, target: 'es2020', minify: true, lib: { entry, formats: ['es'], fileName: () => 'bench_chart.js' } },
-});
-writeFileSync(join(out, 'index.html'), '<!doctype html><html><body style="margin:0;width:360px"><script type="module" src="/bench_chart.js"></script></body></html>');
-
-const server = createServer((req, res) => {
-  const file = req.url === '/' || req.url === '/index.html' ? 'index.html' : req.url.slice(1).split('?')[0];
-  try {
-    const body = readFileSync(join(out, file));
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
 
 const figures = [];
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.goto(url);
   await page.waitForFunction(() => window.ready === true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -132,7 +100,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  close();
 }
 
 const load = loadavg()[0];

@@ -3,24 +3,11 @@
 // drawing, rows in the DOM, and long tasks (over 50 ms) while scrolling from the newest end to the
 // oldest and back.
 // Usage: node scripts/bench_chat_page.mjs
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launchChromium } from './benchkit.mjs';
+import { resolve } from 'node:path';
+import { componentPage, launchChromium } from './benchkit.mjs';
 
-const out = resolve(join(tmpdir(), 'sanovia-bench-chat-page'));
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
-
-// The entry lives inside the project so that its bare imports resolve from node_modules.
-const entryDir = resolve('node_modules/.bench_chat_page');
-mkdirSync(entryDir, { recursive: true });
-const entry = join(entryDir, 'entry.tsx');
-writeFileSync(
-  entry,
+const { url, close } = await componentPage(
+  'bench_chat_page',
   `import { createRoot } from 'react-dom/client';
 import { ChatMessageList } from ${JSON.stringify(resolve('src/view/konsultasi/chat/chat_message_list.tsx'))};
 import { QMessage, QUser } from ${JSON.stringify(resolve('src/qiscus/index.ts'))};
@@ -38,32 +25,8 @@ window.t0 = performance.now();
 createRoot(root).render(<ChatMessageList messages={messages} isMe={(m) => m.sender.id === me.id} isSystem={() => false} onReachOldest={() => undefined} scrollToNewest={0} />);
 requestAnimationFrame(() => requestAnimationFrame(() => { window.firstDraw = performance.now() - window.t0; }));
 `,
+  { body: '<div id="root" style="width:360px;height:640px;display:flex;flex-direction:column"></div>' },
 );
-await build({
-  configFile: false,
-  logLevel: 'error',
-  root: resolve('.'),
-  plugins: [react()],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { outDir: out, emptyOutDir: false, target: 'es2020', minify: true, lib: { entry, formats: ['es'], fileName: () => 'bench_chat_page.js' } },
-});
-writeFileSync(
-  join(out, 'index.html'),
-  '<!doctype html><html><body style="margin:0"><div id="root" style="width:360px;height:640px;display:flex;flex-direction:column"></div><script type="module" src="/bench_chat_page.js"></script></body></html>',
-);
-
-const server = createServer((req, res) => {
-  const file = req.url === '/' || req.url === '/index.html' ? 'index.html' : req.url.slice(1).split('?')[0];
-  try {
-    const body = readFileSync(join(out, file));
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const port = server.address().port;
 
 const browser = await launchChromium();
 try {
@@ -77,7 +40,7 @@ try {
       for (const e of list.getEntries()) window.longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(url);
   await page.waitForFunction(() => window.firstDraw !== undefined);
   const firstDraw = await page.evaluate(() => window.firstDraw);
   const openTasks = await page.evaluate(() => window.longTasks.splice(0));
@@ -111,5 +74,5 @@ try {
   console.log(`  scrolling at 40 px a frame (800 frames, at both ends of the room): ${result.long.length} long tasks, longest ${worst} ms`);
 } finally {
   await browser.close();
-  server.close();
+  close();
 }

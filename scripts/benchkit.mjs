@@ -4,6 +4,8 @@
 // one line and ends it with status 2. Every bench prints the machine's load at its start and end.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -356,4 +358,41 @@ export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, opti
   await page.goto(sandbox.base);
   await page.locator(`${FRONT} .menu-screen`).waitFor();
   return { context, page };
+}
+
+/**
+ * A bench of one component outside the app: `source` (a module of the project's tree, its bare imports
+ * resolved from node_modules) built alone into the system's temporary folder and served on a free
+ * port under an `index.html` with `body` and the body's style. Resolves with the page's address and `close`.
+ */
+export async function componentPage(name, source, { body = '', bodyStyle = 'margin:0' } = {}) {
+  const out = resolve(join(tmpdir(), `sanovia-${name}`));
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const entryDir = resolve(root, `node_modules/.${name}`);
+  mkdirSync(entryDir, { recursive: true });
+  const entry = join(entryDir, 'entry.tsx');
+  writeFileSync(entry, source);
+  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root,
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: { outDir: out, emptyOutDir: false, target: 'es2020', minify: true, lib: { entry, formats: ['es'], fileName: () => `${name}.js` } },
+  });
+  writeFileSync(join(out, 'index.html'), `<!doctype html><html><body style="${bodyStyle}">${body}<script type="module" src="/${name}.js"></script></body></html>`);
+  const server = createHttpServer((req, res) => {
+    const file = req.url === '/' || req.url === '/index.html' ? 'index.html' : req.url.slice(1).split('?')[0];
+    try {
+      const content = readFileSync(join(out, file));
+      res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
+      res.end(content);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
 }
