@@ -16,6 +16,7 @@ beforeEach(() => {
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ hltEbookingId: `eb-${from + i}` }));
 const page = (content: unknown[]) => ({ json: { payload: { content }, error: '' } });
 const host = (): HistoryHost => ({ _context: '', hltHealthCenterId: 'hc-1', isLoading: true, errorMessage: '' });
+// Time enough for a request that should not be sent to show up.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 async function opened(...answers: Parameters<TestServer['answer']>[1][]) {
@@ -56,13 +57,11 @@ describe('the booking history', () => {
   it('a failed page keeps the rows so far and shows no dialog; a refresh starts again from page 0', async () => {
     const { paging, h, history } = await opened(page(rows(100)), { status: 500, json: { payload: null, error: 'Server sibuk' } });
     paging.notifyPageRequest();
-    await settle();
-    expect([paging.itemList.length, paging.error, h.errorMessage]).toEqual([100, 'Server sibuk', 'Server sibuk']);
+    await vi.waitFor(() => expect([paging.itemList.length, paging.error, h.errorMessage]).toEqual([100, 'Server sibuk', 'Server sibuk']));
     expect(ui.alerts).toHaveLength(0);
     server.answer('patient/v2/booking/', page(rows(3)));
     await history.refreshHistory();
     expect(h.isLoading).toBe(true);
-    await settle();
-    expect(paging.itemList.map((r) => r.hltEbookingId)).toEqual(['eb-0', 'eb-1', 'eb-2']);
+    await vi.waitFor(() => expect(paging.itemList.map((r) => r.hltEbookingId)).toEqual(['eb-0', 'eb-1', 'eb-2']));
   });
 });
