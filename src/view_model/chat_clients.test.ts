@@ -57,6 +57,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  CrashReporting.use(undefined);
   Mqtt.reset();
   Http.reset();
 });
