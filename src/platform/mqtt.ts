@@ -80,6 +80,7 @@ class WebSocketMqttLink implements MqttLink {
   private client?: MqttJsClient;
   private faulted = false;
   private started = false;
+  private ended = false;
   private readonly topics = new Map<string, 0 | 1>();
   /** Topics left while the link was down: the broker keeps the session, so they are left on reconnection. */
   private readonly leaving = new Set<string>();
@@ -92,6 +93,8 @@ class WebSocketMqttLink implements MqttLink {
     this.started = true;
     const url = brokerAddress(this.options.url);
     const { connect } = await loadLibrary();
+    // Ended while the code was loading (the page closed): the link must not open afterwards.
+    if (this.ended) return;
     const { will } = this.options;
     const client = connect(url, {
       protocolId: 'MQIsdp',
@@ -181,6 +184,7 @@ class WebSocketMqttLink implements MqttLink {
   }
 
   async end(): Promise<void> {
+    this.ended = true;
     await this.client?.endAsync(true);
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Mqtt } from '../platform/mqtt';
 import type { QMessage } from './domain/message';
 import type { QiscusSDK } from './qiscus_sdk';
 import { DOCTOR_ID, PATIENT, startStandIn, take, until, type StandIn } from './stand_in_for_tests';
@@ -38,6 +39,15 @@ describe('the link', () => {
       ['r/501/501/cnt-demo-0001/t', '1', false],
       ['r/501/501/cnt-demo-0001/t', '0', false],
     ]);
+  });
+
+  it('ended while its code is still loading, it never opens', async () => {
+    const link = Mqtt.create({ url: s.brokerUrl, clientId: `sanovia-${Date.now()}`, will: { topic: 'u/unknown/s', payload: '0', qos: 0, retain: true }, clean: false, keepAliveSeconds: 0, reconnectPeriodMs: 1_000 });
+    const connecting = link.connect();
+    await link.end();
+    await connecting;
+    await new Promise((r) => setTimeout(r, 500));
+    expect(link.state()).toBe('disconnected');
   });
 
   it('with realtime off it never connects and typing fails with the link error', async () => {

@@ -22,3 +22,9 @@ export function discardChatClients(): void {
   }
   live.clear();
 }
+
+/** Ends a client for good (its page closed, or no page took it): the logout no longer holds it. */
+export function closeChatClient(client: QiscusSDK): Promise<void> {
+  live.delete(client);
+  return client.close();
+}

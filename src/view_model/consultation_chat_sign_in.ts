@@ -5,7 +5,7 @@ import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
-import { keepChatClient } from './chat_clients';
+import { closeChatClient, keepChatClient } from './chat_clients';
 
 // The assessment's chat sign-in of a consultation (the waiting pages and the booking with
 // appointment): its chat account is the consultation's identifier with the
@@ -71,7 +71,7 @@ export async function signInToChat(fields: ChatFields, hideLoader: boolean, open
   } catch (error) {
     Log.error(`chat sign-in failed: ${String(error)}`);
     if (hideLoader) Helper.hideOverlayLoader();
-    void client.close().catch(() => undefined);
+    void closeChatClient(client).catch(() => undefined);
     return;
   }
   const token = Prefs.getDevice();
@@ -98,5 +98,5 @@ export async function signInToChat(fields: ChatFields, hideLoader: boolean, open
     }
   }
   // A client the chat page does not take is not used again: its link is closed.
-  if (!handedOver) void client.close().catch(() => undefined);
+  if (!handedOver) void closeChatClient(client).catch(() => undefined);
 }

@@ -7,6 +7,7 @@ import { Nav } from '../../../routes/navigation';
 import { Global } from '../../../util/global';
 import { Log } from '../../../util/logger';
 import { Prefs } from '../../../util/preferences';
+import { closeChatClient } from '../../../view_model/chat_clients';
 
 // The chat page's state, kept by the page itself: the room, every message by its unique id, the
 // doctor's typing and presence, and the end of the consultation noticed through `Global`. Every
@@ -404,7 +405,7 @@ export class ChatPageState {
     global.typeCode = undefined;
     global.openRoomId = undefined;
     global.pendingChatMessages = undefined;
-    // Each opening signs in a client of its own and nothing else holds it: its link ends with the page.
-    this.client.close().catch((error: unknown) => Log.error(`chat client not closed: ${String(error)}`));
+    // Each opening signs in a client of its own: it ends with the page, and nothing holds it after.
+    closeChatClient(this.client).catch((error: unknown) => Log.error(`chat client not closed: ${String(error)}`));
   }
 }
