@@ -59,12 +59,10 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    // A day header's and a one-line message's drawn heights, and the list at the screen's size: the
-    // first layout then places nearly every row where it stays, and measures them once.
-    estimateSize: (i) => (rows[i]?.kind === 'day' ? 25 : 40),
+    estimateSize: (i) => (rows[i]?.kind === 'day' ? 28 : 56),
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: 6,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: { width: 360, height: 640 },
     useFlushSync: false,
   });
   const atNewest = useRef(true);
