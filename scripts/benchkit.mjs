@@ -102,6 +102,7 @@ export function buildEnv(forPort = port) {
     VITE_CHAT_BASE_URL: `http://127.0.0.1:${forPort + 2}`,
     VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${forPort + 3}`,
     VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${forPort + 2}/api/v2/sdk/upload`,
+    // The sandbox serves the reference pages and documents itself.
     VITE_REFERENCE_PAGES_HOST: `127.0.0.1:${forPort}`,
     VITE_REFERENCE_DOCUMENT_HOST: `127.0.0.1:${forPort}`,
   };

@@ -66,6 +66,8 @@ export function brokerAddress(url: string): string {
 
 type MqttJsClient = import('mqtt').MqttClient;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 let library: Promise<typeof import('mqtt')> | undefined;
 /** The client library, fetched and evaluated once; a failed fetch is tried again at the next call. */
 function loadLibrary(): Promise<typeof import('mqtt')> {
@@ -80,7 +82,9 @@ class WebSocketMqttLink implements MqttLink {
   private client?: MqttJsClient;
   private faulted = false;
   private started = false;
+  /** Ended while still starting (the code loading, or between its steps): the start stops where it is. */
   private ended = false;
+  private opened = false;
   private readonly topics = new Map<string, 0 | 1>();
   /** Topics left while the link was down: the broker keeps the session, so they are left on reconnection. */
   private readonly leaving = new Set<string>();
@@ -93,7 +97,10 @@ class WebSocketMqttLink implements MqttLink {
     this.started = true;
     const url = brokerAddress(this.options.url);
     const { connect } = await loadLibrary();
-    // Ended while the code was loading (the page closed): the link must not open afterwards.
+    // Making the client and opening its stream are the link's two large steps: each in a task of
+    // its own, so neither holds the frame a chat's opening is waiting for. Ended meanwhile (the page
+    // closed), the link must not open afterwards.
+    await nextTask();
     if (this.ended) return;
     const { will } = this.options;
     const client = connect(url, {
@@ -109,6 +116,7 @@ class WebSocketMqttLink implements MqttLink {
       // Otherwise the first connect builds a cache of 65,536 number buffers in one long task.
       writeCache: false,
       log: () => undefined,
+      manualConnect: true,
     });
     this.client = client;
     let first = true;
@@ -131,6 +139,10 @@ class WebSocketMqttLink implements MqttLink {
       const batch = [{ topic, payload: new Uint8Array(payload) }];
       for (const listener of [...this.listeners]) listener(batch);
     });
+    await nextTask();
+    if (this.ended) return;
+    client.connect();
+    this.opened = true;
   }
 
   state(): MqttState {
@@ -185,7 +197,9 @@ class WebSocketMqttLink implements MqttLink {
 
   async end(): Promise<void> {
     this.ended = true;
-    await this.client?.endAsync(true);
+    // A client whose stream was never opened has nothing to close.
+    if (this.opened) await this.client?.endAsync(true);
+    else this.client = undefined;
   }
 }
 

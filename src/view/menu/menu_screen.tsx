@@ -55,6 +55,25 @@ function CustomTabsMenu(props: {
   );
 }
 
+/** Held so the decoded pictures stay in the page's image cache. */
+const decodedPictures: HTMLImageElement[] = [];
+
+async function decodeBukuSehatPictures(): Promise<void> {
+  if (decodedPictures.length > 0) return;
+  const [{ BUKU_SEHAT_TILES }, { assetUrl }] = await Promise.all([import('../../view_model/buku_sehat_rules'), import('../widgets/custom_text_field')]);
+  for (const tile of BUKU_SEHAT_TILES) {
+    const picture = new Image();
+    picture.src = assetUrl(tile.picture);
+    decodedPictures.push(picture);
+    try {
+      // One picture at a time; a picture that fails is fetched again by the tab itself.
+      await picture.decode();
+    } catch {
+      // left to the tab
+    }
+  }
+}
+
 export const MenuScreen = observer(function MenuScreen() {
   const args = useRouteArguments();
   const [shell] = useState(() => new MenuShell());
@@ -65,6 +84,9 @@ export const MenuScreen = observer(function MenuScreen() {
   useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
   // The chat link's code too, in an idle time of its own: a chat then opens without that long task.
   useEffect(() => whenIdle(() => void Mqtt.prepare(), 5000), []);
+  // The health book's tile pictures: each SVG is parsed as a document of its own, which otherwise
+  // happens between the tap on its tab and that tab's first frame.
+  useEffect(() => whenIdle(() => void decodeBukuSehatPictures(), 5000), []);
 
   useBackHandler(() => {
     const press = shell.backPress();
