@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { startOfDay } from 'date-fns';
 import type { QMessage } from '../../../qiscus';
 import { formatIndonesian } from '../../../util/date_format';
@@ -55,7 +55,10 @@ const MessageRow = memo(function MessageRow({ message, isMe, isSystem }: RowProp
 
 export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrollToNewest }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useMemo(() => rowsOf(messages), [messages]);
+  // A new list is drawn in a render of its own that yields between rows, so the task that brings
+  // the messages does not also draw them all.
+  const shown = useDeferredValue(messages);
+  const rows = useMemo(() => rowsOf(shown), [shown]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
