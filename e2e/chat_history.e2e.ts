@@ -78,6 +78,15 @@ for (const [name, days] of [
     // The oldest day's header heads the list, above the first message.
     await expect(list.locator('.chat-day').first()).toHaveText(dayLabel(days));
     await expect(list.locator('.chat-day').first()).toBeInViewport();
+    // At the oldest end the list stands still: the loader's coming and going above it moves no row,
+    // so no scroll update asks for an older page again and again.
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/load_comments')) asked += 1;
+    });
+    await page.waitForTimeout(1500);
+    expect(asked).toBeLessThanOrEqual(1);
+    await expect(list.locator('.chat-day').first()).toBeInViewport();
   });
 }
 

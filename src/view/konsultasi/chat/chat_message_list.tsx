@@ -73,6 +73,8 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
   /** A message row on screen and its distance from the list's top edge, to find it again after a merge. */
   const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
 
+  // A row's top in the scroller's own content: the scroller is the rows' offset parent, so what is
+  // drawn above it (the older-page loader) does not move a row's place.
   const rowTop = (index: number) => (content.current?.offsetTop ?? 0) + (virtualizer.measurementsCache[index]?.start ?? 0);
 
   const noteAnchor = () => {
@@ -126,7 +128,7 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
   };
 
   return (
-    <div ref={scroller} className="chat-list" data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div ref={scroller} className="chat-list" data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <div ref={content} style={{ marginTop: 'auto', height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
