@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { workerPorts } from './e2e/support_sandbox';
 
 // Journeys run against the built app served by the sandbox, in the system's Chromium (never a
 // downloaded browser). CHROMIUM_PATH overrides the one found on PATH.
@@ -17,7 +18,6 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8797);
 // The sandbox's control key of this run: set here once, so the sandbox and the workers (which
 // inherit the runner's environment) agree on it.
 process.env.SANDBOX_CONTROL_KEY ||= randomBytes(18).toString('base64url');
@@ -41,15 +41,17 @@ export const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // A failed journey leaves its trace and a screenshot here (README, "Tests").
   outputDir: 'test-results',
+  // Files spread over the workers, each worker with a sandbox of its own (e2e/support_sandbox.ts);
+  // the journeys of one file share that sandbox's state, so they run in order.
   fullyParallel: false,
-  workers: 1,
+  workers: workerPorts().length,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
@@ -57,19 +59,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    trace: 'off',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions,
-  },
-  webServer: {
-    command: `npx tsx sandbox/main.ts`,
-    env: {
-      SANDBOX_PORT: String(port),
-      SANDBOX_PAYMENT_PORT: process.env.SANDBOX_PAYMENT_PORT ?? String(port + 5),
-      SANDBOX_DIST: process.env.E2E_DIST ?? 'dist',
-      SANDBOX_CONTROL_KEY: process.env.SANDBOX_CONTROL_KEY,
-    },
-    url: `http://127.0.0.1:${port}/__sandbox/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

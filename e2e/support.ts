@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base } from './support_sandbox';
 
 // Every journey imports `test` and `expect` from here, so that what all journeys share (checks on
 // the page, how the sandbox's control is reached) is set up in one place.
