@@ -66,6 +66,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The renewal's one-second pause runs on the fake clock: the real requests to the test server go on,
+// and the clock moves 20 ms for every 2 ms of real time until the call settles.
+const realSetTimeout = globalThis.setTimeout;
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+async function settle<T>(call: Promise<T>): Promise<T> {
+  let settled = false;
+  void call.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) {
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+    await vi.advanceTimersByTimeAsync(20);
+  }
+  return call;
+}
+
 // Every routine with one typical call, for the tables below.
 const routines: Record<string, () => Promise<ApiResult>> = {
   getService: () => getService('', 'p', undefined, true),
@@ -416,7 +433,8 @@ describe('renewal after 401', () => {
   it('renews, waits a second and repeats once with the new token and the same arguments', async () => {
     server.answer('p', { status: 401, json: { error: 'expired' } }, payloadOf({ ok: true }));
     server.answer(REFRESH, renewedTo('tok-2'));
-    const result = await getService('1990-01-02', 'p', { a: 1 }, true, { headersAdditional: { ptnPatientId: 'ptn-x' } });
+    fakeClock();
+    const result = await settle(getService('1990-01-02', 'p', { a: 1 }, true, { headersAdditional: { ptnPatientId: 'ptn-x' } }));
     expect(result).toEqual(new Success({ ok: true }));
     const [first, renewal, repeat] = server.requests;
     expect([first.path, renewal.path, repeat.path]).toEqual(['p', REFRESH, 'p']);
@@ -433,7 +451,8 @@ describe('renewal after 401', () => {
   it('a second 401 after a successful renewal ends the session, renewing only once', async () => {
     server.answer('p', { status: 401, json: { error: '' } }, { status: 401, json: { error: '' } });
     server.answer(REFRESH, renewedTo('tok-2'));
-    expect(await putService('p', { a: 1 })).toEqual(new Failure(FORCE_LOGOUT));
+    fakeClock();
+    expect(await settle(putService('p', { a: 1 }))).toEqual(new Failure(FORCE_LOGOUT));
     expect(server.requests.map((r) => r.path)).toEqual(['p', REFRESH, 'p']);
   });
 
@@ -444,8 +463,9 @@ describe('renewal after 401', () => {
   ])('a renewal %s gives forceLogout a second later and keeps the token', async (_name, answer) => {
     server.answer('p', { status: 401, json: { error: '' } });
     server.answer(REFRESH, answer);
+    fakeClock();
     const started = Date.now();
-    expect(await postService('p', {}, true)).toEqual(new Failure(FORCE_LOGOUT));
+    expect(await settle(postService('p', {}, true))).toEqual(new Failure(FORCE_LOGOUT));
     expect(Date.now() - started).toBeGreaterThanOrEqual(950);
     expect(server.requests.map((r) => r.path)).toEqual(['p', REFRESH]);
     expect(Prefs.getToken()).toBe('tok-1');
@@ -486,7 +506,8 @@ describe('renewal after 401', () => {
   ])('%s repeats the same request with its own header set', async (_name, run, path) => {
     server.answer(path, { status: 401, json: { error: '' } }, payloadOf(true));
     server.answer(REFRESH, renewedTo('tok-2'));
-    await run();
+    fakeClock();
+    await settle(run());
     const [first, repeat] = server.sent.filter((r) => !r.url.endsWith(REFRESH));
     expect(repeat.method).toBe(first.method);
     expect(repeat.url).toBe(first.url);
@@ -510,12 +531,13 @@ describe('renewal after 401', () => {
   it('another account signed in during the pause: the repeat is not sent and the call ends with no result', async () => {
     server.answer('p', { status: 401, json: { error: '' } }, payloadOf({ ok: true }));
     server.answer(REFRESH, renewedTo('tok-2'));
+    fakeClock();
     const pending = getService('', 'p', undefined, true);
     await vi.waitFor(() => expect(Prefs.getToken()).toBe('tok-2'));
     await Prefs.setUserId('user-2');
     await Prefs.setLongToken('long-2');
     await Prefs.setToken('tok-other');
-    expect(await pending).toBeUndefined();
+    expect(await settle(pending)).toBeUndefined();
     expect(server.to('p')).toHaveLength(1);
     expect(Prefs.getToken()).toBe('tok-other');
   });
@@ -523,10 +545,11 @@ describe('renewal after 401', () => {
   it('a refused renewal after a logout during the pause does not end the next session', async () => {
     server.answer('p', { status: 401, json: { error: '' } });
     server.answer(REFRESH, { status: 401, json: { error: 'invalid long token' } });
+    fakeClock();
     const pending = postService('p', {}, true);
     await vi.waitFor(() => expect(server.to(REFRESH)).toHaveLength(1));
     Prefs.removeAll();
-    expect(await pending).toBeUndefined();
+    expect(await settle(pending)).toBeUndefined();
   });
 
   describe('a 401 to a call of the previous account', () => {
@@ -708,7 +731,8 @@ describe('bad answers', () => {
   it.each(cases)('status %i with body %i: every routine completes and the session stays', async (_status, _i, answer) => {
     server.fallback = answer;
     const before = PreferencesHelper.snapshot();
-    const results = await Promise.allSettled(Object.values(routines).map((run) => run()));
+    fakeClock();
+    const results = await settle(Promise.allSettled(Object.values(routines).map((run) => run())));
     expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
     for (const r of results) {
       const value = (r as PromiseFulfilledResult<ApiResult>).value;
