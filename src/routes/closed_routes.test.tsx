@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { ChangeProfileEvent, eventBusChangeProfile } from '../model/event_change_profile';
 import { eventBus as eventBusNotification, NotificationEvent } from '../model/event_notification';
@@ -112,6 +112,12 @@ async function reopenShell(stack: NavigationStack<AppPage>, onTop: string) {
   stack.offNamed('/Menu', { tabs: 0 });
   await until(() => mounted().length === 1 && shownTabs() === 4 && homeLoads() > loads, 'only the new shell and its home are mounted');
 }
+
+// The screens these tests show load on demand; loading them once here keeps their first load out of
+// the tests' waits.
+beforeAll(async () => {
+  await Promise.all([import('../view/menu/menu_screen'), import('../view/menu/home'), import('../view/inbox/notification_screen')]);
+});
 
 beforeEach(async () => {
   wasAct = env.IS_REACT_ACT_ENVIRONMENT;
