@@ -17,5 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/*.test.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
     env: { TZ: 'Asia/Jakarta' },
+    // The sandbox tests start the sandbox in their set-up: about a second on a quiet machine, but
+    // loading its modules takes several times that while every worker loads at once on a busy one.
+    hookTimeout: 30_000,
   },
 });
