@@ -1,5 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test as base } from '@playwright/test';
+
+// The sandbox, its build folders and tsx are found from the repository's root, wherever the run starts.
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Each Playwright worker runs its own sandbox on its own ports, so workers never share server
 // state. `scripts/e2e.mjs` builds one app per port (the sandbox's address is built into the app)
@@ -53,7 +58,8 @@ export const test = base.extend<object, { workerSandbox: WorkerSandbox }>({
       }
       const origin = `http://127.0.0.1:${String(port)}`;
       if (await healthy(`${origin}/__sandbox/health`)) throw new Error(`port ${String(port)} is taken by another server`);
-      const child = spawn('node_modules/.bin/tsx', ['sandbox/main.ts'], {
+      const child = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
+        cwd: root,
         detached: true,
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
