@@ -25,7 +25,10 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function show(isOngoing: boolean, photo = '') {
   const client = new ScriptedClient();
@@ -69,10 +72,13 @@ describe('ChatPage2', () => {
 
   it('"cntFinish" brings the end panel within a second; "Kembali Ke Home" and the back arrow lead to the home tab', async () => {
     Global.instance.currentScreen = 'chat_page';
+    // The page's one-second watch runs on the fake clock.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     show(true);
     await screen.findByText('pesan 2');
     Global.instance.typeCode = 'cntFinish';
-    expect(await screen.findByText('Dokter sedang mempersiapkan catatan, resep dan saran untuk Anda.', {}, { timeout: 1500 })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Dokter sedang mempersiapkan catatan, resep dan saran untuk Anda.')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Ketik pesan disini')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Kembali Ke Home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
@@ -83,10 +89,11 @@ describe('ChatPage2', () => {
   });
 
   it('reading back shows no input bar and no end panel', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     show(false);
     await screen.findByText('pesan 2');
     Global.instance.typeCode = 'cntFinish';
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByPlaceholderText('Ketik pesan disini')).toBeNull();
     expect(screen.queryByTestId('end-panel')).toBeNull();
   });
