@@ -24,8 +24,8 @@ if (!hasChromium()) {
 
 const base = Number(process.env.E2E_PORT ?? '8797');
 // One worker per two cores by default (each runs Chromium and a sandbox); E2E_WORKERS overrides.
-// A run of named files needs no more workers than files.
-const named = process.argv.slice(2).filter((arg) => !arg.startsWith('-')).length;
+// A run of named journey files needs no more workers than files.
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.e2e.ts')).length;
 const wanted = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 if (!Number.isInteger(wanted) || wanted < 1 || wanted > 30) {
   console.error(`E2E_WORKERS must be a whole number from 1 to 30, not "${process.env.E2E_WORKERS}".`);
