@@ -32,9 +32,9 @@ if (!Number.isInteger(wanted) || wanted < 1 || wanted > 30) {
   process.exit(1);
 }
 const workers = named > 0 ? Math.min(wanted, named) : wanted;
-// Worker N's sandbox takes the six ports from E2E_PORT + 100 + 10 N (E2E_PORT itself and the bench
-// ports at +50 stay free).
-const ports = Array.from({ length: workers }, (_, n) => base + 100 + 10 * n);
+// Worker N's sandbox takes the six ports from E2E_PORT + 200 + 10 N: clear of E2E_PORT's own six
+// and of the benches' default port (8897, the default E2E_PORT + 100).
+const ports = Array.from({ length: workers }, (_, n) => base + 200 + 10 * n);
 
 /** The build settings of the app a sandbox on `port` serves. */
 function buildEnv(port) {
