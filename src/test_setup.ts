@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { Log } from './util/logger';
+import { registerOverlays } from './view/overlay_loaders';
 
 // jsdom lacks what Ionic's components expect of a browser.
 class NoopObserver {
@@ -37,3 +38,6 @@ Log.setSilent(true);
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
+
+// The sheets and dialogs view models ask for load as in the app.
+registerOverlays();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { getService, getServicePuskesmas, postService } from '../service/api_service';
@@ -9,6 +9,10 @@ import { PreferencesHelper } from '../util/preferences';
 import { CalendarSheet } from '../view/ebooking/calendar_sheet';
 import { serviceFigures, slotBookable, slotCardLabel, slotValuesV1 } from './ebooking_rules';
 import { EbookingViewModel } from './ebooking_view_model';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('CalendarSheet', 'EbookingInfoDialog', 'PrecheckDialog', 'RescheduleDialog', 'SuccessDialog'));
 
 // Queue version 1: the service cards' figures, the slot sheet's values and cards, its calendar, and
 // the booking's arguments kept when the sheet closes.

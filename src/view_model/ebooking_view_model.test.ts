@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PatientModel } from '../model/patient_model';
 import { DeviceLocation, FakeGeolocation } from '../platform/geolocation';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
@@ -12,6 +12,10 @@ import { CalendarSheet } from '../view/ebooking/calendar_sheet';
 import { InfoDialog, PrecheckDialog, RescheduleDialog, SuccessDialog } from '../view/ebooking/ebooking_dialogs';
 import { EbookingText, type PrecheckButton } from './ebooking_rules';
 import { EbookingViewModel, SUCCESS_CLOSE_MS } from './ebooking_view_model';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('CalendarSheet', 'EbookingInfoDialog', 'PrecheckDialog', 'RescheduleDialog', 'SuccessDialog'));
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),

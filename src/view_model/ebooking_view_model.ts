@@ -10,10 +10,9 @@ import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Helper, type CloseOverlay } from '../util/helper';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
+import { Overlays } from '../util/overlays';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath, queryText } from '../util/url';
-import { CalendarSheet } from '../view/ebooking/calendar_sheet';
-import { InfoDialog, PrecheckDialog, RescheduleDialog, SuccessDialog } from '../view/ebooking/ebooking_dialogs';
 import {
   bookingFailureKind,
   bookingPatientType,
@@ -35,6 +34,7 @@ import {
   slotValuesV1,
   summaryHours,
   type BookingPatientType,
+  type PrecheckButton,
 } from './ebooking_rules';
 import { coordinateText, LocationStep } from './location_step';
 import { EbookingHistoryHolder } from './ebooking_history';
@@ -265,17 +265,19 @@ export class EbookingViewModel {
 
   /** A facility without the online queue: the only way on is another facility. */
   showInfoDialog(message: string): void {
-    void Helper.showModalDialog(
-      (close) =>
-        createElement(InfoDialog, {
-          message,
-          onClose: () => {
-            close();
-            void Nav.toNamed('/ListFaskes');
-          },
-        }),
-      { dismissible: false },
-    );
+    Overlays.open('EbookingInfoDialog', (InfoDialog) => {
+      void Helper.showModalDialog(
+        (close) =>
+          createElement(InfoDialog, {
+            message,
+            onClose: () => {
+              close();
+              void Nav.toNamed('/ListFaskes');
+            },
+          }),
+        { dismissible: false },
+      );
+    });
   }
 
   updateDataPoli(index: number): void {
@@ -466,20 +468,22 @@ export class EbookingViewModel {
   }
 
   calenderViewV3(lastDay: Date): void {
-    void Helper.showBottomSheet(
-      (close) =>
-        createElement(CalendarSheet, {
-          vm: this,
-          firstDay: this.today,
-          lastDay,
-          onCancel: () => close(),
-          onSave: () => {
-            close();
-            this.saveCalendarDay();
-          },
-        }),
-      { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
-    );
+    Overlays.open('CalendarSheet', (CalendarSheet) => {
+      void Helper.showBottomSheet(
+        (close) =>
+          createElement(CalendarSheet, {
+            vm: this,
+            firstDay: this.today,
+            lastDay,
+            onCancel: () => close(),
+            onSave: () => {
+              close();
+              this.saveCalendarDay();
+            },
+          }),
+        { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
+      );
+    });
   }
 
   /** The markers of a day: the day itself when it is listed, else none. */
@@ -564,18 +568,20 @@ export class EbookingViewModel {
   }
 
   calenderView(lastDay: Date): void {
-    void Helper.showBottomSheet(
-      (close) =>
-        createElement(CalendarSheet, {
-          vm: this,
-          firstDay: this.today,
-          lastDay,
-          version: 'V1',
-          onCancel: () => close(),
-          onSave: () => close(),
-        }),
-      { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
-    );
+    Overlays.open('CalendarSheet', (CalendarSheet) => {
+      void Helper.showBottomSheet(
+        (close) =>
+          createElement(CalendarSheet, {
+            vm: this,
+            firstDay: this.today,
+            lastDay,
+            version: 'V1',
+            onCancel: () => close(),
+            onSave: () => close(),
+          }),
+        { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
+      );
+    });
   }
 
   /** A day tapped in the version-1 calendar: that day's entry and values. */
@@ -705,19 +711,21 @@ export class EbookingViewModel {
         void Nav.toNamed('/DetailEbooking', asIs);
         return;
       }
-      void Helper.showModalDialog(
-        (close) =>
-          createElement(PrecheckDialog, {
-            message: answer.message,
-            buttons,
-            onButton: (button) => {
-              close();
-              if (button === 'Ganti Jadwal') return;
-              closeSheet();
-              void Nav.toNamed('/DetailEbooking', button === 'Lanjutkan' ? withoutDoctor : asGeneral);
-            },
-          }),
-        { dismissible: false },
+      Overlays.open('PrecheckDialog', (PrecheckDialog) =>
+        Helper.showModalDialog(
+          (close) =>
+            createElement(PrecheckDialog, {
+              message: answer.message,
+              buttons,
+              onButton: (button) => {
+                close();
+                if (button === 'Ganti Jadwal') return;
+                closeSheet();
+                void Nav.toNamed('/DetailEbooking', button === 'Lanjutkan' ? withoutDoctor : asGeneral);
+              },
+            }),
+          { dismissible: false },
+        ),
       );
     } else if (result instanceof Failure) {
       this.showLoadFailure(result);
@@ -779,17 +787,19 @@ export class EbookingViewModel {
 
   /** The "1 kali" refusal: back to choosing a schedule. */
   showDialogValidateBeforeRegister(message: string): void {
-    void Helper.showModalDialog(
-      (close) =>
-        createElement(RescheduleDialog, {
-          message,
-          onReschedule: () => {
-            close();
-            Nav.back();
-          },
-        }),
-      { dismissible: false },
-    );
+    Overlays.open('RescheduleDialog', (RescheduleDialog) => {
+      void Helper.showModalDialog(
+        (close) =>
+          createElement(RescheduleDialog, {
+            message,
+            onReschedule: () => {
+              close();
+              Nav.back();
+            },
+          }),
+        { dismissible: false },
+      );
+    });
   }
 
   /**
@@ -797,20 +807,22 @@ export class EbookingViewModel {
    * screen then in front closes too and the one below is replaced by the queue ticket.
    */
   showDialogSuccess(ticketArguments: Record<string, unknown>): void {
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void Helper.showModalDialog((close) => {
-      timer = setTimeout(() => {
-        if (!open) return;
-        close(true);
+    Overlays.open('SuccessDialog', (SuccessDialog) => {
+      let open = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      void Helper.showModalDialog((close) => {
+        timer = setTimeout(() => {
+          if (!open) return;
+          close(true);
+          Nav.back(true);
+        }, SUCCESS_CLOSE_MS);
+        return createElement(SuccessDialog, {});
+      }, { dismissible: true, cssClass: 'ebooking-success-dialog' }).then(() => {
+        open = false;
+        if (timer !== undefined) clearTimeout(timer);
         Nav.back(true);
-      }, SUCCESS_CLOSE_MS);
-      return createElement(SuccessDialog, {});
-    }, { dismissible: true, cssClass: 'ebooking-success-dialog' }).then(() => {
-      open = false;
-      if (timer !== undefined) clearTimeout(timer);
-      Nav.back(true);
-      Nav.offNamed('/eAntrian', ticketArguments);
+        Nav.offNamed('/eAntrian', ticketArguments);
+      });
     });
   }
 
@@ -829,3 +841,13 @@ export class EbookingViewModel {
 }
 
 oneSendAtATime(EbookingViewModel.prototype, ['validateBeforeRegister', 'postEbooking']);
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    CalendarSheet: { vm: EbookingViewModel; firstDay: Date; lastDay: Date; version?: 'V1' | 'V2'; onCancel: () => void; onSave: () => void };
+    EbookingInfoDialog: { message: string; onClose: () => void };
+    PrecheckDialog: { message: string; buttons: readonly PrecheckButton[]; onButton: (button: PrecheckButton) => void };
+    RescheduleDialog: { message: string; onReschedule: () => void };
+    SuccessDialog: Record<string, never>;
+  }
+}

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import { Log } from './logger';
+
+/**
+ * The sheets and dialogs a view model may open, by name, with the props it hands them. A view model's
+ * module adds its own entries (`declare module '../util/overlays'`), so the props live beside the code
+ * that passes them; the view layer fills the loaders at start-up (`src/view/overlay_loaders.ts`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OverlayCatalog {}
+
+export type OverlayName = keyof OverlayCatalog;
+export type OverlayComponent<K extends OverlayName> = ComponentType<OverlayCatalog[K]>;
+export type OverlayLoaders = { [K in OverlayName]: () => Promise<OverlayComponent<K>> };
+
+let loaders: Partial<OverlayLoaders> = {};
+const loaded = new Map<OverlayName, unknown>();
+
+export const Overlays = {
+  /** Called once by the view layer; a later call (a test's kit) replaces the earlier loaders. */
+  register(entries: Partial<OverlayLoaders>): void {
+    loaders = { ...loaders, ...entries };
+    for (const name of Object.keys(entries) as OverlayName[]) loaded.delete(name);
+  },
+
+  /** Loads the named overlays ahead (tests), so that opening one then happens at once. */
+  async preload(...names: OverlayName[]): Promise<void> {
+    await Promise.all(names.map((name) => Overlays.with(name, () => undefined)));
+  },
+
+  /**
+   * Runs `show` with the component: at once when its code is loaded, else once it arrives, so a dialog's
+   * code loads only when it is first opened.
+   */
+  with<K extends OverlayName, T>(name: K, show: (component: OverlayComponent<K>) => T): Promise<T> {
+    const ready = loaded.get(name) as OverlayComponent<K> | undefined;
+    if (ready) return Promise.resolve(show(ready));
+    const load = loaders[name] as (() => Promise<OverlayComponent<K>>) | undefined;
+    if (!load) return Promise.reject(new Error(`overlay ${String(name)} is not registered`));
+    return load().then((component) => {
+      loaded.set(name, component);
+      return show(component);
+    });
+  },
+
+  /** As `with`, for a caller that does not wait: a failed load is logged, not thrown. */
+  open<K extends OverlayName>(name: K, show: (component: OverlayComponent<K>) => unknown): void {
+    Overlays.with(name, show).catch((error: unknown) => Log.error(`overlay ${String(name)} failed: ${String(error)}`));
+  },
+};
