@@ -6,8 +6,17 @@ import { Log } from './logger';
  * module adds its own entries (`declare module '../util/overlays'`), so the props live beside the code
  * that passes them; the view layer fills the loaders at start-up (`src/view/overlay_loaders.ts`).
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface OverlayCatalog {}
+export interface OverlayCatalog {
+  InfoDialog: InfoDialogProps;
+}
+
+/** A titled message with one button that closes it; shown by the sign-in flows. */
+export interface InfoDialogProps {
+  title: string;
+  message: string;
+  button: string;
+  onClose: () => void;
+}
 
 export type OverlayName = keyof OverlayCatalog;
 export type OverlayComponent<K extends OverlayName> = ComponentType<OverlayCatalog[K]>;
@@ -41,6 +50,11 @@ export const Overlays = {
       loaded.set(name, component);
       return show(component);
     });
+  },
+
+  /** The component itself, once its code is loaded. */
+  load<K extends OverlayName>(name: K): Promise<OverlayComponent<K>> {
+    return Overlays.with(name, (component) => component);
   },
 
   /** As `with`, for a caller that does not wait: a failed load is logged, not thrown. */

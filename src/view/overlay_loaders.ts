@@ -7,6 +7,16 @@ export const overlayLoaders: OverlayLoaders = {
   PrecheckDialog: () => import('./ebooking/ebooking_dialogs').then((m) => m.PrecheckDialog),
   RescheduleDialog: () => import('./ebooking/ebooking_dialogs').then((m) => m.RescheduleDialog),
   SuccessDialog: () => import('./ebooking/ebooking_dialogs').then((m) => m.SuccessDialog),
+  DoctorCalendarSheet: () => import('./konsultasi/denganJanji/doctor_calendar_sheet').then((m) => m.DoctorCalendarSheet),
+  VoucherDialog: () => import('./konsultasi/denganJanji/voucher_dialog').then((m) => m.VoucherDialog),
+  InfoDialog: () => import('./login/info_dialog').then((m) => m.InfoDialog),
+  HospitalPatientSheet: () => import('./konsultasi/hospital_patient_sheet').then((m) => m.HospitalPatientSheet),
+  SavedSheet: () => import('./konsultasi/hospital_patient_sheet').then((m) => m.SavedSheet),
+  KtpDialog: () => import('./konsultasi/hospital_patient_sheet').then((m) => m.KtpDialog),
+  ProfilePickerSheet: () => import('./konsultasi/profile_picker_sheet').then((m) => m.ProfilePickerSheet),
+  AdviceSheet: () => import('./konsultasi/konsultasi_sheets').then((m) => m.AdviceSheet),
+  ConfirmPaySheet: () => import('./konsultasi/konsultasi_sheets').then((m) => m.ConfirmPaySheet),
+  BookingDoneSheet: () => import('./konsultasi/booking_done_sheet').then((m) => m.BookingDoneSheet),
 };
 
 export function registerOverlays(): void {

@@ -6,6 +6,7 @@ import { getService, postService } from '../service/api_service';
 import { CustomError, ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -287,9 +288,15 @@ export async function checkDefaultPatient(): Promise<void> {
 
 /** The advice sheet "Perhatian"; "Saya Mengerti" leads to a new consultation or to the registration question. */
 export async function showAdviceSheet(patient: PatientRSModel | undefined): Promise<void> {
-  const { AdviceSheet } = await import('../view/konsultasi/konsultasi_sheets');
+  const AdviceSheet = await Overlays.load('AdviceSheet');
   const choice = await Helper.showBottomSheet((close) => createElement(AdviceSheet, { onUnderstood: () => close('ok') }));
   if (choice !== 'ok') return;
   if (patient) void Nav.toNamed(ConsultationRoute.tanpaJanji, patient);
   else void Nav.toNamed(ConsultationRoute.preform11);
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    AdviceSheet: { onUnderstood: () => void };
+  }
 }

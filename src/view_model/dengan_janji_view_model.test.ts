@@ -12,6 +12,10 @@ import { buildUrl } from '../util/url';
 import { VoucherDialog } from '../view/konsultasi/denganJanji/voucher_dialog';
 import { shownTotal } from './dengan_janji_rules';
 import { DenganJanjiViewModel, INFO_TEXT, type VoucherDialogResult } from './dengan_janji_view_model';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('VoucherDialog', 'InfoDialog'));
 
 // The patient sheets load on demand; load them once up front so no import outlives the file's tests.
 beforeAll(async () => {

@@ -5,12 +5,11 @@ import { Nav } from '../routes/navigation';
 import { getService, postServiceNoResult } from '../service/api_service';
 import { Failure, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { numberOr, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
-import { VoucherDialog } from '../view/konsultasi/denganJanji/voucher_dialog';
-import { InfoDialog } from '../view/login/info_dialog';
 import { loadAppointmentQuestions, startAppointment } from './appointment_start';
 import { FORM_COPIES, HospitalPatientForm } from './hospital_patient_form';
 import { ProfilePicker } from './profile_picker';
@@ -224,9 +223,11 @@ export class DenganJanjiViewModel {
 
   /** The voucher dialog; a tap outside it (or back) closes it as "Tutup" does. */
   async _showVoucherDialog(): Promise<void> {
-    const result = await Helper.showModalDialog((close) => createElement(VoucherDialog, { vm: this, onClose: (r: VoucherDialogResult) => close(r) }), {
-      cssClass: 'voucher-dialog',
-    });
+    const result = await Overlays.with('VoucherDialog', (VoucherDialog) =>
+      Helper.showModalDialog((close) => createElement(VoucherDialog, { vm: this, onClose: (r: VoucherDialogResult) => close(r) }), {
+        cssClass: 'voucher-dialog',
+      }),
+    );
     if (result === 'pakai') this.pakai();
     else this.tutup();
   }
@@ -254,7 +255,9 @@ export class DenganJanjiViewModel {
   }
 
   showInfoDialog(): void {
-    void Helper.showModalDialog((close) => createElement(InfoDialog, { title: 'Informasi', message: INFO_TEXT, button: 'Ok', onClose: () => close() }));
+    Overlays.open('InfoDialog', (InfoDialog) =>
+      Helper.showModalDialog((close) => createElement(InfoDialog, { title: 'Informasi', message: INFO_TEXT, button: 'Ok', onClose: () => close() })),
+    );
   }
 
   /** "Pembayaran": the channel list, or the start at once. */
@@ -288,3 +291,9 @@ export class DenganJanjiViewModel {
 }
 
 oneSendAtATime(DenganJanjiViewModel.prototype, ['pembayaran']);
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    VoucherDialog: { vm: DenganJanjiViewModel; onClose: (result: VoucherDialogResult) => void };
+  }
+}

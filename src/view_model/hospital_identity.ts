@@ -7,6 +7,7 @@ import { getService } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { formatIndonesian } from '../util/date_format';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { TextController } from '../util/text_controller';
@@ -122,7 +123,7 @@ export class HospitalIdentity {
 
   /** Android's note before the scan; only "Lanjut" starts it. */
   showKtpDialog(): void {
-    void import('../view/konsultasi/hospital_patient_sheet').then(({ KtpDialog }) =>
+    void Overlays.load('KtpDialog').then((KtpDialog) =>
       Helper.showModalDialog((close) =>
         createElement(KtpDialog, {
           onNext: () => {
@@ -193,4 +194,10 @@ export class HospitalIdentity {
 /** A failure that the native side reported (the browser stand-in's "unavailable" included). */
 function isPlatformFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error;
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    KtpDialog: { onNext: () => void };
+  }
 }

@@ -7,6 +7,7 @@ import { getService, postService, putService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { formatIndonesian, parseIndonesian } from '../util/date_format';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, type JsonObject } from '../util/json_read';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
@@ -643,7 +644,7 @@ export class HospitalPatientForm {
 
   /** The success sheet; "Kembali ke Home" puts the main shell on its first tab in place of the screen. */
   async showBottomDialog(message: string): Promise<boolean> {
-    const { SavedSheet } = await import('../view/konsultasi/hospital_patient_sheet');
+    const SavedSheet = await Overlays.load('SavedSheet');
     void Helper.showBottomSheet((close) =>
       createElement(SavedSheet, {
         message,
@@ -685,7 +686,7 @@ export class HospitalPatientForm {
 
   /** Opens the form sheet on what `prepare` set; the build work runs now and after every change. */
   async showSheet(): Promise<void> {
-    const { HospitalPatientSheet } = await import('../view/konsultasi/hospital_patient_sheet');
+    const HospitalPatientSheet = await Overlays.load('HospitalPatientSheet');
     this.rebuild();
     void Helper.showBottomSheet(
       (close) => {
@@ -732,5 +733,12 @@ export class HospitalPatientForm {
       await this.getBukuAlamat();
     });
     this.rebuild();
+  }
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    HospitalPatientSheet: { form: HospitalPatientForm; close: () => void };
+    SavedSheet: { message: string; onHome: () => void };
   }
 }

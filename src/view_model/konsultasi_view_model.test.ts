@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { getService, postServiceNoResult, postServiceNoResultSelectSlot } from '../service/api_service';
@@ -7,6 +7,10 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { buildUrl } from '../util/url';
 import { KonsultasiViewModel } from './konsultasi_view_model';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('DoctorCalendarSheet'));
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),

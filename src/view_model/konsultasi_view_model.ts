@@ -4,11 +4,11 @@ import { Nav } from '../routes/navigation';
 import { getService, postServiceNoResult, postServiceNoResultSelectSlot } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { textOr, type JsonObject } from '../util/json_read';
 import { PreferencesHelper, SessionKey } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
-import { DoctorCalendarSheet } from '../view/konsultasi/denganJanji/doctor_calendar_sheet';
 import {
   AppointmentPath,
   AppointmentRoute,
@@ -274,10 +274,12 @@ export class KonsultasiViewModel {
       this.selectedSlot = 0;
       this.slotCountByDay = counts;
     });
-    void Helper.showBottomSheet((close) => {
-      this._context = () => close();
-      return createElement(DoctorCalendarSheet, { vm: this, onCancel: () => close(), onSave: () => this._context?.() });
-    });
+    Overlays.open('DoctorCalendarSheet', (DoctorCalendarSheet) =>
+      Helper.showBottomSheet((close) => {
+        this._context = () => close();
+        return createElement(DoctorCalendarSheet, { vm: this, onCancel: () => close(), onSave: () => this._context?.() });
+      }),
+    );
   }
 
   _getEventsForDay(day: Date): string[] {
@@ -359,4 +361,10 @@ export async function openDoctorProfile(item: JsonObject | undefined): Promise<v
   Helper.hideOverlayLoader();
   if (result instanceof Success) void Nav.toNamed(AppointmentRoute.profil, asMap(result.payload) ?? {});
   else if (result instanceof Failure) showFailure(result);
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    DoctorCalendarSheet: { vm: KonsultasiViewModel; onCancel: () => void; onSave: () => void };
+  }
 }

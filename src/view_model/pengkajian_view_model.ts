@@ -33,6 +33,7 @@ import type { Question } from '../model/question';
 import { Nav } from '../routes/navigation';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { textOr } from '../util/json_read';
 import { Log } from '../util/logger';
 import { TextController } from '../util/text_controller';
@@ -725,7 +726,7 @@ export class PengkajianViewModel {
   /** The booking-confirmed sheet; "Kembali ke Home" leads to the home tab. */
   showBottomDialog(): boolean {
     void (async () => {
-      const { BookingDoneSheet } = await import('../view/konsultasi/booking_done_sheet');
+      const BookingDoneSheet = await Overlays.load('BookingDoneSheet');
       const choice = await Helper.showBottomSheet((close) => createElement(BookingDoneSheet, { onHome: () => close('home') }));
       if (choice === 'home') this.goHome();
     })();
@@ -779,3 +780,9 @@ export class PengkajianViewModel {
 }
 
 oneSendAtATime(PengkajianViewModel.prototype, ['sendAssessment']);
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    BookingDoneSheet: { onHome: () => void };
+  }
+}

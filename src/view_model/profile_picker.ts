@@ -5,6 +5,7 @@ import { getService, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { formatIndonesian } from '../util/date_format';
 import { Helper, type CloseOverlay } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, type JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
@@ -99,7 +100,7 @@ export class ProfilePicker {
 
   piliProfil(profiles: JsonObject[]): void {
     this.setMode('VIEW');
-    void import('../view/konsultasi/profile_picker_sheet').then(({ ProfilePickerSheet }) => {
+    void Overlays.load('ProfilePickerSheet').then((ProfilePickerSheet) => {
       void Helper.showBottomSheet((close) => {
         this.closeSheet = close;
         return createElement(ProfilePickerSheet, { picker: this, profiles });
@@ -172,5 +173,11 @@ function entryOf(value: unknown): JsonObject {
     return asObject(value);
   } catch {
     return {};
+  }
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    ProfilePickerSheet: { picker: ProfilePicker; profiles: JsonObject[] };
   }
 }

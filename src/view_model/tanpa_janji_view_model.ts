@@ -8,6 +8,7 @@ import { Nav } from '../routes/navigation';
 import { getService, postServiceNoResult } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { intOr, numberOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -163,7 +164,7 @@ export class TanpaJanjiViewModel {
 
   /** The confirmation sheet "Perhatian"; only "Saya Mengerti" goes on. */
   async returnlesConfirm(next: ConfirmNext | undefined): Promise<void> {
-    const { ConfirmPaySheet } = await import('../view/konsultasi/konsultasi_sheets');
+    const ConfirmPaySheet = await Overlays.load('ConfirmPaySheet');
     const choice = await Helper.showBottomSheet((close) => createElement(ConfirmPaySheet, { onUnderstood: () => close('ok') }));
     if (choice !== 'ok' || !next) return;
     if ('destination' in next) void Nav.toNamed(next.destination, next.arg);
@@ -219,4 +220,10 @@ export function fullNameOf(patient: JsonObject | PatientRSModel): string {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const middle = text(p.middleName);
   return `${text(p.firstName)} ${middle !== '' ? `${middle} ` : ''}${text(p.lastName)}`;
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    ConfirmPaySheet: { onUnderstood: () => void };
+  }
 }

@@ -1,12 +1,7 @@
+import type { InfoDialogProps } from '../../util/overlays';
 import { IonButton } from '../widgets/ionic_components';
 
-// A titled message with one button that closes it; shown by the sign-in flows.
-export interface InfoDialogProps {
-  title: string;
-  message: string;
-  button: string;
-  onClose: () => void;
-}
+export type { InfoDialogProps };
 
 export function InfoDialog({ title, message, button, onClose }: InfoDialogProps) {
   return (
