@@ -41,14 +41,14 @@ export const Overlays = {
    * Runs `show` with the component: at once when its code is loaded, else once it arrives, so a dialog's
    * code loads only when it is first opened.
    */
-  with<K extends OverlayName, T>(name: K, show: (component: OverlayComponent<K>) => T): Promise<T> {
+  with<K extends OverlayName, T>(name: K, show: (component: OverlayComponent<K>) => T): Promise<Awaited<T>> {
     const ready = loaded.get(name) as OverlayComponent<K> | undefined;
     if (ready) return Promise.resolve(show(ready));
     const load = loaders[name] as (() => Promise<OverlayComponent<K>>) | undefined;
     if (!load) return Promise.reject(new Error(`overlay ${String(name)} is not registered`));
     return load().then((component) => {
       loaded.set(name, component);
-      return show(component);
+      return show(component) as Awaited<T>;
     });
   },
 

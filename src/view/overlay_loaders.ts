@@ -17,6 +17,13 @@ export const overlayLoaders: OverlayLoaders = {
   AdviceSheet: () => import('./konsultasi/konsultasi_sheets').then((m) => m.AdviceSheet),
   ConfirmPaySheet: () => import('./konsultasi/konsultasi_sheets').then((m) => m.ConfirmPaySheet),
   BookingDoneSheet: () => import('./konsultasi/booking_done_sheet').then((m) => m.BookingDoneSheet),
+  ResultSheet: () => import('./tebus/tebus_sheets').then((m) => m.ResultSheet),
+  ConfirmDialog: () => import('./tebus/tebus_sheets').then((m) => m.ConfirmDialog),
+  ActionDialog: () => import('./ebooking/e_antrian_dialogs').then((m) => m.ActionDialog),
+  ReviewDialog: () => import('./ebooking/e_antrian_dialogs').then((m) => m.ReviewDialog),
+  WrongQrSheet: () => import('./ebooking/e_antrian_dialogs').then((m) => m.WrongQrSheet),
+  RatingSuccessDialog: () => import('./ebooking/e_antrian_dialogs').then((m) => m.RatingSuccessDialog),
+  SentDialog: () => import('./screening/skrining_result/sent_dialog').then((m) => m.SentDialog),
 };
 
 export function registerOverlays(): void {

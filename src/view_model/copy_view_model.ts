@@ -7,7 +7,7 @@ import { Failure, Success } from '../service/api_status';
 import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
-import { ConfirmDialog, ResultSheet } from '../view/tebus/tebus_sheets';
+import { Overlays } from '../util/overlays';
 import { PrescriptionListModel } from './prescription_list_model';
 import { showFailure, withPrescription } from './tebus_requests';
 import { listOf, objectOf, TebusPath, TebusText, toggled } from './tebus_rules';
@@ -131,35 +131,39 @@ export class CopyViewModel extends PrescriptionListModel {
   }
 
   showBottomDialog(): boolean {
-    void Helper.showBottomSheet((close) =>
-      createElement(ResultSheet, {
-        image: 'assets/img/ic_diproses.png',
-        title: 'Permintaan Diproses',
-        message: 'Farmasi akan segera menginformasikan harga dan ketersediaan obat.',
-        button: 'Kembali ke Home',
-        goHome: true,
-        close,
+    Overlays.open('ResultSheet', (ResultSheet) =>
+      Helper.showBottomSheet((close) =>
+        createElement(ResultSheet, {
+          image: 'assets/img/ic_diproses.png',
+          title: 'Permintaan Diproses',
+          message: 'Farmasi akan segera menginformasikan harga dan ketersediaan obat.',
+          button: 'Kembali ke Home',
+          goHome: true,
+          close,
+        }),
+      ).then((result) => {
+        if (result === 'button') Nav.offNamed('/Menu', { tabs: 0 });
       }),
-    ).then((result) => {
-      if (result === 'button') Nav.offNamed('/Menu', { tabs: 0 });
-    });
+    );
     return true;
   }
 
   showNumberDialog(): void {
-    void Helper.showModalDialog((close) =>
-      createElement(ConfirmDialog, {
-        title: 'Download Resep Sekarang?',
-        message: 'Anda hanya dapat mendownload resep satu kali.',
-        cancel: 'Batalkan',
-        confirm: 'Lanjutkan',
-        close,
+    Overlays.open('ConfirmDialog', (ConfirmDialog) =>
+      Helper.showModalDialog((close) =>
+        createElement(ConfirmDialog, {
+          title: 'Download Resep Sekarang?',
+          message: 'Anda hanya dapat mendownload resep satu kali.',
+          cancel: 'Batalkan',
+          confirm: 'Lanjutkan',
+          close,
+        }),
+      ).then(async (confirmed) => {
+        if (confirmed !== true) return;
+        const payload = await this.view(this.prescription.cntPrescriptionId);
+        if (payload) void Nav.toNamed('/CopyDoc', payload);
       }),
-    ).then(async (confirmed) => {
-      if (confirmed !== true) return;
-      const payload = await this.view(this.prescription.cntPrescriptionId);
-      if (payload) void Nav.toNamed('/CopyDoc', payload);
-    });
+    );
   }
 
   // ---- the document

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBarcodeScanner, BarcodeScanner } from '../platform/barcode_scanner';
 import { FakeInAppReview, InAppReview } from '../platform/in_app_review';
 import { RecordingNavigator } from '../routes/navigation';
@@ -9,6 +9,10 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { EAntrianViewModel, RATING_SUCCESS_CLOSE_MS } from './e_antrian_view_model';
 import { viewModelTestKit } from './view_model_test_kit';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('ActionDialog', 'ReviewDialog', 'WrongQrSheet', 'RatingSuccessDialog'));
 
 // The queue ticket's view model against a scripted server: the ticket load, the cancellation's
 // outcomes, the active list, the kiosk check-in with its rating check, and both ratings.

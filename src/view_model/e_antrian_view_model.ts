@@ -9,12 +9,12 @@ import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_s
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { formatIndonesian } from '../util/date_format';
 import { Helper, type CloseOverlay } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { listOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { isServerId } from '../util/url';
-import { ActionDialog, RatingSuccessDialog, ReviewDialog, WrongQrSheet } from '../view/ebooking/e_antrian_dialogs';
 import { ScannerAnimationController } from '../view/widgets/scanner_animation';
 import {
   EAntrianPath,
@@ -222,18 +222,20 @@ export class EAntrianViewModel {
   /** The action dialog; resolves with the button that closed it. */
   showDialogAction(title: string, message: string, isConfirm: boolean): Promise<'yes' | 'no' | 'close'> {
     this._context = Nav.currentRoute();
-    return Helper.showModalDialog(
-      (close) =>
-        createElement(ActionDialog, {
-          title,
-          message,
-          isConfirm,
-          onYes: () => close('yes'),
-          onNo: () => close('no'),
-          onClose: () => close('close'),
-        }),
-      { dismissible: false, cssClass: 'e-antrian-dialog' },
-    ).then((choice) => (choice === 'yes' || choice === 'no' ? choice : 'close'));
+    return Overlays.with('ActionDialog', (ActionDialog) =>
+      Helper.showModalDialog(
+        (close) =>
+          createElement(ActionDialog, {
+            title,
+            message,
+            isConfirm,
+            onYes: () => close('yes'),
+            onNo: () => close('no'),
+            onClose: () => close('close'),
+          }),
+        { dismissible: false, cssClass: 'e-antrian-dialog' },
+      ).then((choice) => (choice === 'yes' || choice === 'no' ? choice : 'close')),
+    );
   }
 
   /** Cancels the booking under the loader that the confirmation put up. */
@@ -283,24 +285,26 @@ export class EAntrianViewModel {
   showDialogReview(): void {
     // The check may answer after the ticket was left: then there is no ticket to prompt over.
     if (this.ticketLeft) return;
-    void Helper.showModalDialog(
-      (close) => {
-        this.closeReviewPrompt = close;
-        return createElement(ReviewDialog, {
-          onAccept: () => close('rate'),
-          onLater: () => close('later'),
-        });
-      },
-      { dismissible: true, cssClass: 'e-antrian-dialog' },
-    ).then(async (choice) => {
-      this.closeReviewPrompt = undefined;
-      if (choice !== 'rate') return;
-      const body = { rating: '0', deviceCode: Prefs.getDeviceId() };
-      const review = InAppReview.get();
-      if (!(await review.isAvailable())) return;
-      void this.postAppRating(body);
-      await review.requestReview().catch((error: unknown) => Log.error(`in-app review failed: ${String(error)}`));
-    });
+    Overlays.open('ReviewDialog', (ReviewDialog) =>
+      Helper.showModalDialog(
+        (close) => {
+          this.closeReviewPrompt = close;
+          return createElement(ReviewDialog, {
+            onAccept: () => close('rate'),
+            onLater: () => close('later'),
+          });
+        },
+        { dismissible: true, cssClass: 'e-antrian-dialog' },
+      ).then(async (choice) => {
+        this.closeReviewPrompt = undefined;
+        if (choice !== 'rate') return;
+        const body = { rating: '0', deviceCode: Prefs.getDeviceId() };
+        const review = InAppReview.get();
+        if (!(await review.isAvailable())) return;
+        void this.postAppRating(body);
+        await review.requestReview().catch((error: unknown) => Log.error(`in-app review failed: ${String(error)}`));
+      }),
+    );
   }
 
   /** Records on the server that the device was asked to rate the app. */
@@ -468,7 +472,9 @@ export class EAntrianViewModel {
 
   /** The "QR Code tidak sesuai" sheet; however it closes, scanning resumes. */
   async showDialogWrongQR(): Promise<void> {
-    await Helper.showBottomSheet((close) => createElement(WrongQrSheet, { onRetry: () => close() }), { dismissible: false, cssClass: 'e-antrian-sheet' });
+    await Overlays.with('WrongQrSheet', (WrongQrSheet) =>
+      Helper.showBottomSheet((close) => createElement(WrongQrSheet, { onRetry: () => close() }), { dismissible: false, cssClass: 'e-antrian-sheet' }),
+    );
     await this.resumeScanning();
   }
 
@@ -536,19 +542,30 @@ export class EAntrianViewModel {
   showDialogSuccess(): void {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void Helper.showModalDialog((close) => {
-      timer = setTimeout(() => {
-        if (!open) return;
-        close(true);
+    Overlays.open('RatingSuccessDialog', (RatingSuccessDialog) =>
+      Helper.showModalDialog((close) => {
+        timer = setTimeout(() => {
+          if (!open) return;
+          close(true);
+          Nav.back(true);
+        }, RATING_SUCCESS_CLOSE_MS);
+        return createElement(RatingSuccessDialog);
+      }, { dismissible: true, cssClass: 'e-antrian-dialog' }).then(() => {
+        open = false;
+        if (timer !== undefined) clearTimeout(timer);
         Nav.back(true);
-      }, RATING_SUCCESS_CLOSE_MS);
-      return createElement(RatingSuccessDialog);
-    }, { dismissible: true, cssClass: 'e-antrian-dialog' }).then(() => {
-      open = false;
-      if (timer !== undefined) clearTimeout(timer);
-      Nav.back(true);
-    });
+      }),
+    );
   }
 }
 
 oneSendAtATime(EAntrianViewModel.prototype, ['onSend']);
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    ActionDialog: { title: string; message: string; isConfirm: boolean; onYes: () => void; onNo: () => void; onClose: () => void };
+    ReviewDialog: { onAccept: () => void; onLater: () => void };
+    WrongQrSheet: { onRetry: () => void };
+    RatingSuccessDialog: Record<string, never>;
+  }
+}

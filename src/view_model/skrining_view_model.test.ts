@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
 import { PreferencesHelper } from '../util/preferences';
 import { SkriningViewModel } from './skrining_view_model';
 import { viewModelTestKit } from './view_model_test_kit';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('SentDialog'));
 
 // The screening view model against a scripted server: loading the questions, the yes/no handlers,
 // Next and back with the sub-question offset, the saves, the home, the history's pages, the result.

@@ -5,12 +5,12 @@ import { Nav } from '../routes/navigation';
 import { getService, getServicePuskesmas, postService, putService } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, type JsonObject } from '../util/json_read';
 import { PagingController } from '../util/paging_controller';
 import { PreferencesHelper } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath, isServerId } from '../util/url';
-import { SentDialog } from '../view/screening/skrining_result/sent_dialog';
 import {
   HISTORY_PAGE_SIZE,
   HOME_RECENT_COUNT,
@@ -511,18 +511,20 @@ export class SkriningViewModel {
     this.context = Nav.currentRoute();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const id = this.mdcSkriningId;
-    void Helper.showModalDialog(
-      (close) => {
-        timer = setTimeout(() => close(), SUCCESS_CLOSE_MS);
-        return createElement(SentDialog);
-      },
-      { dismissible: false, cssClass: 'skrining-sent-dialog' },
-    ).then(() => {
-      // Closed by the timer or otherwise: the timer must not fire later.
-      if (timer !== undefined) clearTimeout(timer);
-      Nav.back();
-      Nav.offNamed('/SkriningDetail', { mdcSkriningId: id });
-    });
+    Overlays.open('SentDialog', (SentDialog) =>
+      Helper.showModalDialog(
+        (close) => {
+          timer = setTimeout(() => close(), SUCCESS_CLOSE_MS);
+          return createElement(SentDialog);
+        },
+        { dismissible: false, cssClass: 'skrining-sent-dialog' },
+      ).then(() => {
+        // Closed by the timer or otherwise: the timer must not fire later.
+        if (timer !== undefined) clearTimeout(timer);
+        Nav.back();
+        Nav.offNamed('/SkriningDetail', { mdcSkriningId: id });
+      }),
+    );
   }
 
   // ---- the result page (and the summary's stored answers)
@@ -640,5 +642,11 @@ export class SkriningViewModel {
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
       this.pagingController.setError('Tidak ada data');
     }
+  }
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    SentDialog: Record<string, never>;
   }
 }

@@ -1,4 +1,5 @@
 import { AppTheme } from '../util/app_theme';
+import type { CloseOverlay } from '../util/helper';
 import { formatRecordDate } from '../util/date_format';
 import { asObject, flagOr, textOr, type JsonObject } from '../util/json_read';
 import { plain } from './medicine_lines';
@@ -358,4 +359,21 @@ export function paymentOrder(args: JsonObject): JsonObject {
     pay: args.pay,
     cntPrescriptionId: args.cntPrescriptionId,
   };
+}
+
+/** The result sheet of the prescription flows. */
+export interface ResultSheetProps {
+  image: string;
+  title: string;
+  message: string;
+  button: string;
+  goHome: boolean;
+  close: CloseOverlay;
+}
+
+declare module '../util/overlays' {
+  interface OverlayCatalog {
+    ResultSheet: ResultSheetProps;
+    ConfirmDialog: { title: string; message: string; cancel: string; confirm: string; close: CloseOverlay };
+  }
 }

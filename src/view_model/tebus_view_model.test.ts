@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
 import { RecordingNavigator } from '../routes/navigation';
 import { Global } from '../util/global';
@@ -6,6 +6,10 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { copyStep, CopyViewModel, downloadOffered } from './copy_view_model';
 import { TebusViewModel } from './tebus_view_model';
 import { viewModelTestKit } from './view_model_test_kit';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preload('ResultSheet', 'ConfirmDialog'));
 
 // The redemption and copy view models against a scripted server: where a tapped entry leads, the
 // enquiry's refusals and failures, and the copy's one-time download with the fake capture.

@@ -6,7 +6,7 @@ import { Failure, Success, type ApiResult } from '../service/api_status';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
-import { ResultSheet, type ResultSheetProps } from '../view/tebus/tebus_sheets';
+import { Overlays } from '../util/overlays';
 import { addressBookOrLogout } from './buku_alamat_view_model';
 import { PrescriptionListModel } from './prescription_list_model';
 import { showFailure, withPrescription } from './tebus_requests';
@@ -24,6 +24,7 @@ import {
   TebusText,
   toggled,
   type OrderLine,
+  type ResultSheetProps,
 } from './tebus_rules';
 import { oneSendAtATime } from '../util/one_send';
 
@@ -234,11 +235,13 @@ export class TebusViewModel extends PrescriptionListModel {
 
   /** The result sheet; returns at once. */
   showBottomDialog(props: Omit<ResultSheetProps, 'close'>): boolean {
-    void Helper.showBottomSheet((close) => createElement(ResultSheet, { ...props, close }), { dismissible: true }).then((result) => {
-      if (result !== 'button') return;
-      if (props.goHome) Nav.offNamed('/Menu', { tabs: 0 });
-      else Nav.back('copy');
-    });
+    Overlays.open('ResultSheet', (ResultSheet) =>
+      Helper.showBottomSheet((close) => createElement(ResultSheet, { ...props, close }), { dismissible: true }).then((result) => {
+        if (result !== 'button') return;
+        if (props.goHome) Nav.offNamed('/Menu', { tabs: 0 });
+        else Nav.back('copy');
+      }),
+    );
     return true;
   }
 }

@@ -1,16 +1,8 @@
 import { AppTheme } from '../../util/app_theme';
 import type { CloseOverlay } from '../../util/helper';
+import type { ResultSheetProps } from '../../view_model/tebus_rules';
 
 // The sheets and dialogs of prescription redemption and copies.
-
-export interface ResultSheetProps {
-  image: string;
-  title: string;
-  message: string;
-  button: string;
-  goHome: boolean;
-  close: CloseOverlay;
-}
 
 export const greenButton = {
   background: AppTheme.buttonColor,
