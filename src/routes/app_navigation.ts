@@ -4,6 +4,7 @@ import { Nav, type RouteArguments } from './navigation';
 import { AppPages, type AppPage } from './app_pages';
 import { NavigationStack } from './navigation_stack';
 import { lookupRoute } from './route_lookup';
+import { RoutePreload } from './route_preload';
 
 // The app's navigator: the route table's lookup, each route's binding loaded on demand, and the
 // stack installed behind `Nav`.
@@ -50,5 +51,6 @@ export function createAppNavigator(
   );
   const install = Nav.use.bind(Nav);
   install(stack);
+  RoutePreload.install(preloadRoute);
   return stack;
 }

@@ -9,7 +9,7 @@ import { Helper } from '../../util/helper';
 import { TabIcon } from './menu_icons';
 import { MenuShell } from './menu_shell';
 import { ShellTabs } from './shell_tabs';
-import { preloadRoute } from '../../routes/app_navigation';
+import { RoutePreload } from '../../routes/route_preload';
 import { whenIdle } from '../../util/when_idle';
 import { TILE_ROUTES } from './home_tiles';
 import { preloadTabPages, TAB_PAGES, TabPagePlaceholder } from './tab_pages';
@@ -81,7 +81,7 @@ export const MenuScreen = observer(function MenuScreen() {
   useEffect(() => shell.start(args), [shell, args]);
 
   // Once the shell is drawn and idle: the tabs' pages and the tiles' screens, so each opens in one frame.
-  useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => preloadRoute(route))])), []);
+  useEffect(() => whenIdle(() => void Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => RoutePreload.route(route))])), []);
   // The chat link's code too, in an idle time of its own: a chat then opens without that long task.
   useEffect(() => whenIdle(() => void Mqtt.prepare(), 5000), []);
   // The health book's tile pictures: each SVG is parsed as a document of its own, which otherwise
