@@ -18,11 +18,18 @@ export interface InfoDialogProps {
   onClose: () => void;
 }
 
+/** Modules of several dialogs that a view model loads together, by name, with their shapes. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OverlayModuleCatalog {}
+
 export type OverlayName = keyof OverlayCatalog;
+export type OverlayModuleName = keyof OverlayModuleCatalog;
+export type OverlayModuleLoaders = { [K in OverlayModuleName]: () => Promise<OverlayModuleCatalog[K]> };
 export type OverlayComponent<K extends OverlayName> = ComponentType<OverlayCatalog[K]>;
 export type OverlayLoaders = { [K in OverlayName]: () => Promise<OverlayComponent<K>> };
 
 let loaders: Partial<OverlayLoaders> = {};
+let moduleLoaders: Partial<OverlayModuleLoaders> = {};
 const loaded = new Map<OverlayName, unknown>();
 
 export const Overlays = {
@@ -30,6 +37,16 @@ export const Overlays = {
   register(entries: Partial<OverlayLoaders>): void {
     loaders = { ...loaders, ...entries };
     for (const name of Object.keys(entries) as OverlayName[]) loaded.delete(name);
+  },
+
+  registerModules(entries: Partial<OverlayModuleLoaders>): void {
+    moduleLoaders = { ...moduleLoaders, ...entries };
+  },
+
+  /** A module of dialogs; the bundler loads its code once and keeps it. */
+  loadModule<K extends OverlayModuleName>(name: K): Promise<OverlayModuleCatalog[K]> {
+    const load = moduleLoaders[name] as (() => Promise<OverlayModuleCatalog[K]>) | undefined;
+    return load ? load() : Promise.reject(new Error(`overlay module ${String(name)} is not registered`));
   },
 
   /** Loads the named overlays ahead (tests), so that opening one then happens at once. */

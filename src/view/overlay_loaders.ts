@@ -1,4 +1,4 @@
-import { Overlays, type OverlayLoaders } from '../util/overlays';
+import { Overlays, type OverlayLoaders, type OverlayModuleLoaders } from '../util/overlays';
 
 /** Every sheet and dialog a view model asks for, loaded on its first opening so none weighs on the first screen. */
 export const overlayLoaders: OverlayLoaders = {
@@ -26,6 +26,15 @@ export const overlayLoaders: OverlayLoaders = {
   SentDialog: () => import('./screening/skrining_result/sent_dialog').then((m) => m.SentDialog),
 };
 
+export const overlayModuleLoaders: OverlayModuleLoaders = {
+  RegistrationDialogs: () => import('./widgets/registration_dialogs'),
+  KartuDialogs: () => import('./kartuSaya/kartu_saya_dialogs'),
+  IntroLogic: () => import('./intro/intro_logic'),
+  UpdateDialog: () => import('./intro/intro_screen'),
+  ValidationDialog: () => import('./widgets/validation_form_dialog'),
+};
+
 export function registerOverlays(): void {
   Overlays.register(overlayLoaders);
+  Overlays.registerModules(overlayModuleLoaders);
 }

@@ -12,12 +12,12 @@ import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Debouncer } from '../util/debouncer';
 import { Helper, type CloseOverlay } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath, queryText } from '../util/url';
 import { readFacilityDetail } from './faskes_detail_rules';
-import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
 import { FormState } from '../view/widgets/form_state';
 import {
   coordinateText,
@@ -46,8 +46,8 @@ import {
 import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './patient_record_rules';
 import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru_rules';
 import { RegionPath } from '../util/region_paths';
+import type { RegistrationDialogs } from './registration_dialog_types';
 
-type RegistrationDialogs = typeof RegistrationDialogModule;
 
 /** A text field's value as the screens bind it. */
 export class TextController {
@@ -482,7 +482,7 @@ export class FaskesViewModel {
   }
 
   async checkVersionApps(): Promise<void> {
-    const { needsUpdate, platformName } = await import('../view/intro/intro_logic');
+    const { needsUpdate, platformName } = await Overlays.loadModule('IntroLogic');
     const result = await getService('', apiPath`no-auth/setting/app-version/${platformName()}`, null, true);
     if (result instanceof Success) {
       if (needsUpdate(result.payload)) this.showDialogUpdate();
@@ -492,7 +492,7 @@ export class FaskesViewModel {
   }
 
   showDialogUpdate(): void {
-    void import('../view/intro/intro_screen').then((m) => m.showUpdateDialog());
+    void Overlays.loadModule('UpdateDialog').then((m) => m.showUpdateDialog());
   }
 
   async getUser(): Promise<void> {
@@ -1209,7 +1209,7 @@ function lookupRefusal(text: string): string {
 }
 
 function showValidation(message: string): Promise<boolean> {
-  return import('../view/widgets/validation_form_dialog')
+  return Overlays.loadModule('ValidationDialog')
     .then((m) => m.showFormValidationDialog(message))
     .catch((error: unknown) => {
       Log.error(`validation dialog failed: ${String(error)}`);
@@ -1218,10 +1218,18 @@ function showValidation(message: string): Promise<boolean> {
 }
 
 function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return import('../view/widgets/registration_dialogs')
+  return Overlays.loadModule('RegistrationDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => {
       Log.error(`facility dialog failed: ${String(error)}`);
       return undefined;
     });
+}
+
+declare module '../util/overlays' {
+  interface OverlayModuleCatalog {
+    IntroLogic: { needsUpdate: (payload: unknown) => boolean; platformName: () => string };
+    UpdateDialog: { showUpdateDialog: () => Promise<void> };
+    ValidationDialog: { showFormValidationDialog: (message: string) => Promise<boolean> };
+  }
 }

@@ -7,6 +7,7 @@ import { Nav } from '../routes/navigation';
 import { getService, getServiceKartuSaya, patchServiceBPJS, putService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper, type CloseOverlay } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { Images } from '../util/image_cache';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
@@ -18,6 +19,7 @@ import { advanceUpdateCount, isDailyLimitReached, KartuSayaText } from './kartu_
 import { coordinateText, LocationStep } from './location_step';
 import { insuranceRefusalTitle, insuranceSummary } from './registration_rules';
 import { formatIndonesian } from '../util/date_format';
+import type { KartuDialogs, RegistrationDialogs } from './registration_dialog_types';
 
 // The health-card tab's state: the profile the tab shows (its own choice, not the session's active
 // profile), its insurance number and facility cards, the opened card's detail with its membership
@@ -27,17 +29,15 @@ export const KartuSayaPath = {
   user: 'auth/user',
 } as const;
 
-type KartuDialogs = typeof import('../view/kartuSaya/kartu_saya_dialogs');
-type RegistrationDialogs = typeof import('../view/widgets/registration_dialogs');
 
 function openKartuDialog(render: (d: KartuDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return import('../view/kartuSaya/kartu_saya_dialogs')
+  return Overlays.loadModule('KartuDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => Log.error(`health-card dialog failed: ${String(error)}`));
 }
 
 function openRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return import('../view/widgets/registration_dialogs')
+  return Overlays.loadModule('RegistrationDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => Log.error(`insurance dialog failed: ${String(error)}`));
 }

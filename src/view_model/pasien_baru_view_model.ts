@@ -6,11 +6,11 @@ import { Nav } from '../routes/navigation';
 import { getService, getServicePuskesmas, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper, type CloseOverlay } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath } from '../util/url';
-import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
 import { TextController } from './faskes_view_model';
 import { coordinateText, LocationStep } from './location_step';
 import {
@@ -29,8 +29,8 @@ import {
 } from './pasien_baru_rules';
 import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, patientTypeDecision, readDefaultPatient, RegistrationText } from './registration_rules';
 import { RegionPath } from '../util/region_paths';
+import type { RegistrationDialogs } from './registration_dialog_types';
 
-type RegistrationDialogs = typeof RegistrationDialogModule;
 
 export const PasienBaruPath = {
   profile: 'patient/v2/consultation/profile',
@@ -597,7 +597,7 @@ export class PasiesBaruViewModel {
 }
 
 function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return import('../view/widgets/registration_dialogs')
+  return Overlays.loadModule('RegistrationDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => {
       Log.error(`new-patient dialog failed: ${String(error)}`);

@@ -9,6 +9,7 @@ import { getService, login, loginotp, loginpassword, postService, postServiceNoR
 import { ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
@@ -23,7 +24,6 @@ import { getServicePuskesmas, postServiceKartuSaya } from '../service/api_servic
 import { type CloseOverlay } from '../util/helper';
 import { PreferencesHelper, SessionKey } from '../util/preferences';
 import { isServerId, pathSegment as urlSegment } from '../util/url';
-import type * as RegistrationDialogModule from '../view/widgets/registration_dialogs';
 import {
   bookingMayStart,
   bookingRoute,
@@ -56,6 +56,7 @@ import { FormText, submitStep } from './profile_form_rules';
 
 import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
+import type { RegistrationDialogs } from './registration_dialog_types';
 
 export { FocusNode, TextController };
 
@@ -1516,7 +1517,6 @@ export class UserViewModel {
 
 // Profile completion: the dialogs of the insurance check and the facility registration load with
 // their first use, so the sign-in screens do not carry them.
-type RegistrationDialogs = typeof RegistrationDialogModule;
 
 /** Insurance values the patient saw and confirmed, for the profile being completed. */
 /** Shows one of the registration dialogs; resolves with what it was closed with. */
@@ -1524,7 +1524,7 @@ function openRegistrationDialog(
   render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode,
   dismissible: boolean,
 ): Promise<unknown> {
-  return import('../view/widgets/registration_dialogs')
+  return Overlays.loadModule('RegistrationDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => {
       Log.error(`registration dialog failed: ${String(error)}`);
@@ -1543,8 +1543,8 @@ function sameSession(tokenAtStart: string): boolean {
 
 /** The "Informasi" dialog with one "Ya" button; a tap outside does not close it. */
 function showInformation(message: string): void {
-  void import('../view/login/info_dialog')
-    .then(({ InfoDialog }) =>
+  void Overlays.load('InfoDialog')
+    .then((InfoDialog) =>
       Helper.showModalDialog((close) => createElement(InfoDialog, { title: 'Informasi', message, button: 'Ya', onClose: () => close() }), {
         dismissible: false,
       }),

@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { assetUrl } from './custom_text_field';
+import type { ConfirmBpjsProps, NewPatientProps, NonPaidProps, RecordConfirmationProps } from '../../view_model/registration_dialog_types';
+
+export type { ConfirmBpjsProps, NewPatientProps, NonPaidProps, RecordConfirmationProps };
 
 // The dialogs of the insurance check and of the search-and-registration at a facility: the
 // insurance confirmation, the rejected number, the facility's provision message, the generic
@@ -43,17 +46,6 @@ const greyText: CSSProperties = { border: 'none', background: 'none', color: App
 
 function Picture({ path, width, height }: { path: string; width: number; height?: number }) {
   return <img src={assetUrl(path)} alt="" width={width} height={height} style={{ objectFit: 'contain' }} />;
-}
-
-export interface ConfirmBpjsProps {
-  number: string;
-  name: string;
-  gender: number;
-  /** Shown only when given (the profile form's check shows it, the new-patient form's does not). */
-  birthDate?: string;
-  facility: string;
-  onContinue: () => void;
-  onCancel: () => void;
 }
 
 /** What the insurance knows about the number, and the question whether to go on with it. */
@@ -106,15 +98,6 @@ export function NotBpjsDialog({ title, message, onClose }: { title: string; mess
   );
 }
 
-export interface NonPaidProps {
-  title: string;
-  text: string;
-  allowed: boolean;
-  onCancel: () => void;
-  onContinue: () => void;
-  onOk: () => void;
-}
-
 /** The facility's provision message; with `allowed` the patient may still go on to the booking. */
 export function NonPaidDialog(p: NonPaidProps) {
   return (
@@ -151,15 +134,6 @@ export function RegistrationErrorDialog({ onOk }: { onOk: () => void }) {
       </button>
     </div>
   );
-}
-
-export interface NewPatientProps {
-  /** The paragraph between the picture and the buttons. */
-  children: ReactNode;
-  onCancel: () => void;
-  onRegister: () => void;
-  /** `ValidationFormDialog` gives "Batal" a fixed width and the other button the rest. */
-  compact?: boolean;
 }
 
 /** The offer to register as a new patient at the chosen facility. */
@@ -202,14 +176,6 @@ export function ReferralSuccessDialog() {
       <p style={{ fontSize: 13, margin: 0, textAlign: 'center' }}>Kode referal ditemukan dan berhasil dihubungkan.</p>
     </div>
   );
-}
-
-export interface RecordConfirmationProps {
-  /** "" hides the title and offers "Batal" and "Lanjutkan"; any other title offers "Tutup". */
-  title: string;
-  text: string;
-  onClose: () => void;
-  onContinue: () => void;
 }
 
 /** A refused lookup or referral code, optionally with the offer to go on without the code. */
