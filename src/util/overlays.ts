@@ -45,7 +45,7 @@ export const Overlays = {
 
   /** A module of dialogs; the bundler loads its code once and keeps it. */
   loadModule<K extends OverlayModuleName>(name: K): Promise<OverlayModuleCatalog[K]> {
-    const load = moduleLoaders[name] as (() => Promise<OverlayModuleCatalog[K]>) | undefined;
+    const load = moduleLoaders[name];
     return load ? load() : Promise.reject(new Error(`overlay module ${String(name)} is not registered`));
   },
 
