@@ -31,6 +31,7 @@ export type OverlayLoaders = { [K in OverlayName]: () => Promise<OverlayComponen
 let loaders: Partial<OverlayLoaders> = {};
 let moduleLoaders: Partial<OverlayModuleLoaders> = {};
 const loaded = new Map<OverlayName, unknown>();
+const loadedModules = new Map<OverlayModuleName, unknown>();
 
 export const Overlays = {
   /** Called once by the view layer; a later call (a test's kit) replaces the earlier loaders. */
@@ -41,17 +42,33 @@ export const Overlays = {
 
   registerModules(entries: Partial<OverlayModuleLoaders>): void {
     moduleLoaders = { ...moduleLoaders, ...entries };
+    for (const name of Object.keys(entries) as OverlayModuleName[]) loadedModules.delete(name);
   },
 
-  /** A module of dialogs; the bundler loads its code once and keeps it. */
+  /** A module of dialogs, loaded on its first use and kept. */
   loadModule<K extends OverlayModuleName>(name: K): Promise<OverlayModuleCatalog[K]> {
+    return Overlays.withModule(name, (module) => module);
+  },
+
+  /** Runs `show` with the module: at once when it is loaded, else once it arrives. */
+  withModule<K extends OverlayModuleName, T>(name: K, show: (module: OverlayModuleCatalog[K]) => T): Promise<Awaited<T>> {
+    const ready = loadedModules.get(name) as OverlayModuleCatalog[K] | undefined;
+    if (ready) return Promise.resolve(show(ready));
     const load = moduleLoaders[name];
-    return load ? load() : Promise.reject(new Error(`overlay module ${String(name)} is not registered`));
+    if (!load) return Promise.reject(new Error(`overlay module ${String(name)} is not registered`));
+    return load().then((module) => {
+      loadedModules.set(name, module);
+      return show(module) as Awaited<T>;
+    });
   },
 
   /** Loads the named overlays ahead (tests), so that opening one then happens at once. */
   async preload(...names: OverlayName[]): Promise<void> {
     await Promise.all(names.map((name) => Overlays.with(name, () => undefined)));
+  },
+
+  async preloadModules(...names: OverlayModuleName[]): Promise<void> {
+    await Promise.all(names.map((name) => Overlays.loadModule(name)));
   },
 
   /**

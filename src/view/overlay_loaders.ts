@@ -32,6 +32,9 @@ export const overlayModuleLoaders: OverlayModuleLoaders = {
   IntroLogic: () => import('./intro/intro_logic'),
   UpdateDialog: () => import('./intro/intro_screen'),
   ValidationDialog: () => import('./widgets/validation_form_dialog'),
+  ProfileDialogs: () => import('./widgets/home_profile_dialog'),
+  HomeAdviceSheet: () => import('./widgets/advice_sheet'),
+  UploadKindPicker: () => import('./widgets/upload_kind_picker'),
 };
 
 export function registerOverlays(): void {

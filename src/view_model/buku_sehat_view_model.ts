@@ -12,6 +12,7 @@ import { Global } from '../util/global';
 import { CustomError, Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { FocusNode } from '../util/focus_node';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import type { JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PagingController } from '../util/paging_controller';
@@ -21,7 +22,6 @@ import { TextController } from '../util/text_controller';
 import { isServerId, pathSegment } from '../util/url';
 import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSegment } from './facility_detail_rules';
 import { markNotificationAccessed } from './notification_access';
-import { pickUploadKind } from '../view/widgets/upload_kind_picker';
 import { applyAnswers, diagnosisLine, letterFileName, openingAdditions, stepDate, stepOf, suggestionText, toggledIds } from './telemed_record_rules';
 import { AnalyticsHelper } from '../util/analytic_helper';
 import { Images } from '../util/image_cache';
@@ -843,7 +843,7 @@ export class BukuSehatViewModel {
   }
 
   showUploadPicker(kind: UploadKind): Promise<void> {
-    return pickUploadKind().then((choice) => (choice !== undefined ? this._onUpload(choice, kind) : undefined));
+    return Overlays.withModule('UploadKindPicker', (m) => m.pickUploadKind()).then((choice) => (choice !== undefined ? this._onUpload(choice, kind) : undefined));
   }
 
   private reloadUploadedList(kind: UploadKind): Promise<void> {

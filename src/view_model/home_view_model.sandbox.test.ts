@@ -15,6 +15,10 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { tileRoute } from '../view/menu/home_tiles';
 import { HomeViewModel, localDate } from './home_view_model';
+import { Overlays } from '../util/overlays';
+
+// Opened at once, as the loaded app does after the first opening.
+beforeAll(() => Overlays.preloadModules('ProfileDialogs', 'HomeAdviceSheet'));
 
 // The home view model against the sandbox over real HTTP: the reload's answers, the profile switch,
 // the push-token day, and the entry checks' decision table.

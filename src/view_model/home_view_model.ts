@@ -27,14 +27,14 @@ import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Config } from '../util/config';
 import { Global } from '../util/global';
 import { Helper } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { Images } from '../util/image_cache';
 import { NumberText, parseKeepingNumberText } from '../util/json_number_text';
 import { asObject, listOr, textOr, type JsonObject } from '../util/json_read';
 import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
-import { showAdviceSheet } from '../view/widgets/advice_sheet';
-import { showHomeProfileDialog, type ProfileFormArguments } from '../view/widgets/home_profile_dialog';
+import type { ProfileFormArguments } from './dialog_module_types';
 
 // The home tab's state and loads, and the teleconsultation entry checks that the facility page runs
 // on the same instance. Each load writes only its own fields; a reload's loads run side by side.
@@ -777,7 +777,7 @@ export class HomeViewModel {
 
   showBottomJanji(patient: PatientRSModel | undefined, withoutAppointment: boolean): void {
     this._context = Nav.currentRoute();
-    void showAdviceSheet().then((understood) => {
+    void Overlays.withModule('HomeAdviceSheet', (m) => m.showAdviceSheet()).then((understood) => {
       if (!understood) return;
       if (!patient) void Nav.toNamed(withoutAppointment ? '/Preform11' : '/Konsultasi11');
       else if (withoutAppointment) void Nav.toNamed('/TanpaJanji', patient);
@@ -829,7 +829,7 @@ export class HomeViewModel {
   /** Opens the home's profile picker and follows its result. */
   showDialogHomeProfile(): void {
     AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.pilihProfil);
-    void showHomeProfileDialog().then((result) => this.afterProfileDialog(result));
+    void Overlays.withModule('ProfileDialogs', (m) => m.showHomeProfileDialog()).then((result) => this.afterProfileDialog(result));
   }
 
   async afterProfileDialog(result: ProfileFormArguments | undefined): Promise<void> {

@@ -14,7 +14,6 @@ import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
-import { showKartuSayaProfileDialog } from '../view/widgets/home_profile_dialog';
 import { advanceUpdateCount, isDailyLimitReached, KartuSayaText } from './kartu_saya_rules';
 import { coordinateText, LocationStep } from './location_step';
 import { insuranceRefusalTitle, insuranceSummary } from './registration_rules';
@@ -301,7 +300,7 @@ export class KartuSayaViewModel {
   // The tab's profile picker
 
   showDialogHomeProfile(): void {
-    void showKartuSayaProfileDialog(this.cardProfileId, this.userFullName).then((chosen) => {
+    void Overlays.withModule('ProfileDialogs', (m) => m.showKartuSayaProfileDialog(this.cardProfileId, this.userFullName)).then((chosen) => {
       if (!chosen) return;
       const name = typeof chosen.name === 'string' ? chosen.name : '';
       // The picker compares by name: another profile of the same name changes nothing.

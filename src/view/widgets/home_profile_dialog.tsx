@@ -6,28 +6,15 @@ import { AppTheme } from '../../util/app_theme';
 import { Helper, type CloseOverlay } from '../../util/helper';
 import { Prefs } from '../../util/preferences';
 import { UserViewModel } from '../../view_model/user_view_model';
+import type { ChosenCardProfile, ProfileFormArguments } from '../../view_model/dialog_module_types';
+
+export type { ChosenCardProfile, ProfileFormArguments };
 
 // The profile picker sheet over the shared UserViewModel's profile lists. The home's variant makes
 // the chosen profile the session's active one and leads to the profile form; the health card's
 // variant only names the profile whose cards to show.
 
 export type PickerVariant = 'home' | 'kartuSaya';
-
-/** What the home picker hands to the profile form. */
-export interface ProfileFormArguments {
-  hubungan: string;
-  mode: 'add' | 'edit';
-  cntProfileId: string;
-  secUserId: string;
-  userPhoto: string;
-  familyIdNumber: string;
-}
-
-/** What the health-card picker answers with. */
-export interface ChosenCardProfile {
-  id: string;
-  name: string;
-}
 
 const LABELS: Readonly<Record<string, string>> = {
   own: 'Saya Sendiri',
