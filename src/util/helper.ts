@@ -3,7 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { createContext, createElement, type ReactNode } from 'react';
+import { createContext, createElement, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -12,6 +12,7 @@ import { Nav } from '../routes/navigation';
 import { logout } from '../service/api_service';
 import { AppTheme, TextTheme, type TextStyle } from './app_theme';
 import { Log } from './logger';
+import { Overlays } from './overlays';
 import { Prefs } from './preferences';
 
 // The small pieces of interface and logic that screens and view models share: the modal loader,
@@ -442,7 +443,7 @@ export class Helper {
     onChanged: (date: Date) => void,
     selected: { selectedDate?: string; selectedDateTime?: Date } = {},
   ): void {
-    void import('../view/widgets/date_picker_dialog')
+    void Overlays.loadModule('DatePicker')
       .then(({ DatePickerDialog, datePickerRange }) => {
         const range = datePickerRange(firstDate, selected);
         return ui.modal(
@@ -558,5 +559,21 @@ export class Helper {
     unblockBackForLoader?.();
     unblockBackForLoader = undefined;
     logoutDialogUp = false;
+  }
+}
+
+/** The days the calendar dialog offers, and the one it opens on. */
+export interface DatePickerRange {
+  first: Date;
+  last: Date;
+  initial: Date;
+}
+
+declare module './overlays' {
+  interface OverlayModuleCatalog {
+    DatePicker: {
+      DatePickerDialog: ComponentType<{ range: DatePickerRange; onPicked: (date: Date) => void }>;
+      datePickerRange: (firstDate: Date | undefined, selected: { selectedDate?: string; selectedDateTime?: Date }) => DatePickerRange;
+    };
   }
 }

@@ -35,6 +35,7 @@ export const overlayModuleLoaders: OverlayModuleLoaders = {
   ProfileDialogs: () => import('./widgets/home_profile_dialog'),
   HomeAdviceSheet: () => import('./widgets/advice_sheet'),
   UploadKindPicker: () => import('./widgets/upload_kind_picker'),
+  DatePicker: () => import('./widgets/date_picker_dialog'),
 };
 
 export function registerOverlays(): void {

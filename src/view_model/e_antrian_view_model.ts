@@ -15,7 +15,7 @@ import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { isServerId } from '../util/url';
-import { ScannerAnimationController } from '../view/widgets/scanner_animation';
+import { ScannerAnimationController } from '../util/scanner_animation_controller';
 import {
   EAntrianPath,
   EAntrianText,

@@ -18,7 +18,7 @@ import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath, queryText } from '../util/url';
 import { readFacilityDetail } from './faskes_detail_rules';
-import { FormState } from '../view/widgets/form_state';
+import { FormState } from '../util/form_state';
 import {
   coordinateText,
   entryText,

@@ -1,15 +1,12 @@
 import { IonDatetime } from './ionic_form_components';
 import { isValid } from 'date-fns';
 import { parseIndonesian } from '../../util/date_format';
+import type { DatePickerRange } from '../../util/helper';
 
 // The calendar of Helper.datePicker. Loaded only when a date is picked, so IonDatetime and the
 // date parser stay out of the start-up chunk.
 
-export interface DatePickerRange {
-  first: Date;
-  last: Date;
-  initial: Date;
-}
+export type { DatePickerRange };
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
