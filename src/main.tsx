@@ -9,7 +9,7 @@ import * as push from './app/push_handler';
 import { AnalyticsHelper } from './util/analytic_helper';
 import { Log } from './util/logger';
 import { PreferencesHelper, Prefs } from './util/preferences';
-import { registerOverlays } from './view/overlay_loaders';
+import { Overlays } from './util/overlays';
 
 // Start-up, in a fixed order, before the first screen. The start-up's own modules (push, local
 // notifications, analytics: small, and needed before the first screen on every start) come in the
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // Every HTTP exchange goes through the one transport of src/platform/http.ts, which keeps the
   // platform's standard certificate checks: there is no client factory to install.
   setupIonicReact({ mode: 'md' });
-  registerOverlays();
+  Overlays.registerTable(() => import('./view/overlay_loaders'));
   await PreferencesHelper.load();
   // Every logout (the session-expired dialog's included) removes the pictures of the account it ends.
   PreferencesHelper.onLogout((userId) => void import('./util/image_cache').then(({ Images }) => Images.forgetAccount(userId)));

@@ -33,7 +33,31 @@ let moduleLoaders: Partial<OverlayModuleLoaders> = {};
 const loaded = new Map<OverlayName, unknown>();
 const loadedModules = new Map<OverlayModuleName, unknown>();
 
+export interface OverlayTable {
+  overlayLoaders: Partial<OverlayLoaders>;
+  overlayModuleLoaders: Partial<OverlayModuleLoaders>;
+}
+
+// The table of loaders itself comes with the first overlay opened, not in the first chunk.
+let table: (() => Promise<OverlayTable>) | undefined;
+let tableLoaded: Promise<void> | undefined;
+
+/** Every caller while the table is on its way waits for the same load. */
+function loadTable(load: () => Promise<OverlayTable>): Promise<void> {
+  tableLoaded ??= load().then((t) => {
+    Overlays.register(t.overlayLoaders);
+    Overlays.registerModules(t.overlayModuleLoaders);
+    table = undefined;
+  });
+  return tableLoaded;
+}
+
 export const Overlays = {
+  /** Called once at start-up with the view layer's table of loaders, fetched on the first opening. */
+  registerTable(load: () => Promise<OverlayTable>): void {
+    table = load;
+  },
+
   /** Called once by the view layer; a later call (a test's kit) replaces the earlier loaders. */
   register(entries: Partial<OverlayLoaders>): void {
     loaders = { ...loaders, ...entries };
@@ -55,6 +79,7 @@ export const Overlays = {
     const ready = loadedModules.get(name) as OverlayModuleCatalog[K] | undefined;
     if (ready) return Promise.resolve(show(ready));
     const load = moduleLoaders[name];
+    if (!load && table) return loadTable(table).then(() => Overlays.withModule(name, show));
     if (!load) return Promise.reject(new Error(`overlay module ${String(name)} is not registered`));
     return load().then((module) => {
       loadedModules.set(name, module);
@@ -79,6 +104,7 @@ export const Overlays = {
     const ready = loaded.get(name) as OverlayComponent<K> | undefined;
     if (ready) return Promise.resolve(show(ready));
     const load = loaders[name] as (() => Promise<OverlayComponent<K>>) | undefined;
+    if (!load && table) return loadTable(table).then(() => Overlays.with(name, show));
     if (!load) return Promise.reject(new Error(`overlay ${String(name)} is not registered`));
     return load().then((component) => {
       loaded.set(name, component);
