@@ -32,6 +32,7 @@ let loaders: Partial<OverlayLoaders> = {};
 let moduleLoaders: Partial<OverlayModuleLoaders> = {};
 const loaded = new Map<OverlayName, unknown>();
 const loadedModules = new Map<OverlayModuleName, unknown>();
+const loading = new Map<OverlayName, Promise<unknown>>();
 
 export interface OverlayTable {
   overlayLoaders: Partial<OverlayLoaders>;
@@ -106,10 +107,17 @@ export const Overlays = {
     const load = loaders[name] as (() => Promise<OverlayComponent<K>>) | undefined;
     if (!load && table) return loadTable(table).then(() => Overlays.with(name, show));
     if (!load) return Promise.reject(new Error(`overlay ${String(name)} is not registered`));
-    return load().then((component) => {
-      loaded.set(name, component);
-      return show(component) as Awaited<T>;
-    });
+    // Openings that overlap share one load.
+    let pending = loading.get(name) as Promise<OverlayComponent<K>> | undefined;
+    if (!pending) {
+      pending = load().then((component) => {
+        loaded.set(name, component);
+        return component;
+      });
+      loading.set(name, pending);
+      void pending.catch(() => undefined).finally(() => loading.delete(name));
+    }
+    return pending.then((component) => show(component) as Awaited<T>);
   },
 
   /** The component itself, once its code is loaded. */
