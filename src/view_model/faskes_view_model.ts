@@ -1,4 +1,3 @@
-import { logoutAtOnce } from './account_logout';
 import { Permissions } from '../platform/permissions';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
@@ -39,7 +38,6 @@ import {
   bookingMayStart,
   deniedForeverShowsDialog,
   insuranceRefusalTitle,
-  patientTypeDecision,
   RegistrationText,
   takesPosition,
 } from './registration_rules';
@@ -47,6 +45,7 @@ import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } fr
 import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { askPatientType } from './registration_steps';
 
 
 /** A text field's value as the screens bind it. */
@@ -865,27 +864,10 @@ export class FaskesViewModel {
 
   async getPatientType(_ptnPatientId: string): Promise<void> {
     Helper.showLoader();
-    if (Prefs.getPtnPasientId() === '') {
-      Helper.hideOverlayLoader();
-      this.setPatientTypeOutcome('', '', '');
-      return;
-    }
-    const path = `${apiPath`patient/health-center/patient/${Prefs.getHealthCenterId()}/patient-type/${Prefs.getPatientHealthCenterId()}`}`;
-    let result: ApiResult;
-    try {
-      result = await getService('', path, { latitude: this.latitude, longitude: this.longitude }, true);
-    } catch (error) {
-      Helper.hideOverlayLoader();
-      Log.error(`patient type failed: ${String(error)}`);
-      return;
-    }
-    Helper.hideOverlayLoader();
-    if (result instanceof Success) {
-      if (result.payload === null || result.payload === undefined || typeof result.payload !== 'object' || Array.isArray(result.payload)) {
-        this.setPatientTypeOutcome('', '', '');
-        return;
-      }
-      const decision = patientTypeDecision(result.payload as JsonObject);
+    const outcome = await askPatientType(this.latitude, this.longitude);
+    if (outcome.kind === 'without') this.setPatientTypeOutcome('', outcome.title, outcome.text);
+    else if (outcome.kind === 'decision') {
+      const decision = outcome.decision;
       runInAction(() => {
         this.patientType = decision.patientType;
         this.titleProvision = decision.provisionTitle ?? '';
@@ -894,12 +876,6 @@ export class FaskesViewModel {
       });
       void Prefs.setBpjsPaid(decision.bpjsPaid);
       await this.checkAllowed(decision.arrears, decision.insured);
-    } else if (result instanceof Failure) {
-      if (result.error === FORCE_LOGOUT) {
-        await logoutAtOnce();
-        return;
-      }
-      this.setPatientTypeOutcome('', RegistrationText.information, result.error);
     }
   }
 

@@ -1,9 +1,8 @@
-import { logoutAtOnce } from './account_logout';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import type { GeoPosition } from '../platform/geolocation';
 import { Nav } from '../routes/navigation';
-import { getService, getServicePuskesmas, postService } from '../service/api_service';
+import { getService, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper, type CloseOverlay } from '../util/helper';
 import { Overlays } from '../util/overlays';
@@ -27,9 +26,10 @@ import {
   textOf,
   type PickerName,
 } from './pasien_baru_rules';
-import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, patientTypeDecision, readDefaultPatient, RegistrationText } from './registration_rules';
+import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, RegistrationText } from './registration_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { askPatientType, lookUpDefaultPatient } from './registration_steps';
 
 
 export const PasienBaruPath = {
@@ -445,59 +445,25 @@ export class PasiesBaruViewModel {
   }
 
   async getDefaultPatient(healthCenterId: string, facilityName: string): Promise<void> {
-    void Prefs.setRShospitalName(facilityName);
-    void Prefs.setFaskesName(facilityName);
-    const result = await getServicePuskesmas('', healthCenterId, PasienBaruPath.defaultPatient);
-    if (result instanceof Success) {
-      const found = readDefaultPatient(result.payload);
-      if (found === 'list') {
-        Helper.hideOverlayLoader();
-        return;
-      }
-      if (found !== 'empty') {
-        void Prefs.setPatientHealthCenterId(found.patientHealthCenterId);
-        void Prefs.setHealthCenterId(found.healthCenterId);
-        void Prefs.setBpjsNumber(found.bpjsNumber);
-        await Prefs.setPtnPasientId(found.patientId);
-        await this.getPatientType(found.patientId);
-        return;
-      }
-    }
-    Helper.hideOverlayLoader();
-    if (result instanceof Success || result instanceof Failure) {
-      void Prefs.setHealthCenterId(healthCenterId);
-      void Prefs.setBpjsNumber('');
-      void Prefs.setPtnPasientId('');
-      void Prefs.setPatientHealthCenterId('');
-      if (result instanceof Failure && result.error === FORCE_LOGOUT) void Helper.logoutDialog();
+    const outcome = await lookUpDefaultPatient(healthCenterId, facilityName, {
+      path: PasienBaruPath.defaultPatient,
+      awaitPatientId: true,
+      clearRegistrationId: true,
+      checkHealthCenterId: false,
+    });
+    if (outcome.kind === 'found') await this.getPatientType(outcome.patientId);
+    else if (outcome.kind === 'notRegistered') {
+      if (outcome.failure === FORCE_LOGOUT) void Helper.logoutDialog();
       else this.showDialogError();
     }
   }
 
   /** The patient type at the stored health centre; the caller has shown the loader. */
   async getPatientType(_ptnPatientId: string): Promise<void> {
-    if (Prefs.getPtnPasientId() === '') {
-      Helper.hideOverlayLoader();
-      this.setOutcome('', '', '');
-      return;
-    }
-    const path = apiPath`patient/health-center/patient/${Prefs.getHealthCenterId()}/patient-type/${Prefs.getPatientHealthCenterId()}`;
-    let result: ApiResult;
-    try {
-      result = await getService('', path, { latitude: this.latitude, longitude: this.longitude }, true);
-    } catch (error) {
-      Helper.hideOverlayLoader();
-      Log.error(`patient type failed: ${String(error)}`);
-      return;
-    }
-    Helper.hideOverlayLoader();
-    if (result instanceof Success) {
-      const answer = payloadMap(result.payload);
-      if (!answer) {
-        this.setOutcome('', '', '');
-        return;
-      }
-      const decision = patientTypeDecision(answer);
+    const outcome = await askPatientType(this.latitude, this.longitude);
+    if (outcome.kind === 'without') this.setOutcome('', outcome.title, outcome.text);
+    else if (outcome.kind === 'decision') {
+      const decision = outcome.decision;
       runInAction(() => {
         this.patientType = decision.patientType;
         this.titleProvision = decision.provisionTitle ?? '';
@@ -506,12 +472,6 @@ export class PasiesBaruViewModel {
       });
       void Prefs.setBpjsPaid(decision.bpjsPaid);
       this.checkAllowed(decision.arrears, decision.insured);
-    } else if (result instanceof Failure) {
-      if (result.error === FORCE_LOGOUT) {
-        await logoutAtOnce();
-        return;
-      }
-      this.setOutcome('', RegistrationText.information, result.error);
     }
   }
 

@@ -36,7 +36,6 @@ import {
   ownProfileId,
   patientTypeDecision,
   profileFill,
-  readDefaultPatient,
   RegistrationPath,
   RegistrationText,
   searchBody,
@@ -57,6 +56,7 @@ import { FormText, submitStep } from './profile_form_rules';
 import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { lookUpDefaultPatient } from './registration_steps';
 
 export { FocusNode, TextController };
 
@@ -1216,37 +1216,15 @@ export class UserViewModel {
   /** The patient's default registration at the health centre, then the patient type there. */
   async getDefaultPatient(healthCentreId: string, facilityName: string): Promise<void> {
     Helper.showLoader();
-    void Prefs.setRShospitalName(facilityName);
-    void Prefs.setFaskesName(facilityName);
-    if (healthCentreId !== '' && !isServerId(healthCentreId)) {
-      Helper.hideOverlayLoader();
-      this.showDialogError();
-      return;
-    }
-    const result = await getServicePuskesmas('', healthCentreId, RegistrationPath.defaultPatient);
-    if (result instanceof Success) {
-      const found = readDefaultPatient(result.payload);
-      if (found === 'list') {
-        Helper.hideOverlayLoader();
-        return;
-      }
-      if (found !== 'empty') {
-        void Prefs.setPatientHealthCenterId(found.patientHealthCenterId);
-        void Prefs.setHealthCenterId(found.healthCenterId);
-        void Prefs.setBpjsNumber(found.bpjsNumber);
-        void Prefs.setPtnPasientId(found.patientId);
-        await this.getPatientType(found.patientId);
-        return;
-      }
-    }
-    Helper.hideOverlayLoader();
-    // No default registration, or none known: the patient is not registered there.
-    if (result instanceof Success || result instanceof Failure) {
-      void Prefs.setHealthCenterId(healthCentreId);
-      void Prefs.setBpjsNumber('');
-      void Prefs.setPtnPasientId('');
-      this.showDialogError();
-    }
+    const outcome = await lookUpDefaultPatient(healthCentreId, facilityName, {
+      path: RegistrationPath.defaultPatient,
+      awaitPatientId: false,
+      clearRegistrationId: false,
+      checkHealthCenterId: true,
+    });
+    if (outcome.kind === 'found') await this.getPatientType(outcome.patientId);
+    // No default registration, none known, or a refused id: the patient is not registered there.
+    else if (outcome.kind === 'notRegistered' || outcome.kind === 'refused') this.showDialogError();
   }
 
   /** The patient type and insurance status at the health centre (the stored patient is asked for). */
