@@ -119,11 +119,6 @@ export function titleLines(title: string): { first: string; second: string } | u
   return { first: words.slice(0, 2).join(' '), second: words.slice(2).map((w) => `${w} `).join('') };
 }
 
-/** A coordinate as text: the shortest form that reads back the same; a whole number keeps ".0". */
-export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** The open-search failures that show the server's own text. */
 export function openSearchShowsServerText(message: string): boolean {
   const exact = ['Terjadi kesalahan saat pencarian data di faskes', 'Terdeteksi data double', 'Profile tidak ditemukan', 'beberapa nomor rekam'];

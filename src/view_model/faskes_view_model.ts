@@ -19,7 +19,6 @@ import { apiPath, queryText } from '../util/url';
 import { readFacilityDetail } from './faskes_detail_rules';
 import { FormState } from '../util/form_state';
 import {
-  coordinateText,
   entryText,
   listKind,
   listRequest,
@@ -34,9 +33,7 @@ import {
   titleLines,
 } from './faskes_rules';
 import {
-  advanceCounter,
   bookingMayStart,
-  deniedForeverShowsDialog,
   insuranceRefusalTitle,
   RegistrationText,
   takesPosition,
@@ -46,6 +43,7 @@ import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { askPatientType } from './registration_steps';
+import { askLocationPermission, coordinateText } from './location_step';
 
 
 /** A text field's value as the screens bind it. */
@@ -653,46 +651,22 @@ export class FaskesViewModel {
   }
 
   async _handleLocationPermission(): Promise<boolean> {
-    const geo = DeviceLocation.get();
-    const counter = Prefs.isCountAllowOrDeny();
     const origin = Prefs.isAccessFaskesFrom();
-    if (!(await geo.isLocationServiceEnabled())) {
-      Helper.showSnackbar(RegistrationText.serviceOff, 4);
-      return false;
-    }
-    let status = await geo.checkPermission();
-    let count = 0;
-    if (status === 'denied') {
-      status = await geo.requestPermission();
-      const advanced = advanceCounter(counter, 0);
-      count = advanced.count;
-      await Prefs.setCountAllowOrDeny(advanced.stored);
-      if (status === 'denied') {
-        Helper.showSnackbar(RegistrationText.denied, 4);
-        await this.setFlagPermissionValue(origin);
-        return false;
-      }
-    }
-    if (status !== 'deniedForever') {
-      await this.setFlagPermissionValue(origin);
-      return true;
-    }
-    let iosCount = 0;
-    if (geo.platform() === 'ios') {
-      const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
-      iosCount = again.count;
-      await Prefs.setCountAllowOrDeny(again.stored);
-    }
-    if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
+    const answer = await askLocationPermission({ isSet: () => this.answeredFlag(origin), set: () => this.setFlagPermissionValue(origin) });
+    // Unlike the forms' step, the list takes the position beside the settings dialog, not after it.
+    if (answer === 'settingsDialog') {
       void Helper.showDialogPermission(() => Permissions.get().openAppSettings());
       void this.fetchBesideExplainer();
       await this.setFlagPermissionValue(origin);
       return false;
     }
-    runInAction(() => (this.isLocationGranted = false));
-    Helper.showSnackbar(RegistrationText.deniedForever, 4);
-    await this.setFlagPermissionValue(origin);
-    return false;
+    if (answer === 'deniedForever') {
+      runInAction(() => (this.isLocationGranted = false));
+      Helper.showSnackbar(RegistrationText.deniedForever, 4);
+      await this.setFlagPermissionValue(origin);
+      return false;
+    }
+    return answer === 'granted';
   }
 
   private async fetchBesideExplainer(): Promise<void> {

@@ -19,6 +19,46 @@ export interface AnsweredFlag {
   set(): Promise<unknown>;
 }
 
+/** How the permission question ended; after a refusal for good, the caller says so its own way. */
+export type PermissionAnswer = 'granted' | 'refused' | 'settingsDialog' | 'deniedForever';
+
+/**
+ * The location permission question shared by every screen that asks it: the service check, one request
+ * while it is only denied, the counters of refusals. A plain refusal is told and remembered here.
+ */
+export async function askLocationPermission(flag: AnsweredFlag): Promise<PermissionAnswer> {
+  const geo = DeviceLocation.get();
+  const counter = Prefs.isCountAllowOrDeny();
+  if (!(await geo.isLocationServiceEnabled())) {
+    Helper.showSnackbar(RegistrationText.serviceOff, 4);
+    return 'refused';
+  }
+  let status = await geo.checkPermission();
+  let count = 0;
+  if (status === 'denied') {
+    status = await geo.requestPermission();
+    const advanced = advanceCounter(counter, 0);
+    count = advanced.count;
+    await Prefs.setCountAllowOrDeny(advanced.stored);
+    if (status === 'denied') {
+      Helper.showSnackbar(RegistrationText.denied, 4);
+      await flag.set();
+      return 'refused';
+    }
+  }
+  if (status !== 'deniedForever') {
+    await flag.set();
+    return 'granted';
+  }
+  let iosCount = 0;
+  if (geo.platform() === 'ios') {
+    const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
+    iosCount = again.count;
+    await Prefs.setCountAllowOrDeny(again.stored);
+  }
+  return deniedForeverShowsDialog(geo.platform(), count, iosCount) ? 'settingsDialog' : 'deniedForever';
+}
+
 export class LocationStep {
   constructor(
     private readonly flag: AnsweredFlag,
@@ -65,44 +105,19 @@ export class LocationStep {
 
   /** Asks for the permission as needed; true when the position may be taken now. */
   async handleLocationPermission(): Promise<boolean> {
-    const geo = DeviceLocation.get();
-    const counter = Prefs.isCountAllowOrDeny();
-    if (!(await geo.isLocationServiceEnabled())) {
-      Helper.showSnackbar(RegistrationText.serviceOff, 4);
-      return false;
-    }
-    let status = await geo.checkPermission();
-    let count = 0;
-    if (status === 'denied') {
-      status = await geo.requestPermission();
-      const advanced = advanceCounter(counter, 0);
-      count = advanced.count;
-      await Prefs.setCountAllowOrDeny(advanced.stored);
-      if (status === 'denied') {
-        Helper.showSnackbar(RegistrationText.denied, 4);
-        await this.flag.set();
-        return false;
-      }
-    }
-    if (status !== 'deniedForever') {
-      await this.flag.set();
-      return true;
-    }
-    let iosCount = 0;
-    if (geo.platform() === 'ios') {
-      const again = advanceCounter(Prefs.isCountAllowOrDeny(), 1);
-      iosCount = again.count;
-      await Prefs.setCountAllowOrDeny(again.stored);
-    }
-    if (deniedForeverShowsDialog(geo.platform(), count, iosCount)) {
+    const answer = await askLocationPermission(this.flag);
+    if (answer === 'settingsDialog') {
       // The shared dialog reports no closing, so the position is asked for once it is up.
       void Helper.showDialogPermission(() => Permissions.get().openAppSettings()).then(() => this.takePosition());
       void this.flag.set();
       return false;
     }
-    Helper.showSnackbar(RegistrationText.deniedForever, 4);
-    await this.flag.set();
-    return false;
+    if (answer === 'deniedForever') {
+      Helper.showSnackbar(RegistrationText.deniedForever, 4);
+      await this.flag.set();
+      return false;
+    }
+    return answer === 'granted';
   }
 
   private async takePosition(): Promise<void> {
