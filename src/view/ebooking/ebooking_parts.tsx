@@ -1,11 +1,57 @@
-import { IonHeader, IonToolbar } from '../widgets/ionic_components';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../widgets/ionic_components';
+import { useBackHandler } from '../../routes/route_context';
+import { EbookingText } from '../../view_model/ebooking_rules';
+import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { CachedImage } from '../widgets/cached_image';
 import { assetUrl } from '../widgets/custom_text_field';
 
-// Pieces the booking screens share: the flat app bar with the way to the booking history, and a
-// clinic unit's picture with its loading animation and built-in stand-in.
+// Pieces the booking screens share: the clinic-unit page's frame, the flat app bar with the way to the
+// booking history, and a clinic unit's picture with its loading animation and built-in stand-in.
+
+/**
+ * The frame of both clinic-unit pages: the first load, back to the home tab, the loader, the empty text
+ * and pull to refresh around the loaded list, which `list` draws (each queue version its own).
+ */
+export const BookingPoliFrame = observer(function BookingPoliFrame({ vm, title, list }: { vm: EbookingViewModel; title: string; list: () => ReactNode }) {
+  useEffect(() => vm.firstLoad(), [vm]);
+
+  const leave = () => Nav.offNamed('/Menu', { tabs: 0 });
+  useBackHandler(() => {
+    leave();
+    return false;
+  });
+
+  let body;
+  if (vm.isLoading) body = <CircularLoadingWidget height={50} />;
+  else if (vm.poliList.length === 0) body = <p style={{ textAlign: 'center', marginTop: 40 }}>{EbookingText.noData}</p>;
+  else body = list();
+
+  return (
+    <IonPage>
+      <BookingTopBar title={title} onBack={leave} />
+      <IonContent>
+        {!vm.isLoading && vm.poliList.length > 0 ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              vm.onRefreshPoli();
+              void e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+});
 
 export function BookingTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (

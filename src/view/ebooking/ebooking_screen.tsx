@@ -1,89 +1,58 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Nav } from '../../routes/navigation';
-import { useBackHandler } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { listOr, textOr } from '../../util/json_read';
-import { badgeText, EbookingText } from '../../view_model/ebooking_rules';
-import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { BookingTopBar, PoliPicture } from './ebooking_parts';
+import { badgeText } from '../../view_model/ebooking_rules';
+import { BookingPoliFrame, PoliPicture } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
 
 // "/eBooking": the clinic units of a health centre on online queue version 2; a unit opens its schedules.
 
 export const EbookingScreen = observer(function EbookingScreen() {
   const vm = useEbookingViewModel();
-  useEffect(() => vm.firstLoad(), [vm]);
-
-  const leave = () => Nav.offNamed('/Menu', { tabs: 0 });
-  useBackHandler(() => {
-    leave();
-    return false;
-  });
-
-  let body;
-  if (vm.isLoading) body = <CircularLoadingWidget height={50} />;
-  else if (vm.poliList.length === 0) body = <p style={{ textAlign: 'center', marginTop: 40 }}>{EbookingText.noData}</p>;
-  else
-    body = (
-      <div style={{ padding: 16 }}>
-        <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 10px' }}>Pilih Poli</h2>
-        <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {vm.poliList.map((entry, index) => {
-            const badge = badgeText(listOr(entry, 'bookingProgress').length);
-            const description = textOr(entry, 'keterangan');
-            return (
-              <button
-                key={`${textOr(entry, 'code')}-${index}`}
-                type="button"
-                role="listitem"
-                aria-label={textOr(entry, 'nama')}
-                onClick={() => void Nav.toNamed('/EBookingSchedule', vm.scheduleArguments(index))}
-                style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14 }}
-              >
-                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                  <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={vm.poliIcons[0]} />
-                  <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
-                  {badge ? (
-                    <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-                      {badge}
-                    </span>
-                  ) : null}
-                  <span aria-hidden="true">›</span>
-                </div>
-                {description !== '' ? (
-                  <>
-                    <hr style={{ border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: '10px 0' }} />
-                    <span style={{ fontSize: 14, color: AppTheme.textColor }}>{description}</span>
-                  </>
-                ) : null}
-              </button>
-            );
-          })}
-        </div>
-      </div>
-    );
-
   return (
-    <IonPage>
-      <BookingTopBar title={vm.faskesName} onBack={leave} />
-      <IonContent>
-        {!vm.isLoading && vm.poliList.length > 0 ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              vm.onRefreshPoli();
-              void e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        {body}
-      </IonContent>
-    </IonPage>
+    <BookingPoliFrame
+      vm={vm}
+      title={vm.faskesName}
+      list={() => (
+        <div style={{ padding: 16 }}>
+          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 10px' }}>Pilih Poli</h2>
+          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {vm.poliList.map((entry, index) => {
+              const badge = badgeText(listOr(entry, 'bookingProgress').length);
+              const description = textOr(entry, 'keterangan');
+              return (
+                <button
+                  key={`${textOr(entry, 'code')}-${index}`}
+                  type="button"
+                  role="listitem"
+                  aria-label={textOr(entry, 'nama')}
+                  onClick={() => void Nav.toNamed('/EBookingSchedule', vm.scheduleArguments(index))}
+                  style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14 }}
+                >
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                    <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={vm.poliIcons[0]} />
+                    <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
+                    {badge ? (
+                      <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+                        {badge}
+                      </span>
+                    ) : null}
+                    <span aria-hidden="true">›</span>
+                  </div>
+                  {description !== '' ? (
+                    <>
+                      <hr style={{ border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: '10px 0' }} />
+                      <span style={{ fontSize: 14, color: AppTheme.textColor }}>{description}</span>
+                    </>
+                  ) : null}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+    />
   );
 });
 

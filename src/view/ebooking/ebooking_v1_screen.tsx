@@ -1,15 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { Nav } from '../../routes/navigation';
-import { useBackHandler } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { listOr, textOr, type JsonObject } from '../../util/json_read';
-import { badgeText, EbookingText, formatId, serviceFigures } from '../../view_model/ebooking_rules';
+import { badgeText, formatId, serviceFigures } from '../../view_model/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
-import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { BookingTopBar, PoliPicture } from './ebooking_parts';
+import { BookingPoliFrame, PoliPicture } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
 import { showBottomCheckPoli } from './slot_sheet';
 
@@ -66,50 +60,24 @@ function ServiceCard({ vm, entry, index }: { vm: EbookingViewModel; entry: JsonO
 
 export const EbookingV1Screen = observer(function EbookingV1Screen() {
   const vm = useEbookingViewModel();
-  useEffect(() => vm.firstLoad(), [vm]);
-
-  const leave = () => Nav.offNamed('/Menu', { tabs: 0 });
-  useBackHandler(() => {
-    leave();
-    return false;
-  });
-
-  let body;
-  if (vm.isLoading) body = <CircularLoadingWidget height={50} />;
-  else if (vm.poliList.length === 0) body = <p style={{ textAlign: 'center', marginTop: 40 }}>{EbookingText.noData}</p>;
-  else
-    body = (
-      <div style={{ padding: 16 }}>
-        <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0 }}>Pilih Pelayanan</h2>
-        <p style={{ fontSize: 13, margin: '4px 0 12px' }} data-testid="v1-today">
-          Hari ini, {formatId(vm.today, 'EEEE dd MMMM yyyy')}
-        </p>
-        <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {vm.poliList.map((entry, index) => (
-            <ServiceCard key={`${textOr(entry, 'code')}-${index}`} vm={vm} entry={entry} index={index} />
-          ))}
-        </div>
-      </div>
-    );
-
   return (
-    <IonPage>
-      <BookingTopBar title="Pilih Poli" onBack={leave} />
-      <IonContent>
-        {!vm.isLoading && vm.poliList.length > 0 ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              vm.onRefreshPoli();
-              void e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        {body}
-      </IonContent>
-    </IonPage>
+    <BookingPoliFrame
+      vm={vm}
+      title="Pilih Poli"
+      list={() => (
+        <div style={{ padding: 16 }}>
+          <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0 }}>Pilih Pelayanan</h2>
+          <p style={{ fontSize: 13, margin: '4px 0 12px' }} data-testid="v1-today">
+            Hari ini, {formatId(vm.today, 'EEEE dd MMMM yyyy')}
+          </p>
+          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {vm.poliList.map((entry, index) => (
+              <ServiceCard key={`${textOr(entry, 'code')}-${index}`} vm={vm} entry={entry} index={index} />
+            ))}
+          </div>
+        </div>
+      )}
+    />
   );
 });
 
