@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { loginotp, loginpassword } from '../service/api_service';
-import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper, Prefs } from '../util/preferences';
+import { PreferencesHelper } from '../util/preferences';
 import { ConsultationPath } from './consultation_start';
 import { PaymentViewModel } from './payment_view_model';
 import { PengkajianViewModel } from './pengkajian_view_model';
@@ -19,60 +17,32 @@ import { PengkajianViewModel } from './pengkajian_view_model';
 
 const TIME_OUT_MS = 400;
 const HELD_MS = 1_200;
-let root = '';
-let close: () => void = () => undefined;
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } };
-}
-const SANDBOX = '../../sandbox/server';
-
-beforeAll(async () => {
-  // The loader listens for the back button on the document; Node has none.
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(`http://127.0.0.1:${info.port}`));
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+// The loader listens for the back button on the document; Node has none.
+const sandbox = sandboxTestKit({ stubDocument: true });
 beforeEach(async () => {
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   Http.use({ send: (request) => fetchTransport.send({ ...request, timeoutMs: Math.min(request.timeoutMs ?? TIME_OUT_MS, TIME_OUT_MS) }) });
   nav = new RecordingNavigator('/Payment');
   Nav.use(nav);
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
-  await signIn();
+  await sandbox.signIn('081234567890');
 });
 
-const control = (path: string, body: unknown) =>
-  fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
+const control = (path: string, body: unknown) => sandbox.control(path, body).then((r) => r.json() as Promise<Record<string, unknown>>);
 const consultations = async () =>
-  ((await (await fetch(`${root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] }).consultations;
+  ((await (await fetch(`${sandbox.root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] }).consultations;
 const late = (path: string) => control('misbehave', [{ path, late: true, delayMs: HELD_MS }]);
 const settle = async () => {
   await new Promise((r) => setTimeout(r, HELD_MS));
   await Helper.loaderSettled();
 };
 const alerts = () => ui.openAlerts().map((a) => a.message);
-
-async function signIn(): Promise<void> {
-  const requested = (await loginpassword('081234567890')) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=081234567890`)).json()) as { code: string };
-  const answer = ((await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>).payload;
-  const jwt = answer.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
-  await Prefs.setUserId(String(answer.secUserId));
-  await Prefs.setSecUserId(String(answer.secUserId));
-  await Prefs.setLongToken(jwt.longToken.token);
-  await Prefs.setToken(jwt.shortToken.token);
-}
 
 it('a payment start answered too late: the retry finds the started consultation and opens its gateway page', async () => {
   await late(ConsultationPath.start);
