@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { loginotp, loginpassword } from '../service/api_service';
-import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
@@ -19,53 +17,22 @@ import { UserViewModel } from './user_view_model';
 
 const HELD_MS = 600;
 const SITI = { phone: '081298765432', ownProfile: 'usr-demo-0002-p1' };
-let root = '';
-let close: () => void = () => undefined;
 
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } };
-}
-const SANDBOX = '../../sandbox/server';
-
-beforeAll(async () => {
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(`http://127.0.0.1:${info.port}`));
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+const sandbox = sandboxTestKit({ stubDocument: true });
 beforeEach(async () => {
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   Http.use(fetchTransport);
   Nav.use(new RecordingNavigator('/NewRegistrasi'));
   Helper.useUi(new RecordingHelperUi());
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
-  await signIn(SITI.phone);
+  await sandbox.signIn(SITI.phone);
   await Prefs.setIdprofile(SITI.ownProfile);
   vi.spyOn(UserViewModel.prototype, 'getDataProfile').mockResolvedValue();
 });
 
-async function signIn(phone: string): Promise<void> {
-  const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = ((await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>).payload;
-  const jwt = answer.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
-  await Prefs.setUserId(String(answer.secUserId));
-  await Prefs.setSecUserId(String(answer.secUserId));
-  await Prefs.setLongToken(jwt.longToken.token);
-  await Prefs.setToken(jwt.shortToken.token);
-}
-
 const hold = (answer: Record<string, unknown>) =>
-  fetch(`${root}/__sandbox/misbehave`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify([{ path: `${RegistrationPath.profile}/${SITI.ownProfile}`, delayMs: HELD_MS, ...answer }]),
-  });
+  sandbox.control('misbehave', [{ path: `${RegistrationPath.profile}/${SITI.ownProfile}`, delayMs: HELD_MS, ...answer }]);
 
 /** Types the number key by key, as the field reports it. */
 function typeDigits(form: CompletionForm, digits: string): void {

@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { FakeFilePicker, FilePicking } from '../platform/file_picker';
 import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { loginotp, loginpassword } from '../service/api_service';
-import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
-import { PreferencesHelper, Prefs } from '../util/preferences';
+import { PreferencesHelper } from '../util/preferences';
 import { BukuSehatViewModel } from './buku_sehat_view_model';
 
 // An upload whose answer comes only after the app's time-out, while the server stored the file: the
@@ -19,53 +17,26 @@ import { BukuSehatViewModel } from './buku_sehat_view_model';
 const TIME_OUT_MS = 400;
 const HELD_MS = 1_200;
 const UPLOAD = 'patient/healthy-book/file-upload/laboratory';
-let root = '';
-let close: () => void = () => undefined;
 let ui: RecordingHelperUi;
 let picker: FakeFilePicker;
 
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } };
-}
-const SANDBOX = '../../sandbox/server';
-
-beforeAll(async () => {
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(`http://127.0.0.1:${info.port}`));
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+const sandbox = sandboxTestKit({ stubDocument: true });
 beforeEach(async () => {
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   Http.use({ send: (request) => fetchTransport.send({ ...request, timeoutMs: Math.min(request.timeoutMs ?? TIME_OUT_MS, TIME_OUT_MS) }) });
   Nav.use(new RecordingNavigator('/LabRadiologi'));
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
   picker = new FakeFilePicker();
   FilePicking.use(picker);
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1', idprofile: 'usr-demo-0001-p1', RShptHospitalId: 'hpt-1' }));
-  await signIn('081234567890');
+  await sandbox.signIn('081234567890');
 });
 
-async function signIn(phone: string): Promise<void> {
-  const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = ((await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>).payload;
-  const jwt = answer.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
-  await Prefs.setUserId(String(answer.secUserId));
-  await Prefs.setSecUserId(String(answer.secUserId));
-  await Prefs.setLongToken(jwt.longToken.token);
-  await Prefs.setToken(jwt.shortToken.token);
-}
-
 const misbehave = (answer: Record<string, unknown>) =>
-  fetch(`${root}/__sandbox/misbehave`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ path: UPLOAD, delayMs: HELD_MS, ...answer }]) });
-const uploads = async () => ((await (await fetch(`${root}/__sandbox/health-book/uploads`)).json()) as { uploads: { fileName: string }[] }).uploads;
+  sandbox.control('misbehave', [{ path: UPLOAD, delayMs: HELD_MS, ...answer }]);
+const uploads = async () => ((await (await fetch(`${sandbox.root}/__sandbox/health-book/uploads`)).json()) as { uploads: { fileName: string }[] }).uploads;
 const named = (vm: BukuSehatViewModel, name: string) => vm.listFile.filter((f) => (f as { fileName?: string }).fileName === name).length;
 const pdf = (path: string) => ({ path, size: 9, read: () => Promise.resolve(new Blob(['%PDF-1.4\n'])) });
 
