@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppAssets, FakeAppAssets } from '../platform/app_assets';
 import { Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { loginotp, loginpassword } from '../service/api_service';
-import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
@@ -14,69 +12,46 @@ import { PertumbuhanBalitaViewModel } from './pertumbuhan_balita_view_model';
 
 // The growth view model against the sandbox over real HTTP, with the shipped reference files.
 
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> }; ctx: unknown };
-}
 interface AuthModule {
   sandboxAccounts(ctx: unknown): { mobilePhone: string; profiles: { cntProfileId: string; gender: string }[] }[];
 }
 // Loaded at run time so that the app's type check does not take in the Node-only sandbox.
-const SANDBOX = '../../sandbox/server';
 const SANDBOX_AUTH = '../../sandbox/auth';
 const FILES = import.meta.glob<string>('../../public/assets/data/pertumbuhan_balita/*.json', { query: '?raw', import: 'default', eager: true });
 
-let root = '';
-let close: () => void = () => undefined;
 let sandboxCtx: unknown;
 let accounts: AuthModule['sandboxAccounts'];
 const requests: { path: string; patient: string | null }[] = [];
 const assets = new FakeAppAssets((path) => FILES[`../../public/${path}`]);
 let ui: RecordingHelperUi;
 
+const sandbox = sandboxTestKit({
+  serveWith: (served) => {
+    sandboxCtx = served.ctx;
+    return (request: Request) => {
+      const url = new URL(request.url);
+      if (url.pathname.startsWith('/api/')) requests.push({ path: url.pathname.slice(5) + url.search, patient: request.headers.get('ptnPatientId') });
+      return served.app.fetch(request);
+    };
+  },
+});
 beforeAll(async () => {
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
   accounts = ((await import(/* @vite-ignore */ SANDBOX_AUTH)) as AuthModule).sandboxAccounts;
-  const sandbox = createSandbox();
-  sandboxCtx = sandbox.ctx;
-  const fetchLogged = (request: Request) => {
-    const url = new URL(request.url);
-    if (url.pathname.startsWith('/api/')) requests.push({ path: url.pathname.slice(5) + url.search, patient: request.headers.get('ptnPatientId') });
-    return sandbox.app.fetch(request);
-  };
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: fetchLogged, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(`http://127.0.0.1:${info.port}`));
-    close = () => (server as { close(): void }).close();
-  });
 });
-afterAll(() => {
-  close();
-  AppAssets.reset();
-});
+afterAll(() => AppAssets.reset());
 
-const control = (path: string, body: unknown) =>
-  fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-async function signInAs(phone: string): Promise<void> {
-  const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = ((await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>).payload;
-  const jwt = answer.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
-  await Prefs.setUserId(String(answer.secUserId));
-  await Prefs.setSecUserId(String(answer.secUserId));
-  await Prefs.setLongToken(jwt.longToken.token);
-  await Prefs.setToken(jwt.shortToken.token);
-}
+const control = (path: string, body: unknown) => sandbox.control(path, body);
 
 beforeEach(async () => {
   Http.reset();
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   Nav.use(new RecordingNavigator('/TensiJantung'));
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
   AppAssets.use(assets);
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
-  await signInAs('081298765432');
+  await sandbox.signIn('081298765432');
   await Prefs.setIdprofile('usr-demo-0002-p3'); // Nadia, the demo girl
   await Prefs.setGenderName('female');
   requests.length = 0;
