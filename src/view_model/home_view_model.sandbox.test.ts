@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../binding/registry';
 import { Menu } from '../model/menu';
 import { FakePushService, Push } from '../platform/push';
 import { Http } from '../platform/http';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { loginotp, loginpassword } from '../service/api_service';
-import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
@@ -23,14 +21,6 @@ beforeAll(() => Overlays.preloadModules('ProfileDialogs', 'HomeAdviceSheet'));
 // The home view model against the sandbox over real HTTP: the reload's answers, the profile switch,
 // the push-token day, and the entry checks' decision table.
 
-let root = '';
-let close: () => void = () => undefined;
-
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } };
-}
-const SANDBOX = '../../sandbox/server';
-
 const BUDI = '081234567890';
 const SITI = '081298765432';
 
@@ -38,24 +28,13 @@ let nav: RecordingNavigator;
 let ui: RecordingHelperUi;
 let push: FakePushService;
 
-beforeAll(async () => {
-  // The loader listens for the back button on the document; Node has none (jsdom would garble the
-  // sandbox's request bodies).
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) =>
-      resolve(`http://127.0.0.1:${info.port}`),
-    );
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+// The loader listens for the back button on the document; Node has none (jsdom would garble the
+// sandbox's request bodies).
+const sandbox = sandboxTestKit({ stubDocument: true });
 
 beforeEach(async () => {
   Http.reset();
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   nav = new RecordingNavigator('/DetailFaskes');
   Nav.use(nav);
   ui = new RecordingHelperUi();
@@ -64,29 +43,20 @@ beforeEach(async () => {
   Push.use(push);
   Get.reset();
   Global.instance.removeAll();
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
 });
 
-const control = (path: string, body: unknown) =>
-  fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const control = (path: string, body: unknown) => sandbox.control(path, body);
 
 async function homeRequests(): Promise<{ method: string; path: string; cntProfileId: string }[]> {
-  const answer = (await (await fetch(`${root}/__sandbox/home/requests`)).json()) as { requests: { method: string; path: string; cntProfileId: string }[] };
+  const answer = (await (await fetch(`${sandbox.root}/__sandbox/home/requests`)).json()) as { requests: { method: string; path: string; cntProfileId: string }[] };
   return answer.requests;
 }
 
 /** Signs in to the sandbox with the account's own profile active. */
 async function signIn(phone: string, extra: StoredMap = {}): Promise<string> {
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1', ...extra }));
-  const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = (await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>;
-  const jwt = answer.payload.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
-  const userId = String(answer.payload.secUserId);
-  await Prefs.setUserId(userId);
-  await Prefs.setSecUserId(userId);
-  await Prefs.setLongToken(jwt.longToken.token);
-  await Prefs.setToken(jwt.shortToken.token);
+  const userId = await sandbox.signIn(phone);
   await Prefs.setIdprofile(`${userId}-p1`);
   return userId;
 }
@@ -268,7 +238,7 @@ describe('reload', () => {
     await vm.checkDateToken();
     expect(Prefs.getDateToken()).toBe(localDate());
     await vm.checkDateToken();
-    const answer = (await (await fetch(`${root}/__sandbox/push-tokens?phone=${BUDI}`)).json()) as { tokens: unknown[] };
+    const answer = (await (await fetch(`${sandbox.root}/__sandbox/push-tokens?phone=${BUDI}`)).json()) as { tokens: unknown[] };
     expect(answer.tokens).toEqual([{ fcmToken: 'push-token-1', deviceCode: 'dev-1' }]);
   });
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { DeviceLocation, FakeGeolocation } from '../platform/geolocation';
 import { Http } from '../platform/http';
@@ -8,6 +7,7 @@ import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { loginotp, loginpassword } from '../service/api_service';
 import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
@@ -18,36 +18,17 @@ import { KartuSayaViewModel } from './kartu_saya_view_model';
 // overlapping loads, the entry screen's user load, the membership lookup, the check and save of a
 // number, and the twice-a-day copy to all facilities.
 
-let root = '';
-let close: () => void = () => undefined;
-
-interface SandboxModule {
-  createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } };
-}
-const SANDBOX = '../../sandbox/server';
-
 const BUDI = '081234567890';
 const SITI = '081298765432';
 
 let nav: RecordingNavigator;
 let ui: RecordingHelperUi;
 
-beforeAll(async () => {
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) =>
-      resolve(`http://127.0.0.1:${info.port}`),
-    );
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+const sandbox = sandboxTestKit({ stubDocument: true });
 
 beforeEach(async () => {
   Http.reset();
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   nav = new RecordingNavigator('/Menu');
   Nav.use(nav);
   ui = new RecordingHelperUi();
@@ -56,21 +37,20 @@ beforeEach(async () => {
   geo.status = 'whileInUse';
   DeviceLocation.use(geo);
   Get.reset();
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
 });
 afterEach(() => vi.useRealTimers());
 
-const control = (path: string, body: unknown) =>
-  fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const control = (path: string, body: unknown) => sandbox.control(path, body);
 
 async function cardWrites(): Promise<{ method: string; path: string; cntProfileId: string; bpjsNumber: string }[]> {
-  return ((await (await fetch(`${root}/__sandbox/kartu-saya/requests`)).json()) as { requests: [] }).requests;
+  return ((await (await fetch(`${sandbox.root}/__sandbox/kartu-saya/requests`)).json()) as { requests: [] }).requests;
 }
 
 async function signIn(phone: string, extra: StoredMap = {}): Promise<string> {
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1', ...extra }));
   const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
+  const sms = (await (await fetch(`${sandbox.root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
   const answer = (await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>;
   const jwt = answer.payload.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
   const userId = String(answer.payload.secUserId);
@@ -123,7 +103,7 @@ describe('loading the tab', () => {
     await settle();
     expect([vm.isLoading, vm.hasCards]).toEqual([false, true]);
     expect(modalProps()).toMatchObject({ title: 'Informasi', message: KartuSayaText.incompleteMessage, label: 'Lengkapi Profil' });
-    const queued = (await (await fetch(`${root}/__sandbox/misbehave`)).json()) as { queue: unknown[] };
+    const queued = (await (await fetch(`${sandbox.root}/__sandbox/misbehave`)).json()) as { queue: unknown[] };
     expect(queued.queue).toHaveLength(1);
     // The button opens the completion for this profile and reloads the tab when it closes.
     (modalProps().onClose as () => void)();
