@@ -1,5 +1,5 @@
 import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, vi } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { Prefs } from '../util/preferences';
 import { loginotp, loginpassword } from './api_service';
 import { Success } from './api_status';
@@ -44,9 +44,13 @@ export function sandboxTestKit(options: { stubDocument?: boolean; serveWith?: (s
     control: (path, body) => fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     reset: () => fetch(`${root}/__sandbox/reset`, { method: 'POST' }),
     async signIn(phone) {
-      const requested = (await loginpassword(phone)) as Success<Record<string, unknown>>;
+      const requested = await loginpassword(phone);
+      expect(requested).toBeInstanceOf(Success);
+      const otpId = (requested as Success<Record<string, unknown>>).payload.secPatientSignInOtpId;
       const sms = (await (await fetch(`${root}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-      const answer = ((await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>).payload;
+      const signedIn = await loginotp(String(otpId), sms.code);
+      expect(signedIn).toBeInstanceOf(Success);
+      const answer = (signedIn as Success<Record<string, unknown>>).payload;
       const jwt = answer.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
       const userId = String(answer.secUserId);
       await Prefs.setUserId(userId);
