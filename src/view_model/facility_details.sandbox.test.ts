@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { serve } from '@hono/node-server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BukuSehatBinding, findBukuSehatViewModel } from '../binding/buku_sehat_binding';
 import { resetVisitViewModels, visitViewModelOf } from '../binding/detail_pemeriksaann_binding';
 import { Get } from '../binding/registry';
@@ -9,6 +8,7 @@ import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { loginotp, loginpassword } from '../service/api_service';
 import { Success } from '../service/api_status';
+import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
@@ -16,34 +16,22 @@ import { PreferencesHelper, Prefs } from '../util/preferences';
 // The facility details' openings against the sandbox over real HTTP, counting what it receives:
 // from a list (no mark-access), from the inbox (one mark-access) and without arguments (nothing).
 
-let root = '';
-let close: () => void = () => undefined;
-const SANDBOX = '../../sandbox/server';
 const BASE = 'patient/medical/healthy-book/patient/ptn-demo-0001';
 
-beforeAll(async () => {
-  // The loader listens for the back button on the document; Node has none.
-  vi.stubGlobal('document', new EventTarget());
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as { createSandbox(): { app: { fetch: (request: Request) => Response | Promise<Response> } } };
-  const { app } = createSandbox();
-  root = await new Promise<string>((resolve) => {
-    const server: unknown = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(`http://127.0.0.1:${info.port}`));
-    close = () => (server as { close(): void }).close();
-  });
-});
-afterAll(() => close());
+// The loader listens for the back button on the document; Node has none.
+const sandbox = sandboxTestKit({ stubDocument: true });
 
 beforeEach(async () => {
   Http.reset();
-  Config.apiBaseUrl = `${root}/api/`;
+  Config.apiBaseUrl = `${sandbox.root}/api/`;
   Nav.use(new RecordingNavigator('/DetailBukuSehat'));
   Helper.useUi(new RecordingHelperUi());
   Get.reset();
   resetVisitViewModels();
-  await fetch(`${root}/__sandbox/reset`, { method: 'POST' });
+  await sandbox.reset();
   await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
   const requested = (await loginpassword('081234567890')) as Success<Record<string, unknown>>;
-  const sms = (await (await fetch(`${root}/__sandbox/sms?phone=081234567890`)).json()) as { code: string };
+  const sms = (await (await fetch(`${sandbox.root}/__sandbox/sms?phone=081234567890`)).json()) as { code: string };
   const answer = (await loginotp(String(requested.payload.secPatientSignInOtpId), sms.code)) as Success<Record<string, unknown>>;
   const jwt = answer.payload.jwtToken as { longToken: { token: string }; shortToken: { token: string } };
   await Prefs.setLongToken(jwt.longToken.token);
@@ -53,7 +41,7 @@ beforeEach(async () => {
 });
 
 const received = async (module: 'home' | 'health-book') =>
-  ((await (await fetch(`${root}/__sandbox/${module}/requests`)).json()) as { requests: { method: string; path: string }[] }).requests.map((r) => `${r.method} ${r.path}`);
+  ((await (await fetch(`${sandbox.root}/__sandbox/${module}/requests`)).json()) as { requests: { method: string; path: string }[] }).requests.map((r) => `${r.method} ${r.path}`);
 const markAccesses = async () => (await received('home')).filter((r) => r.endsWith('/mark-access'));
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 10));
