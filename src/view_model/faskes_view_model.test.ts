@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -8,6 +7,7 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { NewPatientCard, NonPaidDialog } from '../view/widgets/registration_dialogs';
 import { FaskesViewModel } from './faskes_view_model';
+import { openDialog } from './view_model_test_kit';
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),
@@ -21,18 +21,8 @@ let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 let vm: FaskesViewModel;
 
-function shownElement(content: unknown): ReactElement | undefined {
-  let element = content as ReactElement<{ children?: unknown }> | undefined;
-  while (element && typeof element.type !== 'function') element = element.props.children as ReactElement<{ children?: unknown }> | undefined;
-  return element;
-}
-
 async function dialog<P>(type: (props: P) => unknown): Promise<P> {
-  const find = () => ui.modals.filter((m) => m.open && shownElement(m.content)?.type === type).pop();
-  await vi.waitFor(() => {
-    if (!find()) throw new Error('dialog not shown yet');
-  });
-  return (shownElement(find()!.content) as ReactElement<P>).props;
+  return (await openDialog(ui, type)).props;
 }
 
 async function session(values: StoredMap): Promise<void> {

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBusChangeMenu, type ChangeMenuEvent } from '../model/event_change_menu';
 import { FakeGeolocation, DeviceLocation } from '../platform/geolocation';
@@ -13,6 +12,7 @@ import { PreferencesHelper, Prefs } from '../util/preferences';
 import { ConfirmBpjsDialog, NewPatientCard, NonPaidDialog, NotBpjsDialog, RegistrationErrorDialog } from '../view/widgets/registration_dialogs';
 import { RegistrationText } from './registration_rules';
 import { UserViewModel } from './user_view_model';
+import { openDialog } from './view_model_test_kit';
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),
@@ -59,21 +59,8 @@ const alerts = () => ui.alerts.map((a) => `${a.header}: ${a.message}`);
 const snackbars = () => ui.toasts.filter((t) => t.kind === 'snackbar').map((t) => t.message);
 
 /** The dialog element of a shown modal, inside whatever context providers wrap it. */
-function shownElement(content: unknown): ReactElement | undefined {
-  let element = content as ReactElement<{ children?: unknown }> | undefined;
-  while (element && typeof element.type !== 'function') element = element.props.children as ReactElement<{ children?: unknown }> | undefined;
-  return element;
-}
-
 /** The open dialog of the given kind, once its module has loaded. */
-async function dialog<P>(type: (props: P) => unknown): Promise<{ props: P; close: (r?: unknown) => void }> {
-  const find = () => ui.modals.filter((m) => m.open && shownElement(m.content)?.type === type).pop();
-  await vi.waitFor(() => {
-    if (!find()) throw new Error('dialog not shown yet');
-  });
-  const modal = find()!;
-  return { props: (shownElement(modal.content) as ReactElement<P>).props, close: modal.close };
-}
+const dialog = <P>(type: (props: P) => unknown) => openDialog(ui, type);
 
 const USER = new Success({ secUserId: 'u-1', tokenInfo: { profileId: 'own-1' } });
 const BPJS = '0001234567890';

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -38,4 +39,21 @@ export function viewModelTestKit(options: { routes: readonly [string, ...string[
     await PreferencesHelper.load(new MemoryBackend({ ...options.session }));
   });
   return kit;
+}
+
+/** The dialog a modal shows, below the providers that wrap it. */
+export function shownElement(content: unknown): ReactElement | undefined {
+  let element = content as ReactElement<{ children?: unknown }> | undefined;
+  while (element && typeof element.type !== 'function') element = element.props.children as ReactElement<{ children?: unknown }> | undefined;
+  return element;
+}
+
+/** The last open modal that shows a dialog of the given kind, once its module has loaded. */
+export async function openDialog<P>(ui: RecordingHelperUi, type: (props: P) => unknown): Promise<{ props: P; close: (r?: unknown) => void }> {
+  const find = () => ui.modals.filter((m) => m.open && shownElement(m.content)?.type === type).pop();
+  await vi.waitFor(() => {
+    if (!find()) throw new Error('dialog not shown yet');
+  });
+  const modal = find()!;
+  return { props: (shownElement(modal.content) as ReactElement<P>).props, close: modal.close };
 }
