@@ -336,19 +336,23 @@ export class EbookingViewModel {
     else void Helper.errorDialog(result.error);
   }
 
-  /** The day list with the first day's doctor schedules and the day chips. */
-  async getDayScheduleByDate(): Promise<void> {
+  /** Clears the shown schedules and asks for them under the loader. */
+  private async requestSchedules(withDate: boolean): Promise<ApiResult> {
     runInAction(() => {
       this.selectedSchedule = {};
       this.scheduleList = [];
     });
     Helper.showLoader();
-    let result: ApiResult;
     try {
-      result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), this.schedulePath(false));
+      return await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), this.schedulePath(withDate));
     } finally {
       Helper.hideOverlayLoader();
     }
+  }
+
+  /** The day list with the first day's doctor schedules and the day chips. */
+  async getDayScheduleByDate(): Promise<void> {
+    const result = await this.requestSchedules(false);
     if (result instanceof Success) {
       const days = asList(result.payload);
       runInAction(() => {
@@ -382,17 +386,7 @@ export class EbookingViewModel {
 
   /** Version 2: the doctor schedules of `selectedDate` as it stands now; version 1: the unit's dated entries. */
   async getScheduleByDateNew(): Promise<void> {
-    runInAction(() => {
-      this.selectedSchedule = {};
-      this.scheduleList = [];
-    });
-    Helper.showLoader();
-    let result: ApiResult;
-    try {
-      result = await getServicePuskesmas(Prefs.getIdprofile(), Prefs.getHealthCenterId(), this.schedulePath(true));
-    } finally {
-      Helper.hideOverlayLoader();
-    }
+    const result = await this.requestSchedules(true);
     if (result instanceof Success) {
       const v1 = this.antrolVersion === 'V1';
       const list = asList(v1 ? memberOf(memberOf(result.payload, 'content'), 'jadwal') : result.payload);
