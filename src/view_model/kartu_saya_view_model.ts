@@ -97,6 +97,7 @@ export class KartuSayaViewModel {
   bearerToken = '';
   cards: JsonObject[] = [];
 
+  // The profile forms' location step; only the card's own answered flag and position fields differ.
   private readonly location = new LocationStep(
     { isSet: () => Prefs.isAllowOrDenyPermissionKartuDigital(), set: () => Prefs.setAllowOrDenyPermissionKartuDigital() },
     (position) => this.keepPosition(position),

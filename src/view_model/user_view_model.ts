@@ -970,7 +970,7 @@ export class UserViewModel {
     }
   }
 
-  /** The forms' location step: asks once per device, then only takes the position. */
+  /** The forms' location step: asks once per device, then only takes the position (the health card's asks once per card). */
   private readonly location = new LocationStep(
     { isSet: () => Prefs.isAllowOrDenyPermissionProfile(), set: () => Prefs.setAllowOrDenyPermissionProfile() },
     (position) => this.keepPosition(position),
