@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../widgets/ionic_components';
 import { useBackHandler } from '../../routes/route_context';
-import { EbookingText } from '../../view_model/ebooking_rules';
+import { badgeText, EbookingText } from '../../view_model/ebooking_rules';
+import { listOr, textOr, type JsonObject } from '../../util/json_read';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { Nav } from '../../routes/navigation';
@@ -91,5 +92,22 @@ export function PoliPicture({ src, size, fallback }: { src: string; size: number
       placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={size} height={size} />}
       fallback={stand}
     />
+  );
+}
+
+/** A clinic unit's heading row on both queue versions' pages: picture, name, open bookings, the chevron. */
+export function PoliHeading({ entry, fallback }: { entry: JsonObject; fallback: string }) {
+  const badge = badgeText(listOr(entry, 'bookingProgress').length);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={fallback} />
+      <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
+      {badge ? (
+        <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          {badge}
+        </span>
+      ) : null}
+      <span aria-hidden="true">›</span>
+    </div>
   );
 }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
-import { listOr, textOr } from '../../util/json_read';
-import { badgeText } from '../../view_model/ebooking_rules';
-import { BookingPoliFrame, PoliPicture } from './ebooking_parts';
+import { textOr } from '../../util/json_read';
+import { BookingPoliFrame, PoliHeading } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
 
 // "/eBooking": the clinic units of a health centre on online queue version 2; a unit opens its schedules.
@@ -19,7 +18,6 @@ export const EbookingScreen = observer(function EbookingScreen() {
           <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 10px' }}>Pilih Poli</h2>
           <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {vm.poliList.map((entry, index) => {
-              const badge = badgeText(listOr(entry, 'bookingProgress').length);
               const description = textOr(entry, 'keterangan');
               return (
                 <button
@@ -30,16 +28,7 @@ export const EbookingScreen = observer(function EbookingScreen() {
                   onClick={() => void Nav.toNamed('/EBookingSchedule', vm.scheduleArguments(index))}
                   style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14 }}
                 >
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                    <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={vm.poliIcons[0]} />
-                    <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
-                    {badge ? (
-                      <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-                        {badge}
-                      </span>
-                    ) : null}
-                    <span aria-hidden="true">›</span>
-                  </div>
+                  <PoliHeading entry={entry} fallback={vm.poliIcons[0]} />
                   {description !== '' ? (
                     <>
                       <hr style={{ border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: '10px 0' }} />

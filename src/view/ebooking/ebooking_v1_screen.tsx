@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../util/app_theme';
-import { listOr, textOr, type JsonObject } from '../../util/json_read';
-import { badgeText, formatId, serviceFigures } from '../../view_model/ebooking_rules';
+import { textOr, type JsonObject } from '../../util/json_read';
+import { formatId, serviceFigures } from '../../view_model/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
-import { BookingPoliFrame, PoliPicture } from './ebooking_parts';
+import { BookingPoliFrame, PoliHeading } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';
 import { showBottomCheckPoli } from './slot_sheet';
 
@@ -26,7 +26,6 @@ async function openService(vm: EbookingViewModel, index: number): Promise<void> 
 }
 
 function ServiceCard({ vm, entry, index }: { vm: EbookingViewModel; entry: JsonObject; index: number }) {
-  const badge = badgeText(listOr(entry, 'bookingProgress').length);
   const description = textOr(entry, 'keterangan');
   const figures = serviceFigures(entry);
   return (
@@ -37,16 +36,7 @@ function ServiceCard({ vm, entry, index }: { vm: EbookingViewModel; entry: JsonO
       onClick={() => void openService(vm, index)}
       style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14, width: '100%' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={vm.poliIcons[0]} />
-        <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
-        {badge ? (
-          <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            {badge}
-          </span>
-        ) : null}
-        <span aria-hidden="true">›</span>
-      </div>
+      <PoliHeading entry={entry} fallback={vm.poliIcons[0]} />
       <hr style={{ border: 'none', borderTop: '1px solid #EEEEEE', margin: '10px 0' }} />
       {description !== '' ? <p style={{ fontStyle: 'italic', fontSize: 13, margin: '0 0 8px', color: AppTheme.textColor }}>{description}</p> : null}
       <div style={{ background: '#F2F4F5', borderRadius: 10, padding: '8px 12px', color: AppTheme.textColor }}>
