@@ -2,7 +2,7 @@
 // The app's module below reads its build settings from Vite's environment.
 /// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest';
-import { referenceUrlOf, TITLES } from '../src/view_model/measurement_rules';
+import { referenceUrlOf, TITLES } from '../src/view_model/bukuSehat/measurement_rules';
 import { createSandbox } from './server';
 
 // Sandbox builds point the measurement references at the sandbox's own port: every link the result

@@ -16,7 +16,7 @@ const { url, close } = await componentPage(
   `import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LineChart } from ${JSON.stringify(resolve(root, 'src/view/widgets/line_chart.tsx'))};
-import { Colors } from ${JSON.stringify(resolve(root, 'src/view_model/measurement_rules.ts'))};
+import { Colors } from ${JSON.stringify(resolve(root, 'src/view_model/bukuSehat/measurement_rules.ts'))};
 const STATUS = [Colors.green, Colors.yellow, Colors.red, Colors.noValue];
 const series = (n, base) => Array.from({ length: n }, (_, i) => ({ x: (i * 12) / (n - 1), y: base + 20 * Math.sin(i) }));
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_TYPES, UNKNOWN_TYPE } from './view_model/notification_rules';
+import { NOTIFICATION_TYPES, UNKNOWN_TYPE } from './view_model/inbox/notification_rules';
 
 // Every picture the app's code names must ship in public/: the static host answers a missing one
 // with a 404, and the person sees a broken picture.
@@ -41,7 +41,7 @@ describe('pictures the app names', () => {
   const files = sourceFiles(SRC).map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }));
   const named = namedFiles(files);
   // The inbox's type table names its icons bare, one of them without an extension.
-  for (const type of [...NOTIFICATION_TYPES, UNKNOWN_TYPE]) named.set(`assets/img/${type.icon}`, 'src/view_model/notification_rules.ts');
+  for (const type of [...NOTIFICATION_TYPES, UNKNOWN_TYPE]) named.set(`assets/img/${type.icon}`, 'src/view_model/inbox/notification_rules.ts');
 
   it('finds the names in literals, templates and tables', () => {
     const found = namedFiles([

@@ -5,8 +5,8 @@ import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_s
 import { Helper } from '../util/helper';
 import { Prefs } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
-import { showFailure } from './tebus_requests';
-import { listOf, TebusPath } from './tebus_rules';
+import { showFailure } from './tebus/tebus_requests';
+import { listOf, TebusPath } from './tebus/tebus_rules';
 import type { JsonObject } from '../util/json_read';
 
 // The address book: the account's addresses, primary first, with their deletion and the primary

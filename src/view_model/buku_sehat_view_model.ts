@@ -20,9 +20,9 @@ import { Prefs } from '../util/preferences';
 import { TabController } from '../util/tab_controller';
 import { TextController } from '../util/text_controller';
 import { isServerId, pathSegment } from '../util/url';
-import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSegment } from './facility_detail_rules';
-import { markNotificationAccessed } from './notification_access';
-import { applyAnswers, diagnosisLine, letterFileName, openingAdditions, stepDate, stepOf, suggestionText, toggledIds } from './telemed_record_rules';
+import { argText, isMap as isRecordMap, prescriptionTexts, REFUSED_ID, routeIdSegment } from './bukuSehat/facility_detail_rules';
+import { markNotificationAccessed } from './bukuSehat/notification_access';
+import { applyAnswers, diagnosisLine, letterFileName, openingAdditions, stepDate, stepOf, suggestionText, toggledIds } from './bukuSehat/telemed_record_rules';
 import { AnalyticsHelper } from '../util/analytic_helper';
 import { Images } from '../util/image_cache';
 import { parseKeepingNumberText } from '../util/json_number_text';
@@ -42,7 +42,7 @@ import {
   scaleLevel,
   valueText,
   type FormTexts,
-} from './measurement_rules';
+} from './bukuSehat/measurement_rules';
 import { oneSendAtATime } from '../util/one_send';
 
 // The health book's one view model: what the tab, the record-kind pages, the record lists of both

@@ -8,9 +8,9 @@ import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Overlays } from '../util/overlays';
-import { PrescriptionListModel } from './prescription_list_model';
-import { showFailure, withPrescription } from './tebus_requests';
-import { listOf, objectOf, TebusPath, TebusText, toggled } from './tebus_rules';
+import { PrescriptionListModel } from './tebus/prescription_list_model';
+import { showFailure, withPrescription } from './tebus/tebus_requests';
+import { listOf, objectOf, TebusPath, TebusText, toggled } from './tebus/tebus_rules';
 
 // The Copy tab's list, the copy detail ("/CopyDetail") and the copy document with its one-time
 // download ("/CopyDoc"); both screens find this view model in the registry.

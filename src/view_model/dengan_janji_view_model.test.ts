@@ -10,7 +10,7 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { buildUrl } from '../util/url';
 import { VoucherDialog } from '../view/konsultasi/denganJanji/voucher_dialog';
-import { shownTotal } from './dengan_janji_rules';
+import { shownTotal } from './konsultasi/dengan_janji_rules';
 import { DenganJanjiViewModel, INFO_TEXT, type VoucherDialogResult } from './dengan_janji_view_model';
 import { Overlays } from '../util/overlays';
 

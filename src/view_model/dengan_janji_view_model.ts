@@ -10,9 +10,9 @@ import { numberOr, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
-import { loadAppointmentQuestions, startAppointment } from './appointment_start';
-import { FORM_COPIES, HospitalPatientForm } from './hospital_patient_form';
-import { ProfilePicker } from './profile_picker';
+import { loadAppointmentQuestions, startAppointment } from './konsultasi/appointment_start';
+import { FORM_COPIES, HospitalPatientForm } from './konsultasi/hospital_patient_form';
+import { ProfilePicker } from './konsultasi/profile_picker';
 import {
   appliedVoucher,
   AppointmentPath,
@@ -22,7 +22,7 @@ import {
   detailParts,
   searchQuery,
   voucherIds,
-} from './dengan_janji_rules';
+} from './konsultasi/dengan_janji_rules';
 import { openDoctorProfile, showFailure } from './konsultasi_view_model';
 import { oneSendAtATime } from '../util/one_send';
 

@@ -6,8 +6,8 @@ import type { JsonObject } from '../util/json_read';
 import { Prefs } from '../util/preferences';
 import { pathSegment } from '../util/url';
 import { FACILITY_BASE } from './buku_sehat_view_model';
-import { argText, isMap, REFUSED_ID, routeIdSegment } from './facility_detail_rules';
-import { markNotificationAccessed } from './notification_access';
+import { argText, isMap, REFUSED_ID, routeIdSegment } from './bukuSehat/facility_detail_rules';
+import { markNotificationAccessed } from './bukuSehat/notification_access';
 
 // One opened facility visit: its answer, shared by the summary page and the body map opened on
 // top of it. Each opening of the visit detail has an instance of its own (detail_pemeriksaann_binding).

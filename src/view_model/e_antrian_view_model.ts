@@ -27,7 +27,7 @@ import {
   reviewWanted,
   tapStar,
   type Stars,
-} from './e_antrian_rules';
+} from './ebooking/e_antrian_rules';
 import { oneSendAtATime } from '../util/one_send';
 
 // One opening of a queue ticket and the screens that hang off it: the ticket with its cancellation

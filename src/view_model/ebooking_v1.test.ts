@@ -7,7 +7,7 @@ import { Success } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { CalendarSheet } from '../view/ebooking/calendar_sheet';
-import { serviceFigures, slotBookable, slotCardLabel, slotValuesV1 } from './ebooking_rules';
+import { serviceFigures, slotBookable, slotCardLabel, slotValuesV1 } from './ebooking/ebooking_rules';
 import { EbookingViewModel } from './ebooking_view_model';
 import { Overlays } from '../util/overlays';
 

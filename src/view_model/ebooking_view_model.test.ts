@@ -10,7 +10,7 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { CalendarSheet } from '../view/ebooking/calendar_sheet';
 import { InfoDialog, PrecheckDialog, RescheduleDialog, SuccessDialog } from '../view/ebooking/ebooking_dialogs';
-import { EbookingText, type PrecheckButton } from './ebooking_rules';
+import { EbookingText, type PrecheckButton } from './ebooking/ebooking_rules';
 import { EbookingViewModel, SUCCESS_CLOSE_MS } from './ebooking_view_model';
 import { Overlays } from '../util/overlays';
 

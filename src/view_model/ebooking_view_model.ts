@@ -35,9 +35,9 @@ import {
   summaryHours,
   type BookingPatientType,
   type PrecheckButton,
-} from './ebooking_rules';
+} from './ebooking/ebooking_rules';
 import { coordinateText, LocationStep } from './location_step';
-import { EbookingHistoryHolder } from './ebooking_history';
+import { EbookingHistoryHolder } from './ebooking/ebooking_history';
 import { oneSendAtATime } from '../util/one_send';
 
 // The state of one visit booking at the chosen health centre, shared by its routes: the clinic

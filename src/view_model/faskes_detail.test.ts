@@ -6,7 +6,7 @@ import { getService, getServicePuskesmas } from '../service/api_service';
 import { Failure, Success } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
-import { bookingTileRoute, cekAntrianTarget, MORE_POLI_MARKER, poliChipNames, readFacilityDetail } from './faskes_detail_rules';
+import { bookingTileRoute, cekAntrianTarget, MORE_POLI_MARKER, poliChipNames, readFacilityDetail } from './faskes/faskes_detail_rules';
 import { FaskesViewModel, SPLASH_MS } from './faskes_view_model';
 
 // The facility home page's rules and loads, and the splash's one timer.

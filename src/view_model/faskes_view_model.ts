@@ -16,7 +16,7 @@ import { asObject, textOr, type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { apiPath, queryText } from '../util/url';
-import { readFacilityDetail } from './faskes_detail_rules';
+import { readFacilityDetail } from './faskes/faskes_detail_rules';
 import { FormState } from '../util/form_state';
 import {
   entryText,
@@ -31,15 +31,15 @@ import {
   settleTypeAndProvider,
   tapAction,
   titleLines,
-} from './faskes_rules';
+} from './faskes/faskes_rules';
 import {
   bookingMayStart,
   insuranceRefusalTitle,
   RegistrationText,
   takesPosition,
 } from './registration_rules';
-import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './patient_record_rules';
-import { healthCentreAfterRegistration, payloadMap, textOf } from './pasien_baru_rules';
+import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './faskes/patient_record_rules';
+import { healthCentreAfterRegistration, payloadMap, textOf } from './faskes/pasien_baru_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { askPatientType } from './registration_steps';

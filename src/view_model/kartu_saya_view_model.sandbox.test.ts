@@ -11,7 +11,7 @@ import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
-import { KartuSayaText } from './kartu_saya_rules';
+import { KartuSayaText } from './kartuSaya/kartu_saya_rules';
 import { KartuSayaViewModel } from './kartu_saya_view_model';
 
 // The health card's view model against the sandbox over real HTTP: the profile and card loads, the

@@ -14,7 +14,7 @@ import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { apiPath } from '../util/url';
-import { advanceUpdateCount, isDailyLimitReached, KartuSayaText } from './kartu_saya_rules';
+import { advanceUpdateCount, isDailyLimitReached, KartuSayaText } from './kartuSaya/kartu_saya_rules';
 import { coordinateText, LocationStep } from './location_step';
 import { insuranceRefusalTitle, insuranceSummary } from './registration_rules';
 import { formatIndonesian } from '../util/date_format';

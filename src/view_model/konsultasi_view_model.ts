@@ -26,7 +26,7 @@ import {
   shortTime,
   specialistQuery,
   timezoneLabel,
-} from './dengan_janji_rules';
+} from './konsultasi/dengan_janji_rules';
 
 // "/BuatJanji" and the doctor profile: the two doctor lists with the specialists' filter, the
 // doctor detail, and the profile's booking state: date strip, month calendar, the day's slots,

@@ -7,7 +7,7 @@ import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
-import { ConsultationPath } from './consultation_start';
+import { ConsultationPath } from './konsultasi/consultation_start';
 import { PaymentViewModel } from './payment_view_model';
 import { PengkajianViewModel } from './pengkajian_view_model';
 

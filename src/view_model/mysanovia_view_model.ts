@@ -9,8 +9,8 @@ import { asObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { Prefs, PreferencesHelper, SessionKey } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
-import { isMap, textOf, usableId } from './notification_rules';
-import { genderLabelOf, medicineLabel, visitLabel } from './mysanovia_rules';
+import { isMap, textOf, usableId } from './inbox/notification_rules';
+import { genderLabelOf, medicineLabel, visitLabel } from './mysanovia/mysanovia_rules';
 
 // "Program Saya" and the programme information page: the linked programme with its reminders, the
 // programmes still to join and their activation.

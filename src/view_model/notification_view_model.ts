@@ -9,7 +9,7 @@ import { Log } from '../util/logger';
 import { PagingController } from '../util/paging_controller';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
-import { dataOf, idText, INBOX_PAGE_SIZE, isMap, lookupType, pageOutcome, scheduleDayText, textOf, usableId } from './notification_rules';
+import { dataOf, idText, INBOX_PAGE_SIZE, isMap, lookupType, pageOutcome, scheduleDayText, textOf, usableId } from './inbox/notification_rules';
 
 // The inbox and the notification detail opened from it, with the booking actions.
 

@@ -7,7 +7,7 @@ import { Failure, Success } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { ConfirmBpjsDialog, NonPaidDialog, NotBpjsDialog, RegistrationErrorDialog } from '../view/widgets/registration_dialogs';
-import { formValid, pickerDate, registrationBody } from './pasien_baru_rules';
+import { formValid, pickerDate, registrationBody } from './faskes/pasien_baru_rules';
 import { PasiesBaruViewModel } from './pasien_baru_view_model';
 import { openDialog } from './view_model_test_kit';
 

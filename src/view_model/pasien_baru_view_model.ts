@@ -25,7 +25,7 @@ import {
   submitStep,
   textOf,
   type PickerName,
-} from './pasien_baru_rules';
+} from './faskes/pasien_baru_rules';
 import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, RegistrationText } from './registration_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';

@@ -19,7 +19,7 @@ import {
   roadAfterStartWithAppointment,
   timezoneLabel,
   type PaymentChannel,
-} from './consultation_start';
+} from './konsultasi/consultation_start';
 import { PaymentText, PaymentViewModel } from './payment_view_model';
 import { TanpaJanjiViewModel } from './tanpa_janji_view_model';
 

@@ -28,7 +28,7 @@ import {
   startWithoutAppointment,
   timezoneLabel,
   type PaymentChannel,
-} from './consultation_start';
+} from './konsultasi/consultation_start';
 import { oneSendAtATime } from '../util/one_send';
 
 // The four payment screens: the channel lists ("/Payment", "/PaymentKonsultasiSaya"), the gateway

@@ -9,15 +9,15 @@ import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_s
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
-import { signInToChat } from './consultation_chat_sign_in';
-import { CallerKind, type PollHandle } from './consultation_status';
+import { signInToChat } from './konsultasi/consultation_chat_sign_in';
+import { CallerKind, type PollHandle } from './konsultasi/consultation_status';
 import { PengkajianViewModel } from './pengkajian_view_model';
 
 // The entry checks, the submissions and the hand-over to the waiting pages and the chat, against
 // scripted server answers.
 
 vi.mock('../service/api_service', () => ({ getService: vi.fn(), postService: vi.fn(), postServiceNoResult: vi.fn(), logout: vi.fn() }));
-vi.mock('./consultation_chat_sign_in', async (original) => ({ ...(await original<typeof import('./consultation_chat_sign_in')>()), signInToChat: vi.fn(() => Promise.resolve()) }));
+vi.mock('./konsultasi/consultation_chat_sign_in', async (original) => ({ ...(await original<typeof import('./konsultasi/consultation_chat_sign_in')>()), signInToChat: vi.fn(() => Promise.resolve()) }));
 
 const api = { get: vi.mocked(getService), post: vi.mocked(postService) };
 const signIn = vi.mocked(signInToChat);

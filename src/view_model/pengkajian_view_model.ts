@@ -5,7 +5,7 @@ import { getService, postService } from '../service/api_service';
 import { ErrorText, Failure, Success, type ApiResult } from '../service/api_status';
 import type { JsonObject } from '../util/json_read';
 import { pathSegment } from '../util/url';
-import { chatFieldsOf, signInToChat } from './consultation_chat_sign_in';
+import { chatFieldsOf, signInToChat } from './konsultasi/consultation_chat_sign_in';
 import {
   checkDefaultPatient,
   ConsultationPath,
@@ -16,7 +16,7 @@ import {
   objectOr,
   showAdviceSheet,
   showFailure,
-} from './consultation_start';
+} from './konsultasi/consultation_start';
 import {
   CallerKind,
   failureOutcome,
@@ -26,7 +26,7 @@ import {
   statusOutcome,
   type PollHandle,
   type StatusOutcome,
-} from './consultation_status';
+} from './konsultasi/consultation_status';
 import { Answer } from '../model/answer';
 import { AnswerAssessment } from '../model/answer_assessment';
 import type { Question } from '../model/question';
@@ -37,7 +37,7 @@ import { Overlays } from '../util/overlays';
 import { textOr } from '../util/json_read';
 import { Log } from '../util/logger';
 import { TextController } from '../util/text_controller';
-import { OptionGroup, type TileLook } from './option_group';
+import { OptionGroup, type TileLook } from './konsultasi/option_group';
 import { oneSendAtATime } from '../util/one_send';
 
 // The one view model of both assessment series ("/Konsultasi1"… with appointment, "/Preform1"…

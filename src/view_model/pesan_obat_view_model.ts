@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Nav } from '../routes/navigation';
 import type { JsonObject } from '../util/json_read';
-import { listOf, objectOf, orderSums, paymentOrder } from './tebus_rules';
+import { listOf, objectOf, orderSums, paymentOrder } from './tebus/tebus_rules';
 
 // The order summary before payment: the sums are made once from the arguments.
 

@@ -8,7 +8,7 @@ import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { CompletionForm } from '../view/login/new_registrasi_form';
-import { COMPLETION_SCREENS } from './profile_form_rules';
+import { COMPLETION_SCREENS } from './login/profile_form_rules';
 import { RegistrationPath } from './registration_rules';
 import { UserViewModel } from './user_view_model';
 

@@ -5,8 +5,8 @@ import { Failure, FORCE_LOGOUT, Success } from '../service/api_status';
 import { asObject, type JsonObject } from '../util/json_read';
 import { Helper } from '../util/helper';
 import { Prefs } from '../util/preferences';
-import { HospitalIdentity } from './hospital_identity';
-import { FORM_COPIES, HospitalPath, HospitalPatientForm, showDate } from './hospital_patient_form';
+import { HospitalIdentity } from './konsultasi/hospital_identity';
+import { FORM_COPIES, HospitalPath, HospitalPatientForm, showDate } from './konsultasi/hospital_patient_form';
 
 // "/RegisterPasienRs": the hospital registration after the assessment's question, with the account
 // and the active profile loaded for the form's pre-fill.

@@ -5,7 +5,7 @@ import { Helper } from '../util/helper';
 import { Log } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { apiPath, isServerId } from '../util/url';
-import { payloadMap } from './pasien_baru_rules';
+import { payloadMap } from './faskes/pasien_baru_rules';
 import { patientTypeDecision, readDefaultPatient, RegistrationText, type PatientTypeDecision } from './registration_rules';
 
 // The request steps that several registration flows run the same way; each view model applies the outcome.

@@ -11,8 +11,8 @@ import { PagingController } from '../util/paging_controller';
 import { LOGOUT_KEYS, Prefs, PreferencesHelper, SessionKey } from '../util/preferences';
 import { parseRecordDateTime } from '../util/date_format';
 import { apiPath, isServerId } from '../util/url';
-import { isMap, textOf, usableId } from './notification_rules';
-import { BROADCAST_PAGE_SIZE, broadcastMarkKey, countShown, nextBroadcastPage } from './reminder_rules';
+import { isMap, textOf, usableId } from './inbox/notification_rules';
+import { BROADCAST_PAGE_SIZE, broadcastMarkKey, countShown, nextBroadcastPage } from './reminder/reminder_rules';
 
 // Broadcasts and next-visit reminders: the list with its unread count and the two message pages.
 // No failure is shown here: each is only logged.

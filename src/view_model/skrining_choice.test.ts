@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../util/json_read';
-import { emptySlots, type AnswerSlot } from './skrining_rules';
+import { emptySlots, type AnswerSlot } from './screening/skrining_rules';
 import { SkriningViewModel } from './skrining_view_model';
 
 // The three-answer page and the multiple-choice page: the handlers, the answer strings they write

@@ -45,7 +45,7 @@ import {
   type AnswerSlot,
   type SkriningBody,
   type Slot,
-} from './skrining_rules';
+} from './screening/skrining_rules';
 
 // The one view model of the screening screens: each screen registers a fresh instance when first
 // shown. It holds the question pager's page state, the fixed list of answer slots every page writes

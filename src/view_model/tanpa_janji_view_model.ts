@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { PatientRSModel } from '../model/patient_rs_model';
-import { HospitalIdentity } from './hospital_identity';
-import { FORM_COPIES, HospitalPatientForm } from './hospital_patient_form';
-import { ProfilePicker } from './profile_picker';
+import { HospitalIdentity } from './konsultasi/hospital_identity';
+import { FORM_COPIES, HospitalPatientForm } from './konsultasi/hospital_patient_form';
+import { ProfilePicker } from './konsultasi/profile_picker';
 import { Nav } from '../routes/navigation';
 import { getService, postServiceNoResult } from '../service/api_service';
 import { ErrorText, Failure, FORCE_LOGOUT, Success } from '../service/api_status';
@@ -22,7 +22,7 @@ import {
   startWithoutAppointment,
   timezoneLabel,
   type PaymentChannel,
-} from './consultation_start';
+} from './konsultasi/consultation_start';
 
 // "/TanpaJanji": the fee, the discount, the total and the waiting-time estimate of a consultation
 // without appointment, the confirmation, and the start (through the channel list, or at once with

@@ -27,7 +27,7 @@ import {
   TITLE_LIMIT,
   type ListKind,
   type TimeUnit,
-} from './tanya_sanovia_rules';
+} from './tanyaSanovia/tanya_sanovia_rules';
 import { oneSendAtATime } from '../util/one_send';
 
 // The one controller behind every forum screen: the home's search and tabs, the paged list of the

@@ -8,8 +8,8 @@ import { Helper } from '../util/helper';
 import { textOr, type JsonObject } from '../util/json_read';
 import { Overlays } from '../util/overlays';
 import { addressBookOrLogout } from './buku_alamat_view_model';
-import { PrescriptionListModel } from './prescription_list_model';
-import { showFailure, withPrescription } from './tebus_requests';
+import { PrescriptionListModel } from './tebus/prescription_list_model';
+import { showFailure, withPrescription } from './tebus/tebus_requests';
 import {
   changedAddress,
   chosenOf,
@@ -25,7 +25,7 @@ import {
   toggled,
   type OrderLine,
   type ResultSheetProps,
-} from './tebus_rules';
+} from './tebus/tebus_rules';
 import { oneSendAtATime } from '../util/one_send';
 
 // The Tebus tab's list and the redemption steps of one prescription ("/TebusHarga"), which finds

@@ -47,7 +47,7 @@ import {
 } from './registration_rules';
 import { readFlag, readText } from '../util/json_read';
 import { pathSegment } from '../util/url';
-import { FormText, submitStep } from './profile_form_rules';
+import { FormText, submitStep } from './login/profile_form_rules';
 
 // The one view model behind sign-in, sign-up, the SMS-code screen, the forgotten-password screen,
 // the patient-profile picker and the completion of a patient profile with its insurance check and

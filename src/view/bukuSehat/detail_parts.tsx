@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
-import type { LabInfoView, LabItemView, MedicineLineView } from '../../view_model/facility_detail_rules';
+import type { LabInfoView, LabItemView, MedicineLineView } from '../../view_model/bukuSehat/facility_detail_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 import { DataNotFound } from './record_parts';
 

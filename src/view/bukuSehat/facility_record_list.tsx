@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Nav } from '../../routes/navigation';
 import type { JsonObject } from '../../util/json_read';
 import type { PagingController } from '../../util/paging_controller';
-import { FACILITY_LIST_SPECS, facilityEntryView } from '../../view_model/buku_sehat_rules';
+import { FACILITY_LIST_SPECS, facilityEntryView } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel, FacilityListKind } from '../../view_model/buku_sehat_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';

@@ -8,7 +8,7 @@ import { AppTheme, textClass } from '../../util/app_theme';
 import { formatIndonesian, parseRecordDateTime } from '../../util/date_format';
 import type { JsonObject } from '../../util/json_read';
 import type { BukuSehatViewModel, UploadKind } from '../../view_model/buku_sehat_view_model';
-import { fileNameText, isPdfName } from '../../view_model/telemed_record_rules';
+import { fileNameText, isPdfName } from '../../view_model/bukuSehat/telemed_record_rules';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode, type RefObject, type TouchEvent } fr
 import { AppTheme, textClass } from '../../util/app_theme';
 import type { PagingController } from '../../util/paging_controller';
 import type { NotFoundBlock } from '../../view_model/buku_sehat_view_model';
-import type { RowPicture } from '../../view_model/buku_sehat_rules';
+import type { RowPicture } from '../../view_model/bukuSehat/buku_sehat_rules';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Nav } from '../../routes/navigation';
 import { AppTheme, textClass } from '../../util/app_theme';
 import type { JsonObject } from '../../util/json_read';
-import { consultationRowView, prescriptionRowView, referralRowView } from '../../view_model/buku_sehat_rules';
+import { consultationRowView, prescriptionRowView, referralRowView } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { HistoryEbookingModel } from '../../model/history_ebooking_model';
 import { AppTheme } from '../../util/app_theme';
 import type { JsonObject } from '../../util/json_read';
-import { bookingDateLine, iconOfPoli } from '../../view_model/e_antrian_rules';
+import { bookingDateLine, iconOfPoli } from '../../view_model/ebooking/e_antrian_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 
 // One booked visit as the history and the active-queue list show it: the clinic unit's picture, its

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { complaintError, complaintFilter, formatId, parseDay } from '../../view_model/ebooking_rules';
+import { complaintError, complaintFilter, formatId, parseDay } from '../../view_model/ebooking/ebooking_rules';
 import { EditTextFieldForm } from '../widgets/edit_text_field_form';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext, FormState } from '../widgets/form_state';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppTheme } from '../../util/app_theme';
-import { EbookingText, type PrecheckButton } from '../../view_model/ebooking_rules';
+import { EbookingText, type PrecheckButton } from '../../view_model/ebooking/ebooking_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 
 // The dialogs of a visit booking: the facility without online queue, the pre-check's message with

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../widgets/ionic_components';
 import { useBackHandler } from '../../routes/route_context';
-import { badgeText, EbookingText } from '../../view_model/ebooking_rules';
+import { badgeText, EbookingText } from '../../view_model/ebooking/ebooking_rules';
 import { listOr, textOr, type JsonObject } from '../../util/json_read';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

@@ -7,7 +7,7 @@ import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { cardHours, chipLabel, dayText, EbookingText, formatId, parseDay, remainingText } from '../../view_model/ebooking_rules';
+import { cardHours, chipLabel, dayText, EbookingText, formatId, parseDay, remainingText } from '../../view_model/ebooking/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import './ebooking.css';

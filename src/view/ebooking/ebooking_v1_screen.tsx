@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../util/app_theme';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { formatId, serviceFigures } from '../../view_model/ebooking_rules';
+import { formatId, serviceFigures } from '../../view_model/ebooking/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { BookingPoliFrame, PoliHeading } from './ebooking_parts';
 import { useEbookingViewModel } from './ebooking_view_model_hook';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
-import { statusChip, ticketArguments } from '../../view_model/e_antrian_rules';
+import { statusChip, ticketArguments } from '../../view_model/ebooking/e_antrian_rules';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { BookingRow } from './booking_row';

@@ -4,7 +4,7 @@ import { AppTheme } from '../../util/app_theme';
 import { reformatDate } from '../../util/date_format';
 import { Helper } from '../../util/helper';
 import type { JsonObject } from '../../util/json_read';
-import { memberObject, textOf } from '../../view_model/e_antrian_rules';
+import { memberObject, textOf } from '../../view_model/ebooking/e_antrian_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 

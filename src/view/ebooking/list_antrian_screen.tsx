@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
-import { ticketArguments } from '../../view_model/e_antrian_rules';
+import { ticketArguments } from '../../view_model/ebooking/e_antrian_rules';
 import { EAntrianViewModel } from '../../view_model/e_antrian_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { FlatTopBar } from '../widgets/flat_top_bar';

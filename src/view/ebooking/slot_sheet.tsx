@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import { textOr } from '../../util/json_read';
-import { EbookingText, formatId, parseDayV1, slotBookable, slotCardLabel } from '../../view_model/ebooking_rules';
+import { EbookingText, formatId, parseDayV1, slotBookable, slotCardLabel } from '../../view_model/ebooking/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CardCalendar } from '../widgets/card_calendar';
 

@@ -6,7 +6,7 @@ import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Prefs } from '../../util/preferences';
-import { bookingTileRoute, cekAntrianTarget, MORE_POLI_MARKER, MORE_POLI_TEXT } from '../../view_model/faskes_detail_rules';
+import { bookingTileRoute, cekAntrianTarget, MORE_POLI_MARKER, MORE_POLI_TEXT } from '../../view_model/faskes/faskes_detail_rules';
 import { FaskesViewModel } from '../../view_model/faskes_view_model';
 import { HomeViewModel } from '../../view_model/home_view_model';
 import { BannerCarousel } from '../widgets/banner_carousel';

@@ -5,7 +5,7 @@ import { useEffect, useId, useState } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
-import type { PickerName } from '../../view_model/pasien_baru_rules';
+import type { PickerName } from '../../view_model/faskes/pasien_baru_rules';
 import { PasiesBaruViewModel } from '../../view_model/pasien_baru_view_model';
 import type { TextController } from '../../view_model/faskes_view_model';
 import { CustomTextField, type KeyboardType } from '../widgets/custom_text_field';

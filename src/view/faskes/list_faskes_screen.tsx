@@ -9,7 +9,7 @@ import { Nav } from '../../routes/navigation';
 import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { Helper } from '../../util/helper';
 import type { JsonObject } from '../../util/json_read';
-import { entryText, rowBadge, rowSecondLine } from '../../view_model/faskes_rules';
+import { entryText, rowBadge, rowSecondLine } from '../../view_model/faskes/faskes_rules';
 import { FaskesViewModel } from '../../view_model/faskes_view_model';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

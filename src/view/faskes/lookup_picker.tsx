@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Helper, type CloseOverlay } from '../../util/helper';
 import type { JsonObject } from '../../util/json_read';
-import { Pickers, textOf, type PickerName } from '../../view_model/pasien_baru_rules';
+import { Pickers, textOf, type PickerName } from '../../view_model/faskes/pasien_baru_rules';
 import type { PasiesBaruViewModel } from '../../view_model/pasien_baru_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DialogTitle } from '../widgets/dialog_title';

@@ -6,7 +6,7 @@ import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import type { JsonObject } from '../../util/json_read';
 import { Prefs } from '../../util/preferences';
-import { dataOf, iconSize, isUnread, rowDateTexts, routeOfTap, showsFacilityLine, textOf, typeOfRow } from '../../view_model/notification_rules';
+import { dataOf, iconSize, isUnread, rowDateTexts, routeOfTap, showsFacilityLine, textOf, typeOfRow } from '../../view_model/inbox/notification_rules';
 import { NotificationViewModel } from '../../view_model/notification_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';

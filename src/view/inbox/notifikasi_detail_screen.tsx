@@ -5,7 +5,7 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
-import { detailCreatedText, isMap } from '../../view_model/notification_rules';
+import { detailCreatedText, isMap } from '../../view_model/inbox/notification_rules';
 import { NotificationViewModel } from '../../view_model/notification_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { assetUrl } from '../widgets/custom_text_field';

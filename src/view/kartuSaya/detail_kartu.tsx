@@ -9,7 +9,7 @@ import {
   recordProvider,
   recordText,
   shownCardDate,
-} from '../../view_model/kartu_saya_rules';
+} from '../../view_model/kartuSaya/kartu_saya_rules';
 import { tabViewModel, type KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
 import { BpjsWhiteLogo } from '../menu/kartu_saya';
 import { CachedImage } from '../widgets/cached_image';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppTheme } from '../../util/app_theme';
-import { KartuSayaText } from '../../view_model/kartu_saya_rules';
+import { KartuSayaText } from '../../view_model/kartuSaya/kartu_saya_rules';
 import { assetUrl } from '../widgets/custom_text_field';
 
 // The health card's own dialogs: the lookup's information, the incomplete-profile notice, and the

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Nav } from '../../routes/navigation';
 import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
-import { BPJS_LENGTH } from '../../view_model/profile_form_rules';
+import { BPJS_LENGTH } from '../../view_model/login/profile_form_rules';
 import { tabViewModel } from '../../view_model/kartu_saya_view_model';
 import { withVars } from '../login/login_styles';
 import { FieldLabel, SubmitBar, useCaptionIds } from '../login/profile_form_parts';

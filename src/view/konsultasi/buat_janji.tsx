@@ -6,7 +6,7 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
-import { AppointmentRoute } from '../../view_model/dengan_janji_rules';
+import { AppointmentRoute } from '../../view_model/konsultasi/dengan_janji_rules';
 import { KonsultasiViewModel } from '../../view_model/konsultasi_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
 import { useIonScrollElement } from './denganJanji/doctor_parts';

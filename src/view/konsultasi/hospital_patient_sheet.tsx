@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
 import type { TextController } from '../../util/text_controller';
-import type { HospitalPatientForm } from '../../view_model/hospital_patient_form';
+import type { HospitalPatientForm } from '../../view_model/konsultasi/hospital_patient_form';
 import { assetUrl } from '../widgets/custom_text_field';
 import { primaryButton } from './konsultasi_sheets';
 import { usePrivateScreen } from '../../platform/screen_privacy';

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { formatIndonesian } from '../../util/date_format';
 import { Helper } from '../../util/helper';
-import type { HospitalIdentity } from '../../view_model/hospital_identity';
+import type { HospitalIdentity } from '../../view_model/konsultasi/hospital_identity';
 import { assetUrl } from '../widgets/custom_text_field';
 import { fieldBox } from './hospital_patient_sheet';
 import { usePrivateScreen } from '../../platform/screen_privacy';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { Nav } from '../../routes/navigation';
-import type { OptionGroup } from '../../view_model/option_group';
+import type { OptionGroup } from '../../view_model/konsultasi/option_group';
 import type { OptionTile, PengkajianViewModel } from '../../view_model/pengkajian_view_model';
 import {
   GroupNoteField,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import type { JsonObject } from '../../util/json_read';
-import type { ProfilePicker } from '../../view_model/profile_picker';
+import type { ProfilePicker } from '../../view_model/konsultasi/profile_picker';
 import { fieldBox } from './hospital_patient_sheet';
 import { primaryButton } from './konsultasi_sheets';
 import { AppIcon } from '../widgets/app_icon';

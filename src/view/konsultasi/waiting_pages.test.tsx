@@ -14,8 +14,8 @@ import { KonsultasiFinishScreen, KonsultasiWaitScreen, PreformFinishScreen, Pref
 // a doctor who takes the consultation first, and the poll ending with its page.
 
 vi.mock('../../service/api_service', () => ({ getService: vi.fn(), postService: vi.fn(), postServiceNoResult: vi.fn(), logout: vi.fn() }));
-vi.mock('../../view_model/consultation_chat_sign_in', async (original) => ({
-  ...(await original<typeof import('../../view_model/consultation_chat_sign_in')>()),
+vi.mock('../../view_model/konsultasi/consultation_chat_sign_in', async (original) => ({
+  ...(await original<typeof import('../../view_model/konsultasi/consultation_chat_sign_in')>()),
   signInToChat: vi.fn(() => Promise.resolve()),
 }));
 

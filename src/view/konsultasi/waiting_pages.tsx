@@ -7,7 +7,7 @@ import { useBackHandler } from '../../routes/route_context';
 import { AppTheme, textClass } from '../../util/app_theme';
 import { Global } from '../../util/global';
 import { textOr } from '../../util/json_read';
-import { CallerKind, countdownText, parseEstimatedStart, PollTimer } from '../../view_model/consultation_status';
+import { CallerKind, countdownText, parseEstimatedStart, PollTimer } from '../../view_model/konsultasi/consultation_status';
 import { PengkajianViewModel, WaitingRoute } from '../../view_model/pengkajian_view_model';
 import { Countdown } from '../widgets/countdown';
 import { assetUrl } from '../widgets/custom_text_field';

@@ -7,7 +7,7 @@ import { getService, getServicePuskesmas, postServiceKartuSaya } from '../../ser
 import { Failure, Success } from '../../service/api_status';
 import { Helper, RecordingHelperUi } from '../../util/helper';
 import { PreferencesHelper, Prefs } from '../../util/preferences';
-import { COMPLETION_SCREENS, type CompletionScreenKind } from '../../view_model/profile_form_rules';
+import { COMPLETION_SCREENS, type CompletionScreenKind } from '../../view_model/login/profile_form_rules';
 import { fireScanEvent, sourceOfArguments } from '../../view_model/scan_ktp_view_model';
 import { UserViewModel } from '../../view_model/user_view_model';
 import { CompletionForm, RegistrasiForm } from './new_registrasi_form';

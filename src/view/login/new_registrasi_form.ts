@@ -25,7 +25,7 @@ import {
   shownDate,
   type CompletionScreenKind,
   type CompletionScreenVariant,
-} from '../../view_model/profile_form_rules';
+} from '../../view_model/login/profile_form_rules';
 import { UserViewModel, type TextController } from '../../view_model/user_view_model';
 
 // The state and operations of the profile completion screens ("/NewRegistrasi" and its health-book

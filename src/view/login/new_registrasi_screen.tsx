@@ -14,7 +14,7 @@ import {
   NIK_LENGTH,
   REFERRAL_CODE_LENGTH,
   type CompletionScreenKind,
-} from '../../view_model/profile_form_rules';
+} from '../../view_model/login/profile_form_rules';
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { ShellTabs } from '../menu/shell_tabs';

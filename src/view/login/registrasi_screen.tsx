@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useRouteArguments } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
-import { NAME_MAX_LENGTH } from '../../view_model/profile_form_rules';
+import { NAME_MAX_LENGTH } from '../../view_model/login/profile_form_rules';
 import { CustomTextField } from '../widgets/custom_text_field';
 import { RegistrasiForm } from './new_registrasi_form';
 import { useUserViewModel } from './login_view_model';

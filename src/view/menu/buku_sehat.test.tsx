@@ -5,7 +5,7 @@ import { MemoryBackend } from '../../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../../routes/navigation';
 import { TestServer } from '../../service/api_test_server';
 import { Prefs, PreferencesHelper } from '../../util/preferences';
-import { BUKU_SEHAT_TILES } from '../../view_model/buku_sehat_rules';
+import { BUKU_SEHAT_TILES } from '../../view_model/bukuSehat/buku_sehat_rules';
 import { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { continueFromIntro } from '../bukuSehat/info_program_buku_sehat';
 import { BukuSehatScreen, isCheckCompleteData, onTapBukuSehat } from './buku_sehat';

@@ -4,7 +4,7 @@ import { registerBukuSehatIfAbsent, registeredBukuSehatViewModel, replaceBukuSeh
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import { Prefs } from '../../util/preferences';
-import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_model/buku_sehat_rules';
+import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { TambahPengukuranButton } from '../widgets/tammbah_pengukuran_dialog';
 import { assetUrl } from '../widgets/custom_text_field';

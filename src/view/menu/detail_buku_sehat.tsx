@@ -7,7 +7,7 @@ import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { TabController } from '../../util/tab_controller';
-import { RECORD_KINDS, recordKindOf } from '../../view_model/buku_sehat_rules';
+import { RECORD_KINDS, recordKindOf } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { RiwayatKonsultasiScreen } from '../bukuSehat/konsultasi/riwayat_konsultasi_screen';
 import { RiwayatKonsultasiRumahSakitScreen } from '../bukuSehat/konsultasi/riwayat_konsultasi_rumah_sakit_screen';

@@ -5,7 +5,7 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { textOr, type JsonObject } from '../../util/json_read';
 import { textScale } from '../../util/text_scale';
-import { KartuSayaText } from '../../view_model/kartu_saya_rules';
+import { KartuSayaText } from '../../view_model/kartuSaya/kartu_saya_rules';
 import { KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
 import { CachedImage } from '../widgets/cached_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

@@ -60,7 +60,7 @@ const decodedPictures: HTMLImageElement[] = [];
 
 async function decodeBukuSehatPictures(): Promise<void> {
   if (decodedPictures.length > 0) return;
-  const [{ BUKU_SEHAT_TILES }, { assetUrl }] = await Promise.all([import('../../view_model/buku_sehat_rules'), import('../widgets/custom_text_field')]);
+  const [{ BUKU_SEHAT_TILES }, { assetUrl }] = await Promise.all([import('../../view_model/bukuSehat/buku_sehat_rules'), import('../widgets/custom_text_field')]);
   for (const tile of BUKU_SEHAT_TILES) {
     const picture = new Image();
     picture.src = assetUrl(tile.picture);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { objectOr } from '../../util/json_read';
-import { consultationInvoice } from '../../view_model/faktur_rules';
+import { consultationInvoice } from '../../view_model/profil/faktur_rules';
 import { CachedImage } from '../widgets/cached_image';
 import { assetUrl } from '../widgets/custom_text_field';
 import { InvoiceFooter, InvoiceHeader, InvoicePage, InvoiceSection, SummaryTable } from './invoice_layout';

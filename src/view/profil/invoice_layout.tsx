@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
-import type { InvoiceRow } from '../../view_model/faktur_rules';
-import { invoiceHelpNumber } from '../../view_model/faktur_rules';
+import type { InvoiceRow } from '../../view_model/profil/faktur_rules';
+import { invoiceHelpNumber } from '../../view_model/profil/faktur_rules';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 
 // The invoice sheet both invoices share: header block with the logo and the tables, sections, the

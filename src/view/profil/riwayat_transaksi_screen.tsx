@@ -5,7 +5,7 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { AppTheme } from '../../util/app_theme';
 import type { JsonObject } from '../../util/json_read';
-import { amountText, billDateTime, invoiceOf, medicineText, statusLabel, typeLabel } from '../../view_model/transaksi_rules';
+import { amountText, billDateTime, invoiceOf, medicineText, statusLabel, typeLabel } from '../../view_model/profil/transaksi_rules';
 import { TransaksiViewModel } from '../../view_model/transaksi_view_model';
 import { DateLine, RecordScroller } from '../bukuSehat/record_parts';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { answerRows, SkriningText, titleOf } from '../../view_model/skrining_rules';
+import { answerRows, SkriningText, titleOf } from '../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../view_model/skrining_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import './skrining.css';

@@ -1,4 +1,4 @@
-import { screeningCard, type ScreeningCard } from '../../view_model/skrining_rules';
+import { screeningCard, type ScreeningCard } from '../../view_model/screening/skrining_rules';
 import type { JsonObject } from '../../util/json_read';
 
 /** One screening of the home or the history: date, status, group; the arrow is a button of its own. */

@@ -6,7 +6,7 @@ import { Nav } from '../../routes/navigation';
 import { useBackHandler } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
-import { QUESTION_LIMIT, TITLE_LIMIT, TOPIC_LIMIT } from '../../view_model/tanya_sanovia_rules';
+import { QUESTION_LIMIT, TITLE_LIMIT, TOPIC_LIMIT } from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import { installSuccessDialog, type ForumFile, type TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';

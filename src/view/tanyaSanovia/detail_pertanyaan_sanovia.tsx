@@ -8,7 +8,7 @@ import { useBackHandler, useRouteArguments } from '../../routes/route_context';
 import { AnalyticsEvent, AnalyticsHelper } from '../../util/analytic_helper';
 import { AppTheme } from '../../util/app_theme';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { QUESTION_LIMIT, reformatForumTime, relativeTimeText } from '../../view_model/tanya_sanovia_rules';
+import { QUESTION_LIMIT, reformatForumTime, relativeTimeText } from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { CachedImage } from '../widgets/cached_image';
 import { assetUrl, CustomTextField } from '../widgets/custom_text_field';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../binding/registry';
 import { AppTheme } from '../../util/app_theme';
 import { Helper } from '../../util/helper';
-import type { StatusLabel } from '../../view_model/tanya_sanovia_rules';
+import type { StatusLabel } from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
 import './tanya_sanovia.css';

@@ -20,7 +20,7 @@ import {
   reloadsAfterDetail,
   statusLabel,
   type ListKind,
-} from '../../view_model/tanya_sanovia_rules';
+} from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import type { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PagedListFooter } from '../widgets/paged_virtual_list';

@@ -10,7 +10,7 @@ import { AnalyticsEvent, AnalyticsHelper } from '../../util/analytic_helper';
 import { AppTheme } from '../../util/app_theme';
 import { Log } from '../../util/logger';
 import { PreferencesHelper, Prefs } from '../../util/preferences';
-import { SEARCH_LIMIT } from '../../view_model/tanya_sanovia_rules';
+import { SEARCH_LIMIT } from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
 import { FlatTopBar } from '../widgets/flat_top_bar';

@@ -6,9 +6,9 @@ import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AppTheme } from '../../util/app_theme';
 import { formatRecordDate } from '../../util/date_format';
-import { plain } from '../../view_model/medicine_lines';
+import { plain } from '../../view_model/tebus/medicine_lines';
 import { CopyViewModel, downloadOffered } from '../../view_model/copy_view_model';
-import { isExpiredOf, objectOf } from '../../view_model/tebus_rules';
+import { isExpiredOf, objectOf } from '../../view_model/tebus/tebus_rules';
 import { Divider, DoctorSection, ExpiredBand, ItemLines, Section, TickBox } from './tebus_parts';
 import { greenButton } from './tebus_sheets';
 

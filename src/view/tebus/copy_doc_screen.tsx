@@ -7,10 +7,10 @@ import { AppTheme } from '../../util/app_theme';
 import { formatRecordDate } from '../../util/date_format';
 import { Config } from '../../util/config';
 import { textOr, type JsonObject } from '../../util/json_read';
-import { doseLine, instructionLine, nameLine, plain } from '../../view_model/medicine_lines';
+import { doseLine, instructionLine, nameLine, plain } from '../../view_model/tebus/medicine_lines';
 import { Prefs } from '../../util/preferences';
 import { CopyViewModel } from '../../view_model/copy_view_model';
-import { flatAddress, objectOf } from '../../view_model/tebus_rules';
+import { flatAddress, objectOf } from '../../view_model/tebus/tebus_rules';
 import { CachedImage } from '../widgets/cached_image';
 import { CopyTopBar } from './copy_detail_screen';
 

@@ -5,8 +5,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { textOr } from '../../util/json_read';
 import type { JsonObject } from '../../util/json_read';
-import { doseLine, instructionLine, nameLine } from '../../view_model/medicine_lines';
-import { entryBadge, entryDate, specialityLine, type Badge, type Tab } from '../../view_model/tebus_rules';
+import { doseLine, instructionLine, nameLine } from '../../view_model/tebus/medicine_lines';
+import { entryBadge, entryDate, specialityLine, type Badge, type Tab } from '../../view_model/tebus/tebus_rules';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
 // Pieces the prescription screens share: the list of a tab, the item lines and dividers.

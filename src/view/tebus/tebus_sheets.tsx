@@ -1,6 +1,6 @@
 import { AppTheme } from '../../util/app_theme';
 import type { CloseOverlay } from '../../util/helper';
-import type { ResultSheetProps } from '../../view_model/tebus_rules';
+import type { ResultSheetProps } from '../../view_model/tebus/tebus_rules';
 
 // The sheets and dialogs of prescription redemption and copies.
 

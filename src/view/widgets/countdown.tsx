@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { remainingUntil, type RemainingTime } from '../../view_model/consultation_status';
+import { remainingUntil, type RemainingTime } from '../../view_model/konsultasi/consultation_status';
 
 // A countdown towards an end time on the device clock: the text is rebuilt once a second from the
 // whole time left (nothing once the end is reached), and `onEnd` runs once, at the end. It stops

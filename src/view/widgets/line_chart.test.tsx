@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../../view_model/measurement_rules';
+import { Colors } from '../../view_model/bukuSehat/measurement_rules';
 import { LineChart, type ChartLine } from './line_chart';
 
 // The dots are drawn as a few paths of markers; a person must still see exactly the dots one circle

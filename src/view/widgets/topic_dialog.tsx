@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import type { CloseOverlay } from '../../util/helper';
-import { asText } from '../../view_model/tanya_sanovia_rules';
+import { asText } from '../../view_model/tanyaSanovia/tanya_sanovia_rules';
 import type { TanyaSanoviaViewModel } from '../../view_model/tanya_sanovia_view_model';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { assetUrl } from './custom_text_field';

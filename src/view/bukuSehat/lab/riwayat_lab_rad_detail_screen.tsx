@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { findBukuSehatViewModel } from '../../../binding/buku_sehat_binding';
 import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
-import { labInfoView, labItemView } from '../../../view_model/facility_detail_rules';
+import { labInfoView, labItemView } from '../../../view_model/bukuSehat/facility_detail_rules';
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { FlatTopBar } from '../../widgets/flat_top_bar';

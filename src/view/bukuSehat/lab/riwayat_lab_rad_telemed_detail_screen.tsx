@@ -9,7 +9,7 @@ import { Config } from '../../../util/config';
 import { reformatDate } from '../../../util/date_format';
 import type { JsonObject } from '../../../util/json_read';
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
-import { LETTER_TEXTS, letterAddress, letterKind, letterPatientName, recordDateIn, sexLabel } from '../../../view_model/telemed_record_rules';
+import { LETTER_TEXTS, letterAddress, letterKind, letterPatientName, recordDateIn, sexLabel } from '../../../view_model/bukuSehat/telemed_record_rules';
 import { CachedImage } from '../../widgets/cached_image';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { FlatTopBar } from '../../widgets/flat_top_bar';

@@ -7,7 +7,7 @@ import { useBackHandler, useRouteArguments } from '../../../routes/route_context
 import { AppTheme } from '../../../util/app_theme';
 import type { TextController } from '../../../util/text_controller';
 import { FilteringTextInputFormatter } from '../../../util/text_input_formatter';
-import { sectionOf, type FormSection, type InputName } from '../../../view_model/measurement_rules';
+import { sectionOf, type FormSection, type InputName } from '../../../view_model/bukuSehat/measurement_rules';
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
 import { CachedImage } from '../../widgets/cached_image';
 import { assetUrl, CustomTextField } from '../../widgets/custom_text_field';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExternalLink, RecordingExternalLink } from '../../../platform/external_link';
-import { referenceUrlOf } from '../../../view_model/measurement_rules';
+import { referenceUrlOf } from '../../../view_model/bukuSehat/measurement_rules';
 import { launchURL } from './hasil_pengukuran';
 
 // The result's reference link opens on the configured hosts only.

@@ -10,7 +10,7 @@ import { classifyLink } from '../../../util/link_policy';
 import { Log } from '../../../util/logger';
 import { openLink } from '../../../util/open_link';
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
-import { markerSlot, resultKindOf, statusLabel, withoutPointZero, type ResultKind } from '../../../view_model/measurement_rules';
+import { markerSlot, resultKindOf, statusLabel, withoutPointZero, type ResultKind } from '../../../view_model/bukuSehat/measurement_rules';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { IonFooter } from '../../widgets/ionic_components';

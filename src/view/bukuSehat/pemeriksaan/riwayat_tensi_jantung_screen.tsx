@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { Prefs } from '../../../util/preferences';
 import type { ChartPoint, BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
-import { Colors, TITLES, bottomLabel, chartSpecOf, dotColor, legendOf } from '../../../view_model/measurement_rules';
+import { Colors, TITLES, bottomLabel, chartSpecOf, dotColor, legendOf } from '../../../view_model/bukuSehat/measurement_rules';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { LineChart, type ChartLine } from '../../widgets/line_chart';
 import { ListDataPemeriksaanScreen } from './component/list_data_pemeriksaan_screen';

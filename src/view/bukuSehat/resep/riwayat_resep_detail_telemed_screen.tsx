@@ -9,8 +9,8 @@ import { Constant } from '../../../util/constant';
 import { reformatDate } from '../../../util/date_format';
 import type { JsonObject } from '../../../util/json_read';
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
-import { doseLine, instructionLine, nameLine } from '../../../view_model/medicine_lines';
-import { medicineEntryView, prescriptionPatientName, priceText, recordDateIn, substituteQuantity } from '../../../view_model/telemed_record_rules';
+import { doseLine, instructionLine, nameLine } from '../../../view_model/tebus/medicine_lines';
+import { medicineEntryView, prescriptionPatientName, priceText, recordDateIn, substituteQuantity } from '../../../view_model/bukuSehat/telemed_record_rules';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 
 // "/ResepDetailTelemed": a teleconsultation prescription with its step and validity; once

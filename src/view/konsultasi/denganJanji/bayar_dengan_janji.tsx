@@ -8,7 +8,7 @@ import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
 import { textOr } from '../../../util/json_read';
-import { checkoutBirthDate, checkoutPatientName, rupiah, shownTotal } from '../../../view_model/dengan_janji_rules';
+import { checkoutBirthDate, checkoutPatientName, rupiah, shownTotal } from '../../../view_model/konsultasi/dengan_janji_rules';
 import { DenganJanjiViewModel } from '../../../view_model/dengan_janji_view_model';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { assetUrl } from '../../widgets/custom_text_field';

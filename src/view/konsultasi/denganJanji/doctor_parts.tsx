@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { AppTheme } from '../../../util/app_theme';
 import { textOr, type JsonObject } from '../../../util/json_read';
-import { doctorSubtitle, priceLine } from '../../../view_model/dengan_janji_rules';
+import { doctorSubtitle, priceLine } from '../../../view_model/konsultasi/dengan_janji_rules';
 import { CachedImage } from '../../widgets/cached_image';
 import { assetUrl } from '../../widgets/custom_text_field';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppTheme } from '../../../util/app_theme';
-import { AppointmentText } from '../../../view_model/dengan_janji_rules';
+import { AppointmentText } from '../../../view_model/konsultasi/dengan_janji_rules';
 import type { KonsultasiViewModel } from '../../../view_model/konsultasi_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { DoctorCard, VirtualDoctorList } from './doctor_parts';

@@ -4,7 +4,7 @@ import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
 import type { JsonObject } from '../../../util/json_read';
-import { plainText } from '../../../view_model/dengan_janji_rules';
+import { plainText } from '../../../view_model/konsultasi/dengan_janji_rules';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 
 // "/PendidikanDokter": the doctor's experience, awards, education and achievements, each in a

@@ -7,7 +7,7 @@ import { Nav } from '../../../routes/navigation';
 import { useRouteArguments } from '../../../routes/route_context';
 import { AppTheme } from '../../../util/app_theme';
 import { numberOr, textOr, type JsonObject } from '../../../util/json_read';
-import { AppointmentRoute, AppointmentText, rupiah, stripDays, stripLabel } from '../../../view_model/dengan_janji_rules';
+import { AppointmentRoute, AppointmentText, rupiah, stripDays, stripLabel } from '../../../view_model/konsultasi/dengan_janji_rules';
 import { KonsultasiViewModel } from '../../../view_model/konsultasi_view_model';
 import { formatIndonesian } from '../../../util/date_format';
 import { CardCalendar } from '../../widgets/card_calendar';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../../util/app_theme';
 import { numberOr, textOr } from '../../../util/json_read';
-import { rupiah } from '../../../view_model/dengan_janji_rules';
+import { rupiah } from '../../../view_model/konsultasi/dengan_janji_rules';
 import type { DenganJanjiViewModel, VoucherDialogResult } from '../../../view_model/dengan_janji_view_model';
 
 // The voucher dialog of the checkout: the patient's vouchers with a check mark on the chosen one,

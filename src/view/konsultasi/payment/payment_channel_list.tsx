@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../../util/app_theme';
-import type { PaymentChannel } from '../../../view_model/consultation_start';
+import type { PaymentChannel } from '../../../view_model/konsultasi/consultation_start';
 import { useState } from 'react';
 import { Get } from '../../../binding/registry';
 import { PaymentViewModel } from '../../../view_model/payment_view_model';

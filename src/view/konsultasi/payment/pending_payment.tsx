@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../widgets/ionic_components';
 import { Nav } from '../../../routes/navigation';
 import { AppTheme } from '../../../util/app_theme';
-import { ConsultationRoute } from '../../../view_model/consultation_start';
+import { ConsultationRoute } from '../../../view_model/konsultasi/consultation_start';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { primaryButton } from '../konsultasi_sheets';

@@ -6,7 +6,7 @@ import { Nav } from '../../../routes/navigation';
 import { useBackHandler } from '../../../routes/route_context';
 import { AnalyticsEvent, AnalyticsHelper } from '../../../util/analytic_helper';
 import { AppTheme } from '../../../util/app_theme';
-import { groupOf, screeningTarget, SkriningText, type ScreeningCard } from '../../../view_model/skrining_rules';
+import { groupOf, screeningTarget, SkriningText, type ScreeningCard } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { assetUrl } from '../../widgets/custom_text_field';

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../../routes/navigation';
-import { screeningTarget, SkriningText, type ScreeningCard } from '../../../view_model/skrining_rules';
+import { screeningTarget, SkriningText, type ScreeningCard } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { FlatTopBar } from '../../widgets/flat_top_bar';

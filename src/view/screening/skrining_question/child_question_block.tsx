@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Constant } from '../../../util/constant';
 import { Helper } from '../../../util/helper';
 import type { JsonObject } from '../../../util/json_read';
-import { optionsOf, SpecialOption, toTitleCase, type ChoiceOption } from '../../../view_model/skrining_rules';
+import { optionsOf, SpecialOption, toTitleCase, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { LainnyaLabel, OneLineField } from '../one_line_field';

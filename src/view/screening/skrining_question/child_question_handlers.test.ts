@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../util/json_read';
-import { emptySlots, optionsOf, type AnswerSlot } from '../../../view_model/skrining_rules';
+import { emptySlots, optionsOf, type AnswerSlot } from '../../../view_model/screening/skrining_rules';
 import { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import {
   buildChildAnswerStrings,

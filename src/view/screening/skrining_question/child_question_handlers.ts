@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../../util/json_read';
 import { formatIndonesian } from '../../../util/date_format';
-import { answerSlot, isWritten, optionsOf, pageKind, setAt, SpecialOption, type AnswerSlot, type ChoiceOption } from '../../../view_model/skrining_rules';
+import { answerSlot, isWritten, optionsOf, pageKind, setAt, SpecialOption, type AnswerSlot, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import type { CityRow } from './city_list';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { optionsOf, SpecialOption, type ChoiceOption } from '../../../view_model/skrining_rules';
+import { optionsOf, SpecialOption, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { LainnyaLabel, OneLineField } from '../one_line_field';

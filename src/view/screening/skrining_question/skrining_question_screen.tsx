@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { pageKind, SkriningText } from '../../../view_model/skrining_rules';
+import { pageKind, SkriningText } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { CircularLoadingWidget } from '../../widgets/circular_loading_widget';
 import { FlatTopBar } from '../../widgets/flat_top_bar';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { YesNoValue } from '../../../view_model/skrining_rules';
+import { YesNoValue } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { ChildQuestionBlock } from './child_question_block';
 import { RadioAnswer } from './radio_button';

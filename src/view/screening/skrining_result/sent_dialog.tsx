@@ -1,5 +1,5 @@
 import { assetUrl } from '../../widgets/custom_text_field';
-import { SkriningText } from '../../../view_model/skrining_rules';
+import { SkriningText } from '../../../view_model/screening/skrining_rules';
 
 /** The confirmation after sending; it closes by itself. */
 export function SentDialog() {

@@ -6,7 +6,7 @@ import { Nav } from '../../../../routes/navigation';
 import { useRouteArguments } from '../../../../routes/route_context';
 import { Helper } from '../../../../util/helper';
 import type { DetailPemeriksaanViewModel } from '../../../../view_model/detail_pemeriksaan_view_model';
-import { anatomyDots, anatomyPictures } from '../../../../view_model/facility_detail_rules';
+import { anatomyDots, anatomyPictures } from '../../../../view_model/bukuSehat/facility_detail_rules';
 import { assetUrl } from '../../../widgets/custom_text_field';
 import { FlatTopBar } from '../../../widgets/flat_top_bar';
 import './anatomi_tubuh.css';

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { AppTheme } from '../../../../util/app_theme';
 import type { JsonObject } from '../../../../util/json_read';
-import { diagnosisCardView, diagnosisLists } from '../../../../view_model/facility_detail_rules';
+import { diagnosisCardView, diagnosisLists } from '../../../../view_model/bukuSehat/facility_detail_rules';
 import { borderedCard, Heading, InfoRow } from '../../detail_parts';
 
 // "Diagnosa": the visit's diagnoses, then the history, in the server's order. Both lists live in

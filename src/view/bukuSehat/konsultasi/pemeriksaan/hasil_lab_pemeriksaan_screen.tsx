@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../util/json_read';
-import { visitLabView } from '../../../../view_model/facility_detail_rules';
+import { visitLabView } from '../../../../view_model/bukuSehat/facility_detail_rules';
 import { DataNotFound } from '../../record_parts';
 import { Heading, InfoCard, LabItemCards, labInfoRows, ScrollPage } from '../../detail_parts';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JsonObject } from '../../../../util/json_read';
-import { visitPrescriptionView } from '../../../../view_model/facility_detail_rules';
+import { visitPrescriptionView } from '../../../../view_model/bukuSehat/facility_detail_rules';
 import { DataNotFound } from '../../record_parts';
 import { Heading, InfoCard, MedicineCard, NoItems, ScrollPage } from '../../detail_parts';
 

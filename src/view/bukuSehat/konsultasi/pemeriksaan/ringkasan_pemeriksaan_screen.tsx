@@ -5,7 +5,7 @@ import { AppTheme } from '../../../../util/app_theme';
 import { Helper } from '../../../../util/helper';
 import type { JsonObject } from '../../../../util/json_read';
 import type { DetailPemeriksaanViewModel } from '../../../../view_model/detail_pemeriksaan_view_model';
-import { anatomyPictures, summaryView, type PhotoChoice } from '../../../../view_model/facility_detail_rules';
+import { anatomyPictures, summaryView, type PhotoChoice } from '../../../../view_model/bukuSehat/facility_detail_rules';
 import { CachedImage } from '../../../widgets/cached_image';
 import { CircularLoadingWidget } from '../../../widgets/circular_loading_widget';
 import { assetUrl } from '../../../widgets/custom_text_field';

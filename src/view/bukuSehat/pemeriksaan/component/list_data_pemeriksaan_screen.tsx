@@ -4,7 +4,7 @@ import { formatIndonesian, parseRecordDateTime } from '../../../../util/date_for
 import type { JsonObject } from '../../../../util/json_read';
 import type { PagingController } from '../../../../util/paging_controller';
 import type { BukuSehatViewModel } from '../../../../view_model/buku_sehat_view_model';
-import { cardStatus, cardValues, cardVisible } from '../../../../view_model/measurement_rules';
+import { cardStatus, cardValues, cardVisible } from '../../../../view_model/bukuSehat/measurement_rules';
 import { CircularLoadingWidget } from '../../../widgets/circular_loading_widget';
 import { assetUrl } from '../../../widgets/custom_text_field';
 import { PagingFooter, RecordScroller } from '../../record_parts';
