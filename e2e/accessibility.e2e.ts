@@ -5,7 +5,7 @@ import { BUDI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './s
 // The WCAG 2.1 A and AA rules of axe-core over the screens a person meets first, each reached by
 // taps from a fresh start, for a new account and for one with records: every field and control has
 // a name, none nests another, and every text reaches its contrast unless its colours are ones the
-// screens' descriptions give (the table below, listed in the README).
+// screens' descriptions give (the table below, listed in docs/pictures_and_contrast.md).
 
 /** Contrast pairs (text on background) whose colours the screens' descriptions give, and where each comes from. */
 const STATED_COLOURS: Record<string, string> = {

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
 
-// Every control example the README gives with a body (`POST /__sandbox/... {...}`, or the path
+// Every control example the README and its pages under docs/ give with a body (`POST /__sandbox/... {...}`, or the path
 // followed by "with `{...}`"), posted as written, is accepted. Shapes such as {"date"} are not
 // examples and are left out.
 
-const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+const docs = new URL('../docs/', import.meta.url);
+const pages = [new URL('../README.md', import.meta.url), ...readdirSync(docs).filter((name) => name.endsWith('.md')).map((name) => new URL(name, docs))];
+const readme = pages.map((page) => readFileSync(page, 'utf8')).join('\n\n');
 
 /** The README's inline code outside its code blocks, with the line breaks inside a code span read as blanks. */
 const spans = [...readme.replace(/```[\s\S]*?```/g, '').replace(/\n[ \t]*/g, ' ').matchAll(/`([^`]+)`(\s+with (?:e\.g\. )?`([^`]+)`)?/g)];
