@@ -18,7 +18,8 @@ const HOLDS_PRIVACY = /\busePrivateScreen\(\)/;
 
 function routeModules(): [string, string][] {
   const table = readFileSync(join(SRC, 'routes/app_pages.tsx'), 'utf8');
-  const rows = [...table.matchAll(/page\('([^']+)',[^\n]*?import\('(\.\.\/view\/[^']+)'\)/g)];
+  // A route's call may span lines; its import is the first one before the next call.
+  const rows = [...table.matchAll(/page\('([^']+)',(?:(?!page\()[\s\S])*?import\('(\.\.\/view\/[^']+)'\)/g)];
   return rows.map(([, route, path]) => [route, resolveModule(join(SRC, 'routes'), path)!]);
 }
 
