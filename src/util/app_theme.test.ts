@@ -51,8 +51,8 @@ describe('theme file', () => {
   });
 
   it('puts the focus colour and the button colour into the Ionic scheme', () => {
-    expect(root['--ion-color-primary']).toBe(AppTheme.orvanaColor);
-    expect(root['--ion-color-secondary']).toBe(AppTheme.buttonColor);
+    expect(root['--ion-color-primary']?.toUpperCase()).toBe(AppTheme.orvanaColor.toUpperCase());
+    expect(root['--ion-color-secondary']?.toUpperCase()).toBe(AppTheme.buttonColor.toUpperCase());
     expect(root['--ion-backdrop-opacity']).toBe('0.54');
   });
 });
