@@ -5,8 +5,7 @@ import { preloadsFor } from './scripts/first_screen_preload';
 
 // @ionic/react's index pulls in every @ionic/core component and declares no side-effect freedom;
 // telling the bundler that the component modules are pure keeps unused ones out of the first chunk.
-const pureIonicComponents = (id: string): boolean | undefined =>
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined;
+const pureIonicComponents = (id: string): boolean | undefined => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined);
 
 /**
  * @ionic/react builds its tab bar with an unmarked `React.memo(...)`, which keeps the tab bar and its
@@ -74,7 +73,9 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') {
     const missing = missingSettings(mode, env);
     if (missing.length > 0) {
-      throw new Error(`A production build needs the server settings ${missing.join(', ')} (see .env.example); npm start and the journeys build with --mode sandbox.`);
+      throw new Error(
+        `A production build needs the server settings ${missing.join(', ')} (see .env.example); npm start and the journeys build with --mode sandbox.`,
+      );
     }
   }
   return {

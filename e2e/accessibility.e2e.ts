@@ -106,7 +106,9 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
 
   await expect(front(page).getByLabel('Kode Verifikasi')).toBeVisible();
   findings.push(...(await scan(page, 'SMS code')));
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, '081377775151'));
+  await front(page)
+    .getByLabel('Kode Verifikasi')
+    .pressSequentially(await smsCodeOf(request, '081377775151'));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
 
   await throughTabs(page, findings, 'new account');
@@ -120,7 +122,7 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
   await judge(findings, testInfo);
 });
 
-test('an account with records: the four tabs and the forum\'s ask screen', async ({ page, request }, testInfo) => {
+test("an account with records: the four tabs and the forum's ask screen", async ({ page, request }, testInfo) => {
   const findings: Finding[] = [];
   await signInByScreens(page, request, BUDI_PHONE);
   await throughTabs(page, findings, 'with records');
@@ -139,7 +141,7 @@ test('an account with records: the four tabs and the forum\'s ask screen', async
   await judge(findings, testInfo);
 });
 
-test('a consultation\'s chat page, read again from the health book', async ({ page, request }, testInfo) => {
+test("a consultation's chat page, read again from the health book", async ({ page, request }, testInfo) => {
   const findings: Finding[] = [];
   await signInByScreens(page, request, BUDI_PHONE);
   await page.getByRole('tab', { name: 'Buku Sehat' }).click();

@@ -63,7 +63,11 @@ test('Budi opens a paid consultation and a paid purchase from his transaction hi
   // A logo that cannot be loaded shows the error icon; an absent service fee reads "0".
   await rows(page).filter({ hasText: '14:45 WITA' }).click();
   await expect(front(page).getByTestId('invoice-logo-error')).toBeVisible();
-  await expect(front(page).getByTestId('invoice-sheet').getByRole('row', { name: /Biaya Layanan/ })).toContainText('0');
+  await expect(
+    front(page)
+      .getByTestId('invoice-sheet')
+      .getByRole('row', { name: /Biaya Layanan/ }),
+  ).toContainText('0');
   await expect(front(page).getByTestId('invoice-sheet')).toContainText('No. SIP :\n-');
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 
@@ -90,14 +94,18 @@ test('Budi changes his time zone and e-mail and prepares the deletion request', 
   await openProfileRow(page, 'Pengaturan Aplikasi');
   await expect(front(page).getByRole('button', { name: /Ubah Zona Waktu/ })).toContainText('WIB');
 
-  await front(page).getByRole('button', { name: /Ubah Zona Waktu/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Ubah Zona Waktu/ })
+    .click();
   await front(page).getByRole('button', { name: /^WITA/ }).click();
   await front(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Zona Waktu Anda berhasil diubah.')).toBeVisible();
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(front(page).getByRole('button', { name: /Ubah Zona Waktu/ })).toContainText('WITA');
 
-  await front(page).getByRole('button', { name: /Ubah Email/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Ubah Email/ })
+    .click();
   const field = front(page).getByRole('textbox', { name: 'Email Baru' });
   await field.fill('budi@rumah-sehat.id');
   await front(page).getByRole('button', { name: 'Simpan' }).click();
@@ -108,7 +116,9 @@ test('Budi changes his time zone and e-mail and prepares the deletion request', 
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(front(page).getByRole('button', { name: /Ubah Email/ })).toContainText('budi.baru@sanovia.co.id');
 
-  await front(page).getByRole('button', { name: /Hapus Akun/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Hapus Akun/ })
+    .click();
   await front(page).getByRole('button', { name: 'Hapus Akun Saya' }).click();
   await page.getByRole('button', { name: 'Hapus', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Hapus Akun?' })).toBeHidden();

@@ -17,7 +17,9 @@ async function signInAgain(page: Page, request: APIRequestContext, phone: string
   await front(page).getByRole('button', { name: 'Masuk' }).click();
   await front(page).getByPlaceholder('81234567890').fill(phone.replace(/^0/, ''));
   await front(page).getByRole('button', { name: 'Masuk' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, phone));
+  await front(page)
+    .getByLabel('Kode Verifikasi')
+    .pressSequentially(await smsCodeOf(request, phone));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
   await front(page).getByText(profile, { exact: true }).click();
   await front(page).getByRole('button', { name: 'Mulai' }).click();

@@ -13,7 +13,6 @@ async function misbehave(request: APIRequestContext, answers: Record<string, unk
   expect(res.ok()).toBeTruthy();
 }
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });

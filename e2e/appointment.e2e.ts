@@ -114,7 +114,9 @@ test('the search by name finds the doctor and opens the profile; "Lihat Profil L
   await search.getByRole('button', { name: 'dr. Sari Dewi, Sp.A' }).click();
   await expect(page).toHaveURL(/\/ProfilDokter$/);
   await expect(front(page).getByTestId('doctor-info')).toHaveText(['Anak - Tumbuh Kembang', 'Pengalaman 12 tahun']);
-  await front(page).getByRole('button', { name: /Lihat Profil Lengkap/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Lihat Profil Lengkap/ })
+    .click();
   await expect(page).toHaveURL(/\/PendidikanDokter$/);
   const record = front(page);
   await record.getByText('Penghargaan', { exact: true }).click();

@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('an Ionic button and the error dialog\'s button show their texts in their own case', async ({ page, request }) => {
+test("an Ionic button and the error dialog's button show their texts in their own case", async ({ page, request }) => {
   await page.goto('/');
   for (let i = 0; i < 4; i++) await front(page).getByRole('button', { name: 'Berikutnya' }).click();
   await front(page).getByRole('button', { name: 'Lewatkan' }).click();
@@ -31,7 +31,9 @@ test('an Ionic button and the error dialog\'s button show their texts in their o
   await front(page).getByPlaceholder('81234567890').fill('81234567890');
   await front(page).getByRole('button', { name: 'Masuk' }).click();
   const code = await smsCodeOf(request, '081234567890');
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(String((Number(code) + 1) % 10_000).padStart(4, '0'));
+  await front(page)
+    .getByLabel('Kode Verifikasi')
+    .pressSequentially(String((Number(code) + 1) % 10_000).padStart(4, '0'));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
 
   const dialog = page.getByRole('alertdialog');

@@ -11,19 +11,22 @@ test.beforeEach(async ({ request }) => {
 test('the app page reaches the chat stand-in and its broker; the doctor posts through the control', async ({ page, request, baseURL }) => {
   const port = Number(new URL(String(baseURL)).port);
   await page.goto('/');
-  const seen = await page.evaluate(async ({ rest, broker }) => {
-    const config = await fetch(`${rest}/api/v2/mobile/config`, { headers: { 'qiscus-sdk-app-id': 'sanovia-sandbox' } });
-    const results = ((await config.json()) as { results: { broker_url: string; base_url: string } }).results;
-    const protocol = await new Promise<string>((resolve) => {
-      const socket = new WebSocket(broker, ['mqttv3.1']);
-      socket.onopen = () => {
-        resolve(socket.protocol);
-        socket.close();
-      };
-      socket.onerror = () => resolve('refused');
-    });
-    return { status: config.status, results, protocol };
-  }, { rest: `http://127.0.0.1:${port + 2}`, broker: `ws://127.0.0.1:${port + 3}` });
+  const seen = await page.evaluate(
+    async ({ rest, broker }) => {
+      const config = await fetch(`${rest}/api/v2/mobile/config`, { headers: { 'qiscus-sdk-app-id': 'sanovia-sandbox' } });
+      const results = ((await config.json()) as { results: { broker_url: string; base_url: string } }).results;
+      const protocol = await new Promise<string>((resolve) => {
+        const socket = new WebSocket(broker, ['mqttv3.1']);
+        socket.onopen = () => {
+          resolve(socket.protocol);
+          socket.close();
+        };
+        socket.onerror = () => resolve('refused');
+      });
+      return { status: config.status, results, protocol };
+    },
+    { rest: `http://127.0.0.1:${port + 2}`, broker: `ws://127.0.0.1:${port + 3}` },
+  );
   expect(seen).toEqual({
     status: 200,
     results: expect.objectContaining({ base_url: `http://127.0.0.1:${port + 2}`, broker_url: `ws://127.0.0.1:${port + 3}` }) as unknown,

@@ -89,7 +89,11 @@ test('a patient without a registration at the hospital answers the registration 
 
 test.describe.configure({ timeout: 120_000 });
 
-test('the doctor console lists the patient\'s own consultation first and drives it from the queue to the end of the chat', async ({ page, context, request }) => {
+test("the doctor console lists the patient's own consultation first and drives it from the queue to the end of the chat", async ({
+  page,
+  context,
+  request,
+}) => {
   // A free consultation, started by taps from the hospital's tile.
   await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
   await openTanpaJanji(page, request);

@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('the home\'s queue card opens its ticket, which the patient cancels', async ({ page, request }) => {
+test("the home's queue card opens its ticket, which the patient cancels", async ({ page, request }) => {
   await openTodaysTicket(page, request);
   await answerReviewPrompt(page, 'Nanti saja');
   const ticket = front(page);
@@ -90,7 +90,9 @@ test('the active list opens a ticket; the queue moves and the reopened ticket sh
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/ListAntrian$/);
   await expect(front(page).getByText('2 antrian Anda')).toBeVisible();
-  await front(page).getByRole('button', { name: /Poli Umum/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Poli Umum/ })
+    .click();
   // The device has rated the app now: no prompt.
   await expect(front(page).getByTestId('antrian-sekarang')).toHaveText('A-010');
   await expect(page.getByRole('dialog', { name: 'Beri rating' })).toHaveCount(0);

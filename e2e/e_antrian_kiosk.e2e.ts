@@ -22,7 +22,9 @@ test.beforeEach(async ({ request }) => {
 test('the kiosk QR code checks the visit in, then five stars and a comment are sent', async ({ page, request }) => {
   // From the facility page, so the check-in's health centre is the stored one.
   await openActiveList(page, request);
-  await front(page).getByRole('button', { name: /Poli Umum/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Poli Umum/ })
+    .click();
   await answerReviewPrompt(page, 'Nanti saja');
   await expect(front(page).getByTestId('nomor-antrian')).toHaveText('A-012');
   const regId = (await ticketState(request)).bookings.find((b) => b.hltEbookingId === 'eb-seed-0001')?.regId ?? '';

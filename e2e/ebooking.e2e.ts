@@ -79,7 +79,13 @@ test('a patient books a doctor schedule and ends on the queue ticket', async ({ 
   await expect(page.getByRole('dialog', { name: 'Janji Kunjungan Berhasil' })).toBeVisible();
   await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
   const [booking] = await sandboxBookings(request);
-  expect(booking).toMatchObject({ scheduleDate: '2027-01-26', doctorId: 'D-RK', insuranceType: 'BPJS', insuranceNumber: '0001234567890', queueNumberText: 'A-001' });
+  expect(booking).toMatchObject({
+    scheduleDate: '2027-01-26',
+    doctorId: 'D-RK',
+    insuranceType: 'BPJS',
+    insuranceNumber: '0001234567890',
+    queueNumberText: 'A-001',
+  });
   expect(booking.mainComplaint).toBe("Demam dan batuk sejak kemarin, it's mild");
   // The ticket shows the new number; leaving it never returns to the booking screens.
   await expect(front(page)).toContainText('A-001');

@@ -34,7 +34,16 @@ test('a visit: the summary with its photo and body map, the diagnoses, the labor
 
   // Summary: one trailing comma gone, the vital signs with their units, "Ideal" in the button colour.
   await expect(visit.getByTestId('complaint')).toHaveText('Batuk, Pilek,');
-  await expect(visit.getByTestId('vital-row')).toHaveText(['SYS120 mmHg', 'DIA80 mmHg', 'Tinggi Badan170 CM', 'Berat Badan65.5 KG', 'IMT22.7', 'Hasil IMTIdeal', 'Detak Nadi88 BPM', 'Skala Nyeri2']);
+  await expect(visit.getByTestId('vital-row')).toHaveText([
+    'SYS120 mmHg',
+    'DIA80 mmHg',
+    'Tinggi Badan170 CM',
+    'Berat Badan65.5 KG',
+    'IMT22.7',
+    'Hasil IMTIdeal',
+    'Detak Nadi88 BPM',
+    'Skala Nyeri2',
+  ]);
   await expect(vitalValue(page, 'Hasil IMT')).toHaveCSS('color', 'rgb(0, 204, 106)');
   await expect(visit.getByTestId('advice')).toHaveText('-');
   await expect(visit.getByTestId('anatomy-example')).toHaveAttribute('src', /ic_example_anatomy\.png$/);
@@ -151,7 +160,10 @@ test('a woman\'s visit: her pictures, "Kurang" in yellow, no photo, and the empt
 
 test('a laboratory record and a prescription from their lists', async ({ page, request }) => {
   await openTile(page, request, 'Lab & Radiologi');
-  await front(page).getByText(/ - Hasil Lab$/).first().click();
+  await front(page)
+    .getByText(/ - Hasil Lab$/)
+    .first()
+    .click();
   const lab = front(page);
   await expect(lab.getByRole('heading', { name: 'Detail Lab & Radiologi' })).toBeVisible();
   await expect(lab.getByRole('heading', { name: 'Info Laboratorium' })).toBeVisible();
@@ -163,7 +175,10 @@ test('a laboratory record and a prescription from their lists', async ({ page, r
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 
   await front(page).getByRole('button', { name: 'Resep', exact: true }).click();
-  await front(page).getByText(/ - Resep Obat$/).first().click();
+  await front(page)
+    .getByText(/ - Resep Obat$/)
+    .first()
+    .click();
   const resep = front(page);
   await expect(resep.getByRole('heading', { name: 'Detail Resep' })).toBeVisible();
   await expect(resep.getByRole('heading', { name: 'Rekomendasi Obat' })).toBeVisible();
@@ -178,7 +193,9 @@ test('a laboratory record and a prescription from their lists', async ({ page, r
 test('a visit whose request fails: the message, then "Tidak ada data" under "Ringkasan"', async ({ page, request }) => {
   await openTile(page, request, 'Catatan Pemeriksaan');
   await request.post('/__sandbox/misbehave', {
-    data: [{ status: 500, json: { payload: null, error: 'Server sedang sibuk' }, path: 'patient/medical/healthy-book/patient/ptn-demo-0001/medical/mdc-demo-0001' }],
+    data: [
+      { status: 500, json: { payload: null, error: 'Server sedang sibuk' }, path: 'patient/medical/healthy-book/patient/ptn-demo-0001/medical/mdc-demo-0001' },
+    ],
   });
   await front(page).getByText('31 Agu 2026 - Kunjungan Sakit').click();
   const alert = page.getByRole('alertdialog');

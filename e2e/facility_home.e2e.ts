@@ -35,7 +35,7 @@ test('a generated health centre from the facility list opens its home page', asy
   await expect(tile(page, 'Tanpa Janji')).toHaveCount(0);
 });
 
-test('a health centre\'s banners, units and tiles', async ({ page, request }) => {
+test("a health centre's banners, units and tiles", async ({ page, request }) => {
   await request.post('/__sandbox/facility/active-bookings', { data: { count: 1 } });
   await facilityList(page, request);
   await openFacility(page, 'Puskesmas Sukamaju');
@@ -66,7 +66,7 @@ test('a health centre\'s banners, units and tiles', async ({ page, request }) =>
   await expect(front(page).getByRole('listitem', { name: 'Poli Umum' })).toBeVisible();
 });
 
-test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page, request }) => {
+test("a hospital's teleconsultation tiles run the entry checks", async ({ page, request }) => {
   await facilityList(page, request, 'Rumah Sakit Umum');
   await openFacility(page, 'RS Sanovia Sehat');
   // (Its banners follow the stored patient type, which only the facility-type screen writes.)
@@ -92,7 +92,11 @@ test('a hospital\'s teleconsultation tiles run the entry checks', async ({ page,
   await chat.getByLabel('Pesan').fill('Sejak kemarin sore, dok.');
   await chat.getByRole('button', { name: 'Kirim' }).click();
   await expect
-    .poll(async () => ((await (await request.get('/__sandbox/chat/room?id=501')).json()) as { messages: { text?: string; message?: string }[] }).messages.map((m) => m.text ?? m.message))
+    .poll(async () =>
+      ((await (await request.get('/__sandbox/chat/room?id=501')).json()) as { messages: { text?: string; message?: string }[] }).messages.map(
+        (m) => m.text ?? m.message,
+      ),
+    )
     .toContain('Sejak kemarin sore, dok.');
   await chat.getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/Menu$/);

@@ -48,7 +48,9 @@ test('search, filters and nearest-first, then a tap passes the gate to visit boo
   await front(page).getByRole('button', { name: 'Tutup pencarian' }).click();
 
   // Type filter.
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   const typeSheet = page.locator('.app-sheet');
   await typeSheet.getByRole('button', { name: 'Klinik Pratama' }).click();
   await typeSheet.getByRole('button', { name: 'Tampilkan Hasil' }).click();
@@ -57,7 +59,9 @@ test('search, filters and nearest-first, then a tap passes the gate to visit boo
   await expect(rows(page).first()).toContainText('Klinik');
 
   // Region filter: province, then city.
-  await front(page).getByRole('button', { name: /Seluruh Indonesia/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Seluruh Indonesia/ })
+    .click();
   await page.locator('.app-sheet').getByRole('button', { name: 'DKI Jakarta' }).click();
   const citySheet = page.locator('.app-sheet').last();
   await citySheet.getByRole('button', { name: 'Jakarta Selatan' }).click();
@@ -66,19 +70,25 @@ test('search, filters and nearest-first, then a tap passes the gate to visit boo
   await expect(page.locator('.app-sheet')).toHaveCount(0);
 
   // Back to health centres, nearest first.
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Puskesmas' }).click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Tampilkan Hasil' }).click();
   await expect(page.locator('.app-sheet')).toHaveCount(0);
   await front(page).getByText('Urutkan Sesuai Lokasi Terdekat.').click();
   await expect.poll(async () => (await listQueries(request)).at(-1)).toMatchObject({ latitude: '-6.2', longitude: '106.8166', hptHospitalTypeId: 'PUSKESMAS' });
   await expect(rows(page).first()).toContainText(/\d+ km •/);
-  const shown = await rows(page).locator('span > span').evaluateAll((els) => els.slice(0, 5).map((e) => Number.parseInt(e.textContent ?? '', 10)));
+  const shown = await rows(page)
+    .locator('span > span')
+    .evaluateAll((els) => els.slice(0, 5).map((e) => Number.parseInt(e.textContent ?? '', 10)));
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
 
   // A health centre where Budi is a patient: linked, patient type asked, on to visit booking.
   await request.post('/__sandbox/faskes/patient-type', { data: { answer: 'bpjs' } });
-  const registered = rows(page).filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first();
+  const registered = rows(page)
+    .filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ })
+    .first();
   await registered.scrollIntoViewIfNeeded();
   await registered.click();
   await expect(front(page).getByRole('heading', { name: /Pilih (Poli|Pelayanan)/ })).toBeVisible();
@@ -88,7 +98,10 @@ test('an arrears answer explains the restriction and still lets the patient go o
   await signInByScreens(page, request, BUDI_PHONE);
   await openBookingList(page);
   await request.post('/__sandbox/faskes/patient-type', { data: { answer: 'arrears' } });
-  await rows(page).filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ }).first().click();
+  await rows(page)
+    .filter({ hasText: /Anda terdaftar disini|Faskes BPJS Anda/ })
+    .first()
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Tunggakan Iuran BPJS' });
   await expect(dialog).toContainText('Iuran BPJS Anda menunggak');
   await dialog.getByRole('button', { name: 'Lanjutkan' }).click();

@@ -116,7 +116,13 @@ test('Budi reads, searches, likes, keeps, replies, asks with a picture and gets 
   await front(page).getByRole('textbox', { name: 'Pertanyaan' }).fill('Anak saya susah makan sayur, bagaimana caranya?');
   const chooser = page.waitForEvent('filechooser');
   await front(page).getByRole('button', { name: 'Upload Gambar' }).click();
-  await (await chooser).setFiles({ name: 'piring.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'piring.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  });
   await expect(front(page).getByText('Lampiran')).toBeVisible();
   await front(page).getByRole('button', { name: 'Kirim Pertanyaan' }).click();
   await expect(page.getByText('Pertanyaan Terkirim')).toBeVisible();
@@ -147,7 +153,9 @@ test('a new account asking a question is sent to the profile completion first', 
 
 test('a failed first page shows "Tidak ada data"; a pull loads it', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
-  const failing = await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Gagal' }, path: 'patient/forum/question/list' }] });
+  const failing = await request.post('/__sandbox/misbehave', {
+    data: [{ status: 500, json: { payload: null, error: 'Gagal' }, path: 'patient/forum/question/list' }],
+  });
   expect(failing.ok()).toBeTruthy();
   await openForum(page);
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();

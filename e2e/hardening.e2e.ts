@@ -23,12 +23,14 @@ test('the app runs under its content policy without a violation', async ({ page 
   await expect(front(page).frameLocator('iframe').getByRole('heading', { name: 'Kebijakan Privasi' })).toBeVisible();
   expect(await page.evaluate(() => Reflect.get(window, '__violations') as string[])).toEqual([]);
   // An inline script is refused.
-  expect(await page.evaluate(() => {
-    const s = document.createElement('script');
-    s.textContent = 'window.__inline = true';
-    document.head.appendChild(s);
-    return Reflect.get(window, '__inline') === true;
-  })).toBe(false);
+  expect(
+    await page.evaluate(() => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__inline = true';
+      document.head.appendChild(s);
+      return Reflect.get(window, '__inline') === true;
+    }),
+  ).toBe(false);
 });
 
 test('a page of another origin cannot drive the sandbox, nor can a request without the key', async ({ page, baseURL }) => {

@@ -32,7 +32,11 @@ test.beforeEach(async ({ request }) => {
 test('the tab counts the unread records; a record page lists both sources and brings its badge down', async ({ page, request }) => {
   await openHealthBook(page, request);
   // The badge stands in the tile's row, beside the tile's button.
-  const badge = (title: string) => front(page).getByTestId('buku-sehat-tile').filter({ has: page.getByRole('button', { name: title, exact: true }) }).getByTestId('tile-badge');
+  const badge = (title: string) =>
+    front(page)
+      .getByTestId('buku-sehat-tile')
+      .filter({ has: page.getByRole('button', { name: title, exact: true }) })
+      .getByTestId('tile-badge');
   await expect(badge('Catatan Pemeriksaan')).toHaveText('3');
   await expect(badge('Resep')).toHaveText('7');
   await expect(badge('Lab & Radiologi')).toHaveText('99');
@@ -114,7 +118,7 @@ test('a failing first page shows the not-found view and no dialog', async ({ pag
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('a new account\'s tab shows the profile completion', async ({ page, request }) => {
+test("a new account's tab shows the profile completion", async ({ page, request }) => {
   await signUpByScreens(page, request, '81377778888');
   // The home shows the new profile before the tab is tapped, as a person sees it.
   await expect(front(page).getByTestId('home-chip')).toBeVisible();
@@ -123,7 +127,7 @@ test('a new account\'s tab shows the profile completion', async ({ page, request
   await expect(front(page).getByTestId('buku-sehat')).toHaveCount(0);
 });
 
-test('the home\'s measurement tile shows the introduction once', async ({ page, request }) => {
+test("the home's measurement tile shows the introduction once", async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
   const home = front(page);
   await home.getByText('Isi Hasil Pengukuran').first().click();

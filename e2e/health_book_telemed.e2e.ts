@@ -11,7 +11,9 @@ const tile = (page: Page, title: string) => front(page).getByRole('button', { na
 const requests = async (request: APIRequestContext) =>
   ((await (await request.get('/__sandbox/health-book/requests')).json()) as { requests: { method: string; path: string }[] }).requests;
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 async function openHealthBook(page: Page, request: APIRequestContext) {
   await signInByScreens(page, request, BUDI_PHONE);
@@ -83,7 +85,9 @@ test('a teleconsultation, its chat, a prescription, a referral letter and the fi
   // A confirmed prescription: prices, a similar medicine ticked; back, the list loads again.
   await tile(page, 'Resep').click();
   await front(page).getByRole('tab', { name: 'Telemedicine' }).click();
-  await front(page).getByRole('button', { name: /Resep Terkonfirmasi/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Resep Terkonfirmasi/ })
+    .click();
   const resep = front(page);
   await expect(resep.getByRole('heading', { name: 'Detail Resep' })).toBeVisible();
   await expect(resep.getByText('Rp 5.000', { exact: true })).toBeVisible();
@@ -129,7 +133,11 @@ test('a teleconsultation, its chat, a prescription, a referral letter and the fi
   await uploadPdf(page, 'hasil_lab_baru.pdf');
   await expect(front(page).getByRole('button', { name: 'hasil_lab_baru.pdf' })).toBeVisible();
   await expect(front(page).getByTestId('file-cell')).toHaveCount(4);
-  const uploads = ((await (await request.get('/__sandbox/health-book/uploads')).json()) as { uploads: { kind: string; status: number; field: string; headers: Record<string, string> }[] }).uploads;
+  const uploads = (
+    (await (await request.get('/__sandbox/health-book/uploads')).json()) as {
+      uploads: { kind: string; status: number; field: string; headers: Record<string, string> }[];
+    }
+  ).uploads;
   expect(uploads).toEqual([expect.objectContaining({ kind: 'laboratory', status: 200, field: 'uploadFile' })]);
   expect(Object.keys(uploads[0].headers)).not.toContain('feType');
 });

@@ -89,9 +89,9 @@ test('choosing another profile in the picker reloads the home for it', async ({ 
 
   await expect(home.getByTestId('home-chip')).toHaveText('Andi Pratama');
   await expect(home.getByText('Yuk, Lengkapi Profil Anda')).toBeVisible();
-  await expect.poll(async () => (await homeRequests(request)).slice(before).find((r) => r.path === 'patient/smart-card')?.cntProfileId).toBe(
-    'usr-demo-0002-p2',
-  );
+  await expect
+    .poll(async () => (await homeRequests(request)).slice(before).find((r) => r.path === 'patient/smart-card')?.cntProfileId)
+    .toBe('usr-demo-0002-p2');
   const after = (await homeRequests(request)).slice(before).filter((r) => r.method === 'GET');
   expect(new Set(after.map((r) => r.cntProfileId))).toEqual(new Set(['usr-demo-0002-p2']));
 });

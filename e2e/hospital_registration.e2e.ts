@@ -43,7 +43,9 @@ test('a patient the hospital knows is found by identity number and registered', 
   await expect(screen.getByTestId('patient-card')).toContainText('dewi@example.test');
   await expect(screen.getByRole('button', { name: 'Ubah data pasien' })).toBeVisible();
   const { registrations } = await hospitalState(request, SITI_PHONE);
-  expect(registrations).toEqual([expect.objectContaining({ cntProfileId: SITI.idprofile, medicalRecordNumber: 'RM-000321', birthDate: '1990-01-15T00:00:00.000Z' })]);
+  expect(registrations).toEqual([
+    expect.objectContaining({ cntProfileId: SITI.idprofile, medicalRecordNumber: 'RM-000321', birthDate: '1990-01-15T00:00:00.000Z' }),
+  ]);
 });
 
 test('a scanned identity card fills the form of a new patient', async ({ page, request }) => {
@@ -86,7 +88,15 @@ test('a new patient is saved on "/RegisterPasienRs" and goes home', async ({ pag
   await expect(done.getByText('Data berhasil di simpan.')).toBeVisible();
   const { registrations } = await hospitalState(request, SITI_PHONE);
   expect(registrations).toEqual([
-    expect.objectContaining({ cntProfileId: rudi, idNumber: '3273011501150006', gender: 'male', firstName: 'Rudi', middleName: 'Hartono', birthDate: '2015-01-15T00:00:00.000Z', geoSubDistrictId: 'geo-3273010001' }),
+    expect.objectContaining({
+      cntProfileId: rudi,
+      idNumber: '3273011501150006',
+      gender: 'male',
+      firstName: 'Rudi',
+      middleName: 'Hartono',
+      birthDate: '2015-01-15T00:00:00.000Z',
+      geoSubDistrictId: 'geo-3273010001',
+    }),
   ]);
   await done.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(page).toHaveURL(/\/Menu$/);

@@ -61,7 +61,7 @@ for (const size of SIZES) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the health centre\'s banner caption', async ({ page, request }, testInfo) => {
+    test("the health centre's banner caption", async ({ page, request }, testInfo) => {
       await facilityList(page, request);
       await openFacility(page, 'Puskesmas Sukamaju');
       const caption = front(page).getByTestId('banner-caption');

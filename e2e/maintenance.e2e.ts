@@ -7,7 +7,6 @@ import { expect, test, front } from './support';
 const VERSION_PATH = 'no-auth/setting/app-version/IOS';
 const MAINTENANCE = JSON.stringify({ payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] });
 
-
 async function underMaintenance(request: APIRequestContext, calls: number) {
   const res = await request.post('/__sandbox/misbehave', { data: [{ status: 503, path: VERSION_PATH, body: MAINTENANCE, count: calls }] });
   expect(res.ok()).toBeTruthy();

@@ -6,7 +6,8 @@ import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 // add sheet, and a save from the measurement menu that ends on its result and chart.
 
 type Logged = { method: string; path: string; body?: Record<string, unknown> };
-const requests = async (request: APIRequestContext) => ((await (await request.get('/__sandbox/measurements/requests')).json()) as { requests: Logged[] }).requests;
+const requests = async (request: APIRequestContext) =>
+  ((await (await request.get('/__sandbox/measurements/requests')).json()) as { requests: Logged[] }).requests;
 
 const BASE = 'patient/medical/healthy-book/patient/';
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Isi Data Mandiri' });
@@ -148,7 +149,7 @@ test('a save from the measurement menu ends on its result and leads to its chart
   await expect(front(page).getByRole('heading', { name: 'Isi Hasil Pengukuran' })).toBeVisible();
 });
 
-test('a save answered 500 shows the server\'s text and empties the inputs', async ({ page, request }) => {
+test("a save answered 500 shows the server's text and empties the inputs", async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
   await front(page).getByText('Isi Hasil Pengukuran').first().click();
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();

@@ -76,7 +76,9 @@ test('a forum answer opens its question, which marks the notification read', asy
   await openInbox(page, request);
   await rowTitled(page, 'Dokter menjawab pertanyaan Anda').click();
   await expect(front(page).getByLabel('Daftar notifikasi')).toHaveCount(0);
-  await expect.poll(async () => ((await (await request.get('/__sandbox/notification/marks')).json()) as { notifications: string[] }).notifications).toContain('ntf-demo-0003');
+  await expect
+    .poll(async () => ((await (await request.get('/__sandbox/notification/marks')).json()) as { notifications: string[] }).notifications)
+    .toContain('ntf-demo-0003');
 });
 
 test('the "Pesan" tile lists the broadcasts; one read leaves one less unread', async ({ page, request }) => {
@@ -130,7 +132,12 @@ test('a next-visit reminder by push leads by "eBooking Sekarang" to the facility
   await sender.goto('/__sandbox/health');
   await sender.evaluate(() => {
     new BroadcastChannel('sanovia-sandbox-push').postMessage({
-      data: { typeCode: 'bookingReminderNextBooking', ptnPatientId: 'ptn-demo-0001', hltReminderNextEbookingId: 'rmd-demo-0001', ntfNotificationId: 'ntf-demo-0004' },
+      data: {
+        typeCode: 'bookingReminderNextBooking',
+        ptnPatientId: 'ptn-demo-0001',
+        hltReminderNextEbookingId: 'rmd-demo-0001',
+        ntfNotificationId: 'ntf-demo-0004',
+      },
     });
   });
   await sender.close();

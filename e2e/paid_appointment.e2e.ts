@@ -28,39 +28,60 @@ async function pay(gateway: FrameLocator): Promise<void> {
 
 // Pages 2 to 10 as the patient meets them: what each asks, and the fewest taps that answer it.
 const PAGES: [string, (page: Page) => Promise<void>][] = [
-  ['Mohon Lengkapi Informasi Berikut:', async (page) => {
-    await field(page, 'Tinggi Badan').fill('170');
-    await field(page, 'Berat Badan').fill('68');
-    await tap(page, 'Lanjut');
-  }],
-  ['Apakah keluhan utama Anda saat ini?', async (page) => {
-    await field(page, 'Keluhan utama').fill('Sakit kepala');
-    await tap(page, 'Lanjut');
-  }],
+  [
+    'Mohon Lengkapi Informasi Berikut:',
+    async (page) => {
+      await field(page, 'Tinggi Badan').fill('170');
+      await field(page, 'Berat Badan').fill('68');
+      await tap(page, 'Lanjut');
+    },
+  ],
+  [
+    'Apakah keluhan utama Anda saat ini?',
+    async (page) => {
+      await field(page, 'Keluhan utama').fill('Sakit kepala');
+      await tap(page, 'Lanjut');
+    },
+  ],
   ['Sejak kapan Anda merasakan keluhan yang Anda alami saat ini?', (page) => tap(page, 'Hari ini')],
   ['Seberapa parah keluhan tersebut mengganggu Anda?', (page) => tap(page, 'Ringan, tidak mengganggu aktivitas')],
-  ['Apakah Anda memiliki penyakit penyerta?', async (page) => {
-    await tap(page, 'Tidak Ada');
-    await tap(page, 'Lanjut');
-  }],
-  ['Sebutkan riwayat tindakan / operasi yang pernah Anda jalankan:', async (page) => {
-    await tap(page, 'Tidak Ada');
-    await tap(page, 'Lanjut');
-  }],
-  ['Apakah salah satu keluarga Anda (ayah / ibu / saudara kandung) memiliki penyakit berikut?', async (page) => {
-    await tap(page, 'Tidak Ada');
-    await tap(page, 'Lanjut');
-  }],
-  ['Apakah Anda memiliki alergi?', async (page) => {
-    for (const group of ['Alergi Makanan', 'Alergi Obat', 'Alergi Lainnya']) {
-      await front(page).getByRole('region', { name: group }).getByRole('button', { name: 'Tidak Ada' }).click();
-    }
-    await tap(page, 'Lanjut');
-  }],
-  ['Adakah obat yang sedang Anda konsumsi saat ini atau Anda konsumsi secara rutin?', async (page) => {
-    await field(page, 'Obat yang dikonsumsi').fill('Tidak ada');
-    await tap(page, 'Kirim');
-  }],
+  [
+    'Apakah Anda memiliki penyakit penyerta?',
+    async (page) => {
+      await tap(page, 'Tidak Ada');
+      await tap(page, 'Lanjut');
+    },
+  ],
+  [
+    'Sebutkan riwayat tindakan / operasi yang pernah Anda jalankan:',
+    async (page) => {
+      await tap(page, 'Tidak Ada');
+      await tap(page, 'Lanjut');
+    },
+  ],
+  [
+    'Apakah salah satu keluarga Anda (ayah / ibu / saudara kandung) memiliki penyakit berikut?',
+    async (page) => {
+      await tap(page, 'Tidak Ada');
+      await tap(page, 'Lanjut');
+    },
+  ],
+  [
+    'Apakah Anda memiliki alergi?',
+    async (page) => {
+      for (const group of ['Alergi Makanan', 'Alergi Obat', 'Alergi Lainnya']) {
+        await front(page).getByRole('region', { name: group }).getByRole('button', { name: 'Tidak Ada' }).click();
+      }
+      await tap(page, 'Lanjut');
+    },
+  ],
+  [
+    'Adakah obat yang sedang Anda konsumsi saat ini atau Anda konsumsi secara rutin?',
+    async (page) => {
+      await field(page, 'Obat yang dikonsumsi').fill('Tidak ada');
+      await tap(page, 'Kirim');
+    },
+  ],
 ];
 
 test('a paid appointment goes on to its assessment, is confirmed once, and is not offered for payment again', async ({ page, request }) => {

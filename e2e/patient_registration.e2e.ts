@@ -71,7 +71,15 @@ test('a profile without a record registers as a new patient and goes on to visit
 
   const [registration] = (await sandboxRequests(request)).filter((r) => r.kind === 'registration');
   expect(Object.keys(registration.body)).toHaveLength(17);
-  expect(registration.body).toMatchObject({ fullName: 'Andi Pratama', gender: 'male', bpjsNumber: '0003456789012', ptnJobId: 'JOB-02', geoLocCityId: '3273', rt: '003', mobilePhone: '081311122233' });
+  expect(registration.body).toMatchObject({
+    fullName: 'Andi Pratama',
+    gender: 'male',
+    bpjsNumber: '0003456789012',
+    ptnJobId: 'JOB-02',
+    geoLocCityId: '3273',
+    rt: '003',
+    mobilePhone: '081311122233',
+  });
   expect(registration.body.hltHealthCenterId).toBe('hc-demo-0001');
 });
 
@@ -86,7 +94,17 @@ test('the lookup screen with a referral code finds the record, links the code an
     source: 'home',
     isBPJS: true,
     faskes: 'Puskesmas Sukamaju',
-    data: { userRelationType: 'own', fullName: 'Budi Santoso', gender: 'male', birthDate: '1985-03-12', mobilePhone: '081234567890', profilePictureUrl: '', secUserId: 'usr-demo-0001', idNumber: '3201011203850001', bpjsNumber: '0001234567890' },
+    data: {
+      userRelationType: 'own',
+      fullName: 'Budi Santoso',
+      gender: 'male',
+      birthDate: '1985-03-12',
+      mobilePhone: '081234567890',
+      profilePictureUrl: '',
+      secUserId: 'usr-demo-0001',
+      idNumber: '3201011203850001',
+      bpjsNumber: '0001234567890',
+    },
   });
   await expect(front(page).getByRole('heading', { name: 'Data Profil Pasien' })).toBeVisible();
   await expect(front(page).getByRole('switch', { name: 'Saya Pasien BPJS' })).toHaveAttribute('aria-checked', 'true');
@@ -121,5 +139,13 @@ test('the lookup screen with a referral code finds the record, links the code an
     { code: 'KDR001', idNumber: '3201011203850001', hltHealthCenterId: healthCentre },
   ]);
   const save = requests.find((r) => r.kind === 'save');
-  expect(save?.body).toMatchObject({ hltHealthCenterId: healthCentre, noRm: 'RM-000101', idNumber: '3201011203850001', fullName: 'BUDI SANTOSO', birthDate: '1985-03-12', bpjsNumber: '0001234567890', referralCode: 'KDR001' });
+  expect(save?.body).toMatchObject({
+    hltHealthCenterId: healthCentre,
+    noRm: 'RM-000101',
+    idNumber: '3201011203850001',
+    fullName: 'BUDI SANTOSO',
+    birthDate: '1985-03-12',
+    bpjsNumber: '0001234567890',
+    referralCode: 'KDR001',
+  });
 });

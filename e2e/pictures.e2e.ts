@@ -19,9 +19,18 @@ test.beforeEach(async ({ request }) => {
 async function expectNoBrokenPicture(page: Page, expected: string[]) {
   const pictures = front(page).locator('img:visible');
   await expect.poll(async () => pictures.evaluateAll((all) => all.length > 0 && all.every((img) => (img as HTMLImageElement).complete))).toBe(true);
-  const seen = await pictures.evaluateAll((all) => all.map((img) => ({ src: (img as HTMLImageElement).currentSrc, width: (img as HTMLImageElement).naturalWidth })));
-  expect(seen.filter((p) => p.width === 0).map((p) => p.src), 'broken pictures').toEqual([]);
-  for (const name of expected) expect(seen.some((p) => p.src.endsWith(`/assets/img/${name}`)), name).toBe(true);
+  const seen = await pictures.evaluateAll((all) =>
+    all.map((img) => ({ src: (img as HTMLImageElement).currentSrc, width: (img as HTMLImageElement).naturalWidth })),
+  );
+  expect(
+    seen.filter((p) => p.width === 0).map((p) => p.src),
+    'broken pictures',
+  ).toEqual([]);
+  for (const name of expected)
+    expect(
+      seen.some((p) => p.src.endsWith(`/assets/img/${name}`)),
+      name,
+    ).toBe(true);
 }
 
 test('the inbox and the teleconsultation records show every picture', async ({ page, request }) => {
@@ -41,7 +50,15 @@ test('the inbox and the teleconsultation records show every picture', async ({ p
   await front(page).getByRole('tab', { name: 'Telemedisin' }).click();
   await front(page).getByText('dr. Andi Pratama').click();
   await expect(front(page).getByTestId('assessment-row')).toHaveCount(7);
-  await expectNoBrokenPicture(page, ['ic_keluhan.png', 'ic_durasi.png', 'ic_tingkat.png', 'ic_penyakit.png', 'ic_riwayat.png', 'ic_alergi.png', 'ic_catatan.png']);
+  await expectNoBrokenPicture(page, [
+    'ic_keluhan.png',
+    'ic_durasi.png',
+    'ic_tingkat.png',
+    'ic_penyakit.png',
+    'ic_riwayat.png',
+    'ic_alergi.png',
+    'ic_catatan.png',
+  ]);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 

@@ -12,7 +12,9 @@ test.beforeEach(async ({ request }) => {
 test('the facility type chip writes a three-word type on two lines at the default text scale', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
   await front(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Tampilkan Hasil' }).click();
   const twoLines = front(page).getByTestId('type-two-lines');

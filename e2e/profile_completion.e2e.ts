@@ -6,7 +6,6 @@ import { expect, test, front, pickCalendarDay, signUpByScreens } from './support
 
 test.use({ permissions: ['geolocation', 'camera'] });
 
-
 /** A text field of the form by its label (Ionic's scroll assist may add a disabled copy of the input). */
 const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
 
@@ -23,7 +22,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-test('the health-book form\'s back arrow returns the shell to its home tab', async ({ page, request }) => {
+test("the health-book form's back arrow returns the shell to its home tab", async ({ page, request }) => {
   await openHealthBookForm(page, request, '81322224444');
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
@@ -99,7 +98,7 @@ test('a scan of the identity card fills the health-book form', async ({ page, re
   await expect(form.getByTestId('submit-bar')).toHaveAttribute('data-valid', 'true');
 });
 
-test('a new account completes its profile from the home\'s prompt, and every tab then knows it complete', async ({ page, request }) => {
+test("a new account completes its profile from the home's prompt, and every tab then knows it complete", async ({ page, request }) => {
   await signUpByScreens(page, request, '81355556666');
   const home = front(page);
   await expect(home.getByText('Yuk, Lengkapi Profil Anda')).toBeVisible();

@@ -64,5 +64,8 @@ test('an insurance number is checked, confirmed and the profile registered at th
   await expect(front(page).getByRole('listitem', { name: 'Poli Umum' })).toBeVisible();
   await expect(front(page).getByText('Puskesmas Sukamaju')).toBeVisible();
   const state = await request.get('/__sandbox/hospital/state?phone=081377788899');
-  expect(((await state.json()) as { payload: { profiles: Record<string, unknown>[] } }).payload.profiles[0]).toMatchObject({ fullName: 'Rudi Hartanto', birthDate: '1990-01-20' });
+  expect(((await state.json()) as { payload: { profiles: Record<string, unknown>[] } }).payload.profiles[0]).toMatchObject({
+    fullName: 'Rudi Hartanto',
+    birthDate: '1990-01-20',
+  });
 });

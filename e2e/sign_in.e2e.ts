@@ -7,7 +7,6 @@ import { expect, test, front } from './support';
 
 test.use({ permissions: ['geolocation'] });
 
-
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`/__sandbox/sms?phone=${phone}`);
   expect(res.ok()).toBeTruthy();

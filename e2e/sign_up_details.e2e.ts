@@ -35,7 +35,9 @@ test('sign-up taps, and back from the card completion in the tab', async ({ page
   await expect(front(page).locator('ion-checkbox')).toHaveJSProperty('checked', true);
 
   await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, '081311110031'));
+  await front(page)
+    .getByLabel('Kode Verifikasi')
+    .pressSequentially(await smsCodeOf(request, '081311110031'));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
   await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 

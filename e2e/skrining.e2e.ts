@@ -42,12 +42,23 @@ const groupCard = (page: Page, name: string) => front(page).getByTestId('skrinin
 
 async function startNewScreening(page: Page) {
   const home = front(page);
-  await expect(home.getByTestId('skrining-group')).toHaveText([/Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/, /Riwayat Kesehatan Keluarga/, /Kewaspadaan COVID-19/]);
+  await expect(home.getByTestId('skrining-group')).toHaveText([
+    /Formulir Skrining.*Pemeriksaan Kesehatan Santri.*Mulai Skrining/,
+    /Riwayat Kesehatan Keluarga/,
+    /Kewaspadaan COVID-19/,
+  ]);
   await groupCard(page, 'Pemeriksaan Kesehatan Santri').getByRole('button', { name: 'Mulai Skrining' }).click();
   const intro = front(page);
   await expect(intro.getByRole('heading', { name: 'Pemeriksaan Kesehatan Santri' })).toBeVisible();
   await expect(intro.getByText('Anda akan melakukan pengisian formulir Pemeriksaan Kesehatan Santri untuk santri :')).toBeVisible();
-  await expect(intro.getByTestId('skrining-intro-row')).toHaveText([/Nama.*Budi Santoso/, /NIK.*3201011203850001/, /NISN\s*-/, /Tanggal Lahir.*12 Maret 1985/, /Usia.*\d+ tahun \d+ bulan \d+ hari/, /Jenis Kelamin.*Laki Laki/]);
+  await expect(intro.getByTestId('skrining-intro-row')).toHaveText([
+    /Nama.*Budi Santoso/,
+    /NIK.*3201011203850001/,
+    /NISN\s*-/,
+    /Tanggal Lahir.*12 Maret 1985/,
+    /Usia.*\d+ tahun \d+ bulan \d+ hari/,
+    /Jenis Kelamin.*Laki Laki/,
+  ]);
   await intro.getByRole('button', { name: 'Mulai Skrining' }).click();
   await expect(front(page).getByTestId('skrining-page-header')).toHaveText('1/4 - Demam');
 }
@@ -115,7 +126,10 @@ test('a new screening page by page to its result; the history reopens a draft', 
   await again.getByRole('button', { name: 'Lihat Semua' }).click();
   const history = front(page);
   await expect(history.getByTestId('skrining-card')).toHaveCount(7);
-  await history.getByTestId('skrining-card').filter({ hasText: /\. DRAFT/ }).click();
+  await history
+    .getByTestId('skrining-card')
+    .filter({ hasText: /\. DRAFT/ })
+    .click();
   await expect(front(page).getByText('Anda akan melakukan pengisian formulir Pemeriksaan Kesehatan Santri untuk santri :')).toBeVisible();
 
   // Back to the list, its arrow to a new screening home, and its arrow to the shell: no badge now.
@@ -148,7 +162,9 @@ test('a screening sent at 04:50 in Jakarta is listed under that day', async ({ p
 test('a page save answered with an error keeps the page and its choice; the second tap saves', async ({ page, request }) => {
   await openScreeningHome(page, request);
   await startNewScreening(page);
-  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await request.post('/__sandbox/misbehave', {
+    data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }],
+  });
   await answer(page, 'Ya').click();
   await next(page).click();
   const pager = front(page);
@@ -174,7 +190,10 @@ async function startCovidScreening(page: Page) {
 }
 
 const box = (page: Page, name: string) => front(page).getByRole('checkbox', { name, exact: true });
-const option = (page: Page, name: string) => front(page).getByTestId('skrining-option').filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+const option = (page: Page, name: string) =>
+  front(page)
+    .getByTestId('skrining-option')
+    .filter({ has: page.getByRole('checkbox', { name, exact: true }) });
 
 test('three answers and multiple choice: notes, "Lainnya", "Tidak Ada", and the items to the result', async ({ page, request }) => {
   await openScreeningHome(page, request);
@@ -233,7 +252,13 @@ test('three answers and multiple choice: notes, "Lainnya", "Tidak Ada", and the 
 
   const summary = front(page);
   await expect(summary.getByRole('heading', { name: 'Ringkasan' })).toBeVisible();
-  await expect(summary.locator('.skrining-answer-group h2')).toHaveText(['Kontak', 'Gejala', 'Berada di tempat keramaian', 'berada di tempat keramaian', 'Penyakit Penyerta']);
+  await expect(summary.locator('.skrining-answer-group h2')).toHaveText([
+    'Kontak',
+    'Gejala',
+    'Berada di tempat keramaian',
+    'berada di tempat keramaian',
+    'Penyakit Penyerta',
+  ]);
   await expect(summary.locator('.skrining-answer-row')).toHaveText(['Tidak Tahu', 'Batuk', 'Ya', 'Keluarga Di Keramaian', 'Diabetes', 'Tidak Ada']);
   await summary.getByRole('button', { name: 'Kirim Jawaban' }).click();
   await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
@@ -249,7 +274,9 @@ test('a multiple-choice save answered with an error keeps its ticks, notes and "
   await box(page, 'Lainnya').check();
   const other = pager.getByLabel('Lainnya', { exact: true }).and(pager.locator('input[type="text"]'));
   await other.fill('pilek');
-  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await request.post('/__sandbox/misbehave', {
+    data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }],
+  });
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/5 - Gejala');
   await expect(box(page, 'Demam')).toBeChecked();
@@ -259,10 +286,15 @@ test('a multiple-choice save answered with an error keeps its ticks, notes and "
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/5 - Berada di tempat keramaian');
   const [draft] = await stored(request);
-  expect(draft.answerList.at(-1)).toMatchObject({ mdcSkriningMapId: 'map-cv-02', mdcSkriningAnswers: 'gj-1|gj-4', mdcSkriningAnswersTxt: 'gj-1(tinggi | 39 (malam))|gj-4(pilek)' });
+  expect(draft.answerList.at(-1)).toMatchObject({
+    mdcSkriningMapId: 'map-cv-02',
+    mdcSkriningAnswers: 'gj-1|gj-4',
+    mdcSkriningAnswersTxt: 'gj-1(tinggi | 39 (malam))|gj-4(pilek)',
+  });
 });
 
-const subAnswer = (page: Page, row: string, label: string) => front(page).getByRole('radiogroup', { name: row, exact: true }).getByRole('radio', { name: label, exact: true });
+const subAnswer = (page: Page, row: string, label: string) =>
+  front(page).getByRole('radiogroup', { name: row, exact: true }).getByRole('radio', { name: label, exact: true });
 const block = (page: Page) => front(page).getByTestId('child-question-block');
 
 async function pickDay(page: Page, field: string, day: number) {
@@ -355,7 +387,9 @@ test('radio and checkbox sub-questions: four answers enable the page, one slot e
   await box(page, 'Ibu').check();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
 
-  await request.post('/__sandbox/misbehave', { data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }] });
+  await request.post('/__sandbox/misbehave', {
+    data: [{ status: 500, json: { payload: null, error: 'Server sibuk' }, method: 'PUT', path: 'patient/medical/skrining/update/*' }],
+  });
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/2 - Riwayat Keluarga');
   await expect(subAnswer(page, 'Penyakit jantung', 'Ya')).toHaveAttribute('aria-checked', 'true');

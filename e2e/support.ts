@@ -80,12 +80,7 @@ export async function smsCodeOf(request: APIRequestContext, phone: string): Prom
  * the account lands: the main shell (one profile) or the profile choice (several); `chooseProfile`
  * then taps that profile and "Mulai".
  */
-export async function signInByScreens(
-  page: Page,
-  request: APIRequestContext,
-  phone: string,
-  options: { chooseProfile?: string } = {},
-): Promise<void> {
+export async function signInByScreens(page: Page, request: APIRequestContext, phone: string, options: { chooseProfile?: string } = {}): Promise<void> {
   await page.goto('/');
   const intro = front(page);
   for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
@@ -114,7 +109,9 @@ export async function signUpByScreens(page: Page, request: APIRequestContext, na
   await front(page).getByPlaceholder('81234567890').fill(national.replace(/^0/, ''));
   await front(page).locator('ion-checkbox').click();
   await front(page).getByRole('button', { name: 'Daftar' }).click();
-  await front(page).getByLabel('Kode Verifikasi').pressSequentially(await smsCodeOf(request, `0${national.replace(/^0/, '')}`));
+  await front(page)
+    .getByLabel('Kode Verifikasi')
+    .pressSequentially(await smsCodeOf(request, `0${national.replace(/^0/, '')}`));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
   await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
 }

@@ -8,14 +8,21 @@ import { openAs } from './support_hospital';
  * A paid consultation of the account whose assessment is due (made on the server's side), then the
  * hospital's consultation tile by taps: the entry checks find it and open the series' page 1.
  */
-export async function openAssessment(page: Page, request: APIRequestContext, options: { phone?: string; profile?: string; withAppointment: boolean }): Promise<Record<string, unknown>> {
+export async function openAssessment(
+  page: Page,
+  request: APIRequestContext,
+  options: { phone?: string; profile?: string; withAppointment: boolean },
+): Promise<Record<string, unknown>> {
   const phone = options.phone ?? BUDI_PHONE;
   const res = await request.post('/__sandbox/consultation/pending', {
     data: { phone, withAppointment: options.withAppointment, consultationStatus: 'patientAssesment', transactionStatus: 'success' },
   });
   expect(res.ok()).toBeTruthy();
   const consultation = ((await res.json()) as { consultation: Record<string, unknown> }).consultation;
-  await openAs(page, request, { phone, profile: options.profile ?? 'Budi Santoso', tile: options.withAppointment ? 'Dengan Janji' : 'Tanpa Janji',
+  await openAs(page, request, {
+    phone,
+    profile: options.profile ?? 'Budi Santoso',
+    tile: options.withAppointment ? 'Dengan Janji' : 'Tanpa Janji',
     // Without appointment the pending assessment opens before the advice.
     ...(options.withAppointment ? {} : { advice: false as const }),
   });

@@ -8,7 +8,9 @@ export const JAKARTA = { latitude: -6.2, longitude: 106.8166 };
 /** From the home tab: the facility list, the hospitals, a hospital's page, "Dengan Janji" and a general practitioner's slot, to the checkout. */
 export async function toCheckout(page: Page): Promise<void> {
   await front(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await page.locator('.app-sheet').getByRole('button', { name: 'Tampilkan Hasil' }).click();
   await front(page).locator('.faskes-row').filter({ hasText: 'RSU Jakarta Selatan Sehat' }).click();

@@ -42,7 +42,9 @@ export async function facilityList(page: Page, request: APIRequestContext, type?
   await front(page).getByText('Fasilitas Kesehatan', { exact: true }).click();
   await expect(front(page).locator('.faskes-row').first()).toBeVisible();
   if (type) {
-    await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+    await front(page)
+      .getByRole('button', { name: /Tipe Faskes/ })
+      .click();
     const sheet = page.locator('.app-sheet');
     await sheet.getByRole('button', { name: type }).click();
     await sheet.getByRole('button', { name: 'Tampilkan Hasil' }).click();

@@ -38,7 +38,15 @@ export async function addProfile(request: APIRequestContext, phone: string, prof
 export async function openAs(
   page: Page,
   request: APIRequestContext,
-  options: { phone: string; profile: string; registered?: 'sudah' | 'belum'; idCardScan?: string; signedIn?: boolean; advice?: false; tile?: 'Tanpa Janji' | 'Dengan Janji' },
+  options: {
+    phone: string;
+    profile: string;
+    registered?: 'sudah' | 'belum';
+    idCardScan?: string;
+    signedIn?: boolean;
+    advice?: false;
+    tile?: 'Tanpa Janji' | 'Dengan Janji';
+  },
 ): Promise<void> {
   if (options.idCardScan !== undefined) {
     // Exception: the identity-card scanner's browser stand-in reads its answer here (as the fake camera shows a code).
@@ -51,12 +59,16 @@ export async function openAs(
     await front(page).getByRole('listitem').filter({ hasText: options.profile }).click();
     await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
   }
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   const types = page.locator('.app-sheet');
   await types.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await types.getByRole('button', { name: 'Tampilkan Hasil' }).click();
   await front(page).locator('.faskes-row').filter({ hasText: HOSPITAL.RShospitalName }).first().click();
-  await front(page).getByRole('button', { name: options.tile ?? 'Tanpa Janji', exact: true }).click();
+  await front(page)
+    .getByRole('button', { name: options.tile ?? 'Tanpa Janji', exact: true })
+    .click();
   if (options.advice === false) return;
   await page.getByRole('button', { name: 'Saya Mengerti' }).click();
   if (options.registered === 'sudah') await front(page).getByText(`Sudah, saya pasien ${HOSPITAL.RShospitalName}`).click();
@@ -69,7 +81,17 @@ export async function pickJanuary1990(page: Page, day: number): Promise<void> {
 }
 
 export interface HospitalState {
-  registrations: { cntProfileId: string; ptnPatientHospitalId: string; middleName: string; geoSubDistrictId: string; medicalRecordNumber: string; idNumber: string; firstName: string; gender: string; birthDate: string }[];
+  registrations: {
+    cntProfileId: string;
+    ptnPatientHospitalId: string;
+    middleName: string;
+    geoSubDistrictId: string;
+    medicalRecordNumber: string;
+    idNumber: string;
+    firstName: string;
+    gender: string;
+    birthDate: string;
+  }[];
   profiles: { cntProfileId: string; fullName: string; gender: string; birthDate: string }[];
 }
 

@@ -15,5 +15,6 @@ export async function pick(page: Page, label: string, entry: string | RegExp) {
 }
 
 export async function sandboxRequests(request: APIRequestContext): Promise<{ kind: string; body: Record<string, unknown> }[]> {
-  return ((await (await request.get('/__sandbox/patient-registration/requests')).json()) as { requests: { kind: string; body: Record<string, unknown> }[] }).requests;
+  return ((await (await request.get('/__sandbox/patient-registration/requests')).json()) as { requests: { kind: string; body: Record<string, unknown> }[] })
+    .requests;
 }

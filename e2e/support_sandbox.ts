@@ -54,7 +54,9 @@ export const test = base.extend<object, { workerSandbox: WorkerSandbox }>({
       const ports = workerPorts();
       const port = ports[workerInfo.parallelIndex];
       if (port === undefined) {
-        throw new Error(`worker ${String(workerInfo.parallelIndex + 1)} has no sandbox port (E2E_WORKER_PORTS lists ${String(ports.length)}): run the journeys with npm run test:e2e`);
+        throw new Error(
+          `worker ${String(workerInfo.parallelIndex + 1)} has no sandbox port (E2E_WORKER_PORTS lists ${String(ports.length)}): run the journeys with npm run test:e2e`,
+        );
       }
       const origin = `http://127.0.0.1:${String(port)}`;
       if (await healthy(`${origin}/__sandbox/health`)) throw new Error(`port ${String(port)} is taken by another server`);

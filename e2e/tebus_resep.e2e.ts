@@ -16,10 +16,14 @@ test.beforeEach(async ({ request }) => {
 /** Home tab → "Fasilitas Kesehatan" → the hospitals → the first one → "Tebus Resep". */
 async function openTebusResep(page: Page) {
   await front(page).locator('.home-tile', { hasText: 'Fasilitas Kesehatan' }).click();
-  await front(page).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await front(page)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   await page.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await page.getByRole('button', { name: 'Tampilkan Hasil' }).click();
-  await front(page).getByRole('button', { name: /^RSU Jakarta Selatan Sehat/ }).click();
+  await front(page)
+    .getByRole('button', { name: /^RSU Jakarta Selatan Sehat/ })
+    .click();
   await expect(front(page).getByRole('heading', { name: 'RSU Jakarta Selatan Sehat' })).toBeVisible();
   await front(page).getByText('Tebus Resep', { exact: true }).click();
   await expect(front(page).getByRole('heading', { name: 'Tebus Resep' })).toBeVisible();
@@ -94,7 +98,10 @@ test('a prescription is asked of the pharmacy, ordered to another address and pa
   const order = page.waitForRequest((r) => r.url().endsWith('/prescription/order/rx-tebus-0001'));
   await front(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
-  expect((await order).postDataJSON()).toMatchObject({ items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 9 }], cntPrescriptionId: 'rx-tebus-0001' });
+  expect((await order).postDataJSON()).toMatchObject({
+    items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 9 }],
+    cntPrescriptionId: 'rx-tebus-0001',
+  });
   const gateway = front(page).frameLocator('iframe');
   // The gateway charges the total "Pengiriman" showed, service fee included.
   await expect(gateway.getByText('Total: Rp 55.000')).toBeVisible();
@@ -172,7 +179,10 @@ test('the address book changes, deletes and marks the primary address', async ({
   await front(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(entries.first()).toContainText('Kantor PusatUtama');
 
-  await entries.filter({ hasText: /^Rumah/ }).getByRole('button', { name: 'Hapus' }).click();
+  await entries
+    .filter({ hasText: /^Rumah/ })
+    .getByRole('button', { name: 'Hapus' })
+    .click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
   await expect(entries).toHaveCount(1);
   await expect(entries).toContainText('Kantor Pusat');
@@ -212,7 +222,9 @@ test('an order whose payment failed is paid again through another channel', asyn
 test('a long prescription list keeps only a few cards in the page and scrolls to its last one', async ({ page, request }) => {
   // Server side only: Budi has 300 more prescriptions than his own.
   await request.post('/__sandbox/prescription/more', { data: { count: 300 } });
-  const state = (await (await request.get(`/__sandbox/prescription/state?phone=${BUDI_PHONE}`)).json()) as { prescriptions: { copy: boolean; doctor: { fullName: string } }[] };
+  const state = (await (await request.get(`/__sandbox/prescription/state?phone=${BUDI_PHONE}`)).json()) as {
+    prescriptions: { copy: boolean; doctor: { fullName: string } }[];
+  };
   const listed = state.prescriptions.filter((p) => !p.copy);
   expect(listed.length).toBeGreaterThan(300);
   await signInByScreens(page, request, BUDI_PHONE);

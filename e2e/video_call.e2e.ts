@@ -39,9 +39,11 @@ test('the doctor calls, the patient accepts, both see each other, mutes and hang
   await expect(page.getByText('Panggilan Video Call')).toBeVisible();
   await expect(doctor.locator('#status')).toHaveText('berdering');
   // The session is joined and the patient's connection negotiated, yet no picture has left the phone.
-  await expect.poll(async () => (await (await request.get('/__sandbox/video/state')).json()) as { sessions: { participants: unknown[] }[] }).toMatchObject({
-    sessions: [{ participants: [expect.anything(), expect.anything()] }],
-  });
+  await expect
+    .poll(async () => (await (await request.get('/__sandbox/video/state')).json()) as { sessions: { participants: unknown[] }[] })
+    .toMatchObject({
+      sessions: [{ participants: [expect.anything(), expect.anything()] }],
+    });
   await page.waitForTimeout(3000);
   expect(await doctorFrames(doctor)).toBe(0);
 

@@ -5,7 +5,6 @@ import { expect, test, front } from './support';
 
 test.use({ permissions: ['geolocation'] });
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });

@@ -66,8 +66,13 @@ export function accountSettings(api: Hono, ctx: SandboxContext): void {
   });
   api.get('/static-page', signedIn, (c) => {
     const type = c.req.query('type');
-    if (type === 'CALL_CENTER') return ok(c, state().emptyCallCenter ? [] : [{ staticPageId: 'stp-cc-1', description: JSON.stringify({ callCenter: CALL_CENTER }) }]);
-    if (type === 'FAQ') return ok(c, FAQ.map(([question, answer], i) => ({ staticPageId: `stp-faq-${i + 1}`, description: JSON.stringify({ question, answer }) })));
+    if (type === 'CALL_CENTER')
+      return ok(c, state().emptyCallCenter ? [] : [{ staticPageId: 'stp-cc-1', description: JSON.stringify({ callCenter: CALL_CENTER }) }]);
+    if (type === 'FAQ')
+      return ok(
+        c,
+        FAQ.map(([question, answer], i) => ({ staticPageId: `stp-faq-${i + 1}`, description: JSON.stringify({ question, answer }) })),
+      );
     return ok(c, []);
   });
   api.post('/sandbox/opened-link', async (c) => {

@@ -19,7 +19,9 @@ async function signedIn(sandbox: Sandbox = createSandbox()): Promise<Signed> {
     sandbox.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
   const sms = (await (await sandbox.app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const done = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })).json()) as {
+  const done = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   await sandbox.app.request('/__sandbox/appointment/today', { method: 'POST', body: JSON.stringify({ date: TODAY }) });
@@ -43,7 +45,8 @@ const names = async (s: Signed, query: string) =>
 
 type Slot = { docDoctorHptSchSlotId: string; startTime: string; endTime: string };
 const slots = async (s: Signed, doctor: string, day: string) =>
-  (await call(s, 'GET', `patient/doctor/${doctor}/available-sch-slot-by-date?docDoctorHospitalId=${doctor}&schDate=${day}&ptnTimeZoneId=WIB`)).payload as Slot[];
+  (await call(s, 'GET', `patient/doctor/${doctor}/available-sch-slot-by-date?docDoctorHospitalId=${doctor}&schDate=${day}&ptnTimeZoneId=WIB`))
+    .payload as Slot[];
 
 async function hold(s: Signed, doctor: string, slot: string): Promise<Answer> {
   return call(s, 'POST', `patient/doctor/${doctor}/select-slot?ptnTimeZoneId=WIB`, { docDoctorHptSchSlotId: slot, ptnPatientHospitalId: REGISTRATION });
@@ -102,8 +105,9 @@ describe('sandbox appointments', () => {
 
   it('counts the free slots of each practice day of a month; Sundays have none', async () => {
     const s = await signedIn();
-    const counts = (await call(s, 'GET', 'patient/doctor/doc-demo-0011/available-sch-slot-count-by-year-month?docDoctorHospitalId=doc-demo-0011&year=2027&month=01'))
-      .payload as { schDate: string; slotCount: number }[];
+    const counts = (
+      await call(s, 'GET', 'patient/doctor/doc-demo-0011/available-sch-slot-count-by-year-month?docDoctorHospitalId=doc-demo-0011&year=2027&month=01')
+    ).payload as { schDate: string; slotCount: number }[];
     expect(counts.length).toBeGreaterThan(0);
     expect(counts.every((c) => c.schDate >= TODAY && c.slotCount === 5)).toBe(true);
     expect(counts.map((c) => c.schDate)).not.toContain('2027-01-31');
@@ -118,8 +122,18 @@ describe('sandbox appointments', () => {
       // fee 150.000, discount 20.000: the app starts at once, but it is not free
       ['doc-demo-0011', '2027-01-26', { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }, 130_000],
       ['doc-demo-0014', '2027-01-26', { payCreditVoucherId: 'vcr-demo-250', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }, 0],
-      ['doc-demo-0012', '2027-01-27', { payCreditVoucherId: 'vcr-demo-250', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }, AppointmentText.voucherUsed],
-      ['doc-demo-0012', '2027-01-27', { payCreditVoucherId: 'vcr-demo-old', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }, AppointmentText.voucherExpired],
+      [
+        'doc-demo-0012',
+        '2027-01-27',
+        { payCreditVoucherId: 'vcr-demo-250', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' },
+        AppointmentText.voucherUsed,
+      ],
+      [
+        'doc-demo-0012',
+        '2027-01-27',
+        { payCreditVoucherId: 'vcr-demo-old', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' },
+        AppointmentText.voucherExpired,
+      ],
       ['doc-demo-0012', '2027-01-27', { payCreditVoucherId: 'vcr-demo-50', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca' }, 200_000],
     ];
     for (const [doctor, day, extra, expected] of cases) {
@@ -130,9 +144,14 @@ describe('sandbox appointments', () => {
         expect(answer.error).toBe(expected);
         continue;
       }
-      const payload = answer.payload as { consultation: { total: number; transactionStatus: string; consultationStatus: string; paymentGatewayRedirectUrl: string }; consultationStatus: string };
+      const payload = answer.payload as {
+        consultation: { total: number; transactionStatus: string; consultationStatus: string; paymentGatewayRedirectUrl: string };
+        consultationStatus: string;
+      };
       expect(payload.consultation.total).toBe(expected);
-      expect([payload.consultation.transactionStatus, payload.consultationStatus]).toEqual(expected === 0 ? ['success', 'patientAssesment'] : ['pending', 'start']);
+      expect([payload.consultation.transactionStatus, payload.consultationStatus]).toEqual(
+        expected === 0 ? ['success', 'patientAssesment'] : ['pending', 'start'],
+      );
       expect(payload.consultation.paymentGatewayRedirectUrl === '').toBe(expected === 0);
     }
   });
@@ -141,7 +160,9 @@ describe('sandbox appointments', () => {
     const s = await signedIn();
     const [slot] = await slots(s, 'doc-demo-0011', '2027-01-26');
     const channel = { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' };
-    expect((await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0011', slot.docDoctorHptSchSlotId, channel))).error).toBe(AppointmentText.noHold);
+    expect((await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0011', slot.docDoctorHptSchSlotId, channel))).error).toBe(
+      AppointmentText.noHold,
+    );
     await hold(s, 'doc-demo-0011', slot.docDoctorHptSchSlotId);
     const foreign = { ...start('doc-demo-0011', slot.docDoctorHptSchSlotId, channel), ptnPatientHospitalId: 'pth-usr-demo-0002-p1' };
     expect((await call(s, 'POST', 'patient/consultation/with-appointment/start', foreign)).error).toBe(AppointmentText.noPatient);
@@ -151,10 +172,21 @@ describe('sandbox appointments', () => {
     const s = await signedIn();
     const [slot] = await slots(s, 'doc-demo-0011', '2027-01-26');
     await hold(s, 'doc-demo-0011', slot.docDoctorHptSchSlotId);
-    const started = await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0011', slot.docDoctorHptSchSlotId, { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }));
-    const { cntConsultationId, paymentGatewayRedirectUrl } = (started.payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } }).consultation;
+    const started = await call(
+      s,
+      'POST',
+      'patient/consultation/with-appointment/start',
+      start('doc-demo-0011', slot.docDoctorHptSchSlotId, { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }),
+    );
+    const { cntConsultationId, paymentGatewayRedirectUrl } = (
+      started.payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } }
+    ).consultation;
     // The assessment greets by the name, and the chat signs in with the account, from the start's answer too.
-    expect((started.payload as { consultation: unknown }).consultation).toMatchObject({ patientFullName: 'Budi Santoso', secUserId: 'usr-demo-0001', total: 130_000 });
+    expect((started.payload as { consultation: unknown }).consultation).toMatchObject({
+      patientFullName: 'Budi Santoso',
+      secUserId: 'usr-demo-0001',
+      total: 130_000,
+    });
     const pending = () => call(s, 'POST', 'patient/consultation/with-appointment/cek-pending-consultation');
     const shown = async () =>
       ((await (await s.app.request('/__sandbox/appointment/state')).json()) as { consultations: Record<string, unknown>[] }).consultations.map((c) => [
@@ -175,6 +207,9 @@ describe('sandbox appointments', () => {
     expect(filled.status).toBe(200);
     expect(await shown()).toEqual([[cntConsultationId, 'success', 'queue']]);
     expect(await pending()).toMatchObject({ status: 400, error: AppointmentText.notFound });
-    expect((await call(s, 'GET', 'patient/consultation/with-appointment/cek-current-consultation')).payload).toMatchObject({ cntConsultationId, consultationStatus: 'queue' });
+    expect((await call(s, 'GET', 'patient/consultation/with-appointment/cek-current-consultation')).payload).toMatchObject({
+      cntConsultationId,
+      consultationStatus: 'queue',
+    });
   });
 });

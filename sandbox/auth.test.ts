@@ -47,7 +47,10 @@ describe('sign-in', () => {
     const otp = await smsCode('6281234567890');
     expect(otp).toMatch(/^\d{4}$/);
 
-    const wrong = await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: payload(requested).secPatientSignInOtpId, otp: otp === '0000' ? '1111' : '0000' });
+    const wrong = await post('auth/login/patient/mobile-phone-otp', {
+      secPatientSignInOtpId: payload(requested).secPatientSignInOtpId,
+      otp: otp === '0000' ? '1111' : '0000',
+    });
     expect([wrong.status, wrong.json.error]).toEqual([400, 'Kode verifikasi salah']);
 
     const answer = await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: payload(requested).secPatientSignInOtpId, otp });

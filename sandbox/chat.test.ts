@@ -49,7 +49,8 @@ describe('the chat stand-in', () => {
 
   it('the doctor posts into a room; a reset puts the demo messages back', async () => {
     const s = standIn();
-    const room = async () => ((await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; email: string }[] }).messages;
+    const room = async () =>
+      ((await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; email: string }[] }).messages;
     expect(await room()).toHaveLength(3);
     expect((await s.control('chat/message', { roomId: 501, text: 'Halo' })).status).toBe(200);
     expect((await room()).at(-1)).toMatchObject({ message: 'Halo', email: 'dr.andi@sanovia.test' });
@@ -67,7 +68,9 @@ describe('the chat stand-in', () => {
   ])('fills a room with 200 messages over %s in Jakarta, oldest first, ending yesterday', async (_name, days, dates) => {
     const s = standIn();
     expect((await s.control('chat/fill', { roomId: 501, count: 200, days })).status).toBe(200);
-    const messages = ((await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; timestamp: string; unique_temp_id: string }[] }).messages;
+    const messages = (
+      (await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { message: string; timestamp: string; unique_temp_id: string }[] }
+    ).messages;
     expect(messages).toHaveLength(200);
     expect([messages[0].message, messages[199].message]).toEqual(['Riwayat nomor 1', 'Riwayat nomor 200']);
     expect(new Set(messages.map((m) => m.unique_temp_id)).size).toBe(200);

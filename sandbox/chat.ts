@@ -274,7 +274,13 @@ export class ChatService {
     const existing = [...this.data.rooms.values()].find((r) => r.uniqueId === uniqueId);
     if (existing) return existing.id;
     if (!this.data.users.has(cntConsultationId)) {
-      this.data.users.set(cntConsultationId, { email: cntConsultationId, username: patientName || 'Pasien', password: secUserId, token: token(), deviceTokens: [] });
+      this.data.users.set(cntConsultationId, {
+        email: cntConsultationId,
+        username: patientName || 'Pasien',
+        password: secUserId,
+        token: token(),
+        deviceTokens: [],
+      });
     }
     const room: Room = {
       id: Math.max(600, ...this.data.rooms.keys()) + 1,
@@ -314,7 +320,8 @@ export class ChatService {
     const entries = [{ room_id: String(room.id), message_unique_ids: removed }];
     for (const p of room.participants) {
       const user = this.data.users.get(p);
-      if (user) void this.broker.publish(`${user.token}/n`, JSON.stringify({ action_topic: 'delete_message', payload: { data: { deleted_messages: entries } } }));
+      if (user)
+        void this.broker.publish(`${user.token}/n`, JSON.stringify({ action_topic: 'delete_message', payload: { data: { deleted_messages: entries } } }));
     }
     this.data.events.push({ id: this.data.nextEventId++, action_topic: 'delete_message', payload: { deleted_messages: entries } });
     return removed;
@@ -362,11 +369,22 @@ export class ChatService {
         user = { email, username: typeof body.username === 'string' ? body.username : email, password, token: token(), deviceTokens: [] };
         this.data.users.set(email, user);
       }
-      const lastComment = Math.max(0, ...[...this.data.rooms.values()].filter((r) => r.participants.includes(email)).flatMap((r) => r.comments.map((m) => m.id)));
+      const lastComment = Math.max(
+        0,
+        ...[...this.data.rooms.values()].filter((r) => r.participants.includes(email)).flatMap((r) => r.comments.map((m) => m.id)),
+      );
       this.ctx.log('chat: a patient signed in');
       return json(c, {
         results: {
-          user: { email, username: user.username, token: user.token, avatar_url: '', last_comment_id: lastComment, last_sync_event_id: this.data.nextEventId - 1, extras: {} },
+          user: {
+            email,
+            username: user.username,
+            token: user.token,
+            avatar_url: '',
+            last_comment_id: lastComment,
+            last_sync_event_id: this.data.nextEventId - 1,
+            extras: {},
+          },
         },
       });
     });
@@ -396,7 +414,10 @@ export class ChatService {
       const after = c.req.query('after') === 'true';
       const picked = after
         ? room.comments.filter((m) => m.id > before).slice(0, limit)
-        : room.comments.filter((m) => m.id < before).slice(-limit).reverse();
+        : room.comments
+            .filter((m) => m.id < before)
+            .slice(-limit)
+            .reverse();
       return json(c, { results: { comments: picked.map((m) => commentJson(this.data, room, m)) } });
     });
 
@@ -438,7 +459,9 @@ export class ChatService {
         .sort((a, b) => a.m.id - b.m.id)
         .slice(0, 100);
       const last = found.length > 0 ? found[found.length - 1].m.id : cursor;
-      return json(c, { results: { meta: { last_received_comment_id: last, need_clear: false }, comments: found.map(({ room, m }) => commentJson(this.data, room, m)) } });
+      return json(c, {
+        results: { meta: { last_received_comment_id: last, need_clear: false }, comments: found.map(({ room, m }) => commentJson(this.data, room, m)) },
+      });
     });
 
     api.get('/mobile/sync_event', (c) => {

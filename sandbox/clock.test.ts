@@ -17,9 +17,33 @@ const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 // Budi was born on 12 March 1985.
 const MOMENTS = [
-  { now: '2026-12-31T23:30:00+07:00', today: '2026-12-31', tomorrow: '2027-01-01', inTwoDays: '2027-01-02', month: '2026-12', ageDays: 19, madeAt: '2026-12-31T23:30:' },
-  { now: '2027-01-01T00:10:00+07:00', today: '2027-01-01', tomorrow: '2027-01-02', inTwoDays: '2027-01-03', month: '2027-1', ageDays: 20, madeAt: '2027-01-01T00:10:' },
-  { now: '2027-01-01T06:59:00+07:00', today: '2027-01-01', tomorrow: '2027-01-02', inTwoDays: '2027-01-03', month: '2027-1', ageDays: 20, madeAt: '2027-01-01T06:59:' },
+  {
+    now: '2026-12-31T23:30:00+07:00',
+    today: '2026-12-31',
+    tomorrow: '2027-01-01',
+    inTwoDays: '2027-01-02',
+    month: '2026-12',
+    ageDays: 19,
+    madeAt: '2026-12-31T23:30:',
+  },
+  {
+    now: '2027-01-01T00:10:00+07:00',
+    today: '2027-01-01',
+    tomorrow: '2027-01-02',
+    inTwoDays: '2027-01-03',
+    month: '2027-1',
+    ageDays: 20,
+    madeAt: '2027-01-01T00:10:',
+  },
+  {
+    now: '2027-01-01T06:59:00+07:00',
+    today: '2027-01-01',
+    tomorrow: '2027-01-02',
+    inTwoDays: '2027-01-03',
+    month: '2027-1',
+    ageDays: 20,
+    madeAt: '2027-01-01T06:59:',
+  },
 ];
 
 const ZONES = [
@@ -38,28 +62,32 @@ async function tablesIn(tz: string): Promise<{ zoneOffset: number; tables: Recor
 }
 
 describe('the sandbox clock', () => {
-  it.each(ZONES)('gives the date table of Jakarta with TZ=$tz', async ({ tz, offset }) => {
-    const { zoneOffset, tables } = await tablesIn(tz);
-    expect(zoneOffset).toBe(offset);
-    for (const m of MOMENTS) {
-      const table = tables[m.now];
-      expect(table, m.now).toMatchObject({
-        'queue ticket of today': m.today,
-        'queue ticket of tomorrow': m.tomorrow,
-        "programme's visit in 2 days": m.inTwoDays,
-        "inbox's booking in 2 days": m.inTwoDays,
-        "inbox's entry of today": `${m.today}T09:15:00.000`,
-        'first day of the booking schedules': m.today,
-        'first day of the queue version 1 slots': `${m.today.slice(8, 10)}-${m.today.slice(5, 7)}-${m.today.slice(0, 4)}`,
-        "measurement chart's current month": m.month,
-        "Budi's age": { years: 41, months: 9, days: m.ageDays },
-      });
-      for (const made of ['screening just made', 'payment just made']) {
-        expect(table[made], `${m.now} ${made}`).toMatch(STAMP);
-        expect(String(table[made]).startsWith(m.madeAt), `${m.now} ${made}: ${String(table[made])}`).toBe(true);
+  it.each(ZONES)(
+    'gives the date table of Jakarta with TZ=$tz',
+    async ({ tz, offset }) => {
+      const { zoneOffset, tables } = await tablesIn(tz);
+      expect(zoneOffset).toBe(offset);
+      for (const m of MOMENTS) {
+        const table = tables[m.now];
+        expect(table, m.now).toMatchObject({
+          'queue ticket of today': m.today,
+          'queue ticket of tomorrow': m.tomorrow,
+          "programme's visit in 2 days": m.inTwoDays,
+          "inbox's booking in 2 days": m.inTwoDays,
+          "inbox's entry of today": `${m.today}T09:15:00.000`,
+          'first day of the booking schedules': m.today,
+          'first day of the queue version 1 slots': `${m.today.slice(8, 10)}-${m.today.slice(5, 7)}-${m.today.slice(0, 4)}`,
+          "measurement chart's current month": m.month,
+          "Budi's age": { years: 41, months: 9, days: m.ageDays },
+        });
+        for (const made of ['screening just made', 'payment just made']) {
+          expect(table[made], `${m.now} ${made}`).toMatch(STAMP);
+          expect(String(table[made]).startsWith(m.madeAt), `${m.now} ${made}: ${String(table[made])}`).toBe(true);
+        }
       }
-    }
-  }, 90_000);
+    },
+    90_000,
+  );
 
   it('sets the server side only with a date-time and its offset, and a reset puts the real time back', async () => {
     const { app } = createSandbox();

@@ -15,7 +15,9 @@ async function signIn(sandbox: Sandbox) {
     app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
   const { code } = (await (await app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+  const signed = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const headers = { authorization: `Bearer ${signed.payload.jwtToken.shortToken.token}`, 'content-type': 'application/json' };
@@ -31,7 +33,12 @@ async function control(sandbox: Sandbox, path: string, body: unknown): Promise<R
 }
 
 describe.each([
-  [false, 'patient/consultation/without-appointment/assessment/fill/', 'patient/consultation/without-appointment/cek-current-consultation', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/],
+  [
+    false,
+    'patient/consultation/without-appointment/assessment/fill/',
+    'patient/consultation/without-appointment/cek-current-consultation',
+    /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/,
+  ],
   [true, 'patient/consultation/assessment/fill/', 'patient/consultation/with-appointment/cek-current-consultation', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/],
 ])('sandbox consultation flow (with appointment: %s)', (withAppointment, fill, current, pattern) => {
   it('queues a submitted consultation, the doctor takes it and opens its room', async () => {
@@ -47,10 +54,16 @@ describe.each([
     const id = consultation.cntConsultationId;
     expect((await call('GET', current)).payload).toMatchObject({ consultationStatus: 'patientAssesment', secUserId: 'usr-demo-0001' });
 
-    expect(await call('POST', `${fill}${id}`, { cntConsultationId: 'other', assessmentAnswers: [] })).toMatchObject({ status: 400, error: 'Data pengkajian tidak valid' });
+    expect(await call('POST', `${fill}${id}`, { cntConsultationId: 'other', assessmentAnswers: [] })).toMatchObject({
+      status: 400,
+      error: 'Data pengkajian tidak valid',
+    });
     expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, currentMedicine: 'Paracetamol', assessmentAnswers: [] })).toMatchObject({ status: 200 });
     // A re-send after a lost answer is the same submission: it succeeds and changes nothing.
-    expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, assessmentAnswers: [] })).toMatchObject({ status: 200, payload: { consultationStatus: 'queue' } });
+    expect(await call('POST', `${fill}${id}`, { cntConsultationId: id, assessmentAnswers: [] })).toMatchObject({
+      status: 200,
+      payload: { consultationStatus: 'queue' },
+    });
     const stored = (await (await sandbox.app.request(`/__sandbox/consultation/assessment?id=${id}`)).json()) as { assessment: Record<string, unknown> };
     expect(stored.assessment).toMatchObject({ currentMedicine: 'Paracetamol' });
     const queued = (await call('GET', current)).payload;
@@ -71,7 +84,7 @@ describe.each([
   });
 });
 
-it('writes the server\'s local time in Jakarta', () => {
+it("writes the server's local time in Jakarta", () => {
   expect(jakartaLocal(Date.UTC(2026, 11, 26, 20, 5, 9, 7), true)).toBe('2026-12-27T03:05:09.007');
   expect(jakartaLocal(Date.UTC(2026, 11, 26, 20, 5, 9, 7), false)).toBe('2026-12-27T03:05:09');
 });

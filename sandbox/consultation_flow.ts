@@ -66,7 +66,12 @@ function checkJson(c: Consultation, progress: Progress | undefined) {
 export const CLOSING_MESSAGE = 'Konsultasi telah selesai. Terima kasih, semoga lekas sembuh.';
 
 /** Moves a consultation on as its doctor would; "chat" opens the doctor's room, "finish" leaves the closing message there. */
-export function moveConsultation(ctx: SandboxContext, found: Consultation, status: string, options: { startInSeconds?: number; chatRoomId?: string } = {}): Progress {
+export function moveConsultation(
+  ctx: SandboxContext,
+  found: Consultation,
+  status: string,
+  options: { startInSeconds?: number; chatRoomId?: string } = {},
+): Progress {
   const progress = progressOf(ctx);
   const withMillis = !found.withAppointment;
   const entry = progress.get(found.cntConsultationId) ?? {

@@ -23,7 +23,9 @@ const get = (path: string) => app.request(`/api/${path}`);
 
 describe('misbehaviour', () => {
   it('answers the next matching calls as told, then the feature answers again', async () => {
-    expect((await misbehave([{ status: 503, json: { errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] }, path: 'patient/*', count: 2 }])).status).toBe(200);
+    expect((await misbehave([{ status: 503, json: { errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: '' }] }, path: 'patient/*', count: 2 }])).status).toBe(
+      200,
+    );
     const other = await get('auth/x');
     expect(await other.json()).toEqual({ payload: { own: true }, error: '' });
     for (let i = 0; i < 2; i++) {
@@ -62,7 +64,7 @@ describe('misbehaviour', () => {
     expect((await get('p')).status).toBe(200);
   });
 
-  it('a reset drops the queue and runs the modules\' resets', async () => {
+  it("a reset drops the queue and runs the modules' resets", async () => {
     let resets = 0;
     onSandboxReset(ctx, () => resets++);
     await misbehave([{ status: 500, count: 5 }]);

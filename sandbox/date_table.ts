@@ -39,7 +39,9 @@ export async function dateTable(sandbox: Sandbox, now: string): Promise<Record<s
   const programmes = (await call('GET', `patient/program/health-center/hc-demo-0001/patient-health-center/${BUDI_PATIENT}-hc-demo-0001`)) as Row[];
   const visit = programmes.map((p) => (p.schEbooking as Row | undefined)?.schDate).find(Boolean);
   const otherBooking = inbox.map((n) => (n.notificationData as Row | undefined)?.scheduleDate).find(Boolean);
-  const schedule = (await call('GET', 'patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001', undefined, { hltHealthCenterId: 'hc-demo-0001' })) as Row[];
+  const schedule = (await call('GET', 'patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001', undefined, {
+    hltHealthCenterId: 'hc-demo-0001',
+  })) as Row[];
   const slotsV1 = ((await call('GET', 'patient/poli/UMU/schedule?hltHealthCenterId=hc-demo-0004')) as { content: { jadwal: Row[] } }).content.jadwal;
   const months = (await call('GET', 'patient/medical/healthy-book/patient/measurement-cart?monthPeriod=3', undefined, { ptnPatientId: BUDI_PATIENT })) as Row[];
   const last = months[months.length - 1];
@@ -53,7 +55,11 @@ export async function dateTable(sandbox: Sandbox, now: string): Promise<Record<s
     status: 'Draft',
     answerList: [],
   })) as Row;
-  await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va' });
+  await call('POST', 'patient/consultation/without-appointment/start', {
+    ptnPatientHospitalId: 'pth-demo-0001',
+    payGatewayId: 'pgw-faspay',
+    payGatewayChannelId: 'ch-bca-va',
+  });
   const history = rows(await call('GET', 'patient/payment/transaction-history'));
 
   return {

@@ -47,7 +47,8 @@ export function doctorConsole(app: Hono, ctx: SandboxContext): void {
     state.signals.push(signal);
     for (const p of session.participants.values()) {
       if (to.length === 0 || to.includes(p.connectionId)) {
-        if (p.socket.readyState === p.socket.OPEN) p.socket.send(JSON.stringify({ jsonrpc: '2.0', method: 'sendMessage', params: { type: signal.type, data: signal.data, from: '' } }));
+        if (p.socket.readyState === p.socket.OPEN)
+          p.socket.send(JSON.stringify({ jsonrpc: '2.0', method: 'sendMessage', params: { type: signal.type, data: signal.data, from: '' } }));
       }
     }
     return c.json({ sent: true });

@@ -20,7 +20,11 @@ function client(app: App, token: string, profile = 'usr-demo-0001-p1') {
     });
     return { status: res.status, ...((await res.json()) as { payload: Record<string, unknown>; error: string }) };
   };
-  return { get: (path: string) => call('GET', path), del: (path: string) => call('DELETE', path), post: (path: string, body: unknown) => call('POST', path, body) };
+  return {
+    get: (path: string) => call('GET', path),
+    del: (path: string) => call('DELETE', path),
+    post: (path: string, body: unknown) => call('POST', path, body),
+  };
 }
 
 const booking = (payload: Record<string, unknown>) => payload.booking as Record<string, unknown>;
@@ -30,7 +34,11 @@ describe('sandbox queue tickets', () => {
     const { app } = createSandbox();
     const budi = client(app, await signIn(app, '081234567890'));
     const cards = async (count: number) => {
-      const set = await app.request('/__sandbox/eantrian/queue-cards', { method: 'POST', body: JSON.stringify({ count }), headers: { 'content-type': 'application/json' } });
+      const set = await app.request('/__sandbox/eantrian/queue-cards', {
+        method: 'POST',
+        body: JSON.stringify({ count }),
+        headers: { 'content-type': 'application/json' },
+      });
       expect(set.status).toBe(count >= 1 ? 200 : 400);
       return (await budi.get('patient/smart-card')).payload.bookingQueue as { bookingSchedule: { hltEbookingId: string; queueNumberText: string } }[];
     };
@@ -62,7 +70,12 @@ describe('sandbox queue tickets', () => {
     expect([moved.currentQueueText, String(moved.waitingDateTimeEstimate).slice(-8)]).toEqual(['A-011', '08:00:00']);
     // A finished visit from the history: its status and the number its queue served, no estimate.
     const finished = (await budi.get('patient/v2/booking/eb-seed-0003')).payload;
-    expect([booking(finished).bookingStatus, booking(finished).queueNumberText, finished.currentQueueText, finished.waitingDateTimeEstimate]).toEqual(['finish', 'A-007', 'A-007', '']);
+    expect([booking(finished).bookingStatus, booking(finished).queueNumberText, finished.currentQueueText, finished.waitingDateTimeEstimate]).toEqual([
+      'finish',
+      'A-007',
+      'A-007',
+      '',
+    ]);
     expect(booking((await siti.get('patient/v2/booking/eb-seed-0005')).payload).bookingStatus).toBe('queue');
     expect((await siti.get('patient/v2/booking/eb-seed-0005')).payload.currentQueueText).toBeUndefined();
   });
@@ -101,11 +114,21 @@ describe('sandbox queue tickets', () => {
     // Budi's queue of today: A-009 served, A-012 his.
     const day = String(booking((await budi.get('patient/v2/booking/eb-seed-0001')).payload).scheduleDate);
     await app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: day }) });
-    const schedule = (await siti.get('patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as unknown as { jadwal: { jadwal_id: number; status_aktif: boolean }[] }[];
+    const schedule = (await siti.get('patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as unknown as {
+      jadwal: { jadwal_id: number; status_aktif: boolean }[];
+    }[];
     const slot = schedule[0].jadwal.find((j) => j.status_aktif)!;
     const made = await siti.post('patient/v2/booking/', {
-      hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: 'ptn-demo-0002-hc-demo-0001', insuranceType: 'UMUM', insuranceNumber: '', poliCode: 'UMU', poliName: 'Poli Umum',
-      scheduleDate: day, mainComplaint: 'Demam tinggi', scheduleId: slot.jadwal_id, doctorId: 'D-RK',
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: 'ptn-demo-0002-hc-demo-0001',
+      insuranceType: 'UMUM',
+      insuranceNumber: '',
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      scheduleDate: day,
+      mainComplaint: 'Demam tinggi',
+      scheduleId: slot.jadwal_id,
+      doctorId: 'D-RK',
     });
     expect(made.payload.queueNumberText).toBe('A-013');
     const ticket = (await siti.get(`patient/v2/booking/${String(made.payload.hltEbookingId)}`)).payload;

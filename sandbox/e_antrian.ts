@@ -80,7 +80,10 @@ interface EAntrianState {
   ratings: Rating[];
 }
 
-function seed(n: string, fields: Partial<TicketBooking> & Pick<TicketBooking, 'hltHealthCenterId' | 'cntProfileId' | 'poliCode' | 'poliName' | 'queueNumber'>): TicketBooking {
+function seed(
+  n: string,
+  fields: Partial<TicketBooking> & Pick<TicketBooking, 'hltHealthCenterId' | 'cntProfileId' | 'poliCode' | 'poliName' | 'queueNumber'>,
+): TicketBooking {
   const letter = fields.poliCode === 'KIA' ? 'C' : fields.poliCode === 'GIGI' ? 'B' : 'A';
   const scheduleDate = fields.scheduleDate ?? dayFromToday(0);
   return {
@@ -108,14 +111,68 @@ function fresh(): EAntrianState {
   const siti = { cntProfileId: 'usr-demo-0002-p1', patientFullName: 'Siti Rahayu' };
   const reg = (patient: string, hc: string) => registrationId(patient, hc);
   const seeded = [
-    seed('0001', { ...budi, hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'), poliCode: 'UMU', poliName: 'Poli Umum', queueNumber: 12, insuranceType: 'BPJS', insuranceNumber: '0001234567890', mainComplaint: 'Demam 38Â°C sejak tiga hari' }),
-    seed('0002', { ...budi, hltHealthCenterId: 'hc-demo-0003', ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0003'), poliCode: 'GIGI', poliName: 'Poli Gigi', queueNumber: 4, scheduleDate: dayFromToday(1), bookingStatus: 'PRINTED', doctorName: 'drg. Maya Sari' }),
-    seed('0003', { ...budi, hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'), poliCode: 'UMU', poliName: 'Poli Umum', queueNumber: 7, scheduleDate: dayFromToday(-10), bookingStatus: 'FINISH' }),
-    seed('0004', { ...budi, hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'), poliCode: 'UMU', poliName: 'Poli Umum', queueNumber: 3, scheduleDate: dayFromToday(-3), bookingStatus: 'CANCEL' }),
-    seed('0005', { ...siti, hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: reg('ptn-demo-0002', 'hc-demo-0001'), poliCode: 'KIA', poliName: 'Poli KIA', queueNumber: 3, scheduleDate: dayFromToday(2) }),
+    seed('0001', {
+      ...budi,
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'),
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      queueNumber: 12,
+      insuranceType: 'BPJS',
+      insuranceNumber: '0001234567890',
+      mainComplaint: 'Demam 38Â°C sejak tiga hari',
+    }),
+    seed('0002', {
+      ...budi,
+      hltHealthCenterId: 'hc-demo-0003',
+      ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0003'),
+      poliCode: 'GIGI',
+      poliName: 'Poli Gigi',
+      queueNumber: 4,
+      scheduleDate: dayFromToday(1),
+      bookingStatus: 'PRINTED',
+      doctorName: 'drg. Maya Sari',
+    }),
+    seed('0003', {
+      ...budi,
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'),
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      queueNumber: 7,
+      scheduleDate: dayFromToday(-10),
+      bookingStatus: 'FINISH',
+    }),
+    seed('0004', {
+      ...budi,
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'),
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      queueNumber: 3,
+      scheduleDate: dayFromToday(-3),
+      bookingStatus: 'CANCEL',
+    }),
+    seed('0005', {
+      ...siti,
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: reg('ptn-demo-0002', 'hc-demo-0001'),
+      poliCode: 'KIA',
+      poliName: 'Poli KIA',
+      queueNumber: 3,
+      scheduleDate: dayFromToday(2),
+    }),
   ];
   const walkIn = {
-    ...seed('0006', { ...budi, hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'), poliCode: 'UMU', poliName: 'Poli Umum', queueNumber: 15, bookingStatus: 'PRINTED' }),
+    ...seed('0006', {
+      ...budi,
+      hltHealthCenterId: 'hc-demo-0001',
+      ptnPatientHealthCenterId: reg('ptn-demo-0001', 'hc-demo-0001'),
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      queueNumber: 15,
+      bookingStatus: 'PRINTED',
+    }),
     hltEbookingId: 'wi-seed-0001',
     isMustVerificationAtFaskes: true,
   };
@@ -138,7 +195,9 @@ const queueOf = (b: TicketBooking): string => `${b.hltHealthCenterId}|${b.poliCo
 /** The number a new booking of a queue gets: past the number served now and every number issued in it, cancelled ones included. */
 export function nextQueueNumber(ctx: SandboxContext, healthCenterId: string, poliCode: string, scheduleDate: string): number {
   const queue = `${healthCenterId}|${poliCode}|${scheduleDate}`;
-  const issued = ticketBookings(ctx).filter((b) => queueOf(b) === queue).map((b) => b.queueNumber);
+  const issued = ticketBookings(ctx)
+    .filter((b) => queueOf(b) === queue)
+    .map((b) => b.queueNumber);
   return Math.max(stateOf(ctx).served.get(queue) ?? 0, ...issued) + 1;
 }
 
@@ -163,7 +222,9 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
   const servedNow = stateOf(ctx).served.get(queueOf(b));
   // A finished visit's queue has served at least its own number.
   const served = b.bookingStatus === 'FINISH' ? Math.max(servedNow ?? 0, b.queueNumber) : servedNow;
-  const profile = sandboxAccounts(ctx).flatMap((a) => a.profiles).find((p) => p.cntProfileId === b.cntProfileId);
+  const profile = sandboxAccounts(ctx)
+    .flatMap((a) => a.profiles)
+    .find((p) => p.cntProfileId === b.cntProfileId);
   const centre = centreOf(b.hltHealthCenterId);
   const current = servedText(b, served);
   return {
@@ -192,7 +253,11 @@ function ticketPayload(ctx: SandboxContext, b: TicketBooking, isMustVerification
       isCanSeeQueue: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED',
     },
     healthCenter: centre
-      ? { hptHospitalTypeName: TYPE_NAMES[centre.hptHospitalTypeId] ?? '', healthCenterName: centre.healthCenterName, healthCenterAddress: centre.healthCenterAddress }
+      ? {
+          hptHospitalTypeName: TYPE_NAMES[centre.hptHospitalTypeId] ?? '',
+          healthCenterName: centre.healthCenterName,
+          healthCenterAddress: centre.healthCenterAddress,
+        }
       : undefined,
     ...(current !== undefined ? { currentQueueText: current } : {}),
     waitingDateTimeEstimate: b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED' ? estimate(b, served) : '',
@@ -225,7 +290,9 @@ export function homeCards(ctx: SandboxContext, cntProfileId: string): { bookingQ
     bookingOtherQueue: state.walkIns
       .filter((w) => open(w) && w.scheduleDate === today)
       .map((w) => ({ ...numbers(w), bookingOtherSchedule: { ...schedule(w), hltEbookingOtherId: w.hltEbookingId } })),
-    bookingSchedule: bookings.filter((b) => b.scheduleDate > today).map((b) => ({ ...schedule(b), antrolVersion: centreOf(b.hltHealthCenterId)?.antrolVersion ?? 'V2' })),
+    bookingSchedule: bookings
+      .filter((b) => b.scheduleDate > today)
+      .map((b) => ({ ...schedule(b), antrolVersion: centreOf(b.hltHealthCenterId)?.antrolVersion ?? 'V2' })),
   };
 }
 
@@ -274,7 +341,13 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/v2/booking/', signedIn, (c) => ok(c, pageOf(c, patientBookings(ctx, c).rows)));
 
   api.get('/patient/v2/booking/active', signedIn, (c) =>
-    ok(c, pageOf(c, patientBookings(ctx, c).rows.filter((r) => r.bookingStatus === 'QUEUE' || r.bookingStatus === 'PRINTED'))),
+    ok(
+      c,
+      pageOf(
+        c,
+        patientBookings(ctx, c).rows.filter((r) => r.bookingStatus === 'QUEUE' || r.bookingStatus === 'PRINTED'),
+      ),
+    ),
   );
 
   api.get('/patient/v2/booking/:id', signedIn, (c) => {
@@ -358,7 +431,13 @@ export function eAntrian(api: Hono, ctx: SandboxContext): void {
     const model = seeded[0];
     for (let i = 1; i < count; i++) {
       const n = String(i).padStart(4, '0');
-      seeded.push({ ...model, hltEbookingId: `eb-more-${n}`, regId: `${model.regId}-M${n}`, queueNumber: model.queueNumber + i, queueNumberText: `A-${String(model.queueNumber + i).padStart(3, '0')}` });
+      seeded.push({
+        ...model,
+        hltEbookingId: `eb-more-${n}`,
+        regId: `${model.regId}-M${n}`,
+        queueNumber: model.queueNumber + i,
+        queueNumberText: `A-${String(model.queueNumber + i).padStart(3, '0')}`,
+      });
     }
     state().seeded = seeded;
     return c.json({ count });

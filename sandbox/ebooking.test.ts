@@ -17,7 +17,9 @@ async function signedIn(sandbox: Sandbox = createSandbox()): Promise<Sandbox & {
     sandbox.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
   const sms = (await (await sandbox.app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const done = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })).json()) as {
+  const done = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   await sandbox.app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: TODAY }) });
@@ -36,7 +38,11 @@ async function call(s: Sandbox & { token: string }, method: string, path: string
   return { status: res.status, ...json };
 }
 
-type Day = { tanggal: string; status_aktif: boolean; jadwal: { jadwal_id: number; kode_dokter: string; kuota_sisa: number; total_antrean: number; status_aktif: boolean }[] };
+type Day = {
+  tanggal: string;
+  status_aktif: boolean;
+  jadwal: { jadwal_id: number; kode_dokter: string; kuota_sisa: number; total_antrean: number; status_aktif: boolean }[];
+};
 
 const days = async (s: Sandbox & { token: string }, query = '') =>
   (await call(s, 'GET', `patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001${query}`)).payload as Day[];
@@ -79,7 +85,12 @@ describe('sandbox visit booking', () => {
     const again = await call(s, 'POST', 'patient/v2/booking/', booking((await days(s))[1].jadwal[1].jadwal_id, '2027-01-26', { doctorId: 'D-HW' }));
     expect([again.status, again.error]).toEqual([400, EbookingText.onceADay]);
     expect(ebookingBookings(s.ctx)).toHaveLength(1);
-    expect(ebookingBookings(s.ctx)[0]).toMatchObject({ bookingStatus: 'QUEUE', queueNumberText: 'A-001', doctorName: 'dr. Rina Kartika', patientFullName: 'Budi Santoso' });
+    expect(ebookingBookings(s.ctx)[0]).toMatchObject({
+      bookingStatus: 'QUEUE',
+      queueNumberText: 'A-001',
+      doctorName: 'dr. Rina Kartika',
+      patientFullName: 'Budi Santoso',
+    });
 
     const poli = (await call(s, 'GET', 'patient/v2/poli?hltHealthCenterId=hc-demo-0001')).payload as { code: string; bookingProgress: string[] }[];
     expect(poli.find((p) => p.code === 'UMU')?.bookingProgress).toEqual(['eb-demo-0001']);
@@ -89,7 +100,9 @@ describe('sandbox visit booking', () => {
     const s = await signedIn();
     const [first] = (await days(s))[1].jadwal;
     expect((await call(s, 'POST', 'patient/v2/booking/', booking(first.jadwal_id, '2027-01-27'))).error).toBe(EbookingText.unknownSchedule);
-    expect((await call(s, 'POST', 'patient/v2/booking/', booking(first.jadwal_id, '2027-01-26', { doctorId: 'D-HW' }))).error).toBe(EbookingText.unknownSchedule);
+    expect((await call(s, 'POST', 'patient/v2/booking/', booking(first.jadwal_id, '2027-01-26', { doctorId: 'D-HW' }))).error).toBe(
+      EbookingText.unknownSchedule,
+    );
   });
 
   it.each([
@@ -98,7 +111,14 @@ describe('sandbox visit booking', () => {
     ['BPJS', '2027-02-05', { isContinue: false, isReschedule: true, isChangeToPatientTypeGeneral: true, message: EbookingText.bpjsTooFar }],
   ])('pre-checks a %s booking on %s', async (patientType, scheduleDate, answer) => {
     const s = await signedIn();
-    const res = await call(s, 'POST', 'patient/booking/validate-before-register', { patientType, ptnPatientHealthCenterId: REGISTRATION, scheduleDate, latitude: '', longitude: '', hltHealthCenterId: 'hc-demo-0001' });
+    const res = await call(s, 'POST', 'patient/booking/validate-before-register', {
+      patientType,
+      ptnPatientHealthCenterId: REGISTRATION,
+      scheduleDate,
+      latitude: '',
+      longitude: '',
+      hltHealthCenterId: 'hc-demo-0001',
+    });
     expect(res.payload).toMatchObject(answer);
   });
 
@@ -109,7 +129,10 @@ describe('sandbox visit booking', () => {
     const body = { patientType: 'BPJS', scheduleDate: '2027-01-26' };
     expect((await call(s, 'POST', 'patient/booking/validate-before-register', body)).payload).toEqual(set);
     await s.app.request('/__sandbox/reset', { method: 'POST' });
-    expect((await call(await signedIn(s), 'POST', 'patient/booking/validate-before-register', body)).payload).toMatchObject({ isContinue: false, isChangeToPatientTypeGeneral: false });
+    expect((await call(await signedIn(s), 'POST', 'patient/booking/validate-before-register', body)).payload).toMatchObject({
+      isContinue: false,
+      isChangeToPatientTypeGeneral: false,
+    });
   });
 
   it('refuses the partner health post with the online-queue text, and a unit without schedules lists no day', async () => {

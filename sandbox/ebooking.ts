@@ -215,7 +215,10 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
         keterangan: p.keterangan,
         icon: p.iconAsset ? `${origin}/${p.iconAsset}` : '',
         bookingProgress: state()
-          .bookings.filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === p.code && b.bookingStatus === 'QUEUE' && b.ptnPatientHealthCenterId === registration)
+          .bookings.filter(
+            (b) =>
+              b.hltHealthCenterId === healthCenterId && b.poliCode === p.code && b.bookingStatus === 'QUEUE' && b.ptnPatientHealthCenterId === registration,
+          )
           .map((b) => b.hltEbookingId),
       })),
     );
@@ -232,7 +235,10 @@ export function ebooking(api: Hono, ctx: SandboxContext): void {
     const days = Array.from({ length: DAYS }, (_, i) => dayEntry(state(), healthCenterId, poli, addDays(today, i), i));
     const date = c.req.query('date');
     if (date === undefined) return ok(c, days);
-    return ok(c, days.filter((d) => d.tanggal === date));
+    return ok(
+      c,
+      days.filter((d) => d.tanggal === date),
+    );
   });
 
   api.get('/patient/booking/check-must-verification-at-faskes', signedIn, (c) => ok(c, { isMustVerification: false }));

@@ -14,7 +14,9 @@ async function signedIn(): Promise<Sandbox & { token: string }> {
     sandbox.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
   const sms = (await (await sandbox.app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const done = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })).json()) as {
+  const done = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   await sandbox.app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: TODAY }) });
@@ -59,9 +61,13 @@ describe('facility home answers', () => {
 
   it('queue version 1: figures, dated slots, and a booking that takes a place', async () => {
     const s = await signedIn();
-    const services = (await call(s, 'GET', 'patient/poli?hltHealthCenterId=hc-demo-0004')).payload as unknown as { content: { poli: { code: string; jadwal: Record<string, unknown> }[] } };
+    const services = (await call(s, 'GET', 'patient/poli?hltHealthCenterId=hc-demo-0004')).payload as unknown as {
+      content: { poli: { code: string; jadwal: Record<string, unknown> }[] };
+    };
     expect(services.content.poli[0].jadwal).toEqual({ antrean_panggil: 7, kuota: 30, kuota_sisa: 30 });
-    const slots = (await call(s, 'GET', 'patient/poli/UMU/schedule?hltHealthCenterId=hc-demo-0004')).payload as unknown as { content: { jadwal: Record<string, unknown>[] } };
+    const slots = (await call(s, 'GET', 'patient/poli/UMU/schedule?hltHealthCenterId=hc-demo-0004')).payload as unknown as {
+      content: { jadwal: Record<string, unknown>[] };
+    };
     const days = slots.content.jadwal;
     expect(days).toHaveLength(14);
     expect(days[0]).toMatchObject({ tanggal: '25-01-2027', status_aktif: true, kuota_sisa: 30 });
@@ -69,11 +75,26 @@ describe('facility home answers', () => {
     expect(days[2]).toMatchObject({ status_aktif: false, jam_mulai: '08:00:00' });
     expect(days[2]).not.toHaveProperty('jam_selesai');
     expect(days[6]).toMatchObject({ tanggal: '31-01-2027', status_kuota: 'tidakAdaJadwal' });
-    const booked = await call(s, 'POST', 'patient/booking/', { hltHealthCenterId: 'hc-demo-0004', ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0004', poliCode: 'UMU', poliName: 'Poli Umum', scheduleDate: '2027-01-25', mainComplaint: 'Batuk pilek' });
+    const booked = await call(s, 'POST', 'patient/booking/', {
+      hltHealthCenterId: 'hc-demo-0004',
+      ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0004',
+      poliCode: 'UMU',
+      poliName: 'Poli Umum',
+      scheduleDate: '2027-01-25',
+      mainComplaint: 'Batuk pilek',
+    });
     expect(booked.payload).toMatchObject({ queueNumberText: 'A-001' });
-    const again = (await call(s, 'GET', 'patient/health-center/poli/hc-demo-0004/schedule/UMU')).payload as unknown as { content: { jadwal: Record<string, unknown>[] } };
+    const again = (await call(s, 'GET', 'patient/health-center/poli/hc-demo-0004/schedule/UMU')).payload as unknown as {
+      content: { jadwal: Record<string, unknown>[] };
+    };
     expect(again.content.jadwal[0]).toMatchObject({ kuota_sisa: 29 });
-    const refused = await call(s, 'POST', 'patient/booking/', { hltHealthCenterId: 'hc-demo-0004', ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0004', poliCode: '', scheduleDate: '', mainComplaint: 'Batuk pilek' });
+    const refused = await call(s, 'POST', 'patient/booking/', {
+      hltHealthCenterId: 'hc-demo-0004',
+      ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0004',
+      poliCode: '',
+      scheduleDate: '',
+      mainComplaint: 'Batuk pilek',
+    });
     expect(refused.status).toBe(400);
     expect((await call(s, 'GET', 'patient/poli?hltHealthCenterId=hc-demo-0001')).status).toBe(400);
   });

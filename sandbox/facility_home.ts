@@ -49,7 +49,16 @@ interface ServiceV1 {
 }
 
 const SERVICES_V1: readonly ServiceV1[] = [
-  { code: 'UMU', nama: 'Poli Umum', keterangan: 'Pemeriksaan umum', iconAsset: 'assets/img/ic_poli.png', letter: 'A', quota: 30, calledNow: 7, hasSchedule: true },
+  {
+    code: 'UMU',
+    nama: 'Poli Umum',
+    keterangan: 'Pemeriksaan umum',
+    iconAsset: 'assets/img/ic_poli.png',
+    letter: 'A',
+    quota: 30,
+    calledNow: 7,
+    hasSchedule: true,
+  },
   { code: 'GIG', nama: 'Poli Gigi', keterangan: null, iconAsset: 'assets/img/ic_poli_gigi.png', letter: 'B', quota: 12, calledNow: '3', hasSchedule: true },
   { code: 'KIA', nama: 'Poli KIA', keterangan: '', iconAsset: null, letter: 'C', quota: 20, calledNow: null, hasSchedule: true },
   { code: 'LNS', nama: 'Poli Lansia', keterangan: 'Tidak ada jadwal', iconAsset: null, letter: 'D', quota: 10, calledNow: null, hasSchedule: false },
@@ -78,11 +87,19 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
   function centreOf(id: string): DemoCentre | undefined {
     const row = registryCentre(id);
     if (!row) return undefined;
-    return { name: row.healthCenterName, address: row.healthCenterAddress, flags: row.flags, poli: row.units, banners: row.banners, description: row.description };
+    return {
+      name: row.healthCenterName,
+      address: row.healthCenterAddress,
+      flags: row.flags,
+      poli: row.units,
+      banners: row.banners,
+      description: row.description,
+    };
   }
 
   const bookedOn = (healthCenterId: string, code: string, day: string) =>
-    ebookingBookings(ctx).filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === code && b.scheduleDate === day && b.bookingStatus !== 'CANCEL').length;
+    ebookingBookings(ctx).filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === code && b.scheduleDate === day && b.bookingStatus !== 'CANCEL')
+      .length;
 
   function slots(healthCenterId: string, service: ServiceV1) {
     const today = ebookingToday(ctx);
@@ -92,7 +109,15 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       if (sunday) return { tanggal: dmy(day), status_aktif: false, status_kuota: 'tidakAdaJadwal' };
       if (i === 2) return { tanggal: dmy(day), status_aktif: false, jam_mulai: '08:00:00', status_kuota: 'tutup' };
       const left = i === 1 ? 0 : Math.max(0, service.quota - bookedOn(healthCenterId, service.code, day));
-      return { tanggal: dmy(day), status_aktif: true, jam_mulai: '08:00:00', jam_selesai: '12:00:00', kuota: service.quota, kuota_sisa: left, status_kuota: 'tersedia' };
+      return {
+        tanggal: dmy(day),
+        status_aktif: true,
+        jam_mulai: '08:00:00',
+        jam_selesai: '12:00:00',
+        kuota: service.quota,
+        kuota_sisa: left,
+        status_kuota: 'tersedia',
+      };
     });
   }
 
@@ -148,7 +173,10 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
 
   api.get('/patient/hospital/:id/hospital-banner', signedIn, (c) => {
     if (!hospitalOf(c.req.param('id'))) return fail(c, 400, 'Rumah sakit tidak ditemukan');
-    return ok(c, [1, 2].map((n) => ({ logoUrl: picture(c, `banner-${n}`) })));
+    return ok(
+      c,
+      [1, 2].map((n) => ({ logoUrl: picture(c, `banner-${n}`) })),
+    );
   });
 
   // The active bookings a control seeded; without any, the queue-ticket module answers.
@@ -157,7 +185,9 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
     const patientId = c.req.query('ptnPatientId') ?? '';
     const size = Math.max(1, Number.parseInt(c.req.query('size') ?? '10', 10) || 10);
     const mine = [...state.seeded, ...ebookingBookings(ctx)]
-      .filter((b) => patientId !== '' && b.ptnPatientHealthCenterId.startsWith(`${patientId}-`) && (b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED'))
+      .filter(
+        (b) => patientId !== '' && b.ptnPatientHealthCenterId.startsWith(`${patientId}-`) && (b.bookingStatus === 'QUEUE' || b.bookingStatus === 'PRINTED'),
+      )
       .sort((a, b) => b.scheduleDate.localeCompare(a.scheduleDate));
     return ok(c, { content: mine.slice(0, size), totalElements: mine.length });
   });
@@ -181,7 +211,9 @@ export function facilityHome(api: Hono, ctx: SandboxContext): void {
       keterangan: s.keterangan,
       icon: s.iconAsset ? `${origin(c)}/${s.iconAsset}` : '',
       bookingProgress: ebookingBookings(ctx)
-        .filter((b) => b.hltHealthCenterId === healthCenterId && b.poliCode === s.code && b.bookingStatus === 'QUEUE' && b.ptnPatientHealthCenterId === registration)
+        .filter(
+          (b) => b.hltHealthCenterId === healthCenterId && b.poliCode === s.code && b.bookingStatus === 'QUEUE' && b.ptnPatientHealthCenterId === registration,
+        )
         .map((b) => b.hltEbookingId),
       jadwal: { antrean_panggil: s.calledNow, kuota: s.quota, kuota_sisa: Math.max(0, s.quota - bookedOn(healthCenterId, s.code, today)) },
     }));

@@ -22,8 +22,18 @@ import { BUDI_PATIENT, centreOf, isRegisteredAt, registrationId, world } from '.
 
 export const PATIENT_TYPE_ANSWERS = {
   bpjs: { patientType: 'BPJS', titleProvision: '', provision: '', isAllowed: true },
-  arrears: { patientType: 'BPJS', titleProvision: 'Tunggakan Iuran BPJS', provision: 'Iuran BPJS Anda menunggak 3 bulan. Anda tetap dapat berobat sebagai pasien umum.', isAllowed: true },
-  arrearsBlocked: { patientType: 'BPJS', titleProvision: 'Tunggakan Iuran BPJS', provision: 'Iuran BPJS Anda menunggak. Silakan lunasi tunggakan terlebih dahulu.', isAllowed: false },
+  arrears: {
+    patientType: 'BPJS',
+    titleProvision: 'Tunggakan Iuran BPJS',
+    provision: 'Iuran BPJS Anda menunggak 3 bulan. Anda tetap dapat berobat sebagai pasien umum.',
+    isAllowed: true,
+  },
+  arrearsBlocked: {
+    patientType: 'BPJS',
+    titleProvision: 'Tunggakan Iuran BPJS',
+    provision: 'Iuran BPJS Anda menunggak. Silakan lunasi tunggakan terlebih dahulu.',
+    isAllowed: false,
+  },
   inactive: { patientType: 'BPJS', titleProvision: 'BPJS Tidak Aktif', provision: 'Kepesertaan BPJS Anda tidak aktif.', isAllowed: false },
   umum: { patientType: 'UMUM', titleProvision: '', provision: '', isAllowed: true },
   umumNotice: { patientType: 'UMUM', titleProvision: 'Pasien Umum', provision: 'Anda terdaftar sebagai pasien umum dan dikenakan biaya.', isAllowed: true },
@@ -70,9 +80,7 @@ export function selectFacilities(all: readonly SandboxFacility[], q: ListQuery):
     .filter(({ row }) => q.cityId === '' || row.geoCityId === q.cityId);
   const { latitude, longitude } = q;
   if (latitude === undefined || longitude === undefined) return picked;
-  return picked
-    .map((p) => ({ ...p, distance: haversineKm(latitude, longitude, p.row.latitude, p.row.longitude) }))
-    .sort((a, b) => a.distance - b.distance);
+  return picked.map((p) => ({ ...p, distance: haversineKm(latitude, longitude, p.row.latitude, p.row.longitude) })).sort((a, b) => a.distance - b.distance);
 }
 
 export function faskes(api: Hono, ctx: SandboxContext): void {
@@ -125,20 +133,41 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
   });
 
   api.get('/general/geoglocation/province/', signedIn, (c) =>
-    ok(c, PROVINCES.map((p) => ({ geoLocProvinceId: p.geoLocProvinceId, geoCountryId: 'ID', provinceCode: p.geoLocProvinceId, provinceName: p.provinceName, provinceDescription: '' }))),
+    ok(
+      c,
+      PROVINCES.map((p) => ({
+        geoLocProvinceId: p.geoLocProvinceId,
+        geoCountryId: 'ID',
+        provinceCode: p.geoLocProvinceId,
+        provinceName: p.provinceName,
+        provinceDescription: '',
+      })),
+    ),
   );
 
   api.get('/general/geoglocation/city/:provinceId', signedIn, (c) => {
     const province = PROVINCES.find((p) => p.geoLocProvinceId === c.req.param('provinceId'));
     if (!province) return fail(c, 400, 'Provinsi tidak ditemukan');
-    return ok(c, province.cities.map((city) => ({ geoLocCityId: city.geoLocCityId, geoProvinceId: province.geoLocProvinceId, cityCode: city.geoLocCityId, cityName: city.cityName, cityDescription: '' })));
+    return ok(
+      c,
+      province.cities.map((city) => ({
+        geoLocCityId: city.geoLocCityId,
+        geoProvinceId: province.geoLocProvinceId,
+        cityCode: city.geoLocCityId,
+        cityName: city.cityName,
+        cityDescription: '',
+      })),
+    );
   });
 
   api.get('/patient/hospital-type', signedIn, (c) => {
     const booking = c.req.query('isFeatureBooking') === 'true';
     const provider = c.req.query('serviceProviderTypeCode') ?? '';
     const types = FACILITY_TYPES.filter((t) => (provider === '' ? !booking || t.booking : t.serviceProviderTypeCode === provider));
-    return ok(c, types.map(({ booking: _b, ...t }) => t));
+    return ok(
+      c,
+      types.map(({ booking: _b, ...t }) => t),
+    );
   });
 
   api.get('/patient/setting/maintenance-status/:type', signedIn, (c) => ok(c, { status: false }));
@@ -161,7 +190,8 @@ export function faskes(api: Hono, ctx: SandboxContext): void {
   const routes = sandboxRoutes(ctx);
   routes.post('/faskes/patient-type', async (c) => {
     const answer = textOf(await readJsonObject(c), 'answer');
-    if (answer !== '' && !(answer in PATIENT_TYPE_ANSWERS)) return c.json({ error: `answer must be one of ${Object.keys(PATIENT_TYPE_ANSWERS).join(', ')}` }, 400);
+    if (answer !== '' && !(answer in PATIENT_TYPE_ANSWERS))
+      return c.json({ error: `answer must be one of ${Object.keys(PATIENT_TYPE_ANSWERS).join(', ')}` }, 400);
     state.forcedAnswer = answer as PatientTypeAnswer | '';
     return c.json({ answer });
   });

@@ -62,10 +62,42 @@ export interface FacilityType {
 }
 
 export const FACILITY_TYPES: readonly FacilityType[] = [
-  { hptHospitalTypeId: 'PUSKESMAS', hospitalTypeCode: 'PKM', hospitalTypeName: 'Puskesmas', hospitalTypeDescription: 'Pusat kesehatan masyarakat', serviceProviderTypeCode: 'zentravo', isClickFaskes: true, booking: true },
-  { hptHospitalTypeId: 'KLINIK', hospitalTypeCode: 'KLN', hospitalTypeName: 'Klinik Pratama', hospitalTypeDescription: 'Klinik', serviceProviderTypeCode: 'eKlinik', isClickFaskes: true, booking: true },
-  { hptHospitalTypeId: 'PESANTREN', hospitalTypeCode: 'PSN', hospitalTypeName: 'Pos Kesehatan Pesantren', hospitalTypeDescription: 'Pos kesehatan pesantren', serviceProviderTypeCode: 'eQalvera', isClickFaskes: true, booking: false },
-  { hptHospitalTypeId: 'RSU', hospitalTypeCode: 'RSU', hospitalTypeName: 'Rumah Sakit Umum', hospitalTypeDescription: 'Rumah sakit', serviceProviderTypeCode: 'qvr', isClickFaskes: true, booking: false },
+  {
+    hptHospitalTypeId: 'PUSKESMAS',
+    hospitalTypeCode: 'PKM',
+    hospitalTypeName: 'Puskesmas',
+    hospitalTypeDescription: 'Pusat kesehatan masyarakat',
+    serviceProviderTypeCode: 'zentravo',
+    isClickFaskes: true,
+    booking: true,
+  },
+  {
+    hptHospitalTypeId: 'KLINIK',
+    hospitalTypeCode: 'KLN',
+    hospitalTypeName: 'Klinik Pratama',
+    hospitalTypeDescription: 'Klinik',
+    serviceProviderTypeCode: 'eKlinik',
+    isClickFaskes: true,
+    booking: true,
+  },
+  {
+    hptHospitalTypeId: 'PESANTREN',
+    hospitalTypeCode: 'PSN',
+    hospitalTypeName: 'Pos Kesehatan Pesantren',
+    hospitalTypeDescription: 'Pos kesehatan pesantren',
+    serviceProviderTypeCode: 'eQalvera',
+    isClickFaskes: true,
+    booking: false,
+  },
+  {
+    hptHospitalTypeId: 'RSU',
+    hospitalTypeCode: 'RSU',
+    hospitalTypeName: 'Rumah Sakit Umum',
+    hospitalTypeDescription: 'Rumah sakit',
+    serviceProviderTypeCode: 'qvr',
+    isClickFaskes: true,
+    booking: false,
+  },
 ];
 
 export interface SandboxFacility {
@@ -106,7 +138,28 @@ export function seeded(seed: number): () => number {
   };
 }
 
-const WORDS = ['Sukamaju', 'Sehat', 'Mekarsari', 'Harapan', 'Cempaka', 'Melati', 'Sejahtera', 'Kenanga', 'Bahagia', 'Mulya', 'Tanjung', 'Cibubur', 'Rawamangun', 'Kebayoran', 'Menteng', 'Pasar Minggu', 'Cilandak', 'Tebet', 'Sentosa', 'Makmur'];
+const WORDS = [
+  'Sukamaju',
+  'Sehat',
+  'Mekarsari',
+  'Harapan',
+  'Cempaka',
+  'Melati',
+  'Sejahtera',
+  'Kenanga',
+  'Bahagia',
+  'Mulya',
+  'Tanjung',
+  'Cibubur',
+  'Rawamangun',
+  'Kebayoran',
+  'Menteng',
+  'Pasar Minggu',
+  'Cilandak',
+  'Tebet',
+  'Sentosa',
+  'Makmur',
+];
 const DISTRICTS = ['Kecamatan Utara', 'Kecamatan Selatan', 'Kecamatan Barat', 'Kecamatan Timur', 'Kecamatan Tengah'];
 
 export const FACILITY_COUNT = 320;

@@ -64,8 +64,7 @@ export function demoPng(width = 320, height = 240): Uint8Array {
     const row = y * (width * 3 + 1);
     raw[row] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const plus =
-        (Math.abs(x - width / 2) < 12 && Math.abs(y - height / 2) < 60) || (Math.abs(y - height / 2) < 12 && Math.abs(x - width / 2) < 60);
+      const plus = (Math.abs(x - width / 2) < 12 && Math.abs(y - height / 2) < 60) || (Math.abs(y - height / 2) < 12 && Math.abs(x - width / 2) < 60);
       const t = x / (width - 1);
       const [r, g, b] = plus ? [255, 255, 255] : [Math.round(43 * (1 - t)), Math.round(146 + 58 * t), Math.round(228 - 122 * t)];
       raw[row + 1 + x * 3] = r;
@@ -79,9 +78,7 @@ export function demoPng(width = 320, height = 240): Uint8Array {
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Uint8Array(
-    Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())]),
-  );
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())]));
 }
 
 const pictures = new Map<string, Uint8Array>();
@@ -202,7 +199,5 @@ export const webPages: FeatureModule = (app) => {
       ),
     ),
   );
-  app.get('/web/syarat/akun', (c) =>
-    html(c, page('Akun dan Keamanan', '<h1>Akun dan Keamanan</h1><p>Jaga kerahasiaan kode verifikasi Anda.</p>')),
-  );
+  app.get('/web/syarat/akun', (c) => html(c, page('Akun dan Keamanan', '<h1>Akun dan Keamanan</h1><p>Jaga kerahasiaan kode verifikasi Anda.</p>')));
 };

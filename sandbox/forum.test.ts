@@ -11,12 +11,19 @@ type Page = { payload: { content: Record<string, unknown>[] } };
 async function signIn(phone: string) {
   const { app } = createSandbox();
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    app.request(path.startsWith('/') ? path : `/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } });
+    app.request(path.startsWith('/') ? path : `/api/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', ...headers },
+    });
   const asked = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as Json;
   const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })).json()) as Json;
+  const answer = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as Json;
   const auth = { authorization: `Bearer ${answer.payload.jwtToken.shortToken.token}` };
-  const get = async (path: string, facility = '') => (await app.request(`/api/${path}`, { headers: { ...auth, hltHealthCenterId: facility } })).json() as Promise<Page>;
+  const get = async (path: string, facility = '') =>
+    (await app.request(`/api/${path}`, { headers: { ...auth, hltHealthCenterId: facility } })).json() as Promise<Page>;
   const all = async (path: string, search = '', facility = '') => {
     const rows: Record<string, unknown>[] = [];
     for (let page = 0; ; page += 1) {
@@ -41,11 +48,17 @@ describe('the sandbox forum', () => {
     expect(created).toEqual([...created].sort().reverse());
   });
 
-  it("gives Budi his own questions of every state and three favourites; Siti has none", async () => {
+  it('gives Budi his own questions of every state and three favourites; Siti has none', async () => {
     const budi = await signIn('081234567890');
     const own = await budi.all('patient/forum/question/my-question');
     expect(own.map((q) => [q.questionStatusCode, q.finishDate !== null, q.rejectDescription !== null])).toEqual(
-      expect.arrayContaining([['Active', false, false], ['Finish', true, false], ['Finish', false, false], ['Reject', false, true], ['Reject', false, false]]),
+      expect.arrayContaining([
+        ['Active', false, false],
+        ['Finish', true, false],
+        ['Finish', false, false],
+        ['Reject', false, true],
+        ['Reject', false, false],
+      ]),
     );
     expect(await budi.all('patient/forum/question/my-favorite')).toHaveLength(3);
     const siti = await signIn('081298765432');
@@ -65,7 +78,9 @@ describe('the sandbox forum', () => {
     expect((await s.authPost('patient/forum/question/frm-q-0008/comment', { comment: 'bukan milik saya' })).status).toBe(400);
     expect((await s.authPost('patient/forum/question/frm-q-0001/comment', { comment: 'terima kasih' })).status).toBe(200);
 
-    const created = (await (await s.authPost('patient/forum/question', { title: 'Baru', question: 'Isi', frmQuestionCategoryId: '3' })).json()) as { payload: { frmQuestionId: string } };
+    const created = (await (await s.authPost('patient/forum/question', { title: 'Baru', question: 'Isi', frmQuestionCategoryId: '3' })).json()) as {
+      payload: { frmQuestionId: string };
+    };
     const form = new FormData();
     form.append('uploadFile', new Blob([new Uint8Array([1, 2, 3])]), 'a.png');
     const upload = `/api/patient/forum/question/${created.payload.frmQuestionId}/upload-attachment`;
@@ -82,7 +97,9 @@ describe('the sandbox forum', () => {
   it("the doctor's reply is pushed to the asker's devices only", async () => {
     const s = await signIn('081234567890');
     await s.authPost('patient/notification/fcm/token/register', { fcmToken: 'tok-budi', deviceCode: 'dev-budi' });
-    const { questions } = (await (await s.app.request('/__sandbox/forum/questions')).json()) as { questions: { frmQuestionId: string; status: string; owner: string }[] };
+    const { questions } = (await (await s.app.request('/__sandbox/forum/questions')).json()) as {
+      questions: { frmQuestionId: string; status: string; owner: string }[];
+    };
     const active = questions.filter((q) => q.status === 'Active');
     const reply = async (q: { frmQuestionId: string } | undefined) =>
       ((await (await s.post('/__sandbox/forum/reply', { frmQuestionId: q?.frmQuestionId })).json()) as { to: string[] }).to;
@@ -92,11 +109,15 @@ describe('the sandbox forum', () => {
 
   it("the doctor's reply and the rejection give the push data that opens the question", async () => {
     const s = await signIn('081234567890');
-    const reply = (await (await s.post('/__sandbox/forum/reply', { frmQuestionId: 'frm-q-0002', comment: 'Dua kali sebulan.' })).json()) as { data: Record<string, string> };
+    const reply = (await (await s.post('/__sandbox/forum/reply', { frmQuestionId: 'frm-q-0002', comment: 'Dua kali sebulan.' })).json()) as {
+      data: Record<string, string>;
+    };
     expect(reply.data).toEqual({ typeCode: 'frmQuestionCommentDoctor', frmQuestionId: 'frm-q-0002', ntfNotificationId: 'ntf-forum-1' });
     const detail = (await s.get('patient/forum/question/frm-q-0002')).payload as unknown as { comment: { comment: string; userTypeCode: string }[] };
     expect(detail.comment.at(-1)).toMatchObject({ comment: 'Dua kali sebulan.', userTypeCode: 'doctor' });
-    const reject = (await (await s.post('/__sandbox/forum/reject', { frmQuestionId: 'frm-q-0002', reason: 'Di luar topik' })).json()) as { data: Record<string, string> };
+    const reject = (await (await s.post('/__sandbox/forum/reject', { frmQuestionId: 'frm-q-0002', reason: 'Di luar topik' })).json()) as {
+      data: Record<string, string>;
+    };
     expect(reject.data.typeCode).toBe('frmQuestionReject');
     await s.authPost(`patient/notification/${reject.data.ntfNotificationId}/mark-access`);
     const log = (await (await s.app.request('/__sandbox/forum/requests')).json()) as { marked: string[] };

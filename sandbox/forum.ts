@@ -90,16 +90,47 @@ const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
 const FEVER_TITLES = [
-  'Demam anak tidak turun', 'Demam setelah imunisasi', 'Demam dan batuk', 'Demam naik turun', 'Demam berdarah gejala awal',
-  'Demam pada bayi', 'Demam tinggi malam hari', 'Demam dan ruam', 'Obat demam untuk anak', 'Demam setelah hujan',
-  'Demam tiga hari', 'Kompres demam', 'Demam dan sakit kepala', 'Demam tifoid', 'Demam ringan terus',
-  'Demam saat hamil', 'Demam dan mual', 'Demam pada lansia', 'Demam menggigil', 'Demam dan nyeri sendi',
+  'Demam anak tidak turun',
+  'Demam setelah imunisasi',
+  'Demam dan batuk',
+  'Demam naik turun',
+  'Demam berdarah gejala awal',
+  'Demam pada bayi',
+  'Demam tinggi malam hari',
+  'Demam dan ruam',
+  'Obat demam untuk anak',
+  'Demam setelah hujan',
+  'Demam tiga hari',
+  'Kompres demam',
+  'Demam dan sakit kepala',
+  'Demam tifoid',
+  'Demam ringan terus',
+  'Demam saat hamil',
+  'Demam dan mual',
+  'Demam pada lansia',
+  'Demam menggigil',
+  'Demam dan nyeri sendi',
 ];
 const OTHER_TITLES = [
-  'Cara booking kunjungan', 'Jadwal poli gigi', 'Batuk berdahak lama', 'Sakit perut sebelah kanan', 'Tekanan darah tinggi',
-  'Gula darah puasa', 'Vaksin untuk lansia', 'Makanan untuk ibu menyusui', 'Alergi kulit', 'Sakit gigi berlubang',
-  'Susah tidur', 'Nyeri punggung', 'Mata merah', 'Berat badan anak', 'Asam lambung naik',
-  'Pusing saat bangun', 'Kolesterol tinggi', 'Flu berulang', 'Sariawan',
+  'Cara booking kunjungan',
+  'Jadwal poli gigi',
+  'Batuk berdahak lama',
+  'Sakit perut sebelah kanan',
+  'Tekanan darah tinggi',
+  'Gula darah puasa',
+  'Vaksin untuk lansia',
+  'Makanan untuk ibu menyusui',
+  'Alergi kulit',
+  'Sakit gigi berlubang',
+  'Susah tidur',
+  'Nyeri punggung',
+  'Mata merah',
+  'Berat badan anak',
+  'Asam lambung naik',
+  'Pusing saat bangun',
+  'Kolesterol tinggi',
+  'Flu berulang',
+  'Sariawan',
 ];
 
 /** The ages of the other patients' questions, newest first: every branch of the relative time. */
@@ -140,15 +171,51 @@ function demoQuestions(): Question[] {
       attachment: 'demo-ruam',
       baseLikes: 2,
       replies: [
-        doctorReply('<p>Ruam seperti ini sering karena <b>alergi</b>. Baca juga <a href="https://example.org/alergi">panduan alergi</a>.</p><script>alert(1)</script>', 4 * HOUR, true),
+        doctorReply(
+          '<p>Ruam seperti ini sering karena <b>alergi</b>. Baca juga <a href="https://example.org/alergi">panduan alergi</a>.</p><script>alert(1)</script>',
+          4 * HOUR,
+          true,
+        ),
         doctorReply('Hindari menggaruk dan gunakan pakaian longgar.', 3 * HOUR, false),
-        { comment: 'Terima kasih dok, akan saya coba.', userTypeCode: 'patient', userName: 'Budi Santoso', doctorProfilePictureUrl: null, createdOn: stamp(2 * HOUR) },
+        {
+          comment: 'Terima kasih dok, akan saya coba.',
+          userTypeCode: 'patient',
+          userName: 'Budi Santoso',
+          doctorProfilePictureUrl: null,
+          createdOn: stamp(2 * HOUR),
+        },
       ],
     }),
-    base({ title: 'Kontrol tensi rutin', question: 'Berapa kali sebaiknya saya kontrol tekanan darah dalam sebulan?', secUserId: BUDI, createdOn: stamp(30 * MIN) }),
-    base({ title: 'Hasil lab kolesterol', question: 'Kolesterol saya 240, apa yang harus saya lakukan?', secUserId: BUDI, createdOn: stamp(6 * DAY), questionStatusCode: 'Finish', finishDate: stamp(5 * DAY), replies: [doctorReply('Kurangi gorengan dan rutin berolahraga.', 5 * DAY + HOUR, true)] }),
-    base({ title: 'Jadwal imunisasi', question: 'Kapan jadwal imunisasi di puskesmas?', secUserId: BUDI, createdOn: stamp(8 * DAY), questionStatusCode: 'Finish' }),
-    base({ title: 'Pertanyaan ganda', question: 'Pertanyaan ini sudah pernah saya kirim.', secUserId: BUDI, createdOn: stamp(9 * DAY), questionStatusCode: 'Reject', rejectDescription: 'Pertanyaan sama dengan pertanyaan sebelumnya' }),
+    base({
+      title: 'Kontrol tensi rutin',
+      question: 'Berapa kali sebaiknya saya kontrol tekanan darah dalam sebulan?',
+      secUserId: BUDI,
+      createdOn: stamp(30 * MIN),
+    }),
+    base({
+      title: 'Hasil lab kolesterol',
+      question: 'Kolesterol saya 240, apa yang harus saya lakukan?',
+      secUserId: BUDI,
+      createdOn: stamp(6 * DAY),
+      questionStatusCode: 'Finish',
+      finishDate: stamp(5 * DAY),
+      replies: [doctorReply('Kurangi gorengan dan rutin berolahraga.', 5 * DAY + HOUR, true)],
+    }),
+    base({
+      title: 'Jadwal imunisasi',
+      question: 'Kapan jadwal imunisasi di puskesmas?',
+      secUserId: BUDI,
+      createdOn: stamp(8 * DAY),
+      questionStatusCode: 'Finish',
+    }),
+    base({
+      title: 'Pertanyaan ganda',
+      question: 'Pertanyaan ini sudah pernah saya kirim.',
+      secUserId: BUDI,
+      createdOn: stamp(9 * DAY),
+      questionStatusCode: 'Reject',
+      rejectDescription: 'Pertanyaan sama dengan pertanyaan sebelumnya',
+    }),
     base({ title: 'Tes', question: 'tes tes', secUserId: BUDI, createdOn: stamp(12 * DAY), questionStatusCode: 'Reject' }),
   );
   // The other patients' 39: 20 about fever, 19 others, of every status and age.
@@ -161,14 +228,19 @@ function demoQuestions(): Question[] {
     out.push(
       base({
         title,
-        question: fever ? `Keluarga saya mengalami ${title.toLowerCase()}. Apa yang sebaiknya dilakukan?` : `Saya ingin bertanya tentang ${title.toLowerCase()}. Mohon sarannya.`,
+        question: fever
+          ? `Keluarga saya mengalami ${title.toLowerCase()}. Apa yang sebaiknya dilakukan?`
+          : `Saya ingin bertanya tentang ${title.toLowerCase()}. Mohon sarannya.`,
         secUserId: `usr-forum-${(i % 7) + 1}`,
         createdOn: stamp(ago),
         questionStatusCode: code,
         finishDate: code === 'Finish' ? stamp(Math.max(ago - HOUR, 0)) : null,
         rejectDescription: code === 'Reject' ? 'Pertanyaan di luar topik kesehatan' : null,
         baseLikes: (i * 3) % 11,
-        replies: code === 'Finish' || i % 5 === 0 ? [doctorReply(`Terima kasih atas pertanyaannya. Untuk ${title.toLowerCase()}, silakan periksa ke puskesmas.`, Math.max(ago - MIN, 0), i % 2 === 0)] : [],
+        replies:
+          code === 'Finish' || i % 5 === 0
+            ? [doctorReply(`Terima kasih atas pertanyaannya. Untuk ${title.toLowerCase()}, silakan periksa ke puskesmas.`, Math.max(ago - MIN, 0), i % 2 === 0)]
+            : [],
       }),
     );
   });
@@ -243,17 +315,26 @@ export function forum(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/forum/question/list', signedIn, async (c) => {
     await log(c);
     const facility = facilityOf(c);
-    return page(c, state.questions.filter((q) => q.hltHealthCenterId === facility));
+    return page(
+      c,
+      state.questions.filter((q) => q.hltHealthCenterId === facility),
+    );
   });
   api.get('/patient/forum/question/my-question', signedIn, async (c) => {
     await log(c);
     const user = authAccount(c).secUserId;
-    return page(c, state.questions.filter((q) => q.secUserId === user));
+    return page(
+      c,
+      state.questions.filter((q) => q.secUserId === user),
+    );
   });
   api.get('/patient/forum/question/my-favorite', signedIn, async (c) => {
     await log(c);
     const kept = state.favourites.get(authAccount(c).secUserId) ?? new Set<string>();
-    return page(c, state.questions.filter((q) => kept.has(q.frmQuestionId)));
+    return page(
+      c,
+      state.questions.filter((q) => kept.has(q.frmQuestionId)),
+    );
   });
   api.get('/patient/forum/question/category/list', signedIn, async (c) => {
     await log(c);
@@ -325,7 +406,10 @@ export function forum(api: Hono, ctx: SandboxContext): void {
     const q = find(c.req.param('id'));
     if (!q) return fail(c, 404, 'Pertanyaan tidak ditemukan');
     const user = authAccount(c).secUserId;
-    const comment = q.replies.map((r) => ({ ...r, doctorProfilePictureUrl: r.doctorProfilePictureUrl === null ? null : `${origin(c)}/${r.doctorProfilePictureUrl}` }));
+    const comment = q.replies.map((r) => ({
+      ...r,
+      doctorProfilePictureUrl: r.doctorProfilePictureUrl === null ? null : `${origin(c)}/${r.doctorProfilePictureUrl}`,
+    }));
     return ok(c, { question: map(c, q, user), comment });
   });
   api.post('/patient/forum/question', signedIn, async (c) => {
@@ -407,7 +491,12 @@ export function forum(api: Hono, ctx: SandboxContext): void {
   control.get('/forum/questions', (c) => {
     const names = new Map(sandboxAccounts(ctx).map((a) => [a.secUserId, a.fullName]));
     return c.json({
-      questions: newestFirst(state.questions).map((q) => ({ frmQuestionId: q.frmQuestionId, title: q.title, status: q.questionStatusCode, owner: names.get(q.secUserId) ?? q.secUserId })),
+      questions: newestFirst(state.questions).map((q) => ({
+        frmQuestionId: q.frmQuestionId,
+        title: q.title,
+        status: q.questionStatusCode,
+        owner: names.get(q.secUserId) ?? q.secUserId,
+      })),
     });
   });
   control.get('/forum/requests', (c) => c.json({ requests: state.requests, marked: markedNotifications(ctx) }));

@@ -244,7 +244,13 @@ export const growth: FeatureModule = (api, ctx) => {
       child.weighings
         .filter((x) => x.month >= from && x.month <= to)
         // The chart answer sends its numbers as texts, as the server does for some rows.
-        .map((x) => ({ mdcGrowthMeasurementId: checkupId(child, x.month), ageInMonth: String(x.month), measurementDate: dateAt(child, x.month), weightBodyKg: x.weight, heightBodyCm: String(x.height) })),
+        .map((x) => ({
+          mdcGrowthMeasurementId: checkupId(child, x.month),
+          ageInMonth: String(x.month),
+          measurementDate: dateAt(child, x.month),
+          weightBodyKg: x.weight,
+          heightBodyCm: String(x.height),
+        })),
     ),
   );
   api.get(`${base}/kms`, signedIn, withRange(kmsEntries));

@@ -12,8 +12,7 @@ import { startVideoService } from './video';
 const KEY = 'k'.repeat(24);
 const { app, web } = createSandbox({ port: 8787, controlKey: KEY });
 
-const call = (target: typeof app, url: string, headers: Record<string, string> = {}, method = 'GET') =>
-  target.request(url, { method, headers });
+const call = (target: typeof app, url: string, headers: Record<string, string> = {}, method = 'GET') => target.request(url, { method, headers });
 
 describe('sandbox guard', () => {
   it.each([
@@ -126,7 +125,7 @@ describe('stand-in listeners', () => {
   it.each([
     ['the chat REST side', () => chatConfig()],
     ['the video server', () => `${video.origin}/api/sessions`],
-  ])('%s gives a foreign page neither an answer nor CORS permission; the app\'s page gets both', async (_name, url) => {
+  ])("%s gives a foreign page neither an answer nor CORS permission; the app's page gets both", async (_name, url) => {
     const target = url();
     const foreign = await exchange(target, { origin: FOREIGN, 'qiscus-sdk-app-id': 'sanovia-sandbox' });
     expect(foreign.status).toBe(403);
@@ -148,8 +147,8 @@ describe('stand-in listeners', () => {
 
   it.each([
     ['the chat broker', () => chat.brokerUrl, 'mqtt'],
-    ['the video server\'s socket', () => `${video.origin.replace('http', 'ws')}/openvidu`, undefined],
-  ])('%s opens only for this machine and the app\'s pages', async (_name, url, protocol) => {
+    ["the video server's socket", () => `${video.origin.replace('http', 'ws')}/openvidu`, undefined],
+  ])("%s opens only for this machine and the app's pages", async (_name, url, protocol) => {
     const target = url();
     const own = port(target.replace(/^ws/, 'http'));
     expect(await opens(target, {}, protocol)).toBe(true);
@@ -158,7 +157,7 @@ describe('stand-in listeners', () => {
     expect(await opens(target, { host: `broker.attacker.example:${own}` }, protocol)).toBe(false);
   });
 
-  it('the chat controls sit on the sandbox\'s own port, behind the control key', async () => {
+  it("the chat controls sit on the sandbox's own port, behind the control key", async () => {
     const url = 'http://127.0.0.1:8787/__sandbox/chat/published';
     expect((await standIns.app.request(url)).status).toBe(403);
     expect((await standIns.app.request(url, { headers: { [CONTROL_KEY_HEADER]: KEY } })).status).toBe(200);
@@ -184,7 +183,11 @@ describe('the payment gateway stand-in', () => {
     const foreign = await gateway.request(`${GATEWAY}/bayar/ord-none`, { headers: { origin: FOREIGN } });
     expect(foreign.status).toBe(403);
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
-    const posted = await gateway.request(`${GATEWAY}/bayar/ord-none`, { method: 'POST', headers: { origin: FOREIGN }, body: new URLSearchParams({ aksi: 'bayar' }) });
+    const posted = await gateway.request(`${GATEWAY}/bayar/ord-none`, {
+      method: 'POST',
+      headers: { origin: FOREIGN },
+      body: new URLSearchParams({ aksi: 'bayar' }),
+    });
     expect(posted.status).toBe(403);
   });
 });

@@ -12,7 +12,7 @@ const BUDI_PROFILE = 'usr-demo-0001-p1';
 type Page = { content: Record<string, unknown>[] };
 
 describe('health-book records', () => {
-  it('counts by kind; a read notification zeroes its kind; the untyped badge stays the home\'s', async () => {
+  it("counts by kind; a read notification zeroes its kind; the untyped badge stays the home's", async () => {
     const s = await signedInSandbox(BUDI);
     const count = (type: string) => s.payload(`${BASE}count-notification/?notificationType=${type}`, BUDI_PROFILE);
     expect([await count('Medical'), await count('Prescription'), await count('Laboratory')]).toEqual([3, 7, 150]);
@@ -39,7 +39,7 @@ describe('health-book records', () => {
     expect(pages[0].some((r) => r.doctorProfilePictureUrl === '' && typeof r.healthCenterLogoUrl === 'string')).toBe(true);
   });
 
-  it('refuses another account\'s patient', async () => {
+  it("refuses another account's patient", async () => {
     const s = await signedInSandbox(BUDI);
     expect((await s.call('GET', `${BASE}ptn-demo-0002/medical?&page=0&size=100`)).status).toBe(403);
   });
@@ -60,7 +60,7 @@ describe('health-book records', () => {
     expect(Array.isArray(await s.payload('patient/payment/transaction-history'))).toBe(true);
   });
 
-  it('a picture opens with the session\'s token in its query, not with a header', async () => {
+  it("a picture opens with the session's token in its query, not with a header", async () => {
     const s = await signedInSandbox(BUDI);
     const page = (await s.payload(`${BASE}ptn-demo-0001/prescription?&page=0&size=100`)) as Page;
     const path = new URL(String(page.content[0].healthCenterLogoUrl)).pathname;

@@ -170,10 +170,38 @@ function facilityPrescriptions(): Row[] {
 
 /** Budi's past teleconsultations: the chat stand-in's demo room first, then the prescriptions' consultations. */
 const TELE_CONSULTATIONS: readonly TeleConsultation[] = [
-  { cntConsultationId: DEMO_CONSULTATIONS[0].cntConsultationId, doctorFullName: CHAT_DOCTOR.username, docMstMedicSpecializationId: 'GENERAL', doctorPicture: 'doctor-chat', consultationStartDatetime: '2026-08-20T09:00:00.000', consultationEndDatetime: '2026-08-20T09:30:00.000' },
-  { cntConsultationId: 'cns-demo-0001', doctorFullName: 'dr. Sari Dewi, Sp.A', docMstMedicSpecializationId: 'spc-anak', doctorPicture: '', consultationStartDatetime: '2026-08-12T10:00:00.000', consultationEndDatetime: '2026-08-12T10:40:00.000' },
-  { cntConsultationId: 'cns-demo-0002', doctorFullName: 'dr. Maya Lestari', docMstMedicSpecializationId: 'GENERAL', doctorPicture: '', consultationStartDatetime: '2026-07-03T14:50:00.000', consultationEndDatetime: null },
-  { cntConsultationId: 'cns-demo-0003', doctorFullName: 'dr. Rudi Hartono, Sp.JP', docMstMedicSpecializationId: 'spc-jantung', doctorPicture: 'doctor-rudi', consultationStartDatetime: '2026-05-18T08:15:00.000', consultationEndDatetime: '2026-05-18T08:45:00.000' },
+  {
+    cntConsultationId: DEMO_CONSULTATIONS[0].cntConsultationId,
+    doctorFullName: CHAT_DOCTOR.username,
+    docMstMedicSpecializationId: 'GENERAL',
+    doctorPicture: 'doctor-chat',
+    consultationStartDatetime: '2026-08-20T09:00:00.000',
+    consultationEndDatetime: '2026-08-20T09:30:00.000',
+  },
+  {
+    cntConsultationId: 'cns-demo-0001',
+    doctorFullName: 'dr. Sari Dewi, Sp.A',
+    docMstMedicSpecializationId: 'spc-anak',
+    doctorPicture: '',
+    consultationStartDatetime: '2026-08-12T10:00:00.000',
+    consultationEndDatetime: '2026-08-12T10:40:00.000',
+  },
+  {
+    cntConsultationId: 'cns-demo-0002',
+    doctorFullName: 'dr. Maya Lestari',
+    docMstMedicSpecializationId: 'GENERAL',
+    doctorPicture: '',
+    consultationStartDatetime: '2026-07-03T14:50:00.000',
+    consultationEndDatetime: null,
+  },
+  {
+    cntConsultationId: 'cns-demo-0003',
+    doctorFullName: 'dr. Rudi Hartono, Sp.JP',
+    docMstMedicSpecializationId: 'spc-jantung',
+    doctorPicture: 'doctor-rudi',
+    consultationStartDatetime: '2026-05-18T08:15:00.000',
+    consultationEndDatetime: '2026-05-18T08:45:00.000',
+  },
 ];
 /** More past consultations of the general practitioners, for the benchmark. */
 const MORE_CONSULTATIONS: readonly TeleConsultation[] = Array.from({ length: EXTRA_CONSULTATIONS }, (_, i) => ({
@@ -287,7 +315,12 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   facilityList('prescription', (s) => s.prescriptions, true);
 
   // The details of the lists' records (health_book_details.ts); another account's patient is refused.
-  const facilityDetail = (segment: string, idKey: string, pick: (s: HealthBookState) => Map<string, Row[]>, make: (c: Context, row: Row, place: number) => Record<string, unknown>) =>
+  const facilityDetail = (
+    segment: string,
+    idKey: string,
+    pick: (s: HealthBookState) => Map<string, Row[]>,
+    make: (c: Context, row: Row, place: number) => Record<string, unknown>,
+  ) =>
     api.get(`${HEALTH_BOOK_BASE}/:ptnPatientId/${segment}/:id`, logged, signedIn, (c) => {
       const patient = c.req.param('ptnPatientId');
       if (!patientsOf(authAccount(c)).has(patient)) return fail(c, 403, 'Pasien tidak ditemukan');
@@ -296,9 +329,24 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       if (place < 0) return fail(c, 400, 'Data tidak ditemukan');
       return ok(c, make(c, rows[place], place));
     });
-  facilityDetail('medical', 'mdcMedicalId', (s) => s.visits, (c, row, place) => visitDetail(row, place, `${new URL(c.req.url).origin}/api/files/health-book/patient-photo.png`));
-  facilityDetail('lab-rad', 'mdcLaboratoryResultId', (s) => s.labs, (_c, row, place) => labDetail(row, place));
-  facilityDetail('prescription', 'mdcPrescriptionId', (s) => s.prescriptions, (_c, row, place) => prescriptionDetail(row, place));
+  facilityDetail(
+    'medical',
+    'mdcMedicalId',
+    (s) => s.visits,
+    (c, row, place) => visitDetail(row, place, `${new URL(c.req.url).origin}/api/files/health-book/patient-photo.png`),
+  );
+  facilityDetail(
+    'lab-rad',
+    'mdcLaboratoryResultId',
+    (s) => s.labs,
+    (_c, row, place) => labDetail(row, place),
+  );
+  facilityDetail(
+    'prescription',
+    'mdcPrescriptionId',
+    (s) => s.prescriptions,
+    (_c, row, place) => prescriptionDetail(row, place),
+  );
 
   // ---- teleconsultations: the account's own
   const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
@@ -319,7 +367,13 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   const finishedHere = (c: Context) =>
     teleconsultations(ctx)
       .filter((x) => x.secUserId === authAccount(c).secUserId && x.consultationStatus === 'finish')
-      .map((x) => ({ cntConsultationId: x.cntConsultationId, doctorFullName: CHAT_DOCTOR.username, docMstMedicSpecializationId: 'GENERAL', doctorProfilePictureUrl: '', hospitalName: HOSPITAL_NAME }));
+      .map((x) => ({
+        cntConsultationId: x.cntConsultationId,
+        doctorFullName: CHAT_DOCTOR.username,
+        docMstMedicSpecializationId: 'GENERAL',
+        doctorProfilePictureUrl: '',
+        hospitalName: HOSPITAL_NAME,
+      }));
   const telePrescriptions = (c: Context) => (isBudi(c) ? prescriptionsOfConsultations(ctx, TELE_IDS) : []);
 
   api.get('/patient/healthy-book/consultation', logged, signedIn, (c) =>
@@ -330,7 +384,12 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       c,
       (isBudi(c) ? REFERRALS : []).map((r) => {
         const t = TELE_CONSULTATIONS.find((x) => x.cntConsultationId === r.cntConsultationId)!;
-        return { cntConsultationId: r.cntConsultationId, formType: r.formType, doctorFullName: t.doctorFullName, consultationStartDatetime: t.consultationStartDatetime };
+        return {
+          cntConsultationId: r.cntConsultationId,
+          formType: r.formType,
+          doctorFullName: t.doctorFullName,
+          consultationStartDatetime: t.consultationStartDatetime,
+        };
       }),
     ),
   );

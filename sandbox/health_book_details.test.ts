@@ -10,7 +10,7 @@ const BUDI = '081234567890';
 type Json = Record<string, unknown>;
 
 describe('facility details', () => {
-  it('the newest visits cover the summary\'s states, the pages\' lists and both sexes', async () => {
+  it("the newest visits cover the summary's states, the pages' lists and both sexes", async () => {
     const s = await signedInSandbox(BUDI);
     const visit = async (n: number) => (await s.payload(`${BASE}ptn-demo-0001/medical/mdc-demo-${String(n).padStart(4, '0')}`)) as Json;
     const detail = async (n: number) => (await visit(n)).medicalDetail as Json;
@@ -41,7 +41,7 @@ describe('facility details', () => {
     expect(await rx(4)).toEqual({});
   });
 
-  it('another account\'s patient and an unknown record are refused', async () => {
+  it("another account's patient and an unknown record are refused", async () => {
     const siti = await signedInSandbox('081298765432');
     expect((await siti.call('GET', `${BASE}ptn-demo-0001/medical/mdc-demo-0001`)).status).toBe(403);
     expect((await siti.call('GET', `${BASE}ptn-demo-0001/lab-rad/lab-demo-0001`)).status).toBe(403);

@@ -59,7 +59,14 @@ function assessment(kind: number, photoUrl: string): Row | undefined {
   };
   switch (kind) {
     case 1:
-      return { ...base, mainComplaint: 'Pusing,', imt: 17.2, imtConclusion: 'underweight', education: 'Perbanyak makan sayur dan istirahat cukup', patientPhotoUrl: '' };
+      return {
+        ...base,
+        mainComplaint: 'Pusing,',
+        imt: 17.2,
+        imtConclusion: 'underweight',
+        education: 'Perbanyak makan sayur dan istirahat cukup',
+        patientPhotoUrl: '',
+      };
     case 2:
       return { ...base, mainComplaint: 'Nyeri sendi', imt: 27.1, imtConclusion: 'overweight', education: 'Kurangi garam' };
     case 3:
@@ -91,14 +98,26 @@ export function visitDetail(row: Row, place: number, photoUrl: string): Row {
       { coordinateX: '0.6', coordinateY: null, bodyPart: 'Tanpa titik', note: 'Tanpa koordinat' },
     ];
     medicalDetail.diagnosisDetails = [diagnosis(0, stamp), diagnosis(1, stamp)];
-    medicalDetail.diagnosisHistoryDetails = Array.from({ length: place === 0 ? HISTORY_COUNT : 3 }, (_, i) => diagnosis(i + 2, i === 0 ? '2023-01-05T23:59:59.000Z' : `2022-${String((i % 12) + 1).padStart(2, '0')}-10T10:00:00`));
+    medicalDetail.diagnosisHistoryDetails = Array.from({ length: place === 0 ? HISTORY_COUNT : 3 }, (_, i) =>
+      diagnosis(i + 2, i === 0 ? '2023-01-05T23:59:59.000Z' : `2022-${String((i % 12) + 1).padStart(2, '0')}-10T10:00:00`),
+    );
     medicalDetail.laboratory = [
       { registrationDate: stamp, ...facility, laboratoryDetails: labItems() },
-      { registrationDate: '2022-12-01T08:00:00', doctorFullName: 'dr. Lain', healthCenterName: 'Faskes Lain', laboratoryDetails: [{ laboratoryGroupName: 'Lain', laboratoryItemName: 'Tidak tampil', result: 1 }] },
+      {
+        registrationDate: '2022-12-01T08:00:00',
+        doctorFullName: 'dr. Lain',
+        healthCenterName: 'Faskes Lain',
+        laboratoryDetails: [{ laboratoryGroupName: 'Lain', laboratoryItemName: 'Tidak tampil', result: 1 }],
+      },
     ];
     medicalDetail.prescription = [
       { mdcPrescriptionDateTime: stamp, ...facility, prescriptionDetails: medicines() },
-      { mdcPrescriptionDateTime: '2022-12-01', doctorFullName: 'dr. Lain', healthCenterName: 'Faskes Lain', prescriptionDetails: [{ medicineBrandName: 'Tidak tampil' }] },
+      {
+        mdcPrescriptionDateTime: '2022-12-01',
+        doctorFullName: 'dr. Lain',
+        healthCenterName: 'Faskes Lain',
+        prescriptionDetails: [{ medicineBrandName: 'Tidak tampil' }],
+      },
     ];
   } else if (kind === 1) {
     medicalDetail.anatomyDetails = [{ coordinateX: 0.5, coordinateY: 0.5, bodyPart: 'Perut', note: 'Nyeri tekan ulu hati' }];
@@ -117,7 +136,12 @@ export function visitDetail(row: Row, place: number, photoUrl: string): Row {
 /** A laboratory record of a list row at its place (0 = newest). */
 export function labDetail(row: Row, place: number): Row {
   if (place === 3) return {};
-  const out: Row = { registrationDate: row.registrationDate, doctorFullName: row.doctorFullName, healthCenterName: row.healthCenterName, laboratoryDetails: labItems() };
+  const out: Row = {
+    registrationDate: row.registrationDate,
+    doctorFullName: row.doctorFullName,
+    healthCenterName: row.healthCenterName,
+    laboratoryDetails: labItems(),
+  };
   if (place === 1) delete out.laboratoryDetails;
   if (place === 2) {
     delete out.healthCenterName;
@@ -129,7 +153,12 @@ export function labDetail(row: Row, place: number): Row {
 /** A prescription of a list row at its place (0 = newest). */
 export function prescriptionDetail(row: Row, place: number): Row {
   if (place === 3) return {};
-  const out: Row = { mdcPrescriptionDateTime: row.mdcPrescriptionDateTime, doctorFullName: row.doctorFullName, healthCenterName: row.healthCenterName, prescriptionDetails: medicines() };
+  const out: Row = {
+    mdcPrescriptionDateTime: row.mdcPrescriptionDateTime,
+    doctorFullName: row.doctorFullName,
+    healthCenterName: row.healthCenterName,
+    prescriptionDetails: medicines(),
+  };
   if (place === 1) delete out.prescriptionDetails;
   if (place === 2) {
     delete out.healthCenterName;

@@ -12,7 +12,13 @@ async function upload(kind: string, headers: Record<string, string | undefined>,
   const s = await signedInSandbox(BUDI);
   const form = new FormData();
   form.append(field, new Blob(['%PDF-1.4 demo'], { type: 'application/octet-stream' }), 'baru.pdf');
-  const all: Record<string, string | undefined> = { authorization: `Bearer ${s.token}`, cntProfileId: PROFILE, hptHospitalId: '', feVersion: '6.3.5', ...headers };
+  const all: Record<string, string | undefined> = {
+    authorization: `Bearer ${s.token}`,
+    cntProfileId: PROFILE,
+    hptHospitalId: '',
+    feVersion: '6.3.5',
+    ...headers,
+  };
   const sent = Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => e[1] !== undefined));
   const answer = await s.app.request(`/api/patient/healthy-book/file-upload/${kind}`, { method: 'POST', body: form, headers: sent });
   return { s, status: answer.status };
@@ -32,7 +38,7 @@ describe('health-book upload', () => {
     expect((await upload(kind, headers, field)).status).toBe(status);
   });
 
-  it('an uploaded file joins its kind\'s list and opens with the token', async () => {
+  it("an uploaded file joins its kind's list and opens with the token", async () => {
     const { s } = await upload('prescribtion', {});
     const files = (await s.payload('patient/healthy-book/file-list/prescribtion')) as { fileName: string; accessUrl: string }[];
     expect(files.map((f) => f.fileName)).toEqual(['resep_dokter.png', 'baru.pdf']);
@@ -45,7 +51,7 @@ describe('health-book upload', () => {
 });
 
 describe('teleconsultation records in depth', () => {
-  it('the demo room\'s consultation carries its chat identity and a history detail', async () => {
+  it("the demo room's consultation carries its chat identity and a history detail", async () => {
     const s = await signedInSandbox(BUDI);
     const rows = (await s.payload('patient/healthy-book/consultation')) as Record<string, unknown>[];
     expect(rows.map((r) => [r.chatRoomId, r.consultationStatus])).toEqual([
@@ -54,13 +60,18 @@ describe('teleconsultation records in depth', () => {
       ['', 'chat'],
       ['12ab', 'finish'],
     ]);
-    const detail = (await s.payload(`patient/consultation/healthy-book/consultation-history/${String(rows[0].cntConsultationId)}`)) as { summary: { assessmentAnswers: unknown[] } };
+    const detail = (await s.payload(`patient/consultation/healthy-book/consultation-history/${String(rows[0].cntConsultationId)}`)) as {
+      summary: { assessmentAnswers: unknown[] };
+    };
     expect(detail.summary.assessmentAnswers.length).toBeGreaterThan(7);
   });
 
   it('letters of both kinds, one without a logo; prescriptions with stock and substitutes', async () => {
     const s = await signedInSandbox(BUDI);
-    const lab = (await s.payload('patient/healthy-book/lab-rad/cns-demo-0001/laboratory')) as { hospital: { logoUrl: string }; patient: { geoSubDistrictId: string } };
+    const lab = (await s.payload('patient/healthy-book/lab-rad/cns-demo-0001/laboratory')) as {
+      hospital: { logoUrl: string };
+      patient: { geoSubDistrictId: string };
+    };
     const rad = (await s.payload('patient/healthy-book/lab-rad/cns-demo-0003/radiology')) as { hospital: { logoUrl: string }; laboratoryForm: object };
     expect([lab.hospital.logoUrl !== '', rad.hospital.logoUrl, rad.laboratoryForm]).toEqual([true, '', {}]);
     expect(await s.payload(`general/geography/load-parent/sub-district/${lab.patient.geoSubDistrictId}`)).toHaveProperty('city');

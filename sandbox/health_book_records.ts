@@ -81,7 +81,17 @@ const HISTORY: Readonly<Record<string, Record<string, unknown>>> = {
         answer('ASSNA-UNKNOWN', ['1']),
       ],
     },
-    prescriptionDetails: [line(1, 'Paracetamol'), line(2, 'Ambroxol', { medicineSize: 30, medicineSizeUnitType: 'other', medicineType: 'syrup', howToUseType: 'inhale', instructionTypes: ['beforeEat', 'nothing', 'ifNeeded'], periodType: 'other' })],
+    prescriptionDetails: [
+      line(1, 'Paracetamol'),
+      line(2, 'Ambroxol', {
+        medicineSize: 30,
+        medicineSizeUnitType: 'other',
+        medicineType: 'syrup',
+        howToUseType: 'inhale',
+        instructionTypes: ['beforeEat', 'nothing', 'ifNeeded'],
+        periodType: 'other',
+      }),
+    ],
     diagnosis: { detailsMap: { main: [{ icdName: 'Demam tifoid' }], other: [{ icdName: 'Batuk' }] } },
     suggestion: { dietNote: '', activityNote: 'Jalan pagi' },
   },
@@ -89,7 +99,11 @@ const HISTORY: Readonly<Record<string, Record<string, unknown>>> = {
     summary: { mainComplaint: 'Ruam merah di lengan', assessmentAnswers: [answer('ASSNA-ALGFOD', ['1'], { optionNoSelectionStatus: true })] },
     suggestion: { dietNote: 'Kurangi garam', activityNote: '' },
   },
-  'cns-demo-0002': { summary: { mainComplaint: 'Sakit kepala', doctorNote: '', assessmentAnswers: [] }, diagnosis: { detailsMap: {} }, suggestion: { dietNote: '', activityNote: '' } },
+  'cns-demo-0002': {
+    summary: { mainComplaint: 'Sakit kepala', doctorNote: '', assessmentAnswers: [] },
+    diagnosis: { detailsMap: {} },
+    suggestion: { dietNote: '', activityNote: '' },
+  },
   'cns-demo-0003': {
     summary: { mainComplaint: 'Nyeri dada', doctorNote: 'Periksa ke dokter jantung', assessmentAnswers: [answer('ASSNA-PRD', ['9'])] },
     diagnosis: { detailsMap: { other: [{ icdName: 'Angina' }, { icdName: 'Hipertensi' }] } },
@@ -116,15 +130,39 @@ function patientOf(account: SandboxAccount): Record<string, unknown> {
 }
 
 const DOCTORS: Readonly<Record<string, Record<string, unknown>>> = {
-  'cns-demo-0001': { fullName: 'dr. Sari Dewi, Sp.A', docMstMedicSpecializationId: 'spc-anak', specializationName: 'Anak', sipNumber: 'SIP/446/2021/0001', mobilePhone: '6281311112222' },
-  'cns-demo-0003': { fullName: 'dr. Rudi Hartono, Sp.JP', docMstMedicSpecializationId: 'spc-jantung', specializationName: 'Jantung', sipNumber: 'SIP/446/2019/0042', mobilePhone: '6281333334444' },
+  'cns-demo-0001': {
+    fullName: 'dr. Sari Dewi, Sp.A',
+    docMstMedicSpecializationId: 'spc-anak',
+    specializationName: 'Anak',
+    sipNumber: 'SIP/446/2021/0001',
+    mobilePhone: '6281311112222',
+  },
+  'cns-demo-0003': {
+    fullName: 'dr. Rudi Hartono, Sp.JP',
+    docMstMedicSpecializationId: 'spc-jantung',
+    specializationName: 'Jantung',
+    sipNumber: 'SIP/446/2019/0042',
+    mobilePhone: '6281333334444',
+  },
 };
 
 const doctorOf = (cntConsultationId: string, name: string) =>
-  DOCTORS[cntConsultationId] ?? { fullName: name, docMstMedicSpecializationId: 'GENERAL', specializationName: 'Umum', sipNumber: 'SIP/446/2020/0100', mobilePhone: '6281355556666' };
+  DOCTORS[cntConsultationId] ?? {
+    fullName: name,
+    docMstMedicSpecializationId: 'GENERAL',
+    specializationName: 'Umum',
+    sipNumber: 'SIP/446/2020/0100',
+    mobilePhone: '6281355556666',
+  };
 
 /** A referral letter as the health book reads it; the radiology one has no logo. */
-export function referralLetter(c: Context, cntConsultationId: string, formType: string, consultation: Record<string, unknown>, doctorName: string): Record<string, unknown> {
+export function referralLetter(
+  c: Context,
+  cntConsultationId: string,
+  formType: string,
+  consultation: Record<string, unknown>,
+  doctorName: string,
+): Record<string, unknown> {
   const origin = new URL(c.req.url).origin;
   const common = { consultation, patient: patientOf(authAccount(c)), doctor: doctorOf(cntConsultationId, doctorName) };
   if (formType === 'laboratory') {
@@ -168,7 +206,11 @@ export function prescriptionDocument(c: Context, p: Prescription, hospitalName: 
       itemPrice: item.price,
       substitute:
         i === 0
-          ? { ...line(i + 1, `${brand} Generik`, MEDICINES[brand] ?? {}), cntPrescriptionDetailId: `${item.cntPrescriptionDetailId}-sub`, itemPrice: Math.round(item.price * 0.6) }
+          ? {
+              ...line(i + 1, `${brand} Generik`, MEDICINES[brand] ?? {}),
+              cntPrescriptionDetailId: `${item.cntPrescriptionDetailId}-sub`,
+              itemPrice: Math.round(item.price * 0.6),
+            }
           : null,
     };
   });
@@ -180,7 +222,10 @@ export function prescriptionDocument(c: Context, p: Prescription, hospitalName: 
       cntPrescriptionStatus: p.prescriptionStatus,
       transactionStatus: p.transactionStatus,
       isExpired: p.prescriptionStatus === 'phrExpired',
-      prescriptionExpiredDatetime: p.consultationEndDatetime.replace(/^(\d{4})-(\d{2})-(\d{2})/, (_m, y: string, mo: string, d: string) => `${y}-${mo}-${String(Math.min(28, Number(d) + 7)).padStart(2, '0')}`),
+      prescriptionExpiredDatetime: p.consultationEndDatetime.replace(
+        /^(\d{4})-(\d{2})-(\d{2})/,
+        (_m, y: string, mo: string, d: string) => `${y}-${mo}-${String(Math.min(28, Number(d) + 7)).padStart(2, '0')}`,
+      ),
       ...(p.phrConfirmReqDatetime === null ? {} : { phrConfirmReqDatetime: p.phrConfirmReqDatetime }),
       ...(p.phrConfirmRespDatetime === null ? {} : { phrConfirmRespDatetime: p.phrConfirmRespDatetime }),
       ...(p.prescriptionStatus === 'finish' ? { phrOrderDatetime: p.phrConfirmRespDatetime ?? p.consultationEndDatetime } : {}),
@@ -260,10 +305,12 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
   api.post('/patient/healthy-book/file-upload/:kind', signedIn, async (c) => {
     const s = state();
     const kind = c.req.param('kind');
-    const headers = Object.fromEntries(['authorization', 'cntProfileId', 'hptHospitalId', 'feVersion', 'content-type', 'feType', 'secUserId', 'birthDate'].flatMap((h) => {
-      const v = c.req.header(h);
-      return v === undefined ? [] : [[h, h === 'authorization' ? 'Bearer …' : v]];
-    })) as Record<string, string>;
+    const headers = Object.fromEntries(
+      ['authorization', 'cntProfileId', 'hptHospitalId', 'feVersion', 'content-type', 'feType', 'secUserId', 'birthDate'].flatMap((h) => {
+        const v = c.req.header(h);
+        return v === undefined ? [] : [[h, h === 'authorization' ? 'Bearer …' : v]];
+      }),
+    ) as Record<string, string>;
     const done = (status: number, field = '', fileName = '', size = 0) => {
       s.uploads.push({ kind, headers, field, fileName, size, status });
       return status === 200 ? ok(c, true) : fail(c, status, 'Upload ditolak');

@@ -17,7 +17,9 @@ async function signIn(sandbox: Sandbox, phone: string, cntProfileId: string) {
     app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
   const { code } = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+  const signed = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const token = signed.payload.jwtToken.shortToken.token;
@@ -82,12 +84,14 @@ describe('sandbox hospital registration', () => {
     expect((await budi('PUT', `patient/patient-registration/sirs/${id}`, newPatient)).status).toBe(404);
   });
 
-  it('saves an existing patient with the hospital\'s record number', async () => {
+  it("saves an existing patient with the hospital's record number", async () => {
     const call = await signIn(createSandbox(), SITI, 'usr-demo-0002-p1');
     const body = { ...newPatient, idNumber: '3273016107900002', firstName: 'Siti', lastName: 'Rahayu', birthDate: '1990-07-21T00:00:00.000Z' };
     const saved = await call('POST', 'patient/patient-registration/sirs/existing-patient', body);
     expect(saved.payload).toMatchObject({ medicalRecordNumber: 'RM-000456', idNumber: '3273016107900002' });
-    expect((await call('POST', 'patient/patient-registration/sirs/existing-patient', { ...body, idNumber: '3273019999999999' })).error).toBe('Data pasien tidak ditemukan');
+    expect((await call('POST', 'patient/patient-registration/sirs/existing-patient', { ...body, idNumber: '3273019999999999' })).error).toBe(
+      'Data pasien tidak ditemukan',
+    );
   });
 
   it.each([
@@ -101,7 +105,7 @@ describe('sandbox hospital registration', () => {
     expect((await call('POST', 'patient/patient-registration/sirs', { ...newPatient, ...body }, headers)).status).toBe(status);
   });
 
-  it('answers the region, the account\'s own addresses primary first, and adds one', async () => {
+  it("answers the region, the account's own addresses primary first, and adds one", async () => {
     const sandbox = createSandbox();
     const budi = await signIn(sandbox, BUDI, 'usr-demo-0001-p1');
     const region = await budi('GET', 'general/geography/load-parent/sub-district/geo-3273010001');
@@ -109,7 +113,13 @@ describe('sandbox hospital registration', () => {
     const list = await budi('GET', 'patient/address?page=0&size=100&sortDirection=DESC&sortField=isPrimary');
     expect((list.payload as unknown as { addressLabel: string }[]).map((a) => a.addressLabel)).toEqual(['Rumah', 'Kantor']);
     expect((await budi('GET', 'patient/address', undefined, { cntProfileId: 'usr-demo-0002-p1' })).status).toBe(403);
-    const added = await budi('POST', 'patient/address', { addressLabel: 'Kos', recipientName: 'Budi', mobilePhone: '', address: 'Jl. Baru', geoSubDistrictId: 'geo-3273010001' });
+    const added = await budi('POST', 'patient/address', {
+      addressLabel: 'Kos',
+      recipientName: 'Budi',
+      mobilePhone: '',
+      address: 'Jl. Baru',
+      geoSubDistrictId: 'geo-3273010001',
+    });
     expect(added.payload).toMatchObject({ addressLabel: 'Kos', subDistrict: { geoSubDistrictId: 'geo-3273010001' } });
     expect(((await budi('GET', 'patient/address')).payload as unknown as unknown[]).length).toBe(3);
   });
@@ -118,10 +128,23 @@ describe('sandbox hospital registration', () => {
     const sandbox = createSandbox();
     const budi = await signIn(sandbox, BUDI, 'usr-demo-0001-p1');
     const [district] = (await budi('GET', 'general/geoglocation/district/3273')).payload as unknown as { geoLocDistrictId: string }[];
-    const [sub] = (await budi('GET', `general/geoglocation/sub-district/${district.geoLocDistrictId}`)).payload as unknown as { geoLocSubDistrictId: string; postalCode: string }[];
+    const [sub] = (await budi('GET', `general/geoglocation/sub-district/${district.geoLocDistrictId}`)).payload as unknown as {
+      geoLocSubDistrictId: string;
+      postalCode: string;
+    }[];
     const region = await budi('GET', `general/geography/load-parent/sub-district/${sub.geoLocSubDistrictId}`);
-    expect(region.payload).toMatchObject({ province: { provinceName: 'Jawa Barat' }, city: { cityName: 'Kota Bandung' }, subDistrict: { postalCode: sub.postalCode } });
-    const added = await budi('POST', 'patient/address', { addressLabel: 'Kos', recipientName: 'Budi', mobilePhone: '', address: 'Jl. Dago', geoSubDistrictId: sub.geoLocSubDistrictId });
+    expect(region.payload).toMatchObject({
+      province: { provinceName: 'Jawa Barat' },
+      city: { cityName: 'Kota Bandung' },
+      subDistrict: { postalCode: sub.postalCode },
+    });
+    const added = await budi('POST', 'patient/address', {
+      addressLabel: 'Kos',
+      recipientName: 'Budi',
+      mobilePhone: '',
+      address: 'Jl. Dago',
+      geoSubDistrictId: sub.geoLocSubDistrictId,
+    });
     expect(added.payload).toMatchObject({ city: { cityName: 'Kota Bandung' } });
     expect((await budi('GET', 'general/geography/load-parent/sub-district/327399999')).status).toBe(400);
   });
@@ -129,7 +152,15 @@ describe('sandbox hospital registration', () => {
   it('adds a profile only to the signed-in account', async () => {
     const sandbox = createSandbox();
     const budi = await signIn(sandbox, BUDI, 'usr-demo-0001-p1');
-    const body = { cntProfileId: '', userRelationType: 'own', profileOrder: 0, secUserId: 'usr-demo-0001', fullName: 'Cici', gender: 'female', birthDate: '2000-01-02' };
+    const body = {
+      cntProfileId: '',
+      userRelationType: 'own',
+      profileOrder: 0,
+      secUserId: 'usr-demo-0001',
+      fullName: 'Cici',
+      gender: 'female',
+      birthDate: '2000-01-02',
+    };
     expect((await budi('POST', 'patient/v2/consultation/profile', body)).payload).toBe(true);
     expect((await budi('POST', 'patient/v2/consultation/profile', { ...body, secUserId: 'usr-demo-0002' })).status).toBe(403);
     const profiles = (await budi('GET', 'patient/v2/consultation/profile')).payload as unknown as { fullName: string }[];

@@ -61,9 +61,24 @@ function regionOf(geoSubDistrictId: string): Record<string, Record<string, strin
 }
 
 const RECORD_KEYS = [
-  'ptnPatientHospitalId', 'ptnPatientId', 'hptHospitalId', 'medicalRecordNumber', 'lastCntConsultationId', 'idNumber',
-  'taxNumber', 'passportNumber', 'firstName', 'middleName', 'lastName', 'gender', 'birthDate', 'mobilePhone', 'email',
-  'geoSubDistrictId', 'postalCode', 'address',
+  'ptnPatientHospitalId',
+  'ptnPatientId',
+  'hptHospitalId',
+  'medicalRecordNumber',
+  'lastCntConsultationId',
+  'idNumber',
+  'taxNumber',
+  'passportNumber',
+  'firstName',
+  'middleName',
+  'lastName',
+  'gender',
+  'birthDate',
+  'mobilePhone',
+  'email',
+  'geoSubDistrictId',
+  'postalCode',
+  'address',
 ] as const;
 type PatientRecord = Record<(typeof RECORD_KEYS)[number], string | null>;
 
@@ -192,7 +207,13 @@ function addressEdits(api: Hono, ctx: SandboxContext, addresses: () => AddressEn
     if (!found || !profileOf(c)) return fail(c, 404, HospitalText.noAddress);
     const body = await readJsonObject(c);
     const geo = textOf(body, 'geoSubDistrictId');
-    const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
+    const fields = {
+      label: textOf(body, 'addressLabel'),
+      recipient: textOf(body, 'recipientName'),
+      phone: textOf(body, 'mobilePhone'),
+      address: textOf(body, 'address'),
+      geo,
+    };
     if (!Object.hasOwn(REGIONS, geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
     found.entry = addressEntry(String(found.entry.ptnAddressId), fields);
     return ok(c, found.entry);
@@ -214,12 +235,24 @@ function demoAddresses(): AddressEntry[] {
     {
       secUserId: 'usr-demo-0001',
       isPrimary: false,
-      entry: addressEntry('adr-demo-0002', { label: 'Kantor', recipient: 'Budi Santoso', phone: '081234567890', address: 'Jl. Tegar Beriman No. 1', geo: 'geo-3201010001' }),
+      entry: addressEntry('adr-demo-0002', {
+        label: 'Kantor',
+        recipient: 'Budi Santoso',
+        phone: '081234567890',
+        address: 'Jl. Tegar Beriman No. 1',
+        geo: 'geo-3201010001',
+      }),
     },
     {
       secUserId: 'usr-demo-0001',
       isPrimary: true,
-      entry: addressEntry('adr-demo-0001', { label: 'Rumah', recipient: 'Budi Santoso', phone: '081234567890', address: 'Jl. Merdeka No. 10', geo: 'geo-3201010001' }),
+      entry: addressEntry('adr-demo-0001', {
+        label: 'Rumah',
+        recipient: 'Budi Santoso',
+        phone: '081234567890',
+        address: 'Jl. Merdeka No. 10',
+        geo: 'geo-3201010001',
+      }),
     },
     {
       secUserId: 'usr-demo-0002',
@@ -257,7 +290,9 @@ function seededRegistration(cntProfileId: string): PatientRecord | undefined {
 
 /** The default hospital registration of a profile: the newest one the app saved or changed, else the seeded one. */
 export function defaultRegistration(ctx: SandboxContext, cntProfileId: string): PatientRecord | undefined {
-  const saved = state(ctx).registrations.filter((r) => r.cntProfileId === cntProfileId).at(-1);
+  const saved = state(ctx)
+    .registrations.filter((r) => r.cntProfileId === cntProfileId)
+    .at(-1);
   return saved ? { ...saved.record } : seededRegistration(cntProfileId);
 }
 
@@ -296,7 +331,19 @@ export function savedHospitalRegistrations(ctx: SandboxContext): readonly Regist
 /** The body's values over a record; the record's identifiers stay the server's. */
 function withBody(base: PatientRecord, body: Record<string, unknown>): PatientRecord {
   const out = { ...base };
-  for (const key of ['idNumber', 'firstName', 'middleName', 'lastName', 'gender', 'birthDate', 'mobilePhone', 'email', 'geoSubDistrictId', 'postalCode', 'address'] as const) {
+  for (const key of [
+    'idNumber',
+    'firstName',
+    'middleName',
+    'lastName',
+    'gender',
+    'birthDate',
+    'mobilePhone',
+    'email',
+    'geoSubDistrictId',
+    'postalCode',
+    'address',
+  ] as const) {
     out[key] = textOf(body, key);
   }
   return out;
@@ -358,7 +405,12 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     else s.registrations.push({ secUserId: authAccount(c).secUserId, cntProfileId: profile.cntProfileId, record });
     if (!known) {
       const fullName = [record.firstName, record.middleName, record.lastName].filter((p) => p).join(' ');
-      s.records.push({ hptHospitalId: hospital, fullName, birthDate: (record.birthDate ?? '').slice(0, 10), record: { ...record, ptnPatientHospitalId: null, ptnPatientId: null } });
+      s.records.push({
+        hptHospitalId: hospital,
+        fullName,
+        birthDate: (record.birthDate ?? '').slice(0, 10),
+        record: { ...record, ptnPatientHospitalId: null, ptnPatientId: null },
+      });
     }
     ctx.log(`hospital registration ${record.ptnPatientHospitalId} saved (${existing ? 'existing' : 'new'} patient)`);
     return ok(c, record);
@@ -394,7 +446,10 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const mine = s.addresses.filter((a) => a.secUserId === authAccount(c).secUserId);
     const sorted = [...mine.filter((a) => a.isPrimary), ...mine.filter((a) => !a.isPrimary)];
     const size = Math.min(100, Number(c.req.query('size') ?? 100) || 100);
-    return ok(c, sorted.slice(0, size).map((a) => ({ ...a.entry, isPrimary: a.isPrimary })));
+    return ok(
+      c,
+      sorted.slice(0, size).map((a) => ({ ...a.entry, isPrimary: a.isPrimary })),
+    );
   });
   addressEdits(api, ctx, () => s.addresses, profileOf);
 
@@ -402,7 +457,13 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
     const body = await readJsonObject(c);
     const geo = textOf(body, 'geoSubDistrictId');
-    const fields = { label: textOf(body, 'addressLabel'), recipient: textOf(body, 'recipientName'), phone: textOf(body, 'mobilePhone'), address: textOf(body, 'address'), geo };
+    const fields = {
+      label: textOf(body, 'addressLabel'),
+      recipient: textOf(body, 'recipientName'),
+      phone: textOf(body, 'mobilePhone'),
+      address: textOf(body, 'address'),
+      geo,
+    };
     if (!regionOf(geo) || fields.label === '' || fields.recipient === '' || fields.address === '') return fail(c, 400, HospitalText.incomplete);
     const secUserId = authAccount(c).secUserId;
     const first = !s.addresses.some((a) => a.secUserId === secUserId);

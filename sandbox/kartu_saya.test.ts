@@ -13,7 +13,9 @@ async function signIn(phone: string) {
     app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
   const asked = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as Envelope;
   const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })).json()) as Envelope;
+  const answer = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as Envelope;
   const token = answer.payload.jwtToken.shortToken.token;
   const call = (method: string, path: string, profileId = '', body?: unknown, headers: Record<string, string> = {}) =>
     app.request(`/api/${path}`, {
@@ -56,7 +58,9 @@ describe('health card endpoints', () => {
     ['0004567890123', '1992-04-17', { aktif: false, tunggakan: 0, jnsKelas: { kode: '2' } }],
   ])('the membership record of %s', async (number, birthDate, data) => {
     const s = await signIn('081234567890');
-    const answer = (await (await s.call('GET', `patient/health-center/bpjs/${number}`, '', undefined, { birthDate })).json()) as { payload: { content: { data: unknown } } };
+    const answer = (await (await s.call('GET', `patient/health-center/bpjs/${number}`, '', undefined, { birthDate })).json()) as {
+      payload: { content: { data: unknown } };
+    };
     expect(answer.payload.content.data).toMatchObject(data);
   });
 });

@@ -23,7 +23,9 @@ serve({ fetch: web.fetch, port: webPort, hostname: host }, (info) => {
 });
 // The chat service's stand-in: REST on P+2, its MQTT-over-WebSocket broker on P+3.
 const chatPorts = { rest: Number(process.env.SANDBOX_CHAT_PORT ?? port + 2), broker: Number(process.env.SANDBOX_CHAT_BROKER_PORT ?? port + 3) };
-void startChatService(ctx, chatPorts, { origins: localOrigins(port) }).then((chat) => console.log(`Chat service stand-in on ${chat.restOrigin}/, broker ${chat.brokerUrl}`));
+void startChatService(ctx, chatPorts, { origins: localOrigins(port) }).then((chat) =>
+  console.log(`Chat service stand-in on ${chat.restOrigin}/, broker ${chat.brokerUrl}`),
+);
 serve({ fetch: gateway.fetch, port: gatewayPort, hostname: host }, (info) => {
   console.log(`Payment gateway stand-in on http://${host}:${info.port}/`);
 });

@@ -22,7 +22,15 @@ async function signedIn(phone: string, profile: string) {
   return { ...s, send, text };
 }
 
-const body = (fields: Record<string, string | number>) => ({ systolic: 0, diastolic: 0, patientHeight: 0, patientWeight: 0, waistCircumference: 0, bloodSugar: 0, ...fields });
+const body = (fields: Record<string, string | number>) => ({
+  systolic: 0,
+  diastolic: 0,
+  patientHeight: 0,
+  patientWeight: 0,
+  waistCircumference: 0,
+  bloodSugar: 0,
+  ...fields,
+});
 
 describe('classification', () => {
   it.each([
@@ -53,7 +61,9 @@ describe('classification', () => {
 describe('saving and reading', () => {
   it('a new measurement is classified and read back with its literals as written', async () => {
     const s = await signedIn('081234567890', BUDI_PROFILE);
-    const saved = (await (await s.send('POST', `${BASE}measurement`, body({ patientWeight: '65', patientHeight: '170' }))).json()) as { payload: { mdcMedicalId: string } };
+    const saved = (await (await s.send('POST', `${BASE}measurement`, body({ patientWeight: '65', patientHeight: '170' }))).json()) as {
+      payload: { mdcMedicalId: string };
+    };
     const text = await s.text(`${BASE}measurement/${saved.payload.mdcMedicalId}`);
     expect(text).toContain('"patientWeightKg":65.0');
     expect(text).toContain('"patientHeightCm":170.0');
@@ -84,15 +94,16 @@ describe('saving and reading', () => {
 });
 
 describe('lists and month groups', () => {
-  it('Siti\'s 150 measurements in pages of 100 and 50, without a waist', async () => {
+  it("Siti's 150 measurements in pages of 100 and 50, without a waist", async () => {
     const s = await signedIn('081298765432', SITI_PROFILE);
-    const page = async (n: number) => ((await s.payload(`${BASE}measurement?&page=${n}&size=100`, SITI_PROFILE)) as { content: Record<string, unknown>[] }).content;
+    const page = async (n: number) =>
+      ((await s.payload(`${BASE}measurement?&page=${n}&size=100`, SITI_PROFILE)) as { content: Record<string, unknown>[] }).content;
     const pages = [await page(0), await page(1), await page(2)];
     expect(pages.map((p) => p.length)).toEqual([100, 50, 0]);
     expect(pages.flat().every((m) => m.waistCircumference === 0)).toBe(true);
   });
 
-  it('Budi\'s list: both glucose spellings, a weight sent as 0 and a nameless facility', async () => {
+  it("Budi's list: both glucose spellings, a weight sent as 0 and a nameless facility", async () => {
     const s = await signedIn('081234567890', BUDI_PROFILE);
     const text = await s.text(`${BASE}measurement?&page=0&size=100`);
     expect(text).toContain('"bloodSugarStatus":"hipoglekimia"');

@@ -188,7 +188,12 @@ function sitiData(now: Date): Stored[] {
   return Array.from({ length: 150 }, (_, i) => {
     const at = monthsBefore(now, Math.floor(i / 13), 1 + (i % 13) * 2, 6 + (i % 12));
     const kind = i % 3;
-    const values: Values = kind === 0 ? { systolic: 100 + (i % 50), diastolic: 65 + (i % 30) } : kind === 1 ? { weight: 52 + (i % 9) / 2, height: 158 } : { sugar: 65 + ((i * 7) % 160) };
+    const values: Values =
+      kind === 0
+        ? { systolic: 100 + (i % 50), diastolic: 65 + (i % 30) }
+        : kind === 1
+          ? { weight: 52 + (i % 9) / 2, height: 158 }
+          : { sugar: 65 + ((i * 7) % 160) };
     return stored(`msr-siti-${pad(i + 1, 3)}`, SITI, at, values, 'female');
   });
 }
@@ -205,7 +210,14 @@ function benchData(now: Date): Stored[] {
 
 function freshState(): MeasurementState {
   const now = clockNow();
-  return { byPatient: new Map([[BUDI, BENCH_COUNT > 0 ? benchData(now) : budiData(now)], [SITI, sitiData(now)]]), requests: [], next: 1 };
+  return {
+    byPatient: new Map([
+      [BUDI, BENCH_COUNT > 0 ? benchData(now) : budiData(now)],
+      [SITI, sitiData(now)],
+    ]),
+    requests: [],
+    next: 1,
+  };
 }
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -216,7 +228,9 @@ export function monthGroups(list: readonly Stored[], period: number, now: Date =
   return Array.from({ length: period }, (_, k) => {
     const first = new Date(Date.UTC(today.year, today.month - 1 - (period - 1 - k), 1));
     const prefix = `${first.getUTCFullYear()}-${pad(first.getUTCMonth() + 1)}`;
-    const measurements = list.filter((m) => m.medicalServiceDateTime.startsWith(prefix)).sort((a, b) => a.medicalServiceDateTime.localeCompare(b.medicalServiceDateTime));
+    const measurements = list
+      .filter((m) => m.medicalServiceDateTime.startsWith(prefix))
+      .sort((a, b) => a.medicalServiceDateTime.localeCompare(b.medicalServiceDateTime));
     return { years: first.getUTCFullYear(), mouth: first.getUTCMonth() + 1, mouthName: MONTH_NAMES[first.getUTCMonth()], measurements };
   });
 }

@@ -40,11 +40,34 @@ const PROGRAMME_OPEN = 'prg-demo-0002';
 const PROGRAMME_REFUSED = 'prg-demo-0003';
 
 const INBOX_TYPES = [
-  'creditVoucherNew', 'appointmentCancel', 'appointmentCancelDoctor', 'appointmentCancelApprove', 'appointmentCancelReject',
-  'aptAppointmentNear', 'cntPatientAssesment', 'cntTake', 'cntStartVideo', 'cntFinish', 'labDoctor', 'radDoctor', 'prsDoctor',
-  'prsPhrConfResp', 'prgProgramSchBooking', 'programMedicineConsumption', 'frmQuestionCommentDoctor', 'frmQuestionReject',
-  'mdcCreateMedical', 'mdcCreatePrescription', 'mdcCreateLaboratoryResult', 'brdBroadcast', 'bookingOneDayBefore',
-  'bookingOnSchedule', 'bookingQueueNear', 'bookingCancel', 'bookingReminderNextBooking', 'bookingOtherCreate',
+  'creditVoucherNew',
+  'appointmentCancel',
+  'appointmentCancelDoctor',
+  'appointmentCancelApprove',
+  'appointmentCancelReject',
+  'aptAppointmentNear',
+  'cntPatientAssesment',
+  'cntTake',
+  'cntStartVideo',
+  'cntFinish',
+  'labDoctor',
+  'radDoctor',
+  'prsDoctor',
+  'prsPhrConfResp',
+  'prgProgramSchBooking',
+  'programMedicineConsumption',
+  'frmQuestionCommentDoctor',
+  'frmQuestionReject',
+  'mdcCreateMedical',
+  'mdcCreatePrescription',
+  'mdcCreateLaboratoryResult',
+  'brdBroadcast',
+  'bookingOneDayBefore',
+  'bookingOnSchedule',
+  'bookingQueueNear',
+  'bookingCancel',
+  'bookingReminderNextBooking',
+  'bookingOtherCreate',
 ] as const;
 
 type Entry = Record<string, unknown>;
@@ -108,7 +131,13 @@ function dataOf(type: string, i: number): Entry | undefined {
     case 'brdBroadcast':
       return { ...centre, brdBroadcastId: 'brd-demo-0001' };
     case 'bookingOneDayBefore':
-      return { ...centre, hltHealthCenterId: 'hc-demo-0003', healthCenterName: 'Klinik Pratama Sehat', hltEbookingId: 'eb-seed-0002', note: 'Datang 15 menit sebelum jadwal.' };
+      return {
+        ...centre,
+        hltHealthCenterId: 'hc-demo-0003',
+        healthCenterName: 'Klinik Pratama Sehat',
+        hltEbookingId: 'eb-seed-0002',
+        note: 'Datang 15 menit sebelum jadwal.',
+      };
     case 'bookingOnSchedule':
     case 'bookingQueueNear':
       return { ...centre, hltEbookingId: 'eb-seed-0001', note: 'Antrian Anda segera dipanggil.' };
@@ -175,8 +204,24 @@ function demoBroadcasts(): Broadcast[] {
   const c81 = 'Posyandu bulan ini dibuka pada hari Sabtu pagi di balai warga RW 05. Datang ya!!!!'.slice(0, 81).padEnd(81, '!');
   const c82 = `${c81}?`;
   return [
-    { brdBroadcastId: 'brd-demo-0001', brdBroadcastDetailId: 'brdd-0001', title: 'Jadwal Posyandu', content: c81, ctaType: 'YesOrNo', createdOn: localStamp(daysAgo(0), false), read: false },
-    { brdBroadcastId: 'brd-demo-0002', brdBroadcastDetailId: 'brdd-0002', title: 'Vaksinasi Lansia', content: c82, ctaType: 'Booking', createdOn: localStamp(daysAgo(2), false), read: false },
+    {
+      brdBroadcastId: 'brd-demo-0001',
+      brdBroadcastDetailId: 'brdd-0001',
+      title: 'Jadwal Posyandu',
+      content: c81,
+      ctaType: 'YesOrNo',
+      createdOn: localStamp(daysAgo(0), false),
+      read: false,
+    },
+    {
+      brdBroadcastId: 'brd-demo-0002',
+      brdBroadcastDetailId: 'brdd-0002',
+      title: 'Vaksinasi Lansia',
+      content: c82,
+      ctaType: 'Booking',
+      createdOn: localStamp(daysAgo(2), false),
+      read: false,
+    },
     {
       brdBroadcastId: 'brd-demo-0003',
       brdBroadcastDetailId: 'brdd-0003',
@@ -186,7 +231,15 @@ function demoBroadcasts(): Broadcast[] {
       createdOn: localStamp(daysAgo(5), false),
       read: false,
     },
-    { brdBroadcastId: 'brd-demo-0004', brdBroadcastDetailId: 'brdd-0004', title: 'Pemeriksaan Gratis', content: '<p>Sudah dibaca.</p>', ctaType: 'YesOrNo', createdOn: localStamp(daysAgo(9), false), read: true },
+    {
+      brdBroadcastId: 'brd-demo-0004',
+      brdBroadcastDetailId: 'brdd-0004',
+      title: 'Pemeriksaan Gratis',
+      content: '<p>Sudah dibaca.</p>',
+      ctaType: 'YesOrNo',
+      createdOn: localStamp(daysAgo(9), false),
+      read: true,
+    },
   ];
 }
 
@@ -248,7 +301,12 @@ function programmeEntry(id: string, name: string, linked: boolean, state: Notifi
     ...(id === PROGRAMME_LINKED
       ? {
           schEbooking: { prgSchEbookingId: 'sch-demo-0001', schDate: dayText(2), isShowActionNotif: !state.scheduleSeen },
-          medicineConsumption: { schNotif: [], frequencyConsumption: 2, countConsumptionToday: state.marks.intake.length > 0 ? 2 : 1, isShowActionNotif: state.marks.intake.length === 0 },
+          medicineConsumption: {
+            schNotif: [],
+            frequencyConsumption: 2,
+            countConsumptionToday: state.marks.intake.length > 0 ? 2 : 1,
+            isShowActionNotif: state.marks.intake.length === 0,
+          },
         }
       : {}),
   };
@@ -278,8 +336,16 @@ export function notification(api: Hono, ctx: SandboxContext): void {
     list(state().marks).push(id);
     return ok(c, true);
   };
-  api.put('/patient/booking/:id/presence-confirm', signedIn, bookingMark((m) => m.presence));
-  api.put('/patient/booking/:id/is-see-queue-mark-access', signedIn, bookingMark((m) => m.queueMarks));
+  api.put(
+    '/patient/booking/:id/presence-confirm',
+    signedIn,
+    bookingMark((m) => m.presence),
+  );
+  api.put(
+    '/patient/booking/:id/is-see-queue-mark-access',
+    signedIn,
+    bookingMark((m) => m.queueMarks),
+  );
 
   // Broadcasts
   const broadcastsOf = (c: Context): Broadcast[] | undefined => {

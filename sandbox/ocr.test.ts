@@ -46,7 +46,10 @@ describe('sandbox OCR "ocr/v2/scan-ktp"', () => {
     expect(((await res.json()) as { error: string }).error).not.toBe('');
   });
 
-  it.each([['no token', ''], ['an unknown token', 'not-a-token']])('answers 401 to %s', async (_case, token) => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers 401 to %s', async (_case, token) => {
     const { app } = createSandbox();
     const res = await upload(app, token, { bytes: jpeg(4096), type: 'image/jpeg' });
     expect(res.status).toBe(401);

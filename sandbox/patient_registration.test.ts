@@ -7,12 +7,17 @@ import { createSandbox } from './server';
 type Sandbox = ReturnType<typeof createSandbox>;
 type Answer = { status: number; payload: unknown; error: string };
 
-async function signedIn(phone: string): Promise<{ s: Sandbox; call: (method: string, path: string, o?: { body?: unknown; headers?: Record<string, string> }) => Promise<Answer> }> {
+async function signedIn(
+  phone: string,
+): Promise<{ s: Sandbox; call: (method: string, path: string, o?: { body?: unknown; headers?: Record<string, string> }) => Promise<Answer> }> {
   const s = createSandbox();
-  const post = (path: string, body: unknown) => s.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const post = (path: string, body: unknown) =>
+    s.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
   const sms = (await (await s.app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const done = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })).json()) as {
+  const done = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const token = done.payload.jwtToken.shortToken.token;
@@ -31,16 +36,34 @@ async function signedIn(phone: string): Promise<{ s: Sandbox; call: (method: str
 const ANDI = 'usr-demo-0002-p2';
 
 describe('new-patient registration', () => {
-  const body = (extra: Record<string, unknown> = {}) => ({ fullName: 'Andi Pratama', gender: 'male', bpjsNumber: '', hltHealthCenterId: 'hc-gen-0001', mobilePhone: '081311122233', ...extra });
+  const body = (extra: Record<string, unknown> = {}) => ({
+    fullName: 'Andi Pratama',
+    gender: 'male',
+    bpjsNumber: '',
+    hltHealthCenterId: 'hc-gen-0001',
+    mobilePhone: '081311122233',
+    ...extra,
+  });
 
   it('registers the active profile, then its default registration and patient type are known there', async () => {
     const { call } = await signedIn('081298765432');
-    const registered = await call('POST', 'patient/patient-registration/health-center/to-zentravo', { body: body({ bpjsNumber: '0003456789012' }), headers: { cntProfileId: ANDI } });
-    expect(registered.payload).toMatchObject({ ptnPatientId: `ptn-new-${ANDI}`, ptnPatientHealthCenterId: `ptn-new-${ANDI}-hc-gen-0001`, hltHealthCenterId: 'hc-gen-0001', idNumber: '3273010211880003', genderCode: 'male' });
-    const found = await call('GET', 'patient/patient-registration/health-center/default-patient', { headers: { cntProfileId: ANDI, hltHealthCenterId: 'hc-gen-0001' } });
+    const registered = await call('POST', 'patient/patient-registration/health-center/to-zentravo', {
+      body: body({ bpjsNumber: '0003456789012' }),
+      headers: { cntProfileId: ANDI },
+    });
+    expect(registered.payload).toMatchObject({
+      ptnPatientId: `ptn-new-${ANDI}`,
+      ptnPatientHealthCenterId: `ptn-new-${ANDI}-hc-gen-0001`,
+      hltHealthCenterId: 'hc-gen-0001',
+      idNumber: '3273010211880003',
+      genderCode: 'male',
+    });
+    const found = await call('GET', 'patient/patient-registration/health-center/default-patient', {
+      headers: { cntProfileId: ANDI, hltHealthCenterId: 'hc-gen-0001' },
+    });
     expect(found.payload).toMatchObject({ ptnPatientId: `ptn-new-${ANDI}`, bpjsNumber: '0003456789012' });
     const type = await call('GET', `patient/health-center/patient/hc-gen-0001/patient-type/ptn-new-${ANDI}-hc-gen-0001`, { headers: { cntProfileId: ANDI } });
-    expect(type).toMatchObject({ status: 200, error: "" });
+    expect(type).toMatchObject({ status: 200, error: '' });
     expect(type.payload).toMatchObject({ patientType: 'BPJS', titleProvision: 'Tunggakan Iuran BPJS', isAllowed: true });
   });
 
@@ -50,7 +73,10 @@ describe('new-patient registration', () => {
     [{ bpjsNumber: '000345678901' }, 'Nomor BPJS harus 13 karakter'],
   ])('refuses %j', async (extra, error) => {
     const { call } = await signedIn('081298765432');
-    expect(await call('POST', 'patient/patient-registration/health-center/to-zentravo', { body: body(extra), headers: { cntProfileId: ANDI } })).toMatchObject({ status: 400, error });
+    expect(await call('POST', 'patient/patient-registration/health-center/to-zentravo', { body: body(extra), headers: { cntProfileId: ANDI } })).toMatchObject({
+      status: 400,
+      error,
+    });
   });
 
   it('serves the pickers: districts of a city, their sub-districts with a postal code, and the lookup lists', async () => {
@@ -60,7 +86,12 @@ describe('new-patient registration', () => {
     const subs = (await call('GET', `general/geoglocation/sub-district/${districts[0].geoLocDistrictId}`)).payload as Record<string, string>[];
     expect(Object.keys(subs[0])).toEqual(['geoLocSubDistrictId', 'subDistrictName', 'postalCode']);
     expect(subs[0].postalCode).toMatch(/^\d{5}$/);
-    for (const [name, key] of [['job', 'ptnJobId'], ['religion', 'ptnReligionId'], ['education', 'ptnEducationId'], ['marital-status', 'ptnMaritalStatusId']]) {
+    for (const [name, key] of [
+      ['job', 'ptnJobId'],
+      ['religion', 'ptnReligionId'],
+      ['education', 'ptnEducationId'],
+      ['marital-status', 'ptnMaritalStatusId'],
+    ]) {
       expect(((await call('GET', `patient/master/${name}`)).payload as Record<string, string>[])[0]).toHaveProperty(key);
     }
     expect((await call('GET', 'general/geoglocation/district/9999')).payload).toEqual([]);
@@ -84,7 +115,8 @@ describe('health-centre records and referral codes', () => {
   it('prefills the linked code, checks it again for the same patient, refuses unknown and foreign codes', async () => {
     const { call } = await signedIn('081234567890');
     expect((await call('GET', 'patient/cadre/check-referral-code/current', { headers: { secUserId: 'usr-demo-0001' } })).payload).toBe('KDR001');
-    const check = (code: string, idNumber: string) => call('GET', `patient/cadre/check-referral-code/${code}`, { headers: { idNumber, hltHealthCenterId: 'hc-demo-0001' } });
+    const check = (code: string, idNumber: string) =>
+      call('GET', `patient/cadre/check-referral-code/${code}`, { headers: { idNumber, hltHealthCenterId: 'hc-demo-0001' } });
     expect((await check('KDR001', '3201011203850001')).status).toBe(200);
     expect((await check('KDR001', '3201011203850001')).status).toBe(200);
     expect(await check('KDR002', '3201011203850001')).toMatchObject({ status: 400, error: 'NIK sudah terhubung dengan kode referal lain' });
@@ -92,10 +124,18 @@ describe('health-centre records and referral codes', () => {
     expect((await check('KDR002', '3273016107900002')).status).toBe(200);
   });
 
-  it('saves a confirmed record as the profile\'s registration', async () => {
+  it("saves a confirmed record as the profile's registration", async () => {
     const { call } = await signedIn('081234567890');
-    const saved = await call('POST', 'patient/patient-registration/health-center/', { body: { hltHealthCenterId: 'hc-demo-0001', noRm: 'RM-000101', idNumber: '3201011203850001' }, headers: { cntProfileId: 'usr-demo-0001-p1' } });
-    expect(saved.payload).toEqual({ status: 'ok', ptnPatientId: 'ptn-demo-0001', ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0001', hltHealthCenterId: 'hc-demo-0001' });
+    const saved = await call('POST', 'patient/patient-registration/health-center/', {
+      body: { hltHealthCenterId: 'hc-demo-0001', noRm: 'RM-000101', idNumber: '3201011203850001' },
+      headers: { cntProfileId: 'usr-demo-0001-p1' },
+    });
+    expect(saved.payload).toEqual({
+      status: 'ok',
+      ptnPatientId: 'ptn-demo-0001',
+      ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0001',
+      hltHealthCenterId: 'hc-demo-0001',
+    });
     const prolanis = await call('POST', 'patient/patient-registration/health-center/', { body: { hltHealthCenterId: 'hc-demo-0001', noRm: 'RM-000103' } });
     expect(prolanis.payload).toEqual({ status: 'user bukan peserta prolanis' });
   });

@@ -52,30 +52,109 @@ interface HealthCentreRecord {
 }
 
 const RECORDS: readonly HealthCentreRecord[] = [
-  { noRm: 'RM-000101', nik: '3201011203850001', noBpjs: '0001234567890', nama: 'BUDI SANTOSO', tanggalLahir: '1985-03-12', genderCode: 'male', mobilePhone: '081234567890', email: 'budi@example.test', provinceName: 'DKI Jakarta', cityName: 'Jakarta Selatan', districtName: 'Tebet', subDistrictName: 'Tebet Barat', address: 'Jl. Tebet Raya 10', prolanis: true },
-  { noRm: 'RM-000102', nik: '3273016107900002', noBpjs: '', nama: 'SITI RAHAYU', tanggalLahir: '1990-07-21', genderCode: 'female', mobilePhone: '081298765432', email: 'siti@example.test', provinceName: 'Jawa Barat', cityName: 'Kota Bandung', districtName: 'Coblong', subDistrictName: 'Dago', address: 'Jl. Dago 5', prolanis: true },
-  { noRm: 'RM-000103', nik: '3578015704920004', noBpjs: '0004567890123', nama: 'DEWI LESTARI', tanggalLahir: '1992-04-17', genderCode: 'female', mobilePhone: '081377788899', email: '', provinceName: 'Jawa Timur', cityName: 'Kota Surabaya', districtName: 'Gubeng', subDistrictName: 'Airlangga', address: 'Jl. Airlangga 3', prolanis: false },
+  {
+    noRm: 'RM-000101',
+    nik: '3201011203850001',
+    noBpjs: '0001234567890',
+    nama: 'BUDI SANTOSO',
+    tanggalLahir: '1985-03-12',
+    genderCode: 'male',
+    mobilePhone: '081234567890',
+    email: 'budi@example.test',
+    provinceName: 'DKI Jakarta',
+    cityName: 'Jakarta Selatan',
+    districtName: 'Tebet',
+    subDistrictName: 'Tebet Barat',
+    address: 'Jl. Tebet Raya 10',
+    prolanis: true,
+  },
+  {
+    noRm: 'RM-000102',
+    nik: '3273016107900002',
+    noBpjs: '',
+    nama: 'SITI RAHAYU',
+    tanggalLahir: '1990-07-21',
+    genderCode: 'female',
+    mobilePhone: '081298765432',
+    email: 'siti@example.test',
+    provinceName: 'Jawa Barat',
+    cityName: 'Kota Bandung',
+    districtName: 'Coblong',
+    subDistrictName: 'Dago',
+    address: 'Jl. Dago 5',
+    prolanis: true,
+  },
+  {
+    noRm: 'RM-000103',
+    nik: '3578015704920004',
+    noBpjs: '0004567890123',
+    nama: 'DEWI LESTARI',
+    tanggalLahir: '1992-04-17',
+    genderCode: 'female',
+    mobilePhone: '081377788899',
+    email: '',
+    provinceName: 'Jawa Timur',
+    cityName: 'Kota Surabaya',
+    districtName: 'Gubeng',
+    subDistrictName: 'Airlangga',
+    address: 'Jl. Airlangga 3',
+    prolanis: false,
+  },
 ];
 
 const CODES = ['KDR001', 'KDR002'];
 
 export const LOOKUPS = {
-  job: [['JOB-01', 'Pegawai Swasta'], ['JOB-02', 'Wiraswasta'], ['JOB-03', 'PNS'], ['JOB-04', 'Ibu Rumah Tangga'], ['JOB-05', 'Pelajar/Mahasiswa']],
-  religion: [['REL-01', 'Islam'], ['REL-02', 'Kristen'], ['REL-03', 'Katolik'], ['REL-04', 'Hindu'], ['REL-05', 'Buddha'], ['REL-06', 'Konghucu']],
-  education: [['EDU-01', 'SD'], ['EDU-02', 'SMP'], ['EDU-03', 'SMA'], ['EDU-04', 'Diploma'], ['EDU-05', 'S1']],
-  'marital-status': [['MAR-01', 'Belum Kawin'], ['MAR-02', 'Kawin'], ['MAR-03', 'Cerai Hidup'], ['MAR-04', 'Cerai Mati']],
+  job: [
+    ['JOB-01', 'Pegawai Swasta'],
+    ['JOB-02', 'Wiraswasta'],
+    ['JOB-03', 'PNS'],
+    ['JOB-04', 'Ibu Rumah Tangga'],
+    ['JOB-05', 'Pelajar/Mahasiswa'],
+  ],
+  religion: [
+    ['REL-01', 'Islam'],
+    ['REL-02', 'Kristen'],
+    ['REL-03', 'Katolik'],
+    ['REL-04', 'Hindu'],
+    ['REL-05', 'Buddha'],
+    ['REL-06', 'Konghucu'],
+  ],
+  education: [
+    ['EDU-01', 'SD'],
+    ['EDU-02', 'SMP'],
+    ['EDU-03', 'SMA'],
+    ['EDU-04', 'Diploma'],
+    ['EDU-05', 'S1'],
+  ],
+  'marital-status': [
+    ['MAR-01', 'Belum Kawin'],
+    ['MAR-02', 'Kawin'],
+    ['MAR-03', 'Cerai Hidup'],
+    ['MAR-04', 'Cerai Mati'],
+  ],
 } as const;
-const LOOKUP_KEYS = { job: ['ptnJobId', 'jobName'], religion: ['ptnReligionId', 'religionName'], education: ['ptnEducationId', 'educationName'], 'marital-status': ['ptnMaritalStatusId', 'maritalStatusName'] } as const;
+const LOOKUP_KEYS = {
+  job: ['ptnJobId', 'jobName'],
+  religion: ['ptnReligionId', 'religionName'],
+  education: ['ptnEducationId', 'educationName'],
+  'marital-status': ['ptnMaritalStatusId', 'maritalStatusName'],
+} as const;
 
 /** Two districts per city, two sub-districts per district, each with a postal code. */
 export function districtsOf(cityId: string): { geoLocDistrictId: string; districtName: string }[] {
   const city = PROVINCES.flatMap((p) => p.cities).find((c) => c.geoLocCityId === cityId);
   if (!city) return [];
-  return [1, 2].map((n) => ({ geoLocDistrictId: `${cityId}0${n}`, districtName: `Kecamatan ${city.cityName.replace(/^(Kota|Kabupaten) /, '')} ${n === 1 ? 'Utara' : 'Selatan'}` }));
+  return [1, 2].map((n) => ({
+    geoLocDistrictId: `${cityId}0${n}`,
+    districtName: `Kecamatan ${city.cityName.replace(/^(Kota|Kabupaten) /, '')} ${n === 1 ? 'Utara' : 'Selatan'}`,
+  }));
 }
 
 export function subDistrictsOf(districtId: string): { geoLocSubDistrictId: string; subDistrictName: string; postalCode: string }[] {
-  const district = PROVINCES.flatMap((p) => p.cities).flatMap((c) => districtsOf(c.geoLocCityId)).find((d) => d.geoLocDistrictId === districtId);
+  const district = PROVINCES.flatMap((p) => p.cities)
+    .flatMap((c) => districtsOf(c.geoLocCityId))
+    .find((d) => d.geoLocDistrictId === districtId);
   if (!district) return [];
   return [1, 2].map((n) => ({
     geoLocSubDistrictId: `${districtId}00${n}`,
@@ -140,7 +219,12 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
   api.get('/general/geoglocation/sub-district/:districtId', signedIn, (c) => ok(c, subDistrictsOf(c.req.param('districtId'))));
   for (const [name, entries] of Object.entries(LOOKUPS) as [keyof typeof LOOKUPS, readonly (readonly [string, string])[]][]) {
     const [idKey, nameKey] = LOOKUP_KEYS[name];
-    api.get(`/patient/master/${name}`, signedIn, (c) => ok(c, entries.map(([id, label]) => ({ [idKey]: id, [nameKey]: label }))));
+    api.get(`/patient/master/${name}`, signedIn, (c) =>
+      ok(
+        c,
+        entries.map(([id, label]) => ({ [idKey]: id, [nameKey]: label })),
+      ),
+    );
   }
 
   api.post('/patient/patient-registration/health-center/to-zentravo', signedIn, async (c) => {
@@ -218,7 +302,12 @@ export function patientRegistration(api: Hono, ctx: SandboxContext): void {
       profile.isRegisteredPatient = true;
       if (textOf(body, 'idNumber') !== '') profile.idNumber = textOf(body, 'idNumber');
     }
-    return ok(c, { status: 'ok', ptnPatientId: patientId, ptnPatientHealthCenterId: registerAt(ctx, patientId, healthCenterId), hltHealthCenterId: healthCenterId });
+    return ok(c, {
+      status: 'ok',
+      ptnPatientId: patientId,
+      ptnPatientHealthCenterId: registerAt(ctx, patientId, healthCenterId),
+      hltHealthCenterId: healthCenterId,
+    });
   });
 
   api.put('/patient/v2/consultation/profile/:id', signedIn, async (c) => {

@@ -57,7 +57,13 @@ const ADDRESS = {
   addressDescription: 'Pagar hijau',
 };
 
-const GP = { fullName: 'dr. Andi Wijaya', docMstMedicSpecializationId: 'GENERAL', specializationName: 'Umum', sipNumber: 'SIP-503/1234/DU/2023', mobilePhone: '6281311112222' };
+const GP = {
+  fullName: 'dr. Andi Wijaya',
+  docMstMedicSpecializationId: 'GENERAL',
+  specializationName: 'Umum',
+  sipNumber: 'SIP-503/1234/DU/2023',
+  mobilePhone: '6281311112222',
+};
 const INTERNIST = {
   fullName: 'dr. Rina Kusuma, Sp.PD',
   docMstMedicSpecializationId: 'INTERNAL',
@@ -66,7 +72,13 @@ const INTERNIST = {
   sipNumber: 'SIP-503/5678/SP/2022',
   mobilePhone: '6281344445555',
 };
-const PEDIATRICIAN = { ...INTERNIST, fullName: 'dr. Sari Dewi, Sp.A', docMstMedicSpecializationId: 'PEDIATRIC', specializationName: 'Anak', subSpcName: 'Nutrisi' };
+const PEDIATRICIAN = {
+  ...INTERNIST,
+  fullName: 'dr. Sari Dewi, Sp.A',
+  docMstMedicSpecializationId: 'PEDIATRIC',
+  specializationName: 'Anak',
+  subSpcName: 'Nutrisi',
+};
 
 function item(n: string, brand: string, fields: Partial<Item> = {}): Item {
   return {
@@ -131,18 +143,27 @@ export function demoPrescriptionRecords(): PrescriptionRecord[] {
       consultationEndDatetime: '2026-08-05T14:07:00.000',
       doctor: { ...GP, fullName: 'dr. Bagus Pratama' },
       hospitalName: '',
-      items: [item('tebus-0002-1', 'Cetirizine', { medicineSize: 10, totalMedicine: 7 }), item('tebus-0002-2', 'Salbutamol', { medicineSize: 2, medicineType: 'syrup', howToUseType: 'spray' })],
+      items: [
+        item('tebus-0002-1', 'Cetirizine', { medicineSize: 10, totalMedicine: 7 }),
+        item('tebus-0002-2', 'Salbutamol', { medicineSize: 2, medicineType: 'syrup', howToUseType: 'spray' }),
+      ],
     }),
     base('rx-tebus-0003', {
       status: 'phrConfReq',
       doctor: INTERNIST,
       phrConfirmReqDatetime: '2026-12-21T08:00:00.000',
-      items: [item('tebus-0003-1', 'Omeprazole', { ...asked, medicineSize: 20, medicineType: 'capsule' }), item('tebus-0003-2', 'Antasida', { medicineType: 'syrup' })],
+      items: [
+        item('tebus-0003-1', 'Omeprazole', { ...asked, medicineSize: 20, medicineType: 'capsule' }),
+        item('tebus-0003-2', 'Antasida', { medicineType: 'syrup' }),
+      ],
     }),
     base('rx-tebus-0004', {
       status: 'phrConfResp',
       phrConfirmRespDatetime: '2026-12-21T11:00:00.000',
-      items: [item('tebus-0004-1', 'Ibuprofen', { ...asked, totalMedicine: 5, maxTotalMedicine: 3, itemPrice: 4000 }), item('tebus-0004-2', 'Loratadine', { ...asked, maxTotalMedicine: 10, itemPrice: 3000 })],
+      items: [
+        item('tebus-0004-1', 'Ibuprofen', { ...asked, totalMedicine: 5, maxTotalMedicine: 3, itemPrice: 4000 }),
+        item('tebus-0004-2', 'Loratadine', { ...asked, maxTotalMedicine: 10, itemPrice: 3000 }),
+      ],
     }),
     base('rx-tebus-0005', {
       status: 'phrConfResp',
@@ -179,7 +200,10 @@ export function demoPrescriptionRecords(): PrescriptionRecord[] {
       status: 'finish',
       phrOrderDatetime: '2026-12-19T09:00:00.000',
       transactionStatus: 'fail',
-      items: [item('tebus-0008-1', 'Simvastatin', { ...asked, medicineSize: 20, maxTotalMedicine: 10, itemPrice: 3500 }), item('tebus-0008-2', 'Aspirin', { medicineSize: 80 })],
+      items: [
+        item('tebus-0008-1', 'Simvastatin', { ...asked, medicineSize: 20, maxTotalMedicine: 10, itemPrice: 3500 }),
+        item('tebus-0008-2', 'Aspirin', { medicineSize: 80 }),
+      ],
     }),
     base('rx-tebus-0009', {
       status: 'finish',
@@ -205,9 +229,17 @@ export function demoPrescriptionRecords(): PrescriptionRecord[] {
       logoUrl: 'files/faskes/logo.png',
       consultationEndDatetime: '2026-12-15T14:07:00.000',
       doctor: INTERNIST,
-      items: [item('copy-0001-1', 'Lansoprazole', { medicineSize: 30, medicineType: 'capsule', prescriptionDetailOrder: 14 }), item('copy-0001-2', 'Domperidone', { medicineSize: 10, prescriptionDetailOrder: 10 })],
+      items: [
+        item('copy-0001-1', 'Lansoprazole', { medicineSize: 30, medicineType: 'capsule', prescriptionDetailOrder: 14 }),
+        item('copy-0001-2', 'Domperidone', { medicineSize: 10, prescriptionDetailOrder: 10 }),
+      ],
     }),
-    base('rx-copy-0002', { copy: true, printStatus: true, consultationEndDatetime: '2026-12-10T08:00:00.000', items: [item('copy-0002-1', 'Cetirizine', { medicineSize: 10 })] }),
+    base('rx-copy-0002', {
+      copy: true,
+      printStatus: true,
+      consultationEndDatetime: '2026-12-10T08:00:00.000',
+      items: [item('copy-0002-1', 'Cetirizine', { medicineSize: 10 })],
+    }),
     base('rx-copy-0003', {
       copy: true,
       printStatus: false,
@@ -223,7 +255,14 @@ export function demoPrescriptionRecords(): PrescriptionRecord[] {
       phrConfirmReqDatetime: '2026-12-12T08:00:00.000',
       items: [item('copy-0004-1', 'Mefenamic Acid', { ...asked })],
     }),
-    base('rx-copy-0005', { copy: true, printStatus: false, hospitalConsultationNumber: undefined, logoUrl: '', consultationEndDatetime: '2026-12-05T08:00:00.000', items: [item('copy-0005-1', 'Ambroxol', { medicineSize: 30 })] }),
+    base('rx-copy-0005', {
+      copy: true,
+      printStatus: false,
+      hospitalConsultationNumber: undefined,
+      logoUrl: '',
+      consultationEndDatetime: '2026-12-05T08:00:00.000',
+      items: [item('copy-0005-1', 'Ambroxol', { medicineSize: 30 })],
+    }),
   ];
 }
 

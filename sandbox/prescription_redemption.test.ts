@@ -15,7 +15,9 @@ async function signIn(sandbox: Sandbox, phone: string) {
     app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
   const { code } = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+  const signed = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const headers = { authorization: `Bearer ${signed.payload.jwtToken.shortToken.token}`, 'content-type': 'application/json' };
@@ -37,7 +39,8 @@ describe('sandbox prescription redemption', () => {
     const sandbox = createSandbox({ gatewayOrigin: 'http://127.0.0.1:9756' });
     const call = await signIn(sandbox, '081234567890');
     const before = ((await call('GET', `${R}/prescription/list`)).payload as Entry[]).length;
-    const more = (count: unknown) => sandbox.app.request('/__sandbox/prescription/more', { method: 'POST', body: JSON.stringify({ count }), headers: { 'content-type': 'application/json' } });
+    const more = (count: unknown) =>
+      sandbox.app.request('/__sandbox/prescription/more', { method: 'POST', body: JSON.stringify({ count }), headers: { 'content-type': 'application/json' } });
     expect((await more(-1)).status).toBe(400);
     expect((await more(40)).status).toBe(200);
     const list = (await call('GET', `${R}/prescription/list`)).payload as Entry[];
@@ -62,7 +65,10 @@ describe('sandbox prescription redemption', () => {
     expect(new Set(list.map((e) => e.prescriptionStatus))).toEqual(new Set(['doctor', 'phrConfReq', 'phrConfResp', 'finish', 'onHold']));
 
     const items = [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1' }, { cntPrescriptionDetailId: 'rxd-tebus-0001-2' }];
-    expect((await call('POST', `${R}/prescription/cek-stock/rx-tebus-0001`, { cntConsultationId: 'cns-rx-tebus-0001', phrPharmacyId: '', address: {}, items })).payload).toBe(true);
+    expect(
+      (await call('POST', `${R}/prescription/cek-stock/rx-tebus-0001`, { cntConsultationId: 'cns-rx-tebus-0001', phrPharmacyId: '', address: {}, items }))
+        .payload,
+    ).toBe(true);
     await sandbox.app.request('/__sandbox/prescription/pharmacy-answer', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
     const detail = (await call('GET', `${R}/prescription/detail/rx-tebus-0001`)).payload as Detail;
     expect(detail.prescription.cntPrescriptionStatus).toBe('phrConfResp');
@@ -97,7 +103,10 @@ describe('sandbox prescription redemption', () => {
     const call = await signIn(createSandbox({ gatewayOrigin: 'http://127.0.0.1:9757' }), '081234567890');
     expect(await history(call, 'rx-tebus-0007')).toEqual(['success', 'progress']);
     const order = (await call('GET', `${R}/prescription/order/detail/rx-tebus-0009`)).payload as Detail;
-    expect(order.prescription).toMatchObject({ transactionStatus: 'billed', paymentGatewayRedirectUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9757\/bayar\//) as unknown });
+    expect(order.prescription).toMatchObject({
+      transactionStatus: 'billed',
+      paymentGatewayRedirectUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9757\/bayar\//) as unknown,
+    });
   });
 
   it('turns a prescription into a copy that downloads once', async () => {
@@ -112,7 +121,7 @@ describe('sandbox prescription redemption', () => {
     expect(((await call('POST', `${R}/copy-prescription/view/rx-tebus-0002`)).payload as Detail).prescription.printStatus).toBe(true);
   });
 
-  it('finds another account\'s prescriptions nowhere', async () => {
+  it("finds another account's prescriptions nowhere", async () => {
     const call = await signIn(createSandbox(), '081298765432');
     expect((await call('GET', `${R}/prescription/list`)).payload).toEqual([]);
     expect((await call('GET', `${R}/prescription/detail/rx-tebus-0001`)).status).toBe(400);

@@ -96,8 +96,22 @@ export function prescriptionRedemption(api: Hono, ctx: SandboxContext): void {
     return p?.record && p.record.secUserId === authAccount(c).secUserId ? { p, record: p.record } : undefined;
   };
 
-  api.get(`${base}/prescription/list`, signedIn, (c) => ok(c, mine(c).filter((p) => !p.record?.copy).map((p) => listEntry(p.record as PrescriptionRecord))));
-  api.get(`${base}/copy-prescription/list`, signedIn, (c) => ok(c, mine(c).filter((p) => p.record?.copy).map((p) => listEntry(p.record as PrescriptionRecord))));
+  api.get(`${base}/prescription/list`, signedIn, (c) =>
+    ok(
+      c,
+      mine(c)
+        .filter((p) => !p.record?.copy)
+        .map((p) => listEntry(p.record as PrescriptionRecord)),
+    ),
+  );
+  api.get(`${base}/copy-prescription/list`, signedIn, (c) =>
+    ok(
+      c,
+      mine(c)
+        .filter((p) => p.record?.copy)
+        .map((p) => listEntry(p.record as PrescriptionRecord)),
+    ),
+  );
 
   api.get(`${base}/prescription/detail/:id`, signedIn, (c) => {
     const f = found(c);

@@ -52,7 +52,11 @@ describe('search-and-registration', () => {
   it('keeps what the form sent in the profile, then answers by the chosen centre', async () => {
     const token = await signIn('081298765432');
     const asked = (hc: string, profileId: string) =>
-      call('POST', SEARCH, { token, headers: { cntProfileId: profileId }, body: body({ hltHealthCenterId: hc, idNumber: `32730161079000${profileId.slice(-1)}9` }) });
+      call('POST', SEARCH, {
+        token,
+        headers: { cntProfileId: profileId },
+        body: body({ hltHealthCenterId: hc, idNumber: `32730161079000${profileId.slice(-1)}9` }),
+      });
 
     expect(await asked('', 'usr-demo-0002-p1')).toEqual({ status: 400, json: { payload: null, error: 'Tidak ditemukan faskes baru' } });
     const kept = await call('GET', 'patient/v2/consultation/profile/usr-demo-0002-p1', { token });
@@ -97,7 +101,9 @@ describe('search-and-registration', () => {
 
 describe('one profile', () => {
   it('of a new account reads its unknown birth date as "1970-01-01"; another account’s is refused', async () => {
-    const asked = await call('POST', 'auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { body: { userType: 'patient', mobilePhone: '081311112222' } });
+    const asked = await call('POST', 'auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', {
+      body: { userType: 'patient', mobilePhone: '081311112222' },
+    });
     const request = asked.json.payload as Json;
     const sms = (await (await app.request('/__sandbox/sms?phone=081311112222')).json()) as { code: string };
     const signedUp = await call('POST', 'auth/sign-up/by-mobile-phone/confirm-verification-code-and-login', {

@@ -84,9 +84,7 @@ function isDate(text: string): boolean {
 function refusal(ctx: SandboxContext, profile: SandboxProfile, body: Record<string, unknown>): string | undefined {
   const nik = textOf(body, 'idNumber');
   if (!/^\d{16}$/.test(nik)) return SearchText.nik;
-  const takenElsewhere = sandboxAccounts(ctx).some((a) =>
-    a.profiles.some((p) => p.cntProfileId !== profile.cntProfileId && p.idNumber === nik),
-  );
+  const takenElsewhere = sandboxAccounts(ctx).some((a) => a.profiles.some((p) => p.cntProfileId !== profile.cntProfileId && p.idNumber === nik));
   if (takenElsewhere) return SearchText.nikTaken;
   const bpjs = textOf(body, 'bpjsNumber');
   if (bpjs !== '' && !/^\d{13}$/.test(bpjs)) return SearchText.bpjs;

@@ -19,7 +19,9 @@ async function send(app: SandboxApp, method: string, path: string, token: string
 
 async function signUp(app: SandboxApp, national: string) {
   const post = async (path: string, body: unknown) =>
-    (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { payload: Json };
+    (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+      payload: Json;
+    };
   const asked = (await post('auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { userType: 'patient', mobilePhone: `0${national}` })).payload;
   const { code } = (await (await app.request(`/__sandbox/sms?phone=0${national}`)).json()) as { code: string };
   const signed = (

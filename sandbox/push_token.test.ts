@@ -39,14 +39,11 @@ async function signIn(s: ReturnType<typeof sandbox>, phone: string): Promise<str
 }
 
 describe('the account behind a token', () => {
-  it.each(['auth/user', 'patient/v2/consultation/profile', 'patient/notification/fcm/token'])(
-    '%s refuses a call without a valid token',
-    async (path) => {
-      const s = sandbox();
-      expect((await s.get(path)).status).toBe(401);
-      expect((await s.get(path, 'not-a-token')).status).toBe(401);
-    },
-  );
+  it.each(['auth/user', 'patient/v2/consultation/profile', 'patient/notification/fcm/token'])('%s refuses a call without a valid token', async (path) => {
+    const s = sandbox();
+    expect((await s.get(path)).status).toBe(401);
+    expect((await s.get(path, 'not-a-token')).status).toBe(401);
+  });
 
   it('lists the profiles and the user data of the signed-in account only', async () => {
     const s = sandbox();

@@ -8,11 +8,21 @@ import { createSandbox } from './server';
 // examples and are left out.
 
 const docs = new URL('../docs/', import.meta.url);
-const pages = [new URL('../README.md', import.meta.url), ...readdirSync(docs).filter((name) => name.endsWith('.md')).map((name) => new URL(name, docs))];
+const pages = [
+  new URL('../README.md', import.meta.url),
+  ...readdirSync(docs)
+    .filter((name) => name.endsWith('.md'))
+    .map((name) => new URL(name, docs)),
+];
 const readme = pages.map((page) => readFileSync(page, 'utf8')).join('\n\n');
 
 /** The README's inline code outside its code blocks, with the line breaks inside a code span read as blanks. */
-const spans = [...readme.replace(/```[\s\S]*?```/g, '').replace(/\n[ \t]*/g, ' ').matchAll(/`([^`]+)`(\s+with (?:e\.g\. )?`([^`]+)`)?/g)];
+const spans = [
+  ...readme
+    .replace(/```[\s\S]*?```/g, '')
+    .replace(/\n[ \t]*/g, ' ')
+    .matchAll(/`([^`]+)`(\s+with (?:e\.g\. )?`([^`]+)`)?/g),
+];
 
 function examples(): [string, unknown][] {
   const found: [string, unknown][] = [];
@@ -30,11 +40,13 @@ function examples(): [string, unknown][] {
   return found;
 }
 
-describe('the README\'s control examples', () => {
+describe("the README's control examples", () => {
   const list = examples();
 
   it('are found, the failure examples of the health book among them', () => {
-    expect(list.map(([path]) => path)).toEqual(expect.arrayContaining(['/__sandbox/misbehave', '/__sandbox/faskes/patient-type', '/__sandbox/eantrian/advance']));
+    expect(list.map(([path]) => path)).toEqual(
+      expect.arrayContaining(['/__sandbox/misbehave', '/__sandbox/faskes/patient-type', '/__sandbox/eantrian/advance']),
+    );
   });
 
   it.each(list.map(([path, body]) => [`${path} ${JSON.stringify(body)}`, path, body] as const))('%s is accepted', async (_name, path, body) => {

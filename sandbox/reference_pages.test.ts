@@ -17,7 +17,11 @@ describe('the measurement references', () => {
     const type = res.headers.get('content-type') ?? '';
     if (url.pathname.endsWith('.pdf')) {
       expect(type).toBe('application/pdf');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 5)
+          .toString('latin1'),
+      ).toBe('%PDF-');
     } else {
       expect(type).toMatch(/^text\/html/);
       expect(await res.text()).toMatch(/<h1>[^<]+<\/h1>/);

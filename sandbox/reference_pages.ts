@@ -37,7 +37,9 @@ function referencePdf(): Buffer {
 }
 
 export function referencePages(app: Hono): void {
-  app.get(REFERENCE_PATHS.bodyMassIndex, (c) => c.html(page('Tabel Batas Ambang Indeks Massa Tubuh (IMT)', 'Kurus: kurang dari 18,5. Normal: 18,5 sampai 25,0. Gemuk: lebih dari 25,0.')));
+  app.get(REFERENCE_PATHS.bodyMassIndex, (c) =>
+    c.html(page('Tabel Batas Ambang Indeks Massa Tubuh (IMT)', 'Kurus: kurang dari 18,5. Normal: 18,5 sampai 25,0. Gemuk: lebih dari 25,0.')),
+  );
   app.get(REFERENCE_PATHS.waist, (c) => c.html(page('Cek Lingkar Perut Anda', 'Lingkar perut normal: laki-laki sampai 90 cm, perempuan sampai 80 cm.')));
   const pdf = referencePdf();
   app.get(REFERENCE_PATHS.document, (c) => c.body(new Uint8Array(pdf), 200, { 'content-type': 'application/pdf' }));

@@ -25,7 +25,14 @@ async function register(app: App, token: string, bpjsNumber: string, hltHealthCe
   const res = await app.request('/api/patient/patient-registration/health-center/search-and-registration', {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', cntProfileId: PROFILE },
-    body: JSON.stringify({ birthDate: '1985-03-12', bpjsNumber, mobilePhone: '6281234567890', idNumber: '3201011203850001', hltHealthCenterId, referralCode: '' }),
+    body: JSON.stringify({
+      birthDate: '1985-03-12',
+      bpjsNumber,
+      mobilePhone: '6281234567890',
+      idNumber: '3201011203850001',
+      hltHealthCenterId,
+      referralCode: '',
+    }),
   });
   return (await res.json()) as { payload: { ptnPatientHealthCenterId: string } };
 }

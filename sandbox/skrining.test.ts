@@ -49,7 +49,9 @@ describe('sandbox screening', () => {
       { mdcSkriningGroupId: 'skn-riwayat', description: 'Riwayat Kesehatan Keluarga' },
       { mdcSkriningGroupId: 'skn-covid', description: 'Kewaspadaan COVID-19' },
     ]);
-    const questions = (await budi.get(`patient/medical/skrining/question?ptnPatientId=${BUDI}&mdcSkriningGroupId=skn-pem-kes`)).payload as unknown as { childQuestion: unknown[] }[];
+    const questions = (await budi.get(`patient/medical/skrining/question?ptnPatientId=${BUDI}&mdcSkriningGroupId=skn-pem-kes`)).payload as unknown as {
+      childQuestion: unknown[];
+    }[];
     expect(questions.map((q) => q.childQuestion.length)).toEqual([0, 0, 4, 0]);
 
     const created = await budi.post('patient/medical/skrining', body('Draft', []));
@@ -59,8 +61,13 @@ describe('sandbox screening', () => {
     expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toHaveLength(3);
     await budi.put(`patient/medical/skrining/update/${id}`, body('Selesai', [answer]));
     expect((await budi.get(`patient/medical/skrining/group?ptnPatientId=${BUDI}`)).payload).toHaveLength(2);
-    expect((await budi.get(`patient/medical/skrining/detail/${id}`)).payload.listAnswerQuestion).toEqual([{ title: 'Demam', questionType: 'single', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Demam' }]);
-    const list = (await budi.get(`patient/medical/skrining/list?ptnPatientId=${BUDI}&page=0&size=100`)).payload.content as { mdcSkriningId: string; status: string }[];
+    expect((await budi.get(`patient/medical/skrining/detail/${id}`)).payload.listAnswerQuestion).toEqual([
+      { title: 'Demam', questionType: 'single', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Demam' },
+    ]);
+    const list = (await budi.get(`patient/medical/skrining/list?ptnPatientId=${BUDI}&page=0&size=100`)).payload.content as {
+      mdcSkriningId: string;
+      status: string;
+    }[];
     expect(list[0]).toMatchObject({ mdcSkriningId: id, status: 'Selesai' });
     expect(list.map((s) => s.status)).toEqual(['Selesai', 'Draft', 'DRAFT', 'draft', 'Selesai', 'Selesai', 'Selesai']);
   });
@@ -84,7 +91,13 @@ describe('sandbox screening', () => {
     await budi.put('patient/medical/skrining/read-notification', null);
     expect((await budi.get('patient/medical/skrining/count-notification')).payload).toBe(0);
     const patient = await budi.get('patient/patient-registration/health-center/default-patient', { hltHealthCenterId: 'hc-gen-0008' });
-    expect(patient.payload).toMatchObject({ fullName: 'Budi Santoso', nisn: '', genderCode: 'male', birthDate: '1985-03-12', ptnPatientHealthCenterId: `${BUDI}-hc-gen-0008` });
+    expect(patient.payload).toMatchObject({
+      fullName: 'Budi Santoso',
+      nisn: '',
+      genderCode: 'male',
+      birthDate: '1985-03-12',
+      ptnPatientHealthCenterId: `${BUDI}-hc-gen-0008`,
+    });
   });
 
   it.each([

@@ -128,7 +128,13 @@ export const GROUPS: readonly Group[] = [
     questions: [
       radio('map-rk-01', 'Riwayat Keluarga', 'Apakah ada anggota keluarga yang memiliki penyakit kronis?', 'RIWAYAT KELUARGA', [
         radio('map-rk-01-1', 'Riwayat Keluarga', 'Hipertensi', 'HIPERTENSI'),
-        { ...radio('map-rk-01-2', 'Riwayat Keluarga', 'Diabetes', 'DIABETES'), answerList: [{ mdcSkriningAnswerId: 'rk-no', answer: 'No' }, { mdcSkriningAnswerId: 'rk-yes', answer: 'Yes' }] },
+        {
+          ...radio('map-rk-01-2', 'Riwayat Keluarga', 'Diabetes', 'DIABETES'),
+          answerList: [
+            { mdcSkriningAnswerId: 'rk-no', answer: 'No' },
+            { mdcSkriningAnswerId: 'rk-yes', answer: 'Yes' },
+          ],
+        },
         radio('map-rk-01-3', 'Riwayat Keluarga', 'Asma', 'ASMA'),
         radio('map-rk-01-4', 'Riwayat Keluarga', 'Penyakit jantung', 'JANTUNG'),
         multiple('map-rk-01-5', 'Riwayat Keluarga', 'Siapa yang sakit?', 'ANGGOTA KELUARGA', [
@@ -213,8 +219,18 @@ interface SkriningState {
   counter: number;
 }
 
-const single = (title: string, answers: string, txt: string): DetailEntry => ({ title, questionType: 'single', mdcSkriningAnswers: answers, mdcSkriningAnswersTxt: txt });
-const list = (title: string, answers: string, txt: string): DetailEntry => ({ title, questionType: 'multiple', mdcSkriningAnswers: answers, mdcSkriningAnswersTxt: txt });
+const single = (title: string, answers: string, txt: string): DetailEntry => ({
+  title,
+  questionType: 'single',
+  mdcSkriningAnswers: answers,
+  mdcSkriningAnswersTxt: txt,
+});
+const list = (title: string, answers: string, txt: string): DetailEntry => ({
+  title,
+  questionType: 'multiple',
+  mdcSkriningAnswers: answers,
+  mdcSkriningAnswersTxt: txt,
+});
 
 const PEM_KES = 'Pemeriksaan Kesehatan Santri';
 
@@ -312,7 +328,9 @@ function detailOf(s: Screening): DetailEntry[] {
   if (s.detail) return s.detail;
   return s.answerList.flatMap((a) => {
     const q = questionOf(a.mdcSkriningMapId);
-    return q ? [{ title: q.title, questionType: q.questionType, mdcSkriningAnswers: a.mdcSkriningAnswers, mdcSkriningAnswersTxt: a.mdcSkriningAnswersTxt }] : [];
+    return q
+      ? [{ title: q.title, questionType: q.questionType, mdcSkriningAnswers: a.mdcSkriningAnswers, mdcSkriningAnswersTxt: a.mdcSkriningAnswersTxt }]
+      : [];
   });
 }
 
@@ -323,7 +341,12 @@ function readAnswers(raw: unknown): StoredAnswer[] | undefined {
     if (typeof item !== 'object' || item === null) return undefined;
     const a = item as Record<string, unknown>;
     if (typeof a.mdcSkriningAnswers !== 'string' || typeof a.mdcSkriningAnswersTxt !== 'string') return undefined;
-    out.push({ mdcSkriningDetailId: typeof a.mdcSkriningDetailId === 'number' ? a.mdcSkriningDetailId : 0, mdcSkriningMapId: a.mdcSkriningMapId ?? null, mdcSkriningAnswers: a.mdcSkriningAnswers, mdcSkriningAnswersTxt: a.mdcSkriningAnswersTxt });
+    out.push({
+      mdcSkriningDetailId: typeof a.mdcSkriningDetailId === 'number' ? a.mdcSkriningDetailId : 0,
+      mdcSkriningMapId: a.mdcSkriningMapId ?? null,
+      mdcSkriningAnswers: a.mdcSkriningAnswers,
+      mdcSkriningAnswersTxt: a.mdcSkriningAnswersTxt,
+    });
   }
   return out;
 }
@@ -382,7 +405,10 @@ export function skrining(api: Hono, ctx: SandboxContext): void {
     const patient = patientOf(c);
     if (!patient) return fail(c, 400, SkriningText.notYours);
     const ids = state.toFill.get(patient) ?? [];
-    return ok(c, GROUPS.filter((g) => ids.includes(g.mdcSkriningGroupId)).map((g) => ({ mdcSkriningGroupId: g.mdcSkriningGroupId, description: g.description })));
+    return ok(
+      c,
+      GROUPS.filter((g) => ids.includes(g.mdcSkriningGroupId)).map((g) => ({ mdcSkriningGroupId: g.mdcSkriningGroupId, description: g.description })),
+    );
   });
 
   api.get('/patient/medical/skrining/list', (c) => {

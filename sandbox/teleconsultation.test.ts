@@ -16,7 +16,9 @@ async function signIn(sandbox: Sandbox) {
     app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
   const { code } = (await (await app.request(`/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
-  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+  const signed = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const headers = { authorization: `Bearer ${signed.payload.jwtToken.shortToken.token}`, 'content-type': 'application/json', cntProfileId: BUDI_PROFILE };
@@ -42,7 +44,11 @@ describe('sandbox teleconsultation', () => {
   it('prices the consultation itself and decides paid or unpaid whatever the app sends', async () => {
     const sandbox = createSandbox({ gatewayOrigin: 'http://127.0.0.1:9755' });
     const call = await signIn(sandbox);
-    expect((await call('GET', 'patient/consultation/without-appointment/fee')).payload).toEqual({ consultationFee: 150000, consultationDiscount: 25000, total: 125000 });
+    expect((await call('GET', 'patient/consultation/without-appointment/fee')).payload).toEqual({
+      consultationFee: 150000,
+      consultationDiscount: 25000,
+      total: 125000,
+    });
     const unpaid = await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB', transactionStatus: 'success', total: 0 });
     expect(unpaid.payload.consultation).toMatchObject({ transactionStatus: 'pending', consultationStatus: 'start', totalPayment: 125000 });
     const url = urlOf(unpaid.payload.consultation);
@@ -55,7 +61,11 @@ describe('sandbox teleconsultation', () => {
 
   it.each([
     ['no hospital registration', { ptnPatientHospitalId: '', ...BCA }, 'Data pasien rumah sakit tidak ditemukan'],
-    ['an unknown channel', { ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-x' }, 'Metode pembayaran tidak ditemukan'],
+    [
+      'an unknown channel',
+      { ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-x' },
+      'Metode pembayaran tidak ditemukan',
+    ],
   ])('refuses a start with %s', async (_case, body, error) => {
     const call = await signIn(createSandbox());
     expect(await call('POST', start, body)).toMatchObject({ status: 400, error });
@@ -99,7 +109,10 @@ describe('sandbox teleconsultation', () => {
   ])('a consultation with appointment set to %s by the control is pending: %s', async (status, answered) => {
     const sandbox = createSandbox();
     const call = await signIn(sandbox);
-    await sandbox.app.request('/__sandbox/consultation/pending', { method: 'POST', body: JSON.stringify({ phone: PHONE, withAppointment: true, consultationStatus: status, transactionStatus: 'success' }) });
+    await sandbox.app.request('/__sandbox/consultation/pending', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, withAppointment: true, consultationStatus: status, transactionStatus: 'success' }),
+    });
     const answer = await call('POST', 'patient/consultation/with-appointment/cek-pending-consultation');
     expect(answer).toMatchObject(answered ? { status: 200, payload: { consultationStatus: status } } : { status: 400, error: 'Data not found' });
     expect(await call('POST', pending)).toMatchObject({ status: 400 });
@@ -107,7 +120,10 @@ describe('sandbox teleconsultation', () => {
 
   it('serves the default registration of the profile that has one', async () => {
     const call = await signIn(createSandbox());
-    expect((await call('GET', 'patient/patient-registration/default-patient')).payload).toMatchObject({ ptnPatientHospitalId: 'pth-demo-0001', firstName: 'Budi' });
+    expect((await call('GET', 'patient/patient-registration/default-patient')).payload).toMatchObject({
+      ptnPatientHospitalId: 'pth-demo-0001',
+      firstName: 'Budi',
+    });
   });
 
   it('prices a prescription order from its items, and pays it again only after it lapsed', async () => {
@@ -115,7 +131,10 @@ describe('sandbox teleconsultation', () => {
     const call = await signIn(sandbox);
     const order = { cntConsultationId: 'cns-demo-0001', cntPrescriptionId: 'rx-demo-0001', ...BCA };
     const path = 'patient/consultation/repayment/prescription/order/rx-demo-0001';
-    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-x', totalMedicine: 1 }] })).toMatchObject({ status: 400, error: 'Obat yang dipesan tidak valid' });
+    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-x', totalMedicine: 1 }] })).toMatchObject({
+      status: 400,
+      error: 'Obat yang dipesan tidak valid',
+    });
     const first = await call('POST', path, {
       ...order,
       items: [
@@ -125,12 +144,18 @@ describe('sandbox teleconsultation', () => {
     });
     expect(first.payload).toMatchObject({ transactionStatus: 'progress', totalPayment: 22000 });
     const repay = 'patient/consultation/repayment/prescription/order/re-pay-channel';
-    await sandbox.app.request('/__sandbox/prescription/status', { method: 'POST', body: JSON.stringify({ cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' }) });
+    await sandbox.app.request('/__sandbox/prescription/status', {
+      method: 'POST',
+      body: JSON.stringify({ cntPrescriptionId: 'rx-demo-0001', transactionStatus: 'expired' }),
+    });
     const again = await call('POST', repay, { ...order, payGatewayChannelId: 'ch-ovo', shpCompanyId: '' });
     expect(again.payload).toMatchObject({ transactionStatus: 'progress', gatewayChannelName: 'OVO', totalPayment: 22000 });
     // Only the newest page pays the prescription.
     await pay(sandbox, urlOf(first.payload), 'bayar');
     await pay(sandbox, urlOf(again.payload), 'bayar');
-    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 1 }] })).toMatchObject({ status: 400, error: 'Resep sudah dibayar' });
+    expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 1 }] })).toMatchObject({
+      status: 400,
+      error: 'Resep sudah dibayar',
+    });
   });
 });

@@ -135,13 +135,25 @@ function demoPrescriptions(): Map<string, Prescription> {
     { cntPrescriptionDetailId: `rxd-demo-${n}1`, medicineName: 'Paracetamol 500 mg', price: 5_000 },
     { cntPrescriptionDetailId: `rxd-demo-${n}2`, medicineName: 'Amoxicillin 500 mg', price: 12_000 },
   ];
-  const rx = (id: string, consultationId: string, step: string, doctor: string, end: string, req: string | null, resp: string | null, transactionStatus: string): Prescription => ({
+  const rx = (
+    id: string,
+    consultationId: string,
+    step: string,
+    doctor: string,
+    end: string,
+    req: string | null,
+    resp: string | null,
+    transactionStatus: string,
+  ): Prescription => ({
     cntPrescriptionId: `rx-demo-${id}`,
     cntConsultationId: consultationId,
-    items: id === '0001' ? [
-      { cntPrescriptionDetailId: 'rxd-demo-0001', medicineName: 'Paracetamol 500 mg', price: 5_000 },
-      { cntPrescriptionDetailId: 'rxd-demo-0002', medicineName: 'Amoxicillin 500 mg', price: 12_000 },
-    ] : items(id),
+    items:
+      id === '0001'
+        ? [
+            { cntPrescriptionDetailId: 'rxd-demo-0001', medicineName: 'Paracetamol 500 mg', price: 5_000 },
+            { cntPrescriptionDetailId: 'rxd-demo-0002', medicineName: 'Amoxicillin 500 mg', price: 12_000 },
+          ]
+        : items(id),
     transactionStatus,
     total: 0,
     gatewayChannelName: '',
@@ -154,37 +166,71 @@ function demoPrescriptions(): Map<string, Prescription> {
   });
   // Budi's teleconsultations (see health_book.ts): one prescription in each status row of the health book.
   const list = [
-    rx('0001', 'cns-demo-0001', 'phrConfResp', 'dr. Sari Dewi, Sp.A', '2026-08-12T10:40:00.000', '2026-08-12T11:00:00.000', '2026-08-12T13:20:00.000', 'billed'),
+    rx(
+      '0001',
+      'cns-demo-0001',
+      'phrConfResp',
+      'dr. Sari Dewi, Sp.A',
+      '2026-08-12T10:40:00.000',
+      '2026-08-12T11:00:00.000',
+      '2026-08-12T13:20:00.000',
+      'billed',
+    ),
     rx('0002', 'cnt-demo-0001', 'doctor', 'dr. Andi Pratama', '2026-08-20T09:30:00.000', null, null, 'billed'),
     rx('0003', 'cns-demo-0002', 'phrConfReq', 'dr. Maya Lestari', '2026-07-03T15:10:00.000', '2026-07-03T15:30:00.000', null, 'billed'),
-    rx('0004', 'cns-demo-0003', 'finish', 'dr. Rudi Hartono, Sp.JP', '2026-05-18T08:45:00.000', '2026-05-18T09:00:00.000', '2026-05-18T10:00:00.000', 'success'),
+    rx(
+      '0004',
+      'cns-demo-0003',
+      'finish',
+      'dr. Rudi Hartono, Sp.JP',
+      '2026-05-18T08:45:00.000',
+      '2026-05-18T09:00:00.000',
+      '2026-05-18T10:00:00.000',
+      'success',
+    ),
     rx('0005', 'cns-demo-0004', 'phrExpired', 'dr. Bima Saputra', '2026-03-02T19:05:00.000', '2026-03-02T19:20:00.000', null, 'expired'),
     // A purchase that failed: the health book offers every line again.
     rx('0006', 'cns-demo-0001', 'finish', 'dr. Sari Dewi, Sp.A', '2026-08-12T10:40:00.000', '2026-08-12T11:00:00.000', '2026-08-12T13:20:00.000', 'fail'),
     // Purchases of the transaction history only (their consultations are not in the health book):
     // three medicines, four medicines and none.
-    { ...rx('0007', 'cns-bill-0001', 'finish', 'dr. Maya Lestari', '2024-08-05T13:30:00.000', '2024-08-05T13:40:00.000', '2024-08-05T13:55:00.000', 'success'), items: medicines('0007', 3) },
-    { ...rx('0008', 'cns-bill-0002', 'phrConfResp', 'dr. Bima Saputra', '2026-06-10T09:00:00.000', '2026-06-10T09:10:00.000', '2026-06-10T09:30:00.000', 'progress'), items: medicines('0008', 4) },
-    { ...rx('0009', 'cns-bill-0003', 'finish', 'dr. Andi Pratama', '2026-04-01T16:00:00.000', '2026-04-01T16:10:00.000', '2026-04-01T16:20:00.000', 'success'), items: [] },
+    {
+      ...rx('0007', 'cns-bill-0001', 'finish', 'dr. Maya Lestari', '2024-08-05T13:30:00.000', '2024-08-05T13:40:00.000', '2024-08-05T13:55:00.000', 'success'),
+      items: medicines('0007', 3),
+    },
+    {
+      ...rx(
+        '0008',
+        'cns-bill-0002',
+        'phrConfResp',
+        'dr. Bima Saputra',
+        '2026-06-10T09:00:00.000',
+        '2026-06-10T09:10:00.000',
+        '2026-06-10T09:30:00.000',
+        'progress',
+      ),
+      items: medicines('0008', 4),
+    },
+    {
+      ...rx('0009', 'cns-bill-0003', 'finish', 'dr. Andi Pratama', '2026-04-01T16:00:00.000', '2026-04-01T16:10:00.000', '2026-04-01T16:20:00.000', 'success'),
+      items: [],
+    },
   ];
   // The prescriptions the redemption screens serve: redeemable ones and copies, of every step.
-  const redeemable = demoPrescriptionRecords().map(
-    (record): Prescription => ({
-      cntPrescriptionId: record.cntPrescriptionId,
-      cntConsultationId: record.cntConsultationId,
-      items: orderableItems(record),
-      record,
-      transactionStatus: record.transactionStatus,
-      total: 0,
-      gatewayChannelName: '',
-      paymentGatewayRedirectUrl: '',
-      prescriptionStatus: record.status,
-      doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
-      consultationEndDatetime: record.consultationEndDatetime,
-      phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
-      phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
-    }),
-  );
+  const redeemable = demoPrescriptionRecords().map((record): Prescription => ({
+    cntPrescriptionId: record.cntPrescriptionId,
+    cntConsultationId: record.cntConsultationId,
+    items: orderableItems(record),
+    record,
+    transactionStatus: record.transactionStatus,
+    total: 0,
+    gatewayChannelName: '',
+    paymentGatewayRedirectUrl: '',
+    prescriptionStatus: record.status,
+    doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
+    consultationEndDatetime: record.consultationEndDatetime,
+    phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
+    phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
+  }));
   return new Map([...list, ...redeemable].map((p) => [p.cntPrescriptionId, p]));
 }
 
@@ -229,7 +275,11 @@ function orderTotal(p: Prescription, subtotal: number): number {
 export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
   const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
-    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
+    if (p.total === 0)
+      p.total = orderTotal(
+        p,
+        p.items.reduce((sum, i) => sum + i.price, 0),
+      );
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
@@ -245,7 +295,6 @@ const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 // The default hospital registrations are the hospital registry's (a change made there is what the
 // entry checks find next).
 export { defaultRegistration } from './hospital_registration';
-
 
 /** The name of the patient behind a hospital registration of the account, "" when unknown. */
 function patientNameOf(ctx: SandboxContext, secUserId: string, ptnPatientHospitalId: string): string {
@@ -296,7 +345,15 @@ function openOrder(s: State, kind: Order['kind'], id: string, amount: number, ch
 }
 
 /** A new consultation, paid at once when its total is 0; earlier open ones of the same road end. */
-function startConsultation(s: State, secUserId: string, withAppointment: boolean, ptnPatientHospitalId: string, total: number, channelName: string, patientFullName: string): Consultation {
+function startConsultation(
+  s: State,
+  secUserId: string,
+  withAppointment: boolean,
+  ptnPatientHospitalId: string,
+  total: number,
+  channelName: string,
+  patientFullName: string,
+): Consultation {
   for (const old of s.consultations) {
     if (old.secUserId === secUserId && old.withAppointment === withAppointment && !CLOSED.has(old.consultationStatus)) {
       old.consultationStatus = 'cancel';
@@ -390,7 +447,13 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
-    const started = openConsultation(ctx, { secUserId: authAccount(c).secUserId, withAppointment: false, ptnPatientHospitalId, total, channelName: channel.gatewayChannelName });
+    const started = openConsultation(ctx, {
+      secUserId: authAccount(c).secUserId,
+      withAppointment: false,
+      ptnPatientHospitalId,
+      total,
+      channelName: channel.gatewayChannelName,
+    });
     ctx.log(`consultation ${started.cntConsultationId} started: ${started.transactionStatus}`);
     return ok(c, { consultation: consultationJson(started) });
   });
@@ -403,7 +466,13 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
     const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
     const total = Math.max(0, APPOINTMENT_FEE - voucher);
-    const started = openConsultation(ctx, { secUserId: authAccount(c).secUserId, withAppointment: true, ptnPatientHospitalId, total, channelName: channel.gatewayChannelName });
+    const started = openConsultation(ctx, {
+      secUserId: authAccount(c).secUserId,
+      withAppointment: true,
+      ptnPatientHospitalId,
+      total,
+      channelName: channel.gatewayChannelName,
+    });
     return ok(c, { consultation: consultationJson(started), consultationStatus: started.consultationStatus });
   });
 
@@ -435,11 +504,16 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/re-pay-channel`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(textOf(body, 'cntPrescriptionId'));
-    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId'))
+      return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    if (p.total === 0) p.total = orderTotal(p, p.items.reduce((sum, i) => sum + i.price, 0));
+    if (p.total === 0)
+      p.total = orderTotal(
+        p,
+        p.items.reduce((sum, i) => sum + i.price, 0),
+      );
     p.transactionStatus = 'progress';
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
@@ -448,13 +522,17 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.post(`${order}/:cntPrescriptionId`, signedIn, async (c) => {
     const body = await readJsonObject(c);
     const p = s.prescriptions.get(c.req.param('cntPrescriptionId'));
-    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId')) return fail(c, 400, TeleconsultationText.unknownPrescription);
+    if (!p || !ownsPrescription(p, authAccount(c).secUserId) || p.cntConsultationId !== textOf(body, 'cntConsultationId'))
+      return fail(c, 400, TeleconsultationText.unknownPrescription);
     if (p.transactionStatus === 'success') return fail(c, 400, TeleconsultationText.alreadyPaid);
     const items = orderedItems(p, body.items);
     if (!items) return fail(c, 400, TeleconsultationText.badItems);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    p.total = orderTotal(p, items.reduce((sum, { item, count }) => sum + item.price * count, 0));
+    p.total = orderTotal(
+      p,
+      items.reduce((sum, { item, count }) => sum + item.price * count, 0),
+    );
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;

@@ -12,7 +12,9 @@ export async function signInToken(app: SandboxApp, phone: string): Promise<strin
     app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
   const asked = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as Envelope;
   const sms = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const answer = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })).json()) as Envelope;
+  const answer = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: asked.payload.secPatientSignInOtpId, otp: sms.code })
+  ).json()) as Envelope;
   return answer.payload.jwtToken.shortToken.token;
 }
 

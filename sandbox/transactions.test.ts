@@ -29,7 +29,9 @@ describe('transactions and account settings', () => {
     const s = await signedInSandbox(BUDI);
     const purchase = (await s.payload('patient/consultation/payment-detail/prescription/rx-demo-0007')) as Record<string, Record<string, unknown>>;
     expect(purchase.hospital.cityName).toBeUndefined();
-    expect(purchase.prescription.totalAmount).not.toBe((purchase.items as unknown as { totalPrice: number }[]).reduce((a, i) => a + i.totalPrice, 0) + Number(purchase.prescription.shippingFee));
+    expect(purchase.prescription.totalAmount).not.toBe(
+      (purchase.items as unknown as { totalPrice: number }[]).reduce((a, i) => a + i.totalPrice, 0) + Number(purchase.prescription.shippingFee),
+    );
     const plain = (await s.payload('patient/consultation/payment-detail/consultation/cns-demo-0002')) as Record<string, Record<string, unknown>>;
     expect([plain.transaction.shippingFee, plain.doctor.sipNumber, plain.consultation.consultationEndDatetime]).toEqual([undefined, undefined, undefined]);
     expect((await s.call('GET', 'patient/consultation/payment-detail/prescription/rx-demo-0008')).status).toBe(400);
@@ -44,7 +46,9 @@ describe('transactions and account settings', () => {
       headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json', cntProfileId: 'usr-demo-0001-p1' },
       body: JSON.stringify({ ptnPatientHospitalId: 'pth-demo-0001', payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-mandiri-va', ptnTimeZoneId: 'WIB' }),
     });
-    const { cntConsultationId: id, paymentGatewayRedirectUrl: url } = ((await started.json()) as { payload: { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } } }).payload.consultation;
+    const { cntConsultationId: id, paymentGatewayRedirectUrl: url } = (
+      (await started.json()) as { payload: { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } } }
+    ).payload.consultation;
     const detail = `patient/consultation/payment-detail/consultation/${id}`;
     expect((await s.call('GET', detail)).status).toBe(400);
 
@@ -64,21 +68,37 @@ describe('transactions and account settings', () => {
   it('answers the settings changes and records their bodies', async () => {
     const s = await signedInSandbox(BUDI);
     const send = async (method: string, path: string, body: unknown) =>
-      (await s.app.request(`/api/${path}`, { method, body: JSON.stringify(body), headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' } })).json() as Promise<{ payload?: unknown; error: string }>;
+      (
+        await s.app.request(`/api/${path}`, {
+          method,
+          body: JSON.stringify(body),
+          headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+        })
+      ).json() as Promise<{ payload?: unknown; error: string }>;
     expect((await send('PUT', 'auth/user/change-time-zone', { timeZoneId: 'WIT' })).payload).toBe(true);
     expect((await send('POST', 'auth/user/patient/change-profile', { email: 'not an address' })).error).toBe('must be a well-formed email address');
     expect((await send('POST', 'auth/user/change-password', { oldPassword: 'sandi1234' })).payload).toBe(true);
     expect((await send('POST', 'auth/user/change-password', { oldPassword: 'lama1234' })).payload).toBe(false);
     expect((await send('POST', 'auth/user/change-password', { oldPassword: 'x' })).error).toBe('Username atau password salah');
     const log = (await (await s.app.request('/__sandbox/account/requests')).json()) as { requests: { path: string }[] };
-    expect(log.requests.map((r) => r.path)).toEqual(['auth/user/change-time-zone', 'auth/user/patient/change-profile', 'auth/user/change-password', 'auth/user/change-password', 'auth/user/change-password']);
+    expect(log.requests.map((r) => r.path)).toEqual([
+      'auth/user/change-time-zone',
+      'auth/user/patient/change-profile',
+      'auth/user/change-password',
+      'auth/user/change-password',
+      'auth/user/change-password',
+    ]);
   });
 
   it('serves one call-centre entry and five questions, and an empty call-centre list on request', async () => {
     const s = await signedInSandbox(BUDI);
     expect(await s.payload('static-page?type=FAQ&page=0&size=100')).toHaveLength(5);
     expect(await s.payload('static-page?type=CALL_CENTER&page=0&size=100')).toHaveLength(1);
-    await s.app.request('/__sandbox/account/call-center', { method: 'POST', body: JSON.stringify({ empty: true }), headers: { 'content-type': 'application/json' } });
+    await s.app.request('/__sandbox/account/call-center', {
+      method: 'POST',
+      body: JSON.stringify({ empty: true }),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(await s.payload('static-page?type=CALL_CENTER&page=0&size=100')).toEqual([]);
   });
 });

@@ -41,19 +41,90 @@ interface Bill {
   ptnTimeZoneId: string;
   amount?: number;
   /** How the payment detail differs from the plain one. */
-  detail?: { logo?: 'none' | 'unreachable'; noShippingFee?: boolean; noSip?: boolean; noCity?: boolean; totalAmount?: number; channel?: string; patientFullName?: string };
+  detail?: {
+    logo?: 'none' | 'unreachable';
+    noShippingFee?: boolean;
+    noSip?: boolean;
+    noCity?: boolean;
+    totalAmount?: number;
+    channel?: string;
+    patientFullName?: string;
+  };
 }
 
 const BILLS: readonly Bill[] = [
-  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0001', transactionType: 'consultation', transactionStatus: 'success', billDatetime: '2026-08-12T09:55:41.000', ptnTimeZoneId: 'WIB', amount: 150_000, detail: { logo: 'none' } },
-  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0007', transactionType: 'prescription', billDatetime: '2024-08-05T14:03:22.000', ptnTimeZoneId: 'WITA', amount: 40_500, detail: { noCity: true, totalAmount: 47_000 } },
-  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0008', transactionType: 'prescription', billDatetime: '2026-06-10T09:32:10.000', ptnTimeZoneId: 'WIT', amount: 28_000 },
-  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0002', transactionType: 'consultation', transactionStatus: 'success', billDatetime: '2026-07-03T14:45:00.000', ptnTimeZoneId: 'WITA', amount: 100_000, detail: { logo: 'unreachable', noShippingFee: true, noSip: true } },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'cns-demo-0001',
+    transactionType: 'consultation',
+    transactionStatus: 'success',
+    billDatetime: '2026-08-12T09:55:41.000',
+    ptnTimeZoneId: 'WIB',
+    amount: 150_000,
+    detail: { logo: 'none' },
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'rx-demo-0007',
+    transactionType: 'prescription',
+    billDatetime: '2024-08-05T14:03:22.000',
+    ptnTimeZoneId: 'WITA',
+    amount: 40_500,
+    detail: { noCity: true, totalAmount: 47_000 },
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'rx-demo-0008',
+    transactionType: 'prescription',
+    billDatetime: '2026-06-10T09:32:10.000',
+    ptnTimeZoneId: 'WIT',
+    amount: 28_000,
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'cns-demo-0002',
+    transactionType: 'consultation',
+    transactionStatus: 'success',
+    billDatetime: '2026-07-03T14:45:00.000',
+    ptnTimeZoneId: 'WITA',
+    amount: 100_000,
+    detail: { logo: 'unreachable', noShippingFee: true, noSip: true },
+  },
   { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0009', transactionType: 'prescription', billDatetime: '2026-04-01T16:25:00.000', ptnTimeZoneId: 'WIB' },
-  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0003', transactionType: 'package', transactionStatus: 'success', billDatetime: '2026-05-18T08:10:00.000', ptnTimeZoneId: 'WIB', amount: 250_000 },
-  { secUserId: BUDI_USER, orderReferenceId: 'cnt-demo-0001', transactionType: 'consultation', transactionStatus: 'fail', billDatetime: '2026-08-20T08:50:00.000', ptnTimeZoneId: 'WIB', amount: 125_000 },
-  { secUserId: BUDI_USER, orderReferenceId: 'rx-demo-0005', transactionType: 'prescription', billDatetime: '2026-03-02T19:25:00.000', ptnTimeZoneId: 'WIT', amount: 17_000 },
-  { secUserId: BUDI_USER, orderReferenceId: 'cns-demo-0004', transactionType: 'consultation', transactionStatus: 'expired', billDatetime: '2026-03-02T18:40:00.000', ptnTimeZoneId: 'WIB' },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'cns-demo-0003',
+    transactionType: 'package',
+    transactionStatus: 'success',
+    billDatetime: '2026-05-18T08:10:00.000',
+    ptnTimeZoneId: 'WIB',
+    amount: 250_000,
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'cnt-demo-0001',
+    transactionType: 'consultation',
+    transactionStatus: 'fail',
+    billDatetime: '2026-08-20T08:50:00.000',
+    ptnTimeZoneId: 'WIB',
+    amount: 125_000,
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'rx-demo-0005',
+    transactionType: 'prescription',
+    billDatetime: '2026-03-02T19:25:00.000',
+    ptnTimeZoneId: 'WIT',
+    amount: 17_000,
+  },
+  {
+    secUserId: BUDI_USER,
+    orderReferenceId: 'cns-demo-0004',
+    transactionType: 'consultation',
+    transactionStatus: 'expired',
+    billDatetime: '2026-03-02T18:40:00.000',
+    ptnTimeZoneId: 'WIB',
+  },
 ];
 
 function statusOf(ctx: SandboxContext, bill: Bill): string {
@@ -116,15 +187,18 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
       ptnTimeZoneId: 'WIB',
       payGatewayTransactionAmount: c.total,
     }));
-  const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)].filter((b) => b.secUserId === secUserId).map((b) => ({
-    orderReferenceId: b.orderReferenceId,
-    transactionType: b.transactionType,
-    transactionStatus: statusOf(ctx, b),
-    transactionInfo: b.transactionType === 'prescription' ? { medicineItems: (prescriptionOf(ctx, b.orderReferenceId)?.items ?? []).map((i) => i.medicineName) } : {},
-    billDatetime: b.billDatetime,
-    ptnTimeZoneId: b.ptnTimeZoneId,
-    ...(b.amount === undefined ? {} : { payGatewayTransactionAmount: b.amount }),
-  }));
+  const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)]
+    .filter((b) => b.secUserId === secUserId)
+    .map((b) => ({
+      orderReferenceId: b.orderReferenceId,
+      transactionType: b.transactionType,
+      transactionStatus: statusOf(ctx, b),
+      transactionInfo:
+        b.transactionType === 'prescription' ? { medicineItems: (prescriptionOf(ctx, b.orderReferenceId)?.items ?? []).map((i) => i.medicineName) } : {},
+      billDatetime: b.billDatetime,
+      ptnTimeZoneId: b.ptnTimeZoneId,
+      ...(b.amount === undefined ? {} : { payGatewayTransactionAmount: b.amount }),
+    }));
   return [...paidHere, ...bills, ...redemptionEntries(ctx, secUserId)];
 }
 
@@ -149,7 +223,13 @@ function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string):
 }
 
 function ownBill(ctx: SandboxContext, account: SandboxAccount, id: string, kind: 'consultation' | 'prescription'): Bill | undefined {
-  const bill = BILLS.find((b) => b.secUserId === account.secUserId && b.orderReferenceId === id && (kind === 'prescription') === (b.transactionType === 'prescription') && statusOf(ctx, b) === 'success');
+  const bill = BILLS.find(
+    (b) =>
+      b.secUserId === account.secUserId &&
+      b.orderReferenceId === id &&
+      (kind === 'prescription') === (b.transactionType === 'prescription') &&
+      statusOf(ctx, b) === 'success',
+  );
   return bill ?? (kind === 'consultation' ? paidHereBill(ctx, account, id) : undefined);
 }
 
@@ -192,7 +272,12 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
 
 function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: Bill) {
   const p = prescriptionOf(ctx, bill.orderReferenceId);
-  const items = (p?.items ?? []).map((i, n) => ({ medicineBrandName: i.medicineName, totalMedicine: n + 1, itemPrice: i.price, totalPrice: i.price * (n + 1) }));
+  const items = (p?.items ?? []).map((i, n) => ({
+    medicineBrandName: i.medicineName,
+    totalMedicine: n + 1,
+    itemPrice: i.price,
+    totalPrice: i.price * (n + 1),
+  }));
   const d = bill.detail ?? {};
   const sum = items.reduce((total, i) => total + i.totalPrice, 0);
   return {
@@ -205,10 +290,22 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
     },
     patient: { firstName: 'Budi', middleName: '', lastName: 'Santoso', medicalRecordNumber: 'RM-00012345', ...patientOf(account) },
     doctor: { fullName: p?.doctorFullName ?? '', sipNumber: 'SIP/446/2021/DU' },
-    address: { address: 'Jl. Merdeka No. 10', subDistrictName: 'Braga', districtName: 'Sumur Bandung', cityName: 'Kota Bandung', provinceName: 'Jawa Barat', postalCode: '40111' },
+    address: {
+      address: 'Jl. Merdeka No. 10',
+      subDistrictName: 'Braga',
+      districtName: 'Sumur Bandung',
+      cityName: 'Kota Bandung',
+      provinceName: 'Jawa Barat',
+      postalCode: '40111',
+    },
     items,
     transaction: { gatewayChannelName: 'Mandiri Virtual Account' },
-    hospital: { hospitalName: hospitalName(), hospitalAddress: 'Jl. Asia Afrika No. 1', ...(d.noCity ? {} : { cityName: 'Kota Bandung' }), postalCode: '40112' },
+    hospital: {
+      hospitalName: hospitalName(),
+      hospitalAddress: 'Jl. Asia Afrika No. 1',
+      ...(d.noCity ? {} : { cityName: 'Kota Bandung' }),
+      postalCode: '40112',
+    },
   };
 }
 

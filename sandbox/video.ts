@@ -189,13 +189,26 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
       } catch {
         clientData = '';
       }
-      me = { connectionId: newId('con'), socket, relay: params.relay === true, clientData, publishWaiting: [], publishCount: 0, publishAnswered: false, receiveAnswers: [] };
+      me = {
+        connectionId: newId('con'),
+        socket,
+        relay: params.relay === true,
+        clientData,
+        publishWaiting: [],
+        publishCount: 0,
+        publishAnswered: false,
+        receiveAnswers: [],
+      };
       if (me.relay) me.streamId = `${me.connectionId}_CAMERA_relay`;
       const others = [...session.participants.values()];
       answer(me, id, {
         id: me.connectionId,
         sessionId: session.id,
-        value: others.map((o) => ({ id: o.connectionId, metadata: JSON.stringify({ clientData: o.clientData }), ...(o.streamId ? { streams: [{ id: o.streamId }] } : {}) })),
+        value: others.map((o) => ({
+          id: o.connectionId,
+          metadata: JSON.stringify({ clientData: o.clientData }),
+          ...(o.streamId ? { streams: [{ id: o.streamId }] } : {}),
+        })),
       });
       session.participants.set(me.connectionId, me);
       for (const o of others) {
@@ -203,7 +216,9 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
         if (me.streamId) call(o, 'participantPublished', { id: me.connectionId, streams: [{ id: me.streamId }] });
       }
       // A patient who published before the relay peer came: hand the offer over now.
-      if (me.relay) for (const o of others) if (o.publishOffer && !o.publishAnswer) call(me, 'relayOffer', { kind: 'publish', from: o.connectionId, sdpOffer: o.publishOffer });
+      if (me.relay)
+        for (const o of others)
+          if (o.publishOffer && !o.publishAnswer) call(me, 'relayOffer', { kind: 'publish', from: o.connectionId, sdpOffer: o.publishOffer });
       return;
     }
     if (!me || !session) return send(socket, { id, jsonrpc: '2.0', error: { code: 403, message: 'Not joined' } });
@@ -232,7 +247,14 @@ function onSocket(ctx: SandboxContext, socket: WebSocket): void {
       case 'onIceCandidate': {
         const endpoint = text(params.endpointName);
         const kind = relay && (endpoint === relay.streamId || endpoint === relay.connectionId) ? 'receive' : 'publish';
-        if (relay && !me.relay) call(relay, 'relayCandidate', { kind, from: me.connectionId, candidate: params.candidate, sdpMid: params.sdpMid, sdpMLineIndex: params.sdpMLineIndex });
+        if (relay && !me.relay)
+          call(relay, 'relayCandidate', {
+            kind,
+            from: me.connectionId,
+            candidate: params.candidate,
+            sdpMid: params.sdpMid,
+            sdpMLineIndex: params.sdpMLineIndex,
+          });
         return answer(me, id, { sessionId: session.id });
       }
       case 'relayAnswer': {
@@ -279,7 +301,12 @@ export function describeVideo(ctx: SandboxContext) {
   return {
     sessions: [...state.sessions.values()].map((s) => ({
       id: s.id,
-      participants: [...s.participants.values()].map((p) => ({ connectionId: p.connectionId, relay: p.relay, streamId: p.streamId ?? null, published: p.publishOffer !== undefined })),
+      participants: [...s.participants.values()].map((p) => ({
+        connectionId: p.connectionId,
+        relay: p.relay,
+        streamId: p.streamId ?? null,
+        published: p.publishOffer !== undefined,
+      })),
     })),
     signals: state.signals,
     recordings: state.recordings,
@@ -309,7 +336,11 @@ export async function startVideoService(ctx: SandboxContext, port: number, optio
     if (origin !== undefined && c.req.method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
-        headers: { 'access-control-allow-origin': origin, 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'authorization,content-type' },
+        headers: {
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': 'authorization,content-type',
+        },
       });
     }
     await next();

@@ -17,7 +17,9 @@ async function signIn(sandbox: Sandbox, phone: string, profile: string) {
     app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: phone })).json()) as { payload: { secPatientSignInOtpId: string } };
   const { code } = (await (await app.request(`/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
-  const signed = (await (await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })).json()) as {
+  const signed = (await (
+    await post('auth/login/patient/mobile-phone-otp', { secPatientSignInOtpId: started.payload.secPatientSignInOtpId, otp: code })
+  ).json()) as {
     payload: { jwtToken: { shortToken: { token: string } } };
   };
   const token = signed.payload.jwtToken.shortToken.token;
@@ -40,7 +42,12 @@ describe('one sandbox world', () => {
     const centres = ids(list, 'hltHealthCenterId');
     // The demo centres of the README come first near the demo position, both queue versions among them.
     expect(centres.slice(0, 2).sort()).toEqual(['hc-demo-0001', 'hc-demo-0004']);
-    expect((list.payload.content ?? []).slice(0, 2).map((r) => r.antrolVersion).sort()).toEqual(['V1', 'V2']);
+    expect(
+      (list.payload.content ?? [])
+        .slice(0, 2)
+        .map((r) => r.antrolVersion)
+        .sort(),
+    ).toEqual(['V1', 'V2']);
     for (const id of centres) {
       expect((await call('GET', `patient/health-center/detail/${id}`)).status, id).toBe(200);
       expect((await call('GET', 'patient/patient-registration/health-center/default-patient', undefined, { hltHealthCenterId: id })).status, id).toBe(200);
@@ -50,7 +57,7 @@ describe('one sandbox world', () => {
     }
   });
 
-  it('lets the directory\'s hospitals take a hospital registration', async () => {
+  it("lets the directory's hospitals take a hospital registration", async () => {
     const sandbox = createSandbox();
     const call = await signIn(sandbox, SITI.phone, SITI.profile);
     const hospitals = ids(await call('GET', 'patient/hospital?healthCenterName='), 'hptHospitalId');
@@ -71,11 +78,19 @@ describe('one sandbox world', () => {
     expect((await call('GET', `patient/health-center/patient/${centre}/patient-type/ptn-demo-0002-${centre}`)).status).toBe(400);
 
     const registered = await call('POST', 'patient/patient-registration/health-center/search-and-registration', {
-      birthDate: '1990-07-21', bpjsNumber: '', mobilePhone: '6281298765432', idNumber: '3273016107900002', hltHealthCenterId: centre, referralCode: '',
+      birthDate: '1990-07-21',
+      bpjsNumber: '',
+      mobilePhone: '6281298765432',
+      idNumber: '3273016107900002',
+      hltHealthCenterId: centre,
+      referralCode: '',
     });
     expect(registered.payload.ptnPatientHealthCenterId).toBe(`ptn-demo-0002-${centre}`);
     expect(await listed()).toMatchObject({ patientHealthCenter: { ptnPatientHealthCenterId: `ptn-demo-0002-${centre}` } });
-    expect(await call('GET', `patient/health-center/patient/${centre}/patient-type/ptn-demo-0002-${centre}`)).toMatchObject({ status: 200, payload: { patientType: 'UMUM' } });
+    expect(await call('GET', `patient/health-center/patient/${centre}/patient-type/ptn-demo-0002-${centre}`)).toMatchObject({
+      status: 200,
+      payload: { patientType: 'UMUM' },
+    });
   });
 
   it('shows a profile completed through the app as complete on the smart card', async () => {
@@ -84,13 +99,20 @@ describe('one sandbox world', () => {
     const call = await signIn(createSandbox(), SITI.phone, profile);
     expect((await call('GET', 'patient/smart-card')).payload).toMatchObject({ isCompleteData: true });
     await call('POST', 'patient/patient-registration/health-center/search-and-registration', {
-      fullName: 'Andi Pratama Putra', gender: 'male', birthDate: '1988-11-02', bpjsNumber: '', mobilePhone: '6281298765432', idNumber: '3273010211880003', hltHealthCenterId: '', referralCode: '',
+      fullName: 'Andi Pratama Putra',
+      gender: 'male',
+      birthDate: '1988-11-02',
+      bpjsNumber: '',
+      mobilePhone: '6281298765432',
+      idNumber: '3273010211880003',
+      hltHealthCenterId: '',
+      referralCode: '',
     });
     expect((await call('GET', 'patient/smart-card')).payload).toMatchObject({ isCompleteData: false, isSearchFaskes: false });
     expect((await call('GET', `patient/v2/consultation/profile/${profile}`)).payload).toMatchObject({ fullName: 'Andi Pratama Putra', isSearchFaskes: false });
   });
 
-  it('opens the tickets of the home\'s cards', async () => {
+  it("opens the tickets of the home's cards", async () => {
     const call = await signIn(createSandbox(), BUDI.phone, BUDI.profile);
     const card = (await call('GET', 'patient/smart-card')).payload as unknown as {
       bookingQueue: { bookingSchedule: { hltEbookingId: string } }[];
@@ -113,18 +135,32 @@ describe('one sandbox world', () => {
     let slot: string | undefined;
     for (let offset = 0; offset < 10 && !slot; offset++) {
       const date = new Date(Date.now() + offset * 86_400_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Jakarta' });
-      const slots = (await call('GET', `patient/doctor/doc-demo-0001/available-sch-slot-by-date?docDoctorHospitalId=doc-demo-0001&schDate=${date}&ptnTimeZoneId=WIB`)).payload as unknown as { docDoctorHptSchSlotId: string }[] | null;
+      const slots = (
+        await call('GET', `patient/doctor/doc-demo-0001/available-sch-slot-by-date?docDoctorHospitalId=doc-demo-0001&schDate=${date}&ptnTimeZoneId=WIB`)
+      ).payload as unknown as { docDoctorHptSchSlotId: string }[] | null;
       slot = slots?.[0]?.docDoctorHptSchSlotId;
     }
     expect(slot).toBeDefined();
-    expect((await call('POST', 'patient/doctor/doc-demo-0001/select-slot?ptnTimeZoneId=WIB', { ptnPatientHospitalId: 'pth-demo-0001', docDoctorHptSchSlotId: slot })).status).toBe(200);
+    expect(
+      (await call('POST', 'patient/doctor/doc-demo-0001/select-slot?ptnTimeZoneId=WIB', { ptnPatientHospitalId: 'pth-demo-0001', docDoctorHptSchSlotId: slot }))
+        .status,
+    ).toBe(200);
     const started = await call('POST', 'patient/consultation/with-appointment/start', {
-      ptnPatientHospitalId: 'pth-demo-0001', docDoctorHospitalId: 'doc-demo-0001', docDoctorHptSchSlotId: slot, ptnTimeZoneId: 'WIB', payCreditVoucherId: '', ...BCA,
+      ptnPatientHospitalId: 'pth-demo-0001',
+      docDoctorHospitalId: 'doc-demo-0001',
+      docDoctorHptSchSlotId: slot,
+      ptnTimeZoneId: 'WIB',
+      payCreditVoucherId: '',
+      ...BCA,
     });
     const consultation = started.payload.consultation as { cntConsultationId: string; paymentGatewayRedirectUrl: string };
     expect(consultation.paymentGatewayRedirectUrl).toMatch(/^http:\/\/127\.0\.0\.1:9755\/bayar\//);
     const pending = 'patient/consultation/with-appointment/cek-pending-consultation';
-    expect((await call('POST', pending)).payload).toMatchObject({ cntConsultationId: consultation.cntConsultationId, transactionStatus: 'pending', patientFullName: 'Budi Santoso' });
+    expect((await call('POST', pending)).payload).toMatchObject({
+      cntConsultationId: consultation.cntConsultationId,
+      transactionStatus: 'pending',
+      patientFullName: 'Budi Santoso',
+    });
 
     // The page answers its own host only, and "Bayar" carries the token the page holds.
     const url = consultation.paymentGatewayRedirectUrl;
@@ -135,13 +171,22 @@ describe('one sandbox world', () => {
     expect((await call('POST', pending)).payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
   });
 
-  it('lists the patient\'s own consultation first on the doctor console, which drives it to its end', async () => {
+  it("lists the patient's own consultation first on the doctor console, which drives it to its end", async () => {
     const sandbox = createSandbox();
     const call = await signIn(sandbox, BUDI.phone, BUDI.profile);
     await sandbox.app.request('/__sandbox/consultation/fee', { method: 'POST', body: JSON.stringify({ consultationFee: 0, consultationDiscount: 0 }) });
-    const started = await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' });
+    const started = await call('POST', 'patient/consultation/without-appointment/start', {
+      ptnPatientHospitalId: 'pth-demo-0001',
+      ...BCA,
+      ptnTimeZoneId: 'WIB',
+    });
     const id = (started.payload.consultation as { cntConsultationId: string }).cntConsultationId;
-    const list = async () => ((await (await sandbox.app.request('/__sandbox/doctor/consultations')).json()) as { consultations: { id: string; patientFullName: string; status: string; roomId: string }[] }).consultations;
+    const list = async () =>
+      (
+        (await (await sandbox.app.request('/__sandbox/doctor/consultations')).json()) as {
+          consultations: { id: string; patientFullName: string; status: string; roomId: string }[];
+        }
+      ).consultations;
     expect((await list())[0]).toMatchObject({ id, patientFullName: 'Budi Santoso' });
     expect((await list()).map((c) => c.id)).toEqual(expect.arrayContaining(['cnt-demo-0001', 'cnt-demo-0002']));
 

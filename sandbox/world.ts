@@ -43,7 +43,14 @@ export interface WorldHospital extends SandboxHospital {
 }
 
 const UNITS: readonly ClinicUnit[] = [
-  { code: 'UMU', nama: 'Poli Umum', keterangan: 'Pemeriksaan kesehatan umum untuk semua usia', iconAsset: 'assets/img/ic_poli.png', letter: 'A', hasSchedule: true },
+  {
+    code: 'UMU',
+    nama: 'Poli Umum',
+    keterangan: 'Pemeriksaan kesehatan umum untuk semua usia',
+    iconAsset: 'assets/img/ic_poli.png',
+    letter: 'A',
+    hasSchedule: true,
+  },
   { code: 'GIG', nama: 'Poli Gigi', keterangan: null, iconAsset: 'assets/img/ic_poli_gigi.png', letter: 'B', hasSchedule: true },
   { code: 'KIA', nama: 'Poli KIA', keterangan: '', iconAsset: null, letter: 'C', hasSchedule: true },
   { code: 'LNS', nama: 'Poli Lansia', keterangan: 'Layanan kesehatan lanjut usia', iconAsset: null, letter: 'D', hasSchedule: false },
@@ -86,7 +93,7 @@ function demoCentres(): WorldCentre[] {
       serviceProviderTypeCode: PESANTREN.serviceProviderTypeCode,
       districtName: 'Kecamatan Tanah Abang',
       latitude: -6.1991,
-      longitude: 106.8160,
+      longitude: 106.816,
       antrolVersion: '',
       flags: { booking: false, mySanovia: false, antrian: false, skrining: true },
       units: [],
@@ -121,7 +128,7 @@ function demoCentres(): WorldCentre[] {
       serviceProviderTypeCode: PUSKESMAS.serviceProviderTypeCode,
       districtName: 'Kecamatan Menteng',
       latitude: -6.2017,
-      longitude: 106.8180,
+      longitude: 106.818,
       antrolVersion: 'V1',
       flags: { booking: true, mySanovia: false, antrian: true, skrining: true },
       units: UNITS.slice(0, 4),

@@ -46,7 +46,9 @@ const KINDS: [string, Kind][] = [
     'a paid consultation without appointment',
     {
       async make(call, sandbox) {
-        const started = (await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' })).payload as {
+        const started = (
+          await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' })
+        ).payload as {
           consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string };
         };
         await pay(sandbox, started.consultation.paymentGatewayRedirectUrl);
@@ -64,7 +66,10 @@ const KINDS: [string, Kind][] = [
     {
       async make(call) {
         await call('POST', 'patient/consultation/repayment/prescription/order/rx-tebus-0001', {
-          cntConsultationId: 'cns-rx-tebus-0001', items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 2 }], cntPrescriptionId: 'rx-tebus-0001', ...BCA,
+          cntConsultationId: 'cns-rx-tebus-0001',
+          items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 2 }],
+          cntPrescriptionId: 'rx-tebus-0001',
+          ...BCA,
         });
         return 'rx-tebus-0001';
       },
@@ -80,20 +85,33 @@ const KINDS: [string, Kind][] = [
     {
       async make(call, sandbox) {
         await sandbox.app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: '2027-01-25' }) });
-        const days = (await call('GET', 'patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as { tanggal: string; jadwal: { jadwal_id: number; kode_dokter: string; status_aktif: boolean }[] }[];
+        const days = (await call('GET', 'patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as {
+          tanggal: string;
+          jadwal: { jadwal_id: number; kode_dokter: string; status_aktif: boolean }[];
+        }[];
         const slot = days.find((d) => d.tanggal === '2027-01-26')!.jadwal.find((j) => j.status_aktif)!;
-        const made = (await call('POST', 'patient/v2/booking/', {
-          hltHealthCenterId: 'hc-demo-0001', ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0001', insuranceType: 'UMUM', insuranceNumber: '', poliCode: 'UMU', poliName: 'Poli Umum',
-          scheduleDate: '2027-01-26', mainComplaint: 'Demam tinggi', scheduleId: slot.jadwal_id, doctorId: slot.kode_dokter,
-        })).payload as { hltEbookingId: string };
+        const made = (
+          await call('POST', 'patient/v2/booking/', {
+            hltHealthCenterId: 'hc-demo-0001',
+            ptnPatientHealthCenterId: 'ptn-demo-0001-hc-demo-0001',
+            insuranceType: 'UMUM',
+            insuranceNumber: '',
+            poliCode: 'UMU',
+            poliName: 'Poli Umum',
+            scheduleDate: '2027-01-26',
+            mainComplaint: 'Demam tinggi',
+            scheduleId: slot.jadwal_id,
+            doctorId: slot.kode_dokter,
+          })
+        ).payload as { hltEbookingId: string };
         return made.hltEbookingId;
       },
       reads: [
         ['its ticket', (id) => `patient/v2/booking/${id}`],
         ['the booking history', () => `patient/v2/booking/?ptnPatientId=${BUDI.patient}&page=0&size=100`],
         ['the active bookings', () => `patient/v2/booking/active?ptnPatientId=${BUDI.patient}&page=0&size=100`],
-        ['the home\'s smart card', () => 'patient/smart-card'],
-        ['the clinic units\' bookings', () => 'patient/v2/poli?hltHealthCenterId=hc-demo-0001'],
+        ["the home's smart card", () => 'patient/smart-card'],
+        ["the clinic units' bookings", () => 'patient/v2/poli?hltHealthCenterId=hc-demo-0001'],
       ],
     },
   ],
@@ -101,7 +119,9 @@ const KINDS: [string, Kind][] = [
     'a screening',
     {
       async make(call) {
-        const made = (await call('POST', 'patient/medical/skrining', { ptnPatientId: BUDI.patient, mdcSkriningGroupId: 'skn-riwayat' })).payload as { mdcSkriningId: string };
+        const made = (await call('POST', 'patient/medical/skrining', { ptnPatientId: BUDI.patient, mdcSkriningGroupId: 'skn-riwayat' })).payload as {
+          mdcSkriningId: string;
+        };
         return made.mdcSkriningId;
       },
       reads: [
@@ -114,7 +134,10 @@ const KINDS: [string, Kind][] = [
     'a forum question',
     {
       async make(call) {
-        return ((await call('POST', 'patient/forum/question', { title: 'Sakit kepala', question: 'Sering pusing di pagi hari', frmQuestionCategoryId: '1' })).payload as { frmQuestionId: string }).frmQuestionId;
+        return (
+          (await call('POST', 'patient/forum/question', { title: 'Sakit kepala', question: 'Sering pusing di pagi hari', frmQuestionCategoryId: '1' }))
+            .payload as { frmQuestionId: string }
+        ).frmQuestionId;
       },
       reads: [
         ['the question list', () => 'patient/forum/question/list?page=0&size=20&search='],
@@ -137,17 +160,20 @@ describe('one world', () => {
   });
 });
 
-describe('the world\'s seeded data agree', () => {
+describe("the world's seeded data agree", () => {
   it('the health programme names its patient as the profile registry knows him', async () => {
     const call = await client(createSandbox().app);
-    const programmes = (await call('GET', 'patient/program/health-center/hc-demo-0001/patient-health-center/ptn-demo-0001-hc-demo-0001')).payload as { patientHealthCenter?: Record<string, unknown> }[];
+    const programmes = (await call('GET', 'patient/program/health-center/hc-demo-0001/patient-health-center/ptn-demo-0001-hc-demo-0001')).payload as {
+      patientHealthCenter?: Record<string, unknown>;
+    }[];
     const profile = ((await call('GET', 'patient/v2/consultation/profile')).payload as Record<string, unknown>[]).find((p) => p.ptnPatientId === BUDI.patient)!;
     const linked = programmes.filter((p) => p.patientHealthCenter);
     expect(linked.length).toBeGreaterThan(0);
-    for (const p of linked) expect(p.patientHealthCenter).toMatchObject({ birthDate: profile.birthDate, idNumber: profile.idNumber, fullName: profile.fullName });
+    for (const p of linked)
+      expect(p.patientHealthCenter).toMatchObject({ birthDate: profile.birthDate, idNumber: profile.idNumber, fullName: profile.fullName });
   });
 
-  it('the referral letter gives the patient\'s phone in the server\'s digits', async () => {
+  it("the referral letter gives the patient's phone in the server's digits", async () => {
     const call = await client(createSandbox().app);
     const letter = (await call('GET', 'patient/healthy-book/lab-rad/cns-demo-0001/laboratory')).payload as { patient: { mobilePhone: string } };
     expect(letter.patient.mobilePhone).toBe('6281234567890');

@@ -105,7 +105,9 @@ try {
 
 const load = loadavg()[0];
 const cores = availableParallelism();
-console.log(`Measurement chart, two series, render start to the frame that shows it, 4x CPU slowdown, median of ${runs}; 1-minute load ${load.toFixed(1)} on ${cores} cores${load > cores ? ' (ABOVE the core count: figures not comparable)' : ''}:`);
+console.log(
+  `Measurement chart, two series, render start to the frame that shows it, 4x CPU slowdown, median of ${runs}; 1-minute load ${load.toFixed(1)} on ${cores} cores${load > cores ? ' (ABOVE the core count: figures not comparable)' : ''}:`,
+);
 for (const { n, app, bare } of figures) {
   console.log(`  ${n} points a series: chart ${app.toFixed(1)} ms, bare SVG ${bare.toFixed(1)} ms`);
   verdict(`measurement chart, ${n} points, ratio to a bare SVG`, app / Math.max(bare, 0.1), BOUND, 'x', 2);

@@ -106,8 +106,14 @@ console.log(`Chat client bundle: ${chunks.map((f) => `${f} ${size(f)} KB gzip`).
 const comment = (id) =>
   `{"id":${id},"room_id":1,"comment_before_id":${id - 1},"unique_temp_id":"u-${id}","message":"Pesan nomor ${id}: bagaimana keadaan Anda hari ini?","type":"text","status":"read","payload":null,"extras":null,"unix_nano_timestamp":${1_700_000_000_000 + id * 1000}000000,"timestamp":"2023-11-14T22:13:20Z","email":"${id % 2 ? 'dr@x' : 'p@x'}","username":"${id % 2 ? 'Dokter' : 'Pasien'}","user_avatar_url":""}`;
 const page = (fromId) => Array.from({ length: 20 }, (_, i) => comment(fromId - i)).join(',');
-const answers = [['get_room_by_id?id=1', `{"results":{"room":{"id":1,"unique_id":"r1","room_name":"Konsultasi","is_public_channel":false,"chat_type":"single","participants":[{"email":"dr@x","username":"Dokter"},{"email":"p@x","username":"Pasien"}]},"comments":[${page(1000)}]}}`]];
-for (let oldest = 981; oldest > 1; oldest -= 20) answers.push([`load_comments?topic_id=1&last_comment_id=${oldest}&after=false&limit=20`, `{"results":{"comments":[${oldest > 1 ? page(oldest - 1) : ''}]}}`]);
+const answers = [
+  [
+    'get_room_by_id?id=1',
+    `{"results":{"room":{"id":1,"unique_id":"r1","room_name":"Konsultasi","is_public_channel":false,"chat_type":"single","participants":[{"email":"dr@x","username":"Dokter"},{"email":"p@x","username":"Pasien"}]},"comments":[${page(1000)}]}}`,
+  ],
+];
+for (let oldest = 981; oldest > 1; oldest -= 20)
+  answers.push([`load_comments?topic_id=1&last_comment_id=${oldest}&after=false&limit=20`, `{"results":{"comments":[${oldest > 1 ? page(oldest - 1) : ''}]}}`]);
 answers.push([`load_comments?topic_id=1&last_comment_id=1&after=false&limit=20`, '{"results":{"comments":[]}}']);
 
 const sandbox = await startSandbox({ folder: out });
@@ -119,7 +125,11 @@ try {
   await pageTab.goto(`${sandbox.base}/index.html`);
   await pageTab.waitForFunction(() => typeof window.load === 'function');
   const linkMs = await pageTab.evaluate(([rest, broker]) => window.connect(rest, broker), [`http://127.0.0.1:${port + 2}`, `ws://127.0.0.1:${port + 3}`]);
-  console.log(linkMs < 0 ? 'MQTT link over WebSocket in Chromium: NOT connected within 10 s' : `MQTT link over WebSocket in Chromium: connected ${Math.round(linkMs)} ms after the sign-in`);
+  console.log(
+    linkMs < 0
+      ? 'MQTT link over WebSocket in Chromium: NOT connected within 10 s'
+      : `MQTT link over WebSocket in Chromium: connected ${Math.round(linkMs)} ms after the sign-in`,
+  );
 
   await pageTab.evaluate((a) => window.keep(a), answers);
   await slowDown(context, pageTab);
@@ -127,7 +137,12 @@ try {
     const results = [];
     for (let i = 0; i < count + 1; i++) results.push(await pageTab.evaluate((skip) => window.load(skip), skipWait));
     results.shift(); // the first run warms the JIT
-    return { client: median(results.map((r) => r.client)), parse: median(results.map((r) => r.parse)), ratio: median(results.map((r) => r.client / r.parse)), messages: results[0].messages };
+    return {
+      client: median(results.map((r) => r.client)),
+      parse: median(results.map((r) => r.parse)),
+      ratio: median(results.map((r) => r.client / r.parse)),
+      messages: results[0].messages,
+    };
   };
   if (process.env.BENCH_PROFILE) {
     const cdp = await context.newCDPSession(pageTab);
@@ -144,13 +159,23 @@ try {
       const key = `${cf.functionName || '(anon)'} ${cf.url.split('/').pop()}:${cf.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
     });
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'));
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`)
+        .join('\n'),
+    );
   }
   const work = await measure(true, runs);
   const whole = await measure(false, 1);
   console.log(`Chat, ${work.messages} messages of one room loaded (${answers.length} answers), parsed and merged, ${CPU_SLOWDOWN}x CPU slowdown:`);
-  console.log(`  client work ${work.client.toFixed(1)} ms vs bare JSON.parse ${work.parse.toFixed(1)} ms: ratio ${work.ratio.toFixed(1)} (median of ${runs} runs)`);
-  console.log(`  with the 300 ms sign-in test each operation makes first (as the client is specified): ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`);
+  console.log(
+    `  client work ${work.client.toFixed(1)} ms vs bare JSON.parse ${work.parse.toFixed(1)} ms: ratio ${work.ratio.toFixed(1)} (median of ${runs} runs)`,
+  );
+  console.log(
+    `  with the 300 ms sign-in test each operation makes first (as the client is specified): ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`,
+  );
   if (linkMs < 0) console.log('Verdict: MQTT link connected NOT met');
   verdict('chat: 1,000 messages loaded, parsed and merged / bare JSON.parse', work.ratio, RATIO_BOUND, '', 1);
   await browser.close();

@@ -19,7 +19,11 @@ try {
   let inRoom = (await (await sandbox.control(`chat/room?id=${ROOM}`)).json()).messages.length;
   for (const size of SIZES) {
     for (; inRoom < size; inRoom++) {
-      await sandbox.control('chat/message', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roomId: ROOM, text: `Pesan ${inRoom + 1}` }) });
+      await sandbox.control('chat/message', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ roomId: ROOM, text: `Pesan ${inRoom + 1}` }),
+      });
     }
     const longest = [];
     for (let run = 0; run < runs; run++) {
@@ -70,7 +74,9 @@ try {
 
 const load = loadavg()[0];
 const cores = availableParallelism();
-console.log(`Opening a chat, tap to the first drawn messages, 4x CPU slowdown, median of ${runs}; 1-minute load ${load.toFixed(1)} on ${cores} cores${load > cores ? ' (ABOVE the core count: figures not comparable)' : ''}:`);
+console.log(
+  `Opening a chat, tap to the first drawn messages, 4x CPU slowdown, median of ${runs}; 1-minute load ${load.toFixed(1)} on ${cores} cores${load > cores ? ' (ABOVE the core count: figures not comparable)' : ''}:`,
+);
 for (const { size, longest } of results) {
   console.log(`  ${size} messages: longest task ${longest.map((t) => t.toFixed(0)).join(', ')} ms`);
   verdict(`chat opening, ${size} messages, longest task`, median(longest), BUDGET_MS, ' ms');

@@ -69,8 +69,12 @@ try {
   });
   const worst = result.long.length ? Math.max(...result.long).toFixed(0) : '0';
   console.log('Chat page list, 2,000 messages, 360x640, 4x CPU slowdown:');
-  console.log(`  first drawing ${firstDraw.toFixed(0)} ms after render start; long tasks while opening: ${openTasks.length}${openTasks.length ? ` (longest ${Math.max(...openTasks).toFixed(0)} ms)` : ''}`);
-  console.log(`  rows in the DOM: ${rowsAtOpen} at open, at most ${result.maxRows} while scrolling (of ${2000} messages and their day headers); ${result.nodes} elements in the list at the end`);
+  console.log(
+    `  first drawing ${firstDraw.toFixed(0)} ms after render start; long tasks while opening: ${openTasks.length}${openTasks.length ? ` (longest ${Math.max(...openTasks).toFixed(0)} ms)` : ''}`,
+  );
+  console.log(
+    `  rows in the DOM: ${rowsAtOpen} at open, at most ${result.maxRows} while scrolling (of ${2000} messages and their day headers); ${result.nodes} elements in the list at the end`,
+  );
   console.log(`  scrolling at 40 px a frame (800 frames, at both ends of the room): ${result.long.length} long tasks, longest ${worst} ms`);
 } finally {
   await browser.close();

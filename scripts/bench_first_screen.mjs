@@ -81,7 +81,11 @@ const subjects = [
     // answered at the move's first frame.
     tap: async (page) => {
       await page.locator('.intro-button').click();
-      const answered = await page.waitForFunction(() => ((document.querySelector('.intro-pager')?.scrollLeft ?? 0) > 0 ? performance.now() : false), undefined, { polling: 'raf' });
+      const answered = await page.waitForFunction(
+        () => ((document.querySelector('.intro-pager')?.scrollLeft ?? 0) > 0 ? performance.now() : false),
+        undefined,
+        { polling: 'raf' },
+      );
       return answered.jsonValue();
     },
   },
@@ -98,7 +102,13 @@ const subjects = [
 ];
 
 async function measure(browser, subject) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'id-ID', permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -163,9 +173,13 @@ for (const name of ['app', 'baseline']) {
 if (process.env.BENCH_LIST) for (const file of results.app[0].files) console.log(`    ${file.slice(dist.length + 1)}  ${kb(gz(file))} KB`);
 const ratio = (key) => summary.app[key] / summary.baseline[key];
 const row = (label, key, unit, format = (v) => String(v)) =>
-  console.log(`  ${label.padEnd(44)} ${`${format(summary.app[key])} ${unit}`.padStart(12)} ${`${format(summary.baseline[key])} ${unit}`.padStart(12)}   ${ratio(key).toFixed(2)}`);
+  console.log(
+    `  ${label.padEnd(44)} ${`${format(summary.app[key])} ${unit}`.padStart(12)} ${`${format(summary.baseline[key])} ${unit}`.padStart(12)}   ${ratio(key).toFixed(2)}`,
+  );
 const load = loadavg()[0];
-console.log(`\n1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: timings not comparable)' : ''}`);
+console.log(
+  `\n1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: timings not comparable)' : ''}`,
+);
 console.log(`\nFirst screen, 4x CPU slowdown, cache off, median of ${runs} runs      app     baseline   ratio`);
 row(`JavaScript before the first tap (gzip; files: ${summary.app.files} / ${summary.baseline.files})`.slice(0, 44), 'js', 'KB', kb);
 row('first contentful paint', 'fcp', 'ms');

@@ -69,7 +69,10 @@ async function home() {
       const d = [];
       for (let run = 0; run < runs; run++) {
         const { context, page } = await signedInContext(browser, sandbox);
-        await page.locator(CARD).nth(n - 1).waitFor();
+        await page
+          .locator(CARD)
+          .nth(n - 1)
+          .waitFor();
         const cdp = await context.newCDPSession(page);
         // Away to "Profil" (the home goes), the heap there, then back to a home made anew.
         await page.locator(FRONT).last().getByRole('tab', { name: 'Profil' }).click();
@@ -128,7 +131,7 @@ async function faskes() {
             const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
             const held = () => Math.round(el.scrollHeight / rowHeight);
             // Until it holds them all, or it has not grown for 120 frames (its last page came).
-            for (let last = -1, still = 0; held() < want && still < 120; ) {
+            for (let last = -1, still = 0; held() < want && still < 120;) {
               el.scrollTop = el.scrollHeight;
               await frame();
               still = held() === last ? still + 1 : 0;

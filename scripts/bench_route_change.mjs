@@ -52,7 +52,9 @@ try {
 }
 
 const load = loadavg()[0];
-console.log(`Route change, tap to the next screen's first drawing, 4x CPU slowdown, median of ${runs} rounds; 1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: figures not comparable)' : ''}:`);
+console.log(
+  `Route change, tap to the next screen's first drawing, 4x CPU slowdown, median of ${runs} rounds; 1-minute load ${load.toFixed(1)} on ${availableParallelism()} cores${load > availableParallelism() ? ' (ABOVE the core count: figures not comparable)' : ''}:`,
+);
 for (const [name, ms] of times) {
   const label = name.match(/^tile "(.+)"$/)?.[1];
   const opened = label ? ` to ${[...routes.get(label)].join(', ')}` : '';

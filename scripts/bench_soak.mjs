@@ -24,7 +24,6 @@ const BUDI = '081234567890';
 let sandbox;
 const GOALS = { shells: 1, heapKbPerRound: 20, nodesPerRound: 1, listenersPerRound: 1, lateSlowdown: 0.1 };
 
-
 const control = async (path, body) => {
   const answer = await sandbox.control(path, {
     method: body === undefined ? 'GET' : 'POST',
@@ -116,7 +115,10 @@ async function roundA(page) {
   await back(page, () => front(page).locator('.faskes-row').first().waitFor());
   await back(page, () => home(page));
   await tab(page, 'Kartu Digitalku');
-  await front(page).getByText(/Kartu Digitalku|Oke, Lanjutkan/).first().waitFor();
+  await front(page)
+    .getByText(/Kartu Digitalku|Oke, Lanjutkan/)
+    .first()
+    .waitFor();
   await tab(page, 'Beranda');
   await home(page);
 }
@@ -155,7 +157,10 @@ async function afternoon(page, cdp) {
   await back(page, () => front(page).locator('.faskes-row').first().waitFor());
   await back(page, () => home(page));
   await tab(page, 'Kartu Digitalku');
-  await front(page).getByText(/Kartu Digitalku|Oke, Lanjutkan/).first().waitFor();
+  await front(page)
+    .getByText(/Kartu Digitalku|Oke, Lanjutkan/)
+    .first()
+    .waitFor();
   await tab(page, 'Beranda');
   await home(page);
 }
@@ -185,7 +190,12 @@ async function roundB(page) {
   if (await intro.isVisible()) await intro.click();
   await front(page).locator('.faskes-row').first().click();
   await front(page).getByText('Riwayat', { exact: true }).waitFor();
-  await page.locator('ion-alert:not(.overlay-hidden)').or(front(page).locator('.poli-card, [data-testid]').first()).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+  await page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .or(front(page).locator('.poli-card, [data-testid]').first())
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
   await dismissAlertIfAny(page);
   await front(page).getByText('Riwayat', { exact: true }).click();
   await front(page).getByText('Riwayat Janji Kunjungan').waitFor();
@@ -227,7 +237,11 @@ async function held(page, cdp) {
   for (const proto of ['WebSocket.prototype', 'RTCPeerConnection.prototype']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: proto });
     const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId });
-    const { result: count } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+    const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
     live[proto.split('.')[0]] = count.value;
     await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
@@ -290,7 +304,15 @@ try {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--js-flags=--expose-gc',
+    ],
   });
   const context = await browser.newContext({
     ...PHONE,
@@ -306,7 +328,11 @@ try {
   await signIn(page);
 
   const results = {};
-  const kinds = [['A', roundA], ['B', roundB], ['afternoon', afternoon]].filter(([name]) => !only || only.includes(name));
+  const kinds = [
+    ['A', roundA],
+    ['B', roundB],
+    ['afternoon', afternoon],
+  ].filter(([name]) => !only || only.includes(name));
   for (const [name, walk] of kinds) {
     const rows = [];
     console.log(`\nRound ${name}, ${rounds} times`);
@@ -369,9 +395,13 @@ try {
     verdict(`soak ${name}: heap slope a round`, heapKb, GOALS.heapKbPerRound, ' KB', 2);
     verdict(`soak ${name}: DOM nodes slope a round`, nodes, GOALS.nodesPerRound, '', 2);
     verdict(`soak ${name}: listeners slope a round`, listeners, GOALS.listenersPerRound, '', 2);
-    const targets = Object.entries(kept.onTargets).map(([k, v]) => `${k} ${v}`).join(', ');
+    const targets = Object.entries(kept.onTargets)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
     console.log(`  window/document listeners after the last round: ${targets}`);
-    console.log(`  kept by libraries after the last round: ${kept.overlays} Ionic overlay elements, ${kept.live.WebSocket} WebSocket(s), ${kept.live.RTCPeerConnection} peer connection(s)`);
+    console.log(
+      `  kept by libraries after the last round: ${kept.overlays} Ionic overlay elements, ${kept.live.WebSocket} WebSocket(s), ${kept.live.RTCPeerConnection} peer connection(s)`,
+    );
   }
   if (errors.length) console.log(`\nPage errors: ${errors.length}\n  ${[...new Set(errors)].slice(0, 5).join('\n  ')}`);
   console.log(`\nSoak: ${met ? 'every goal met' : 'a goal NOT met'}.`);

@@ -40,7 +40,9 @@ try {
   const largeMs = median(large.map((r) => r.ms));
   const smallMs = median(small.map((r) => r.ms));
   const cards = median(large.map((r) => r.cards));
-  console.log(`Visit detail, 4x CPU slowdown, ${runs} runs: "Diagnosa" shown with 5 diagnoses ${smallMs.toFixed(1)} ms, with ${HISTORY + 2} ${largeMs.toFixed(1)} ms`);
+  console.log(
+    `Visit detail, 4x CPU slowdown, ${runs} runs: "Diagnosa" shown with 5 diagnoses ${smallMs.toFixed(1)} ms, with ${HISTORY + 2} ${largeMs.toFixed(1)} ms`,
+  );
   verdict(`visit detail: cards in the page with ${HISTORY} history diagnoses`, cards, MAX_CARDS);
   verdict(`visit detail: "Diagnosa" shown, ${HISTORY + 2} diagnoses / 5`, largeMs / smallMs, 2, '', 2);
 } finally {

@@ -56,7 +56,8 @@ const loadAtStart = loadavg()[0];
 /** "Load:" lines: the 1-minute load at the start and now; a run above the core count is marked. */
 export function loadLines(start = loadAtStart, now = loadavg()[0], coreCount = cores) {
   const lines = [`Load: 1-minute load ${start.toFixed(2)} at the start, ${now.toFixed(2)} at the end, on ${coreCount} cores`];
-  if (Math.max(start, now) > coreCount) lines.push(`Load: ABOVE the core count (${Math.max(start, now).toFixed(2)} > ${coreCount}): this run's figures stand apart`);
+  if (Math.max(start, now) > coreCount)
+    lines.push(`Load: ABOVE the core count (${Math.max(start, now).toFixed(2)} > ${coreCount}): this run's figures stand apart`);
   return lines;
 }
 console.log(`Load: 1-minute load ${loadAtStart.toFixed(2)} on ${cores} cores`);
@@ -161,7 +162,8 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
   }
   const ended = child.exitCode !== null;
   await stop();
-  if (ended && (await takenPort(port)) !== undefined) return cannotRun(`the port is taken: ${await takenPort(port)} (set BENCH_PORT to a free block of six ports)`);
+  if (ended && (await takenPort(port)) !== undefined)
+    return cannotRun(`the port is taken: ${await takenPort(port)} (set BENCH_PORT to a free block of six ports)`);
   return cannotRun(`the sandbox did not start on port ${port}${ended ? ` (it ended with status ${child.exitCode})` : ' within 30 s'}`);
 }
 
@@ -385,7 +387,10 @@ export async function componentPage(name, source, { body = '', bodyStyle = 'marg
     define: { 'process.env.NODE_ENV': '"production"' },
     build: { outDir: out, emptyOutDir: false, target: 'es2020', minify: true, lib: { entry, formats: ['es'], fileName: () => `${name}.js` } },
   });
-  writeFileSync(join(out, 'index.html'), `<!doctype html><html><body style="${bodyStyle}">${body}<script type="module" src="/${name}.js"></script></body></html>`);
+  writeFileSync(
+    join(out, 'index.html'),
+    `<!doctype html><html><body style="${bodyStyle}">${body}<script type="module" src="/${name}.js"></script></body></html>`,
+  );
   const server = createHttpServer((req, res) => {
     const file = req.url === '/' || req.url === '/index.html' ? 'index.html' : req.url.slice(1).split('?')[0];
     try {

@@ -56,7 +56,9 @@ describe('the bench kit', () => {
     await new Promise<void>((r) => other?.listen(port, '127.0.0.1', r));
     const { status, out } = await bench(port, `await kit.startSandbox(); console.log('started');`);
     expect(status).toBe(2);
-    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of six ports)`]);
+    expect(cannotRunLines(out)).toEqual([
+      `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of six ports)`,
+    ]);
     expect(out).not.toContain('started');
   }, 30_000);
 
@@ -71,7 +73,10 @@ describe('the bench kit', () => {
 
   it('stops its sandbox when it cannot run, so the next start on the port is not refused', async () => {
     const port = await freeBlock();
-    const first = await bench(port, `const s = await kit.startSandbox(); console.log('up ' + (await fetch(s.base + '/__sandbox/health')).status); kit.cannotRun('no data\\nsecond line');`);
+    const first = await bench(
+      port,
+      `const s = await kit.startSandbox(); console.log('up ' + (await fetch(s.base + '/__sandbox/health')).status); kit.cannotRun('no data\\nsecond line');`,
+    );
     expect(first.out).toContain('up 200');
     expect(first.status).toBe(2);
     expect(cannotRunLines(first.out)).toEqual(['CANNOT RUN: no data']);
@@ -91,7 +96,10 @@ describe('the bench kit', () => {
   it('marks a run above the core count apart', async () => {
     const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);
     const [busy, calm] = JSON.parse(out.split('\n').find((l) => l.startsWith('[[')) ?? '[]') as string[][];
-    expect(busy).toEqual(['Load: 1-minute load 3.20 at the start, 17.50 at the end, on 15 cores', "Load: ABOVE the core count (17.50 > 15): this run's figures stand apart"]);
+    expect(busy).toEqual([
+      'Load: 1-minute load 3.20 at the start, 17.50 at the end, on 15 cores',
+      "Load: ABOVE the core count (17.50 > 15): this run's figures stand apart",
+    ]);
     expect(calm).toEqual(['Load: 1-minute load 2.00 at the start, 14.90 at the end, on 15 cores']);
   }, 30_000);
 });

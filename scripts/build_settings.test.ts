@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, missingSettings } from './build_settings';
 
-const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1) ?? [];
 
 describe('build settings', () => {
   it('a production build without the server settings is refused; other modes are not', () => {
@@ -45,7 +50,9 @@ describe('build settings', () => {
     expect(policy).not.toContain('127.0.0.1');
     expect(policy).not.toContain('ws:');
     expect(directive(policy, 'connect-src')).not.toContain('wss:');
-    expect(directive(contentSecurityPolicy('production', { VITE_CHAT_BROKER_URL: 'wss://mqtt.example:8443/mqtt' }), 'connect-src')).toContain('wss://mqtt.example:8443');
+    expect(directive(contentSecurityPolicy('production', { VITE_CHAT_BROKER_URL: 'wss://mqtt.example:8443/mqtt' }), 'connect-src')).toContain(
+      'wss://mqtt.example:8443',
+    );
   });
 
   it('only the sandbox mode reaches the local listeners over plain http and ws', () => {

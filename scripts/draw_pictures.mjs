@@ -59,7 +59,16 @@ const APP_PICTURES = [
   { file: 'ic_faskes.png', size: [64, 64], icon: 'business', shape: 'none', fg: C.white, scale: 0.9 },
   { file: 'ic_app.png', size: [96, 96], icon: 'medical', shape: 'rounded', bg: C.blue, fg: C.white },
   { file: 'ic_splash_screen.png', size: [96, 96], icon: 'medical', shape: 'circle', bg: C.blue, fg: C.white },
-  { file: 'ic_info_program_ebooking.png', size: [320, 200], icon: 'calendar', badge: 'checkmark-circle', shape: 'rounded', bg: C.light, fg: C.blue, scale: 0.6 },
+  {
+    file: 'ic_info_program_ebooking.png',
+    size: [320, 200],
+    icon: 'calendar',
+    badge: 'checkmark-circle',
+    shape: 'rounded',
+    bg: C.light,
+    fg: C.blue,
+    scale: 0.6,
+  },
   { file: 'ic_menu3.png', size: [50, 50], icon: 'calendar', shape: 'rounded', bg: C.green, fg: C.white },
   { file: 'ic_tensi.png', size: [50, 50], icon: 'pulse', shape: 'rounded', bg: C.red, fg: C.white },
   // Clinic units
@@ -107,7 +116,16 @@ const APP_PICTURES = [
 /** The sandbox's demo pictures: doctors as drawn figures (no photos of people), the facility logo, the banners. */
 const DOCTOR_COLOURS = { 'doc-demo-0001': C.blue, 'doc-demo-0002': C.teal, 'doc-demo-0011': C.green, 'doc-demo-0012': C.red, 'doc-demo-0014': C.navy };
 const SANDBOX_PICTURES = [
-  ...Object.entries(DOCTOR_COLOURS).map(([id, bg]) => ({ file: `doctor-${id}.png`, size: [96, 96], icon: 'person', badge: 'medkit', shape: 'circle', bg, fg: C.white, scale: 0.62 })),
+  ...Object.entries(DOCTOR_COLOURS).map(([id, bg]) => ({
+    file: `doctor-${id}.png`,
+    size: [96, 96],
+    icon: 'person',
+    badge: 'medkit',
+    shape: 'circle',
+    bg,
+    fg: C.white,
+    scale: 0.62,
+  })),
   { file: 'faskes-logo.png', size: [140, 140], icon: 'business', shape: 'rounded', bg: C.blue, fg: C.white },
   { file: 'banner-1.png', size: [640, 320], banner: ['fitness', 'heart', 'walk'], from: C.blue, to: C.green },
   { file: 'banner-2.png', size: [640, 320], banner: ['medkit', 'bandage', 'thermometer'], from: C.navy, to: C.teal },
@@ -118,7 +136,10 @@ const SANDBOX_PICTURES = [
 /** The paths of an ionicon, to nest in a picture's SVG. */
 function iconBody(name) {
   const svg = readFileSync(join(ICONS, `${name}.svg`), 'utf8');
-  return svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '').replace(/<title>[\s\S]*?<\/title>/g, '');
+  return svg
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<title>[\s\S]*?<\/title>/g, '');
 }
 
 /** An ionicon in a square of `side` at (x, y), in one colour (its strokes follow `currentColor`). */
@@ -130,7 +151,9 @@ function pictureSvg(p) {
   const [w, h] = p.size;
   const parts = [];
   if (p.banner) {
-    parts.push(`<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>`);
+    parts.push(
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>`,
+    );
     parts.push(`<rect width="${w}" height="${h}" rx="24" fill="url(#g)"/>`);
     parts.push(`<circle cx="${w * 0.86}" cy="${h * 0.1}" r="${h * 0.45}" fill="#FFFFFF" opacity="0.12"/>`);
     parts.push(`<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${h * 0.35}" fill="#FFFFFF" opacity="0.1"/>`);
@@ -153,7 +176,6 @@ function pictureSvg(p) {
   const style = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${style}${parts.join('')}</svg>`;
 }
-
 
 async function draw(browser, pictures, folder) {
   mkdirSync(folder, { recursive: true });

@@ -77,7 +77,12 @@ function run(cmd, args, env, stdio = 'inherit') {
 const started = Date.now();
 const builds = await Promise.all(
   ports.map((port) =>
-    run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error', '--outDir', `dist-e2e/${port}`, '--emptyOutDir', '--bypass-lock'], buildEnv(port), ['ignore', 'pipe', 'pipe']),
+    run(
+      'npx',
+      ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error', '--outDir', `dist-e2e/${port}`, '--emptyOutDir', '--bypass-lock'],
+      buildEnv(port),
+      ['ignore', 'pipe', 'pipe'],
+    ),
   ),
 );
 const failed = builds.find((build) => build.status !== 0);

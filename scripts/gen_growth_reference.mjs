@@ -44,7 +44,11 @@ function readTable(file) {
 const text = (value) => value.toFixed(3);
 
 function byAge(file, sex) {
-  const rows = new Map(readTable(file).filter((r) => r.sex === sex).map((r) => [r.index, r]));
+  const rows = new Map(
+    readTable(file)
+      .filter((r) => r.sex === sex)
+      .map((r) => [r.index, r]),
+  );
   const out = {};
   for (const [key, z] of LINES) {
     out[key] = [];
@@ -58,7 +62,11 @@ function byAge(file, sex) {
 }
 
 function byLength(file, sex, from, to) {
-  const rows = new Map(readTable(file).filter((r) => r.sex === sex).map((r) => [Math.round(r.index * 10), r]));
+  const rows = new Map(
+    readTable(file)
+      .filter((r) => r.sex === sex)
+      .map((r) => [Math.round(r.index * 10), r]),
+  );
   const out = {};
   for (const [key, z] of LINES) {
     out[key] = [];

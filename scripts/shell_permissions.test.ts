@@ -75,7 +75,7 @@ describe('phone shells', () => {
     expect([...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map((m) => [m[1], m[2]])).toEqual([['cache-path', '.']]);
   });
 
-  it('keep the picture cache\'s index with its files in the iOS caches, out of backups', async () => {
+  it("keep the picture cache's index with its files in the iOS caches, out of backups", async () => {
     const { default: config } = await import('../capacitor.config');
     const location = (config.plugins?.CapacitorSQLite as { iosDatabaseLocation?: string } | undefined)?.iosDatabaseLocation;
     expect(location).toMatch(/^Library\/Caches(\/|$)/);

@@ -64,7 +64,17 @@ describe('pictures the app names', () => {
   });
 
   it('collects the pictures of the inbox, the programme, the teleconsultation detail and the referral letter', () => {
-    for (const name of ['ic_faskes.svg', 'ic_nurse.png', 'ic_banner_mysanovia.png', 'menu_buku_sehat.png', 'ic_notif_buku_sehat.png', 'v', 'ic_alergi.png', 'ic_catatan.png', 'ic_cek.png']) {
+    for (const name of [
+      'ic_faskes.svg',
+      'ic_nurse.png',
+      'ic_banner_mysanovia.png',
+      'menu_buku_sehat.png',
+      'ic_notif_buku_sehat.png',
+      'v',
+      'ic_alergi.png',
+      'ic_catatan.png',
+      'ic_cek.png',
+    ]) {
       expect(named.has(`assets/img/${name}`), name).toBe(true);
     }
   });

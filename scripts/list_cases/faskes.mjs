@@ -9,7 +9,7 @@ export default {
   scroller: '.faskes-scroller',
   row: '.faskes-row',
   rowHeight: 84,
-  bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, 'search keystroke, the app\'s handlers and render (ms)': 16 },
+  bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, "search keystroke, the app's handlers and render (ms)": 16 },
   async open(browser, sandbox) {
     const options = { permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } };
     const { context, page } = await signedInContext(browser, sandbox, undefined, options);

@@ -15,7 +15,11 @@ export default {
   rowsHeld: `(el) => Math.max(-1, ...[...el.querySelectorAll('[data-index]')].map((n) => Number(n.dataset.index))) + 1`,
   bounds: { rowsMounted: 40, appendRatio: 1.5 },
   async seed(sandbox) {
-    const answer = await sandbox.control('forum/seed', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: SEEDED }) });
+    const answer = await sandbox.control('forum/seed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: SEEDED }),
+    });
     if (!answer.ok) throw new Error(`the forum seed failed (status ${answer.status})`);
   },
   async open(browser, sandbox) {

@@ -35,7 +35,13 @@ export default {
                 const start = performance.now();
                 const check = () => {
                   const svg = document.querySelector('.route-view:not([aria-hidden="true"]) [data-testid="measurement-chart"]');
-                  if (svg) requestAnimationFrame(() => resolve({ ms: performance.now() - start, points: [...svg.querySelectorAll('path[data-dots]')].reduce((n, p) => n + Number(p.getAttribute('data-dots')), 0) }));
+                  if (svg)
+                    requestAnimationFrame(() =>
+                      resolve({
+                        ms: performance.now() - start,
+                        points: [...svg.querySelectorAll('path[data-dots]')].reduce((n, p) => n + Number(p.getAttribute('data-dots')), 0),
+                      }),
+                    );
                   else requestAnimationFrame(check);
                 };
                 check();

@@ -21,10 +21,16 @@ async function seedTo(sandbox, total) {
 
 async function openHospital(page) {
   await page.locator(FRONT).locator('.home-tile', { hasText: 'Fasilitas Kesehatan' }).click();
-  await page.locator(FRONT).getByRole('button', { name: /Tipe Faskes/ }).click();
+  await page
+    .locator(FRONT)
+    .getByRole('button', { name: /Tipe Faskes/ })
+    .click();
   await page.getByRole('button', { name: 'Rumah Sakit Umum' }).click();
   await page.getByRole('button', { name: 'Tampilkan Hasil' }).click();
-  await page.locator(FRONT).getByRole('button', { name: /^RSU Jakarta Selatan Sehat/ }).click();
+  await page
+    .locator(FRONT)
+    .getByRole('button', { name: /^RSU Jakarta Selatan Sehat/ })
+    .click();
   await page.locator(FRONT).getByRole('heading', { name: 'RSU Jakarta Selatan Sehat' }).waitFor();
 }
 
@@ -48,7 +54,10 @@ export default {
     sandboxOfRun = sandbox;
     await seedTo(sandbox, ROWS);
     // The facility list asks for the position; the browser's is faked.
-    const { context, page } = await signedInContext(browser, sandbox, undefined, { permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
+    const { context, page } = await signedInContext(browser, sandbox, undefined, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: -6.2, longitude: 106.8166 },
+    });
     await openHospital(page);
     await page.locator(FRONT).getByText('Tebus Resep', { exact: true }).click();
     await page.locator(ROW).first().waitFor();

@@ -16,7 +16,11 @@ export default {
   rowHeight: 88,
   bounds: { rowsMounted: 40, appendRatio: 1.5, 'city field, option nodes': 30, [KEY_WORK]: 16 },
   async seed(sandbox) {
-    const answer = await sandbox.control('skrining/seed', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ptnPatientId: PATIENT, count: 1000 }) });
+    const answer = await sandbox.control('skrining/seed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ptnPatientId: PATIENT, count: 1000 }),
+    });
     if (!answer.ok) throw new Error(`the screening seed failed (status ${answer.status})`);
   },
   async open(browser, sandbox) {

@@ -18,7 +18,11 @@ async function openHistory(page) {
 async function firstRender(page, sandbox, total) {
   await page.evaluate((act) => new Function(act)(), TAP_BACK);
   await page.locator(`${FRONT} .menu-screen`).waitFor();
-  await sandbox.control('account/transactions', { method: 'POST', body: JSON.stringify({ count: total - DEMO_BILLS }), headers: { 'content-type': 'application/json' } });
+  await sandbox.control('account/transactions', {
+    method: 'POST',
+    body: JSON.stringify({ count: total - DEMO_BILLS }),
+    headers: { 'content-type': 'application/json' },
+  });
   return timeToDrawn(page, ROW, TAP_ROW);
 }
 
@@ -33,7 +37,11 @@ export default {
   bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, 'first render, 1,000 rows / 20 rows': 2 },
   async open(browser, sandbox) {
     sandboxOfRun = sandbox;
-    await sandbox.control('account/transactions', { method: 'POST', body: JSON.stringify({ count: ROWS - DEMO_BILLS }), headers: { 'content-type': 'application/json' } });
+    await sandbox.control('account/transactions', {
+      method: 'POST',
+      body: JSON.stringify({ count: ROWS - DEMO_BILLS }),
+      headers: { 'content-type': 'application/json' },
+    });
     const { context, page } = await signedInContext(browser, sandbox);
     await openHistory(page);
     return { context, page };

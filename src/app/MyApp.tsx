@@ -25,9 +25,7 @@ function failed(step: string) {
 }
 
 function observeRoute(name: string): void {
-  void import('../util/analytic_helper')
-    .then(({ AnalyticsHelper }) => AnalyticsHelper.observeRoute(name))
-    .catch(failed('analytics'));
+  void import('../util/analytic_helper').then(({ AnalyticsHelper }) => AnalyticsHelper.observeRoute(name)).catch(failed('analytics'));
 }
 
 /** Started once when the root is first shown; they run side by side and nothing waits for them. */

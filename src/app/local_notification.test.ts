@@ -26,9 +26,7 @@ describe('the e-booking reminder notification', () => {
   it('gives consecutive identifiers and tags on channel "7712"', async () => {
     await showNotifReminderEbooking('Jadwal', 'Besok');
     await showNotifReminderEbooking('', '');
-    expect(local.channels).toEqual([
-      { id: '7712', name: 'ebooking', description: 'ebooking-reminder', importance: 3, vibration: true, lights: false },
-    ]);
+    expect(local.channels).toEqual([{ id: '7712', name: 'ebooking', description: 'ebooking-reminder', importance: 3, vibration: true, lights: false }]);
     expect(local.shown).toEqual([
       { id: 0, title: 'Jadwal', body: 'Besok', channelId: '7712', tag: '0', threadIdentifier: '0' },
       { id: 1, title: '', body: '', channelId: '7712', tag: '1', threadIdentifier: '1' },

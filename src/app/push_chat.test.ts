@@ -47,10 +47,7 @@ describe('the push timestamp', () => {
     expect(parseUtcTimestamp('2026-01-05T23:59:59Z').toISOString()).toBe('2026-01-05T23:59:59.000Z');
   });
 
-  it.each(['2026-02-30T00:00:00Z', '2026-01-05T24:00:00Z', '2026-01-05T00:00:00', '2026-01-05T00:00:00.000Z', '26-01-05T00:00:00Z'])(
-    'refuses %s',
-    (text) => {
-      expect(() => parseUtcTimestamp(text)).toThrow(TypeError);
-    },
-  );
+  it.each(['2026-02-30T00:00:00Z', '2026-01-05T24:00:00Z', '2026-01-05T00:00:00', '2026-01-05T00:00:00.000Z', '26-01-05T00:00:00Z'])('refuses %s', (text) => {
+    expect(() => parseUtcTimestamp(text)).toThrow(TypeError);
+  });
 });

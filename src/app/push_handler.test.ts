@@ -58,8 +58,7 @@ const NOTIFICATION = { title: 'Pengingat', body: 'Minum obat' };
 
 /** A message as the platform lays it out; iOS carries the type in "aps" and, for the foreground handler, in "typeCode". */
 function message(shape: MessageShape, type: string, data: Record<string, unknown> = {}): PushMessage {
-  const layout =
-    shape === 'android' ? { typeCode: type } : { typeCode: type, aps: { category: type, 'thread-id': `thread-${type}` } };
+  const layout = shape === 'android' ? { typeCode: type } : { typeCode: type, aps: { category: type, 'thread-id': `thread-${type}` } };
   return { data: { ...layout, ...IDS, ...data }, notification: NOTIFICATION };
 }
 
@@ -167,12 +166,7 @@ const TABLE: [PushHandlerKind, MessageShape, string, Outcome][] = [
   ['tap', 'android', 'brdBroadcast', { typeCode: 'type', open: BROADCAST }],
   ['tap', 'android', 'bookingOtherCreate', { typeCode: 'type', event: true }],
   ['foreground', 'android', 'prgProgramSchBooking', { local: true, typeCode: 'type', event: true, open: PROGRAMME }],
-  [
-    'foreground',
-    'android',
-    'programMedicineConsumption',
-    { local: true, typeCode: 'type', reminderOff: true, event: true, open: PROGRAMME },
-  ],
+  ['foreground', 'android', 'programMedicineConsumption', { local: true, typeCode: 'type', reminderOff: true, event: true, open: PROGRAMME }],
   ['foreground', 'android', 'bookingQueueNear', { typeCode: 'type', event: true, open: INBOX }],
   ['foreground', 'android', 'frmQuestionReject', { typeCode: 'type', event: true, open: QUESTION }],
   ['foreground', 'android', 'brdBroadcast', { typeCode: 'type', broadcastOn: true, event: true, open: BROADCAST }],
@@ -208,8 +202,7 @@ describe('the routing table', () => {
     await start(shape);
     await deliver(kind, message(shape, type));
 
-    const expectedTypeCode =
-      outcome.typeCode === 'type' ? type : outcome.typeCode === 'thread' ? `thread-${type}` : undefined;
+    const expectedTypeCode = outcome.typeCode === 'type' ? type : outcome.typeCode === 'thread' ? `thread-${type}` : undefined;
     expect(Global.instance.typeCode).toBe(expectedTypeCode);
     expect(events).toBe(outcome.event ? 1 : 0);
     expect(opened()).toEqual(outcome.open ? [outcome.open] : []);
@@ -339,9 +332,7 @@ describe('the end of a consultation', () => {
 describe('identifiers from a message', () => {
   it('opens the question with "null" when the message names none', async () => {
     await deliver('tap', message('android', 'frmQuestionReject', { frmQuestionId: undefined, ptnPatientId: 'P7' }));
-    expect(opened()).toEqual([
-      { route: '/DetailPertanyaanNotif', args: { from: 'notif', frmQuestionId: 'null', ntfNotificationId: 'N1' } },
-    ]);
+    expect(opened()).toEqual([{ route: '/DetailPertanyaanNotif', args: { from: 'notif', frmQuestionId: 'null', ntfNotificationId: 'N1' } }]);
   });
 
   it.each<[string, Record<string, unknown>]>([

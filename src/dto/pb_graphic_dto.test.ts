@@ -21,7 +21,11 @@ describe('the reference files', () => {
     ['girls height for age, 48 months (day 1461)', 'data_tbu_perempuan.json', 'umur', 48, [1, 102.7312, 0.04193]],
   ] as const)('%s', (_name, file, _key, month, [l, m, s]) => {
     const line = PbGraphic.fromJson(asset(file)).lines;
-    for (const [key, z] of [['min3', -3], ['median', 0], ['plus2', 2]] as const) {
+    for (const [key, z] of [
+      ['min3', -3],
+      ['median', 0],
+      ['plus2', 2],
+    ] as const) {
       expect(line[key]?.[month].value).toBeCloseTo(lms(l, m, s, z), 2);
     }
   });

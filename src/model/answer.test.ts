@@ -23,7 +23,15 @@ describe('Answer.toMap', () => {
     Object.assign(answer, { cntAssessmentId: '', cntConsultationId: 'c1', assessmentType: 'patient', patientHeightCm: 165, patientWeightKg: 58 });
     const ids = ['o1', ''];
     answer.assessmentAnswers = [
-      new AnswerAssessment({ cntAnswerId: '', cntMstQuestionId: 'q2', answerGroupReffId: '', answerRaw: '', optionSelectedIds: ids, optionNoSelectionStatus: false, optionNote: 'x' }),
+      new AnswerAssessment({
+        cntAnswerId: '',
+        cntMstQuestionId: 'q2',
+        answerGroupReffId: '',
+        answerRaw: '',
+        optionSelectedIds: ids,
+        optionNoSelectionStatus: false,
+        optionNote: 'x',
+      }),
       new AnswerAssessment({ cntMstQuestionId: 'q1' }),
     ];
     const json = JSON.stringify(answer);

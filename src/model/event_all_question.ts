@@ -2,9 +2,7 @@ import { EventBus } from '../util/event_bus';
 
 /** The forum's search text changed. */
 export class QuestionEvent {
-  constructor(
-    readonly searchText: string,
-  ) {}
+  constructor(readonly searchText: string) {}
 }
 
 export const eventBus = new EventBus<QuestionEvent>();

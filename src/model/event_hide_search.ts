@@ -2,9 +2,7 @@ import { EventBus } from '../util/event_bus';
 
 /** Shows (true) or hides (false) the forum home's search header. */
 export class HideSearchEvent {
-  constructor(
-    readonly isLayoutSearch: boolean,
-  ) {}
+  constructor(readonly isLayoutSearch: boolean) {}
 }
 
 export const eventHideSearch = new EventBus<HideSearchEvent>();

@@ -84,6 +84,14 @@ describe('writing back', () => {
 
   it('the placeholder of an empty month holds zeros and the fixed classifications', () => {
     const p = Measurement.placeholder(new Date(2026, 0, 1));
-    expect([p.mdcMedicalId, p.systolic, p.bloodSugar, p.bloodPressureConclusion, p.imtConclusion, p.waistCircumferenceStatus, p.bloodSugarStatus]).toEqual(['', 0, 0, 'low', 'underweight', 'tidakNormal', 'hipoglikemia']);
+    expect([p.mdcMedicalId, p.systolic, p.bloodSugar, p.bloodPressureConclusion, p.imtConclusion, p.waistCircumferenceStatus, p.bloodSugarStatus]).toEqual([
+      '',
+      0,
+      0,
+      'low',
+      'underweight',
+      'tidakNormal',
+      'hipoglikemia',
+    ]);
   });
 });

@@ -12,8 +12,7 @@ export interface IsoDateTime {
   readonly microsecond: number;
 }
 
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO_PATTERN = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /** Parses an ISO 8601 date-time text; a date alone is local midnight. Throws a RangeError when it does not parse. */
 export function parseIsoDateTime(text: string): IsoDateTime {
@@ -116,7 +115,29 @@ export class Measurement {
 
   /** What stands for a month without measurements: empty identifiers, zeros, fixed classifications. */
   static placeholder(now: Date = new Date()): Measurement {
-    return new Measurement('', '', '', { date: now, isUtc: false, microsecond: 0 }, '', '', '', 0, 0, 'low', 0, 'low', '', 0, 0, 0, 'underweight', 0, 'tidakNormal', 0, 'hipoglikemia');
+    return new Measurement(
+      '',
+      '',
+      '',
+      { date: now, isUtc: false, microsecond: 0 },
+      '',
+      '',
+      '',
+      0,
+      0,
+      'low',
+      0,
+      'low',
+      '',
+      0,
+      0,
+      0,
+      'underweight',
+      0,
+      'tidakNormal',
+      0,
+      'hipoglikemia',
+    );
   }
 
   toJson(): JsonObject {

@@ -33,7 +33,18 @@ export class KmsModel {
 
   toJson(): Record<string, JsonValue> {
     return withNulls(
-      ['mdcGrowthMeasurementId', 'hltHealthCenterId', 'ptnPatientId', 'ageInMonth', 'measurementDate', 'weightBodyKg', 'kbmGr', 'growthStatus', 'note', 'isExclusiveBreastfeeding'],
+      [
+        'mdcGrowthMeasurementId',
+        'hltHealthCenterId',
+        'ptnPatientId',
+        'ageInMonth',
+        'measurementDate',
+        'weightBodyKg',
+        'kbmGr',
+        'growthStatus',
+        'note',
+        'isExclusiveBreastfeeding',
+      ],
       this,
     );
   }

@@ -171,9 +171,7 @@ class BrowserCameraPlatform implements CameraPlatform {
   async availableCameras(): Promise<CameraDescription[]> {
     if (!navigator.mediaDevices?.enumerateDevices) throw new CameraException('CameraAccessDenied', 'no camera access in this browser');
     const devices = await navigator.mediaDevices.enumerateDevices();
-    const cameras = devices
-      .filter((device) => device.kind === 'videoinput')
-      .map((device) => ({ id: device.deviceId, lensDirection: lensOf(device.label) }));
+    const cameras = devices.filter((device) => device.kind === 'videoinput').map((device) => ({ id: device.deviceId, lensDirection: lensOf(device.label) }));
     // As on a phone, the back camera comes first.
     return [...cameras.filter((c) => c.lensDirection === 'back'), ...cameras.filter((c) => c.lensDirection !== 'back')];
   }

@@ -32,14 +32,22 @@ describe('the gallery save on the phones', () => {
     [
       'Android: the album found by its name',
       'android',
-      [{ identifier: '/p/Other', name: 'Other' }, { identifier: '/p/Sanovia', name: GALLERY_ALBUM }],
+      [
+        { identifier: '/p/Other', name: 'Other' },
+        { identifier: '/p/Sanovia', name: GALLERY_ALBUM },
+      ],
       ['getAlbums', `savePhoto {"path":"${PICTURE}","albumIdentifier":"/p/Sanovia","fileName":"orvana_lab_doc_7"}`],
     ],
     [
       'Android: the album made on the first save',
       'android',
       [],
-      ['getAlbums', `createAlbum ${GALLERY_ALBUM}`, 'getAlbums', `savePhoto {"path":"${PICTURE}","albumIdentifier":"/storage/Pictures/Sanovia","fileName":"orvana_lab_doc_7"}`],
+      [
+        'getAlbums',
+        `createAlbum ${GALLERY_ALBUM}`,
+        'getAlbums',
+        `savePhoto {"path":"${PICTURE}","albumIdentifier":"/storage/Pictures/Sanovia","fileName":"orvana_lab_doc_7"}`,
+      ],
     ],
   ])('%s', async (_name, platform, albums, calls) => {
     const gallery = new StandInGallery();

@@ -12,7 +12,6 @@ import { Capacitor, type PermissionState as PluginPermissionState } from '@capac
  */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
-
 /** Capacitor's states in the app's terms: asking again is possible until the system says "denied". */
 export function fromPluginState(state: PluginPermissionState): LocationPermission {
   switch (state) {
@@ -24,7 +23,6 @@ export function fromPluginState(state: PluginPermissionState): LocationPermissio
       return 'denied';
   }
 }
-
 
 export type GeoPlatform = 'android' | 'ios' | 'web';
 

@@ -34,7 +34,10 @@ describe('transport time-out', () => {
 
   it('an answer in time is read, and the late timer does nothing', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"payload":1}', { headers: { 'content-type': 'application/json' } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"payload":1}', { headers: { 'content-type': 'application/json' } })),
+    );
     const answer = await fetchTransport.send({ method: 'POST', url: 'https://api.example/p', headers: [], body: '{}', timeoutMs: 1000 });
     expect(answer.text).toBe('{"payload":1}');
     await vi.advanceTimersByTimeAsync(2000);
@@ -63,10 +66,12 @@ describe('upload time-out', () => {
   it('a chat upload that never ends stops at the time-out, and its request is abandoned', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('XMLHttpRequest', SilentXhr);
-    const outcome = xhrUploadTransport.upload({ url: 'https://upload.example/u', headers: [], form: new FormData(), timeoutMs: 60_000 }, () => undefined).then(
-      () => 'answered',
-      (error: unknown) => error,
-    );
+    const outcome = xhrUploadTransport
+      .upload({ url: 'https://upload.example/u', headers: [], form: new FormData(), timeoutMs: 60_000 }, () => undefined)
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
     await vi.advanceTimersByTimeAsync(59_999);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);

@@ -114,10 +114,15 @@ export class SqlImageIndex implements ImageIndexStore {
   }
 
   async put(e: ImageIndexEntry): Promise<void> {
-    await this.db.run(
-      'INSERT OR REPLACE INTO pictures (owner, key, file, content_type, size, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [e.owner, e.key, e.file, e.contentType, e.size, e.storedAt, e.lastUsed],
-    );
+    await this.db.run('INSERT OR REPLACE INTO pictures (owner, key, file, content_type, size, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      e.owner,
+      e.key,
+      e.file,
+      e.contentType,
+      e.size,
+      e.storedAt,
+      e.lastUsed,
+    ]);
   }
 
   async touch(owner: string, key: string, lastUsed: number): Promise<void> {
@@ -190,9 +195,7 @@ export async function openCapacitorSqlite(name = 'image_cache'): Promise<SqlDriv
   const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   const existing = await sqlite.isConnection(name, false);
-  const db = existing.result
-    ? await sqlite.retrieveConnection(name, false)
-    : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  const db = existing.result ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
   await db.open();
   return {
     async run(sql, params = []) {

@@ -246,10 +246,11 @@ export class FakeMqttLink implements MqttLink {
 
 const webSocketMqtt: MqttFacility = {
   create: (options) => new WebSocketMqttLink(options),
-  prepare: () => loadLibrary().then(
-    () => undefined,
-    () => undefined,
-  ),
+  prepare: () =>
+    loadLibrary().then(
+      () => undefined,
+      () => undefined,
+    ),
 };
 let current: MqttFacility = webSocketMqtt;
 

@@ -143,8 +143,14 @@ describe('the stand-in', () => {
 
 describe('reading a message', () => {
   it.each<[unknown, PushMessage]>([
-    [{ data: { typeCode: 'x' }, title: 'T', body: 'B' }, { data: { typeCode: 'x' }, notification: { title: 'T', body: 'B' } }],
-    [{ data: { a: '1' }, notification: { title: 'T' } }, { data: { a: '1' }, notification: { title: 'T', body: undefined } }],
+    [
+      { data: { typeCode: 'x' }, title: 'T', body: 'B' },
+      { data: { typeCode: 'x' }, notification: { title: 'T', body: 'B' } },
+    ],
+    [
+      { data: { a: '1' }, notification: { title: 'T' } },
+      { data: { a: '1' }, notification: { title: 'T', body: undefined } },
+    ],
     [{ data: 'nope' }, { data: {} }],
     [null, { data: {} }],
   ])('%j', (raw, expected) => {

@@ -6,12 +6,30 @@ import { BrowserTextRecognizer, SAMPLE_CARD_TEXT, STAND_IN_TEXT_KEY, structureOf
 
 describe('JPEG target size (scaled down only as far as it stays at least 1920 × 1080)', () => {
   it.each([
-    [[4000, 3000], [1920, 1440]],
-    [[3000, 4000], [1920, 2560]],
-    [[4032, 1960], [2222, 1080]],
-    [[1920, 1080], [1920, 1080]],
-    [[1280, 720], [1280, 720]], // never scaled up
-    [[1600, 4000], [1600, 4000]], // already narrower than 1920
+    [
+      [4000, 3000],
+      [1920, 1440],
+    ],
+    [
+      [3000, 4000],
+      [1920, 2560],
+    ],
+    [
+      [4032, 1960],
+      [2222, 1080],
+    ],
+    [
+      [1920, 1080],
+      [1920, 1080],
+    ],
+    [
+      [1280, 720],
+      [1280, 720],
+    ], // never scaled up
+    [
+      [1600, 4000],
+      [1600, 4000],
+    ], // already narrower than 1920
   ])('%j → %j', ([width, height], [w, h]) => {
     expect(targetSize(width, height, 1920, 1080)).toEqual({ width: w, height: h });
   });

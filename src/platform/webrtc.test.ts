@@ -35,6 +35,7 @@ describe('the browser camera', () => {
     if (opens) await expect(opened).resolves.toBe(STREAM);
     else await expect(opened).rejects.toThrow();
     expect(frameRates(getUserMedia.mock.calls)).toEqual(asked);
-    for (const [c] of getUserMedia.mock.calls) expect(c).toMatchObject({ audio: true, video: { width: { min: 320 }, height: { min: 240 }, facingMode: 'user' } });
+    for (const [c] of getUserMedia.mock.calls)
+      expect(c).toMatchObject({ audio: true, video: { width: { min: 320 }, height: { min: 240 }, facingMode: 'user' } });
   });
 });

@@ -64,7 +64,8 @@ class BrowserPeerConnection implements PeerConnection {
   constructor(configuration: IceConfiguration) {
     this.pc = new RTCPeerConnection({ iceServers: configuration.iceServers.map((s) => ({ urls: s.url })) });
     this.pc.onicecandidate = (event) => {
-      if (event.candidate) this.onIceCandidate?.({ candidate: event.candidate.candidate, sdpMid: event.candidate.sdpMid, sdpMLineIndex: event.candidate.sdpMLineIndex });
+      if (event.candidate)
+        this.onIceCandidate?.({ candidate: event.candidate.candidate, sdpMid: event.candidate.sdpMid, sdpMLineIndex: event.candidate.sdpMLineIndex });
     };
     const seen = new Set<string>();
     this.pc.ontrack = (event) => {

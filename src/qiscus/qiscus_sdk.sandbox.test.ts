@@ -30,7 +30,11 @@ const headersOf = (i: number) => new Map(s.sent[i].headers);
 describe('set-up reads the service configuration', () => {
   it.each([
     ['a sync interval', { sync_interval: 10000 }, { syncInterval: 10000 }],
-    ['the period while connected and sync events', { sync_on_connect: 2000, enable_sync_event: true }, { syncIntervalWhenConnected: 2000, isSyncEventEnabled: true }],
+    [
+      'the period while connected and sync events',
+      { sync_on_connect: 2000, enable_sync_event: true },
+      { syncIntervalWhenConnected: 2000, isSyncEventEnabled: true },
+    ],
     ['realtime and sync switched off', { enable_realtime: false, enable_sync: false }, { isRealtimeEnabled: false, isSyncEnabled: false }],
     ['an empty base address (kept)', { base_url: '' }, { syncInterval: 5000 }],
     ['a member of the wrong kind: nothing at all', { sync_interval: '10000', base_url: 'http://127.0.0.1:1' }, { syncInterval: 5000 }],
@@ -44,7 +48,14 @@ describe('set-up reads the service configuration', () => {
   it('against an unreachable service completes and keeps the given values', async () => {
     const sdk = new QiscusSDK();
     await sdk.setupWithCustomServer(APP_ID, 'http://127.0.0.1:1', 'ws://127.0.0.1:2', 5000, 30000);
-    expect(sdk.storage).toMatchObject({ appId: APP_ID, baseUrl: 'http://127.0.0.1:1', brokerUrl: 'ws://127.0.0.1:2', syncInterval: 5000, syncIntervalWhenConnected: 30000, isRealtimeEnabled: true });
+    expect(sdk.storage).toMatchObject({
+      appId: APP_ID,
+      baseUrl: 'http://127.0.0.1:1',
+      brokerUrl: 'ws://127.0.0.1:2',
+      syncInterval: 5000,
+      syncIntervalWhenConnected: 30000,
+      isRealtimeEnabled: true,
+    });
   });
 
   it('sends the four fixed headers before a sign-in, and the token headers after it', async () => {
@@ -175,7 +186,11 @@ describe('rooms and messages', () => {
     const sdk = await signedIn();
     const local = sdk.generateFileAttachmentMessage('hasil lab', PATIENT.roomId, 1234, 'https://files.example/lab.pdf');
     const copy = await sdk.sendMessage(local);
-    expect(copy).toMatchObject({ type: 'attachment', text: 'File Attachment', payload: { url: 'https://files.example/lab.pdf', file_name: null, size: 1234, caption: 'hasil lab' } });
+    expect(copy).toMatchObject({
+      type: 'attachment',
+      text: 'File Attachment',
+      payload: { url: 'https://files.example/lab.pdf', file_name: null, size: 1234, caption: 'hasil lab' },
+    });
   });
 
   it('marks read and delivered: the service records both', async () => {

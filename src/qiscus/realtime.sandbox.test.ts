@@ -42,7 +42,14 @@ describe('the link', () => {
   });
 
   it('ended while its code is still loading, it never opens', async () => {
-    const link = Mqtt.create({ url: s.brokerUrl, clientId: `sanovia-${Date.now()}`, will: { topic: 'u/unknown/s', payload: '0', qos: 0, retain: true }, clean: false, keepAliveSeconds: 0, reconnectPeriodMs: 1_000 });
+    const link = Mqtt.create({
+      url: s.brokerUrl,
+      clientId: `sanovia-${Date.now()}`,
+      will: { topic: 'u/unknown/s', payload: '0', qos: 0, retain: true },
+      clean: false,
+      keepAliveSeconds: 0,
+      reconnectPeriodMs: 1_000,
+    });
     const connecting = link.connect();
     await link.end();
     await connecting;

@@ -28,7 +28,9 @@ it('reports progress to 100, then the file address under the name after the last
   sdk.storage.isRealtimeEnabled = false;
   await sdk.setUser(PATIENT.userId, PATIENT.userKey);
   const bytes = new Uint8Array(2 * 1024 * 1024).fill(65);
-  const { progress, error } = await events(sdk.upload({ path: '/data/user/0/files/hasil/scan.pdf', read: async () => new Blob([bytes], { type: 'application/pdf' }) }));
+  const { progress, error } = await events(
+    sdk.upload({ path: '/data/user/0/files/hasil/scan.pdf', read: async () => new Blob([bytes], { type: 'application/pdf' }) }),
+  );
   expect((error as { answer?: unknown })?.answer).toBeUndefined();
   const last = progress[progress.length - 1];
   expect(last.percent).toBe(100);
@@ -41,13 +43,14 @@ it('reports progress to 100, then the file address under the name after the last
   expect((await fetched.arrayBuffer()).byteLength).toBe(bytes.length);
 });
 
-it.each([
-  ['a file that cannot be read', { path: 'x', read: () => Promise.reject(new Error('gone')) }, 'gone'],
-])('%s ends as an error event', async (_name, file, message) => {
-  const sdk = await s.client();
-  const { error } = await events(sdk.upload(file));
-  expect(String(error)).toContain(message);
-});
+it.each([['a file that cannot be read', { path: 'x', read: () => Promise.reject(new Error('gone')) }, 'gone']])(
+  '%s ends as an error event',
+  async (_name, file, message) => {
+    const sdk = await s.client();
+    const { error } = await events(sdk.upload(file));
+    expect(String(error)).toContain(message);
+  },
+);
 
 it('a refused upload is an error event too', async () => {
   const sdk = await s.client();

@@ -40,10 +40,7 @@ export function preloadRoute(name: string): Promise<void> {
   return Promise.all([page.preload(), binding]).then(() => undefined);
 }
 
-export function createAppNavigator(
-  initialRoute: string,
-  options: { exitApp?: () => void; initialArgs?: RouteArguments } = {},
-): NavigationStack<AppPage> {
+export function createAppNavigator(initialRoute: string, options: { exitApp?: () => void; initialArgs?: RouteArguments } = {}): NavigationStack<AppPage> {
   const stack = new NavigationStack<AppPage>(
     initialRoute,
     { resolve: resolvePage, runBinding, exitApp: options.exitApp, isRoot: (page) => page.name === SHELL_ROUTE },

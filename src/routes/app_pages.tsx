@@ -37,10 +37,11 @@ function page(name: string, screenName: string, options: PageOptions = {}): AppP
     binding: options.binding,
     notBuilt: !options.load,
     // A failed fetch is tried again when the screen is shown.
-    preload: () => source.load().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      source.load().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
@@ -78,13 +79,19 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/ScanTicket', 'ScanTicketScreen', { load: () => import('../view/ebooking/scan_ticket_screen') }),
     page('/TanyaSanovia', 'TanyaSanoviaScreen', { load: () => import('../view/tanyaSanovia/tanya_sanovia') }),
     page('/InfoTanyaSanovia', 'InfoProgramTanyaSanovia', { load: () => import('../view/tanyaSanovia/info_program_tanya_sanovia') }),
-    page('/BuatPertanyaan', 'BuatPertanyaanSanoviaScreen', { binding: 'TanyaSanoviaBinding', load: () => import('../view/tanyaSanovia/buat_pertanyaan_sanovia') }),
+    page('/BuatPertanyaan', 'BuatPertanyaanSanoviaScreen', {
+      binding: 'TanyaSanoviaBinding',
+      load: () => import('../view/tanyaSanovia/buat_pertanyaan_sanovia'),
+    }),
     page('/BukuAlamat', 'BukuAlamatScreen', { binding: 'BukuAlamatBinding', load: () => import('../view/bukuAlamat/buku_alamat') }),
     page('/FormBukuAlamat', 'FormBukuAlamatScreen', { load: () => import('../view/bukuAlamat/form_buku_alamat') }),
     page('/AddressSearch', 'AddressSearchWidget', { binding: 'BukuAlamatBinding' }),
     page('/HelpCenter', 'HelpCenterScreen', { binding: 'HelpCenterBinding', load: () => import('../view/profil/help_center_screen') }),
     page('/RiwayatTransaksi', 'RiwayatTransaksiScreen', { binding: 'RiwayatTransaksiBinding', load: () => import('../view/profil/riwayat_transaksi_screen') }),
-    page('/PengaturanAplikasi', 'PengaturanAplikasiScreen', { binding: 'PengaturanAplikasiBinding', load: () => import('../view/profil/pengaturan_aplikasi_screen') }),
+    page('/PengaturanAplikasi', 'PengaturanAplikasiScreen', {
+      binding: 'PengaturanAplikasiBinding',
+      load: () => import('../view/profil/pengaturan_aplikasi_screen'),
+    }),
     page('/UbahZonaWaktu', 'UbahTimezoneScreen', { binding: 'PengaturanAplikasiBinding', load: () => import('../view/profil/ubah_timezone_screen') }),
     page('/UbahEmail', 'UbahEmailScreen', { binding: 'PengaturanAplikasiBinding', load: () => import('../view/profil/ubah_email_screen') }),
     page('/UbahPassword', 'UbahPasswordScreen', { binding: 'PengaturanAplikasiBinding', load: () => import('../view/profil/ubah_password_screen') }),
@@ -102,16 +109,34 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/HasilPengukuran', 'HasilPengukuranScreen', { load: () => import('../view/bukuSehat/pemerikasaanMandiri/hasil_pengukuran') }),
     page('/HasilPemeriksaan', 'HasilPemeriksaanScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/pemeriksaan/hasil_pemeriksan') }),
     page('/LabRadiologi', 'RiwayatLabRadScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/lab/riwayat_lab_rad_screen') }),
-    page('/Resep', 'ResepBukuSehatScreen', { binding: 'BukuSehatBinding', load: () => import('../view/menu/detail_buku_sehat').then((m) => ({ default: m.ResepRouteScreen })) }),
+    page('/Resep', 'ResepBukuSehatScreen', {
+      binding: 'BukuSehatBinding',
+      load: () => import('../view/menu/detail_buku_sehat').then((m) => ({ default: m.ResepRouteScreen })),
+    }),
     page('/DetailBukuSehat', 'DetailBukuSehatScreen', { binding: 'BukuSehatBinding', load: () => import('../view/menu/detail_buku_sehat') }),
-    page('/ResepDetail', 'RiwayatResepDetailScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/resep/riwayat_resep_detail_screen') }),
-    page('/LabRadDetail', 'RiwayatLabRadDetailScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/lab/riwayat_lab_rad_detail_screen') }),
+    page('/ResepDetail', 'RiwayatResepDetailScreen', {
+      binding: 'BukuSehatBinding',
+      load: () => import('../view/bukuSehat/resep/riwayat_resep_detail_screen'),
+    }),
+    page('/LabRadDetail', 'RiwayatLabRadDetailScreen', {
+      binding: 'BukuSehatBinding',
+      load: () => import('../view/bukuSehat/lab/riwayat_lab_rad_detail_screen'),
+    }),
     page('/LabRadTelemedDetail', 'RiwayatLabRadTelemedDetailScreen', { load: () => import('../view/bukuSehat/lab/riwayat_lab_rad_telemed_detail_screen') }),
-    page('/DetailPemeriksaan', 'DetailPemeriksaanScreen', { binding: 'DetailPemeriksaanBinding', load: () => import('../view/bukuSehat/konsultasi/pemeriksaan/detail_pemeriksaan_screen') }),
-    page('/AnatomiTubuh', 'AnatomiTubuhScreen', { binding: 'DetailPemeriksaanBinding', load: () => import('../view/bukuSehat/konsultasi/pemeriksaan/anatomi_tubuh_screen') }),
+    page('/DetailPemeriksaan', 'DetailPemeriksaanScreen', {
+      binding: 'DetailPemeriksaanBinding',
+      load: () => import('../view/bukuSehat/konsultasi/pemeriksaan/detail_pemeriksaan_screen'),
+    }),
+    page('/AnatomiTubuh', 'AnatomiTubuhScreen', {
+      binding: 'DetailPemeriksaanBinding',
+      load: () => import('../view/bukuSehat/konsultasi/pemeriksaan/anatomi_tubuh_screen'),
+    }),
     page('/ResepDetailTelemed', 'RiwayatResepDetailTelemedScreen', { load: () => import('../view/bukuSehat/resep/riwayat_resep_detail_telemed_screen') }),
     page('/TensiJantung', 'TensiJantungScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/tensi_jantung_screen') }),
-    page('/FormPemeriksaanMandiri', 'FormPemeriksaanMandiriScreen', { binding: 'BukuSehatBinding', load: () => import('../view/bukuSehat/pemerikasaanMandiri/form_pemeriksaan_mandiri_screen') }),
+    page('/FormPemeriksaanMandiri', 'FormPemeriksaanMandiriScreen', {
+      binding: 'BukuSehatBinding',
+      load: () => import('../view/bukuSehat/pemerikasaanMandiri/form_pemeriksaan_mandiri_screen'),
+    }),
     page('/DocView', 'DocumentScreen', { load: () => import('../view/widgets/document_screen') }),
     page('/PhotoView', 'PhotoViewWidget', { load: () => import('../view/widgets/photo_view_widget') }),
     page('/DeleteAccount', 'DeleteAccountScreen', { binding: 'DeleteAccountBinding', load: () => import('../view/profil/delete_account_screen') }),
@@ -154,8 +179,12 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/Konsultasi8', 'Konsultasi8Screen', { load: () => import('../view/konsultasi/pengkajian8').then((m) => ({ default: m.Konsultasi8Screen })) }),
     page('/Konsultasi9', 'Konsultasi9Screen', { load: () => import('../view/konsultasi/pengkajian9').then((m) => ({ default: m.Konsultasi9Screen })) }),
     page('/Konsultasi10', 'Konsultasi10Screen', { load: () => import('../view/konsultasi/pengkajian10').then((m) => ({ default: m.Konsultasi10Screen })) }),
-    page('/KonsultasiWait', 'KonsultasiWaitScreen', { load: () => import('../view/konsultasi/waiting_pages').then((m) => ({ default: m.KonsultasiWaitScreen })) }),
-    page('/KonsultasiFinish', 'KonsultasiFinishScreen', { load: () => import('../view/konsultasi/waiting_pages').then((m) => ({ default: m.KonsultasiFinishScreen })) }),
+    page('/KonsultasiWait', 'KonsultasiWaitScreen', {
+      load: () => import('../view/konsultasi/waiting_pages').then((m) => ({ default: m.KonsultasiWaitScreen })),
+    }),
+    page('/KonsultasiFinish', 'KonsultasiFinishScreen', {
+      load: () => import('../view/konsultasi/waiting_pages').then((m) => ({ default: m.KonsultasiFinishScreen })),
+    }),
     page('/SearchingDokter', 'SearchingKonsultasiScreen', { load: () => import('../view/konsultasi/searching_dokter') }),
     page('/ProfilDokter', 'ProfilDokter', { load: () => import('../view/konsultasi/denganJanji/profil_dokter') }),
     page('/PendidikanDokter', 'PendidikanDokter', { load: () => import('../view/konsultasi/denganJanji/pendidikan_dokter') }),
@@ -184,8 +213,12 @@ export const AppPages: { readonly list: readonly AppPage[] } = {
     page('/DetailKartuSaya', 'DetailKartuSayaScreen', { load: () => import('../view/kartuSaya/detail_kartu') }),
     page('/LengkapiBPJS', 'LengkapiBpjsScreen', { load: () => import('../view/kartuSaya/lengkapi_bpjs') }),
     page('/ListProfile', 'ListProfileScreen', { load: () => import('../view/faskes/list_profile_screen') }),
-    page('/DetailPertumbuhanBalita', 'DetailPertumbuhanBalita', { load: () => import('../view/bukuSehat/pemeriksaan/pertumbuhan_balita/detail_pertumbuhan_balita_page') }),
-    page('/DetailEdukasiPertumbuhanBalita', 'DetailEdukasiPage', { load: () => import('../view/bukuSehat/pemeriksaan/pertumbuhan_balita/detail_edukasi_page') }),
+    page('/DetailPertumbuhanBalita', 'DetailPertumbuhanBalita', {
+      load: () => import('../view/bukuSehat/pemeriksaan/pertumbuhan_balita/detail_pertumbuhan_balita_page'),
+    }),
+    page('/DetailEdukasiPertumbuhanBalita', 'DetailEdukasiPage', {
+      load: () => import('../view/bukuSehat/pemeriksaan/pertumbuhan_balita/detail_edukasi_page'),
+    }),
     page('/MaintenancePage', 'MaintenancePage', { load: () => import('../view/widgets/maintenance_page') }),
   ],
 };

@@ -26,11 +26,15 @@ function watchListeners() {
   const ids = new WeakMap<object, number>();
   let next = 0;
   const keyOf = (target: string, type: string, listener: unknown, options: unknown) => {
-    const id = typeof listener === 'object' || typeof listener === 'function' ? (ids.get(listener as object) ?? (ids.set(listener as object, ++next), next)) : 0;
+    const id =
+      typeof listener === 'object' || typeof listener === 'function' ? (ids.get(listener as object) ?? (ids.set(listener as object, ++next), next)) : 0;
     const capture = typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture);
     return `${target} ${type} ${id} ${capture}`;
   };
-  for (const [name, target] of [['window', window], ['document', document]] as const) {
+  for (const [name, target] of [
+    ['window', window],
+    ['document', document],
+  ] as const) {
     const add = target.addEventListener.bind(target);
     const remove = target.removeEventListener.bind(target);
     vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {

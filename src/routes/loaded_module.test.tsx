@@ -47,7 +47,10 @@ describe('modules loaded on demand', () => {
   });
 
   it('fetches once, and again after a failed fetch', async () => {
-    const importer = vi.fn<() => Promise<{ default: () => null }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: () => null });
+    const importer = vi
+      .fn<() => Promise<{ default: () => null }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: () => null });
     const source = loadedModule(importer);
     await expect(source.load()).rejects.toThrow('offline');
     expect(source.now()).toBeUndefined();

@@ -60,7 +60,10 @@ describe('navigation host', () => {
   it('draws a route whose screen is in and whose binding ran at once in the render of the route change', async () => {
     const screen = (text: string) => {
       const source = loadedModule(() => Promise.resolve({ default: () => <p>{text}</p> }));
-      return { source, page: { name: `/${text}`, screenName: text, screen: lazyScreen(source), notBuilt: false, preload: () => source.load().then(() => undefined) } };
+      return {
+        source,
+        page: { name: `/${text}`, screenName: text, screen: lazyScreen(source), notBuilt: false, preload: () => source.load().then(() => undefined) },
+      };
     };
     const home = screen('Beranda');
     const next = screen('Berikutnya');

@@ -37,12 +37,7 @@ function RouteView({ entry, front }: { entry: StackEntry<AppPage>; front: boolea
   const info = useMemo(() => ({ key: entry.key, name: entry.name }), [entry.key, entry.name]);
   const Screen = entry.page.screen;
   return (
-    <div
-      className="route-view"
-      data-route={entry.name}
-      aria-hidden={!front}
-      style={{ position: 'absolute', inset: 0, display: front ? undefined : 'none' }}
-    >
+    <div className="route-view" data-route={entry.name} aria-hidden={!front} style={{ position: 'absolute', inset: 0, display: front ? undefined : 'none' }}>
       <RouteEntryContext.Provider value={info}>
         <RouteArgumentsContext.Provider value={entry.args}>
           <IonLifeCycleContext.Provider value={lifeCycle}>

@@ -137,15 +137,30 @@ describe('opening the main shell', () => {
   const signIn = ['/', '/PilihRegistrasiLogin', '/NewLogin', '/KodeVerif'];
   const cases: { road: string; from: string[]; open: (s: NavigationStack<AppPage>) => void; after: string[] }[] = [
     { road: 'the code screen replaced after sign-in', from: signIn, open: (s) => s.offNamed('/Menu'), after: ['/Menu'] },
-    { road: 'the picker\'s "Mulai" over an earlier shell', from: [...signIn.slice(0, 1), '/Menu', '/PilihProfile'], open: (s) => s.offNamed('/Menu', { tabs: 0 }), after: ['/Menu'] },
-    { road: 'a back arrow replacing a screen two levels up', from: ['/Menu', '/ListFaskes', '/DetailFaskes'], open: (s) => s.offNamed('/Menu', { tabs: 0 }), after: ['/Menu'] },
+    {
+      road: 'the picker\'s "Mulai" over an earlier shell',
+      from: [...signIn.slice(0, 1), '/Menu', '/PilihProfile'],
+      open: (s) => s.offNamed('/Menu', { tabs: 0 }),
+      after: ['/Menu'],
+    },
+    {
+      road: 'a back arrow replacing a screen two levels up',
+      from: ['/Menu', '/ListFaskes', '/DetailFaskes'],
+      open: (s) => s.offNamed('/Menu', { tabs: 0 }),
+      after: ['/Menu'],
+    },
     { road: 'a push opener on top', from: ['/Menu', '/Inbox'], open: (s) => void s.toNamed('/Menu', { tabs: 1 }), after: ['/Menu'] },
     { road: 'a whole-stack replacement', from: ['/Menu', '/ListFaskes'], open: (s) => s.offAllNamed('/Menu', { tabs: 0 }), after: ['/Menu'] },
     { road: 'a name with a trailing "/"', from: ['/Menu', '/ListFaskes'], open: (s) => s.offNamed('/Menu/'), after: ['/Menu/'] },
     { road: 'a name of two segments', from: ['/Menu', '/ListFaskes'], open: (s) => void s.toNamed('/Menu/Beranda'), after: ['/Menu/Beranda'] },
     { road: 'a dialog route\'s "OK"', from: ['/Menu', '/DetailFaskes', '/Dialog'], open: (s) => s.offNamed('/Menu', { tabs: 0 }), after: ['/Menu'] },
     { road: 'another route on top of the shell', from: ['/Menu'], open: (s) => void s.toNamed('/ListFaskes'), after: ['/Menu', '/ListFaskes'] },
-    { road: 'another route replacing one above the shell', from: ['/Menu', '/ListFaskes'], open: (s) => s.offNamed('/DetailFaskes'), after: ['/Menu', '/DetailFaskes'] },
+    {
+      road: 'another route replacing one above the shell',
+      from: ['/Menu', '/ListFaskes'],
+      open: (s) => s.offNamed('/DetailFaskes'),
+      after: ['/Menu', '/DetailFaskes'],
+    },
   ];
 
   it.each(cases)('$road leaves $after', async ({ from, open, after }) => {
@@ -163,7 +178,7 @@ describe('opening the main shell', () => {
     expect(registry.isRegistered(BelowViewModel)).toBe(frontWasKept);
   });
 
-  it('the new shell gets a view model of its own, not the closing shell\'s', () => {
+  it("the new shell gets a view model of its own, not the closing shell's", () => {
     const { stack, registry, nextFrame } = appStack(['/Menu']);
     const old = registry.put(ShellViewModel, new ShellViewModel());
     void stack.toNamed('/ListFaskes');
@@ -194,10 +209,16 @@ describe('opening the main shell', () => {
     }
   });
 
-  it('the back press on the new shell is the last route\'s', async () => {
+  it("the back press on the new shell is the last route's", async () => {
     const exitApp = vi.fn();
     const registry = new Registry();
-    const stack = new NavigationStack<AppPage>('/Menu', { resolve: resolvePage, registry, afterFrame: () => undefined, exitApp, isRoot: (p) => p.name === SHELL_ROUTE });
+    const stack = new NavigationStack<AppPage>('/Menu', {
+      resolve: resolvePage,
+      registry,
+      afterFrame: () => undefined,
+      exitApp,
+      isRoot: (p) => p.name === SHELL_ROUTE,
+    });
     void stack.toNamed('/ListFaskes');
     stack.offNamed('/Menu', { tabs: 0 });
     await stack.systemBack();

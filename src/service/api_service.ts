@@ -55,16 +55,7 @@ const Row = {
 const shortSet: readonly HeaderRow[] = [Row.contentType, Row.cntProfileId, Row.hptHospitalId, Row.feType, Row.feVersion];
 
 function postingSet(profile: HeaderRow): readonly HeaderRow[] {
-  return [
-    Row.contentType,
-    Row.ptnPatientId,
-    profile,
-    Row.secUserId,
-    Row.hptHospitalId,
-    Row.ptnPatientHealthCenterId,
-    Row.feType,
-    Row.feVersion,
-  ];
+  return [Row.contentType, Row.ptnPatientId, profile, Row.secUserId, Row.hptHospitalId, Row.ptnPatientHealthCenterId, Row.feType, Row.feVersion];
 }
 
 /** The headers of each routine in the order they are sent; "authorization" follows when authenticated. */
@@ -363,12 +354,7 @@ export function getService(
 }
 
 /** Payload kinds: truth value, object. */
-export function postService(
-  path: string,
-  body: unknown,
-  authenticated: boolean,
-  options: { redirectMaintenanceSource?: string } = {},
-): Promise<ApiResult> {
+export function postService(path: string, body: unknown, authenticated: boolean, options: { redirectMaintenanceSource?: string } = {}): Promise<ApiResult> {
   return call(
     { method: 'POST', path, headers: HeaderSets.postService, auth: authenticated, body: { value: body } },
     {
@@ -410,10 +396,7 @@ export function postServiceNoResult(path: string, body: unknown): Promise<ApiRes
 /** Posts to path "?" query text; the query map is required. Any payload kind. */
 export async function postServiceNoResultSelectSlot(path: string, body: unknown, query: QueryMap | null | undefined): Promise<ApiResult> {
   if (!query) return new Failure(ErrorText.generic);
-  return call(
-    { method: 'POST', path, query, headers: HeaderSets.postServiceNoResultSelectSlot, auth: true, body: { value: body } },
-    accepting(['any']),
-  );
+  return call({ method: 'POST', path, query, headers: HeaderSets.postServiceNoResultSelectSlot, auth: true, body: { value: body } }, accepting(['any']));
 }
 
 /** Payload kinds: list, object (handed back decoded as UTF-8). */
@@ -565,9 +548,7 @@ function renewedToken(answer: HttpAnswer): string | undefined {
 async function renew(): Promise<'renewed' | 'refused' | 'stale'> {
   const userId = Prefs.getUserId();
   const longToken = Prefs.getLongToken();
-  const answer = await sendRaising(
-    authPost('auth/login/refesh-token', { deviceType: 'mobile', deviceCode: deviceCode(), userId, longToken }),
-  );
+  const answer = await sendRaising(authPost('auth/login/refesh-token', { deviceType: 'mobile', deviceCode: deviceCode(), userId, longToken }));
   if (!sameSession(userId, longToken)) return 'stale';
   const token = renewedToken(answer);
   if (token === undefined) return 'refused';
@@ -602,9 +583,7 @@ function renewOnce(): Promise<'renewed' | 'refused' | 'stale'> {
 export async function reqLogout(): Promise<void> {
   const userId = Prefs.getUserId();
   const longToken = Prefs.getLongToken();
-  const answer = await sendRaising(
-    authPost('auth/login/logout', { deviceType: 'mobile', deviceCode: deviceCode(), secUserId: userId, longToken }),
-  );
+  const answer = await sendRaising(authPost('auth/login/logout', { deviceType: 'mobile', deviceCode: deviceCode(), secUserId: userId, longToken }));
   if (answer.status !== 200) return;
   if (!sameSession(userId, longToken) && !sameSession('', '')) return;
   Prefs.removeAll();

@@ -47,7 +47,6 @@ export class TestServer {
   base = '';
   private server?: Listening;
 
-
   async start(): Promise<void> {
     const app = new Hono();
     app.all('*', async (c) => {

@@ -41,7 +41,8 @@ export function sandboxTestKit(options: { stubDocument?: boolean; serveWith?: (s
     get root() {
       return root;
     },
-    control: (path, body) => fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    control: (path, body) =>
+      fetch(`${root}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     reset: () => fetch(`${root}/__sandbox/reset`, { method: 'POST' }),
     async signIn(phone) {
       const requested = await loginpassword(phone);

@@ -17,9 +17,7 @@ describe('AnalyticsHelper', () => {
   it('sends both parameters as "" when no patient is chosen', async () => {
     await PreferencesHelper.load(new MemoryBackend());
     AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.bukuSehat);
-    expect(recorder.events()).toEqual([
-      { kind: 'event', name: 'Buku_Sehat', params: { ptnPatientId: '', ptnHealthCenterId: '' } },
-    ]);
+    expect(recorder.events()).toEqual([{ kind: 'event', name: 'Buku_Sehat', params: { ptnPatientId: '', ptnHealthCenterId: '' } }]);
   });
 
   it("sends the current patient's identifiers from the session store", async () => {

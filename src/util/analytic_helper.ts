@@ -59,10 +59,12 @@ function service(): AnalyticsService {
 }
 
 function report(task: Promise<void>): void {
-  task.then(
-    () => Log.noted('FirebaseAnalytics : Then'),
-    (error: unknown) => Log.noted(`FirebaseAnalytics : CatchError -> ${String(error)}`),
-  ).finally(() => Log.noted('FirebaseAnalytics : WhenComplete'));
+  task
+    .then(
+      () => Log.noted('FirebaseAnalytics : Then'),
+      (error: unknown) => Log.noted(`FirebaseAnalytics : CatchError -> ${String(error)}`),
+    )
+    .finally(() => Log.noted('FirebaseAnalytics : WhenComplete'));
 }
 
 function safely(call: () => Promise<void>): Promise<void> {
@@ -95,11 +97,7 @@ export const AnalyticsHelper = {
   /** Fire and forget: failures are noted in the diagnostics and never reach the caller. */
   sendEventName(name: string, patientId: string, healthCenterRegistration: string): void {
     Log.noted(`event Name  ${name}`);
-    report(
-      safely(() =>
-        service().logEvent(name, { ptnPatientId: patientId, ptnHealthCenterId: healthCenterRegistration }),
-      ),
-    );
+    report(safely(() => service().logEvent(name, { ptnPatientId: patientId, ptnHealthCenterId: healthCenterRegistration })));
   },
 
   /** Tests start from an unconfigured helper. */

@@ -27,7 +27,10 @@ export type AppColor = keyof typeof AppTheme;
 
 /** The CSS custom property that carries a palette colour, e.g. `--app-button-color`. */
 export function cssVarName(color: AppColor): string {
-  return `--app-${color.replace(/([a-z])([A-Z0-9])/g, '$1-$2').replace(/([0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
+  return `--app-${color
+    .replace(/([a-z])([A-Z0-9])/g, '$1-$2')
+    .replace(/([0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase()}`;
 }
 
 /** `var(--app-...)` for inline styles, so a screen follows the global theme file. */
@@ -76,4 +79,3 @@ export const TextTheme: Record<TextRole, TextStyle> = {
 export function textClass(role: TextRole): string {
   return `app-text-${role.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`;
 }
-

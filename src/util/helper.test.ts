@@ -152,9 +152,7 @@ describe('loader', () => {
 describe('dialogs', () => {
   it('errorDialog shows the message under "Alert" with "Oke", without waiting', async () => {
     await expect(Helper.errorDialog('Gagal memproses data')).resolves.toBe(true);
-    expect(ui.openAlerts()).toMatchObject([
-      { header: 'Alert', message: 'Gagal memproses data', dismissible: true, buttons: [{ text: 'Oke' }] },
-    ]);
+    expect(ui.openAlerts()).toMatchObject([{ header: 'Alert', message: 'Gagal memproses data', dismissible: true, buttons: [{ text: 'Oke' }] }]);
   });
 
   describe('session expired', () => {
@@ -169,9 +167,7 @@ describe('dialogs', () => {
           return new Promise(() => undefined); // the server never answers
         },
       });
-      await PreferencesHelper.load(
-        new MemoryBackend({ token: 't', longtoken: 'long-1', userid: 'U-9', deviceid: 'dev11', ptnpasientid: 'P-1' }),
-      );
+      await PreferencesHelper.load(new MemoryBackend({ token: 't', longtoken: 'long-1', userid: 'U-9', deviceid: 'dev11', ptnpasientid: 'P-1' }));
       nav = new RecordingNavigator('/Menu');
       nav.stack.push({ route: '/BukuSehat', args: undefined });
       Nav.use(nav);
@@ -183,9 +179,7 @@ describe('dialogs', () => {
 
     it('logs out with the stored values, clears the session and leaves only the sign-in choice', async () => {
       await expect(Helper.logoutDialog()).resolves.toBe(true);
-      expect(ui.openAlerts()).toMatchObject([
-        { header: 'Sesi telah habis', message: 'Silahkan login kembali dengan akun Anda', dismissible: false },
-      ]);
+      expect(ui.openAlerts()).toMatchObject([{ header: 'Sesi telah habis', message: 'Silahkan login kembali dengan akun Anda', dismissible: false }]);
       ui.tap('Logout');
 
       expect(nav.stack.map((e) => e.route)).toEqual(['/PilihRegistrasiLogin']);
@@ -251,7 +245,13 @@ describe('date picker', () => {
     ['no selected date', undefined, {}, new Date(1940, 0, 1), new Date(1990, 0, 1)],
     ['an empty selected date', new Date(1930, 0, 1), { selectedDate: '' }, new Date(1930, 0, 1), new Date(1990, 0, 1)],
     ['a written date', new Date(1930, 0, 1), { selectedDate: '05 Januari 2001' }, new Date(1930, 0, 1), new Date(2001, 0, 5)],
-    ['a date object first', undefined, { selectedDate: '05 Januari 2001', selectedDateTime: new Date(2010, 6, 17, 9) }, new Date(1940, 0, 1), new Date(2010, 6, 17)],
+    [
+      'a date object first',
+      undefined,
+      { selectedDate: '05 Januari 2001', selectedDateTime: new Date(2010, 6, 17, 9) },
+      new Date(1940, 0, 1),
+      new Date(2010, 6, 17),
+    ],
     ['an unreadable text', undefined, { selectedDate: '2001-01-05' }, new Date(1940, 0, 1), new Date(1990, 0, 1)],
     ['a day before the earliest', new Date(2020, 0, 1), {}, new Date(2020, 0, 1), new Date(2020, 0, 1)],
   ])('with %s', (_label, first, selected, expectedFirst, expectedInitial) => {

@@ -409,16 +409,12 @@ export class Helper {
 
   /** A toast at the bottom: short (about 2 seconds) or long (about 3.5 seconds). */
   static showToast(message: string, length: 'short' | 'long' = 'short'): void {
-    void ui
-      .toast(message, length === 'long' ? 3500 : 2000, 'toast')
-      .catch((error: unknown) => Log.error(`toast failed: ${String(error)}`));
+    void ui.toast(message, length === 'long' ? 3500 : 2000, 'toast').catch((error: unknown) => Log.error(`toast failed: ${String(error)}`));
   }
 
   /** A snackbar at the bottom of the current screen, 4 seconds unless told otherwise. */
   static showSnackbar(message: string, seconds = 4): void {
-    void ui
-      .toast(message, seconds * 1000, 'snackbar')
-      .catch((error: unknown) => Log.error(`snackbar failed: ${String(error)}`));
+    void ui.toast(message, seconds * 1000, 'snackbar').catch((error: unknown) => Log.error(`snackbar failed: ${String(error)}`));
   }
 
   /** A centred dialog with the given content; resolves with what the content closed it with. */
@@ -438,11 +434,7 @@ export class Helper {
    * `selectedDateTime`, else `selectedDate` ("dd MMMM yyyy" in Indonesian), else 1 January 1990.
    * A tap on a day calls `onChanged` with that day and closes the dialog.
    */
-  static datePicker(
-    firstDate: Date | undefined,
-    onChanged: (date: Date) => void,
-    selected: { selectedDate?: string; selectedDateTime?: Date } = {},
-  ): void {
+  static datePicker(firstDate: Date | undefined, onChanged: (date: Date) => void, selected: { selectedDate?: string; selectedDateTime?: Date } = {}): void {
     void Overlays.loadModule('DatePicker')
       .then(({ DatePickerDialog, datePickerRange }) => {
         const range = datePickerRange(firstDate, selected);
@@ -538,9 +530,7 @@ export class Helper {
       borderRadius: 10,
       enabledBorderColor: AppTheme.lineColor,
       focusedBorderColor: AppTheme.orvanaColor,
-      ...(options.phonePrefix
-        ? { phonePrefix: { width: 105, flagAsset: 'assets/img/ic_indo.png', flagHeight: 20, text: '+62 - ' } }
-        : {}),
+      ...(options.phonePrefix ? { phonePrefix: { width: 105, flagAsset: 'assets/img/ic_indo.png', flagHeight: 20, text: '+62 - ' } } : {}),
       ...(options.showIcon && options.iconAsset ? { suffixIcon: { asset: options.iconAsset, height: 17 } } : {}),
     };
   }

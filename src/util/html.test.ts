@@ -23,8 +23,7 @@ describe('sanitizeHtml keeps what server texts need', () => {
 
   it('keeps https pictures and links that may open, marked so they leak nothing', () => {
     const box = parsed(
-      '<img src="https://cdn.example.com/a.png" alt="a"><a href="https://example.com/x" target="_blank">x</a>' +
-        '<a href="mailto:halo@sanovia.test">mail</a>',
+      '<img src="https://cdn.example.com/a.png" alt="a"><a href="https://example.com/x" target="_blank">x</a>' + '<a href="mailto:halo@sanovia.test">mail</a>',
     );
     const img = box.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.png');
@@ -37,7 +36,9 @@ describe('sanitizeHtml keeps what server texts need', () => {
   });
 
   it('a picture the server gave no description is decoration to a screen reader; a description is kept', () => {
-    const [bare, described] = Array.from(parsed('<img src="https://cdn.example.com/a.png"><img src="https://cdn.example.com/b.png" alt="Jadwal">').querySelectorAll('img'));
+    const [bare, described] = Array.from(
+      parsed('<img src="https://cdn.example.com/a.png"><img src="https://cdn.example.com/b.png" alt="Jadwal">').querySelectorAll('img'),
+    );
     expect([bare.getAttribute('alt'), described.getAttribute('alt')]).toEqual(['', 'Jadwal']);
   });
 

@@ -78,7 +78,11 @@ describe('access token, accounts and cache keys', () => {
   });
 
   it.each([
-    ['an own host gets it in the query at download time', 'https://api.sanovia.test/files/logo.png?v=2', 'https://api.sanovia.test/files/logo.png?v=2&token=T0K%2B1'],
+    [
+      'an own host gets it in the query at download time',
+      'https://api.sanovia.test/files/logo.png?v=2',
+      'https://api.sanovia.test/files/logo.png?v=2&token=T0K%2B1',
+    ],
     ['another host never gets it', 'https://cdn.example.com/logo.png', 'https://cdn.example.com/logo.png'],
   ])('a token for a query-reading file server: %s, and the key stays without it', async (_name, url, fetched) => {
     const { cache, index, calls } = await setUp();

@@ -79,7 +79,11 @@ export function parseKeepingNumberText(text: string): Value {
       }
     }
     if (c === '"') return stringAt();
-    for (const [word, result] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, result] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (text.startsWith(word, at)) {
         at += word.length;
         return result;

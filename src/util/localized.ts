@@ -22,8 +22,7 @@ const TEXTS: Record<string, Record<string, string>> = {
     daftar: 'Daftar',
     'konfirm sandi': 'Konfirmasi Kata Sandi',
     kirim: 'Kirim',
-    'lupa hp note':
-      'Masukkan nomor handphone Anda untuk proses verifikasi dan kami akan mengirimkan 4 digit kode ke nomor handphone Anda',
+    'lupa hp note': 'Masukkan nomor handphone Anda untuk proses verifikasi dan kami akan mengirimkan 4 digit kode ke nomor handphone Anda',
     'kode verif note': 'Masukkan 4-digit kode verifikasi yang dikirimkan melalui SMS ke\n',
     verif: 'Verifikasi',
     'kode verif': 'Kode Verifikasi',

@@ -32,12 +32,12 @@ describe('redact', () => {
     [
       'a JSON parse error quoting a NIK and a name',
       'SyntaxError: Unexpected token \'N\', "NIK 3201011203850001 Budi"... is not valid JSON',
-      'SyntaxError: Unexpected token \'N\', *** is not valid JSON',
+      "SyntaxError: Unexpected token 'N', *** is not valid JSON",
     ],
     [
       'a JSON parse error quoting an object from its middle',
       'SyntaxError: Unexpected token \'x\', ..."fullName": x, "idNum"... is not valid JSON',
-      'SyntaxError: Unexpected token \'x\', *** is not valid JSON',
+      "SyntaxError: Unexpected token 'x', *** is not valid JSON",
     ],
     ['a JSON parse error quoting the whole text', 'SyntaxError: "Siti" is not valid JSON', 'SyntaxError: *** is not valid JSON'],
     ['a date with its numbers left as a date', 'seen 2026-01-02 at 10:00', 'seen *** at 10:00'],
@@ -46,7 +46,7 @@ describe('redact', () => {
     expect(redact(text)).toBe(expected);
   });
 
-  it('the signed-in profile\'s name and ids, whole and in parts, in any case', async () => {
+  it("the signed-in profile's name and ids, whole and in parts, in any case", async () => {
     await PreferencesHelper.load(new MemoryBackend({ name: 'Siti Rahayu', namaprofile: 'Nadia Pratama', userid: 'usr-siti-02' }));
     expect(redact('profile NADIA pratama of Siti (usr-siti-02) for Rahayu failed; Situation normal')).toBe(
       'profile *** of *** (***) for *** failed; Situation normal',
@@ -82,7 +82,11 @@ describe('redact', () => {
 
   it('no identity, insurance or phone number of the demo accounts survives in any common spelling', () => {
     const numbers = ['3201011203850001', '0001234567890', '081234567890', '3273016107900002', '3273010211880003', '3273010101120002'];
-    const spellings = (n: string) => [n, ...[' ', '.', '-'].map((sep) => n.replace(/(\d{4})(?=\d)/g, `$1${sep}`)), `${n.slice(0, 6)} ${n.slice(6, 12)} ${n.slice(12)}`];
+    const spellings = (n: string) => [
+      n,
+      ...[' ', '.', '-'].map((sep) => n.replace(/(\d{4})(?=\d)/g, `$1${sep}`)),
+      `${n.slice(0, 6)} ${n.slice(6, 12)} ${n.slice(12)}`,
+    ];
     for (const number of numbers) {
       for (const written of spellings(number)) {
         const out = redact(`Error: nomor ${written} ditolak`);

@@ -27,11 +27,7 @@ describe('input formatters', () => {
   });
 
   it('applies the formatters in order', () => {
-    const out = applyFormatters(
-      [new UpperCaseTextFormatter(), new LengthLimitingTextInputFormatter(3)],
-      v(''),
-      v('abcd'),
-    );
+    const out = applyFormatters([new UpperCaseTextFormatter(), new LengthLimitingTextInputFormatter(3)], v(''), v('abcd'));
     expect(out.text).toBe('ABC');
   });
 });

@@ -12,7 +12,15 @@ describe('buildUrl', () => {
     ['"&", "=", "#" and spaces are encoded', 'p', { q: 'a&b=c#d e' }, 'p?q=a%26b%3Dc%23d%20e'],
     ['keys are encoded', 'p', { 'a&b': 'x', 'k=': '' }, 'p?a%26b=x&k%3D='],
     ['non-ASCII letters are encoded as UTF-8', 'p', { nama: 'Müller' }, 'p?nama=M%C3%BCller'],
-    ['a Map keeps numeric-looking keys where they were put', 'p', new Map<string, string>([['b', '1'], ['2', 'x']]), 'p?b=1&2=x'],
+    [
+      'a Map keeps numeric-looking keys where they were put',
+      'p',
+      new Map<string, string>([
+        ['b', '1'],
+        ['2', 'x'],
+      ]),
+      'p?b=1&2=x',
+    ],
   ])('%s', (_name, path, query, tail) => {
     expect(buildUrl(path, query, BASE)).toBe(BASE + tail);
   });

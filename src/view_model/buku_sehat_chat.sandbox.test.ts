@@ -34,7 +34,9 @@ beforeEach(async () => {
 
 const signIn = (fields: Record<string, string | null>) => {
   const all = { cntConsultationId: PATIENT.userId, secUserId: PATIENT.userKey, consultationStatus: 'finish', chatRoomId: String(PATIENT.roomId), ...fields };
-  return new BukuSehatViewModel().loginQiscus(all.cntConsultationId, all.secUserId, all.consultationStatus, all.chatRoomId, 'dr. Andi Pratama', '', () => s.client());
+  return new BukuSehatViewModel().loginQiscus(all.cntConsultationId, all.secUserId, all.consultationStatus, all.chatRoomId, 'dr. Andi Pratama', '', () =>
+    s.client(),
+  );
 };
 
 describe('the chat hand-over', () => {

@@ -54,14 +54,9 @@ describe('the teleconsultation detail', () => {
     await vi.waitFor(() => expect(server.to(HISTORY)).toHaveLength(1));
     await settled();
     expect(Global.instance.questions?.map((q) => q.cntMstQuestionId)).toEqual(['ASSNA-PRD', 'ASSNA-LVL']);
-    expect([vm.listJawabanPengkajian.slice(0, 2), vm.listJawabanPengkajian[6], vm.catatanDokter, vm.diagnosaTelemed, vm.saranTelemed, vm.items.length]).toEqual([
-      ['Demam', 'Hari ini'],
-      'Tidak Ada',
-      'Istirahat',
-      'Demam',
-      'Kurangi garam',
-      1,
-    ]);
+    expect([vm.listJawabanPengkajian.slice(0, 2), vm.listJawabanPengkajian[6], vm.catatanDokter, vm.diagnosaTelemed, vm.saranTelemed, vm.items.length]).toEqual(
+      [['Demam', 'Hari ini'], 'Tidak Ada', 'Istirahat', 'Demam', 'Kurangi garam', 1],
+    );
     vm.getAsk();
     await vi.waitFor(() => expect(server.to(HISTORY)).toHaveLength(2));
     await settled();
@@ -138,12 +133,16 @@ describe('the prescription and the letter', () => {
     vm.openResepDetailTelemed(rx('phrExpired'));
     expect([vm.indexStatusResep, vm.listDetailIdResep]).toEqual([1, ['a', 's', 'a']]);
     vm.openResepDetailTelemed(rx('finish', { transactionStatus: 'fail' }));
-    expect([vm.indexStatusResep, vm.dateStatusResep, vm.listBeliUlang]).toEqual([3, null, [{ cntPrescriptionDetailId: 'a', maxTotalMedicine: 2, buyMedicine: 2 }]]);
+    expect([vm.indexStatusResep, vm.dateStatusResep, vm.listBeliUlang]).toEqual([
+      3,
+      null,
+      [{ cntPrescriptionDetailId: 'a', maxTotalMedicine: 2, buyMedicine: 2 }],
+    ]);
     vm.openResepDetailTelemed(undefined);
     expect(vm.indexStatusResep).toBe(3);
   });
 
-  it('an empty diagnosis keeps the earlier letter\'s text; the region names are asked for', async () => {
+  it("an empty diagnosis keeps the earlier letter's text; the region names are asked for", async () => {
     server.answer('general/geography/load-parent/sub-district/geo-1', payload({ city: {} }));
     const vm = new BukuSehatViewModel();
     vm.openLabRadTelemedDetail({ diagnosis: { detailsMap: { main: [{ icdName: 'A' }] } }, patient: { geoSubDistrictId: 'geo-1' } });
@@ -153,7 +152,14 @@ describe('the prescription and the letter', () => {
   });
 
   it.each([
-    ['a granted permission saves under the millisecond name and tells so', 'granted', 'picture', undefined, [{ name: 'orvana_lab_doc_7', quality: 0.8 }], ['File berhasil disimpan di Gallery']],
+    [
+      'a granted permission saves under the millisecond name and tells so',
+      'granted',
+      'picture',
+      undefined,
+      [{ name: 'orvana_lab_doc_7', quality: 0.8 }],
+      ['File berhasil disimpan di Gallery'],
+    ],
     ['a refused permission saves nothing and says nothing', 'denied', 'picture', undefined, [], []],
     ['no picture: nothing', 'granted', 'none', undefined, [], []],
     ['a failing capture: nothing shown', 'granted', 'fail', undefined, [], []],
@@ -178,7 +184,12 @@ describe('the file lists', () => {
     ['an empty radiology answer leaves the laboratory files', payload([{ fileName: 'l' }]), payload([]), [{ fileName: 'l' }]],
     ['a failing radiology answer leaves the laboratory files', payload([{ fileName: 'l' }]), fail(), [{ fileName: 'l' }]],
     ['a failing laboratory answer keeps what the list held, asks no more', fail(), payload([{ fileName: 'r' }]), [{ fileName: 'old' }]],
-    ['a laboratory answer that is not a list keeps what the list held, asks no more', payload({ fileName: 'l' }), payload([{ fileName: 'r' }]), [{ fileName: 'old' }]],
+    [
+      'a laboratory answer that is not a list keeps what the list held, asks no more',
+      payload({ fileName: 'l' }),
+      payload([{ fileName: 'r' }]),
+      [{ fileName: 'old' }],
+    ],
     ['a radiology answer that is not a list leaves the laboratory files', payload([{ fileName: 'l' }]), payload('kosong'), [{ fileName: 'l' }]],
   ])('%s', async (_name, lab, rad, files) => {
     server.answer(LAB, lab);

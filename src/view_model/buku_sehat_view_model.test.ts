@@ -29,9 +29,22 @@ const FACILITY = 'patient/medical/healthy-book/patient/';
 describe('obtaining the view model', () => {
   it('starts with the initial values of its fields', () => {
     const vm = made();
-    expect([vm.countNotifMedical, vm.countNotifPrescription, vm.countNotifLaboratory, vm.monthPeriod, vm.titleGrafik, vm.isLoading]).toEqual([0, 0, 0, 3, 'Tensi Darah', true]);
+    expect([vm.countNotifMedical, vm.countNotifPrescription, vm.countNotifLaboratory, vm.monthPeriod, vm.titleGrafik, vm.isLoading]).toEqual([
+      0,
+      0,
+      0,
+      3,
+      'Tensi Darah',
+      true,
+    ]);
     expect(vm.listLabelStatusResep).toEqual(['', 'Menunggu Konfirmasi', 'Resep Terkonfirmasi', 'Resep Dibeli', 'Transaksi Gagal', 'Menunggu Pembayaran']);
-    expect([vm.diagnosaTelemed, vm.saranTelemed, vm.catatanDokter, vm.listJawabanPengkajian.length, vm.tabController.index]).toEqual(['Tidak Ada', 'Tidak Ada', 'Tidak Ada', 7, 0]);
+    expect([vm.diagnosaTelemed, vm.saranTelemed, vm.catatanDokter, vm.listJawabanPengkajian.length, vm.tabController.index]).toEqual([
+      'Tidak Ada',
+      'Tidak Ada',
+      'Tidak Ada',
+      7,
+      0,
+    ]);
   });
 
   it('the four ways: replace, a lazy binding, register if absent, look up', () => {
@@ -95,7 +108,9 @@ describe('facility record lists', () => {
     expect([paging.itemList.length, paging.nextPageKey]).toEqual([count, next]);
     // The patient goes into the path as one segment; the page query stands as the server reads it.
     expect(server.to(`${FACILITY}ptn%2F1/medical`)[0].url).toMatch(/ptn%2F1\/medical\?&page=0&size=100$/);
-    await vi.waitFor(() => expect(server.to(`${FACILITY}read-notification/`).map((r) => [r.method, new URL(r.url).search])).toEqual([['PUT', '?notificationType=Medical']]));
+    await vi.waitFor(() =>
+      expect(server.to(`${FACILITY}read-notification/`).map((r) => [r.method, new URL(r.url).search])).toEqual([['PUT', '?notificationType=Medical']]),
+    );
     // The visit list leaves the loading flag alone.
     expect(vm.isLoading).toBe(true);
   });
@@ -103,7 +118,7 @@ describe('facility record lists', () => {
   it.each([
     ['a failure', { status: 500, json: { payload: null, error: 'rusak' } }, 'rusak'],
     ['an answer of another shape', { json: { payload: [1, 2], error: '' } }, 'Gagal memproses data'],
-  ])('page 0 with %s is the list\'s error, and ends the laboratory loading', async (_name, answer, error) => {
+  ])("page 0 with %s is the list's error, and ends the laboratory loading", async (_name, answer, error) => {
     server.answer(`${FACILITY}ptn%2F1/lab-rad`, answer);
     const vm = made();
     const paging = vm.loadDataRiwayatLabRad();
@@ -164,7 +179,7 @@ describe('teleconsultation lists', () => {
   });
 });
 
-describe('a teleconsultation row\'s document', () => {
+describe("a teleconsultation row's document", () => {
   it('a referral opens its letter with the answer; identifiers go into the path as segments', async () => {
     server.answer('patient/healthy-book/lab-rad/c%201/lab%2Frad', { json: { payload: { patient: {} }, error: '' } });
     const vm = made();
@@ -175,7 +190,11 @@ describe('a teleconsultation row\'s document', () => {
 
   it.each([
     ['a failure shows the error dialog', { status: 500, json: { payload: null, error: 'Resep tidak ditemukan' } }, 'Resep tidak ditemukan'],
-    ['a maintenance answer naming a field shows nothing', { status: 503, json: { payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: 'x' }] } }, undefined],
+    [
+      'a maintenance answer naming a field shows nothing',
+      { status: 503, json: { payload: null, error: '', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: 'x' }] } },
+      undefined,
+    ],
   ])('a prescription: %s, and the loader is hidden', async (_name, answer, message) => {
     server.answer('patient/healthy-book/prescription/rx-1', answer);
     const vm = made();
@@ -209,7 +228,13 @@ function measurement(fields: { systolic?: unknown; diastolic?: unknown; bloodSug
   Object.assign(m, fields);
   return m;
 }
-const month = (...values: number[]) => new GraphicCartModel(2026, 1, 'Jan', values.map((v) => measurement({ systolic: v, diastolic: v, bloodSugar: v })));
+const month = (...values: number[]) =>
+  new GraphicCartModel(
+    2026,
+    1,
+    'Jan',
+    values.map((v) => measurement({ systolic: v, diastolic: v, bloodSugar: v })),
+  );
 const xs = (points: ChartPoint[]) => points.map((p) => p.x);
 
 function withGroups(groups: GraphicCartModel[], monthPeriod = 3): BukuSehatViewModel {
@@ -256,14 +281,31 @@ describe('chart series', () => {
   it('the worked example: two, none and one measurement at period 3', () => {
     const vm = withGroups([month(110, 130), new GraphicCartModel(2026, 2, 'Feb', []), month(260)]);
     const points = vm.loadSisData();
-    expect(points.map((p) => [p.x, Number(p.y.toFixed(10))])).toEqual([[0, 0], [1, 2.2], [2, 2.6], [5, 0], [9, 5]]);
+    expect(points.map((p) => [p.x, Number(p.y.toFixed(10))])).toEqual([
+      [0, 0],
+      [1, 2.2],
+      [2, 2.6],
+      [5, 0],
+      [9, 5],
+    ]);
   });
 
   it.each([
     ['no month groups', [], [[0, 0]]],
-    ['one empty month', [new GraphicCartModel(2026, 1, 'Jan', [])], [[0, 0], [1, 0]]],
+    [
+      'one empty month',
+      [new GraphicCartModel(2026, 1, 'Jan', [])],
+      [
+        [0, 0],
+        [1, 0],
+      ],
+    ],
   ])('%s', (_name, groups, expected) => {
-    expect(withGroups(groups).loadSisData().map((p) => [p.x, p.y])).toEqual(expected);
+    expect(
+      withGroups(groups)
+        .loadSisData()
+        .map((p) => [p.x, p.y]),
+    ).toEqual(expected);
   });
 
   const of = (...counts: number[]) => counts.map((n) => month(...Array.from({ length: n }, () => 100)));
@@ -284,7 +326,7 @@ describe('chart series', () => {
     expect(xs(points)).toEqual(expected);
   });
 
-  it('a month\'s offsets do not depend on earlier months; the two pressure lines pair up', () => {
+  it("a month's offsets do not depend on earlier months; the two pressure lines pair up", () => {
     const vm = withGroups([month(100, 100, 100, 100, 100, 100), month(120, 130)]);
     const sis = vm.loadSisData();
     const dias = vm.loadDiasData();

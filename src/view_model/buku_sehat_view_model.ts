@@ -49,7 +49,6 @@ import { oneSendAtATime } from '../util/one_send';
 // sources, the documents, the file screens and the measurement charts show, with the operations
 // that fill it. One instance serves a whole visit to the health book (see buku_sehat_binding).
 
-
 /** JPEG quality of the saved referral letter. */
 const LETTER_PICTURE_QUALITY = 0.8;
 export const FACILITY_BASE = 'patient/medical/healthy-book/patient/';
@@ -255,7 +254,15 @@ export class BukuSehatViewModel {
     'assets/img/ic_penyakit.png',
     'assets/img/ic_alergi.png',
   ];
-  listLabelPengkajian: string[] = ['Keluhan Utama', 'Durasi Keluhan', 'Tingkat Keparahan', 'Penyakit Penyerta', 'Riwayat Operasi/ Tindakan', 'Penyakit Keluarga', 'Alergi'];
+  listLabelPengkajian: string[] = [
+    'Keluhan Utama',
+    'Durasi Keluhan',
+    'Tingkat Keparahan',
+    'Penyakit Penyerta',
+    'Riwayat Operasi/ Tindakan',
+    'Penyakit Keluarga',
+    'Alergi',
+  ];
   listJawabanPengkajian: string[] = ['', '', '', '', '', '', ''];
   items: unknown[] = [];
 
@@ -522,7 +529,10 @@ export class BukuSehatViewModel {
   async getLabRadDetail(): Promise<void> {
     const patient = routeIdSegment(this.ptnPatientId);
     const record = routeIdSegment(this.mdcLaboratoryResultId);
-    const result = patient === undefined || record === undefined ? new Failure(REFUSED_ID) : await getService('', `${FACILITY_BASE}${patient}/lab-rad/${record}`, null, true);
+    const result =
+      patient === undefined || record === undefined
+        ? new Failure(REFUSED_ID)
+        : await getService('', `${FACILITY_BASE}${patient}/lab-rad/${record}`, null, true);
     if (result instanceof Success) {
       const payload = isRecordMap(result.payload) ? result.payload : {};
       runInAction(() => {
@@ -547,7 +557,8 @@ export class BukuSehatViewModel {
     runInAction(() => (this.isLoading = true));
     const prescription = routeIdSegment(this.mdcPrescriptionId);
     const patient = pathSegment(Prefs.getPtnPasientId());
-    const result = prescription === undefined ? new Failure(REFUSED_ID) : await getService('', `${FACILITY_BASE}${patient}/prescription/${prescription}`, null, true);
+    const result =
+      prescription === undefined ? new Failure(REFUSED_ID) : await getService('', `${FACILITY_BASE}${patient}/prescription/${prescription}`, null, true);
     if (result instanceof Success) {
       const payload = isRecordMap(result.payload) ? result.payload : {};
       runInAction(() => {
@@ -645,7 +656,6 @@ export class BukuSehatViewModel {
     if (await this.openDocument(`${TelemedPath.prescription}/${pathSegment(id)}`, '/ResepDetailTelemed', true)) await this.getFileResepTelemed();
   }
 
-
   // ---- teleconsultation detail
 
   /** Opening "/RiwayatDetail": the item and, since a field the answer lacks would keep the last consultation's value, the initial values. */
@@ -733,9 +743,14 @@ export class BukuSehatViewModel {
       return typeof value === 'string' ? value : null;
     };
     // The sign-in never raises; only loading its code can fail, and then the loader goes too.
-    this.loginQiscus(field('cntConsultationId'), field('secUserId'), field('consultationStatus'), field('chatRoomId'), field('doctorFullName'), field('doctorProfilePictureUrl')).catch(() =>
-      Helper.hideOverlayLoader(),
-    );
+    this.loginQiscus(
+      field('cntConsultationId'),
+      field('secUserId'),
+      field('consultationStatus'),
+      field('chatRoomId'),
+      field('doctorFullName'),
+      field('doctorProfilePictureUrl'),
+    ).catch(() => Helper.hideOverlayLoader());
   }
 
   async loginQiscus(
@@ -843,7 +858,9 @@ export class BukuSehatViewModel {
   }
 
   showUploadPicker(kind: UploadKind): Promise<void> {
-    return Overlays.withModule('UploadKindPicker', (m) => m.pickUploadKind()).then((choice) => (choice !== undefined ? this._onUpload(choice, kind) : undefined));
+    return Overlays.withModule('UploadKindPicker', (m) => m.pickUploadKind()).then((choice) =>
+      choice !== undefined ? this._onUpload(choice, kind) : undefined,
+    );
   }
 
   private reloadUploadedList(kind: UploadKind): Promise<void> {
@@ -962,7 +979,15 @@ export class BukuSehatViewModel {
   clearInputDataMandiri(): void {
     this.isButtonSimpan = false;
     this.isEditLoaded = false;
-    for (const c of [this.beratBadanController, this.tinggiBadanController, this.diastolikController, this.sistolikController, this.gulaDarahController, this.lingkarPerutController]) c.clear();
+    for (const c of [
+      this.beratBadanController,
+      this.tinggiBadanController,
+      this.diastolikController,
+      this.sistolikController,
+      this.gulaDarahController,
+      this.lingkarPerutController,
+    ])
+      c.clear();
   }
 
   /** Copies an edited measurement's values into the inputs once per visit of the form. */

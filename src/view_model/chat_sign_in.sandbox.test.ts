@@ -50,7 +50,10 @@ function consultation(fields: Record<string, string>) {
   };
 }
 
-const deviceTokens = async () => ((await s.read(`chat/room?id=${PATIENT.roomId}`)) as { deviceTokens: { user: string; tokens: string[] }[] }).deviceTokens.find((d) => d.user === PATIENT.userId)?.tokens;
+const deviceTokens = async () =>
+  ((await s.read(`chat/room?id=${PATIENT.roomId}`)) as { deviceTokens: { user: string; tokens: string[] }[] }).deviceTokens.find(
+    (d) => d.user === PATIENT.userId,
+  )?.tokens;
 const toasts = () => ui.toasts.map((t) => t.message);
 
 describe('goLoginQiscus', () => {
@@ -62,7 +65,13 @@ describe('goLoginQiscus', () => {
     const arg = nav.log[0].args as ChatArgument;
     expect(nav.log[0].route).toBe('/Chat');
     expect(arg).toBeInstanceOf(ChatArgument);
-    expect(arg).toMatchObject({ roomId: 501, doctorName: 'dr. Andi Pratama', doctorAvatarUrl: 'https://own.example/dr.png', isConsultation: true, account: { id: PATIENT.userId } });
+    expect(arg).toMatchObject({
+      roomId: 501,
+      doctorName: 'dr. Andi Pratama',
+      doctorAvatarUrl: 'https://own.example/dr.png',
+      isConsultation: true,
+      account: { id: PATIENT.userId },
+    });
     expect(await deviceTokens()).toEqual(['push-token-1']);
     const { room } = await (arg.qiscus as import('../qiscus').QiscusSDK).getChatRoomWithMessages(arg.roomId);
     expect(room.id).toBe(501);

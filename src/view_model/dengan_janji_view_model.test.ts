@@ -38,7 +38,7 @@ const alerts = () => ui.openAlerts().map((a) => `${a.header}: ${a.message}`);
 const toasts = () => ui.toasts.map((t) => t.message);
 const lastGetUrl = () => {
   const call = api.getService.mock.calls.at(-1);
-  return call ? buildUrl(call[1], (call[2] ?? undefined), '') : '';
+  return call ? buildUrl(call[1], call[2] ?? undefined, '') : '';
 };
 
 const VOUCHERS = [
@@ -49,7 +49,11 @@ const VOUCHERS = [
 function checkout(discount = 0): DenganJanjiViewModel {
   const vm = new DenganJanjiViewModel();
   vm.openCheckout({
-    param: { doctor: { docDoctorHospitalId: 'doc-1', consultationFee: 150000, fullName: 'dr. Sari' }, consultationDiscount: discount, medicSpecialization: { specializationName: 'Anak' } },
+    param: {
+      doctor: { docDoctorHospitalId: 'doc-1', consultationFee: 150000, fullName: 'dr. Sari' },
+      consultationDiscount: discount,
+      medicSpecialization: { specializationName: 'Anak' },
+    },
     patient: { ptnPatientHospitalId: 'pth-1' },
     jadwalDay: 'Selasa, 02 Feb 2027',
     jadwalTime: '10:00 - 10:30',
@@ -224,7 +228,14 @@ describe('"Pembayaran"', () => {
   ])('start road: %s', async (_name, consultation, status, held, route, questionLoads) => {
     if (held) Global.instance.questions = [new Question()];
     const vm = checkout();
-    api.getService.mockResolvedValue(new Success({ questions: [{ cntMstQuestionId: 'q2', questionOrder: 2 }, { cntMstQuestionId: 'q1', questionOrder: 1 }] }));
+    api.getService.mockResolvedValue(
+      new Success({
+        questions: [
+          { cntMstQuestionId: 'q2', questionOrder: 2 },
+          { cntMstQuestionId: 'q1', questionOrder: 1 },
+        ],
+      }),
+    );
     Helper.showLoader();
     api.post.mockResolvedValueOnce(new Success({ consultation, consultationStatus: status }));
     await vm.startKonsultasiSaya({ a: 1 });
@@ -250,9 +261,16 @@ describe('"Pembayaran"', () => {
 describe('checkout patient card', () => {
   it('"Edit" fills the form with the held registration, and a saved change becomes the card\'s record', async () => {
     const vm = new DenganJanjiViewModel();
-    vm.openCheckout({ param: { doctor: {} }, patient: { ptnPatientHospitalId: 'pth-1', idNumber: '3174011201900001', firstName: 'Budi', lastName: 'Santoso', birthDate: '1990-08-05' } });
+    vm.openCheckout({
+      param: { doctor: {} },
+      patient: { ptnPatientHospitalId: 'pth-1', idNumber: '3174011201900001', firstName: 'Budi', lastName: 'Santoso', birthDate: '1990-08-05' },
+    });
     vm.editPatient();
-    expect([vm.form.idNumberController.text, vm.form.firstNameController.text, vm.form.patientBirthDateController.text]).toEqual(['3174011201900001', 'Budi', '05 Agu 1990']);
+    expect([vm.form.idNumberController.text, vm.form.firstNameController.text, vm.form.patientBirthDateController.text]).toEqual([
+      '3174011201900001',
+      'Budi',
+      '05 Agu 1990',
+    ]);
 
     vi.mocked(putService).mockResolvedValueOnce(new Success({ ptnPatientHospitalId: 'pth-1', firstName: 'Budiman', lastName: 'Santoso' }));
     const { kind, record } = vm.form.plannedSave();

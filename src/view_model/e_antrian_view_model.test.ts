@@ -77,7 +77,10 @@ describe('the ticket load', () => {
   });
 
   it('takes the numbers from the answer; a walk-in ticket never shows the verification note', async () => {
-    const payload = { booking: { bookingStatus: 'queue', queueNumberText: 'A-013', scheduleDate: '2027-01-26', regId: 'REG-2', isMustVerificationAtFaskes: true }, currentQueueText: 'A-010' };
+    const payload = {
+      booking: { bookingStatus: 'queue', queueNumberText: 'A-013', scheduleDate: '2027-01-26', regId: 'REG-2', isMustVerificationAtFaskes: true },
+      currentQueueText: 'A-010',
+    };
     server.answer('patient/v2/booking-other/eb-1', envelope(payload));
     const vm = ticket({ isFromWalkIn: true });
     await vm.getAntrianFromWalkIn();
@@ -261,16 +264,16 @@ describe('the kiosk check-in', () => {
     ['a list', '[{"tanggal_checkin": 1}]'],
     ['a code over 2 KB', `{"tanggal_checkin": "${'x'.repeat(2100)}"}`],
   ])('rejects %s with the sheet, sends nothing and scans again when it closes', async (_, code) => {
-      await scanning();
-      scanner.show(code);
-      await settle();
-      expect(scanner.running).toBe(false);
-      const sheet = ui.modals.at(-1);
-      expect([sheet?.sheet, sheet?.dismissible]).toEqual([true, false]);
-      sheet?.close();
-      await settle();
-      expect(scanner.running).toBe(true);
-      expect(apiRequests()).toHaveLength(0);
+    await scanning();
+    scanner.show(code);
+    await settle();
+    expect(scanner.running).toBe(false);
+    const sheet = ui.modals.at(-1);
+    expect([sheet?.sheet, sheet?.dismissible]).toEqual([true, false]);
+    sheet?.close();
+    await settle();
+    expect(scanner.running).toBe(true);
+    expect(apiRequests()).toHaveLength(0);
   });
 
   it('sends "tanggal_checkin" unchanged and opens the rating when the server has none', async () => {
@@ -279,9 +282,15 @@ describe('the kiosk check-in', () => {
     await scanning();
     scanner.show('{"tanggal_checkin": {"d": "25-01-2027", "t": 915}, "kiosk": "K-1"}');
     await settle();
-    expect(JSON.parse(server.to('patient/health-center/booking/hc-1/checkin')[0].body)).toEqual({ reg_id: 'REG-1', tanggal_checkin: { d: '25-01-2027', t: 915 } });
+    expect(JSON.parse(server.to('patient/health-center/booking/hc-1/checkin')[0].body)).toEqual({
+      reg_id: 'REG-1',
+      tanggal_checkin: { d: '25-01-2027', t: 915 },
+    });
     expect(server.to('patient/rating/')[0].headers.cntprofileid).toBe('prof-1');
-    expect(nav.log).toEqual([{ op: 'back', args: true }, { op: 'toNamed', route: '/Rating', args: { keyStatusAntrian: 'REG-1' } }]);
+    expect(nav.log).toEqual([
+      { op: 'back', args: true },
+      { op: 'toNamed', route: '/Rating', args: { keyStatusAntrian: 'REG-1' } },
+    ]);
     expect(ui.loaderUp).toBe(false);
   });
 
@@ -365,7 +374,9 @@ describe('the visit rating', () => {
     void vm.onSend();
     await settle();
     expect(PreferencesHelper.getString('token')).toBe('tok');
-    const written = Object.entries(PreferencesHelper.snapshot()).filter(([, value]) => value === 'true').map(([key]) => key);
+    const written = Object.entries(PreferencesHelper.snapshot())
+      .filter(([, value]) => value === 'true')
+      .map(([key]) => key);
     expect(written).toEqual(name === 'token' ? ['statusAntrian_token'] : []);
   });
 
@@ -387,7 +398,10 @@ describe('the visit rating', () => {
         new EAntrianViewModel().showDialogSuccess();
         await vi.advanceTimersByTimeAsync(RATING_SUCCESS_CLOSE_MS);
         expect(ui.modals.at(-1)?.open).toBe(false);
-        expect(nav.log).toEqual([{ op: 'back', args: true }, { op: 'back', args: true }]);
+        expect(nav.log).toEqual([
+          { op: 'back', args: true },
+          { op: 'back', args: true },
+        ]);
       } finally {
         vi.useRealTimers();
       }

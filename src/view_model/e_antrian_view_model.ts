@@ -543,14 +543,17 @@ export class EAntrianViewModel {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     Overlays.open('RatingSuccessDialog', (RatingSuccessDialog) =>
-      Helper.showModalDialog((close) => {
-        timer = setTimeout(() => {
-          if (!open) return;
-          close(true);
-          Nav.back(true);
-        }, RATING_SUCCESS_CLOSE_MS);
-        return createElement(RatingSuccessDialog);
-      }, { dismissible: true, cssClass: 'e-antrian-dialog' }).then(() => {
+      Helper.showModalDialog(
+        (close) => {
+          timer = setTimeout(() => {
+            if (!open) return;
+            close(true);
+            Nav.back(true);
+          }, RATING_SUCCESS_CLOSE_MS);
+          return createElement(RatingSuccessDialog);
+        },
+        { dismissible: true, cssClass: 'e-antrian-dialog' },
+      ).then(() => {
         open = false;
         if (timer !== undefined) clearTimeout(timer);
         Nav.back(true);

@@ -26,7 +26,9 @@ const MONDAY = new Date(2027, 0, 25, 9, 0);
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await PreferencesHelper.load(new MemoryBackend({ token: 't', idprofile: 'p-1', hltHealthCenterId: 'hc-4', isBpjsV1: 'V1', patienthealthcenterid: 'reg-1', bpjspaid: 'false' }));
+  await PreferencesHelper.load(
+    new MemoryBackend({ token: 't', idprofile: 'p-1', hltHealthCenterId: 'hc-4', isBpjsV1: 'V1', patienthealthcenterid: 'reg-1', bpjspaid: 'false' }),
+  );
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
   nav = new RecordingNavigator('/eBookingV1');
@@ -44,7 +46,11 @@ describe('version-1 values', () => {
     ['an open day marked without schedule', { ...open, status_kuota: 'tidakAdaJadwal' }, ['08:00 - 12:30', '30', '12', 'false']],
     ['a closed slot without closing time', { status_aktif: false, jam_mulai: '08:00:00' }, ['08:00 - Selesai', '0', '0', 'false']],
     ['a closed slot without opening time', { status_aktif: false, jam_selesai: '12:00:00', kuota: 5 }, ['', '5', '0', 'false']],
-    ['a closed slot with both times', { status_aktif: false, jam_mulai: '08:00:00', jam_selesai: '10:00:00', kuota: 5, kuota_sisa: 2 }, ['08:00 - 10:00', '5', '2', 'false']],
+    [
+      'a closed slot with both times',
+      { status_aktif: false, jam_mulai: '08:00:00', jam_selesai: '10:00:00', kuota: 5, kuota_sisa: 2 },
+      ['08:00 - 10:00', '5', '2', 'false'],
+    ],
   ])('%s', (_name, entry, values) => {
     expect(slotValuesV1(entry)).toEqual(values);
   });
@@ -131,6 +137,10 @@ describe('slot sheet', () => {
     api.postService.mockResolvedValue(new Success({ isContinue: false, isReschedule: false, isChangeToPatientTypeGeneral: false, message: '' }));
     await vm.validateBeforeRegister(() => vm.resetSlotSheet());
     expect([vm.poliCode, vm.scheduleDate, vm.scheduleList.length]).toEqual(['', '', 0]);
-    expect(nav.log.at(-1)).toMatchObject({ op: 'toNamed', route: '/DetailEbooking', args: { namaPoli: 'Poli Umum', poliCode: 'UMU', bookingDate: '2027-01-25', jadwalPoli: '2027-01-25', bpjsType: 'BPJS' } });
+    expect(nav.log.at(-1)).toMatchObject({
+      op: 'toNamed',
+      route: '/DetailEbooking',
+      args: { namaPoli: 'Poli Umum', poliCode: 'UMU', bookingDate: '2027-01-25', jadwalPoli: '2027-01-25', bpjsType: 'BPJS' },
+    });
   });
 });

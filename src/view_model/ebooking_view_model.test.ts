@@ -136,9 +136,12 @@ describe('clinic units', () => {
     }
   });
 
-  it('hands the first unit\'s picture to a unit without one', () => {
+  it("hands the first unit's picture to a unit without one", () => {
     const vm = new EbookingViewModel();
-    vm.poliList = [{ code: 'A', nama: 'Umum', icon: 'https://x/a.png' }, { code: 'B', nama: 'Gigi', icon: '', keterangan: null }];
+    vm.poliList = [
+      { code: 'A', nama: 'Umum', icon: 'https://x/a.png' },
+      { code: 'B', nama: 'Gigi', icon: '', keterangan: null },
+    ];
     expect(vm.scheduleArguments(1)).toEqual({ code: 'B', name: 'Gigi', description: '', icon: 'https://x/a.png' });
   });
 
@@ -288,7 +291,11 @@ describe('pre-check', () => {
     if (buttons.length === 0) {
       expect(dialog).toBeUndefined();
       expect(closeSheet).toHaveBeenCalledOnce();
-      expect(nav.log.at(-1)).toMatchObject({ op: 'toNamed', route: '/DetailEbooking', args: { doctorName: 'dr. Rina', scheduleDoctor: '08:00:00', bpjsType: 'BPJS' } });
+      expect(nav.log.at(-1)).toMatchObject({
+        op: 'toNamed',
+        route: '/DetailEbooking',
+        args: { doctorName: 'dr. Rina', scheduleDoctor: '08:00:00', bpjsType: 'BPJS' },
+      });
     } else {
       expect(dialog?.props.buttons).toEqual(buttons);
       expect(dialog?.props.message).toBe('Pesan');
@@ -335,8 +342,23 @@ describe('summary', () => {
     await session({ serviceProviderTypeCode: '' });
     const vm = new EbookingViewModel();
     const patient = Object.assign(new PatientModel(), { fullName: 'Budi', idNumber: '3201', birthDate: '1985-03-12' });
-    vm.loadData({ namaFaskes: 'PKM', namaPoli: 'Poli Umum', jadwalPoli: '2027-02-01', bookingDate: '2027-02-01', doctorName: 'dr. R', scheduleDoctor: '8:00:00', scheduleDoctorEnd: '12:00:00', patient, bpjsType: 'UMUM' });
-    expect([vm.scheduleDateText, vm.detailPoliName, vm.scheduleDoctor, vm.faskesType]).toEqual(['Senin, 01 Februari 2027', 'Poli Umum', '8:00 - 12:00', 'Puskesmas']);
+    vm.loadData({
+      namaFaskes: 'PKM',
+      namaPoli: 'Poli Umum',
+      jadwalPoli: '2027-02-01',
+      bookingDate: '2027-02-01',
+      doctorName: 'dr. R',
+      scheduleDoctor: '8:00:00',
+      scheduleDoctorEnd: '12:00:00',
+      patient,
+      bpjsType: 'UMUM',
+    });
+    expect([vm.scheduleDateText, vm.detailPoliName, vm.scheduleDoctor, vm.faskesType]).toEqual([
+      'Senin, 01 Februari 2027',
+      'Poli Umum',
+      '8:00 - 12:00',
+      'Puskesmas',
+    ]);
     expect([vm.patientName, vm.patientIdNumber, vm.patientBirthDate, vm.patientBpjsNumber]).toEqual(['Budi', '3201', '1985-03-12', '']);
   });
 
@@ -373,7 +395,14 @@ describe('booking', () => {
     const [sentPath, body] = api.postService.mock.calls[0];
     expect(sentPath).toBe(path);
     expect(Object.keys(body as object)).toEqual([
-      'hltHealthCenterId', 'ptnPatientHealthCenterId', 'insuranceType', 'insuranceNumber', 'poliCode', 'poliName', 'scheduleDate', 'mainComplaint',
+      'hltHealthCenterId',
+      'ptnPatientHealthCenterId',
+      'insuranceType',
+      'insuranceNumber',
+      'poliCode',
+      'poliName',
+      'scheduleDate',
+      'mainComplaint',
       ...(withSchedule ? ['scheduleId', 'doctorId'] : []),
     ]);
   });

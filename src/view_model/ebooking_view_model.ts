@@ -804,14 +804,17 @@ export class EbookingViewModel {
     Overlays.open('SuccessDialog', (SuccessDialog) => {
       let open = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      void Helper.showModalDialog((close) => {
-        timer = setTimeout(() => {
-          if (!open) return;
-          close(true);
-          Nav.back(true);
-        }, SUCCESS_CLOSE_MS);
-        return createElement(SuccessDialog, {});
-      }, { dismissible: true, cssClass: 'ebooking-success-dialog' }).then(() => {
+      void Helper.showModalDialog(
+        (close) => {
+          timer = setTimeout(() => {
+            if (!open) return;
+            close(true);
+            Nav.back(true);
+          }, SUCCESS_CLOSE_MS);
+          return createElement(SuccessDialog, {});
+        },
+        { dismissible: true, cssClass: 'ebooking-success-dialog' },
+      ).then(() => {
         open = false;
         if (timer !== undefined) clearTimeout(timer);
         Nav.back(true);

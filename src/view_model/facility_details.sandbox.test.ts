@@ -41,7 +41,9 @@ beforeEach(async () => {
 });
 
 const received = async (module: 'home' | 'health-book') =>
-  ((await (await fetch(`${sandbox.root}/__sandbox/${module}/requests`)).json()) as { requests: { method: string; path: string }[] }).requests.map((r) => `${r.method} ${r.path}`);
+  ((await (await fetch(`${sandbox.root}/__sandbox/${module}/requests`)).json()) as { requests: { method: string; path: string }[] }).requests.map(
+    (r) => `${r.method} ${r.path}`,
+  );
 const markAccesses = async () => (await received('home')).filter((r) => r.endsWith('/mark-access'));
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -50,7 +52,12 @@ const settle = async () => {
 describe('openings counted by the sandbox', () => {
   it.each([
     ['from the list', { mdcMedicalId: 'mdc-demo-0001', mdcAssessmentId: 'asm-demo-0001', genderCode: 'male', ntfNotificationId: '' }, 1, []],
-    ['from the inbox', { mdcMedicalId: 'mdc-demo-0001', mdcAssessmentId: '', genderCode: '', ntfNotificationId: 'ntf-0001' }, 1, ['POST patient/notification/ntf-0001/mark-access']],
+    [
+      'from the inbox',
+      { mdcMedicalId: 'mdc-demo-0001', mdcAssessmentId: '', genderCode: '', ntfNotificationId: 'ntf-0001' },
+      1,
+      ['POST patient/notification/ntf-0001/mark-access'],
+    ],
     ['without arguments', undefined, 0, []],
   ])('a visit opened %s', async (_how, args, gets, marks) => {
     const vm = visitViewModelOf('r1', args);
@@ -63,7 +70,12 @@ describe('openings counted by the sandbox', () => {
   it('the laboratory detail and the prescription from the inbox: one mark-access each, one GET each', async () => {
     BukuSehatBinding.dependencies();
     const vm = findBukuSehatViewModel();
-    vm.openLabRadDetail({ mdcMedicalId: 'mdc-demo-0001', mdcLaboratoryResultId: 'lab-demo-0001', ptnPatientId: 'ptn-demo-0001', ntfNotificationId: 'ntf-0001' });
+    vm.openLabRadDetail({
+      mdcMedicalId: 'mdc-demo-0001',
+      mdcLaboratoryResultId: 'lab-demo-0001',
+      ptnPatientId: 'ptn-demo-0001',
+      ntfNotificationId: 'ntf-0001',
+    });
     await vm.getLabRadDetail();
     vm.openResepDetail({ mdcPrescriptionId: 'mrx-demo-0001', ntfNotificationId: 'ntf-0002' });
     await vm.getDetailResep();
@@ -73,7 +85,7 @@ describe('openings counted by the sandbox', () => {
     expect([vm.listHasilLab.length, vm.listObatResep.length, vm.namaDokterResep]).toEqual([3, 3, 'dr. Sari Dewi, Sp.A']);
   });
 
-  it('another account\'s patient: the laboratory detail ends its indicator with nothing shown', async () => {
+  it("another account's patient: the laboratory detail ends its indicator with nothing shown", async () => {
     BukuSehatBinding.dependencies();
     const vm = findBukuSehatViewModel();
     vm.openLabRadDetail({ mdcLaboratoryResultId: 'lab-demo-0001', ptnPatientId: 'ptn-demo-0002' });

@@ -33,10 +33,18 @@ function bukuSehat() {
 describe('the laboratory detail', () => {
   it.each([
     ['from the list', { mdcMedicalId: 'mdc-1', mdcLaboratoryResultId: 'lab-1', ptnPatientId: 'ptn-other' }, [`GET ${BASE}ptn-other/lab-rad/lab-1`]],
-    ['from the inbox', { mdcMedicalId: 'mdc-1', mdcLaboratoryResultId: 'lab-1', ptnPatientId: 'ptn-other', ntfNotificationId: 'ntf-9' }, ['POST patient/notification/ntf-9/mark-access', `GET ${BASE}ptn-other/lab-rad/lab-1`]],
-    ['from the inbox without identifiers', { mdcMedicalId: '', mdcLaboratoryResultId: '', ptnPatientId: '', ntfNotificationId: 'ntf-9' }, ['POST patient/notification/ntf-9/mark-access', `GET ${BASE}/lab-rad/`]],
+    [
+      'from the inbox',
+      { mdcMedicalId: 'mdc-1', mdcLaboratoryResultId: 'lab-1', ptnPatientId: 'ptn-other', ntfNotificationId: 'ntf-9' },
+      ['POST patient/notification/ntf-9/mark-access', `GET ${BASE}ptn-other/lab-rad/lab-1`],
+    ],
+    [
+      'from the inbox without identifiers',
+      { mdcMedicalId: '', mdcLaboratoryResultId: '', ptnPatientId: '', ntfNotificationId: 'ntf-9' },
+      ['POST patient/notification/ntf-9/mark-access', `GET ${BASE}/lab-rad/`],
+    ],
     ['with a malformed record identifier', { mdcLaboratoryResultId: '../medical/x', ptnPatientId: 'ptn-other', ntfNotificationId: 'ntf/9' }, []],
-  ])('opened %s: the record\'s own patient', async (_how, args, requests) => {
+  ])("opened %s: the record's own patient", async (_how, args, requests) => {
     const vm = bukuSehat();
     vm.openLabRadDetail(args);
     expect(vm.isLoading).toBe(true);
@@ -57,7 +65,12 @@ describe('the laboratory detail', () => {
 
   it('takes the record and its items; without "laboratoryDetails" no items; a failure keeps what was there', async () => {
     const vm = bukuSehat();
-    server.answer(`${BASE}p/lab-rad/l`, { json: { payload: { doctorFullName: 'dr. A', laboratoryDetails: [{ result: 1 }] }, error: '' } }, { json: { payload: { doctorFullName: 'dr. B' }, error: '' } }, { status: 500, json: { payload: null, error: 'Gagal' } });
+    server.answer(
+      `${BASE}p/lab-rad/l`,
+      { json: { payload: { doctorFullName: 'dr. A', laboratoryDetails: [{ result: 1 }] }, error: '' } },
+      { json: { payload: { doctorFullName: 'dr. B' }, error: '' } },
+      { status: 500, json: { payload: null, error: 'Gagal' } },
+    );
     vm.openLabRadDetail({ mdcLaboratoryResultId: 'l', ptnPatientId: 'p' });
     await vm.getLabRadDetail();
     expect([vm.detailLabRad.doctorFullName, vm.listHasilLab]).toEqual(['dr. A', [{ result: 1 }]]);
@@ -72,9 +85,13 @@ describe('the laboratory detail', () => {
 describe('the prescription detail', () => {
   it.each([
     ['from the list', { mdcPrescriptionId: 'mrx-1' }, [`GET ${BASE}ptn-own/prescription/mrx-1`]],
-    ['from the inbox', { mdcPrescriptionId: 'mrx-1', ntfNotificationId: 'ntf-2' }, ['POST patient/notification/ntf-2/mark-access', `GET ${BASE}ptn-own/prescription/mrx-1`]],
+    [
+      'from the inbox',
+      { mdcPrescriptionId: 'mrx-1', ntfNotificationId: 'ntf-2' },
+      ['POST patient/notification/ntf-2/mark-access', `GET ${BASE}ptn-own/prescription/mrx-1`],
+    ],
     ['with a malformed identifier', { mdcPrescriptionId: 'a/../b' }, []],
-  ])('opened %s: the current profile\'s patient', async (_how, args, requests) => {
+  ])("opened %s: the current profile's patient", async (_how, args, requests) => {
     const vm = bukuSehat();
     vm.openResepDetail(args);
     await vm.getDetailResep();
@@ -86,7 +103,9 @@ describe('the prescription detail', () => {
 
   it('stores the medicines and the three texts; "-" for an absent doctor and facility', async () => {
     const vm = bukuSehat();
-    server.answer(`${BASE}ptn-own/prescription/mrx-1`, { json: { payload: { mdcPrescriptionDateTime: '2023-01-05T08:30:00', prescriptionDetails: [{ medicineBrandName: 'A' }] }, error: '' } });
+    server.answer(`${BASE}ptn-own/prescription/mrx-1`, {
+      json: { payload: { mdcPrescriptionDateTime: '2023-01-05T08:30:00', prescriptionDetails: [{ medicineBrandName: 'A' }] }, error: '' },
+    });
     vm.openResepDetail({ mdcPrescriptionId: 'mrx-1' });
     await vm.getDetailResep();
     expect([vm.tanggalResep, vm.namaDokterResep, vm.namaFaskesResep, vm.listObatResep.length]).toEqual(['05 Januari 2023', '-', '-', 1]);
@@ -98,7 +117,11 @@ describe('the visit detail', () => {
 
   it.each([
     ['from the list', { mdcMedicalId: 'mdc-1', mdcAssessmentId: 'asm-1', genderCode: 'male', ntfNotificationId: '' }, [`GET ${visitPath('ptn-own')}`]],
-    ['from the inbox', { mdcMedicalId: 'mdc-1', mdcAssessmentId: '', genderCode: '', ntfNotificationId: 'ntf-3' }, ['POST patient/notification/ntf-3/mark-access', `GET ${visitPath('ptn-own')}`]],
+    [
+      'from the inbox',
+      { mdcMedicalId: 'mdc-1', mdcAssessmentId: '', genderCode: '', ntfNotificationId: 'ntf-3' },
+      ['POST patient/notification/ntf-3/mark-access', `GET ${visitPath('ptn-own')}`],
+    ],
     ['without the notification key', { mdcMedicalId: 'mdc-1' }, [`GET ${visitPath('ptn-own')}`]],
   ])('opened %s', async (_how, args, requests) => {
     const vm = visitViewModelOf('r1', args);
@@ -122,7 +145,7 @@ describe('the visit detail', () => {
     expect(sent()).toEqual([`GET ${BASE}/medical/mdc-1`]);
   });
 
-  it('the answer\'s gender code replaces the argument\'s; a look-up again sends nothing more', async () => {
+  it("the answer's gender code replaces the argument's; a look-up again sends nothing more", async () => {
     server.answer(visitPath('ptn-own'), { json: { payload: { genderCode: 'female', medicalDetail: { assessment: {} } }, error: '' } });
     const vm = visitViewModelOf('r1', { mdcMedicalId: 'mdc-1', genderCode: '' });
     await until(() => !vm.isLoading);
@@ -133,9 +156,21 @@ describe('the visit detail', () => {
   });
 
   it.each([
-    ['a failure', { status: 500, json: { payload: null, error: 'Server sedang sibuk' } }, [{ header: 'Alert', message: 'Server sedang sibuk', buttons: ['Oke'] }]],
-    ['"forceLogout"', { status: 401, json: { payload: null, error: 'Unauthorized' } }, [{ header: 'Sesi telah habis', message: 'Silahkan login kembali dengan akun Anda', buttons: ['Logout'] }]],
-    ['a feature under maintenance', { status: 503, json: { payload: null, error: 'Sedang pemeliharaan', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: 'medical' }] } }, []],
+    [
+      'a failure',
+      { status: 500, json: { payload: null, error: 'Server sedang sibuk' } },
+      [{ header: 'Alert', message: 'Server sedang sibuk', buttons: ['Oke'] }],
+    ],
+    [
+      '"forceLogout"',
+      { status: 401, json: { payload: null, error: 'Unauthorized' } },
+      [{ header: 'Sesi telah habis', message: 'Silahkan login kembali dengan akun Anda', buttons: ['Logout'] }],
+    ],
+    [
+      'a feature under maintenance',
+      { status: 503, json: { payload: null, error: 'Sedang pemeliharaan', errors: [{ code: 'ERROR_UNDER_MAINTENANCE', field: 'medical' }] } },
+      [],
+    ],
   ])('%s: the loader hidden, the tabs over an empty record, its dialog', async (_what, answer, dialogs) => {
     server.answer(visitPath('ptn-own'), answer, answer);
     server.answer('auth/login/refesh-token', { status: 401, json: { payload: null, error: '' } });
@@ -154,7 +189,9 @@ describe('the visit detail', () => {
   });
 
   it('each opening has its own instance; the body map works on the latest still open', async () => {
-    server.answer(`${BASE}ptn-own/medical/mdc-2`, { json: { payload: { genderCode: 'male', medicalDetail: { assessment: { mainComplaint: 'B' } } }, error: '' } });
+    server.answer(`${BASE}ptn-own/medical/mdc-2`, {
+      json: { payload: { genderCode: 'male', medicalDetail: { assessment: { mainComplaint: 'B' } } }, error: '' },
+    });
     const first = visitViewModelOf('r1', { mdcMedicalId: 'mdc-1' });
     const second = visitViewModelOf('r2', { mdcMedicalId: 'mdc-2' });
     expect(second).not.toBe(first);
@@ -193,7 +230,7 @@ describe('the body map', () => {
     expect(vm.anatomyDetails).toEqual([]);
   });
 
-  it('a dot\'s tap shows the sheet the body map installed', () => {
+  it("a dot's tap shows the sheet the body map installed", () => {
     const vm = visitViewModelOf('r1', undefined);
     const shown: string[][] = [];
     vm.setBottomAction((part, note) => shown.push([part, note]));

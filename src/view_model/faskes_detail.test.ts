@@ -47,13 +47,43 @@ describe('clinic-unit chips', () => {
 
 describe('detail answers', () => {
   it('a health centre sets its four tiles and clears the hospital ones; a missing key is false', () => {
-    const detail = readFacilityDetail({ healthCenterName: 'Puskesmas A', healthCenterAddress: 'Jl. A', logoUrl: 'https://x/l.png', booking: true, antrian: false, withAppointmentPaidStatus: true }, false);
-    expect(detail).toMatchObject({ faskesName: 'Puskesmas A', faskesAddress: 'Jl. A', isBooking: true, isAntrian: false, isMySanovia: false, isSkrining: false, withAppointmentPaidStatus: false, listPoli: [], listPoliName: [] });
+    const detail = readFacilityDetail(
+      {
+        healthCenterName: 'Puskesmas A',
+        healthCenterAddress: 'Jl. A',
+        logoUrl: 'https://x/l.png',
+        booking: true,
+        antrian: false,
+        withAppointmentPaidStatus: true,
+      },
+      false,
+    );
+    expect(detail).toMatchObject({
+      faskesName: 'Puskesmas A',
+      faskesAddress: 'Jl. A',
+      isBooking: true,
+      isAntrian: false,
+      isMySanovia: false,
+      isSkrining: false,
+      withAppointmentPaidStatus: false,
+      listPoli: [],
+      listPoliName: [],
+    });
   });
 
   it('a hospital without "pharmacyPaidStatus" hides "Tebus Resep" and never shows the centre tiles', () => {
-    const detail = readFacilityDetail({ hospitalName: 'RS B', booking: true, withAppointmentPaidStatus: true, withoutAppointmentPaidStatus: true, poli: units(2) }, true);
-    expect(detail).toMatchObject({ faskesName: 'RS B', isBooking: false, withAppointmentPaidStatus: true, withoutAppointmentPaidStatus: true, pharmacyPaidStatus: false, listPoliName: ['Poli 1', 'Poli 2'] });
+    const detail = readFacilityDetail(
+      { hospitalName: 'RS B', booking: true, withAppointmentPaidStatus: true, withoutAppointmentPaidStatus: true, poli: units(2) },
+      true,
+    );
+    expect(detail).toMatchObject({
+      faskesName: 'RS B',
+      isBooking: false,
+      withAppointmentPaidStatus: true,
+      withoutAppointmentPaidStatus: true,
+      pharmacyPaidStatus: false,
+      listPoliName: ['Poli 1', 'Poli 2'],
+    });
   });
 });
 
@@ -68,8 +98,17 @@ describe('tile targets', () => {
   });
 
   it('"Cek Antrian": one booking opens its ticket, none or several the active list', () => {
-    expect(cekAntrianTarget([booking('e1')])).toEqual({ route: '/eAntrian', args: { hltEbookingId: 'e1', reg_id: 'r-e1', tanggal: '2027-01-25', nomorantrean: 'A-001', isFrom: 'nonBooking' } });
-    expect(cekAntrianTarget([HistoryEbookingModel.fromJson({})]).args).toEqual({ hltEbookingId: '', reg_id: '', tanggal: '', nomorantrean: '', isFrom: 'nonBooking' });
+    expect(cekAntrianTarget([booking('e1')])).toEqual({
+      route: '/eAntrian',
+      args: { hltEbookingId: 'e1', reg_id: 'r-e1', tanggal: '2027-01-25', nomorantrean: 'A-001', isFrom: 'nonBooking' },
+    });
+    expect(cekAntrianTarget([HistoryEbookingModel.fromJson({})]).args).toEqual({
+      hltEbookingId: '',
+      reg_id: '',
+      tanggal: '',
+      nomorantrean: '',
+      isFrom: 'nonBooking',
+    });
     expect(cekAntrianTarget([])).toEqual({ route: '/ListAntrian' });
     expect(cekAntrianTarget([booking('e1'), booking('e2')])).toEqual({ route: '/ListAntrian' });
   });
@@ -114,7 +153,11 @@ describe('FaskesViewModel on the facility page', () => {
     vm.hltHealthCenterId = 'hc-1';
     api.getServicePuskesmas.mockResolvedValue(new Success({ content: [{ hltEbookingId: 'e2' }, { hltEbookingId: 'e1' }] }));
     await vm.fetchHistory();
-    expect(api.getServicePuskesmas).toHaveBeenCalledWith('p-1', 'hc-1', 'patient/v2/booking/active?ptnPatientId=ptn%201&page=0&size=10&sortDirection=DESC&sortField=scheduleDate');
+    expect(api.getServicePuskesmas).toHaveBeenCalledWith(
+      'p-1',
+      'hc-1',
+      'patient/v2/booking/active?ptnPatientId=ptn%201&page=0&size=10&sortDirection=DESC&sortField=scheduleDate',
+    );
     expect(vm.listActiveBooking.map((b) => b.hltEbookingId)).toEqual(['e2', 'e1']);
     api.getServicePuskesmas.mockResolvedValue(new Failure('Gagal'));
     await vm.fetchHistory();

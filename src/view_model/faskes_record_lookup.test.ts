@@ -43,7 +43,14 @@ async function session(values: StoredMap): Promise<void> {
 
 const RECORD = { noRm: 'RM-1', nik: '3201011203850001', noBpjs: '0001234567890', nama: 'BUDI', tanggalLahir: '1985-03-12', genderCode: 'male' };
 const lookupAnswer = new Success({ content: { data: RECORD } });
-const data = (over: Record<string, unknown> = {}) => ({ fullName: 'Budi', birthDate: '1985-03-12', secUserId: 'usr-1', idNumber: '3201011203850001', bpjsNumber: '0001234567890', ...over });
+const data = (over: Record<string, unknown> = {}) => ({
+  fullName: 'Budi',
+  birthDate: '1985-03-12',
+  secUserId: 'usr-1',
+  idNumber: '3201011203850001',
+  bpjsNumber: '0001234567890',
+  ...over,
+});
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -64,12 +71,34 @@ afterEach(() => {
 
 describe('lookup screen start', () => {
   it.each([
-    ['insured with a number', true, data(), { isPatientBpjs: true, isBpjsEditable: false, isBirthDateEditable: false, bpjs: '0001234567890', counterBpjs: '13/13', counterNik: '0/16' }],
-    ['insured without a number', true, data({ bpjsNumber: '' }), { isPatientBpjs: false, isBpjsEditable: true, isBirthDateEditable: true, bpjs: '', counterBpjs: '0/13', counterNik: '16/16' }],
-    ['not insured, number "null"', false, data({ bpjsNumber: 'null' }), { isPatientBpjs: true, isBpjsEditable: true, isBirthDateEditable: true, bpjs: '', counterBpjs: '13/13', counterNik: '16/16' }],
+    [
+      'insured with a number',
+      true,
+      data(),
+      { isPatientBpjs: true, isBpjsEditable: false, isBirthDateEditable: false, bpjs: '0001234567890', counterBpjs: '13/13', counterNik: '0/16' },
+    ],
+    [
+      'insured without a number',
+      true,
+      data({ bpjsNumber: '' }),
+      { isPatientBpjs: false, isBpjsEditable: true, isBirthDateEditable: true, bpjs: '', counterBpjs: '0/13', counterNik: '16/16' },
+    ],
+    [
+      'not insured, number "null"',
+      false,
+      data({ bpjsNumber: 'null' }),
+      { isPatientBpjs: true, isBpjsEditable: true, isBirthDateEditable: true, bpjs: '', counterBpjs: '13/13', counterNik: '16/16' },
+    ],
   ])('%s', (_name, isBPJS, profile, want) => {
     applyLookupArgument(vm, { cntProfileId: 'p-1', source: 'home', isBPJS, faskes: 'Puskesmas Sukamaju', data: profile });
-    expect({ isPatientBpjs: vm.isPatientBpjs, isBpjsEditable: vm.isBpjsEditable, isBirthDateEditable: vm.isBirthDateEditable, bpjs: vm.controllerBpjs.text, counterBpjs: vm.counterBpjs, counterNik: vm.counterNik }).toEqual(want);
+    expect({
+      isPatientBpjs: vm.isPatientBpjs,
+      isBpjsEditable: vm.isBpjsEditable,
+      isBirthDateEditable: vm.isBirthDateEditable,
+      bpjs: vm.controllerBpjs.text,
+      counterBpjs: vm.counterBpjs,
+      counterNik: vm.counterNik,
+    }).toEqual(want);
     expect(vm.isButtonEnabled).toBe(true);
   });
 
@@ -150,7 +179,11 @@ describe('record lookup without a code', () => {
     api.getService.mockResolvedValueOnce(new Success({ content: { data: { nama: 'BUDI' } } })).mockResolvedValueOnce(lookupAnswer);
     api.putService.mockResolvedValueOnce(new Success(true));
     await vm.syncDataBpjsOrNik();
-    expect(api.getService.mock.calls.map((c) => c[1])).toEqual(['patient/v2/consultation/profile/p%2F1', 'patient/health-center/bpjs/0001234567890', 'patient/health-center/patient/hc-1/0001234567890']);
+    expect(api.getService.mock.calls.map((c) => c[1])).toEqual([
+      'patient/v2/consultation/profile/p%2F1',
+      'patient/health-center/bpjs/0001234567890',
+      'patient/health-center/patient/hc-1/0001234567890',
+    ]);
     expect(api.putService).toHaveBeenCalledWith('patient/v2/consultation/profile/p%2F1', { bpjsNumber: '0001234567890' });
     expect(nav.log.at(-1)).toMatchObject({ route: '/KonfirmasiProfilePasien' });
   });
@@ -175,7 +208,8 @@ describe('record lookup without a code', () => {
 });
 
 describe('confirmation', () => {
-  const open = (over: Record<string, unknown> = {}) => applyConfirmationArgument(vm, { ...RECORD, isBPJS: false, isSwitchEnable: true, referralCode: '', ...over });
+  const open = (over: Record<string, unknown> = {}) =>
+    applyConfirmationArgument(vm, { ...RECORD, isBPJS: false, isSwitchEnable: true, referralCode: '', ...over });
 
   it.each([
     ['insured', { isBPJS: true, noBpjs: '' }, true, '13/13'],
@@ -210,7 +244,15 @@ describe('confirmation', () => {
     await vm.checkReferralCodeConfirmation(vm.controllerNik.text, vm.referralCode);
     expect(api.postService).toHaveBeenCalledWith(
       'patient/patient-registration/health-center/',
-      expect.objectContaining({ hltHealthCenterId: 'hc-1', noRm: 'RM-1', idNumber: '3201011203850001', fullName: 'Budi Santoso', birthDate: '1985-03-12', bpjsNumber: '0001234567890', referralCode: 'KDR001' }),
+      expect.objectContaining({
+        hltHealthCenterId: 'hc-1',
+        noRm: 'RM-1',
+        idNumber: '3201011203850001',
+        fullName: 'Budi Santoso',
+        birthDate: '1985-03-12',
+        bpjsNumber: '0001234567890',
+        referralCode: 'KDR001',
+      }),
       true,
     );
     expect([Prefs.getPtnPasientId(), Prefs.getPatientHealthCenterId(), Prefs.getHealthCenterId()]).toEqual(['ptn-1', 'reg-1', 'hc-1']);

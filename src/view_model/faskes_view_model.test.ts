@@ -42,11 +42,22 @@ beforeEach(async () => {
 afterEach(() => Helper.resetUi());
 
 describe('patient type and gate', () => {
-  const answer = (patientType: string, titleProvision: string, isAllowed: boolean) => new Success({ patientType, titleProvision, provision: 'teks', isAllowed });
+  const answer = (patientType: string, titleProvision: string, isAllowed: boolean) =>
+    new Success({ patientType, titleProvision, provision: 'teks', isAllowed });
   const rows: { name: string; result: ApiResult; bpjsPaid: string; route?: string; dialog?: { title: string; allowed: boolean } }[] = [
     { name: 'active BPJS without notice', result: answer('BPJS', '', true), bpjsPaid: 'false', route: '/eBooking' },
-    { name: 'arrears, allowed', result: answer('BPJS', 'Ada Tunggakan dan tidak aktif', true), bpjsPaid: 'true', dialog: { title: 'Ada Tunggakan dan tidak aktif', allowed: true } },
-    { name: 'inactive in any case', result: answer('BPJS', 'BPJS TIDAK AKTIF', false), bpjsPaid: 'true', dialog: { title: 'BPJS TIDAK AKTIF', allowed: false } },
+    {
+      name: 'arrears, allowed',
+      result: answer('BPJS', 'Ada Tunggakan dan tidak aktif', true),
+      bpjsPaid: 'true',
+      dialog: { title: 'Ada Tunggakan dan tidak aktif', allowed: true },
+    },
+    {
+      name: 'inactive in any case',
+      result: answer('BPJS', 'BPJS TIDAK AKTIF', false),
+      bpjsPaid: 'true',
+      dialog: { title: 'BPJS TIDAK AKTIF', allowed: false },
+    },
     { name: 'lower-case bpjs is a general patient', result: answer('bpjs', '', true), bpjsPaid: 'true', route: '/eBooking' },
     { name: 'general patient with a notice', result: answer('UMUM', 'Pasien Umum', true), bpjsPaid: 'true', dialog: { title: 'Pasien Umum', allowed: true } },
     { name: 'failure', result: new Failure('Server sibuk'), bpjsPaid: 'true', dialog: { title: 'Informasi', allowed: false } },
@@ -83,7 +94,14 @@ describe('patient type and gate', () => {
     { origin: 'faskes', provider: 'zentravo', antrol: '', expected: { route: '/DetailFaskes', args: { isFaskesRs: false, hltHealthCenterId: 'hc-1' } } },
     { origin: 'eBooking', provider: 'zentravo', antrol: 'V1', expected: { route: '/eBookingV1' } },
   ])('goes on by origin $origin, type $provider, queue $antrol', async ({ origin, provider, antrol, expected }) => {
-    await session({ ptnpasientid: 'ptn-1', hltHealthCenterId: 'hc-1', patienthealthcenterid: 'reg-1', isAccessFaskesFrom: origin, serviceProviderTypeCode: provider, RShptHospitalId: 'rs-9' });
+    await session({
+      ptnpasientid: 'ptn-1',
+      hltHealthCenterId: 'hc-1',
+      patienthealthcenterid: 'reg-1',
+      isAccessFaskesFrom: origin,
+      serviceProviderTypeCode: provider,
+      RShptHospitalId: 'rs-9',
+    });
     vm.antrolVersion = antrol;
     api.getService.mockResolvedValue(answer('BPJS', '', true));
     await vm.getPatientType('ptn-1');
@@ -120,7 +138,15 @@ describe('profile link (open search)', () => {
     api.postService.mockResolvedValue(new Success({ ptnPatientHealthCenterId: 'reg-7', hltHealthCenterId: 'hc-1', bpjsNumber: '', ptnPatientId: 'ptn-7' }));
     api.getService.mockResolvedValue(new Success({ patientType: 'BPJS', titleProvision: '', provision: '', isAllowed: true }));
     await vm.postOpenSearch('hc-1', 'Puskesmas Sehat');
-    expect(api.postService.mock.calls[0][1]).toEqual({ fullName: 'Budi', gender: '', birthDate: '1985-03-12', bpjsNumber: '', mobilePhone: '', idNumber: '', hltHealthCenterId: 'hc-1' });
+    expect(api.postService.mock.calls[0][1]).toEqual({
+      fullName: 'Budi',
+      gender: '',
+      birthDate: '1985-03-12',
+      bpjsNumber: '',
+      mobilePhone: '',
+      idNumber: '',
+      hltHealthCenterId: 'hc-1',
+    });
     expect([Prefs.getPtnPasientId(), Prefs.getPatientHealthCenterId()]).toEqual(['ptn-7', 'reg-7']);
     expect(nav.log.at(-1)).toMatchObject({ route: '/eBooking' });
   });
@@ -186,7 +212,9 @@ describe('partner health-post list', () => {
       vm.pagingController.requestNext();
     }
     await vi.waitFor(() => expect(api.getService).toHaveBeenCalledTimes(3));
-    expect(api.getService.mock.calls.map((c) => c[2])).toMatchObject(['a', 'al', 'al-'].map((name) => ({ healthCenterName: name, serviceProviderTypeCode: 'eQalvera', page: 0 })));
+    expect(api.getService.mock.calls.map((c) => c[2])).toMatchObject(
+      ['a', 'al', 'al-'].map((name) => ({ healthCenterName: name, serviceProviderTypeCode: 'eQalvera', page: 0 })),
+    );
     expect(Prefs.getServiceProviderTypeCode()).toBe('eQalvera');
   });
 
@@ -195,7 +223,11 @@ describe('partner health-post list', () => {
     { flag: false, registered: true, route: '/DetailFaskes' },
   ])('tap with flag $flag, registered $registered opens $route', async ({ flag, registered, route }) => {
     await session({ serviceProviderTypeCode: 'eQalvera' });
-    const entry = { hltHealthCenterId: 'hc-9', healthCenterName: 'Pos', ...(registered ? { patientHealthCenter: { ptnPatientHealthCenterId: 'r-9', ptnPatientId: 'p-9' } } : {}) };
+    const entry = {
+      hltHealthCenterId: 'hc-9',
+      healthCenterName: 'Pos',
+      ...(registered ? { patientHealthCenter: { ptnPatientHealthCenterId: 'r-9', ptnPatientId: 'p-9' } } : {}),
+    };
     await vm.onTapRowEqalvera(entry, flag);
     expect(nav.log.at(-1)).toMatchObject({ route });
     expect(Prefs.getHealthCenterId()).toBe('hc-9');
@@ -207,7 +239,12 @@ describe('facility-type choice', () => {
     api.getService.mockImplementation((_b, path) => Promise.resolve(path in answers ? answers[path] : new Failure(`no answer for ${path}`)));
 
   it('loads the types when it opens and shows its content for an account with profiles', async () => {
-    serve({ 'no-auth/setting/app-version/Android': new Success({ versionCode: 635 }), 'auth/user': new Success({ secUserId: 'u' }), 'patient/v2/consultation/profile': new Success([{}]), 'patient/hospital-type': new Success([{ hptHospitalTypeId: 'PUSKESMAS', hospitalTypeName: 'Puskesmas' }]) });
+    serve({
+      'no-auth/setting/app-version/Android': new Success({ versionCode: 635 }),
+      'auth/user': new Success({ secUserId: 'u' }),
+      'patient/v2/consultation/profile': new Success([{}]),
+      'patient/hospital-type': new Success([{ hptHospitalTypeId: 'PUSKESMAS', hospitalTypeName: 'Puskesmas' }]),
+    });
     vm.callListType();
     await vi.waitFor(() => expect(vm.hasProfile && !vm.isLoading).toBe(true));
     expect(vm.listFaskesType.map((t) => t.hospitalTypeName)).toEqual(['Puskesmas']);

@@ -32,19 +32,13 @@ import {
   tapAction,
   titleLines,
 } from './faskes/faskes_rules';
-import {
-  bookingMayStart,
-  insuranceRefusalTitle,
-  RegistrationText,
-  takesPosition,
-} from './registration_rules';
+import { bookingMayStart, insuranceRefusalTitle, RegistrationText, takesPosition } from './registration_rules';
 import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } from './faskes/patient_record_rules';
 import { healthCentreAfterRegistration, payloadMap, textOf } from './faskes/pasien_baru_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { askPatientType } from './registration_steps';
 import { askLocationPermission, coordinateText } from './location_step';
-
 
 /** A text field's value as the screens bind it. */
 export class TextController {
@@ -67,7 +61,17 @@ export class PagingController {
   private listener: ((page: number) => void) | undefined;
 
   constructor() {
-    makeObservable(this, { rows: observableRef, nextPageKey: observable, error: observable, isFetching: observable, refresh: action, appendPage: action, appendLastPage: action, fail: action, requestNext: action });
+    makeObservable(this, {
+      rows: observableRef,
+      nextPageKey: observable,
+      error: observable,
+      isFetching: observable,
+      refresh: action,
+      appendPage: action,
+      appendLastPage: action,
+      fail: action,
+      requestNext: action,
+    });
   }
 
   addPageRequestListener(listener: (page: number) => void): void {
@@ -216,24 +220,77 @@ export class FaskesViewModel {
 
   constructor() {
     makeObservable<FaskesViewModel>(this, {
-      hospitalTypeName: observable, birthDate: observable, counterNik: observable, counterBpjs: observable, bpjsNumber: observable,
-      idNumber: observable, splashLogo: observable, faskesName: observable, faskesTypeTitle: observable, titleFirstLine: observable,
-      titleSecondLine: observable, splashDescription: observable, searchQuery: observable, referralCode: observable,
-      antrolVersion: observable, isMaintenance: observable, isLoadingMaintenance: observable, isLoading: observable,
-      isLoadingCity: observable, hasProfile: observable, isButtonEnabled: observable, isPatientBpjs: observable,
-      isBpjsEditable: observable, isBirthDateEditable: observable, isBpjs: observable, isBpjsNumberEmpty: observable,
-      isSwitchBpjs: observable, isSwitchEnable: observable, isNikRegistered: observable, isSearching: observable,
-      isFaskesRs: observable, isFeatureBooking: observable, isSortNearest: observable, isLocationGranted: observable,
-      listFaskesType: observableRef, listProvince: observableRef, listCity: observableRef, longitude: observable,
-      latitude: observable, hptHospitalTypeId: observable, geoProvinceId: observable, geoCityId: observable,
-      accessFrom: observable, hltHealthCenterId: observable, logoUrl: observable, faskesAddress: observable,
-      isBooking: observable, isMySanovia: observable, isSkrining: observable, isAntrian: observable,
-      withAppointmentPaidStatus: observable, withoutAppointmentPaidStatus: observable, pharmacyPaidStatus: observable,
-      listPoli: observableRef, listPoliName: observableRef, patientType: observable, titleProvision: observable,
-      provision: observable, isAllowed: observable, faskesTypeLabel: observable, listActiveBooking: observableRef,
-      refreshFaskes: action, setDataAccess: action, handleSearchStart: action, handleSearchEnd: action,
-      onSearchChanged: action, setSortNearest: action, showTypeResult: action, chooseType: action,
-      chooseProvince: action, chooseCity: action,
+      hospitalTypeName: observable,
+      birthDate: observable,
+      counterNik: observable,
+      counterBpjs: observable,
+      bpjsNumber: observable,
+      idNumber: observable,
+      splashLogo: observable,
+      faskesName: observable,
+      faskesTypeTitle: observable,
+      titleFirstLine: observable,
+      titleSecondLine: observable,
+      splashDescription: observable,
+      searchQuery: observable,
+      referralCode: observable,
+      antrolVersion: observable,
+      isMaintenance: observable,
+      isLoadingMaintenance: observable,
+      isLoading: observable,
+      isLoadingCity: observable,
+      hasProfile: observable,
+      isButtonEnabled: observable,
+      isPatientBpjs: observable,
+      isBpjsEditable: observable,
+      isBirthDateEditable: observable,
+      isBpjs: observable,
+      isBpjsNumberEmpty: observable,
+      isSwitchBpjs: observable,
+      isSwitchEnable: observable,
+      isNikRegistered: observable,
+      isSearching: observable,
+      isFaskesRs: observable,
+      isFeatureBooking: observable,
+      isSortNearest: observable,
+      isLocationGranted: observable,
+      listFaskesType: observableRef,
+      listProvince: observableRef,
+      listCity: observableRef,
+      longitude: observable,
+      latitude: observable,
+      hptHospitalTypeId: observable,
+      geoProvinceId: observable,
+      geoCityId: observable,
+      accessFrom: observable,
+      hltHealthCenterId: observable,
+      logoUrl: observable,
+      faskesAddress: observable,
+      isBooking: observable,
+      isMySanovia: observable,
+      isSkrining: observable,
+      isAntrian: observable,
+      withAppointmentPaidStatus: observable,
+      withoutAppointmentPaidStatus: observable,
+      pharmacyPaidStatus: observable,
+      listPoli: observableRef,
+      listPoliName: observableRef,
+      patientType: observable,
+      titleProvision: observable,
+      provision: observable,
+      isAllowed: observable,
+      faskesTypeLabel: observable,
+      listActiveBooking: observableRef,
+      refreshFaskes: action,
+      setDataAccess: action,
+      handleSearchStart: action,
+      handleSearchEnd: action,
+      onSearchChanged: action,
+      setSortNearest: action,
+      showTypeResult: action,
+      chooseType: action,
+      chooseProvince: action,
+      chooseCity: action,
     });
   }
 
@@ -268,7 +325,14 @@ export class FaskesViewModel {
     AnalyticsHelper.sendAnalyticsEvent(kind === 'hospital' ? ANALYTICS_HOSPITAL : ANALYTICS_HEALTH_CENTRE);
     const { path, query } = listRequest(
       kind,
-      { searchQuery: this.searchQuery, typeId: settled.typeId, provinceId: this.geoProvinceId, cityId: this.geoCityId, latitude: this.latitude, longitude: this.longitude },
+      {
+        searchQuery: this.searchQuery,
+        typeId: settled.typeId,
+        provinceId: this.geoProvinceId,
+        cityId: this.geoCityId,
+        latitude: this.latitude,
+        longitude: this.longitude,
+      },
       page,
     );
     const result = await getService('', path, query, true);
@@ -523,7 +587,15 @@ export class FaskesViewModel {
             'button',
             {
               type: 'button',
-              style: { width: '100%', minHeight: 44, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 600 },
+              style: {
+                width: '100%',
+                minHeight: 44,
+                border: 'none',
+                borderRadius: 10,
+                background: 'var(--app-button-color)',
+                color: '#FFFFFF',
+                fontWeight: 600,
+              },
               onClick: () => {
                 close();
                 Nav.offNamed('/Registrasi', this.userData);
@@ -885,7 +957,15 @@ export class FaskesViewModel {
     void Nav.toNamed(this.antrolVersion === 'V1' ? '/eBookingV1' : '/eBooking');
   }
 
-  showDialogNonPaid(title: string, text: string, isAllowed: boolean, accessFrom: string, healthCenterId: string, serviceProviderTypeCode: string, hospitalId: string): void {
+  showDialogNonPaid(
+    title: string,
+    text: string,
+    isAllowed: boolean,
+    accessFrom: string,
+    healthCenterId: string,
+    serviceProviderTypeCode: string,
+    hospitalId: string,
+  ): void {
     void openDialog(
       (d, close) =>
         createElement(d.NonPaidDialog, {
@@ -1058,7 +1138,12 @@ export class FaskesViewModel {
     Helper.showLoader();
     if (this.isPatientBpjs && !this.isBpjs) {
       const number = this.controllerBpjs.text;
-      const check = await getService(this.birthDate, apiPath`patient/health-center/bpjs/${number}`, { latitude: this.latitude, longitude: this.longitude }, true);
+      const check = await getService(
+        this.birthDate,
+        apiPath`patient/health-center/bpjs/${number}`,
+        { latitude: this.latitude, longitude: this.longitude },
+        true,
+      );
       if (!(check instanceof Success)) {
         Helper.hideOverlayLoader();
         if (check instanceof Failure) {
@@ -1087,7 +1172,12 @@ export class FaskesViewModel {
       await Prefs.setBpjsNumber(textOf(record, 'noBpjs'));
       void Nav.toNamed(
         '/KonfirmasiProfilePasien',
-        confirmationArgument(record, { isBpjs: this.isBpjs, isSwitchEnable: this.isPatientBpjs, referralCode: this.controllerReferralCode.text, secUserId: this.secUserId }),
+        confirmationArgument(record, {
+          isBpjs: this.isBpjs,
+          isSwitchEnable: this.isPatientBpjs,
+          referralCode: this.controllerReferralCode.text,
+          secUserId: this.secUserId,
+        }),
       );
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();

@@ -63,7 +63,10 @@ describe('the fetches', () => {
   }
 
   it('takes the first call-centre entry and every question, leaving out descriptions that are not JSON of an object', async () => {
-    answer(new Success([page({ callCenter: 'A +62 1' }), page({ callCenter: 'B +62 2' })]), new Success([page({ question: 'Q1', answer: 'A1' }), { description: 'not json' }, page(['x']), page({ question: 'Q2', answer: 'A2' })]));
+    answer(
+      new Success([page({ callCenter: 'A +62 1' }), page({ callCenter: 'B +62 2' })]),
+      new Success([page({ question: 'Q1', answer: 'A1' }), { description: 'not json' }, page(['x']), page({ question: 'Q2', answer: 'A2' })]),
+    );
     const vm = new HelpCenterViewModel();
     vm.loadData();
     await settle();

@@ -49,7 +49,9 @@ beforeEach(async () => {
 const control = (path: string, body: unknown) => sandbox.control(path, body);
 
 async function homeRequests(): Promise<{ method: string; path: string; cntProfileId: string }[]> {
-  const answer = (await (await fetch(`${sandbox.root}/__sandbox/home/requests`)).json()) as { requests: { method: string; path: string; cntProfileId: string }[] };
+  const answer = (await (await fetch(`${sandbox.root}/__sandbox/home/requests`)).json()) as {
+    requests: { method: string; path: string; cntProfileId: string }[];
+  };
   return answer.requests;
 }
 
@@ -116,13 +118,7 @@ describe('reload', () => {
       'mySanovia',
     ]);
     expect(vm.menuLoading).toBe(false);
-    expect([vm.hasBookingQueue, vm.hasBookingOtherQueue, vm.hasBookingSchedule, vm.isAddFamily, vm.isCompleteData]).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect([vm.hasBookingQueue, vm.hasBookingOtherQueue, vm.hasBookingSchedule, vm.isAddFamily, vm.isCompleteData]).toEqual([true, true, true, true, false]);
     expect([vm.inboxCount, vm.screeningNotifCount, vm.hasScreeningNotif, vm.healthBookNotifCount]).toEqual([7, 2, true, 1]);
     expect(vm.hasLastNotice).toBe(true);
     expect(vm.lastNotice.ntfNotificationId).toBe('ntf-0001');
@@ -140,7 +136,11 @@ describe('reload', () => {
     expect([vm.hasLastMeasurement, vm.heightText, vm.weightText]).toEqual([false, '', '']);
 
     await control('misbehave', [
-      { path: 'patient/smart-card', status: 200, body: '{"payload":{"isCompleteData":false,"isAddFamily":false,"isSearchFaskes":false,"lastMeasurement":{"patientHeightCm":0.0,"patientWeightKg":58.5}},"error":""}' },
+      {
+        path: 'patient/smart-card',
+        status: 200,
+        body: '{"payload":{"isCompleteData":false,"isAddFamily":false,"isSearchFaskes":false,"lastMeasurement":{"patientHeightCm":0.0,"patientWeightKg":58.5}},"error":""}',
+      },
     ]);
     await vm.getSmartCard();
     expect([vm.hasLastMeasurement, vm.heightText, vm.weightText]).toEqual([true, '0', '58']);
@@ -164,7 +164,12 @@ describe('reload', () => {
     await signIn(SITI);
     const vm = new HomeViewModel();
     await control('misbehave', [
-      { path: 'patient/smart-card', delayMs: 150, status: 200, body: '{"payload":{"isCompleteData":true,"isAddFamily":true,"isSearchFaskes":true},"error":""}' },
+      {
+        path: 'patient/smart-card',
+        delayMs: 150,
+        status: 200,
+        body: '{"payload":{"isCompleteData":true,"isAddFamily":true,"isSearchFaskes":true},"error":""}',
+      },
     ]);
     const loading = vm.getSmartCard();
     await Prefs.setIdprofile('usr-demo-0002-p2');
@@ -188,7 +193,9 @@ describe('reload', () => {
 
   it('takes a profile without "age" as unreadable: the patient identifier is emptied and nothing shown changes', async () => {
     await signIn(BUDI, { ptnpasientid: 'ptn-old' });
-    await control('misbehave', [{ path: 'patient/v2/consultation/profile/*', status: 200, json: { payload: { fullName: 'Budi Santoso', ptnPatientId: 'ptn-new' }, error: '' } }]);
+    await control('misbehave', [
+      { path: 'patient/v2/consultation/profile/*', status: 200, json: { payload: { fullName: 'Budi Santoso', ptnPatientId: 'ptn-new' }, error: '' } },
+    ]);
     const vm = new HomeViewModel();
     await vm.getUser();
     expect([vm.profileName, Prefs.getPtnPasientId()]).toEqual(['', '']);
@@ -256,14 +263,23 @@ describe('reload', () => {
     await settle();
     expect(asked).toBe(4);
   });
-
 });
 
 describe('banners', () => {
   it.each([
-    ['', 'patient/health-center/hc-1/logo-and-banner', { content: { data: { banner: ['https://x.test/b1.png'], deskripsi: 'Puskesmas' } } }, ['https://x.test/b1.png']],
+    [
+      '',
+      'patient/health-center/hc-1/logo-and-banner',
+      { content: { data: { banner: ['https://x.test/b1.png'], deskripsi: 'Puskesmas' } } },
+      ['https://x.test/b1.png'],
+    ],
     ['qalvera', 'patient/health-center/hc-1/logo-and-banner', { content: { data: { banner: [], deskripsi: '' } } }, Config.defaultBanners],
-    ['rumahsakit', 'patient/hospital/rs-1/hospital-banner', [{ logoUrl: 'https://x.test/r1.png' }, { logoUrl: 'https://x.test/r2.png' }], ['https://x.test/r1.png', 'https://x.test/r2.png']],
+    [
+      'rumahsakit',
+      'patient/hospital/rs-1/hospital-banner',
+      [{ logoUrl: 'https://x.test/r1.png' }, { logoUrl: 'https://x.test/r2.png' }],
+      ['https://x.test/r1.png', 'https://x.test/r2.png'],
+    ],
     ['rumahsakit', 'patient/hospital/rs-1/hospital-banner', [], Config.defaultBanners],
   ] as const)('patient type %j asks %s', async (patientType, path, payload, banners) => {
     await signIn(BUDI, { patientType, hltHealthCenterId: 'hc-1', RShptHospitalId: 'rs-1' });
@@ -296,7 +312,7 @@ describe('profile picker result', () => {
     expect(vm.isCompleteData).toBe(true);
   });
 
-  it('opens the profile form with the picker\'s map, and the picker again when the form answers true', async () => {
+  it("opens the profile form with the picker's map, and the picker again when the form answers true", async () => {
     await signIn(SITI);
     const vm = new HomeViewModel();
     nav.toNamed = (route, args) => {
@@ -458,7 +474,7 @@ describe('entry checks', () => {
     expect(nav.log.map((n) => (n.op === 'back' ? 'back' : n.route))).toEqual(['back', '/PendingPayment']);
   });
 
-  it('shows the server\'s message and goes nowhere on another failure', async () => {
+  it("shows the server's message and goes nowhere on another failure", async () => {
     await signIn(BUDI);
     await control('misbehave', [{ path: CURRENT, status: 400, json: { payload: null, error: 'Server sedang sibuk' } }]);
     const vm = new HomeViewModel();

@@ -15,13 +15,7 @@ import { Push } from '../platform/push';
 import { openStorePage } from '../platform/store_page';
 import { goLoginQiscus as chatGoLoginQiscus, loginQiscus as chatLoginQiscus } from './chat_sign_in';
 import { Nav } from '../routes/navigation';
-import {
-  getService,
-  getServicePuskesmas,
-  getServiceSmartCard,
-  postService,
-  postServiceNoResult,
-} from '../service/api_service';
+import { getService, getServicePuskesmas, getServiceSmartCard, postService, postServiceNoResult } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Config } from '../util/config';

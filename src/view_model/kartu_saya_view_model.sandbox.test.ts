@@ -127,7 +127,9 @@ describe('loading the tab', () => {
           path: 'patient/v2/consultation/profile/usr-demo-0002-p1',
           status: 200,
           delayMs: 150,
-          body: JSON.stringify({ payload: { fullName: 'Siti Rahayu', gender: 'female', idNumber: '3273016107900002', bpjsNumber: '0005678901234', age: { years: 36 } } }),
+          body: JSON.stringify({
+            payload: { fullName: 'Siti Rahayu', gender: 'female', idNumber: '3273016107900002', bpjsNumber: '0005678901234', age: { years: 36 } },
+          }),
         },
       ],
     });
@@ -233,7 +235,9 @@ describe('checking and saving a number', () => {
     await settle();
     expect(ui.toasts.map((t) => t.message)).toEqual([KartuSayaText.saved]);
     expect(nav.stack.length).toBe(depth - 1);
-    expect(await cardWrites()).toEqual([{ method: 'PUT', path: 'patient/consultation/profile/usr-demo-0002-p1/update-bpjs', cntProfileId: 'usr-demo-0002-p1', bpjsNumber: '0005678901234' }]);
+    expect(await cardWrites()).toEqual([
+      { method: 'PUT', path: 'patient/consultation/profile/usr-demo-0002-p1/update-bpjs', cntProfileId: 'usr-demo-0002-p1', bpjsNumber: '0005678901234' },
+    ]);
     await vm.getProfile(vm.cardProfileId);
     await settle();
     expect([vm.hasBpjs, vm.profileBpjsNumber]).toEqual([true, '0005678901234']);
@@ -272,7 +276,9 @@ describe('copying the number to all facilities', () => {
     const writes = await cardWrites();
     expect(writes).toHaveLength(2);
     expect(writes[0]).toEqual({ method: 'PATCH', path: 'patient/patient-health-center', cntProfileId: 'usr-demo-0001-p1', bpjsNumber: '0001234567890' });
-    expect(ui.modals.filter((m) => (m.content as { props: { children: { type: { name: string } } } }).props.children.type.name === 'SyncSuccessDialog')).toHaveLength(2);
+    expect(
+      ui.modals.filter((m) => (m.content as { props: { children: { type: { name: string } } } }).props.children.type.name === 'SyncSuccessDialog'),
+    ).toHaveLength(2);
   });
 
   it('names the tab profile, not the active one, and a refused update counts too', async () => {

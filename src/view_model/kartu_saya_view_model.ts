@@ -28,7 +28,6 @@ export const KartuSayaPath = {
   user: 'auth/user',
 } as const;
 
-
 function openKartuDialog(render: (d: KartuDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
   return Overlays.loadModule('KartuDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
@@ -106,7 +105,14 @@ export class KartuSayaViewModel {
   constructor() {
     makeAutoObservable(
       this,
-      { bpjsNumberController: false, lastPosition: false, lastUpdateAllFaskes: false, imageHeaders: observableRef, bpjsData: observableRef, cards: observableRef },
+      {
+        bpjsNumberController: false,
+        lastPosition: false,
+        lastUpdateAllFaskes: false,
+        imageHeaders: observableRef,
+        bpjsData: observableRef,
+        cards: observableRef,
+      },
       { autoBind: true },
     );
   }

@@ -30,7 +30,7 @@ let nav: RecordingNavigator;
 const alerts = () => ui.openAlerts().map((a) => `${a.header}: ${a.message}`);
 const lastGetUrl = () => {
   const call = api.getService.mock.calls.at(-1);
-  return call ? buildUrl(call[1], (call[2] ?? undefined), '') : '';
+  return call ? buildUrl(call[1], call[2] ?? undefined, '') : '';
 };
 
 // A fixed clock: Sunday 31 January 2027, afternoon in Jakarta.
@@ -128,13 +128,24 @@ describe('slots and hold', () => {
     api.select.mockResolvedValue(new Success(true));
     await vm.chooseStripDay(2, new Date(2027, 1, 2));
     await vm.chooseSlot(0);
-    expect(api.select).toHaveBeenCalledWith('patient/doctor/doc%201/select-slot', { docDoctorHptSchSlotId: 'slt-a', ptnPatientHospitalId: 'pth-1' }, { ptnTimeZoneId: 'WIB' });
+    expect(api.select).toHaveBeenCalledWith(
+      'patient/doctor/doc%201/select-slot',
+      { docDoctorHptSchSlotId: 'slt-a', ptnPatientHospitalId: 'pth-1' },
+      { ptnTimeZoneId: 'WIB' },
+    );
     expect(vm.isSlotSelected).toBe(true);
     vm.buatJanji(DETAIL);
     expect(nav.log.at(-1)).toEqual({
       op: 'toNamed',
       route: '/BayarBuatJanji',
-      args: { param: DETAIL, jadwalDay: 'Selasa, 02 Feb 2027', jadwalTime: '10:00 - 10:30', docDoctorHptSchSlotId: 'slt-a', patient: { ptnPatientHospitalId: 'pth-1' }, gmt: 'WIB' },
+      args: {
+        param: DETAIL,
+        jadwalDay: 'Selasa, 02 Feb 2027',
+        jadwalTime: '10:00 - 10:30',
+        docDoctorHptSchSlotId: 'slt-a',
+        patient: { ptnPatientHospitalId: 'pth-1' },
+        gmt: 'WIB',
+      },
     });
   });
 
@@ -169,7 +180,7 @@ describe('slots and hold', () => {
     expect([vm.selectedSlot, alerts()]).toEqual([2, ['Alert: Data not found']]);
   });
 
-  it('opens the month calendar of today\'s month with a marker per counted day, also for an empty month', async () => {
+  it("opens the month calendar of today's month with a marker per counted day, also for an empty month", async () => {
     const vm = await profile();
     api.getService.mockResolvedValueOnce(new Success([{ schDate: '2027-01-31', slotCount: 5 }]));
     await vm.choosePilih();

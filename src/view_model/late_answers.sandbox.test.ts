@@ -36,7 +36,8 @@ beforeEach(async () => {
 
 const control = (path: string, body: unknown) => sandbox.control(path, body).then((r) => r.json() as Promise<Record<string, unknown>>);
 const consultations = async () =>
-  ((await (await fetch(`${sandbox.root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] }).consultations;
+  ((await (await fetch(`${sandbox.root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] })
+    .consultations;
 const late = (path: string) => control('misbehave', [{ path, late: true, delayMs: HELD_MS }]);
 const settle = async () => {
   await new Promise((r) => setTimeout(r, HELD_MS));
@@ -62,7 +63,11 @@ it('a payment start answered too late: the retry finds the started consultation 
 }, 15_000);
 
 it('an assessment answered too late: "Kirim" sends the same record again and reaches the waiting page', async () => {
-  const { consultation } = (await control('consultation/pending', { phone: '081234567890', consultationStatus: 'patientAssesment', transactionStatus: 'success' })) as {
+  const { consultation } = (await control('consultation/pending', {
+    phone: '081234567890',
+    consultationStatus: 'patientAssesment',
+    transactionStatus: 'success',
+  })) as {
     consultation: { cntConsultationId: string };
   };
   const id = consultation.cntConsultationId;

@@ -20,17 +20,30 @@ const BASE = 'patient/medical/healthy-book/patient/';
 const SAVE = `${BASE}measurement`;
 const ok = (payload: unknown) => ({ json: { payload, error: '' } });
 
-function form(args: Record<string, unknown>, typed: Partial<Record<'weight' | 'height' | 'waist' | 'systolic' | 'diastolic' | 'sugar', string>> = {}): BukuSehatViewModel {
+function form(
+  args: Record<string, unknown>,
+  typed: Partial<Record<'weight' | 'height' | 'waist' | 'systolic' | 'diastolic' | 'sugar', string>> = {},
+): BukuSehatViewModel {
   const vm = new BukuSehatViewModel();
   vm.onInit();
   vm.applyFormArguments(args);
   vm.getValueFromEditMeasurement();
-  const c = { weight: vm.beratBadanController, height: vm.tinggiBadanController, waist: vm.lingkarPerutController, systolic: vm.sistolikController, diastolic: vm.diastolikController, sugar: vm.gulaDarahController };
+  const c = {
+    weight: vm.beratBadanController,
+    height: vm.tinggiBadanController,
+    waist: vm.lingkarPerutController,
+    systolic: vm.sistolikController,
+    diastolic: vm.diastolikController,
+    sugar: vm.gulaDarahController,
+  };
   for (const [key, text] of Object.entries(typed)) c[key as keyof typeof c].setText(text);
   return vm;
 }
 
-const inputs = (vm: BukuSehatViewModel): string[] => { const t = vm.formTexts(); return [t.weight, t.height, t.waist, t.systolic, t.diastolic, t.bloodSugar]; };
+const inputs = (vm: BukuSehatViewModel): string[] => {
+  const t = vm.formTexts();
+  return [t.weight, t.height, t.waist, t.systolic, t.diastolic, t.bloodSugar];
+};
 
 describe('saving a measurement', () => {
   it('from the menu: the six members by POST, then the result in place of the form', async () => {
@@ -39,7 +52,9 @@ describe('saving a measurement', () => {
     vm.gender = 'Laki-laki';
     await vm.postDataMandiri(vm.isFromMenu, vm.titlePengukuran);
     const sent = server.to(SAVE);
-    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', '{"systolic":"120","diastolic":"80","patientHeight":0,"patientWeight":0,"waistCircumference":0,"bloodSugar":0}']]);
+    expect(sent.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '{"systolic":"120","diastolic":"80","patientHeight":0,"patientWeight":0,"waistCircumference":0,"bloodSugar":0}'],
+    ]);
     expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/HasilPengukuran', args: { mdcMedicalId: 'msr-9', isFrom: 'Tensi Darah', gender: 'Laki-laki' } });
     expect([Prefs.titleGrafik(), ui.loaderUp, vm.isButtonSimpan, inputs(vm).every((t) => t === '')]).toEqual(['Tensi Darah', false, false, true]);
   });
@@ -75,13 +90,22 @@ describe('saving a measurement', () => {
 
   it('an edit takes the stored values once, as written, and saves by PUT to its identifier', async () => {
     server.answer(`${SAVE}/msr-5`, ok({ mdcMedicalId: 'msr-5' }));
-    const vm = form({ isBukuSehatFromMenu: false, isEdit: true, isRedirectFrom: 'Berat & Tinggi Badan', tempDataEdit: '170.0', tempDataEditTwo: '65.5', mdcMedicalId: 'msr-5' });
+    const vm = form({
+      isBukuSehatFromMenu: false,
+      isEdit: true,
+      isRedirectFrom: 'Berat & Tinggi Badan',
+      tempDataEdit: '170.0',
+      tempDataEditTwo: '65.5',
+      mdcMedicalId: 'msr-5',
+    });
     expect([vm.tinggiBadanController.text, vm.beratBadanController.text, vm.isButtonSimpan]).toEqual(['170.0', '65.5', true]);
     vm.beratBadanController.setText('66');
     vm.getValueFromEditMeasurement();
     expect(vm.beratBadanController.text).toBe('66');
     await vm.postDataMandiri(false, 'Berat & Tinggi Badan');
-    expect(server.to(`${SAVE}/msr-5`).map((r) => [r.method, r.body])).toEqual([['PUT', '{"systolic":0,"diastolic":0,"patientHeight":"170.0","patientWeight":"66","waistCircumference":0,"bloodSugar":0}']]);
+    expect(server.to(`${SAVE}/msr-5`).map((r) => [r.method, r.body])).toEqual([
+      ['PUT', '{"systolic":0,"diastolic":0,"patientHeight":"170.0","patientWeight":"66","waistCircumference":0,"bloodSugar":0}'],
+    ]);
   });
 
   it('an edit whose identifier is no server id is refused before any request', async () => {
@@ -94,7 +118,8 @@ describe('saving a measurement', () => {
 });
 
 describe('the result', () => {
-  const text = '{"payload":{"patientWeightKg":65.0,"patientHeightCm":170,"imt":22.5,"systolic":0,"diastolic":0,"bloodSugar":0,"waistCircumference":0,"imtConclusion":"Ideal"},"error":""}';
+  const text =
+    '{"payload":{"patientWeightKg":65.0,"patientHeightCm":170,"imt":22.5,"systolic":0,"diastolic":0,"bloodSugar":0,"waistCircumference":0,"imtConclusion":"Ideal"},"error":""}';
 
   it('keeps the numbers as the server wrote them and sets the reference before the answer', async () => {
     server.answer(`${BASE}measurement/msr-9`, { text, delayMs: 10 });
@@ -104,7 +129,14 @@ describe('the result', () => {
     const fetching = vm.getDetailDataMandiri();
     expect(vm.urlReferensi).toMatch(/\/infographicp2ptm\/obesitas\/tabel-batas-ambang-indeks-massa-tubuh-imt$/);
     await fetching;
-    expect([vm.patientWeightKg, vm.patientHeightCm, vm.imt, vm.imtConclusion, vm.bloodSugarStatus, vm.gender]).toEqual(['65.0', '170', '22.5', 'Ideal', '', 'Perempuan']);
+    expect([vm.patientWeightKg, vm.patientHeightCm, vm.imt, vm.imtConclusion, vm.bloodSugarStatus, vm.gender]).toEqual([
+      '65.0',
+      '170',
+      '22.5',
+      'Ideal',
+      '',
+      'Perempuan',
+    ]);
   });
 
   it('a failed fetch changes nothing and shows nothing', async () => {
@@ -126,7 +158,12 @@ describe('month groups', () => {
     const vm = new BukuSehatViewModel();
     await vm.getListCartMedical();
     expect(vm.listMeasurement.map((x) => x.mdcMedicalId)).toEqual(['a', 'b', 'c', '', 'd', 'e']);
-    expect([vm.listMeasurement[3].bloodSugarStatus, vm.listMeasurement[3].waistCircumferenceStatus, vm.isLoading, vm.titlePengukuran]).toEqual(['hipoglikemia', 'tidakNormal', false, 'Tensi Darah']);
+    expect([vm.listMeasurement[3].bloodSugarStatus, vm.listMeasurement[3].waistCircumferenceStatus, vm.isLoading, vm.titlePengukuran]).toEqual([
+      'hipoglikemia',
+      'tidakNormal',
+      false,
+      'Tensi Darah',
+    ]);
     expect(server.to(`${BASE}measurement-cart`)[0].url).toMatch(/measurement-cart\?monthPeriod=3$/);
   });
 
@@ -145,7 +182,8 @@ describe('month groups', () => {
 
 describe('list pages', () => {
   const LIST = `${BASE}measurement`;
-  const page = (count: number, fields: Record<string, number> = { systolic: 120, diastolic: 80 }) => ok({ content: Array.from({ length: count }, (_, i) => ({ mdcMedicalId: `m-${i}`, ...fields })) });
+  const page = (count: number, fields: Record<string, number> = { systolic: 120, diastolic: 80 }) =>
+    ok({ content: Array.from({ length: count }, (_, i) => ({ mdcMedicalId: `m-${i}`, ...fields })) });
 
   it.each([
     [100, 1],

@@ -15,9 +15,7 @@ import { genderLabelOf, medicineLabel, visitLabel } from './mysanovia/mysanovia_
 // "Program Saya" and the programme information page: the linked programme with its reminders, the
 // programmes still to join and their activation.
 
-export type ProgrammeDialog =
-  | { kind: 'confirm'; fullName: string; genderLabel: string; birthDate: string; programName: string }
-  | { kind: 'success' };
+export type ProgrammeDialog = { kind: 'confirm'; fullName: string; genderLabel: string; birthDate: string; programName: string } | { kind: 'success' };
 
 const stored = (key: string) => PreferencesHelper.getString(key);
 
@@ -44,11 +42,25 @@ export class MySanoviaViewModel {
 
   constructor() {
     makeObservable(this, {
-      idSchEbooking: observable, programTitle: observable, patientName: observable, genderLabel: observable, ageLabel: observable,
-      reminderObat: observable, reminderEbooking: observable, countProgramUnlinked: observable, isProgramUnlinked: observable,
-      isShowReminderObat: observable, isShowReminderEbooking: observable, isProgramLinked: observable, isFromNotif: observable,
-      listProgram: observableRef, listReminder: observableRef, dialog: observableRef,
-      dialogProgramNotFound: action, closeDialog: action, actionReminderObat: action,
+      idSchEbooking: observable,
+      programTitle: observable,
+      patientName: observable,
+      genderLabel: observable,
+      ageLabel: observable,
+      reminderObat: observable,
+      reminderEbooking: observable,
+      countProgramUnlinked: observable,
+      isProgramUnlinked: observable,
+      isShowReminderObat: observable,
+      isShowReminderEbooking: observable,
+      isProgramLinked: observable,
+      isFromNotif: observable,
+      listProgram: observableRef,
+      listReminder: observableRef,
+      dialog: observableRef,
+      dialogProgramNotFound: action,
+      closeDialog: action,
+      actionReminderObat: action,
     });
   }
 
@@ -167,7 +179,11 @@ export class MySanoviaViewModel {
     const registration = Prefs.getPatientHealthCenterId();
     const programId = Prefs.getProgramId();
     if (!usableId(programId)) return;
-    const result = await postService(apiPath`patient/program/${programId}/medicine-consumption`, { prgProgramId: programId, ptnPatientHealthCenterId: registration, isConsumption }, true);
+    const result = await postService(
+      apiPath`patient/program/${programId}/medicine-consumption`,
+      { prgProgramId: programId, ptnPatientHealthCenterId: registration, isConsumption },
+      true,
+    );
     if (result instanceof Failure) Log.error(`intake answer failed: ${result.error}`);
   }
 
@@ -216,7 +232,13 @@ export class MySanoviaViewModel {
       // Without the patient's data there is nothing to confirm.
       if (!patient || birth === undefined) return this.dialogProgramNotFound(faskesName);
       this.genderLabel = genderLabelOf(textOf(patient, 'genderCode'));
-      this.dialog = { kind: 'confirm', fullName: textOf(patient, 'fullName'), genderLabel: this.genderLabel, birthDate: birth, programName: textOf(program, 'programName') };
+      this.dialog = {
+        kind: 'confirm',
+        fullName: textOf(patient, 'fullName'),
+        genderLabel: this.genderLabel,
+        birthDate: birth,
+        programName: textOf(program, 'programName'),
+      };
     });
   }
 

@@ -71,7 +71,11 @@ describe('opening a notification', () => {
   });
 
   it('a booking answer without "booking" and a failed fetch show "-" and no button', async () => {
-    server.answer('patient/v2/booking/eb-1', envelope({ healthCenter: { hptHospitalTypeName: 'Puskesmas', healthCenterName: 'Satu' } }), failing('Server sibuk', 500));
+    server.answer(
+      'patient/v2/booking/eb-1',
+      envelope({ healthCenter: { hptHospitalTypeName: 'Puskesmas', healthCenterName: 'Satu' } }),
+      failing('Server sibuk', 500),
+    );
     const vm = await opened(booking('bookingOneDayBefore'));
     expect([vm.scheduleText, vm.poliText, vm.placeText]).toEqual(['-', '-', 'Puskesmas Satu']);
     expect(buttons(vm)).toEqual({ confirm: false, queue: false, cancel: false });
@@ -87,8 +91,18 @@ describe('opening a notification', () => {
   });
 
   it('a walk-in schedule shows its own lines; without data they stay hidden; an unknown type keeps the title', async () => {
-    const vm = await opened({ ntfNotificationId: 'ntf-2', typeCode: 'bookingOtherCreate', notificationData: { healthCenterName: 'Klinik', scheduleDate: '2027-01-27', poliName: 'Gigi' } });
-    expect([vm.typeName, vm.scheduleText, vm.placeText, vm.poliText, vm.isShowSchedule]).toEqual(['Jadwal Kunjungan', 'Rabu, 27 Januari 2027', 'Klinik', 'Poli Gigi', true]);
+    const vm = await opened({
+      ntfNotificationId: 'ntf-2',
+      typeCode: 'bookingOtherCreate',
+      notificationData: { healthCenterName: 'Klinik', scheduleDate: '2027-01-27', poliName: 'Gigi' },
+    });
+    expect([vm.typeName, vm.scheduleText, vm.placeText, vm.poliText, vm.isShowSchedule]).toEqual([
+      'Jadwal Kunjungan',
+      'Rabu, 27 Januari 2027',
+      'Klinik',
+      'Poli Gigi',
+      true,
+    ]);
     await opened({ ntfNotificationId: 'ntf-3', typeCode: 'bookingOtherCreate' }, vm);
     expect([vm.scheduleText, vm.isShowSchedule, vm.isBooking]).toEqual(['-', false, false]);
     await opened({ ntfNotificationId: 'ntf-4', typeCode: 'somethingNew', notificationTitle: 'Baru' }, vm);
@@ -98,12 +112,21 @@ describe('opening a notification', () => {
   it('a booking opened after another one does not keep its permissions', async () => {
     server.answer('patient/v2/booking/eb-1', bookingAnswer({ isCanPresenceConfirm: true, isCanCancel: true, isCanSeeQueue: true }));
     const vm = await opened(booking('bookingOneDayBefore'));
-    await opened({ ntfNotificationId: 'ntf-5', typeCode: 'bookingOtherCreate', notificationData: { healthCenterName: 'Klinik', scheduleDate: '2027-01-27', poliName: 'Gigi' } }, vm);
+    await opened(
+      {
+        ntfNotificationId: 'ntf-5',
+        typeCode: 'bookingOtherCreate',
+        notificationData: { healthCenterName: 'Klinik', scheduleDate: '2027-01-27', poliName: 'Gigi' },
+      },
+      vm,
+    );
     expect(buttons(vm)).toEqual({ confirm: false, queue: false, cancel: false });
   });
 
   it('refuses ids that are not of the server form before any request', async () => {
-    const vm = await opened(booking('bookingOnSchedule', { ntfNotificationId: '../x', notificationData: { hltEbookingId: 'eb/1?x', hltHealthCenterId: 'hc-1' } }));
+    const vm = await opened(
+      booking('bookingOnSchedule', { ntfNotificationId: '../x', notificationData: { hltEbookingId: 'eb/1?x', hltHealthCenterId: 'hc-1' } }),
+    );
     expect(server.requests).toHaveLength(0);
     expect([vm.isLoadingDetail, vm.scheduleText]).toEqual([false, '-']);
   });
@@ -127,14 +150,18 @@ describe('the booking actions', () => {
     expect(Helper.isLoaderShown()).toBe(false);
   });
 
-  it('the queue ticket opens with the booking\'s values even when the mark fails', async () => {
+  it("the queue ticket opens with the booking's values even when the mark fails", async () => {
     server.answer('patient/v2/booking/eb-1', bookingAnswer({ isCanSeeQueue: true }));
     const vm = await opened(booking('bookingOnSchedule'));
     server.answer('patient/booking/eb-1/is-see-queue-mark-access', failing('Server sibuk', 500));
     await vm.updateIsQueueBooking();
     expect(nav.log).toEqual([
       { op: 'back', args: undefined },
-      { op: 'toNamed', route: '/eAntrian', args: { reg_id: 'REG-1', tanggal: '2027-01-26', nomorantrean: 'A-012', hltEbookingId: 'eb-1', isFrom: 'nonBooking' } },
+      {
+        op: 'toNamed',
+        route: '/eAntrian',
+        args: { reg_id: 'REG-1', tanggal: '2027-01-26', nomorantrean: 'A-012', hltEbookingId: 'eb-1', isFrom: 'nonBooking' },
+      },
     ]);
   });
 

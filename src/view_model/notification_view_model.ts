@@ -20,7 +20,6 @@ export interface DetailDialog {
   isAction: boolean;
 }
 
-
 export class NotificationViewModel {
   readonly inboxPager = new PagingController<number, JsonObject>(0);
 
@@ -49,12 +48,33 @@ export class NotificationViewModel {
 
   constructor() {
     makeObservable(this, {
-      typeName: observable, notifTitle: observable, notifMessage: observable, notifCreatedOn: observable,
-      scheduleText: observable, poliText: observable, placeText: observable, noteText: observable, facilityName: observable,
-      isLoadingDetail: observable, isShowInfo: observable, isShowSchedule: observable, isBooking: observable,
-      canConfirmPresence: observable, canCancel: observable, canSeeQueue: observable, isOneDayBefore: observable,
-      isOnScheduleOrQueueNear: observable, openedNotification: observableRef, bookingDetail: observableRef, dialog: observableRef,
-      reset: action, refreshNotif: action, refreshNotifDetailLoading: action, open: action, showDialogAction: action, closeDialog: action,
+      typeName: observable,
+      notifTitle: observable,
+      notifMessage: observable,
+      notifCreatedOn: observable,
+      scheduleText: observable,
+      poliText: observable,
+      placeText: observable,
+      noteText: observable,
+      facilityName: observable,
+      isLoadingDetail: observable,
+      isShowInfo: observable,
+      isShowSchedule: observable,
+      isBooking: observable,
+      canConfirmPresence: observable,
+      canCancel: observable,
+      canSeeQueue: observable,
+      isOneDayBefore: observable,
+      isOnScheduleOrQueueNear: observable,
+      openedNotification: observableRef,
+      bookingDetail: observableRef,
+      dialog: observableRef,
+      reset: action,
+      refreshNotif: action,
+      refreshNotifDetailLoading: action,
+      open: action,
+      showDialogAction: action,
+      closeDialog: action,
     });
     this.onInit();
   }
@@ -114,9 +134,21 @@ export class NotificationViewModel {
     if (row) this.typeName = row.name;
     void Prefs.setNotifCount(0);
     Object.assign(this, {
-      facilityName: '', scheduleText: '', poliText: '', placeText: '', noteText: '', bookingDetail: {},
-      isBooking: false, isShowInfo: false, isShowSchedule: false, canConfirmPresence: false, canCancel: false, canSeeQueue: false,
-      isOneDayBefore: false, isOnScheduleOrQueueNear: false, dialog: undefined,
+      facilityName: '',
+      scheduleText: '',
+      poliText: '',
+      placeText: '',
+      noteText: '',
+      bookingDetail: {},
+      isBooking: false,
+      isShowInfo: false,
+      isShowSchedule: false,
+      canConfirmPresence: false,
+      canCancel: false,
+      canSeeQueue: false,
+      isOneDayBefore: false,
+      isOnScheduleOrQueueNear: false,
+      dialog: undefined,
     });
     if (this.typeName.toLowerCase().includes('booking')) void this.getDetailBooking();
     else if (this.openedNotification.typeCode === 'bookingOtherCreate') this.bindingDataWalkIn();
@@ -143,12 +175,27 @@ export class NotificationViewModel {
     this.bindTexts();
     const raw = this.openedNotification.notificationData;
     if (!isMap(raw)) {
-      Object.assign(this, { facilityName: '', noteText: '', scheduleText: '-', placeText: '-', poliText: '-', isBooking: false, isShowInfo: false, isShowSchedule: false });
+      Object.assign(this, {
+        facilityName: '',
+        noteText: '',
+        scheduleText: '-',
+        placeText: '-',
+        poliText: '-',
+        isBooking: false,
+        isShowInfo: false,
+        isShowSchedule: false,
+      });
     } else {
       const name = textOf(raw, 'healthCenterName');
       Object.assign(this, {
-        facilityName: name, placeText: name, noteText: '', scheduleText: scheduleDayText(raw.scheduleDate),
-        poliText: `Poli ${textOf(raw, 'poliName')}`, isBooking: true, isShowInfo: true, isShowSchedule: true,
+        facilityName: name,
+        placeText: name,
+        noteText: '',
+        scheduleText: scheduleDayText(raw.scheduleDate),
+        poliText: `Poli ${textOf(raw, 'poliName')}`,
+        isBooking: true,
+        isShowInfo: true,
+        isShowSchedule: true,
       });
     }
     this.isLoadingDetail = false;
@@ -232,7 +279,13 @@ export class NotificationViewModel {
     Helper.hideOverlayLoader();
     if (!(result instanceof Success || result instanceof Failure)) return;
     const b = this.bookingDetail;
-    const args = { reg_id: idText(b, 'regId'), tanggal: idText(b, 'scheduleDate'), nomorantrean: idText(b, 'queueNumberText'), hltEbookingId: idText(b, 'hltEbookingId'), isFrom: 'nonBooking' };
+    const args = {
+      reg_id: idText(b, 'regId'),
+      tanggal: idText(b, 'scheduleDate'),
+      nomorantrean: idText(b, 'queueNumberText'),
+      hltEbookingId: idText(b, 'hltEbookingId'),
+      isFrom: 'nonBooking',
+    };
     Nav.back();
     void Nav.toNamed('/eAntrian', args);
   }
@@ -261,7 +314,12 @@ export class NotificationViewModel {
       Nav.back();
     } else if (result instanceof Failure) {
       if (result.error === FORCE_LOGOUT) void Helper.logoutDialog();
-      else this.showDialogAction('Tidak bisa membatalkan booking', 'Menurut sistem, pasien telah mulai diperiksa. Pembatalan booking tidak bisa dilakukan.', false);
+      else
+        this.showDialogAction(
+          'Tidak bisa membatalkan booking',
+          'Menurut sistem, pasien telah mulai diperiksa. Pembatalan booking tidak bisa dilakukan.',
+          false,
+        );
     }
   }
 }

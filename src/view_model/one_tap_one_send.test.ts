@@ -37,75 +37,129 @@ type Tap = () => unknown;
 
 // The forum reports a refused send to nobody: no dialog there.
 const sends: [string, string, () => Tap, string[]?][] = [
-  ['assessment "Kirim" without appointment', `${ConsultationPath.fill}cnt-1`, () => {
-    const vm = new PengkajianViewModel();
-    vm.answer.cntConsultationId = 'cnt-1';
-    vm.medicineController.setText('Paracetamol');
-    return () => vm.sendAssessment(false);
-  }],
-  ['assessment "Kirim" with appointment', `${ConsultationPath.fillWithAppointment}cnt-1`, () => {
-    const vm = new PengkajianViewModel();
-    vm.answer.cntConsultationId = 'cnt-1';
-    vm.medicineController.setText('Paracetamol');
-    return () => vm.sendAssessment(true);
-  }],
-  ['payment start', ConsultationPath.start, () => {
-    const vm = new PaymentViewModel();
-    return () => vm.payWith('pth-1', CHANNEL);
-  }],
-  ['appointment checkout start', ConsultationPath.startWithAppointment, () => {
-    const vm = new DenganJanjiViewModel();
-    runInAction(() => (vm.consultationDiscount = 1));
-    return () => vm.pembayaran();
-  }],
-  ['appointment payment start', ConsultationPath.startWithAppointment, () => {
-    const vm = new PaymentViewModel();
-    return () => vm.payAppointment({ ptnPatientHospitalId: 'pth-1' }, CHANNEL);
-  }],
-  ['medicine stock request', `${TebusPath.cekStock}rx-1`, () => {
-    const vm = new TebusViewModel();
-    runInAction(() => Object.assign(vm, { selectedItemIds: ['item-1'], prescription: { cntPrescriptionId: 'rx-1', cntConsultationId: 'cnt-1' } }));
-    return () => vm.askStock();
-  }],
-  ['visit booking check', EbookingPath.validate, () => {
-    const vm = new EbookingViewModel();
-    return () => vm.validateBeforeRegister(() => undefined);
-  }],
-  ['visit rating', EAntrianPath.rating, () => {
-    const vm = new EAntrianViewModel();
-    vm.tapStar(4);
-    return () => vm.onSend();
-  }],
-  ['question', ForumPath.create, () => {
-    const vm = new TanyaSanoviaViewModel();
-    runInAction(() => (vm.isSendEnabled = true));
-    return () => vm.postCreateQuestion();
-  }, []],
-  ['reply', ForumPath.comment('q-1'), () => {
-    const vm = new TanyaSanoviaViewModel();
-    runInAction(() => Object.assign(vm, { questionId: 'q-1', status: 'Aktif' }));
-    vm.replyQuestionController.setText('Terima kasih, dok');
-    return () => vm.postComment();
-  }, []],
-  ['time-zone setting', PengaturanPath.timezone, () => {
-    const vm = new PengaturanViewModel();
-    vm.changeTimezone('WITA');
-    return () => vm.submitTimezone();
-  }],
-  ['e-mail setting', PengaturanPath.email, () => {
-    const vm = new PengaturanViewModel();
-    vm.setButtonEnabled(true);
-    vm.newEmailController.setText('ani@example.test');
-    return () => vm.submitUbahEmail();
-  }],
-  ['password setting', PengaturanPath.password, () => {
-    const vm = new PengaturanViewModel();
-    vm.setButtonEnabled(true);
-    vm.oldPasswordController.setText('lama1234');
-    vm.newPasswordController.setText('baru12345');
-    vm.reNewPasswordController.setText('baru12345');
-    return () => vm.submitUbahPassword();
-  }],
+  [
+    'assessment "Kirim" without appointment',
+    `${ConsultationPath.fill}cnt-1`,
+    () => {
+      const vm = new PengkajianViewModel();
+      vm.answer.cntConsultationId = 'cnt-1';
+      vm.medicineController.setText('Paracetamol');
+      return () => vm.sendAssessment(false);
+    },
+  ],
+  [
+    'assessment "Kirim" with appointment',
+    `${ConsultationPath.fillWithAppointment}cnt-1`,
+    () => {
+      const vm = new PengkajianViewModel();
+      vm.answer.cntConsultationId = 'cnt-1';
+      vm.medicineController.setText('Paracetamol');
+      return () => vm.sendAssessment(true);
+    },
+  ],
+  [
+    'payment start',
+    ConsultationPath.start,
+    () => {
+      const vm = new PaymentViewModel();
+      return () => vm.payWith('pth-1', CHANNEL);
+    },
+  ],
+  [
+    'appointment checkout start',
+    ConsultationPath.startWithAppointment,
+    () => {
+      const vm = new DenganJanjiViewModel();
+      runInAction(() => (vm.consultationDiscount = 1));
+      return () => vm.pembayaran();
+    },
+  ],
+  [
+    'appointment payment start',
+    ConsultationPath.startWithAppointment,
+    () => {
+      const vm = new PaymentViewModel();
+      return () => vm.payAppointment({ ptnPatientHospitalId: 'pth-1' }, CHANNEL);
+    },
+  ],
+  [
+    'medicine stock request',
+    `${TebusPath.cekStock}rx-1`,
+    () => {
+      const vm = new TebusViewModel();
+      runInAction(() => Object.assign(vm, { selectedItemIds: ['item-1'], prescription: { cntPrescriptionId: 'rx-1', cntConsultationId: 'cnt-1' } }));
+      return () => vm.askStock();
+    },
+  ],
+  [
+    'visit booking check',
+    EbookingPath.validate,
+    () => {
+      const vm = new EbookingViewModel();
+      return () => vm.validateBeforeRegister(() => undefined);
+    },
+  ],
+  [
+    'visit rating',
+    EAntrianPath.rating,
+    () => {
+      const vm = new EAntrianViewModel();
+      vm.tapStar(4);
+      return () => vm.onSend();
+    },
+  ],
+  [
+    'question',
+    ForumPath.create,
+    () => {
+      const vm = new TanyaSanoviaViewModel();
+      runInAction(() => (vm.isSendEnabled = true));
+      return () => vm.postCreateQuestion();
+    },
+    [],
+  ],
+  [
+    'reply',
+    ForumPath.comment('q-1'),
+    () => {
+      const vm = new TanyaSanoviaViewModel();
+      runInAction(() => Object.assign(vm, { questionId: 'q-1', status: 'Aktif' }));
+      vm.replyQuestionController.setText('Terima kasih, dok');
+      return () => vm.postComment();
+    },
+    [],
+  ],
+  [
+    'time-zone setting',
+    PengaturanPath.timezone,
+    () => {
+      const vm = new PengaturanViewModel();
+      vm.changeTimezone('WITA');
+      return () => vm.submitTimezone();
+    },
+  ],
+  [
+    'e-mail setting',
+    PengaturanPath.email,
+    () => {
+      const vm = new PengaturanViewModel();
+      vm.setButtonEnabled(true);
+      vm.newEmailController.setText('ani@example.test');
+      return () => vm.submitUbahEmail();
+    },
+  ],
+  [
+    'password setting',
+    PengaturanPath.password,
+    () => {
+      const vm = new PengaturanViewModel();
+      vm.setButtonEnabled(true);
+      vm.oldPasswordController.setText('lama1234');
+      vm.newPasswordController.setText('baru12345');
+      vm.reNewPasswordController.setText('baru12345');
+      return () => vm.submitUbahPassword();
+    },
+  ],
 ];
 
 describe('one tap, one send', () => {

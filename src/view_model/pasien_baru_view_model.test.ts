@@ -38,8 +38,30 @@ const PROFILE = {
   mobilePhone: '081311122233',
   userRelationType: 'own',
   birthDate: '1988-11-02',
-  profileAddress: { geoLocProvinceId: '32', provinceName: 'Jawa Barat', geoLocCityId: '3273', cityName: 'Kota Bandung', geoLocDistrictId: '327301', districtName: 'Coblong', geoLocSubDistrictId: '327301001', subDistrictName: 'Dago', rt: '003', rw: '005', addressName: 'Jl. Dago 5' },
-  additionalInformation: { ptnJobId: 'JOB-02', jobName: 'Wiraswasta', ptnReligionId: 'REL-01', religionName: 'Islam', ptnEducationId: 'EDU-05', educationName: 'S1', ptnMaritalStatusId: 'MAR-02', maritalStatusName: 'Kawin', birthplace: 'Bandung' },
+  profileAddress: {
+    geoLocProvinceId: '32',
+    provinceName: 'Jawa Barat',
+    geoLocCityId: '3273',
+    cityName: 'Kota Bandung',
+    geoLocDistrictId: '327301',
+    districtName: 'Coblong',
+    geoLocSubDistrictId: '327301001',
+    subDistrictName: 'Dago',
+    rt: '003',
+    rw: '005',
+    addressName: 'Jl. Dago 5',
+  },
+  additionalInformation: {
+    ptnJobId: 'JOB-02',
+    jobName: 'Wiraswasta',
+    ptnReligionId: 'REL-01',
+    religionName: 'Islam',
+    ptnEducationId: 'EDU-05',
+    educationName: 'S1',
+    ptnMaritalStatusId: 'MAR-02',
+    maritalStatusName: 'Kawin',
+    birthplace: 'Bandung',
+  },
 };
 
 beforeEach(async () => {
@@ -65,7 +87,12 @@ describe('prefill', () => {
     await prefilled();
     expect(api.getService).toHaveBeenCalledWith('', 'patient/v2/consultation/profile/p-2', null, true);
     expect([vm.controllerFullName.text, vm.gender, vm.controllerBpjs.text, vm.counterBpjs, vm.isOwnProfile]).toEqual(['Andi Pratama', 1, '', '0/13', true]);
-    expect([vm.controllerProvince.text, vm.controllerSubDistrict.text, vm.controllerJob.text, vm.controllerBirthplace.text]).toEqual(['Jawa Barat', 'Dago', 'Wiraswasta', 'Bandung']);
+    expect([vm.controllerProvince.text, vm.controllerSubDistrict.text, vm.controllerJob.text, vm.controllerBirthplace.text]).toEqual([
+      'Jawa Barat',
+      'Dago',
+      'Wiraswasta',
+      'Bandung',
+    ]);
     expect(vm.isValid).toBe(true);
   });
 
@@ -93,7 +120,22 @@ describe('prefill', () => {
 });
 
 describe('rules', () => {
-  const texts = { fullName: 'a', rt: '1', rw: '2', phone: '0813111222', birthplace: 'b', job: 'j', religion: 'r', education: 'e', maritalStatus: 'm', province: 'p', city: 'c', district: 'd', subDistrict: 's', address: 'x' };
+  const texts = {
+    fullName: 'a',
+    rt: '1',
+    rw: '2',
+    phone: '0813111222',
+    birthplace: 'b',
+    job: 'j',
+    religion: 'r',
+    education: 'e',
+    maritalStatus: 'm',
+    province: 'p',
+    city: 'c',
+    district: 'd',
+    subDistrict: 's',
+    address: 'x',
+  };
   it.each([
     ['0813111222', true],
     ['08131112223344', true],
@@ -106,10 +148,45 @@ describe('rules', () => {
 
   it('the registration body has its 17 members in order, lookups null when not chosen', () => {
     const body = registrationBody(
-      { fullName: 'A', gender: 2, bpjs: '', address: 'x', rt: '1', rw: '2', birthplace: 'b', phone: '0813', province: { geoLocProvinceId: '32' }, city: {}, district: {}, subDistrict: {}, job: { ptnJobId: 'JOB-02' }, religion: {}, education: {}, maritalStatus: {} },
+      {
+        fullName: 'A',
+        gender: 2,
+        bpjs: '',
+        address: 'x',
+        rt: '1',
+        rw: '2',
+        birthplace: 'b',
+        phone: '0813',
+        province: { geoLocProvinceId: '32' },
+        city: {},
+        district: {},
+        subDistrict: {},
+        job: { ptnJobId: 'JOB-02' },
+        religion: {},
+        education: {},
+        maritalStatus: {},
+      },
       'hc-1',
     );
-    expect(Object.keys(body)).toEqual(['fullName', 'gender', 'bpjsNumber', 'hltHealthCenterId', 'geoLocProvinceId', 'geoLocCityId', 'geoLocDistrictId', 'geoLocSubDistrictId', 'addressName', 'rt', 'rw', 'ptnJobId', 'ptnReligionId', 'ptnEducationId', 'ptnMaritalStatusId', 'birthplace', 'mobilePhone']);
+    expect(Object.keys(body)).toEqual([
+      'fullName',
+      'gender',
+      'bpjsNumber',
+      'hltHealthCenterId',
+      'geoLocProvinceId',
+      'geoLocCityId',
+      'geoLocDistrictId',
+      'geoLocSubDistrictId',
+      'addressName',
+      'rt',
+      'rw',
+      'ptnJobId',
+      'ptnReligionId',
+      'ptnEducationId',
+      'ptnMaritalStatusId',
+      'birthplace',
+      'mobilePhone',
+    ]);
     expect(body).toMatchObject({ gender: 'female', geoLocProvinceId: '32', geoLocCityId: '', ptnJobId: 'JOB-02', ptnReligionId: null });
   });
 
@@ -124,7 +201,17 @@ describe('rules', () => {
 });
 
 describe('submission', () => {
-  const REGISTERED = { fullName: 'Andi Pratama', birthDate: '1988-11-02', genderCode: 'male', idNumber: '3273010211880003', ptnPatientId: 'ptn-9', ptnPatientHealthCenterId: 'reg-9', hltHealthCenterId: 'hc-1', mobilePhone: '081311122233', bpjsNumber: '' };
+  const REGISTERED = {
+    fullName: 'Andi Pratama',
+    birthDate: '1988-11-02',
+    genderCode: 'male',
+    idNumber: '3273010211880003',
+    ptnPatientId: 'ptn-9',
+    ptnPatientHealthCenterId: 'reg-9',
+    hltHealthCenterId: 'hc-1',
+    mobilePhone: '081311122233',
+    bpjsNumber: '',
+  };
 
   it('an empty insurance number registers at once; an invalid form sends nothing', async () => {
     vm.postSubmitDataPatient();
@@ -197,7 +284,15 @@ describe('open search and default patient after the registration', () => {
     api.postService.mockResolvedValueOnce(new Success({}));
     api.getServicePuskesmas.mockResolvedValueOnce(new Success([]));
     await vm.postOpenSearch(record, 'ptn-9');
-    expect(api.postService.mock.calls[0][1]).toEqual({ fullName: 'Andi', gender: 'male', birthDate: '1988-11-02', bpjsNumber: '', mobilePhone: '0813', idNumber: '', hltHealthCenterId: 'hc-1' });
+    expect(api.postService.mock.calls[0][1]).toEqual({
+      fullName: 'Andi',
+      gender: 'male',
+      birthDate: '1988-11-02',
+      bpjsNumber: '',
+      mobilePhone: '0813',
+      idNumber: '',
+      hltHealthCenterId: 'hc-1',
+    });
     expect(Helper.isLoaderShown()).toBe(false);
     expect(nav.log).toHaveLength(0);
     expect(ui.modals).toHaveLength(0);

@@ -31,7 +31,6 @@ import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { askPatientType, lookUpDefaultPatient } from './registration_steps';
 
-
 export const PasienBaruPath = {
   profile: 'patient/v2/consultation/profile',
   bpjs: 'patient/health-center/bpjs',
@@ -86,11 +85,30 @@ export class PasiesBaruViewModel {
 
   constructor() {
     makeObservable(this, {
-      counterBpjs: observable, patientType: observable, titleProvision: observable, provision: observable, isAllowed: observable,
-      gender: observable, isValid: observable, isOwnProfile: observable, selectedProvince: observableRef, selectedCity: observableRef,
-      selectedDistrict: observableRef, selectedSubDistrict: observableRef, selectedJob: observableRef, selectedReligion: observableRef,
-      selectedEducation: observableRef, selectedMaritalStatus: observableRef, latitude: observable, longitude: observable, postalCode: observable,
-      setBindingData: action, setValidate: action, setGender: action, choose: action, clearTexts: action,
+      counterBpjs: observable,
+      patientType: observable,
+      titleProvision: observable,
+      provision: observable,
+      isAllowed: observable,
+      gender: observable,
+      isValid: observable,
+      isOwnProfile: observable,
+      selectedProvince: observableRef,
+      selectedCity: observableRef,
+      selectedDistrict: observableRef,
+      selectedSubDistrict: observableRef,
+      selectedJob: observableRef,
+      selectedReligion: observableRef,
+      selectedEducation: observableRef,
+      selectedMaritalStatus: observableRef,
+      latitude: observable,
+      longitude: observable,
+      postalCode: observable,
+      setBindingData: action,
+      setValidate: action,
+      setGender: action,
+      choose: action,
+      clearTexts: action,
     });
   }
 
@@ -180,7 +198,12 @@ export class PasiesBaruViewModel {
         this.selectedSubDistrict = picked;
         break;
       default: {
-        const lookup = { job: [this.controllerJob, 'selectedJob'], religion: [this.controllerReligion, 'selectedReligion'], education: [this.controllerEducation, 'selectedEducation'], maritalStatus: [this.controllerMaritalStatus, 'selectedMaritalStatus'] } as const;
+        const lookup = {
+          job: [this.controllerJob, 'selectedJob'],
+          religion: [this.controllerReligion, 'selectedReligion'],
+          education: [this.controllerEducation, 'selectedEducation'],
+          maritalStatus: [this.controllerMaritalStatus, 'selectedMaritalStatus'],
+        } as const;
         const [controller, field] = lookup[kind];
         this[field] = picked;
         controller.setText(textOf(picked, Pickers[kind].nameKey));
@@ -201,7 +224,9 @@ export class PasiesBaruViewModel {
       case 'district':
         return textOf(this.selectedCity, 'geoLocCityId') === '' ? undefined : RegionPath.districts(textOf(this.selectedCity, 'geoLocCityId'));
       case 'subDistrict':
-        return textOf(this.selectedDistrict, 'geoLocDistrictId') === '' ? undefined : RegionPath.subDistricts(textOf(this.selectedDistrict, 'geoLocDistrictId'));
+        return textOf(this.selectedDistrict, 'geoLocDistrictId') === ''
+          ? undefined
+          : RegionPath.subDistricts(textOf(this.selectedDistrict, 'geoLocDistrictId'));
       case 'job':
         return 'patient/master/job';
       case 'religion':
@@ -228,7 +253,24 @@ export class PasiesBaruViewModel {
 
   /** The form's back arrow: the texts are cleared before it leaves. */
   clearTexts(): void {
-    for (const c of [this.controllerProvince, this.controllerCity, this.controllerDistrict, this.controllerSubDistrict, this.controllerAddress, this.controllerFullName, this.controllerPhone, this.controllerBpjs, this.controllerRt, this.controllerRw, this.controllerJob, this.controllerReligion, this.controllerEducation, this.controllerMaritalStatus, this.controllerBirthplace]) c.setText('');
+    for (const c of [
+      this.controllerProvince,
+      this.controllerCity,
+      this.controllerDistrict,
+      this.controllerSubDistrict,
+      this.controllerAddress,
+      this.controllerFullName,
+      this.controllerPhone,
+      this.controllerBpjs,
+      this.controllerRt,
+      this.controllerRw,
+      this.controllerJob,
+      this.controllerReligion,
+      this.controllerEducation,
+      this.controllerMaritalStatus,
+      this.controllerBirthplace,
+    ])
+      c.setText('');
     this.postalCode = '';
   }
 
@@ -300,7 +342,8 @@ export class PasiesBaruViewModel {
     this.selectedReligion = {};
     this.selectedEducation = {};
     this.selectedMaritalStatus = {};
-    for (const c of [this.controllerJob, this.controllerReligion, this.controllerEducation, this.controllerMaritalStatus, this.controllerBirthplace]) c.setText('');
+    for (const c of [this.controllerJob, this.controllerReligion, this.controllerEducation, this.controllerMaritalStatus, this.controllerBirthplace])
+      c.setText('');
   }
 
   private resetForm(): void {

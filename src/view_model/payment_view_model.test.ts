@@ -131,7 +131,11 @@ describe('the start on the channel list', () => {
     const vm = new PaymentViewModel();
     void vm.payWith('pth-1', CHANNEL);
     await settle();
-    expect(api.post).toHaveBeenCalledWith(ConsultationPath.start, { ptnPatientHospitalId: 'pth-1', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca', ptnTimeZoneId: 'WIB' }, true);
+    expect(api.post).toHaveBeenCalledWith(
+      ConsultationPath.start,
+      { ptnPatientHospitalId: 'pth-1', payGatewayId: 'pgw', payGatewayChannelId: 'ch-bca', ptnTimeZoneId: 'WIB' },
+      true,
+    );
     expect(Global.instance.consultation).toMatchObject({ cntConsultationId: 'cns-1' });
     expect(Global.instance.questions?.map((q) => q.cntMstQuestionId)).toEqual(['a', 'b']);
     expect(opened()).toEqual(['/Preform1']);
@@ -162,7 +166,10 @@ describe('the start on the channel list', () => {
   });
 
   it('a question load that meets an expired session keeps the dialog and closes the loader', async () => {
-    serve({ [ConsultationPath.start]: new Success({ consultation: consultation('success', 'patientAssesment') }), [ConsultationPath.questions]: new Failure(FORCE_LOGOUT) });
+    serve({
+      [ConsultationPath.start]: new Success({ consultation: consultation('success', 'patientAssesment') }),
+      [ConsultationPath.questions]: new Failure(FORCE_LOGOUT),
+    });
     await new PaymentViewModel().startConsul('pth-1', CHANNEL, 'WIB');
     await settle();
     expect(opened()).toEqual([]);
@@ -172,7 +179,10 @@ describe('the start on the channel list', () => {
 
   it('the start with appointment sends the slot, the channel and the voucher', async () => {
     serve({ [ConsultationPath.startWithAppointment]: new Success({ consultation: consultation('success', 'patientAssesment') }) });
-    void new PaymentViewModel().payAppointment({ ptnPatientHospitalId: 'pth-1', docDoctorHospitalId: 'doc-1', docDoctorHptSchSlotId: 'slot-1', ptnTimeZoneId: 'WITA' }, CHANNEL);
+    void new PaymentViewModel().payAppointment(
+      { ptnPatientHospitalId: 'pth-1', docDoctorHospitalId: 'doc-1', docDoctorHptSchSlotId: 'slot-1', ptnTimeZoneId: 'WITA' },
+      CHANNEL,
+    );
     await settle();
     expect(api.postNoResult).toHaveBeenCalledWith(ConsultationPath.startWithAppointment, {
       ptnPatientHospitalId: 'pth-1',
@@ -240,7 +250,11 @@ describe('a start whose answer was lost to the time-out', () => {
   ])('%s appointment, the retry asks for the pending consultation first; %s', async (road, _case, pendingAnswer, sent, routes) => {
     const r = roads[road];
     const questionPath = road === 'without' ? ConsultationPath.questions : ConsultationPath.questionsWithAppointment;
-    serveInTurn({ [r.start]: [TIMED_OUT, new Success({ consultation: consultation('pending', 'start') })], [r.pending]: [pendingAnswer], [questionPath]: [QUESTIONS] });
+    serveInTurn({
+      [r.start]: [TIMED_OUT, new Success({ consultation: consultation('pending', 'start') })],
+      [r.pending]: [pendingAnswer],
+      [questionPath]: [QUESTIONS],
+    });
     const vm = new PaymentViewModel();
     void r.run(vm);
     await settle();
@@ -288,10 +302,34 @@ describe('the pending checks', () => {
 
   it.each([
     ['not paid yet', { [ConsultationPath.pending]: new Success(consultation('pending', 'start')) }, [], [`Alert: ${PaymentText.notPaidYet}`], false],
-    ['paid', { [ConsultationPath.pending]: new Success(consultation('success', 'patientAssesment')), [ConsultationPath.questions]: QUESTIONS }, ['/Preform1'], [], false],
-    ['another status, with a registration', { [ConsultationPath.pending]: new Success(consultation('success', 'onQueue')), [ConsultationPath.defaultPatient]: new Success(registration) }, ['/TanpaJanji'], [], true],
-    ['none, and no registration', { [ConsultationPath.pending]: new Failure('Data not found'), [ConsultationPath.defaultPatient]: new Failure('Data not found') }, ['/Preform11'], [], true],
-    ['none, then the registration fails', { [ConsultationPath.pending]: new Failure('Data not found'), [ConsultationPath.defaultPatient]: new Failure('Server sibuk') }, [], ['Alert: Server sibuk'], false],
+    [
+      'paid',
+      { [ConsultationPath.pending]: new Success(consultation('success', 'patientAssesment')), [ConsultationPath.questions]: QUESTIONS },
+      ['/Preform1'],
+      [],
+      false,
+    ],
+    [
+      'another status, with a registration',
+      { [ConsultationPath.pending]: new Success(consultation('success', 'onQueue')), [ConsultationPath.defaultPatient]: new Success(registration) },
+      ['/TanpaJanji'],
+      [],
+      true,
+    ],
+    [
+      'none, and no registration',
+      { [ConsultationPath.pending]: new Failure('Data not found'), [ConsultationPath.defaultPatient]: new Failure('Data not found') },
+      ['/Preform11'],
+      [],
+      true,
+    ],
+    [
+      'none, then the registration fails',
+      { [ConsultationPath.pending]: new Failure('Data not found'), [ConsultationPath.defaultPatient]: new Failure('Server sibuk') },
+      [],
+      ['Alert: Server sibuk'],
+      false,
+    ],
     ['an error', { [ConsultationPath.pending]: new Failure('Server sibuk') }, [], ['Alert: Server sibuk'], false],
   ])('without appointment: %s', async (_case, answers, routes, shown, sheet) => {
     serve(answers);
@@ -321,7 +359,14 @@ describe('the pending checks', () => {
 
   it.each([
     ['unpaid', { [ConsultationPath.pendingWithAppointment]: new Success(consultation('pending', 'patientAssesment')) }, ['/PaymentPageKonsultasi']],
-    ['paid', { [ConsultationPath.pendingWithAppointment]: new Success(consultation('success', 'patientAssesment')), [ConsultationPath.questionsWithAppointment]: QUESTIONS }, ['/Konsultasi1']],
+    [
+      'paid',
+      {
+        [ConsultationPath.pendingWithAppointment]: new Success(consultation('success', 'patientAssesment')),
+        [ConsultationPath.questionsWithAppointment]: QUESTIONS,
+      },
+      ['/Konsultasi1'],
+    ],
     ['none', { [ConsultationPath.pendingWithAppointment]: new Failure('Data not found') }, ['/BuatJanji']],
   ])('with appointment: %s', async (_case, answers, routes) => {
     serve(answers);

@@ -17,7 +17,10 @@ import { PengkajianViewModel } from './pengkajian_view_model';
 // scripted server answers.
 
 vi.mock('../service/api_service', () => ({ getService: vi.fn(), postService: vi.fn(), postServiceNoResult: vi.fn(), logout: vi.fn() }));
-vi.mock('./konsultasi/consultation_chat_sign_in', async (original) => ({ ...(await original<typeof import('./konsultasi/consultation_chat_sign_in')>()), signInToChat: vi.fn(() => Promise.resolve()) }));
+vi.mock('./konsultasi/consultation_chat_sign_in', async (original) => ({
+  ...(await original<typeof import('./konsultasi/consultation_chat_sign_in')>()),
+  signInToChat: vi.fn(() => Promise.resolve()),
+}));
 
 const api = { get: vi.mocked(getService), post: vi.mocked(postService) };
 const signIn = vi.mocked(signInToChat);
@@ -272,7 +275,10 @@ describe('submission', () => {
   it('without appointment: the record with its medicines is sent, then the consultation is checked once', async () => {
     filled();
     vm.medicineController.setText(' ');
-    serve({ 'patient/consultation/without-appointment/assessment/fill/cns-1': new Success({}), [CURRENT]: new Success(consultation('queue', { estimationStartDatetime: AHEAD })) });
+    serve({
+      'patient/consultation/without-appointment/assessment/fill/cns-1': new Success({}),
+      [CURRENT]: new Success(consultation('queue', { estimationStartDatetime: AHEAD })),
+    });
     void vm.sendAssessment(false);
     await settle();
     expect(api.post.mock.calls[0][1]).toMatchObject({ cntConsultationId: 'cns-1', currentMedicine: ' ', mainComplaint: 'Batuk' });
@@ -280,7 +286,7 @@ describe('submission', () => {
     expect(ui.loaderShows).toBe(1);
   });
 
-  it('a failed submission shows the server\'s text and stays; a record without identifier is sent with an empty one', async () => {
+  it("a failed submission shows the server's text and stays; a record without identifier is sent with an empty one", async () => {
     vm.takeAnswer(new Answer());
     vm.medicineController.setText('Amlodipine');
     serve({ 'patient/consultation/assessment/fill/': new Failure('Konsultasi tidak ditemukan') });

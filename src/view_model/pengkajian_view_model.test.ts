@@ -41,12 +41,20 @@ afterEach(() => {
   Global.instance.removeAll();
 });
 
-const entries = () => (vm.answer.toMap().assessmentAnswers as Record<string, unknown>[]).map((e) => [e.cntMstQuestionId, e.optionSelectedIds, e.optionNoSelectionStatus, e.optionNote]);
+const entries = () =>
+  (vm.answer.toMap().assessmentAnswers as Record<string, unknown>[]).map((e) => [
+    e.cntMstQuestionId,
+    e.optionSelectedIds,
+    e.optionNoSelectionStatus,
+    e.optionNote,
+  ]);
 const opened = () => nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route);
 
 describe('starting a pass', () => {
   it('takes the consultation kept in Global, or "" without one', () => {
-    expect(vm.answer.toMap()).toEqual(expect.objectContaining({ cntAssessmentId: '', cntConsultationId: 'cns-1', assessmentType: 'patient', assessmentAnswers: [] }));
+    expect(vm.answer.toMap()).toEqual(
+      expect.objectContaining({ cntAssessmentId: '', cntConsultationId: 'cns-1', assessmentType: 'patient', assessmentAnswers: [] }),
+    );
     Global.instance.consultation = undefined;
     vm.startPass();
     expect(vm.answer.cntConsultationId).toBe('');
@@ -131,7 +139,11 @@ describe('answer steps', () => {
     ['page 4 without any question', [], (m) => m.chooseDuration('Hari ini', false)],
     ['page 6 with two questions', [5, 3], (m) => (m.setItem(0, 6), m.goNext3(false))],
     ['page 7 with three questions', [5, 3, 12], (m) => (m.procedureChanged('Operasi'), m.goNextProcedure(false))],
-    ['page 9 without the last question', [5, 3, 12, 2, 11, 5, 6], (m) => (m.foodAllergy.toggleNone(), m.drugAllergy.toggleNone(), m.otherAllergy.toggleNone(), m.goNext5(false))],
+    [
+      'page 9 without the last question',
+      [5, 3, 12, 2, 11, 5, 6],
+      (m) => (m.foodAllergy.toggleNone(), m.drugAllergy.toggleNone(), m.otherAllergy.toggleNone(), m.goNext5(false)),
+    ],
     ['page 5 with too few options', [5, 1], (m) => m.chooseSeverity('Ringan, tidak mengganggu aktivitas', false)],
     ['page 7 "Tidak Ada" with one option', [5, 3, 12, 1], (m) => (m.toggleNoProcedure(), m.goNextProcedure(false))],
   ])('shows the error dialog and records nothing on %s', async (_case, counts, act) => {
@@ -216,6 +228,11 @@ describe('pages with option groups', () => {
 
   it('sets the tile widths from the screen width', () => {
     vm.setTileWidths(390, true);
-    expect([vm.halfTileWidth, vm.thirdTileWidth, vm.buildContainer('Asma', 0).width, vm.buildContainer3('Debu', 2).width]).toEqual([170, 350 / 3 - 5, 350, 350 / 3 - 5]);
+    expect([vm.halfTileWidth, vm.thirdTileWidth, vm.buildContainer('Asma', 0).width, vm.buildContainer3('Debu', 2).width]).toEqual([
+      170,
+      350 / 3 - 5,
+      350,
+      350 / 3 - 5,
+    ]);
   });
 });

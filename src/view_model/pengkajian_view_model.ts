@@ -217,26 +217,66 @@ export class PengkajianViewModel {
 
   // ---- the names of the option groups' members, as the pages speak of them
 
-  get comorbidityLabels() { return this.comorbidity.labels; }
-  get familyHistoryLabels() { return this.familyHistory.labels; }
-  get foodAllergyLabels() { return this.foodAllergy.labels; }
-  get drugAllergyLabels() { return this.drugAllergy.labels; }
-  get otherAllergyLabels() { return this.otherAllergy.labels; }
-  get selectedComorbidities() { return this.comorbidity.selected; }
-  get selectedFamilyHistory() { return this.familyHistory.selected; }
-  get selectedFoodAllergies() { return this.foodAllergy.selected; }
-  get selectedDrugAllergies() { return this.drugAllergy.selected; }
-  get selectedOtherAllergies() { return this.otherAllergy.selected; }
-  get noComorbidity() { return this.comorbidity.none; }
-  get noFamilyHistory() { return this.familyHistory.none; }
-  get noFoodAllergy() { return this.foodAllergy.none; }
-  get noDrugAllergy() { return this.drugAllergy.none; }
-  get noOtherAllergy() { return this.otherAllergy.none; }
-  get comorbidityNoteController() { return this.comorbidity.note; }
-  get familyNoteController() { return this.familyHistory.note; }
-  get foodAllergyNoteController() { return this.foodAllergy.note; }
-  get drugAllergyNoteController() { return this.drugAllergy.note; }
-  get otherAllergyNoteController() { return this.otherAllergy.note; }
+  get comorbidityLabels() {
+    return this.comorbidity.labels;
+  }
+  get familyHistoryLabels() {
+    return this.familyHistory.labels;
+  }
+  get foodAllergyLabels() {
+    return this.foodAllergy.labels;
+  }
+  get drugAllergyLabels() {
+    return this.drugAllergy.labels;
+  }
+  get otherAllergyLabels() {
+    return this.otherAllergy.labels;
+  }
+  get selectedComorbidities() {
+    return this.comorbidity.selected;
+  }
+  get selectedFamilyHistory() {
+    return this.familyHistory.selected;
+  }
+  get selectedFoodAllergies() {
+    return this.foodAllergy.selected;
+  }
+  get selectedDrugAllergies() {
+    return this.drugAllergy.selected;
+  }
+  get selectedOtherAllergies() {
+    return this.otherAllergy.selected;
+  }
+  get noComorbidity() {
+    return this.comorbidity.none;
+  }
+  get noFamilyHistory() {
+    return this.familyHistory.none;
+  }
+  get noFoodAllergy() {
+    return this.foodAllergy.none;
+  }
+  get noDrugAllergy() {
+    return this.drugAllergy.none;
+  }
+  get noOtherAllergy() {
+    return this.otherAllergy.none;
+  }
+  get comorbidityNoteController() {
+    return this.comorbidity.note;
+  }
+  get familyNoteController() {
+    return this.familyHistory.note;
+  }
+  get foodAllergyNoteController() {
+    return this.foodAllergy.note;
+  }
+  get drugAllergyNoteController() {
+    return this.drugAllergy.note;
+  }
+  get otherAllergyNoteController() {
+    return this.otherAllergy.note;
+  }
 
   // ---- the pass
 

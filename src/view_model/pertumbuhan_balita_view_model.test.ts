@@ -120,7 +120,9 @@ describe('the loading chain', () => {
   });
 
   it('a failed list ends the loading with the error dialog', async () => {
-    await control('misbehave', [{ status: 500, path: 'patient/medical/healthy-book/growth-measurement', body: JSON.stringify({ payload: null, error: 'Server sibuk' }) }]);
+    await control('misbehave', [
+      { status: 500, path: 'patient/medical/healthy-book/growth-measurement', body: JSON.stringify({ payload: null, error: 'Server sibuk' }) },
+    ]);
     const vm = await loaded();
     expect([vm.isLoading, vm.isAnyPertumbuhanBalita]).toEqual([false, false]);
     expect(ui.alerts.map((a) => a.message)).toContain('Server sibuk');

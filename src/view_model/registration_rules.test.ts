@@ -120,7 +120,11 @@ describe('insurance check', () => {
   });
 
   it.each([
-    ['female', { content: { data: { sex: 'P', nama: 'RINA', kdProviderPst: { nmProvider: 'Puskesmas A' } } } }, { name: 'RINA', facility: 'Puskesmas A', gender: 2 }],
+    [
+      'female',
+      { content: { data: { sex: 'P', nama: 'RINA', kdProviderPst: { nmProvider: 'Puskesmas A' } } } },
+      { name: 'RINA', facility: 'Puskesmas A', gender: 2 },
+    ],
     ['male', { content: { data: { sex: 'L', nama: 'BUDI' } } }, { name: 'BUDI', facility: '-', gender: 1 }],
     ['without a sex', { content: { data: { nama: 'X', kdProviderPst: {} } } }, { name: 'X', facility: '-', gender: 1 }],
     ['not an object', [], { name: '', facility: '-', gender: 1 }],

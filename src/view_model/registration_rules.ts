@@ -154,7 +154,10 @@ function textForm(value: unknown): string {
 
 /** What the confirmation dialog shows of a lookup answer. */
 export function insuranceSummary(payload: unknown): InsuranceSummary {
-  const data = member(member(typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as JsonObject) : undefined, 'content'), 'data');
+  const data = member(
+    member(typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as JsonObject) : undefined, 'content'),
+    'data',
+  );
   const provider = member(data, 'kdProviderPst');
   const facility = provider?.nmProvider;
   return {
@@ -206,13 +209,7 @@ export interface SearchContext {
   accessSource: string;
 }
 
-export type SearchSuccessAction =
-  | 'partnerFacilityHome'
-  | 'close'
-  | 'defaultPatient'
-  | 'measurementEntry'
-  | 'measurementBottomMenu'
-  | 'healthCard';
+export type SearchSuccessAction = 'partnerFacilityHome' | 'close' | 'defaultPatient' | 'measurementEntry' | 'measurementBottomMenu' | 'healthCard';
 
 const PARTNER_POST = 'eQalvera';
 
@@ -235,14 +232,7 @@ export function searchSuccessAction(c: SearchContext): SearchSuccessAction {
   }
 }
 
-export type NotFoundAction =
-  | 'errorDialog'
-  | 'measurementEntry'
-  | 'closeIncomplete'
-  | 'measurementBottomMenu'
-  | 'healthCard'
-  | 'close'
-  | 'newPatientDialog';
+export type NotFoundAction = 'errorDialog' | 'measurementEntry' | 'closeIncomplete' | 'measurementBottomMenu' | 'healthCard' | 'close' | 'newPatientDialog';
 
 /** Where a search that found no patient goes, by the first row that holds. */
 export function searchNotFoundAction(c: Pick<SearchContext, 'accessFrom' | 'providerType'>): NotFoundAction {

@@ -28,7 +28,9 @@ beforeEach(async () => {
 
 describe('the default registration at a health centre', () => {
   it('a registration found is stored and the loader stays up for the patient type', async () => {
-    api.getServicePuskesmas.mockResolvedValueOnce(new Success({ ptnPatientHealthCenterId: 'reg-2', hltHealthCenterId: 'hc-2', bpjsNumber: '0002', ptnPatientId: 'ptn-2' }));
+    api.getServicePuskesmas.mockResolvedValueOnce(
+      new Success({ ptnPatientHealthCenterId: 'reg-2', hltHealthCenterId: 'hc-2', bpjsNumber: '0002', ptnPatientId: 'ptn-2' }),
+    );
     expect(await lookUpDefaultPatient('hc-2', 'Puskesmas Sukamaju', SEARCH)).toEqual({ kind: 'found', patientId: 'ptn-2' });
     expect(stored()).toEqual(['hc-2', 'reg-2', '0002', 'ptn-2']);
     expect(PreferencesHelper.getString(SessionKey.faskesName)).toBe('Puskesmas Sukamaju');
@@ -64,7 +66,12 @@ describe('the patient type at the stored health centre', () => {
   it('asks for the stored patient at the stored centre with the position, and reads the answer by its table', async () => {
     api.getService.mockResolvedValueOnce(new Success({ patientType: 'BPJS', titleProvision: 'Ada tunggakan', provision: 'Bayar dulu', isAllowed: true }));
     const outcome = await askPatientType('-6.2', '106.8');
-    expect(api.getService).toHaveBeenCalledWith('', 'patient/health-center/patient/hc-old/patient-type/reg-old', { latitude: '-6.2', longitude: '106.8' }, true);
+    expect(api.getService).toHaveBeenCalledWith(
+      '',
+      'patient/health-center/patient/hc-old/patient-type/reg-old',
+      { latitude: '-6.2', longitude: '106.8' },
+      true,
+    );
     expect(outcome).toMatchObject({ kind: 'decision', decision: { patientType: 'bpjs', arrears: true, provisionText: 'Bayar dulu', isAllowed: true } });
     expect(Helper.isLoaderShown()).toBe(false);
   });

@@ -66,7 +66,10 @@ describe('broadcast and reminder pages', () => {
 
   it('"Oke, mengerti" on a broadcast leaves "skip" under patient id + broadcast id and closes the page', async () => {
     const vm = new ReminderViewModel();
-    server.answer('patient/broadcast/patient/ptn-1/broadcast/brd-1', envelope({ title: 'T', content: '<p>x</p>', ctaType: 'YesOrNo', accessStatus: false, broadcastDetail: { brdBroadcastDetailId: 'd-1' } }));
+    server.answer(
+      'patient/broadcast/patient/ptn-1/broadcast/brd-1',
+      envelope({ title: 'T', content: '<p>x</p>', ctaType: 'YesOrNo', accessStatus: false, broadcastDetail: { brdBroadcastDetailId: 'd-1' } }),
+    );
     vm.setId('broadcast', 'brd-1');
     await vm.getDetailBroadcast('brd-1');
     await vm.understood('broadcast');
@@ -94,7 +97,9 @@ describe('the programme page', () => {
     await freshWorld({ hltHealthCenterId: 'hc-1', faskesname: 'Puskesmas Satu' });
     await new MySanoviaViewModel().getApiListProgram();
     expect(nav.log.map((e) => e.op)).toEqual(['back']);
-    expect(ui.alerts.map((a) => [a.header, a.message])).toEqual([['Program Tidak Ditemukan', 'Maaf, tidak terdapat program kesehatan di Puskesmas Satu yang dapat dihubungkan dengan aplikasi']]);
+    expect(ui.alerts.map((a) => [a.header, a.message])).toEqual([
+      ['Program Tidak Ditemukan', 'Maaf, tidak terdapat program kesehatan di Puskesmas Satu yang dapat dihubungkan dengan aplikasi'],
+    ]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -110,10 +115,17 @@ describe('the programme page', () => {
 
   it('the last entry of the answer leaves its state: a linked visit followed by an unlinked entry', async () => {
     await freshWorld({ hltHealthCenterId: 'hc-1', patienthealthcenterid: 'reg-1', isReminderMinumObat: false });
-    server.answer(path, envelope([
-      { program: { prgProgramId: 'p1', programName: 'Hipertensi' }, patientHealthCenter: { fullName: 'Budi', birthDate: '1980-03-15', genderCode: 'male' }, schEbooking: { prgSchEbookingId: 's1', schDate: '2027-01-27', isShowActionNotif: true } },
-      { program: { prgProgramId: 'p2', programName: 'Diabetes' } },
-    ]));
+    server.answer(
+      path,
+      envelope([
+        {
+          program: { prgProgramId: 'p1', programName: 'Hipertensi' },
+          patientHealthCenter: { fullName: 'Budi', birthDate: '1980-03-15', genderCode: 'male' },
+          schEbooking: { prgSchEbookingId: 's1', schDate: '2027-01-27', isShowActionNotif: true },
+        },
+        { program: { prgProgramId: 'p2', programName: 'Diabetes' } },
+      ]),
+    );
     const vm = new MySanoviaViewModel();
     await vm.getApiListProgram(new Date(2027, 0, 25, 9, 30));
     expect([vm.programTitle, vm.patientName, vm.genderLabel, vm.ageLabel]).toEqual(['Hipertensi', 'Budi', 'Laki-laki', '46 Tahun']);

@@ -44,9 +44,20 @@ export class ReminderViewModel {
 
   constructor() {
     makeObservable(this, {
-      title: observable, content: observable, dateText: observable, broadcastId: observable, broadcastDetailId: observable,
-      facilityName: observable, reminderId: observable, reminderDetailId: observable, ctaType: observable, accessStatus: observable,
-      facilityId: observable, unreadCount: observable, loading: observable, setId: action,
+      title: observable,
+      content: observable,
+      dateText: observable,
+      broadcastId: observable,
+      broadcastDetailId: observable,
+      facilityName: observable,
+      reminderId: observable,
+      reminderDetailId: observable,
+      ctaType: observable,
+      accessStatus: observable,
+      facilityId: observable,
+      unreadCount: observable,
+      loading: observable,
+      setId: action,
     });
     this.onInit();
   }
@@ -104,7 +115,10 @@ export class ReminderViewModel {
   }
 
   private applyCommon(map: JsonObject): void {
-    const or = (key: string): string => { const v = map[key]; return typeof v === 'string' ? v : '-'; };
+    const or = (key: string): string => {
+      const v = map[key];
+      return typeof v === 'string' ? v : '-';
+    };
     this.title = or('title');
     this.content = or('content');
     this.ctaType = or('ctaType');
@@ -170,12 +184,18 @@ export class ReminderViewModel {
     const result =
       !usableId(pid) || !usableId(reminderId)
         ? new Failure('invalid id')
-        : await postService(apiPath`patient/health-center/booking/patient/${pid}/reminder-next-booking/${reminderId}/mark-access`, { hltReminderNextEbookingDetailId: reminderDetailId, accessStatus: true }, true);
+        : await postService(
+            apiPath`patient/health-center/booking/patient/${pid}/reminder-next-booking/${reminderId}/mark-access`,
+            { hltReminderNextEbookingDetailId: reminderDetailId, accessStatus: true },
+            true,
+          );
     if (result instanceof Failure) Log.error(`reminder mark failed: ${result.error}`);
   }
 
   private mark(kind: 'broadcast' | 'reminder'): Promise<void> {
-    return kind === 'broadcast' ? this.setMarkedStatus(this.broadcastId, this.broadcastDetailId) : this.setMarkedStatusReminder(this.reminderId, this.reminderDetailId);
+    return kind === 'broadcast'
+      ? this.setMarkedStatus(this.broadcastId, this.broadcastDetailId)
+      : this.setMarkedStatusReminder(this.reminderId, this.reminderDetailId);
   }
 
   async understood(kind: 'broadcast' | 'reminder'): Promise<void> {

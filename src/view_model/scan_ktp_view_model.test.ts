@@ -16,15 +16,7 @@ import { ErrorText, FORCE_LOGOUT } from '../service/api_status';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi, type CloseOverlay } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
-import {
-  fireScanEvent,
-  hasNikElement,
-  KTP_JPEG,
-  ScanKtpViewModel,
-  sourceOfArguments,
-  uploadKtp,
-  type OcrOutcome,
-} from './scan_ktp_view_model';
+import { fireScanEvent, hasNikElement, KTP_JPEG, ScanKtpViewModel, sourceOfArguments, uploadKtp, type OcrOutcome } from './scan_ktp_view_model';
 
 // ---- a scripted HTTP transport ------------------------------------------------------------------
 
@@ -60,13 +52,7 @@ const READING = { idNumber: '3174000000000001', name: 'BUDI SANTOSO', gender: 'm
 const ok = json(200, { payload: READING, error: '' });
 const renewedTo = (token: string) => json(200, { payload: { shortToken: { token } }, error: '' });
 
-const handOverKeys = () => [
-  Prefs.isFromScanKtpPage(),
-  Prefs.getNikFromOcr(),
-  Prefs.getNameFromOcr(),
-  Prefs.getGenderFromOcr(),
-  Prefs.getBirthdateFromOcr(),
-];
+const handOverKeys = () => [Prefs.isFromScanKtpPage(), Prefs.getNikFromOcr(), Prefs.getNameFromOcr(), Prefs.getGenderFromOcr(), Prefs.getBirthdateFromOcr()];
 
 /** Every test's transport; a test puts its script in `script`. */
 const network: HttpTransport & { script: HttpTransport } = {
@@ -365,8 +351,7 @@ describe('a scan attempt', () => {
     ['status 500 after a renewal', json(401, {})],
     ['a null payload', json(200, { payload: null, error: '' })],
   ])('%s shows "Gangguan Sistem" over the scan screen', async (name, reply) => {
-    const http =
-      name === 'status 500 after a renewal' ? new ScriptedHttp([reply, json(500, {})], [renewedTo('tok-2')]) : new ScriptedHttp([reply]);
+    const http = name === 'status 500 after a renewal' ? new ScriptedHttp([reply, json(500, {})], [renewedTo('tok-2')]) : new ScriptedHttp([reply]);
     const r = await rig({ http });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await r.vm.capture();

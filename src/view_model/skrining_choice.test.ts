@@ -98,8 +98,20 @@ describe('the option flags and the checkbox handler', () => {
 
   it('"Tidak Ada" drops every other tick, note and the "Lainnya" text and locks the page; taps on the others change nothing', async () => {
     const vm = multiplePage(NOTES);
-    await run(vm, [['tick', 'a2'], ['tick', 'a1'], ['note', 'a1', 'x'], ['tick', 'a4'], ['lainnya', 'a4', 'z'], ['tick', 'a5']]);
-    expect([vm.isChecked, vm.isNote, vm.reasonAnswer, vm.controllerLainnya.text]).toEqual([[false, false, false, false, true], [false, false, false, false, false], ['', '', '', '', ''], '']);
+    await run(vm, [
+      ['tick', 'a2'],
+      ['tick', 'a1'],
+      ['note', 'a1', 'x'],
+      ['tick', 'a4'],
+      ['lainnya', 'a4', 'z'],
+      ['tick', 'a5'],
+    ]);
+    expect([vm.isChecked, vm.isNote, vm.reasonAnswer, vm.controllerLainnya.text]).toEqual([
+      [false, false, false, false, true],
+      [false, false, false, false, false],
+      ['', '', '', '', ''],
+      '',
+    ]);
     expect([vm.isDisable, vm.isOther, vm.isNext]).toEqual([true, false, true]);
     expect(vm.updateQuestion).toMatchObject({ status: 'Draft', answerList: [] });
     for (const id of ['a1', 'a2', 'a4']) await run(vm, [['tick', id]]);
@@ -112,28 +124,110 @@ describe('the option flags and the checkbox handler', () => {
     const vm = multiplePage(NOTES);
     await run(vm, [['tick', 'a4']]);
     expect([vm.isOther, vm.isNext]).toEqual([true, false]);
-    await run(vm, [['lainnya', 'a4', 'z'], ['untick', 'a4']]);
+    await run(vm, [
+      ['lainnya', 'a4', 'z'],
+      ['untick', 'a4'],
+    ]);
     expect([vm.isOther, vm.reasonAnswer[3], vm.controllerLainnya.text]).toEqual([false, '', '']);
     await run(vm, [['tick', 'a1']]);
     expect([vm.isNote[0], vm.isNext]).toEqual([true, false]);
-    await run(vm, [['note', 'a1', 'x'], ['untick', 'a1']]);
+    await run(vm, [
+      ['note', 'a1', 'x'],
+      ['untick', 'a1'],
+    ]);
     expect([vm.isNote[0], vm.reasonAnswer[0], vm.isChecked[0]]).toEqual([false, '', false]);
   });
 
   it.each<[string, Step[], boolean]>([
     ['"Tidak Ada" ticked', [['tick', 'a5']], true],
-    ['"Tidak Ada" unticked', [['tick', 'a5'], ['untick', 'a5']], false],
-    ['another option tapped while "Tidak Ada" is ticked', [['tick', 'a5'], ['tick', 'a2']], true],
-    ['"Lainnya" ticked', [['tick', 'a2'], ['tick', 'a4']], false],
-    ['"Lainnya" unticked with an option still ticked', [['tick', 'a2'], ['tick', 'a4'], ['untick', 'a4']], true],
-    ['"Lainnya" unticked with a note flag and no note', [['tick', 'a1'], ['tick', 'a4'], ['untick', 'a4']], false],
-    ['"Lainnya" unticked as the last tick', [['tick', 'a4'], ['untick', 'a4']], false],
+    [
+      '"Tidak Ada" unticked',
+      [
+        ['tick', 'a5'],
+        ['untick', 'a5'],
+      ],
+      false,
+    ],
+    [
+      'another option tapped while "Tidak Ada" is ticked',
+      [
+        ['tick', 'a5'],
+        ['tick', 'a2'],
+      ],
+      true,
+    ],
+    [
+      '"Lainnya" ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+      ],
+      false,
+    ],
+    [
+      '"Lainnya" unticked with an option still ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+        ['untick', 'a4'],
+      ],
+      true,
+    ],
+    [
+      '"Lainnya" unticked with a note flag and no note',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['untick', 'a4'],
+      ],
+      false,
+    ],
+    [
+      '"Lainnya" unticked as the last tick',
+      [
+        ['tick', 'a4'],
+        ['untick', 'a4'],
+      ],
+      false,
+    ],
     ['a note option ticked', [['tick', 'a1']], false],
     ['a plain option ticked', [['tick', 'a2']], true],
-    ['the last ordinary option unticked', [['tick', 'a2'], ['untick', 'a2']], false],
-    ['a plain tick while "Lainnya" has no text', [['tick', 'a4'], ['tick', 'a2']], false],
-    ['the same with a ticked note option holding its note', [['tick', 'a1'], ['note', 'a1', 'x'], ['tick', 'a4'], ['tick', 'a2']], true],
-    ['two note options, one with its note, then a plain tick', [['tick', 'a1'], ['note', 'a1', 'x'], ['tick', 'a3'], ['tick', 'a2']], true],
+    [
+      'the last ordinary option unticked',
+      [
+        ['tick', 'a2'],
+        ['untick', 'a2'],
+      ],
+      false,
+    ],
+    [
+      'a plain tick while "Lainnya" has no text',
+      [
+        ['tick', 'a4'],
+        ['tick', 'a2'],
+      ],
+      false,
+    ],
+    [
+      'the same with a ticked note option holding its note',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'x'],
+        ['tick', 'a4'],
+        ['tick', 'a2'],
+      ],
+      true,
+    ],
+    [
+      'two note options, one with its note, then a plain tick',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'x'],
+        ['tick', 'a3'],
+        ['tick', 'a2'],
+      ],
+      true,
+    ],
   ])('"Selanjutnya" after %s: %j', async (_, steps, next) => {
     const vm = multiplePage(NOTES);
     await run(vm, steps);
@@ -142,7 +236,10 @@ describe('the option flags and the checkbox handler', () => {
 
   it('special options are found by their exact text, a missing flag is a plain option, and nothing is written outside the lists', async () => {
     const vm = multiplePage([option('b1', 'tidak ada'), option('b2', 'Flu'), option('b3', 'Lainnya ')]);
-    await run(vm, [['tick', 'b1'], ['tick', 'b3']]);
+    await run(vm, [
+      ['tick', 'b1'],
+      ['tick', 'b3'],
+    ]);
     expect([vm.isDisable, vm.isOther, vm.isNote, texts(vm)]).toEqual([false, false, [false, false, false], ['b1|b3', 'b1(tidak ada)|b3(Lainnya )']]);
     vm.onChangedCheck(7, true);
     vm.validationIsNote('x', 9);
@@ -154,16 +251,102 @@ describe('the option flags and the checkbox handler', () => {
 describe('answers from the checkboxes', () => {
   it.each<[string, Step[], string, string]>([
     ['a2 ticked', [['tick', 'a2']], 'a2', 'a2(T2)'],
-    ['then a1 ticked', [['tick', 'a2'], ['tick', 'a1']], 'a1|a2', 'a1(T1)|a2(T2)'],
-    ['then a4 ticked', [['tick', 'a2'], ['tick', 'a1'], ['tick', 'a4']], 'a1|a2|a4', 'a1()|a4()'],
-    ['with the notes stored, a3 ticked', [['tick', 'a2'], ['tick', 'a1'], ['tick', 'a4'], ['note', 'a1', 'x'], ['lainnya', 'a4', 'z'], ['tick', 'a3']], 'a1|a2|a3|a4', 'a1(x)|a2(T2)|a3(T3)|a4(z)'],
-    ['then a4 unticked', [['tick', 'a2'], ['tick', 'a1'], ['tick', 'a4'], ['note', 'a1', 'x'], ['lainnya', 'a4', 'z'], ['tick', 'a3'], ['untick', 'a4']], 'a1|a2|a3', 'a1(x)|a3()'],
-    ['a2 then a4 ticked', [['tick', 'a2'], ['tick', 'a4']], 'a2|a4', 'a4()'],
-    ['a1 (note x), a2, then a3', [['tick', 'a1'], ['note', 'a1', 'x'], ['tick', 'a2'], ['tick', 'a3']], 'a1|a2|a3', 'a1(x)|a2(T2)|a3(T3)'],
-    ['a1 (note x), a2, then a4', [['tick', 'a1'], ['note', 'a1', 'x'], ['tick', 'a2'], ['tick', 'a4']], 'a1|a2|a4', 'a1(x)|a4()'],
+    [
+      'then a1 ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a1'],
+      ],
+      'a1|a2',
+      'a1(T1)|a2(T2)',
+    ],
+    [
+      'then a4 ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+      ],
+      'a1|a2|a4',
+      'a1()|a4()',
+    ],
+    [
+      'with the notes stored, a3 ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['note', 'a1', 'x'],
+        ['lainnya', 'a4', 'z'],
+        ['tick', 'a3'],
+      ],
+      'a1|a2|a3|a4',
+      'a1(x)|a2(T2)|a3(T3)|a4(z)',
+    ],
+    [
+      'then a4 unticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['note', 'a1', 'x'],
+        ['lainnya', 'a4', 'z'],
+        ['tick', 'a3'],
+        ['untick', 'a4'],
+      ],
+      'a1|a2|a3',
+      'a1(x)|a3()',
+    ],
+    [
+      'a2 then a4 ticked',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+      ],
+      'a2|a4',
+      'a4()',
+    ],
+    [
+      'a1 (note x), a2, then a3',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'x'],
+        ['tick', 'a2'],
+        ['tick', 'a3'],
+      ],
+      'a1|a2|a3',
+      'a1(x)|a2(T2)|a3(T3)',
+    ],
+    [
+      'a1 (note x), a2, then a4',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'x'],
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+      ],
+      'a1|a2|a4',
+      'a1(x)|a4()',
+    ],
     ['a5 ticked', [['tick', 'a5']], 'a5', 'a5(Tidak Ada)'],
-    ['a5 unticked', [['tick', 'a5'], ['untick', 'a5']], '', ''],
-    ['the last ordinary option unticked', [['tick', 'a2'], ['untick', 'a2']], '', ''],
+    [
+      'a5 unticked',
+      [
+        ['tick', 'a5'],
+        ['untick', 'a5'],
+      ],
+      '',
+      '',
+    ],
+    [
+      'the last ordinary option unticked',
+      [
+        ['tick', 'a2'],
+        ['untick', 'a2'],
+      ],
+      '',
+      '',
+    ],
   ])('%s', async (_, steps, ids, items) => {
     const vm = multiplePage(NOTES);
     await run(vm, steps);
@@ -174,15 +357,103 @@ describe('answers from the checkboxes', () => {
 
 describe('answers from the note fields', () => {
   it.each<[string, Step[], string, string]>([
-    ['x into a1 with a1 and a2 ticked', [['tick', 'a1'], ['tick', 'a2'], ['note', 'a1', 'x']], 'a1|a2', 'a1(x)|a2(T2)'],
-    ['then y into a3', [['tick', 'a1'], ['tick', 'a2'], ['note', 'a1', 'x'], ['tick', 'a3'], ['note', 'a3', 'y']], 'a1|a2|a3', 'a1(x)|a2(T2)|a3(y)'],
-    ['y into a3 with a1 ticked and no note', [['tick', 'a1'], ['tick', 'a3'], ['note', 'a3', 'y']], 'a1|a3', 'a1(T1)|a3(y)'],
-    ['a1 alone, its note emptied', [['tick', 'a1'], ['note', 'a1', 'x'], ['note', 'a1', '']], 'a1', 'a1()'],
-    ['a1 emptied beside a3 (note y)', [['tick', 'a1'], ['tick', 'a3'], ['note', 'a3', 'y'], ['note', 'a1', 'x'], ['note', 'a1', '']], 'a1|a3', 'a1()|a3(y)'],
-    ['then y edited to w', [['tick', 'a1'], ['tick', 'a3'], ['note', 'a3', 'y'], ['note', 'a1', 'x'], ['note', 'a1', ''], ['note', 'a3', 'w']], 'a1|a3', 'a1(T1)|a3(w)'],
-    ['y into a3 beside "Lainnya" z', [['tick', 'a3'], ['tick', 'a4'], ['lainnya', 'a4', 'z'], ['note', 'a3', 'y']], 'a3|a4', 'a3(y)|a4(z)'],
-    ['y into a3 beside an empty "Lainnya"', [['tick', 'a3'], ['tick', 'a4'], ['note', 'a3', 'y']], 'a3|a4', 'a3(y)|a4()'],
-    ['a note with "|", "(" and ")"', [['tick', 'a1'], ['note', 'a1', 'a|b (c)']], 'a1', 'a1(a|b (c))'],
+    [
+      'x into a1 with a1 and a2 ticked',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a2'],
+        ['note', 'a1', 'x'],
+      ],
+      'a1|a2',
+      'a1(x)|a2(T2)',
+    ],
+    [
+      'then y into a3',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a2'],
+        ['note', 'a1', 'x'],
+        ['tick', 'a3'],
+        ['note', 'a3', 'y'],
+      ],
+      'a1|a2|a3',
+      'a1(x)|a2(T2)|a3(y)',
+    ],
+    [
+      'y into a3 with a1 ticked and no note',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a3'],
+        ['note', 'a3', 'y'],
+      ],
+      'a1|a3',
+      'a1(T1)|a3(y)',
+    ],
+    [
+      'a1 alone, its note emptied',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'x'],
+        ['note', 'a1', ''],
+      ],
+      'a1',
+      'a1()',
+    ],
+    [
+      'a1 emptied beside a3 (note y)',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a3'],
+        ['note', 'a3', 'y'],
+        ['note', 'a1', 'x'],
+        ['note', 'a1', ''],
+      ],
+      'a1|a3',
+      'a1()|a3(y)',
+    ],
+    [
+      'then y edited to w',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a3'],
+        ['note', 'a3', 'y'],
+        ['note', 'a1', 'x'],
+        ['note', 'a1', ''],
+        ['note', 'a3', 'w'],
+      ],
+      'a1|a3',
+      'a1(T1)|a3(w)',
+    ],
+    [
+      'y into a3 beside "Lainnya" z',
+      [
+        ['tick', 'a3'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'z'],
+        ['note', 'a3', 'y'],
+      ],
+      'a3|a4',
+      'a3(y)|a4(z)',
+    ],
+    [
+      'y into a3 beside an empty "Lainnya"',
+      [
+        ['tick', 'a3'],
+        ['tick', 'a4'],
+        ['note', 'a3', 'y'],
+      ],
+      'a3|a4',
+      'a3(y)|a4()',
+    ],
+    [
+      'a note with "|", "(" and ")"',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'a|b (c)'],
+      ],
+      'a1',
+      'a1(a|b (c))',
+    ],
   ])('%s', async (_, steps, ids, items) => {
     const vm = multiplePage(NOTES);
     await run(vm, steps);
@@ -192,14 +463,100 @@ describe('answers from the note fields', () => {
 
 describe('answers from the "Lainnya" field', () => {
   it.each<[string, Step[], string, string, boolean]>([
-    ['a4 alone, x typed', [['tick', 'a4'], ['lainnya', 'a4', 'x']], 'a4', 'a4(x)', true],
-    ['then emptied', [['tick', 'a4'], ['lainnya', 'a4', 'x'], ['lainnya', 'a4', '']], 'a4', 'a4()', false],
-    ['a2 and a4, x typed', [['tick', 'a2'], ['tick', 'a4'], ['lainnya', 'a4', 'x']], 'a2|a4', 'a2(T2)|a4(x)', true],
-    ['the same emptied', [['tick', 'a2'], ['tick', 'a4'], ['lainnya', 'a4', 'x'], ['lainnya', 'a4', '']], 'a2|a4', 'a2(T2)|a4()', false],
-    ['a1 (note n), a2, a3, a4, x typed', [['tick', 'a1'], ['note', 'a1', 'n'], ['tick', 'a2'], ['tick', 'a3'], ['tick', 'a4'], ['lainnya', 'a4', 'x']], 'a1|a2|a3|a4', 'a1(n)|a2(T2)|a3(T3)|a4(x)', true],
-    ['a1 without a note and a4, x typed', [['tick', 'a1'], ['tick', 'a4'], ['lainnya', 'a4', 'x']], 'a1|a4', 'a1(T1)|a4(x)', true],
-    ['then n into a1: the "Lainnya" text counts', [['tick', 'a1'], ['tick', 'a4'], ['lainnya', 'a4', 'x'], ['note', 'a1', 'n']], 'a1|a4', 'a1(n)|a4(x)', false],
-    ['and the next "Lainnya" keystroke', [['tick', 'a1'], ['tick', 'a4'], ['lainnya', 'a4', 'x'], ['note', 'a1', 'n'], ['lainnya', 'a4', 'xy']], 'a1|a4', 'a1(n)|a4(xy)', true],
+    [
+      'a4 alone, x typed',
+      [
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+      ],
+      'a4',
+      'a4(x)',
+      true,
+    ],
+    [
+      'then emptied',
+      [
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+        ['lainnya', 'a4', ''],
+      ],
+      'a4',
+      'a4()',
+      false,
+    ],
+    [
+      'a2 and a4, x typed',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+      ],
+      'a2|a4',
+      'a2(T2)|a4(x)',
+      true,
+    ],
+    [
+      'the same emptied',
+      [
+        ['tick', 'a2'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+        ['lainnya', 'a4', ''],
+      ],
+      'a2|a4',
+      'a2(T2)|a4()',
+      false,
+    ],
+    [
+      'a1 (note n), a2, a3, a4, x typed',
+      [
+        ['tick', 'a1'],
+        ['note', 'a1', 'n'],
+        ['tick', 'a2'],
+        ['tick', 'a3'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+      ],
+      'a1|a2|a3|a4',
+      'a1(n)|a2(T2)|a3(T3)|a4(x)',
+      true,
+    ],
+    [
+      'a1 without a note and a4, x typed',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+      ],
+      'a1|a4',
+      'a1(T1)|a4(x)',
+      true,
+    ],
+    [
+      'then n into a1: the "Lainnya" text counts',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+        ['note', 'a1', 'n'],
+      ],
+      'a1|a4',
+      'a1(n)|a4(x)',
+      false,
+    ],
+    [
+      'and the next "Lainnya" keystroke',
+      [
+        ['tick', 'a1'],
+        ['tick', 'a4'],
+        ['lainnya', 'a4', 'x'],
+        ['note', 'a1', 'n'],
+        ['lainnya', 'a4', 'xy'],
+      ],
+      'a1|a4',
+      'a1(n)|a4(xy)',
+      true,
+    ],
   ])('%s', async (_, steps, ids, items, next) => {
     const vm = multiplePage(PLAIN);
     await run(vm, steps);

@@ -25,10 +25,11 @@ afterEach(() => vi.useRealTimers());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 /** The logout request's late answer would clear the next test's session: wait for it. */
-const loggedOut = () => vi.waitFor(async () => {
-  expect(server.to('auth/login/logout')).toHaveLength(1);
-  await settle();
-});
+const loggedOut = () =>
+  vi.waitFor(async () => {
+    expect(server.to('auth/login/logout')).toHaveLength(1);
+    await settle();
+  });
 const payload = (value: unknown) => ({ json: { payload: value, error: '' } });
 const failed = { status: 500, json: { payload: null, error: 'Server sibuk' } };
 
@@ -37,7 +38,10 @@ const question = (id: string, extra: JsonObject = {}): JsonObject => ({
   title: `T-${id}`,
   question: `Q-${id}?`,
   questionType: 'single',
-  answerList: [{ mdcSkriningAnswerId: 'ans-ya', answer: 'Ya' }, { mdcSkriningAnswerId: 'ans-no', answer: 'Tidak' }],
+  answerList: [
+    { mdcSkriningAnswerId: 'ans-ya', answer: 'Ya' },
+    { mdcSkriningAnswerId: 'ans-no', answer: 'Tidak' },
+  ],
   childQuestion: [],
   mdcSkriningMapId: id,
   zentravoQuestionField: `FIELD ${id}`,
@@ -110,7 +114,17 @@ describe('the yes/no page', () => {
     vm.chooseYesNo(value);
     expect(vm.data[0]).toEqual({ mdcSkriningDetailId: 0, mdcSkriningMapId: 'q1', mdcSkriningAnswers: value, mdcSkriningAnswersTxt: slotText });
     expect(vm.updateQuestion).toMatchObject({ status: 'Draft', answerList: [{ mdcSkriningAnswers: value, mdcSkriningAnswersTxt: bodyText }] });
-    expect(Object.keys(vm.updateQuestion)).toEqual(['ptnPatientId', 'hltHealthCenterId', 'mdcSkriningGroupId', 'ptnPatientHealthCenterId', 'skriningRefId', 'doctorRefId', 'doctorFullName', 'status', 'answerList']);
+    expect(Object.keys(vm.updateQuestion)).toEqual([
+      'ptnPatientId',
+      'hltHealthCenterId',
+      'mdcSkriningGroupId',
+      'ptnPatientHealthCenterId',
+      'skriningRefId',
+      'doctorRefId',
+      'doctorFullName',
+      'status',
+      'answerList',
+    ]);
     expect(vm.isNext).toBe(next);
     expect(vm.reasonAnswer).toEqual(subs === 0 ? ['old'] : Array.from({ length: subs }, () => ''));
   });
@@ -149,7 +163,13 @@ describe('Next and back', () => {
       { mdcSkriningDetailId: 0, mdcSkriningMapId: 'q2', mdcSkriningAnswers: 'ans-no', mdcSkriningAnswersTxt: 'Field Q2' },
       { mdcSkriningDetailId: 0, mdcSkriningMapId: 'q3', mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Field Q3' },
     ]);
-    expect(sentBody()).toMatchObject({ ptnPatientId: 'ptn-1', hltHealthCenterId: 'hc-1', mdcSkriningGroupId: 'skn-pem-kes', ptnPatientHealthCenterId: 'reg-1', status: 'Draft' });
+    expect(sentBody()).toMatchObject({
+      ptnPatientId: 'ptn-1',
+      hltHealthCenterId: 'hc-1',
+      mdcSkriningGroupId: 'skn-pem-kes',
+      ptnPatientHealthCenterId: 'reg-1',
+      status: 'Draft',
+    });
   });
 
   it.each([
@@ -236,7 +256,11 @@ describe('the history pages', () => {
 
 describe('the screening home', () => {
   it('lists the first five recent screenings and the groups; a foreign answer shape changes nothing', async () => {
-    server.answer('patient/medical/skrining/list', payload({ content: Array.from({ length: 7 }, (_, i) => ({ mdcSkriningId: `sk-${i}` })) }), payload({ rows: [] }));
+    server.answer(
+      'patient/medical/skrining/list',
+      payload({ content: Array.from({ length: 7 }, (_, i) => ({ mdcSkriningId: `sk-${i}` })) }),
+      payload({ rows: [] }),
+    );
     server.answer('patient/medical/skrining/group', payload([{ mdcSkriningGroupId: 'skn-pem-kes', description: 'Pemeriksaan' }]));
     const vm = new SkriningViewModel();
     await Promise.all([vm.getDataListScreening(), vm.getListScreeningGroup()]);
@@ -281,7 +305,10 @@ describe('the screening home', () => {
       status: 'Draft',
       answerList: [],
     });
-    expect(nav.stack.at(-1)).toEqual({ route: '/SkriningIntro', args: { typeSkrining: 'Pemeriksaan', mdcSkriningGroupId: 'skn-pem-kes', mdcSkriningId: 'sk-9' } });
+    expect(nav.stack.at(-1)).toEqual({
+      route: '/SkriningIntro',
+      args: { typeSkrining: 'Pemeriksaan', mdcSkriningGroupId: 'skn-pem-kes', mdcSkriningId: 'sk-9' },
+    });
     expect(Helper.isLoaderShown()).toBe(false);
   });
 });

@@ -554,7 +554,10 @@ export class SkriningViewModel {
   async getDataListScreening(): Promise<void> {
     this.context = Nav.currentRoute();
     const patient = PreferencesHelper.getString(SESSION.patient);
-    const result = shaped(await getService('', SkriningPath.list, { ptnPatientId: patient, page: this.page, size: HISTORY_PAGE_SIZE }, true), readScreeningPage);
+    const result = shaped(
+      await getService('', SkriningPath.list, { ptnPatientId: patient, page: this.page, size: HISTORY_PAGE_SIZE }, true),
+      readScreeningPage,
+    );
     if (result instanceof Success) {
       // The home lists an excerpt: the rest is behind "Lihat Semua".
       runInAction(() => (this.listRiwayatSkrining = result.payload.slice(0, HOME_RECENT_COUNT)));

@@ -36,11 +36,15 @@ export class TanpaJanjiViewModel {
   /** The page's copy of the hospital patient form; it holds the registration the page works on. */
   readonly form = new HospitalPatientForm(FORM_COPIES.withoutAppointment);
   readonly identity = new HospitalIdentity(this.form, (record) => this.showSheet(false, record));
-  readonly picker = new ProfilePicker('tanpaJanji', () => this.clearSlot(), () => {
-    runInAction(() => {
-      this.form.gender = 'secret';
-    });
-  });
+  readonly picker = new ProfilePicker(
+    'tanpaJanji',
+    () => this.clearSlot(),
+    () => {
+      runInAction(() => {
+        this.form.gender = 'secret';
+      });
+    },
+  );
   isRegistered = false;
   hospitalName = '';
   timezone = 'WIB';

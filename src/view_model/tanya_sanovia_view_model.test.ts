@@ -45,7 +45,15 @@ beforeEach(async () => {
   picker = new FakeFilePicker();
   FilePicking.use(picker);
   await PreferencesHelper.load(
-    new MemoryBackend({ token: 'tok-1', idprofile: 'prof-1', hltHealthCenterId: 'hc-1', userid: 'usr-1', secUserId: 'usr-1', searchValue: '', isSearchValue: false }),
+    new MemoryBackend({
+      token: 'tok-1',
+      idprofile: 'prof-1',
+      hltHealthCenterId: 'hc-1',
+      userid: 'usr-1',
+      secUserId: 'usr-1',
+      searchValue: '',
+      isSearchValue: false,
+    }),
   );
 });
 const made: TanyaSanoviaViewModel[] = [];
@@ -192,7 +200,14 @@ describe('the detail', () => {
     vm.dateTimesNow = new Date(2023, 7, 10, 12, 0, 0);
     vm.applyDetailArguments(longShape);
     expect([vm.questionId, vm.title, vm.description, vm.status, vm.from, vm.countComment]).toEqual(['Q-1', 'Demam', 'Anak saya demam', 'Aktif', 'all', 2]);
-    expect([vm.isMyQuestion, vm.isFromFavorite, vm.isLayoutFavoriteVisible, vm.isLayoutLikeVisible, vm.isLike, vm.isFavorit]).toEqual([false, true, true, true, true, true]);
+    expect([vm.isMyQuestion, vm.isFromFavorite, vm.isLayoutFavoriteVisible, vm.isLayoutLikeVisible, vm.isLike, vm.isFavorit]).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect([vm.finishDate, vm.rejectDesc, vm.timeUnit, vm.timeAgo]).toEqual(['11 Agustus 2023 09:05', '', 'hour', '2']);
   });
 
@@ -212,13 +227,50 @@ describe('the detail', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'a finished own question',
-      { title: 'T', question: 'D', userTypeCode: 'patient', secUserId: 'usr-1', createdOn: '2023-08-10T11:59:30', questionStatusCode: 'Finish', countComment: 4, countLike: 7, finishDate: '2023-08-10T11:59:50', rejectDescription: null, attachmentImageUrl: 'https://img/x.png' },
-      { title: 'T', description: 'D', from: 'patient', status: 'Selesai', countComment: 4, countLike: 7, finishDate: '10 Agustus 2023 11:59', rejectDesc: '', attachmentImageUrl: 'https://img/x.png', timeUnit: 'second', timeAgo: '30', isLayoutLikeVisible: false, isLayoutFavoriteVisible: false },
+      {
+        title: 'T',
+        question: 'D',
+        userTypeCode: 'patient',
+        secUserId: 'usr-1',
+        createdOn: '2023-08-10T11:59:30',
+        questionStatusCode: 'Finish',
+        countComment: 4,
+        countLike: 7,
+        finishDate: '2023-08-10T11:59:50',
+        rejectDescription: null,
+        attachmentImageUrl: 'https://img/x.png',
+      },
+      {
+        title: 'T',
+        description: 'D',
+        from: 'patient',
+        status: 'Selesai',
+        countComment: 4,
+        countLike: 7,
+        finishDate: '10 Agustus 2023 11:59',
+        rejectDesc: '',
+        attachmentImageUrl: 'https://img/x.png',
+        timeUnit: 'second',
+        timeAgo: '30',
+        isLayoutLikeVisible: false,
+        isLayoutFavoriteVisible: false,
+      },
     ],
     [
       "another patient's rejected question without counts",
       { userTypeCode: 'patient', secUserId: 'usr-2', createdOn: '2023-08-01T08:00:00', questionStatusCode: 'Pending', rejectDescription: 'Di luar topik' },
-      { title: '', status: 'Ditolak', countComment: 0, countLike: 0, finishDate: '', rejectDesc: 'Di luar topik', timeUnit: 'days', timeAgo: 'Selasa, 01 Agu 23', isLayoutLikeVisible: true, isLayoutFavoriteVisible: true },
+      {
+        title: '',
+        status: 'Ditolak',
+        countComment: 0,
+        countLike: 0,
+        finishDate: '',
+        rejectDesc: 'Di luar topik',
+        timeUnit: 'days',
+        timeAgo: 'Selasa, 01 Agu 23',
+        isLayoutLikeVisible: true,
+        isLayoutFavoriteVisible: true,
+      },
     ],
   ])('maps the answer: %s', async (_case, question, fields) => {
     server.answer(DETAIL, answerOf(question, [{ comment: '<b>hai</b>', userTypeCode: 'doctor' }]));
@@ -304,7 +356,13 @@ describe('the detail', () => {
     expect(vm.lengthQuestion).toBe('3/1.000');
     await vm.postComment();
     expect(JSON.parse(server.requests[0].body)).toEqual({ comment: '   ' });
-    expect([vm.replyQuestionController.text, vm.lengthQuestion, vm.isChangeData, vm.countComment, Helper.isLoaderShown()]).toEqual(['', '0/1.000', true, 3, false]);
+    expect([vm.replyQuestionController.text, vm.lengthQuestion, vm.isChangeData, vm.countComment, Helper.isLoaderShown()]).toEqual([
+      '',
+      '0/1.000',
+      true,
+      3,
+      false,
+    ]);
   });
 
   it.each([['Server sibuk'], ['forceLogout']])('a failed reply (%s) keeps the text and hides the loader', async (error) => {
@@ -359,7 +417,15 @@ describe('asking a question', () => {
     expect(JSON.parse(server.requests[0].body)).toEqual({ title: 'Sayur', question: 'Anak susah makan sayur', frmQuestionCategoryId: '3' });
     expect([server.requests.length, ui.modals.filter((m) => m.open).length, Helper.isLoaderShown()]).toEqual([1, 1, false]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect([ui.modals[0].open, vm.tabIndex, vm.titleQuestionController.text, vm.lengthTitle, vm.lengthQuestion, vm.isSendEnabled, vm.frmQuestionCategoryId]).toEqual([false, 0, '', '0/60', '0/1.000', false, '3']);
+    expect([
+      ui.modals[0].open,
+      vm.tabIndex,
+      vm.titleQuestionController.text,
+      vm.lengthTitle,
+      vm.lengthQuestion,
+      vm.isSendEnabled,
+      vm.frmQuestionCategoryId,
+    ]).toEqual([false, 0, '', '0/60', '0/1.000', false, '3']);
     expect(nav.log.at(-1)?.op).toBe('back');
   });
 

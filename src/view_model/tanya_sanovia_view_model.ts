@@ -507,7 +507,11 @@ export class TanyaSanoviaViewModel {
       Helper.hideOverlayLoader();
     };
     try {
-      const body = { title: this.titleQuestionController.text, question: this.contentQuestionController.text, frmQuestionCategoryId: this.frmQuestionCategoryId };
+      const body = {
+        title: this.titleQuestionController.text,
+        question: this.contentQuestionController.text,
+        frmQuestionCategoryId: this.frmQuestionCategoryId,
+      };
       const result = await postService(ForumPath.create, body, true);
       if (result instanceof Success) {
         if (this.imagePath !== '') {
@@ -597,12 +601,6 @@ export class TanyaSanoviaViewModel {
   }
 }
 
-type WritableField =
-  | 'tabIndex'
-  | 'isLayoutSearchVisible'
-  | 'isSearchFilled'
-  | 'isResultSearch'
-  | 'isChangeData'
-  | 'searchValue';
+type WritableField = 'tabIndex' | 'isLayoutSearchVisible' | 'isSearchFilled' | 'isResultSearch' | 'isChangeData' | 'searchValue';
 
 oneSendAtATime(TanyaSanoviaViewModel.prototype, ['postComment', 'postCreateQuestion']);

@@ -194,16 +194,25 @@ describe('the copy detail', () => {
     expect(downloadOffered(prescription, heedExpiry)).toBe(offered);
   });
 
-  it('opening another copy unticks the first one\'s medicines, and the enquiry sends the copy\'s own address', async () => {
+  it("opening another copy unticks the first one's medicines, and the enquiry sends the copy's own address", async () => {
     server.answer('patient/consultation/repayment/copy-prescription/cek-stock/rx-2', envelope('queued'));
     const vm = new CopyViewModel();
     vm.openDetail({ prescription: { cntPrescriptionId: 'rx-1', cntPrescriptionStatus: 'doctor' }, items: [{ cntPrescriptionDetailId: 'a' }] });
     vm.toggle('a');
-    vm.openDetail({ consultation: { cntConsultationId: 'c-2' }, prescription: { cntPrescriptionId: 'rx-2', cntPrescriptionStatus: 'doctor' }, address: { address: 'Jl. C' } });
+    vm.openDetail({
+      consultation: { cntConsultationId: 'c-2' },
+      prescription: { cntPrescriptionId: 'rx-2', cntPrescriptionStatus: 'doctor' },
+      address: { address: 'Jl. C' },
+    });
     expect(vm.selectedItemIds).toEqual([]);
     vm.toggle('b');
     await vm.askStock();
-    expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual({ cntConsultationId: 'c-2', phrPharmacyId: '', address: { address: 'Jl. C' }, items: [{ cntPrescriptionDetailId: 'b' }] });
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual({
+      cntConsultationId: 'c-2',
+      phrPharmacyId: '',
+      address: { address: 'Jl. C' },
+      items: [{ cntPrescriptionDetailId: 'b' }],
+    });
     // An answer that is not true is not taken as accepted.
     expect(ui.alerts.map((a) => a.message)).toEqual(['Gagal memperoses data']);
   });

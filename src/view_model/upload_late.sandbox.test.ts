@@ -34,8 +34,7 @@ beforeEach(async () => {
   await sandbox.signIn('081234567890');
 });
 
-const misbehave = (answer: Record<string, unknown>) =>
-  sandbox.control('misbehave', [{ path: UPLOAD, delayMs: HELD_MS, ...answer }]);
+const misbehave = (answer: Record<string, unknown>) => sandbox.control('misbehave', [{ path: UPLOAD, delayMs: HELD_MS, ...answer }]);
 const uploads = async () => ((await (await fetch(`${sandbox.root}/__sandbox/health-book/uploads`)).json()) as { uploads: { fileName: string }[] }).uploads;
 const named = (vm: BukuSehatViewModel, name: string) => vm.listFile.filter((f) => (f as { fileName?: string }).fileName === name).length;
 const pdf = (path: string) => ({ path, size: 9, read: () => Promise.resolve(new Blob(['%PDF-1.4\n'])) });
@@ -43,20 +42,24 @@ const pdf = (path: string) => ({ path, size: 9, read: () => Promise.resolve(new 
 it.each([
   ['a new name', '/docs/hasil_lab_baru.pdf', 'hasil_lab_baru.pdf', 0],
   ['a name already in the list', '/docs/hasil_lab_darah.pdf', 'hasil_lab_darah.pdf', 1],
-])('stored but answered too late, %s: the grid shows it once and no failure is said', async (_case, path, name, already) => {
-  const vm = new BukuSehatViewModel();
-  await vm.getFileLabRad();
-  expect(named(vm, name)).toBe(already);
+])(
+  'stored but answered too late, %s: the grid shows it once and no failure is said',
+  async (_case, path, name, already) => {
+    const vm = new BukuSehatViewModel();
+    await vm.getFileLabRad();
+    expect(named(vm, name)).toBe(already);
 
-  await misbehave({ late: true });
-  picker.queue = [pdf(path)];
-  await vm._onUpload('dokumen', 'laboratory');
+    await misbehave({ late: true });
+    picker.queue = [pdf(path)];
+    await vm._onUpload('dokumen', 'laboratory');
 
-  expect(ui.alerts).toEqual([]);
-  expect(named(vm, name)).toBe(already + 1);
-  expect((await uploads()).map((u) => u.fileName)).toEqual([name]);
-  expect(Helper.isLoaderShown()).toBe(false);
-}, 10_000);
+    expect(ui.alerts).toEqual([]);
+    expect(named(vm, name)).toBe(already + 1);
+    expect((await uploads()).map((u) => u.fileName)).toEqual([name]);
+    expect(Helper.isLoaderShown()).toBe(false);
+  },
+  10_000,
+);
 
 it('not stored and no answer before the time-out: the failure dialog, the list unchanged', async () => {
   const vm = new BukuSehatViewModel();

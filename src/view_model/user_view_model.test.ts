@@ -7,21 +7,8 @@ import { getService, login, loginotp, loginpassword, postService, postServiceNoR
 import { Failure, Success, type ApiResult } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
-import {
-  applyFormatters,
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  type TextEditingValue,
-} from '../util/text_input_formatter';
-import {
-  CustomInputFormatter,
-  maskPhone,
-  otpState,
-  phoneNumberRefusal,
-  resendText,
-  UserPath,
-  UserViewModel,
-} from './user_view_model';
+import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextEditingValue } from '../util/text_input_formatter';
+import { CustomInputFormatter, maskPhone, otpState, phoneNumberRefusal, resendText, UserPath, UserViewModel } from './user_view_model';
 
 vi.mock('../service/api_service', () => ({
   getService: vi.fn(),
@@ -162,10 +149,7 @@ describe('the mobile number', () => {
     await vm.loginPassword();
     vm.phoneController.setText('812345678');
     await vm.loginPassword();
-    expect(toasts()).toEqual([
-      'Nomor handphone tidak boleh kosong',
-      'Silahkan membaca ketentuan pengguna dan kebijakan privasi terlebih dahulu',
-    ]);
+    expect(toasts()).toEqual(['Nomor handphone tidak boleh kosong', 'Silahkan membaca ketentuan pengguna dan kebijakan privasi terlebih dahulu']);
     expect(api.postService).not.toHaveBeenCalled();
   });
 
@@ -232,11 +216,7 @@ describe('the two-press exit', () => {
 });
 
 describe('the code field', () => {
-  const formatters = [
-    FilteringTextInputFormatter.digitsOnly,
-    new CustomInputFormatter(),
-    new LengthLimitingTextInputFormatter(7),
-  ];
+  const formatters = [FilteringTextInputFormatter.digitsOnly, new CustomInputFormatter(), new LengthLimitingTextInputFormatter(7)];
   const edit = (old: string, text: string, caret = text.length): string => {
     const before: TextEditingValue = { text: old, selectionStart: old.length, selectionEnd: old.length };
     return applyFormatters(formatters, before, { text, selectionStart: caret, selectionEnd: caret }).text;
@@ -330,11 +310,7 @@ describe('the resend countdown', () => {
     vm.requestResend();
     expect(api.postService).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(api.postService).toHaveBeenCalledWith(
-      UserPath.signUp,
-      { userType: 'patient', mobilePhone: '081234567890' },
-      false,
-    );
+    expect(api.postService).toHaveBeenCalledWith(UserPath.signUp, { userType: 'patient', mobilePhone: '081234567890' }, false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(texts).toEqual(['Kirim Ulang', '00:29']);
     stop();

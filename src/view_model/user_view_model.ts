@@ -77,7 +77,6 @@ export const otpState = observable({
   otpCountdownSeconds: 0,
 });
 
-
 // ---------------------------------------------------------------------------------------------
 // Server paths and fixed texts of the flows
 
@@ -199,7 +198,6 @@ export function profileDisplayName(profile: Profile): string {
   const name = profile.fullName ?? '';
   return name === '' ? UserText.noName : name;
 }
-
 
 type LoadField = 'fullName' | 'birthDate' | 'phone' | 'gender' | 'nik' | 'bpjs';
 
@@ -516,11 +514,7 @@ export class UserViewModel {
     const mobilePhone = textOr(answer, 'mobilePhone');
     const signUpId = textOr(answer, 'secUserSignUpId');
     Helper.showLoader();
-    const checked = await postService(
-      UserPath.signUpCheck,
-      { mobilePhone, secUserSignUpId: signUpId, verificationCode: code },
-      false,
-    );
+    const checked = await postService(UserPath.signUpCheck, { mobilePhone, secUserSignUpId: signUpId, verificationCode: code }, false);
     if (!(checked instanceof Success)) return this.endWith(checked);
     Helper.showToast(UserText.signUpDone, 'long');
     this.isSignUpVerified = true;
@@ -638,11 +632,7 @@ export class UserViewModel {
       }
       return;
     }
-    const result = await postService(
-      UserPath.forgetPassword,
-      { userType: 'patient', mobilePhone: otpState.otpPhoneNumber },
-      false,
-    );
+    const result = await postService(UserPath.forgetPassword, { userType: 'patient', mobilePhone: otpState.otpPhoneNumber }, false);
     if (result instanceof Success) this.takeCountdown(mapOf(result.payload));
   }
 
@@ -1498,10 +1488,7 @@ export class UserViewModel {
 
 /** Insurance values the patient saw and confirmed, for the profile being completed. */
 /** Shows one of the registration dialogs; resolves with what it was closed with. */
-function openRegistrationDialog(
-  render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode,
-  dismissible: boolean,
-): Promise<unknown> {
+function openRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
   return Overlays.loadModule('RegistrationDialogs')
     .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
     .catch((error: unknown) => {

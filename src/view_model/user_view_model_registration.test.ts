@@ -168,15 +168,51 @@ describe('location question', () => {
     position: boolean;
   };
   const rows: [string, Row][] = [
-    ['first use granted while in use', { platform: 'android', counter: '', status: 'denied', answer: 'whileInUse', requests: 1, storedCounter: '1', shown: 'none', position: true }],
-    ['first use answered denied', { platform: 'android', counter: '', status: 'denied', answer: 'denied', requests: 1, storedCounter: '1', shown: 'snackbarDenied', position: false }],
-    ['granted always (no position kept)', { platform: 'android', counter: '', status: 'always', requests: 0, storedCounter: '', shown: 'none', position: false }],
-    ['Android, denied forever at the first check', { platform: 'android', counter: '5', status: 'deniedForever', requests: 0, storedCounter: '5', shown: 'snackbarForever', position: false }],
-    ['Android, counter "2" then denied forever', { platform: 'android', counter: '2', status: 'denied', answer: 'deniedForever', requests: 1, storedCounter: '3', shown: 'dialog', position: false }],
-    ['Android, empty counter then denied forever', { platform: 'android', counter: '', status: 'denied', answer: 'deniedForever', requests: 1, storedCounter: '1', shown: 'snackbarForever', position: false }],
-    ['iOS, empty counter and denied forever at the check', { platform: 'ios', counter: '', status: 'deniedForever', requests: 0, storedCounter: '1', shown: 'snackbarForever', position: false }],
-    ['iOS, counter "1" and denied forever at the check', { platform: 'ios', counter: '1', status: 'deniedForever', requests: 0, storedCounter: '2', shown: 'dialog', position: false }],
-    ['iOS, empty counter then denied forever', { platform: 'ios', counter: '', status: 'denied', answer: 'deniedForever', requests: 1, storedCounter: '2', shown: 'dialog', position: false }],
+    [
+      'first use granted while in use',
+      { platform: 'android', counter: '', status: 'denied', answer: 'whileInUse', requests: 1, storedCounter: '1', shown: 'none', position: true },
+    ],
+    [
+      'first use answered denied',
+      { platform: 'android', counter: '', status: 'denied', answer: 'denied', requests: 1, storedCounter: '1', shown: 'snackbarDenied', position: false },
+    ],
+    [
+      'granted always (no position kept)',
+      { platform: 'android', counter: '', status: 'always', requests: 0, storedCounter: '', shown: 'none', position: false },
+    ],
+    [
+      'Android, denied forever at the first check',
+      { platform: 'android', counter: '5', status: 'deniedForever', requests: 0, storedCounter: '5', shown: 'snackbarForever', position: false },
+    ],
+    [
+      'Android, counter "2" then denied forever',
+      { platform: 'android', counter: '2', status: 'denied', answer: 'deniedForever', requests: 1, storedCounter: '3', shown: 'dialog', position: false },
+    ],
+    [
+      'Android, empty counter then denied forever',
+      {
+        platform: 'android',
+        counter: '',
+        status: 'denied',
+        answer: 'deniedForever',
+        requests: 1,
+        storedCounter: '1',
+        shown: 'snackbarForever',
+        position: false,
+      },
+    ],
+    [
+      'iOS, empty counter and denied forever at the check',
+      { platform: 'ios', counter: '', status: 'deniedForever', requests: 0, storedCounter: '1', shown: 'snackbarForever', position: false },
+    ],
+    [
+      'iOS, counter "1" and denied forever at the check',
+      { platform: 'ios', counter: '1', status: 'deniedForever', requests: 0, storedCounter: '2', shown: 'dialog', position: false },
+    ],
+    [
+      'iOS, empty counter then denied forever',
+      { platform: 'ios', counter: '', status: 'denied', answer: 'deniedForever', requests: 1, storedCounter: '2', shown: 'dialog', position: false },
+    ],
   ];
 
   it.each(rows)('%s', async (_case, row) => {
@@ -265,8 +301,8 @@ describe('insurance check', () => {
   });
 
   it.each([
-    ['a family member\'s form keeps that member', 'fam-7', 'p-1', 'fam-7'],
-    ['a form without a current profile takes the account owner\'s', '', '', 'own-1'],
+    ["a family member's form keeps that member", 'fam-7', 'p-1', 'fam-7'],
+    ["a form without a current profile takes the account owner's", '', '', 'own-1'],
   ])('%s as the current profile', async (_case, cardProfileId, stored, expected) => {
     await session({ idprofile: stored, hltHealthCenterId: 'hc-1', phone: '6281' });
     vm.cardProfileId = cardProfileId;
@@ -299,7 +335,11 @@ describe('insurance check', () => {
   });
 
   it.each([
-    ['a lost connection shows its text and keeps the session', new Failure('Tidak ada koneksi internet. Silahkan coba lagi.'), 'Alert: Tidak ada koneksi internet. Silahkan coba lagi.'],
+    [
+      'a lost connection shows its text and keeps the session',
+      new Failure('Tidak ada koneksi internet. Silahkan coba lagi.'),
+      'Alert: Tidak ada koneksi internet. Silahkan coba lagi.',
+    ],
     ['an ended session opens the session-expired dialog', new Failure('forceLogout'), 'Sesi telah habis: Silahkan login kembali dengan akun Anda'],
   ])('when the user request fails: %s', async (_case, result, shown) => {
     serveGets({ 'auth/user': result });
@@ -326,7 +366,10 @@ describe('search-and-registration', () => {
     vm.cardCompletionType = 'newuser';
     api.postServiceKartuSaya.mockResolvedValue(new Success({}));
     await vm.postOpenSearch();
-    expect(api.postServiceKartuSaya).toHaveBeenCalledWith('p-2', expect.objectContaining({ fullName: 'Budi', gender: 'female', hltHealthCenterId: 'hc-1', mobilePhone: '6281' }));
+    expect(api.postServiceKartuSaya).toHaveBeenCalledWith(
+      'p-2',
+      expect.objectContaining({ fullName: 'Budi', gender: 'female', hltHealthCenterId: 'hc-1', mobilePhone: '6281' }),
+    );
     expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/Menu', args: { tabs: 1 } });
     expect(PreferencesHelper.getBool('isCompleteDataKartuSaya')).toBe(false);
   });

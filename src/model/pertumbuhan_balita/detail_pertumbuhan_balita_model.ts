@@ -51,9 +51,7 @@ export class ImmunizationTable {
     t.ageInMonth = wholeOf(map, 'ageInMonth');
     t.ageInTable = wholeOf(map, 'ageInTable');
     t.note = textOf(map, 'note');
-    t.immunizationTypes = Array.isArray(map.immunizationTypes)
-      ? map.immunizationTypes.filter((code): code is string => typeof code === 'string')
-      : undefined;
+    t.immunizationTypes = Array.isArray(map.immunizationTypes) ? map.immunizationTypes.filter((code): code is string => typeof code === 'string') : undefined;
     return t;
   }
 
@@ -123,7 +121,17 @@ export class DetailPertumbuhanBalitaModel {
 
   static fromJson(map: JsonObject): DetailPertumbuhanBalitaModel {
     const d = new DetailPertumbuhanBalitaModel();
-    for (const key of ['mdcGrowthMeasurementId', 'hltHealthCenterId', 'ptnPatientId', 'patientFullName', 'birthDate', 'gender', 'measurementDate', 'fatherName', 'motherName'] as const) {
+    for (const key of [
+      'mdcGrowthMeasurementId',
+      'hltHealthCenterId',
+      'ptnPatientId',
+      'patientFullName',
+      'birthDate',
+      'gender',
+      'measurementDate',
+      'fatherName',
+      'motherName',
+    ] as const) {
       d[key] = textOf(map, key);
     }
     d.age = isJsonObject(map.age) ? DetailAge.fromJson(map.age) : undefined;

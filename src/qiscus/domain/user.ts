@@ -57,12 +57,7 @@ export class QParticipant extends QUser {
 export function accountFromJson(value: unknown): QAccount {
   const map = asObject(value);
   readText(map, 'avatar_url');
-  return new QAccount(
-    requiredText(map, 'email'),
-    requiredText(map, 'username'),
-    requiredInt(map, 'last_comment_id'),
-    requiredInt(map, 'last_sync_event_id'),
-  );
+  return new QAccount(requiredText(map, 'email'), requiredText(map, 'username'), requiredInt(map, 'last_comment_id'), requiredInt(map, 'last_sync_event_id'));
 }
 
 /** One participant of a room; its avatar, receipt ids and extras are read for their kinds and not kept. */

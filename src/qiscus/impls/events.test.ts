@@ -34,7 +34,10 @@ function setup(cached: QMessage[] = []) {
 function collect<T>(stream: { listen(d: (v: T) => void, e?: (e: unknown) => void): unknown }) {
   const values: T[] = [];
   const errors: unknown[] = [];
-  stream.listen((v) => values.push(v), (e) => errors.push(e));
+  stream.listen(
+    (v) => values.push(v),
+    (e) => errors.push(e),
+  );
   return { values, errors };
 }
 
@@ -71,7 +74,10 @@ describe('deletions, typing, presence and new messages', () => {
     const b = msg(2, 'b');
     const { events, send, storage } = setup([a, b]);
     const deleted = collect(events.messageDeleted());
-    send('tok/n', JSON.stringify({ action_topic: 'delete_message', payload: { data: { deleted_messages: [{ room_id: '42', message_unique_ids: ['b', 'a'] }] } } }));
+    send(
+      'tok/n',
+      JSON.stringify({ action_topic: 'delete_message', payload: { data: { deleted_messages: [{ room_id: '42', message_unique_ids: ['b', 'a'] }] } } }),
+    );
     send('tok/n', JSON.stringify({ action_topic: 'other', payload: {} }));
     expect(deleted.values).toEqual([b, a]);
     expect(storage.messages).toEqual([]);

@@ -106,7 +106,11 @@ export class RealtimeEvents {
           this.s.markAsDelivered(message.chatRoomId, message.id).catch(() => undefined);
           emit.data(this.s.beforeReceived(message));
         });
-      const stopMqtt = fromMqtt(this.s.mqttUpdates(), TopicPatterns.reNewMessage, mqttMessageReceivedTransformer)({
+      const stopMqtt = fromMqtt(
+        this.s.mqttUpdates(),
+        TopicPatterns.reNewMessage,
+        mqttMessageReceivedTransformer,
+      )({
         data: handle,
         error: (e) => emit.error(e),
       });
@@ -163,7 +167,11 @@ export class RealtimeEvents {
         this.s.storage.messages = found ? cache.filter((m) => m !== found) : [...cache];
         if (found) emit.data(found);
       };
-      const stopMqtt = fromMqtt(this.s.mqttUpdates(), TopicPatterns.reNotification, mqttMessageDeletedTransformerImpl)({
+      const stopMqtt = fromMqtt(
+        this.s.mqttUpdates(),
+        TopicPatterns.reNotification,
+        mqttMessageDeletedTransformerImpl,
+      )({
         data: apply,
         error: (e) => emit.error(e),
       });

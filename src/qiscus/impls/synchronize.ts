@@ -56,8 +56,7 @@ export function interval(storage: Storage, mqtt: MqttClient, handle: () => Promi
   const timer = setInterval(() => {
     if (busy || stopped) return;
     counted += storage.accSyncInterval;
-    const period =
-      storage.token === undefined ? storage.syncInterval : mqtt.state() === 'connected' ? storage.syncIntervalWhenConnected : storage.syncInterval;
+    const period = storage.token === undefined ? storage.syncInterval : mqtt.state() === 'connected' ? storage.syncIntervalWhenConnected : storage.syncInterval;
     if (counted < period) return;
     busy = true;
     void handle()
@@ -81,10 +80,7 @@ export function synchronize(storage: Storage, http: HttpClient, mqtt: MqttClient
       const account = storage.currentUser;
       if (!active || !storage.isSyncEnabled || !account) return;
       const cursor = account.lastMessageId || storage.lastMessageId;
-      const result = await orEmpty(
-        sendApiRequest(http, new SynchronizeRequest({ last_received_comment_id: cursor })),
-        { messages: [] as QMessage[] },
-      );
+      const result = await orEmpty(sendApiRequest(http, new SynchronizeRequest({ last_received_comment_id: cursor })), { messages: [] as QMessage[] });
       if (!active) return;
       if (result.messages.length > 0 || result.cursor !== 0) {
         account.lastMessageId = result.cursor;

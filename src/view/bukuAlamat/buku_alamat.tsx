@@ -34,7 +34,11 @@ export const BukuAlamatScreen = observer(function BukuAlamatScreen() {
           </button>
           {entries?.length === 0 ? <p style={{ color: AppTheme.textColor2 }}>Belum ada alamat</p> : null}
           {(entries ?? []).map((entry, index) => (
-            <div key={`${text(entry.ptnAddressId)}-${index}`} data-testid="address-entry" style={{ borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, background: '#FFFFFF' }}>
+            <div
+              key={`${text(entry.ptnAddressId)}-${index}`}
+              data-testid="address-entry"
+              style={{ borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, background: '#FFFFFF' }}
+            >
               <button
                 type="button"
                 onClick={() => Nav.back(entry)}

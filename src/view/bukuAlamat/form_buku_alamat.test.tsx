@@ -32,17 +32,32 @@ it('province, city, district and sub-district one below the other; the chosen su
   render(<FormBukuAlamatScreen />);
   await settle();
   expect(screen.getByLabelText('Kota/Kabupaten')).toHaveProperty('disabled', true);
-  for (const [level, value] of [['Provinsi', '32'], ['Kota/Kabupaten', '3273'], ['Kecamatan', '327301'], ['Kelurahan', '327301001']]) {
+  for (const [level, value] of [
+    ['Provinsi', '32'],
+    ['Kota/Kabupaten', '3273'],
+    ['Kecamatan', '327301'],
+    ['Kelurahan', '327301001'],
+  ]) {
     fireEvent.change(screen.getByLabelText(level), { target: { value } });
     await settle();
   }
   expect(vi.mocked(getService).mock.calls.map((c) => c[1])).toEqual(Object.keys(LISTS));
-  for (const [name, value] of [['Label Alamat', 'Rumah'], ['Nama Penerima', 'Budi'], ['Alamat', 'Jl. Dago 1']]) {
+  for (const [name, value] of [
+    ['Label Alamat', 'Rumah'],
+    ['Nama Penerima', 'Budi'],
+    ['Alamat', 'Jl. Dago 1'],
+  ]) {
     fireEvent.change(screen.getByLabelText(name), { target: { value } });
   }
   fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
   await settle();
-  expect(vi.mocked(postService).mock.calls[0][1]).toEqual({ addressLabel: 'Rumah', recipientName: 'Budi', mobilePhone: '', address: 'Jl. Dago 1', geoSubDistrictId: '327301001' });
+  expect(vi.mocked(postService).mock.calls[0][1]).toEqual({
+    addressLabel: 'Rumah',
+    recipientName: 'Budi',
+    mobilePhone: '',
+    address: 'Jl. Dago 1',
+    geoSubDistrictId: '327301001',
+  });
 });
 
 it('a new province empties the levels below it', async () => {
@@ -60,23 +75,31 @@ it('a new province empties the levels below it', async () => {
 
 describe('the four text fields keep at most 100 characters each', () => {
   const full = 'a'.repeat(100);
-  it.each(['Label Alamat', 'Nama Penerima', 'No Handphone', 'Alamat'])('"%s": the 101st character is refused, a longer paste is cut, and the saved text is the kept one', async (name) => {
-    const user = userEvent.setup();
-    render(<FormBukuAlamatScreen />);
-    await settle();
-    const input = screen.getByLabelText(name);
-    await user.click(input);
-    await user.paste(full);
-    await user.keyboard('b');
-    expect(input).toHaveProperty('value', full);
-    fireEvent.change(input, { target: { value: `${full}tambahan` } });
-    expect(input).toHaveProperty('value', full);
-  });
+  it.each(['Label Alamat', 'Nama Penerima', 'No Handphone', 'Alamat'])(
+    '"%s": the 101st character is refused, a longer paste is cut, and the saved text is the kept one',
+    async (name) => {
+      const user = userEvent.setup();
+      render(<FormBukuAlamatScreen />);
+      await settle();
+      const input = screen.getByLabelText(name);
+      await user.click(input);
+      await user.paste(full);
+      await user.keyboard('b');
+      expect(input).toHaveProperty('value', full);
+      fireEvent.change(input, { target: { value: `${full}tambahan` } });
+      expect(input).toHaveProperty('value', full);
+    },
+  );
 
   it('a text of exactly 100 characters is sent whole', async () => {
     render(<FormBukuAlamatScreen />);
     await settle();
-    for (const [level, value] of [['Provinsi', '32'], ['Kota/Kabupaten', '3273'], ['Kecamatan', '327301'], ['Kelurahan', '327301001']]) {
+    for (const [level, value] of [
+      ['Provinsi', '32'],
+      ['Kota/Kabupaten', '3273'],
+      ['Kecamatan', '327301'],
+      ['Kelurahan', '327301001'],
+    ]) {
       fireEvent.change(screen.getByLabelText(level), { target: { value } });
       await settle();
     }

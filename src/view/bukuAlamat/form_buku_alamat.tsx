@@ -125,7 +125,13 @@ export function FormBukuAlamatScreen() {
           {LEVELS.map((level, i) => (
             <label key={level.name} style={{ display: 'block', marginTop: 12 }}>
               <span style={{ display: 'block', marginBottom: 6, fontWeight: 600, color: AppTheme.textColor }}>{level.name}</span>
-              <select aria-label={level.name} value={chosen[i]} disabled={i > 0 && chosen[i - 1] === ''} onChange={(e) => choose(i, e.target.value)} style={fieldBox(false)}>
+              <select
+                aria-label={level.name}
+                value={chosen[i]}
+                disabled={i > 0 && chosen[i - 1] === ''}
+                onChange={(e) => choose(i, e.target.value)}
+                style={fieldBox(false)}
+              >
                 <option value="">Pilih {level.name}</option>
                 {lists[i].map((c) => (
                   <option key={c.id} value={c.id}>

@@ -30,7 +30,18 @@ function FacilityEntry({ kind, entry, token }: { kind: FacilityListKind; entry: 
     >
       <DateLine text={view.dateLine} />
       <span style={{ ...cardStyle, display: 'flex', gap: 12, alignItems: 'center' }}>
-        <span style={{ width: 60, height: 60, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F5F7F8', flex: 'none' }}>
+        <span
+          style={{
+            width: 60,
+            height: 60,
+            borderRadius: 8,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#F5F7F8',
+            flex: 'none',
+          }}
+        >
           <RecordPicture picture={view.picture} token={token} />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>

@@ -66,7 +66,12 @@ function Cell({ record, spec, token }: { record: JsonObject; spec: FileScreenSpe
     void Nav.toNamed(isPdfName(record.fileName) ? '/DocView' : '/PhotoView', { url, queryToken: token });
   };
   return (
-    <button type="button" data-testid="file-cell" onClick={open} style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 6, textAlign: 'left', font: 'inherit' }}>
+    <button
+      type="button"
+      data-testid="file-cell"
+      onClick={open}
+      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 6, textAlign: 'left', font: 'inherit' }}
+    >
       <Preview record={record} spec={spec} token={token} />
       <span className={textClass('bodyMedium')} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', marginTop: 4 }}>
         {name}
@@ -92,7 +97,20 @@ export function FileGrid({ files, spec, token, onPull }: { files: readonly unkno
     >
       <div style={{ height: virtualizer.getTotalSize() + 1, position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${row.start}px)`, display: 'flex', padding: '0 10px' }}>
+          <div
+            key={row.key}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: ROW_HEIGHT,
+              transform: `translateY(${row.start}px)`,
+              display: 'flex',
+              padding: '0 10px',
+            }}
+          >
             {[row.index * 2, row.index * 2 + 1].map((i) =>
               i < files.length ? <Cell key={i} record={asMap(files[i])} spec={spec} token={token} /> : <span key={i} style={{ flex: 1 }} />,
             )}
@@ -128,7 +146,20 @@ export function FileScreen({ spec }: { spec: FileScreenSpec }) {
             type="button"
             aria-label="Tambah file"
             onClick={() => vm.showUploadPicker(spec.uploadKind!)}
-            style={{ position: 'absolute', right: 16, bottom: 16, width: 60, height: 60, borderRadius: 30, border: 0, background: AppTheme.orvanaColor, color: '#FFFFFF', fontSize: 44, lineHeight: '60px', padding: 0 }}
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              width: 60,
+              height: 60,
+              borderRadius: 30,
+              border: 0,
+              background: AppTheme.orvanaColor,
+              color: '#FFFFFF',
+              fontSize: 44,
+              lineHeight: '60px',
+              padding: 0,
+            }}
           >
             +
           </button>

@@ -37,7 +37,12 @@ export default function InfoProgramBukuSehat() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ ['--background' as string]: AppTheme.orvanaColor }}>
-          <button type="button" aria-label="Kembali" onClick={() => void leave()} style={{ background: 'none', border: 'none', padding: 8, marginLeft: 8, color: '#FFFFFF', display: 'flex' }}>
+          <button
+            type="button"
+            aria-label="Kembali"
+            onClick={() => void leave()}
+            style={{ background: 'none', border: 'none', padding: 8, marginLeft: 8, color: '#FFFFFF', display: 'flex' }}
+          >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
@@ -49,7 +54,20 @@ export default function InfoProgramBukuSehat() {
       </IonContent>
       <IonFooter className="ion-no-border">
         <div style={{ padding: 16, background: AppTheme.orvanaColor }}>
-          <button type="button" onClick={continueFromIntro} style={{ width: '100%', padding: 12, border: 'none', borderRadius: 8, background: '#FFFFFF', color: AppTheme.orvanaColor, fontSize: 14, fontWeight: 700 }}>
+          <button
+            type="button"
+            onClick={continueFromIntro}
+            style={{
+              width: '100%',
+              padding: 12,
+              border: 'none',
+              borderRadius: 8,
+              background: '#FFFFFF',
+              color: AppTheme.orvanaColor,
+              fontSize: 14,
+              fontWeight: 700,
+            }}
+          >
             Oke, Lanjutkan
           </button>
         </div>

@@ -15,7 +15,10 @@ import { assetUrl } from '../widgets/custom_text_field';
 /** The empty state of a record list: the picture, "Tidak di temukan hasil" and the records' noun. */
 export function DataNotFound({ block }: { block: NotFoundBlock }) {
   return (
-    <div data-testid="data-not-found" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 24, textAlign: 'center' }}>
+    <div
+      data-testid="data-not-found"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 24, textAlign: 'center' }}
+    >
       <img src={assetUrl(block.picture)} alt="" width={150} height={120} style={{ objectFit: 'cover' }} />
       <p className={textClass('bodyLarge')} style={{ fontWeight: 500, margin: '12px 0 4px' }}>
         {block.line}
@@ -28,7 +31,11 @@ export function DataNotFound({ block }: { block: NotFoundBlock }) {
 }
 
 const errorIcon = (size: number) => (
-  <span role="img" aria-label="Gambar gagal dimuat" style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935', fontSize: 20 }}>
+  <span
+    role="img"
+    aria-label="Gambar gagal dimuat"
+    style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935', fontSize: 20 }}
+  >
     !
   </span>
 );
@@ -96,7 +103,13 @@ export function RecordScroller<T>({ items, estimate, render, onNearEnd, onPull, 
     >
       <div style={{ height: virtualizer.getTotalSize() + 1, position: 'relative' }}>
         {rows.map((row) => (
-          <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
             {render(items[row.index], row.index)}
           </div>
         ))}

@@ -34,12 +34,29 @@ export const TelemedBody = observer(function TelemedBody({ vm, list, noun, estim
 export function ConsultationRow({ record, token }: { record: JsonObject; token: string }) {
   const view = consultationRowView(record);
   return (
-    <button type="button" onClick={() => void Nav.toNamed('/RiwayatDetail', record)} style={{ display: 'block', width: '100%', padding: '0 16px 4px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}>
+    <button
+      type="button"
+      onClick={() => void Nav.toNamed('/RiwayatDetail', record)}
+      style={{ display: 'block', width: '100%', padding: '0 16px 4px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}
+    >
       <DateLine text={view.date} color={AppTheme.orvanaColor} />
       <span style={{ ...cardStyle, display: 'flex', gap: 12, alignItems: 'center' }}>
         <span style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <RecordPicture picture={view.picture} token={token} />
-          <span style={{ position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: 6, background: AppTheme.orvanaColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 20,
+              height: 20,
+              borderRadius: 6,
+              background: AppTheme.orvanaColor,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <img src={assetUrl('assets/img/ic_chat.png')} alt="" width={12} height={12} />
           </span>
         </span>
@@ -56,7 +73,11 @@ export function ConsultationRow({ record, token }: { record: JsonObject; token: 
 export function ReferralRow({ vm, record }: { vm: BukuSehatViewModel; record: JsonObject }) {
   const view = referralRowView(record);
   return (
-    <button type="button" onClick={() => void vm.openLabRadTelemed(record)} style={{ display: 'block', width: '100%', padding: '6px 16px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}>
+    <button
+      type="button"
+      onClick={() => void vm.openLabRadTelemed(record)}
+      style={{ display: 'block', width: '100%', padding: '6px 16px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}
+    >
       <span style={{ ...cardStyle, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <b style={{ fontSize: 14 }}>{view.title}</b>
@@ -71,7 +92,11 @@ export function ReferralRow({ vm, record }: { vm: BukuSehatViewModel; record: Js
 export function PrescriptionRow({ vm, record }: { vm: BukuSehatViewModel; record: JsonObject }) {
   const view = prescriptionRowView(record, vm.listStatusResep, vm.listLabelStatusResep);
   return (
-    <button type="button" onClick={() => void vm.openResepTelemed(record)} style={{ display: 'block', width: '100%', padding: '6px 16px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}>
+    <button
+      type="button"
+      onClick={() => void vm.openResepTelemed(record)}
+      style={{ display: 'block', width: '100%', padding: '6px 16px', border: 'none', background: 'none', textAlign: 'left', font: 'inherit' }}
+    >
       <span style={{ ...cardStyle, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ fontSize: 14, fontWeight: 700 }}>Rekomendasi Obat</span>
@@ -82,7 +107,16 @@ export function PrescriptionRow({ vm, record }: { vm: BukuSehatViewModel; record
           <span
             data-testid="status-badge"
             className={textClass('bodySmall')}
-            style={{ alignSelf: 'flex-end', minWidth: 24, minHeight: 16, padding: '3px 10px', borderRadius: 12, fontWeight: 600, background: view.badge.background, color: view.badge.color }}
+            style={{
+              alignSelf: 'flex-end',
+              minWidth: 24,
+              minHeight: 16,
+              padding: '3px 10px',
+              borderRadius: 12,
+              fontWeight: 600,
+              background: view.badge.background,
+              color: view.badge.color,
+            }}
           >
             {view.badge.text}
           </span>
@@ -91,4 +125,3 @@ export function PrescriptionRow({ vm, record }: { vm: BukuSehatViewModel; record
     </button>
   );
 }
-

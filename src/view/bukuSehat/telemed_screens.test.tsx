@@ -21,7 +21,14 @@ beforeEach(() => {
   vm.onInit();
 });
 
-const line = { medicineBrandName: 'Paracetamol', medicineSize: 500, medicineSizeUnitType: 'mg', totalMedicine: 10, medicineType: 'tablet', prescriptionDetailOrder: 1 };
+const line = {
+  medicineBrandName: 'Paracetamol',
+  medicineSize: 500,
+  medicineSizeUnitType: 'mg',
+  totalMedicine: 10,
+  medicineType: 'tablet',
+  prescriptionDetailOrder: 1,
+};
 
 describe('the teleconsultation detail', () => {
   it('the medicine section reads "Tidak Ada" while loading, even with lines', () => {
@@ -62,10 +69,17 @@ describe('the teleconsultation detail', () => {
 
 describe('the teleconsultation prescription', () => {
   const document = (status: string, cekStockStatus: boolean) => ({
-    prescription: { cntPrescriptionStatus: status, isExpired: true, prescriptionExpiredDatetime: '2026-08-19T10:40:00.000', phrConfirmRespDatetime: '2026-08-12T13:20:00.000' },
+    prescription: {
+      cntPrescriptionStatus: status,
+      isExpired: true,
+      prescriptionExpiredDatetime: '2026-08-19T10:40:00.000',
+      phrConfirmRespDatetime: '2026-08-12T13:20:00.000',
+    },
     consultation: { hospitalName: '' },
     doctor: { docMstMedicSpecializationId: 'GENERAL' },
-    items: [{ ...line, cntPrescriptionDetailId: 'a', cekStockStatus, itemPrice: 15000, substitute: { ...line, cntPrescriptionDetailId: 's', itemPrice: 9000 } }],
+    items: [
+      { ...line, cntPrescriptionDetailId: 'a', cekStockStatus, itemPrice: 15000, substitute: { ...line, cntPrescriptionDetailId: 's', itemPrice: 9000 } },
+    ],
   });
   it.each([
     ['confirmed, in stock: price and a similar medicine to tick', 'phrConfResp', true, 2],

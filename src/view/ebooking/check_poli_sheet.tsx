@@ -14,7 +14,10 @@ export const CheckPoliSheet = observer(function CheckPoliSheet({ vm, onContinue 
       <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 8px' }}>Poli &amp; Dokter</h2>
       <div style={{ height: 250, overflow: 'hidden' }}>
         {vm.checkPoliTitles.map((title, i) => (
-          <div key={title} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '12px 0', borderBottom: `1px solid ${AppTheme.lineColor}` }}>
+          <div
+            key={title}
+            style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '12px 0', borderBottom: `1px solid ${AppTheme.lineColor}` }}
+          >
             <span>{title}</span>
             <strong data-testid={`check-${title}`} style={i === 4 ? { color: full ? '#E53935' : AppTheme.buttonColor } : undefined}>
               {vm.checkPoliValues[i] ?? ''}
@@ -28,7 +31,16 @@ export const CheckPoliSheet = observer(function CheckPoliSheet({ vm, onContinue 
         onClick={() => {
           if (!full) onContinue();
         }}
-        style={{ width: '100%', minHeight: 48, border: 'none', borderRadius: 10, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600, opacity: full ? 0.2 : 1 }}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          border: 'none',
+          borderRadius: 10,
+          background: AppTheme.buttonColor,
+          color: '#FFFFFF',
+          fontWeight: 600,
+          opacity: full ? 0.2 : 1,
+        }}
       >
         Lanjutkan
       </button>

@@ -109,7 +109,16 @@ export const DetailEbookingScreen = observer(function DetailEbookingScreen() {
           <button
             type="button"
             onClick={() => void vm.postEbooking()}
-            style={{ width: '100%', height: 48, border: 'none', borderRadius: 10, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600, fontSize: 15 }}
+            style={{
+              width: '100%',
+              height: 48,
+              border: 'none',
+              borderRadius: 10,
+              background: AppTheme.buttonColor,
+              color: '#FFFFFF',
+              fontWeight: 600,
+              fontSize: 15,
+            }}
           >
             Selesaikan Booking
           </button>

@@ -44,7 +44,15 @@ function TicketCard({ vm }: { vm: EAntrianViewModel }) {
   const block: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 };
   return (
     <div
-      style={{ height: 240, margin: '0 20px', background: '#FFFFFF', borderRadius: 16, boxShadow: '0 4px 12px #0000001a', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: 240,
+        margin: '0 20px',
+        background: '#FFFFFF',
+        borderRadius: 16,
+        boxShadow: '0 4px 12px #0000001a',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
       data-testid="ticket-card"
     >
       <div style={block}>
@@ -122,9 +130,7 @@ const EAntrianScreen = observer(function EAntrianScreen() {
           data-testid="estimate"
         >
           <strong>{`Estimasi Waktu Periksa: ${vm.estimasiWaktu}`}</strong>
-          <p style={{ margin: '6px 0 0', fontSize: 13 }}>
-            Dimohon berada di ruang tunggu poli sebelum estimasi waktu periksa menghindari pembatalan.
-          </p>
+          <p style={{ margin: '6px 0 0', fontSize: 13 }}>Dimohon berada di ruang tunggu poli sebelum estimasi waktu periksa menghindari pembatalan.</p>
         </div>
         <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${AppTheme.lineColor}` }}>
           <button

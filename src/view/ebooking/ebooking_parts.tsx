@@ -59,7 +59,12 @@ export function BookingTopBar({ title, onBack }: { title: string; onBack: () => 
     <IonHeader className="ion-no-border">
       <IonToolbar style={{ ['--background' as string]: '#FFFFFF' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-          <button type="button" aria-label="Kembali" onClick={onBack} style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color: AppTheme.textColor }}>
+          <button
+            type="button"
+            aria-label="Kembali"
+            onClick={onBack}
+            style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color: AppTheme.textColor }}
+          >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
@@ -68,10 +73,21 @@ export function BookingTopBar({ title, onBack }: { title: string; onBack: () => 
           <button
             type="button"
             onClick={() => void Nav.toNamed('/HistoryEbooking')}
-            style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 11, color: AppTheme.textColor }}
+            style={{
+              background: 'none',
+              border: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              fontSize: 11,
+              color: AppTheme.textColor,
+            }}
           >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8H12z" />
+              <path
+                fill="currentColor"
+                d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8H12z"
+              />
             </svg>
             Riwayat
           </button>
@@ -103,7 +119,20 @@ export function PoliHeading({ entry, fallback }: { entry: JsonObject; fallback: 
       <PoliPicture src={textOr(entry, 'icon')} size={50} fallback={fallback} />
       <span style={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppTheme.textColor }}>{textOr(entry, 'nama')}</span>
       {badge ? (
-        <span data-testid="poli-badge" style={{ minWidth: 20, height: 20, borderRadius: 10, background: '#E53935', color: '#FFFFFF', fontSize: 10, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          data-testid="poli-badge"
+          style={{
+            minWidth: 20,
+            height: 20,
+            borderRadius: 10,
+            background: '#E53935',
+            color: '#FFFFFF',
+            fontSize: 10,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {badge}
         </span>
       ) : null}

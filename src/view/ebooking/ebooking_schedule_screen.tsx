@@ -35,12 +35,30 @@ const DayChips = observer(function DayChips({ vm }: { vm: EbookingViewModel }) {
       {chips.map((chip, index) => {
         const selected = index === vm.selectedDayIndex;
         const last = index === chips.length - 1;
-        const base = { minWidth: 70, height: 56, borderRadius: 10, border: `1px solid ${AppTheme.lineColor}`, background: selected ? CHIP_BLUE : '#FFFFFF', flexShrink: 0 };
+        const base = {
+          minWidth: 70,
+          height: 56,
+          borderRadius: 10,
+          border: `1px solid ${AppTheme.lineColor}`,
+          background: selected ? CHIP_BLUE : '#FFFFFF',
+          flexShrink: 0,
+        };
         if (last)
           return (
-            <button key="picker" type="button" role="tab" aria-selected={selected} aria-label="Pilih tanggal lain" style={{ ...base, color: CHIP_GREY }} onClick={() => vm.openMonthPicker()}>
+            <button
+              key="picker"
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label="Pilih tanggal lain"
+              style={{ ...base, color: CHIP_GREY }}
+              onClick={() => vm.openMonthPicker()}
+            >
               <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+                <path
+                  fill="currentColor"
+                  d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+                />
               </svg>
               <div>Pilih</div>
             </button>
@@ -50,7 +68,15 @@ const DayChips = observer(function DayChips({ vm }: { vm: EbookingViewModel }) {
         const label = chipLabel(index, tanggal, today);
         const color = selected ? '#FFFFFF' : CHIP_GREY;
         return (
-          <button key={`${tanggal}-${index}`} type="button" role="tab" aria-selected={selected} data-date={tanggal} style={{ ...base, color }} onClick={() => vm.chooseDayChip(index)}>
+          <button
+            key={`${tanggal}-${index}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-date={tanggal}
+            style={{ ...base, color }}
+            onClick={() => vm.chooseDayChip(index)}
+          >
             <div style={{ fontWeight: 700, fontSize: 13 }}>{label}</div>
             <div style={{ fontSize: 12 }}>{date ? formatId(date, 'dd MMM') : tanggal}</div>
           </button>
@@ -69,7 +95,14 @@ function ScheduleCard({ schedule, onTap }: { schedule: JsonObject; onTap: () => 
       role="listitem"
       aria-disabled={!active}
       onClick={onTap}
-      style={{ textAlign: 'left', background: active ? '#FFFFFF' : '#EEEEEE', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 12, width: '100%' }}
+      style={{
+        textAlign: 'left',
+        background: active ? '#FFFFFF' : '#EEEEEE',
+        border: `1px solid ${AppTheme.lineColor}`,
+        borderRadius: 10,
+        padding: 12,
+        width: '100%',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>

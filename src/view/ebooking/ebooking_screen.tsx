@@ -26,7 +26,14 @@ export const EbookingScreen = observer(function EbookingScreen() {
                   role="listitem"
                   aria-label={textOr(entry, 'nama')}
                   onClick={() => void Nav.toNamed('/EBookingSchedule', vm.scheduleArguments(index))}
-                  style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14 }}
+                  style={{
+                    textAlign: 'left',
+                    background: '#FFFFFF',
+                    border: '1px solid #EEEEEE',
+                    borderRadius: 20,
+                    boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+                    padding: 14,
+                  }}
                 >
                   <PoliHeading entry={entry} fallback={vm.poliIcons[0]} />
                   {description !== '' ? (

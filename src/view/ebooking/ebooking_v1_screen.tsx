@@ -34,7 +34,15 @@ function ServiceCard({ vm, entry, index }: { vm: EbookingViewModel; entry: JsonO
       role="listitem"
       aria-label={textOr(entry, 'nama')}
       onClick={() => void openService(vm, index)}
-      style={{ textAlign: 'left', background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', padding: 14, width: '100%' }}
+      style={{
+        textAlign: 'left',
+        background: '#FFFFFF',
+        border: '1px solid #EEEEEE',
+        borderRadius: 20,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+        padding: 14,
+        width: '100%',
+      }}
     >
       <PoliHeading entry={entry} fallback={vm.poliIcons[0]} />
       <hr style={{ border: 'none', borderTop: '1px solid #EEEEEE', margin: '10px 0' }} />

@@ -28,9 +28,12 @@ const HistoryEbookingScreen = observer(function HistoryEbookingScreen() {
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) paging.notifyPageRequest();
-    }, { rootMargin: '400px' });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) paging.notifyPageRequest();
+      },
+      { rootMargin: '400px' },
+    );
     observer.observe(sentinel);
     return () => observer.disconnect();
   });

@@ -24,8 +24,14 @@ const tab = () => screen.getByTestId('info-ebooking');
 
 describe('the booking information tab', () => {
   it('shows a full answer: the note naming the type, "Lunas", the doctor row without seconds, the repaired complaint', () => {
-    render(<InfoEbookingScreen data={{ booking, healthCenter: { hptHospitalTypeName: 'Klinik', healthCenterName: 'Klinik Pratama Sehat', healthCenterAddress: 'Jl. Sudirman' } }} />);
-    expect(screen.getByTestId('verification-note').textContent).toBe('Mohon membawa KTP (wajib) & Kartu BPJS (bila ada) ke loket Klinik untuk verifikasi pasien baru.');
+    render(
+      <InfoEbookingScreen
+        data={{ booking, healthCenter: { hptHospitalTypeName: 'Klinik', healthCenterName: 'Klinik Pratama Sehat', healthCenterAddress: 'Jl. Sudirman' } }}
+      />,
+    );
+    expect(screen.getByTestId('verification-note').textContent).toBe(
+      'Mohon membawa KTP (wajib) & Kartu BPJS (bila ada) ke loket Klinik untuk verifikasi pasien baru.',
+    );
     expect(tab().textContent).toContain('Lunas - BPJS');
     expect(screen.getByTestId('doctor-row').textContent).toBe('dr. Rina Kartika08:00 - 12:30');
     expect(tab().textContent).toContain('Senin, 25 Januari 2027');

@@ -41,7 +41,7 @@ export const InfoEbookingScreen = observer(function InfoEbookingScreen({ data }:
   const healthCenter = memberObject(data, 'healthCenter');
   const typeName = healthCenter && textOf(healthCenter, 'hptHospitalTypeName') !== '' ? textOf(healthCenter, 'hptHospitalTypeName') : 'Puskesmas';
   const b = (key: string) => textOf(booking, key);
-  const scheduleDate = booking ? reformatDate(b('scheduleDate'), 'EEEE, dd MMMM yyyy') ?? '' : '';
+  const scheduleDate = booking ? (reformatDate(b('scheduleDate'), 'EEEE, dd MMMM yyyy') ?? '') : '';
   const complaint = booking && b('mainComplaint') !== '' ? Helper.fixEncodingCharacter(b('mainComplaint')) : '-';
 
   let payment: ReactNode;
@@ -71,7 +71,16 @@ export const InfoEbookingScreen = observer(function InfoEbookingScreen({ data }:
     <div style={{ padding: 20, background: '#FFFFFF' }} data-testid="info-ebooking">
       {booking?.isMustVerificationAtFaskes === true ? (
         <div
-          style={{ display: 'flex', gap: 10, alignItems: 'center', background: '#EFF8FF', border: '2px solid #2B92E4', borderRadius: 10, padding: 12, marginBottom: 15 }}
+          style={{
+            display: 'flex',
+            gap: 10,
+            alignItems: 'center',
+            background: '#EFF8FF',
+            border: '2px solid #2B92E4',
+            borderRadius: 10,
+            padding: 12,
+            marginBottom: 15,
+          }}
           data-testid="verification-note"
         >
           <img src={assetUrl('assets/img/ic_profile_info_ebooking.svg')} alt="" width={48} height={48} />

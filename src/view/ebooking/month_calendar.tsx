@@ -31,8 +31,13 @@ export function MonthCalendar(p: MonthCalendarProps) {
   for (let d = gridStart; d <= endOfMonth(month) || days.length % 7 !== 0; d = addDays(d, 1)) days.push(d);
 
   const arrow = (label: string, enabled: boolean, step: number, glyph: string) => (
-    <button type="button" aria-label={label} disabled={!enabled} onClick={() => setMonth(addMonths(month, step))}
-      style={{ background: 'none', border: 'none', fontSize: 20, padding: 8, opacity: enabled ? 1 : 0.3 }}>
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!enabled}
+      onClick={() => setMonth(addMonths(month, step))}
+      style={{ background: 'none', border: 'none', fontSize: 20, padding: 8, opacity: enabled ? 1 : 0.3 }}
+    >
       {glyph}
     </button>
   );
@@ -76,12 +81,25 @@ export function MonthCalendar(p: MonthCalendarProps) {
                 padding: 0,
               }}
             >
-              <span style={{ display: 'inline-flex', width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center',
-                background: selected ? AppTheme.orvanaColor : 'transparent', color }}>
+              <span
+                style={{
+                  display: 'inline-flex',
+                  width: 32,
+                  height: 32,
+                  borderRadius: 16,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: selected ? AppTheme.orvanaColor : 'transparent',
+                  color,
+                }}
+              >
                 {day.getDate()}
               </span>
               {p.markerColor && p.hasEvent(day) ? (
-                <span data-testid="calendar-marker" style={{ position: 'absolute', bottom: 1, left: '50%', marginLeft: -3, width: 6, height: 6, borderRadius: 3, background: p.markerColor }} />
+                <span
+                  data-testid="calendar-marker"
+                  style={{ position: 'absolute', bottom: 1, left: '50%', marginLeft: -3, width: 6, height: 6, borderRadius: 3, background: p.markerColor }}
+                />
               ) : null}
             </button>
           );

@@ -33,7 +33,11 @@ const RatingEbookingScreen = observer(function RatingEbookingScreen() {
         <IonToolbar className="e-antrian-bar" />
       </IonHeader>
       <IonContent>
-        <img src={assetUrl('assets/img/ic_bg_eantrian.png')} alt="" style={{ width: '100%', height: 'calc(30vh - 55px)', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={assetUrl('assets/img/ic_bg_eantrian.png')}
+          alt=""
+          style={{ width: '100%', height: 'calc(30vh - 55px)', objectFit: 'cover', display: 'block' }}
+        />
         <div
           style={{
             margin: 'calc(-30vh + 75px) 20px 0',

@@ -72,7 +72,10 @@ export const SlotSheet = observer(function SlotSheet({ vm, onBook }: { vm: Ebook
           }}
         >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+            <path
+              fill="currentColor"
+              d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+            />
           </svg>
           <div>Pilih</div>
         </button>
@@ -84,7 +87,16 @@ export const SlotSheet = observer(function SlotSheet({ vm, onBook }: { vm: Ebook
         onClick={() => {
           if (enabled) onBook();
         }}
-        style={{ width: '100%', minHeight: 48, border: 'none', borderRadius: 10, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600, opacity: enabled ? 1 : 0.2 }}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          border: 'none',
+          borderRadius: 10,
+          background: AppTheme.buttonColor,
+          color: '#FFFFFF',
+          fontWeight: 600,
+          opacity: enabled ? 1 : 0.2,
+        }}
       >
         Booking Jadwal
       </button>

@@ -113,15 +113,44 @@ export const ConfirmationProfileScreen = observer(function ConfirmationProfileSc
           <FormContext.Provider value={controller.formStates[controller.formKeyConfirmation]}>
             <form aria-label="Konfirmasi Data Pasien" onSubmit={(e) => e.preventDefault()}>
               <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
-              <CustomTextField labelledBy={caption('nik')} value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} onChanged={change} onSaved={save} />
+              <CustomTextField
+                labelledBy={caption('nik')}
+                value={controller.controllerNik.text}
+                fieldName="nik"
+                hint="NIK"
+                keyboardType="number"
+                inputFormatters={digitsOnly}
+                maxLength={16}
+                onChanged={change}
+                onSaved={save}
+              />
               {controller.isSwitchBpjs ? (
                 <>
                   <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
-                  <CustomTextField labelledBy={caption('bpjs')} value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} onChanged={change} onSaved={save} />
+                  <CustomTextField
+                    labelledBy={caption('bpjs')}
+                    value={controller.controllerBpjs.text}
+                    fieldName="noBpjs"
+                    hint="Nomor BPJS"
+                    keyboardType="number"
+                    inputFormatters={digitsOnly}
+                    maxLength={13}
+                    enabled={controller.isBpjsEditable}
+                    onChanged={change}
+                    onSaved={save}
+                  />
                 </>
               ) : null}
               <FieldLabel text="Nama Lengkap" id={caption('name')} />
-              <CustomTextField labelledBy={caption('name')} value={controller.controllerName.text} fieldName="name" hint="Nama Lengkap" maxLength={50} onChanged={change} onSaved={save} />
+              <CustomTextField
+                labelledBy={caption('name')}
+                value={controller.controllerName.text}
+                fieldName="name"
+                hint="Nama Lengkap"
+                maxLength={50}
+                onChanged={change}
+                onSaved={save}
+              />
             </form>
           </FormContext.Provider>
         </div>

@@ -23,7 +23,12 @@ function TopBar({ title }: { title: string }) {
     <IonHeader className="ion-no-border">
       <IonToolbar style={{ ['--background' as string]: '#FFFFFF' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-          <button type="button" aria-label="Kembali" onClick={() => Nav.back()} style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color: AppTheme.textColor }}>
+          <button
+            type="button"
+            aria-label="Kembali"
+            onClick={() => Nav.back()}
+            style={{ background: 'none', border: 'none', padding: 8, display: 'flex', color: AppTheme.textColor }}
+          >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
@@ -40,7 +45,15 @@ function Chip({ text }: { text: string }) {
   return (
     <span
       className="poli-chip"
-      style={{ background: '#FFFFFF', borderRadius: 16, padding: '6px 12px', fontSize: 12, color: AppTheme.textColor3, boxShadow: marker ? 'none' : '0 1px 2px rgba(0,0,0,0.2)', border: marker ? `1px solid ${AppTheme.lineColor}` : 'none' }}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 16,
+        padding: '6px 12px',
+        fontSize: 12,
+        color: AppTheme.textColor3,
+        boxShadow: marker ? 'none' : '0 1px 2px rgba(0,0,0,0.2)',
+        border: marker ? `1px solid ${AppTheme.lineColor}` : 'none',
+      }}
     >
       {marker ? MORE_POLI_TEXT : text}
     </span>
@@ -108,7 +121,21 @@ export const DetailFaskesScreen = observer(function DetailFaskesScreen() {
               onIndexChange={(i) => home.setCurrentBanner(i)}
               overlay={
                 home.currentBanner === 0 ? (
-                  <div data-testid="banner-caption" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', transform: 'translateY(30px)', pointerEvents: 'none', textAlign: 'center', padding: '0 20px' }}>
+                  <div
+                    data-testid="banner-caption"
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      transform: 'translateY(30px)',
+                      pointerEvents: 'none',
+                      textAlign: 'center',
+                      padding: '0 20px',
+                    }}
+                  >
                     <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 800, textShadow: CAPTION_SHADOW }}>{vm.faskesName}</span>
                     <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, textShadow: CAPTION_SHADOW }}>{home.bannerDescription}</span>
                   </div>
@@ -140,7 +167,9 @@ export const DetailFaskesScreen = observer(function DetailFaskesScreen() {
               </div>
             </div>
             <div style={{ marginTop: 30 }}>
-              {vm.isBooking ? <Tile label="eBooking" filled onTap={() => void Nav.toNamed(bookingTileRoute(Prefs.isCompleteData(), Prefs.isBpjsV1()))} /> : null}
+              {vm.isBooking ? (
+                <Tile label="eBooking" filled onTap={() => void Nav.toNamed(bookingTileRoute(Prefs.isCompleteData(), Prefs.isBpjsV1()))} />
+              ) : null}
               {vm.isMySanovia ? <Tile label="My Sanovia" filled={false} onTap={() => void Nav.toNamed('/MySanovia')} /> : null}
               {vm.isSkrining ? <Tile label="Skrining" filled onTap={() => void Nav.toNamed('/Skrining')} /> : null}
               {vm.isAntrian ? <Tile label="Cek Antrian" filled={false} onTap={() => openCekAntrian(vm)} /> : null}

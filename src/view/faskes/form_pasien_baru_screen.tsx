@@ -60,7 +60,14 @@ function PickerField({ label, value, onTap }: { label: string; value: string; on
   return (
     <>
       <FieldLabel text={label} id={id} />
-      <div role="button" tabIndex={0} aria-labelledby={id} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)} style={{ cursor: 'pointer' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-labelledby={id}
+        onClick={onTap}
+        onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
+        style={{ cursor: 'pointer' }}
+      >
         {/* Only drawn: the picker is the one control here. */}
         <div style={{ pointerEvents: 'none' }} aria-hidden="true" inert>
           <CustomTextField value={value} fieldName={label} hint={label} iconAsset="assets/img/ic_arrow_down.png" maxLength={100} />
@@ -90,7 +97,12 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
   const caption = useCaptionIds();
   const change = (kind: string, text: string) => onChangesTextField(controller, kind, text);
   const save = (kind: string, text: string) => onSavedTextField(controller, kind, text);
-  const field = (label: string, kind: string, c: TextController, o: { max?: number; keyboard?: KeyboardType; digits?: boolean; enabled?: boolean; counter?: string } = {}) => (
+  const field = (
+    label: string,
+    kind: string,
+    c: TextController,
+    o: { max?: number; keyboard?: KeyboardType; digits?: boolean; enabled?: boolean; counter?: string } = {},
+  ) => (
     <>
       <FieldLabel text={label} counter={o.counter} id={caption(kind)} />
       <CustomTextField
@@ -108,7 +120,9 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
       />
     </>
   );
-  const picker = (kind: PickerName, label: string, c: TextController) => <PickerField label={label} value={c.text} onTap={() => openLookupPicker(controller, kind)} />;
+  const picker = (kind: PickerName, label: string, c: TextController) => (
+    <PickerField label={label} value={c.text} onTap={() => openLookupPicker(controller, kind)} />
+  );
   return (
     <IonPage>
       <ScreenBackHandler

@@ -61,7 +61,11 @@ export function InfoProgramEbooking() {
           <img src={assetUrl('assets/img/ic_info_program_ebooking.png')} alt="" style={{ width: '80%' }} />
           <h1 style={{ fontSize: 20, fontWeight: 700, margin: 0 }}>Info Janji Kunjungan</h1>
           <p style={{ fontSize: 14, margin: 0 }}>Nikmati kemudahan berobat di faskes kesayangan Anda tanpa antre.</p>
-          <button type="button" onClick={start} style={{ width: '100%', height: 48, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 700 }}>
+          <button
+            type="button"
+            onClick={start}
+            style={{ width: '100%', height: 48, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 700 }}
+          >
             Oke, Lanjutkan
           </button>
         </div>

@@ -33,13 +33,47 @@ function FaskesRow({ entry, isRs, onTap }: { entry: JsonObject; isRs: boolean; o
   const badge = rowBadge(entry, isRs);
   const fallback = <img src={assetUrl(DEFAULT_LOGO)} alt="" width={60} height={60} />;
   return (
-    <button type="button" className="faskes-row" onClick={onTap} style={{ display: 'flex', gap: 12, width: '100%', height: ROW_HEIGHT, padding: '12px 16px', border: 'none', borderBottom: '1px solid #EEEEEE', background: '#FFFFFF', textAlign: 'left', alignItems: 'center' }}>
-      {logo === '' ? fallback : <CachedImage src={logo} style={{ width: 60, height: 60, borderRadius: 8 }} placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={60} height={60} />} fallback={fallback} />}
+    <button
+      type="button"
+      className="faskes-row"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        gap: 12,
+        width: '100%',
+        height: ROW_HEIGHT,
+        padding: '12px 16px',
+        border: 'none',
+        borderBottom: '1px solid #EEEEEE',
+        background: '#FFFFFF',
+        textAlign: 'left',
+        alignItems: 'center',
+      }}
+    >
+      {logo === '' ? (
+        fallback
+      ) : (
+        <CachedImage
+          src={logo}
+          style={{ width: 60, height: 60, borderRadius: 8 }}
+          placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={60} height={60} />}
+          fallback={fallback}
+        />
+      )}
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         <b style={{ fontSize: 14 }}>{name}</b>
         <span style={{ fontSize: 12, color: '#8692A6' }}>{line.distance === '' ? line.place : `${line.distance} • ${line.place}`}</span>
         {badge === 'none' ? null : (
-          <span style={{ alignSelf: 'flex-start', fontSize: 10, color: '#FFFFFF', borderRadius: 8, padding: '2px 6px', background: badge === 'bpjs' ? '#00CC6A' : '#8692A6' }}>
+          <span
+            style={{
+              alignSelf: 'flex-start',
+              fontSize: 10,
+              color: '#FFFFFF',
+              borderRadius: 8,
+              padding: '2px 6px',
+              background: badge === 'bpjs' ? '#00CC6A' : '#8692A6',
+            }}
+          >
             <img src={assetUrl('assets/img/ic_faskes.png')} alt="" width={10} height={10} /> {badge === 'bpjs' ? 'Faskes BPJS Anda' : 'Anda terdaftar disini'}
           </span>
         )}
@@ -138,7 +172,13 @@ export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = f
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-            <button type="button" className="tap-area" aria-label="Kembali" onClick={leave} style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}>
+            <button
+              type="button"
+              className="tap-area"
+              aria-label="Kembali"
+              onClick={leave}
+              style={{ background: 'none', border: 'none', padding: 8, display: 'flex' }}
+            >
               <AppIcon icon={arrowBack} />
             </button>
             {vm.isSearching ? (
@@ -185,7 +225,11 @@ export const ListFaskesScreen = observer(function ListFaskesScreen({ partner = f
           </label>
         ) : null}
         {!partner && vm.isMaintenance ? (
-          vm.isLoadingMaintenance ? <CircularLoadingWidget /> : <MaintenanceWidget text={notice} isLoading={false} onRetry={() => void vm.retryMaintenance()} />
+          vm.isLoadingMaintenance ? (
+            <CircularLoadingWidget />
+          ) : (
+            <MaintenanceWidget text={notice} isLoading={false} onRetry={() => void vm.retryMaintenance()} />
+          )
         ) : (
           <FaskesList vm={vm} onTap={(entry) => void (partner ? vm.onTapRowEqalvera(entry, searchFlag) : vm.onTapRow(entry, searchFlag))} />
         )}

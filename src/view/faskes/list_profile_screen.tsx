@@ -54,7 +54,20 @@ export const ListProfileScreen = observer(function ListProfileScreen() {
               const id = p.cntProfileId ?? '';
               const marked = id === activeProfileId;
               return (
-                <li key={id} aria-pressed={marked} onClick={() => choose(id)} style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#FFFFFF', borderRadius: 12, padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+                <li
+                  key={id}
+                  aria-pressed={marked}
+                  onClick={() => choose(id)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    background: '#FFFFFF',
+                    borderRadius: 12,
+                    padding: 12,
+                    boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+                  }}
+                >
                   <img src={assetUrl('assets/img/ic_default_photo.png')} alt="" width={48} height={48} />
                   <span style={{ flex: 1 }}>
                     <b style={{ display: 'block' }}>{p.fullName === '' || p.fullName === undefined ? 'Nama belum diisi' : p.fullName}</b>
@@ -68,7 +81,11 @@ export const ListProfileScreen = observer(function ListProfileScreen() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ padding: 16 }}>
-        <button type="button" onClick={() => void controller.getUserProfile(activeProfileId, isSearchFaskes)} style={{ width: '100%', height: 48, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 700 }}>
+        <button
+          type="button"
+          onClick={() => void controller.getUserProfile(activeProfileId, isSearchFaskes)}
+          style={{ width: '100%', height: 48, border: 'none', borderRadius: 10, background: 'var(--app-button-color)', color: '#FFFFFF', fontWeight: 700 }}
+        >
           Pilih &amp; Lanjutkan
         </button>
       </IonFooter>

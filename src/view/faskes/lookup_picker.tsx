@@ -9,7 +9,16 @@ import { DialogTitle } from '../widgets/dialog_title';
 // The one bottom sheet of the new-patient form's pickers (regions and lookup lists): it loads its
 // list when it opens, and a tap on an entry is the choice.
 
-const panel: CSSProperties = { background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: 20, display: 'flex', flexDirection: 'column', gap: 4, maxHeight: '80vh', overflowY: 'auto' };
+const panel: CSSProperties = {
+  background: '#FFFFFF',
+  borderRadius: '20px 20px 0 0',
+  padding: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  maxHeight: '80vh',
+  overflowY: 'auto',
+};
 
 export function LookupPicker({ controller, kind, close }: { controller: PasiesBaruViewModel; kind: PickerName; close: CloseOverlay }) {
   const [state, setState] = useState<{ entries: JsonObject[] } | { error: string } | undefined>(undefined);

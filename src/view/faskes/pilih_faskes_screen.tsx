@@ -31,7 +31,18 @@ export const PilihFaskesScreen = observer(function PilihFaskesScreen() {
                     key={type.hptHospitalTypeId ?? type.hospitalTypeName}
                     type="button"
                     onClick={() => void vm.chooseTypeCard(type)}
-                    style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: 16, marginBottom: 12, border: 'none', borderRadius: 12, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.15)', fontWeight: 600 }}
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'space-between',
+                      width: '100%',
+                      padding: 16,
+                      marginBottom: 12,
+                      border: 'none',
+                      borderRadius: 12,
+                      background: '#FFFFFF',
+                      boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+                      fontWeight: 600,
+                    }}
                   >
                     <span>{type.hospitalTypeName}</span>
                     <span aria-hidden="true">›</span>

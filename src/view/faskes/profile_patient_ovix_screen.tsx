@@ -91,7 +91,12 @@ export function applyLookupArgument(vm: FaskesViewModel, argument: unknown): voi
 }
 
 export function isValidationButton(vm: FaskesViewModel): void {
-  const enabled = lookupEnabled({ isPatientBpjs: vm.isPatientBpjs, bpjs: vm.controllerBpjs.text, birthDate: vm.controllerBirthDate.text, nik: vm.controllerNik.text });
+  const enabled = lookupEnabled({
+    isPatientBpjs: vm.isPatientBpjs,
+    bpjs: vm.controllerBpjs.text,
+    birthDate: vm.controllerBirthDate.text,
+    nik: vm.controllerNik.text,
+  });
   runInAction(() => (vm.isButtonEnabled = enabled));
 }
 
@@ -182,7 +187,14 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
                     runInAction(() => (controller.isPatientBpjs = !switchOn));
                     isValidationButton(controller);
                   }}
-                  style={{ width: 48, height: 28, borderRadius: 14, border: 'none', background: switchOn ? 'var(--app-button-color)' : '#D8E0E3', position: 'relative' }}
+                  style={{
+                    width: 48,
+                    height: 28,
+                    borderRadius: 14,
+                    border: 'none',
+                    background: switchOn ? 'var(--app-button-color)' : '#D8E0E3',
+                    position: 'relative',
+                  }}
                 >
                   <span style={{ position: 'absolute', top: 3, left: switchOn ? 23 : 3, width: 22, height: 22, borderRadius: 11, background: '#FFFFFF' }} />
                 </button>
@@ -190,7 +202,19 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
               {switchOn ? (
                 <>
                   <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
-                  <CustomTextField labelledBy={caption('bpjs')} value={controller.controllerBpjs.text} fieldName="noBpjs" hint="Nomor BPJS" keyboardType="number" inputFormatters={digitsOnly} maxLength={13} enabled={controller.isBpjsEditable} isFilledColor={!controller.isBpjsEditable} onChanged={change} onSaved={save} />
+                  <CustomTextField
+                    labelledBy={caption('bpjs')}
+                    value={controller.controllerBpjs.text}
+                    fieldName="noBpjs"
+                    hint="Nomor BPJS"
+                    keyboardType="number"
+                    inputFormatters={digitsOnly}
+                    maxLength={13}
+                    enabled={controller.isBpjsEditable}
+                    isFilledColor={!controller.isBpjsEditable}
+                    onChanged={change}
+                    onSaved={save}
+                  />
                   <FieldLabel text="Tanggal Lahir" id={caption('birthDate')} />
                   <BirthDateField labelledBy={caption('birthDate')} shown={controller.controllerBirthDate.text} onPick={openPicker} />
                   <FieldLabel text="Kode Referral (tidak wajib)" id={caption('referral')} />
@@ -203,13 +227,32 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
                       else Helper.showToast('Minimal 6 karakter');
                     }}
                   >
-                    <CustomTextField labelledBy={caption('referral')} value={controller.controllerReferralCode.text} fieldName="referral" hint="Kode Referral" inputFormatters={upperCase} maxLength={6} onChanged={change} />
+                    <CustomTextField
+                      labelledBy={caption('referral')}
+                      value={controller.controllerReferralCode.text}
+                      fieldName="referral"
+                      hint="Kode Referral"
+                      inputFormatters={upperCase}
+                      maxLength={6}
+                      onChanged={change}
+                    />
                   </div>
                 </>
               ) : (
                 <>
                   <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
-                  <CustomTextField labelledBy={caption('nik')} value={controller.controllerNik.text} fieldName="nik" hint="NIK" keyboardType="number" inputFormatters={digitsOnly} maxLength={16} isFilledColor={controller.isNikRegistered} onChanged={change} onSaved={save} />
+                  <CustomTextField
+                    labelledBy={caption('nik')}
+                    value={controller.controllerNik.text}
+                    fieldName="nik"
+                    hint="NIK"
+                    keyboardType="number"
+                    inputFormatters={digitsOnly}
+                    maxLength={16}
+                    isFilledColor={controller.isNikRegistered}
+                    onChanged={change}
+                    onSaved={save}
+                  />
                 </>
               )}
             </form>

@@ -31,11 +31,19 @@ export const SplashScreenFaskes = observer(function SplashScreenFaskes() {
               {vm.splashLogo === '' ? (
                 <img src={assetUrl('assets/img/ic_splash_screen.png')} alt="" width={130} />
               ) : (
-                <CachedImage src={vm.splashLogo} alt="" style={{ width: 130, height: 'auto' }} placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={130} />} fallback={stand} />
+                <CachedImage
+                  src={vm.splashLogo}
+                  alt=""
+                  style={{ width: 130, height: 'auto' }}
+                  placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" width={130} />}
+                  fallback={stand}
+                />
               )}
             </div>
             <h1 style={{ marginTop: 20, marginBottom: 0, fontSize: 23, fontWeight: 700, color: AppTheme.orvanaColor, textAlign: 'center' }}>{vm.faskesName}</h1>
-            {vm.splashDescription !== '' ? <p style={{ margin: 0, fontSize: 23, fontWeight: 700, color: AppTheme.blueColor, textAlign: 'center' }}>{vm.splashDescription}</p> : null}
+            {vm.splashDescription !== '' ? (
+              <p style={{ margin: 0, fontSize: 23, fontWeight: 700, color: AppTheme.blueColor, textAlign: 'center' }}>{vm.splashDescription}</p>
+            ) : null}
           </div>
         </div>
       </IonContent>

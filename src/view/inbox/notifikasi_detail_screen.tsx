@@ -20,7 +20,12 @@ const ActionDialog = observer(function ActionDialog({ vm }: { vm: NotificationVi
   const outlined = { flex: 1, background: '#FFFFFF', border: `1px solid ${AppTheme.buttonColor}`, color: AppTheme.buttonColor, borderRadius: 10, padding: 10 };
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#00000066', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={d.title} style={{ background: '#FFFFFF', borderRadius: 20, margin: 20, padding: 20, textAlign: 'center' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={d.title}
+        style={{ background: '#FFFFFF', borderRadius: 20, margin: 20, padding: 20, textAlign: 'center' }}
+      >
         <img src={assetUrl(d.isAction ? 'assets/img/ic_remove_data.png' : 'assets/img/ic_form_dialog.png')} alt="" width={60} height={60} />
         <h2 style={{ fontSize: 20, fontWeight: 700, color: '#000000' }}>{d.title}</h2>
         <p style={{ fontSize: 13 }}>{d.message}</p>
@@ -96,12 +101,20 @@ const NotifikasiDetailScreen = observer(function NotifikasiDetailScreen() {
               {vm.isShowInfo ? <p style={{ fontSize: 16, fontWeight: 300 }}>{vm.noteText}</p> : null}
               <div style={{ height: 30 }} />
               {vm.isBooking && vm.isOneDayBefore && vm.canConfirmPresence ? (
-                <button type="button" onClick={() => void vm.confirmPresence()} style={{ ...wide, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 20 }}>
+                <button
+                  type="button"
+                  onClick={() => void vm.confirmPresence()}
+                  style={{ ...wide, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 20 }}
+                >
                   {'  Konfirmasi Kedatangan →'}
                 </button>
               ) : null}
               {vm.isBooking && !vm.isOneDayBefore && vm.isOnScheduleOrQueueNear && vm.canSeeQueue ? (
-                <button type="button" onClick={() => void vm.updateIsQueueBooking()} style={{ ...wide, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 15 }}>
+                <button
+                  type="button"
+                  onClick={() => void vm.updateIsQueueBooking()}
+                  style={{ ...wide, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 15 }}
+                >
                   Lihat Antrian Saya
                 </button>
               ) : null}

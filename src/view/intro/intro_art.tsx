@@ -16,7 +16,9 @@ const MOTIFS: Record<IntroPage['picture'], React.ReactNode> = {
     <g>
       <rect x="50" y="92" width="100" height="96" rx="8" fill="#E3F4FB" />
       <rect x="50" y="92" width="100" height="22" rx="8" fill="#2B92E4" />
-      <text x="100" y="160" textAnchor="middle" fontSize="34" fontWeight="800" fill="#073059">A12</text>
+      <text x="100" y="160" textAnchor="middle" fontSize="34" fontWeight="800" fill="#073059">
+        A12
+      </text>
     </g>
   ),
   registrasi: (
@@ -30,7 +32,9 @@ const MOTIFS: Record<IntroPage['picture'], React.ReactNode> = {
     <g>
       <rect x="46" y="96" width="90" height="52" rx="14" fill="#2B92E4" />
       <rect x="72" y="134" width="84" height="48" rx="14" fill="#4DD0E1" />
-      <text x="91" y="131" textAnchor="middle" fontSize="30" fontWeight="800" fill="#fff">?</text>
+      <text x="91" y="131" textAnchor="middle" fontSize="30" fontWeight="800" fill="#fff">
+        ?
+      </text>
     </g>
   ),
   pengingat: (

@@ -138,13 +138,7 @@ export function IntroScreen() {
               {last ? (LocaleText.of().value('mulai') ?? 'Mulai') : 'Berikutnya'}
               {last ? null : <ArrowRight />}
             </button>
-            <button
-              type="button"
-              className="intro-skip tap-area"
-              style={{ fontSize: sizes.skip }}
-              hidden={!showsSkip(page)}
-              onClick={leave}
-            >
+            <button type="button" className="intro-skip tap-area" style={{ fontSize: sizes.skip }} hidden={!showsSkip(page)} onClick={leave}>
               Lewatkan
             </button>
           </div>

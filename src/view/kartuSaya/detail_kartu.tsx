@@ -2,14 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Nav } from '../../routes/navigation';
-import {
-  bpjsRecordData,
-  formatKelasBpjs,
-  recordArrears,
-  recordProvider,
-  recordText,
-  shownCardDate,
-} from '../../view_model/kartuSaya/kartu_saya_rules';
+import { bpjsRecordData, formatKelasBpjs, recordArrears, recordProvider, recordText, shownCardDate } from '../../view_model/kartuSaya/kartu_saya_rules';
 import { tabViewModel, type KartuSayaViewModel } from '../../view_model/kartu_saya_view_model';
 import { BpjsWhiteLogo } from '../menu/kartu_saya';
 import { CachedImage } from '../widgets/cached_image';
@@ -55,10 +48,18 @@ const BpjsLayout = observer(function BpjsLayout({ vm }: { vm: KartuSayaViewModel
         </span>
       </div>
       <div className="detail-body">
-        <Row label="Nomor BPJS" testId="detail-nomor">{recordText(data, 'noKartu')}</Row>
-        <Row label="Nama" testId="detail-nama">{recordText(data, 'nama')}</Row>
-        <Row label="Tanggal Lahir" testId="detail-lahir">{data ? shownCardDate(typeof data.tglLahir === 'string' ? data.tglLahir : '', 'dd-MM-yyyy') : '-'}</Row>
-        <Row label="Name Faskes" testId="detail-faskes">{recordProvider(data)}</Row>
+        <Row label="Nomor BPJS" testId="detail-nomor">
+          {recordText(data, 'noKartu')}
+        </Row>
+        <Row label="Nama" testId="detail-nama">
+          {recordText(data, 'nama')}
+        </Row>
+        <Row label="Tanggal Lahir" testId="detail-lahir">
+          {data ? shownCardDate(typeof data.tglLahir === 'string' ? data.tglLahir : '', 'dd-MM-yyyy') : '-'}
+        </Row>
+        <Row label="Name Faskes" testId="detail-faskes">
+          {recordProvider(data)}
+        </Row>
         <Row label="Status" testId="detail-status">
           {data ? (
             <span className="detail-badge" style={{ background: aktif ? '#18AF7C' : '#E53935' }}>
@@ -66,9 +67,13 @@ const BpjsLayout = observer(function BpjsLayout({ vm }: { vm: KartuSayaViewModel
             </span>
           ) : null}
         </Row>
-        <Row label="Kelas" testId="detail-kelas">{formatKelasBpjs(vm.bpjsData)}</Row>
+        <Row label="Kelas" testId="detail-kelas">
+          {formatKelasBpjs(vm.bpjsData)}
+        </Row>
         <div className="detail-last">
-          <Row label="Tunggakan" testId="detail-tunggakan">{recordArrears(data)}</Row>
+          <Row label="Tunggakan" testId="detail-tunggakan">
+            {recordArrears(data)}
+          </Row>
           <Code128Barcode value={vm.cardBpjsNumber} height={50} />
         </div>
       </div>
@@ -98,10 +103,18 @@ const FacilityLayout = observer(function FacilityLayout({ vm }: { vm: KartuSayaV
         </span>
       </div>
       <div className="detail-body">
-        <Row label="Nomor Rekam Medis" testId="detail-rm">{vm.cardRecordNumber}</Row>
-        <Row label="Nama" testId="detail-nama">{vm.cardName}</Row>
-        <Row label="NIK" testId="detail-nik">{vm.cardNik}</Row>
-        <Row label="Tanggal Lahir" testId="detail-lahir">{shownCardDate(vm.cardBirthDate, 'yyyy-MM-dd')}</Row>
+        <Row label="Nomor Rekam Medis" testId="detail-rm">
+          {vm.cardRecordNumber}
+        </Row>
+        <Row label="Nama" testId="detail-nama">
+          {vm.cardName}
+        </Row>
+        <Row label="NIK" testId="detail-nik">
+          {vm.cardNik}
+        </Row>
+        <Row label="Tanggal Lahir" testId="detail-lahir">
+          {shownCardDate(vm.cardBirthDate, 'yyyy-MM-dd')}
+        </Row>
       </div>
     </div>
   );

@@ -73,7 +73,12 @@ export const BuatJanjiScreen = observer(function BuatJanjiScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ ['--background' as string]: '#FFFFFF' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-            <button type="button" aria-label="Kembali" onClick={() => Nav.back()} style={{ background: 'none', border: 'none', padding: 8, color: AppTheme.textColor, display: 'flex' }}>
+            <button
+              type="button"
+              aria-label="Kembali"
+              onClick={() => Nav.back()}
+              style={{ background: 'none', border: 'none', padding: 8, color: AppTheme.textColor, display: 'flex' }}
+            >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
               </svg>
@@ -86,7 +91,10 @@ export const BuatJanjiScreen = observer(function BuatJanjiScreen() {
               style={{ background: 'none', border: 'none', padding: 8, color: AppTheme.textColor, display: 'flex' }}
             >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+                <path
+                  fill="currentColor"
+                  d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+                />
               </svg>
             </button>
           </div>
@@ -123,7 +131,15 @@ export const BuatJanjiScreen = observer(function BuatJanjiScreen() {
             <button
               type="button"
               onClick={() => showBottomBuatJanji(HOW_TO_PICTURES, HOW_TO_TEXTS)}
-              style={{ alignSelf: 'flex-start', background: '#FFFFFF', color: AppTheme.orvanaColor, border: 'none', borderRadius: 16, padding: '6px 14px', fontWeight: 700 }}
+              style={{
+                alignSelf: 'flex-start',
+                background: '#FFFFFF',
+                color: AppTheme.orvanaColor,
+                border: 'none',
+                borderRadius: 16,
+                padding: '6px 14px',
+                fontWeight: 700,
+              }}
             >
               Selengkapnya
             </button>

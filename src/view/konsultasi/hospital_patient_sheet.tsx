@@ -63,9 +63,7 @@ const Field = observer(function Field(props: FieldProps) {
             if (event.key === 'Enter') props.onDone?.(event);
           }}
         />
-        {icon ? (
-          <img src={assetUrl(icon)} alt="" height={12} style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }} />
-        ) : null}
+        {icon ? <img src={assetUrl(icon)} alt="" height={12} style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }} /> : null}
       </span>
     </label>
   );
@@ -123,9 +121,30 @@ export const HospitalPatientSheet = observer(function HospitalPatientSheet({ for
           onDone={nextField}
         />
         <Field name="No Rekam Medis" controller={form.medicalRecordNumberController} editable={false} grey={form.grey('medicalRecord')} />
-        <Field name="Nama Depan" controller={form.firstNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
-        <Field name="Nama Tengah" controller={form.middleNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
-        <Field name="Nama Belakang" controller={form.lastNameController} editable={form.namesEditable} grey={form.grey('readOnly')} icon={form.nameIcons ? edit : undefined} onDone={nextField} />
+        <Field
+          name="Nama Depan"
+          controller={form.firstNameController}
+          editable={form.namesEditable}
+          grey={form.grey('readOnly')}
+          icon={form.nameIcons ? edit : undefined}
+          onDone={nextField}
+        />
+        <Field
+          name="Nama Tengah"
+          controller={form.middleNameController}
+          editable={form.namesEditable}
+          grey={form.grey('readOnly')}
+          icon={form.nameIcons ? edit : undefined}
+          onDone={nextField}
+        />
+        <Field
+          name="Nama Belakang"
+          controller={form.lastNameController}
+          editable={form.namesEditable}
+          grey={form.grey('readOnly')}
+          icon={form.nameIcons ? edit : undefined}
+          onDone={nextField}
+        />
         <Field
           name="Tanggal Lahir"
           controller={form.patientBirthDateController}
@@ -134,14 +153,41 @@ export const HospitalPatientSheet = observer(function HospitalPatientSheet({ for
           icon={form.nameIcons ? 'assets/img/ic_calender.png' : undefined}
           onTap={openDate}
         />
-        <Field name="Jenis Kelamin" controller={form.genderController} editable={false} grey={form.grey('readOnly')} icon="assets/img/ic_list.png" onTap={openGender} />
+        <Field
+          name="Jenis Kelamin"
+          controller={form.genderController}
+          editable={false}
+          grey={form.grey('readOnly')}
+          icon="assets/img/ic_list.png"
+          onTap={openGender}
+        />
         <h3 style={section}>Informasi Tambahan</h3>
-        <Field name="No Handphone" controller={form.mobilePhoneController} editable={form.phoneEditable} grey={form.grey('phone')} icon={edit} inputMode="tel" onDone={nextField} />
-        <Field name="Email" controller={form.emailController} editable={form.emailEditable} grey={form.grey('email')} icon={edit} inputMode="email" onDone={nextField} />
+        <Field
+          name="No Handphone"
+          controller={form.mobilePhoneController}
+          editable={form.phoneEditable}
+          grey={form.grey('phone')}
+          icon={edit}
+          inputMode="tel"
+          onDone={nextField}
+        />
+        <Field
+          name="Email"
+          controller={form.emailController}
+          editable={form.emailEditable}
+          grey={form.grey('email')}
+          icon={edit}
+          inputMode="email"
+          onDone={nextField}
+        />
         <div style={{ ...section, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span>Alamat Pasien</span>
           {form.showOtherAddress ? (
-            <button type="button" onClick={() => void form.pickOtherAddress()} style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}>
+            <button
+              type="button"
+              onClick={() => void form.pickOtherAddress()}
+              style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}
+            >
               Pilih Alamat Lain
             </button>
           ) : null}
@@ -167,7 +213,11 @@ export const HospitalPatientSheet = observer(function HospitalPatientSheet({ for
           Simpan
         </button>
         {Capacitor.getPlatform() === 'ios' ? (
-          <button type="button" onClick={close} style={{ ...primaryButton, marginTop: 8, background: '#FFFFFF', color: AppTheme.buttonColor, border: `1px solid ${AppTheme.buttonColor}` }}>
+          <button
+            type="button"
+            onClick={close}
+            style={{ ...primaryButton, marginTop: 8, background: '#FFFFFF', color: AppTheme.buttonColor, border: `1px solid ${AppTheme.buttonColor}` }}
+          >
             Kembali
           </button>
         ) : null}
@@ -186,11 +236,21 @@ export function GenderPicker({ onConfirm, onCancel }: { onConfirm: (value: strin
         <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', color: AppTheme.textColor2 }}>
           Batal
         </button>
-        <button type="button" onClick={() => onConfirm(`[${chosen}]`)} style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}>
+        <button
+          type="button"
+          onClick={() => onConfirm(`[${chosen}]`)}
+          style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}
+        >
           Pilih
         </button>
       </div>
-      <select aria-label="Jenis Kelamin" size={2} defaultValue={chosen} onChange={(event) => setChosen(event.target.value)} style={{ width: '100%', fontSize: 16 }}>
+      <select
+        aria-label="Jenis Kelamin"
+        size={2}
+        defaultValue={chosen}
+        onChange={(event) => setChosen(event.target.value)}
+        style={{ width: '100%', fontSize: 16 }}
+      >
         {values.map((value) => (
           <option key={value} value={value}>
             {value}

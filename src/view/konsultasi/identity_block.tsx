@@ -46,10 +46,12 @@ export const IdentityTiles = observer(function IdentityTiles({ identity }: { ide
 /** NIK, full name and birth date, and the button that checks them at the hospital. */
 export const IdentityEntry = observer(function IdentityEntry({ identity, button, inline }: { identity: HospitalIdentity; button: string; inline: boolean }) {
   usePrivateScreen(); // identity or insurance numbers
-  const pick = () =>
-    Helper.datePicker(new Date(1930, 0, 1), (date) => identity.birthDateController.setText(formatIndonesian(date, 'dd MMMM yyyy')));
+  const pick = () => Helper.datePicker(new Date(1930, 0, 1), (date) => identity.birthDateController.setText(formatIndonesian(date, 'dd MMMM yyyy')));
   return (
-    <div data-testid="identity-entry" style={{ display: 'flex', flexDirection: inline ? 'row' : 'column', gap: 8, marginTop: 12, alignItems: inline ? 'flex-start' : 'stretch' }}>
+    <div
+      data-testid="identity-entry"
+      style={{ display: 'flex', flexDirection: inline ? 'row' : 'column', gap: 8, marginTop: 12, alignItems: inline ? 'flex-start' : 'stretch' }}
+    >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <input
           aria-label="Input NIK"
@@ -70,14 +72,29 @@ export const IdentityEntry = observer(function IdentityEntry({ identity, button,
           style={fieldBox(false)}
         />
         <span style={{ position: 'relative', display: 'block' }}>
-          <input aria-label="Tanggal Lahir" placeholder="Tanggal Lahir" readOnly value={identity.birthDateController.text} onClick={pick} style={fieldBox(false)} />
+          <input
+            aria-label="Tanggal Lahir"
+            placeholder="Tanggal Lahir"
+            readOnly
+            value={identity.birthDateController.text}
+            onClick={pick}
+            style={fieldBox(false)}
+          />
           <img src={assetUrl('assets/img/ic_calender.png')} alt="" height={16} style={{ position: 'absolute', right: 14, top: 15 }} />
         </span>
       </div>
       <button
         type="button"
         onClick={() => void identity.confirm()}
-        style={{ minHeight: 46, padding: '0 18px', border: 'none', borderRadius: 10, background: inline ? AppTheme.orvanaColor : AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}
+        style={{
+          minHeight: 46,
+          padding: '0 18px',
+          border: 'none',
+          borderRadius: 10,
+          background: inline ? AppTheme.orvanaColor : AppTheme.buttonColor,
+          color: '#FFFFFF',
+          fontWeight: 600,
+        }}
       >
         {button}
       </button>

@@ -13,19 +13,10 @@ export const Pengkajian7Page = observer(function Pengkajian7Page({ withAppointme
     ? { fill: AppTheme.lineColor, border: AppTheme.lineColor, text: AppTheme.textColor3 }
     : { fill: '#FFFFFF', border: AppTheme.orvanaColor, text: AppTheme.textColor3 };
   return (
-    <PengkajianPageFrame
-      onBack={() => Nav.back()}
-      next={<LanjutButton complete={vm.procedureComplete} onClick={() => vm.goNextProcedure(withAppointment)} />}
-    >
+    <PengkajianPageFrame onBack={() => Nav.back()} next={<LanjutButton complete={vm.procedureComplete} onClick={() => vm.goNextProcedure(withAppointment)} />}>
       <Question>Sebutkan riwayat tindakan / operasi yang pernah Anda jalankan:</Question>
       <p style={{ margin: 0, fontSize: 12, color: questionColor }}>Cth: Operasi usus buntu, endoskopi, dll</p>
-      <NoteInput
-        label="Riwayat tindakan"
-        hint="Ketik disini"
-        text={vm.procedureController.text}
-        none={none}
-        onChange={(t) => vm.procedureChanged(t)}
-      />
+      <NoteInput label="Riwayat tindakan" hint="Ketik disini" text={vm.procedureController.text} none={none} onChange={(t) => vm.procedureChanged(t)} />
       <button type="button" aria-pressed={none} style={pillStyle('100%', tileLook)} onClick={() => vm.toggleNoProcedure()}>
         Tidak Ada
       </button>

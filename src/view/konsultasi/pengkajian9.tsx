@@ -83,12 +83,7 @@ export const Pengkajian9Page = observer(function Pengkajian9Page({ withAppointme
   return (
     <PengkajianPageFrame
       onBack={() => Nav.back()}
-      next={
-        <LanjutButton
-          complete={groups.every((g) => g.answered)}
-          onClick={() => vm.continueGroups(groups, () => vm.goNext5(withAppointment))}
-        />
-      }
+      next={<LanjutButton complete={groups.every((g) => g.answered)} onClick={() => vm.continueGroups(groups, () => vm.goNext5(withAppointment))} />}
     >
       <Question>Apakah Anda memiliki alergi?</Question>
       {ALLERGY_GROUPS.map((spec) => (

@@ -79,7 +79,16 @@ export function LanjutButton({ complete, onClick, label = 'Lanjut' }: { complete
     <IonButton
       data-complete={complete ? 'true' : 'false'}
       onClick={onClick}
-      style={{ '--background': fill, '--background-activated': fill, '--border-radius': '10px', minWidth: 120, height: 44, margin: 0, textTransform: 'none', fontWeight: 700 }}
+      style={{
+        '--background': fill,
+        '--background-activated': fill,
+        '--border-radius': '10px',
+        minWidth: 120,
+        height: 44,
+        margin: 0,
+        textTransform: 'none',
+        fontWeight: 700,
+      }}
     >
       {label}
     </IonButton>
@@ -186,7 +195,9 @@ export function NoteInput({ label, hint, text, none, onChange }: NoteInputProps)
 
 /** A group's note field, bound to its note and running its note handler. */
 export const GroupNoteField = observer(function GroupNoteField({ group, label }: { group: OptionGroup; label: string }) {
-  return <NoteInput label={label} hint={group.labels[group.labels.length - 1]} text={group.note.text} none={group.none} onChange={(t) => group.noteChanged(t)} />;
+  return (
+    <NoteInput label={label} hint={group.labels[group.labels.length - 1]} text={group.note.text} none={group.none} onChange={(t) => group.noteChanged(t)} />
+  );
 });
 
 export const questionColor = themeColor('orvanaColor');

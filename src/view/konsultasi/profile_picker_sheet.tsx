@@ -16,10 +16,19 @@ const label: CSSProperties = { display: 'block', margin: '12px 0 6px', fontSize:
 export const ProfilePickerSheet = observer(function ProfilePickerSheet({ picker, profiles }: { picker: ProfilePicker; profiles: JsonObject[] }) {
   const adding = picker.profileSheetMode === 'ADD';
   return (
-    <div data-testid="profile-picker" style={{ padding: '20px 20px 24px', background: '#FFFFFF', borderRadius: '20px 20px 0 0', maxHeight: '90vh', overflowY: 'auto' }}>
+    <div
+      data-testid="profile-picker"
+      style={{ padding: '20px 20px 24px', background: '#FFFFFF', borderRadius: '20px 20px 0 0', maxHeight: '90vh', overflowY: 'auto' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
         {adding ? (
-          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => picker.back()} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
+          <button
+            type="button"
+            className="tap-area"
+            aria-label="Kembali"
+            onClick={() => picker.back()}
+            style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+          >
             <AppIcon icon={arrowBack} />
           </button>
         ) : null}
@@ -70,7 +79,15 @@ export const ProfilePickerSheet = observer(function ProfilePickerSheet({ picker,
               tabIndex={0}
               data-testid="profile-card"
               onClick={() => void picker.choose(profile)}
-              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 14, borderRadius: 10, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                padding: 14,
+                borderRadius: 10,
+                background: '#FFFFFF',
+                boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+              }}
             >
               <span style={{ color: AppTheme.textColor }}>{typeof profile.fullName === 'string' ? profile.fullName : ''}</span>
               <button
@@ -94,11 +111,7 @@ export const ProfilePickerSheet = observer(function ProfilePickerSheet({ picker,
           ))}
         </div>
       )}
-      <button
-        type="button"
-        style={{ ...primaryButton, marginTop: 20 }}
-        onClick={() => (adding ? void picker.add(profiles) : picker.setMode('ADD'))}
-      >
+      <button type="button" style={{ ...primaryButton, marginTop: 20 }} onClick={() => (adding ? void picker.add(profiles) : picker.setMode('ADD'))}>
         {adding ? 'Simpan' : '+ Tambah Profil Pasien'}
       </button>
     </div>

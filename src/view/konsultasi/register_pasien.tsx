@@ -28,7 +28,9 @@ export const RegisterPasienRs = observer(function RegisterPasienRs() {
           <div style={{ padding: 16 }}>
             <p style={{ margin: '0 0 12px', color: AppTheme.textColor }}>Mohon siapkan KTP untuk pengisian data pasien</p>
             <IdentityTiles identity={controller.identity} />
-            {form.registeredStatus === 'sudah' && form.inputMode === 'input' ? <IdentityEntry identity={controller.identity} button="Konfirmasi" inline={false} /> : null}
+            {form.registeredStatus === 'sudah' && form.inputMode === 'input' ? (
+              <IdentityEntry identity={controller.identity} button="Konfirmasi" inline={false} />
+            ) : null}
           </div>
         )}
       </IonContent>

@@ -29,7 +29,10 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
       }}
     >
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ color: AppTheme.textColor2, flexShrink: 0 }}>
-        <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+        <path
+          fill="currentColor"
+          d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+        />
       </svg>
       <input
         type="text"
@@ -77,13 +80,22 @@ export const SearchingKonsultasiScreen = observer(function SearchingKonsultasiSc
           <IonRefresherContent />
         </IonRefresher>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '40px 12px 12px' }}>
-          <button type="button" aria-label="Kembali" onClick={() => Nav.back()} style={{ background: 'none', border: 'none', padding: 4, color: AppTheme.textColor, display: 'flex' }}>
+          <button
+            type="button"
+            aria-label="Kembali"
+            onClick={() => Nav.back()}
+            style={{ background: 'none', border: 'none', padding: 4, color: AppTheme.textColor, display: 'flex' }}
+          >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
           </button>
           <SearchField controller={controller} />
-          <button type="button" onClick={() => controller.batal()} style={{ background: 'none', border: 'none', fontWeight: 700, color: '#000000', padding: 4 }}>
+          <button
+            type="button"
+            onClick={() => controller.batal()}
+            style={{ background: 'none', border: 'none', fontWeight: 700, color: '#000000', padding: 4 }}
+          >
             Batal
           </button>
         </div>

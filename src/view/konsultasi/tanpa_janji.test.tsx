@@ -27,7 +27,14 @@ const api = { get: vi.mocked(getService), post: vi.mocked(postService), clear: v
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 
-const REGISTRATION = { ptnPatientHospitalId: 'pth-1', firstName: 'Budi', lastName: 'Santoso', idNumber: '3201011203850001', birthDate: '1985-03-12T00:00:00.000Z', medicalRecordNumber: 'RM-1' };
+const REGISTRATION = {
+  ptnPatientHospitalId: 'pth-1',
+  firstName: 'Budi',
+  lastName: 'Santoso',
+  idNumber: '3201011203850001',
+  birthDate: '1985-03-12T00:00:00.000Z',
+  medicalRecordNumber: 'RM-1',
+};
 const PROFILES = [
   { cntProfileId: 'p1', secUserId: 'usr-1', fullName: 'Budi Santoso' },
   { cntProfileId: 'p2', secUserId: 'usr-1', fullName: 'Ani' },
@@ -111,7 +118,12 @@ describe('the patient card and the profile choice', () => {
   it('the edit action fills the form from the held registration and opens it as a change', async () => {
     const vm = show(REGISTRATION);
     fireEvent.click(screen.getByRole('button', { name: 'Ubah data pasien' }));
-    expect([vm.isNewPatient, vm.form.update, vm.form.patientBirthDateController.text, vm.form.genderController.text]).toEqual([false, true, '12 Maret 1985', 'Perempuan']);
+    expect([vm.isNewPatient, vm.form.update, vm.form.patientBirthDateController.text, vm.form.genderController.text]).toEqual([
+      false,
+      true,
+      '12 Maret 1985',
+      'Perempuan',
+    ]);
     await vi.waitFor(() => expect(ui.modals).toHaveLength(1));
   });
 

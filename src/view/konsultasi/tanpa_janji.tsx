@@ -47,7 +47,11 @@ export const TanpaJanjiScreen = observer(function TanpaJanjiScreen() {
         {controller.isRegistered ? (
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '0 16px 8px' }}>
             <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: AppTheme.textColor }}>Data Pasien</h2>
-            <button type="button" onClick={() => void controller.picker.ambildata(false)} style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}>
+            <button
+              type="button"
+              onClick={() => void controller.picker.ambildata(false)}
+              style={{ border: 'none', background: 'none', color: AppTheme.orvanaColor, fontWeight: 600 }}
+            >
               Pilih Profil Pasien
             </button>
           </div>

@@ -39,7 +39,9 @@ function useHomeOnBack(leave: () => void): void {
 function ThankYou({ countdown, maxMinutes }: { countdown: React.ReactNode; maxMinutes: number }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20, textAlign: 'center' }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20, textAlign: 'center' }}
+      >
         <h1 className={textClass('headlineMedium')} style={{ margin: 0, color: AppTheme.orvanaColor }}>
           Terima Kasih
         </h1>
@@ -64,7 +66,19 @@ function ThankYou({ countdown, maxMinutes }: { countdown: React.ReactNode; maxMi
 function DoctorCard({ name }: { name: string }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, background: '#FFFFFF' }}>
-      <div style={{ width: '100%', borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.12)', padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+      <div
+        style={{
+          width: '100%',
+          borderRadius: 16,
+          boxShadow: '0 2px 10px rgba(0,0,0,0.12)',
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          textAlign: 'center',
+        }}
+      >
         <img src={assetUrl('assets/img/ic_no_photo.png')} alt="" style={{ width: 96, height: 96, borderRadius: '50%' }} />
         <p className={textClass('titleLarge')} style={{ margin: 0 }}>
           {name}

@@ -5,11 +5,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Nav } from '../../routes/navigation';
 import { themeColor } from '../../util/app_theme';
 import { LocaleText } from '../../util/localized';
-import {
-  applyFormatters,
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from '../../util/text_input_formatter';
+import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../util/text_input_formatter';
 import { CODE_FIELD_LENGTH, CustomInputFormatter, otpState, UserText } from '../../view_model/user_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
 import { BackArrowButton } from './back_arrow_button';
@@ -18,11 +14,7 @@ import { labelStyle, primaryButton, screenPadding, withVars } from './login_styl
 
 // The SMS-code screen over the number screen (or the forgotten-password screen), sharing its view model.
 
-const CODE_FORMATTERS = [
-  FilteringTextInputFormatter.digitsOnly,
-  new CustomInputFormatter(),
-  new LengthLimitingTextInputFormatter(CODE_FIELD_LENGTH),
-];
+const CODE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new CustomInputFormatter(), new LengthLimitingTextInputFormatter(CODE_FIELD_LENGTH)];
 
 export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
   const vm = useUserViewModel();
@@ -70,9 +62,7 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
         })}
       >
         <div style={{ ...screenPadding, paddingTop: '20vh' }}>
-          <h1 style={{ fontSize: 22, fontWeight: 700, color: themeColor('textColor'), margin: '0 0 8px' }}>
-            {texts.value('title kode verif')}
-          </h1>
+          <h1 style={{ fontSize: 22, fontWeight: 700, color: themeColor('textColor'), margin: '0 0 8px' }}>{texts.value('title kode verif')}</h1>
           <p data-testid="code-note" style={{ whiteSpace: 'pre-line', fontSize: 14, color: themeColor('textColor2'), margin: '0 0 24px' }}>
             {`${texts.value('kode verif note') ?? ''}08${maskedPhone}`}
           </p>

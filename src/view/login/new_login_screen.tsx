@@ -37,9 +37,7 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
           <div style={screenPadding}>
             <h1 style={titleStyle}>Masukkan nomor HP</h1>
             <p style={noteStyle}>
-              {vm.isLoginMode
-                ? 'Silakan masukkan nomor handphone yang sudah terdaftar.'
-                : 'Silakan masukkan nomor handphone aktif Anda.'}
+              {vm.isLoginMode ? 'Silakan masukkan nomor handphone yang sudah terdaftar.' : 'Silakan masukkan nomor handphone aktif Anda.'}
             </p>
             <p style={labelStyle}>Handphone</p>
             <CustomTextField

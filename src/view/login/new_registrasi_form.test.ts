@@ -305,9 +305,7 @@ describe('where a submit leads, by entry mode', () => {
     const form = open('newRegistrasi', 'ebooking');
     fill(form);
     form.submit();
-    await vi.waitFor(() =>
-      expect(api.getServicePuskesmas).toHaveBeenCalledWith('', 'hc-1', 'patient/patient-registration/health-center/default-patient'),
-    );
+    await vi.waitFor(() => expect(api.getServicePuskesmas).toHaveBeenCalledWith('', 'hc-1', 'patient/patient-registration/health-center/default-patient'));
   });
 
   it('not found in the health-book tab: the profile counts as complete and the shell is told', async () => {

@@ -121,14 +121,12 @@ export class CompletionForm {
     });
     if (!fromScan) return;
     const vm = this.vm;
-    const fill = scanFill(
-      {
-        nik: Prefs.getNikFromOcr(),
-        name: Prefs.getNameFromOcr(),
-        gender: Prefs.getGenderFromOcr(),
-        birthDate: Prefs.getBirthdateFromOcr(),
-      },
-    );
+    const fill = scanFill({
+      nik: Prefs.getNikFromOcr(),
+      name: Prefs.getNameFromOcr(),
+      gender: Prefs.getGenderFromOcr(),
+      birthDate: Prefs.getBirthdateFromOcr(),
+    });
     runInAction(() => {
       vm.nikController.setText(fill.nik);
       vm.nikCounter = counterText(fill.nik, NIK_LENGTH);

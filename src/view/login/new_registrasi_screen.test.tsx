@@ -75,7 +75,9 @@ describe('NewRegistrasiScreen', () => {
     renderScreen();
     const vm = Get.find(UserViewModel);
     await act(async () => runInAction(() => (vm.isRegistered = true)));
-    const nik = [...document.querySelectorAll<HTMLIonInputElement>('ion-input')].find((el) => el.getAttribute('placeholder') === 'NIK' || el.placeholder === 'NIK');
+    const nik = [...document.querySelectorAll<HTMLIonInputElement>('ion-input')].find(
+      (el) => el.getAttribute('placeholder') === 'NIK' || el.placeholder === 'NIK',
+    );
     expect(nik?.disabled).toBe(true);
     expect(nik?.style.getPropertyValue('--background')).toBe('#F7F7F7');
   });

@@ -110,9 +110,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </button>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '16px 0 0' }}>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
-            <span style={{ fontSize: 12, color: themeColor('textColor2') }}>
-              {form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}
-            </span>
+            <span style={{ fontSize: 12, color: themeColor('textColor2') }}>{form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}</span>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
           </div>
 

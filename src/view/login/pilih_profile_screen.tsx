@@ -65,9 +65,7 @@ export const PilihProfileScreen = observer(function PilihProfileScreen() {
     <IonPage>
       <IonContent>
         <div style={{ ...screenPadding, paddingTop: 40 }}>
-          <h1 style={{ fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '0 0 8px' }}>
-            Selamat Datang Kembali
-          </h1>
+          <h1 style={{ fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '0 0 8px' }}>Selamat Datang Kembali</h1>
           <p style={{ fontSize: 14, color: themeColor('textColor2'), margin: '0 0 16px' }}>Pilih profil pasien untuk melanjutkan</p>
         </div>
         <div

@@ -37,16 +37,8 @@ export function PilihRegistrasiLoginScreen() {
             gap: 16,
           }}
         >
-          <img
-            src={assetUrl('assets/img/ic_title_sanovia.png')}
-            alt="Sanovia"
-            style={{ height: 50, objectFit: 'contain', marginBottom: 32 }}
-          />
-          <IonButton
-            expand="block"
-            style={primaryButton()}
-            onClick={() => void Nav.toNamed('/NewLogin', { isLogin: true })}
-          >
+          <img src={assetUrl('assets/img/ic_title_sanovia.png')} alt="Sanovia" style={{ height: 50, objectFit: 'contain', marginBottom: 32 }} />
+          <IonButton expand="block" style={primaryButton()} onClick={() => void Nav.toNamed('/NewLogin', { isLogin: true })}>
             Masuk
           </IonButton>
           <IonButton
@@ -67,11 +59,7 @@ export function PilihRegistrasiLoginScreen() {
         </div>
       </IonContent>
       <IonFooter>
-        <div
-          style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeColor('textColor2') }}
-        >
-          {appVersionLabel}
-        </div>
+        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeColor('textColor2') }}>{appVersionLabel}</div>
       </IonFooter>
     </IonPage>
   );

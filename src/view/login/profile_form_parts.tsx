@@ -58,14 +58,7 @@ export function BirthDateField({ shown, onPick, labelledBy }: { shown: string; o
     >
       {/* Only drawn: inert keeps its input out of reach, so the button holds no second control. */}
       <div style={{ pointerEvents: 'none' }} aria-hidden="true" inert>
-        <CustomTextField
-          value={shown}
-          fieldName="tglLahir"
-          hint="Tanggal Lahir"
-          iconAsset="assets/img/ic_calender.png"
-          showIcon
-          maxLength={40}
-        />
+        <CustomTextField value={shown} fieldName="tglLahir" hint="Tanggal Lahir" iconAsset="assets/img/ic_calender.png" showIcon maxLength={40} />
       </div>
     </div>
   );

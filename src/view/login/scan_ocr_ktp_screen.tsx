@@ -85,12 +85,7 @@ const CameraLayers = observer(function CameraLayers({ vm }: { vm: ScanKtpViewMod
             <img src={assetUrl('assets/img/ic_close.png')} width={20} height={20} alt="" />
           </button>
           <button type="button" className="scan-ktp__icon" aria-label="Flash" aria-pressed={vm.isFlashOn} onClick={() => void vm.setFlashMode()}>
-            <img
-              src={assetUrl(vm.isFlashOn ? 'assets/img/ic_flash_enable.png' : 'assets/img/ic_flash.png')}
-              width={20}
-              height={20}
-              alt=""
-            />
+            <img src={assetUrl(vm.isFlashOn ? 'assets/img/ic_flash_enable.png' : 'assets/img/ic_flash.png')} width={20} height={20} alt="" />
           </button>
         </div>
         <p className="scan-ktp__title">Mohon foto KTP Anda.</p>
@@ -121,7 +116,9 @@ export const ScanOcrKtpScreen = observer(function ScanOcrKtpScreen() {
   const underPage = ready && vm.controller?.drawsUnderPage === true;
   return (
     <IonPage className={underPage ? 'scan-ktp-page scan-ktp-page--under' : 'scan-ktp-page'}>
-      <IonContent fullscreen scrollY={false}>{ready ? <CameraLayers vm={vm} /> : <CircularLoadingWidget />}</IonContent>
+      <IonContent fullscreen scrollY={false}>
+        {ready ? <CameraLayers vm={vm} /> : <CircularLoadingWidget />}
+      </IonContent>
     </IonPage>
   );
 });

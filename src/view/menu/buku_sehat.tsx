@@ -17,7 +17,10 @@ import { afterFirstFrame } from '../../util/when_idle';
  * When the tab is shown: the completion for an incomplete profile, else a fresh view model and its
  * counters, made and asked for by `later` (the screen: once its first frame is drawn). Gives the cancel.
  */
-export function isCheckCompleteData(onFresh: (vm: BukuSehatViewModel) => void, later: (run: () => void) => () => void = (run) => (run(), () => undefined)): () => void {
+export function isCheckCompleteData(
+  onFresh: (vm: BukuSehatViewModel) => void,
+  later: (run: () => void) => () => void = (run) => (run(), () => undefined),
+): () => void {
   if (Prefs.isCompleteData()) {
     void Prefs.setAccessFaskesFrom('isiBukuSehat');
     Nav.offNamed('/NewRegistrasiBukuSehat', 'isiBukuSehat');
@@ -44,7 +47,21 @@ const Badge = observer(function Badge({ vm, counter }: { vm: BukuSehatViewModel;
   const text = badgeText(vm[counter]);
   if (text === undefined) return null;
   return (
-    <span data-testid="tile-badge" style={{ width: 18, height: 18, borderRadius: 4, background: BADGE_RED, color: '#FFFFFF', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span
+      data-testid="tile-badge"
+      style={{
+        width: 18,
+        height: 18,
+        borderRadius: 4,
+        background: BADGE_RED,
+        color: '#FFFFFF',
+        fontSize: 10,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
       {text}
     </span>
   );
@@ -57,7 +74,14 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel | undefined; tile: Bu
     <div
       data-testid="buku-sehat-tile"
       onClick={open}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 12px', borderBottom: last ? 'none' : `1px solid ${AppTheme.lineColor}`, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '14px 12px',
+        borderBottom: last ? 'none' : `1px solid ${AppTheme.lineColor}`,
+        cursor: 'pointer',
+      }}
     >
       <img src={assetUrl(tile.picture)} alt="" width={50} height={50} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>

@@ -22,7 +22,15 @@ import { TabRow } from '../widgets/tab_row';
 // source tabs, "Tatap Muka" and the teleconsultations. Only a tap on a label changes the tab.
 
 /** The tab header and the selected tab's page; the page is built anew each time its tab is shown. */
-const TwoTabs = observer(function TwoTabs({ controller, labels, pages }: { controller: TabController; labels: readonly [string, string]; pages: readonly [() => ReactNode, () => ReactNode] }) {
+const TwoTabs = observer(function TwoTabs({
+  controller,
+  labels,
+  pages,
+}: {
+  controller: TabController;
+  labels: readonly [string, string];
+  pages: readonly [() => ReactNode, () => ReactNode];
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TabRow controller={controller} labels={labels} />
@@ -41,7 +49,11 @@ export function KonsultasiBukuSehatScreen() {
   const [vm] = useState(() => registerBukuSehatIfAbsent());
   return (
     <Sheet>
-      <TwoTabs controller={vm.tabController} labels={RECORD_KINDS.konsultasi.tabLabels} pages={[() => <RiwayatKonsultasiScreen />, () => <RiwayatKonsultasiRumahSakitScreen />]} />
+      <TwoTabs
+        controller={vm.tabController}
+        labels={RECORD_KINDS.konsultasi.tabLabels}
+        pages={[() => <RiwayatKonsultasiScreen />, () => <RiwayatKonsultasiRumahSakitScreen />]}
+      />
     </Sheet>
   );
 }
@@ -60,7 +72,11 @@ export function LabBukuSehat() {
   const vm = findBukuSehatViewModel();
   return (
     <Sheet>
-      <TwoTabs controller={vm.tabController} labels={RECORD_KINDS.labrad.tabLabels} pages={[() => <RiwayatLabRadScreen />, () => <RiwayatLabRadTelemedScreen />]} />
+      <TwoTabs
+        controller={vm.tabController}
+        labels={RECORD_KINDS.labrad.tabLabels}
+        pages={[() => <RiwayatLabRadScreen />, () => <RiwayatLabRadTelemedScreen />]}
+      />
     </Sheet>
   );
 }
@@ -85,13 +101,44 @@ const RecordKindPage = observer(function RecordKindPage({ vm }: { vm: BukuSehatV
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ ['--background' as string]: AppTheme.orvanaColor, ['--color' as string]: '#FFFFFF' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', color: '#FFFFFF' }}>
-            <button type="button" aria-label="Kembali" onClick={() => Nav.back()} style={{ background: 'none', border: 'none', padding: 8, color: 'inherit', display: 'flex' }}>
+            <button
+              type="button"
+              aria-label="Kembali"
+              onClick={() => Nav.back()}
+              style={{ background: 'none', border: 'none', padding: 8, color: 'inherit', display: 'flex' }}
+            >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
               </svg>
             </button>
-            <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
-            <button type="button" onClick={() => void Nav.toNamed(fileRoute)} style={{ display: 'flex', alignItems: 'center', background: 'none', border: 'none', color: 'inherit', font: 'inherit', fontSize: 14, whiteSpace: 'pre' }}>
+            <h1
+              style={{
+                flex: 1,
+                margin: 0,
+                fontSize: 16,
+                fontWeight: 700,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {title}
+            </h1>
+            <button
+              type="button"
+              onClick={() => void Nav.toNamed(fileRoute)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                background: 'none',
+                border: 'none',
+                color: 'inherit',
+                font: 'inherit',
+                fontSize: 14,
+                whiteSpace: 'pre',
+              }}
+            >
               <img src={assetUrl('assets/img/ic_upload_file.png')} alt="" width={20} height={20} />
               {'  File    '}
             </button>

@@ -47,7 +47,8 @@ function dayOf(text: string): Date | undefined {
 /** "Estimasi Waktu Periksa: HH:mm", or "-" when the estimate is absent, empty or unreadable. */
 export function estimateLine(estimate: unknown): string {
   const match = typeof estimate === 'string' ? DATE_TIME.exec(estimate) : null;
-  const valid = match !== null && dayOf(`${match[1]}-${match[2]}-${match[3]}`) !== undefined && Number(match[4]) < 24 && Number(match[5]) < 60 && Number(match[6]) < 60;
+  const valid =
+    match !== null && dayOf(`${match[1]}-${match[2]}-${match[3]}`) !== undefined && Number(match[4]) < 24 && Number(match[5]) < 60 && Number(match[6]) < 60;
   return `Estimasi Waktu Periksa: ${valid ? `${match[4]}:${match[5]}` : '-'}`;
 }
 

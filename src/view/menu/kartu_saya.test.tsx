@@ -37,7 +37,11 @@ describe('the health-card tab', () => {
     ['number and cards', { hasBpjs: true, profileBpjsNumber: '0001234567890', hasCards: true, cards: [card] }, 'true'],
     ['a number without cards', { hasBpjs: true, profileBpjsNumber: '0001234567890', hasCards: false }, 'false'],
     ['cards without a number', { hasCards: true, cards: [card] }, 'false'],
-    ['two updates today', { hasBpjs: true, profileBpjsNumber: '0001234567890', hasCards: true, cards: [card], countUpdateAllFaskes: 2, lastUpdateAllFaskes: new Date() }, 'false'],
+    [
+      'two updates today',
+      { hasBpjs: true, profileBpjsNumber: '0001234567890', hasCards: true, cards: [card], countUpdateAllFaskes: 2, lastUpdateAllFaskes: new Date() },
+      'false',
+    ],
   ])('the update button with %s', (_case, fields, active) => {
     const update = vi.spyOn(KartuSayaViewModel.prototype, 'updateBpjsToAllFaskes').mockResolvedValue();
     shown(fields);
@@ -66,7 +70,15 @@ describe('the health-card tab', () => {
     fireEvent.click(facility);
     expect(nav.stack.at(-1)).toEqual({
       route: '/DetailKartuSaya',
-      args: { tipeKartu: 'Kartu Puskesmas/Klinik', bpjsNumber: 'RM-1', nama: 'Budi', nik: '3201', birthDate: '1985-03-12', logoUrl: '', faskesName: 'Puskesmas Sukamaju' },
+      args: {
+        tipeKartu: 'Kartu Puskesmas/Klinik',
+        bpjsNumber: 'RM-1',
+        nama: 'Budi',
+        nik: '3201',
+        birthDate: '1985-03-12',
+        logoUrl: '',
+        faskesName: 'Puskesmas Sukamaju',
+      },
     });
   });
 

@@ -171,9 +171,7 @@ export const KartuSayaContent = observer(function KartuSayaContent({ vm }: { vm:
             type="button"
             className="kartu-bpjs"
             data-testid="kartu-bpjs"
-            onClick={() =>
-              void Nav.toNamed('/DetailKartuSaya', { tipeKartu: 'Kartu BPJS', bpjsNumber: vm.profileBpjsNumber, birthDate: vm.profileBirthDate })
-            }
+            onClick={() => void Nav.toNamed('/DetailKartuSaya', { tipeKartu: 'Kartu BPJS', bpjsNumber: vm.profileBpjsNumber, birthDate: vm.profileBirthDate })}
           >
             <BpjsWhiteLogo />
             <span className="kartu-bpjs-text">

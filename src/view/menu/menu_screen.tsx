@@ -17,31 +17,13 @@ import './menu_screen.css';
 
 // The signed-in home: four tabs with a tab bar at the bottom; the pages cannot be swiped.
 
-const TABS = [
-  { label: 'Beranda' },
-  { label: 'Kartu Digitalku' },
-  { label: 'Buku Sehat' },
-  { label: 'Profil' },
-] as const;
+const TABS = [{ label: 'Beranda' }, { label: 'Kartu Digitalku' }, { label: 'Buku Sehat' }, { label: 'Profil' }] as const;
 
 /** One item of the tab bar; the health-book item carries the badge. */
-function CustomTabsMenu(props: {
-  index: number;
-  currentTab: number;
-  badgeCount: number;
-  badgeShown: boolean;
-  label: string;
-  onTap: (index: number) => void;
-}) {
+function CustomTabsMenu(props: { index: number; currentTab: number; badgeCount: number; badgeShown: boolean; label: string; onTap: (index: number) => void }) {
   const selected = props.currentTab === props.index;
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      className={selected ? 'menu-tab selected' : 'menu-tab'}
-      onClick={() => props.onTap(props.index)}
-    >
+    <button type="button" role="tab" aria-selected={selected} className={selected ? 'menu-tab selected' : 'menu-tab'} onClick={() => props.onTap(props.index)}>
       <span className="menu-tab-icon">
         <TabIcon index={props.index} selected={selected} />
         {props.badgeShown ? (
@@ -60,7 +42,10 @@ const decodedPictures: HTMLImageElement[] = [];
 
 async function decodeBukuSehatPictures(): Promise<void> {
   if (decodedPictures.length > 0) return;
-  const [{ BUKU_SEHAT_TILES }, { assetUrl }] = await Promise.all([import('../../view_model/bukuSehat/buku_sehat_rules'), import('../widgets/custom_text_field')]);
+  const [{ BUKU_SEHAT_TILES }, { assetUrl }] = await Promise.all([
+    import('../../view_model/bukuSehat/buku_sehat_rules'),
+    import('../widgets/custom_text_field'),
+  ]);
   for (const tile of BUKU_SEHAT_TILES) {
     const picture = new Image();
     picture.src = assetUrl(tile.picture);

@@ -150,7 +150,7 @@ describe('tab shell', () => {
     expect(shell.backPress()).toBe('hint');
   });
 
-  describe('the health-book tab\'s page', () => {
+  describe("the health-book tab's page", () => {
     // A late health-card answer ("incomplete") and the completion form's event, in either order.
     it.each([
       ['the completion event first', ['completion', 'late answer']],

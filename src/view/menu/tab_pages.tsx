@@ -18,9 +18,10 @@ const SOURCES: Record<TabPageName, Source | undefined> = {
   ProfileScreen: loadedModule(() => import('../profil/profile_screen')),
 };
 
-export const TAB_PAGES = Object.fromEntries(
-  Object.entries(SOURCES).map(([name, source]) => [name, source && lazyScreen(source)]),
-) as Record<TabPageName, LazyExoticComponent<ComponentType> | undefined>;
+export const TAB_PAGES = Object.fromEntries(Object.entries(SOURCES).map(([name, source]) => [name, source && lazyScreen(source)])) as Record<
+  TabPageName,
+  LazyExoticComponent<ComponentType> | undefined
+>;
 
 /** Fetches every built tab page (the shell does it once it is idle), so a tab opens in one frame. */
 export function preloadTabPages(): Promise<void> {

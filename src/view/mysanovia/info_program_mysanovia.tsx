@@ -17,7 +17,12 @@ const Dialogs = observer(function Dialogs({ vm }: { vm: MySanoviaViewModel }) {
   if (!d) return null;
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#00000066', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={d.kind === 'confirm' ? 'Aktivasi Program' : 'Aktivasi Berhasil'} style={{ background: '#FFFFFF', borderRadius: 16, margin: 20, padding: 20 }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={d.kind === 'confirm' ? 'Aktivasi Program' : 'Aktivasi Berhasil'}
+        style={{ background: '#FFFFFF', borderRadius: 16, margin: 20, padding: 20 }}
+      >
         {d.kind === 'confirm' ? (
           <>
             <h2 style={{ marginTop: 0 }}>Aktivasi Program</h2>
@@ -32,10 +37,18 @@ const Dialogs = observer(function Dialogs({ vm }: { vm: MySanoviaViewModel }) {
               <dd style={{ margin: 0 }}>{d.programName}</dd>
             </dl>
             <p>Dengan mengaktifkan program ini di aplikasi Sanovia, berarti Anda telah menyetujui syarat dan ketentuan.</p>
-            <button type="button" onClick={() => void vm.postActivationProgram()} style={{ width: '100%', padding: 12, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 10 }}>
+            <button
+              type="button"
+              onClick={() => void vm.postActivationProgram()}
+              style={{ width: '100%', padding: 12, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 10 }}
+            >
               Lanjutkan Aktivasi
             </button>
-            <button type="button" onClick={() => vm.closeDialog()} style={{ width: '100%', padding: 12, marginTop: 8, background: '#FFFFFF', border: `1px solid ${AppTheme.buttonColor}`, borderRadius: 10 }}>
+            <button
+              type="button"
+              onClick={() => vm.closeDialog()}
+              style={{ width: '100%', padding: 12, marginTop: 8, background: '#FFFFFF', border: `1px solid ${AppTheme.buttonColor}`, borderRadius: 10 }}
+            >
               Batalkan
             </button>
           </>
@@ -80,7 +93,11 @@ const InfoProgramSanovia = observer(function InfoProgramSanovia() {
       </IonContent>
       <IonFooter className="ion-no-border">
         <div style={{ padding: 16 }}>
-          <button type="button" onClick={() => void vm.getCheckProgramPatient()} style={{ width: '100%', padding: 14, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 10 }}>
+          <button
+            type="button"
+            onClick={() => void vm.getCheckProgramPatient()}
+            style={{ width: '100%', padding: 14, background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none', borderRadius: 10 }}
+          >
             Aktivasi Program
           </button>
         </div>

@@ -41,7 +41,11 @@ const MySanoviaScreen = observer(function MySanoviaScreen() {
                     <button type="button" style={{ ...button, background: '#FFFFFF' }} onClick={() => vm.actionReminderObat('belum')}>
                       ✕ Belum
                     </button>
-                    <button type="button" style={{ ...button, background: AppTheme.buttonColor, color: '#FFFFFF' }} onClick={() => vm.actionReminderObat('sudah')}>
+                    <button
+                      type="button"
+                      style={{ ...button, background: AppTheme.buttonColor, color: '#FFFFFF' }}
+                      onClick={() => vm.actionReminderObat('sudah')}
+                    >
                       ✓ Sudah
                     </button>
                   </div>
@@ -55,7 +59,11 @@ const MySanoviaScreen = observer(function MySanoviaScreen() {
                     <button type="button" style={{ ...button, background: '#FFFFFF' }} onClick={() => void vm.postActionReminderBooking(false)}>
                       Sudah booking
                     </button>
-                    <button type="button" style={{ ...button, background: AppTheme.buttonColor, color: '#FFFFFF' }} onClick={() => void vm.postActionReminderBooking(true)}>
+                    <button
+                      type="button"
+                      style={{ ...button, background: AppTheme.buttonColor, color: '#FFFFFF' }}
+                      onClick={() => void vm.postActionReminderBooking(true)}
+                    >
                       Ebooking →
                     </button>
                   </div>
@@ -63,7 +71,10 @@ const MySanoviaScreen = observer(function MySanoviaScreen() {
               ) : null}
               <div aria-label="Jadwal">
                 {vm.listReminder.map((title, i) => (
-                  <div key={i} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i > 0 ? `1px solid ${AppTheme.lineColor}` : 'none' }}>
+                  <div
+                    key={i}
+                    style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i > 0 ? `1px solid ${AppTheme.lineColor}` : 'none' }}
+                  >
                     <img src={assetUrl(Constant.iconsDetailProgram[i] ?? '')} alt="" width={32} height={32} />
                     <div>
                       <b style={{ display: 'block' }}>{title}</b>
@@ -81,7 +92,17 @@ const MySanoviaScreen = observer(function MySanoviaScreen() {
                   key={`${entry.program.prgProgramId ?? ''}-${i}`}
                   type="button"
                   onClick={() => void vm.openProgramme(entry)}
-                  style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: 12, background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 12, marginBottom: 8 }}
+                  style={{
+                    width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 10,
+                    padding: 12,
+                    background: '#FFFFFF',
+                    border: `1px solid ${AppTheme.lineColor}`,
+                    borderRadius: 12,
+                    marginBottom: 8,
+                  }}
                 >
                   <img src={assetUrl('assets/img/ic_poli_prolanis.png')} alt="" width={32} height={32} />
                   <span style={{ flex: 1, textAlign: 'left' }}>{entry.program.programName ?? ''}</span>

@@ -50,7 +50,9 @@ export function DeleteAccountScreen() {
             {`Hukum privasi Indonesia memberikan individu hak untuk mengakses, mengubah, dan menghapus informasi pribadi mereka. Jika Anda ingin menghapus informasi yang kami simpan mengenai Anda, email kepada kami di ${email}, atau dengan mengetuk tombol di bawah. `}
           </p>
           <p style={{ whiteSpace: 'pre-wrap' }}>
-            {'Kami akan menginformasikan kepada Anda secara tertulis apabila terdapat kegagalan untuk melindungi kerahasiaan informasi pribadi Anda dalam sistem elektronik kami, sesuai yang diwajibkan oleh hukum yang berlaku. '}
+            {
+              'Kami akan menginformasikan kepada Anda secara tertulis apabila terdapat kegagalan untuk melindungi kerahasiaan informasi pribadi Anda dalam sistem elektronik kami, sesuai yang diwajibkan oleh hukum yang berlaku. '
+            }
           </p>
           <p>{`Jika Anda memiliki pertanyaan apapun mengenai Kebijakan Privasi ini, silakan kirimkan email kepada kami di ${email}.`}</p>
         </div>
@@ -58,7 +60,15 @@ export function DeleteAccountScreen() {
           <button
             type="button"
             onClick={() => vm.showDialogConfirmation((close) => <ConfirmDialog close={close} onDelete={() => vm.sendMail()} />)}
-            style={{ width: '100%', padding: 14, borderRadius: 10, border: `1px solid ${AppTheme.buttonColor}`, background: '#FFFFFF', color: AppTheme.buttonColor, fontWeight: 700 }}
+            style={{
+              width: '100%',
+              padding: 14,
+              borderRadius: 10,
+              border: `1px solid ${AppTheme.buttonColor}`,
+              background: '#FFFFFF',
+              color: AppTheme.buttonColor,
+              fontWeight: 700,
+            }}
           >
             Hapus Akun Saya
           </button>

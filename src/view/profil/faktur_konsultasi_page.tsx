@@ -19,7 +19,12 @@ function HospitalLogo({ url }: { url: string }) {
       style={{ ...box, objectFit: 'contain', height: 'auto' }}
       placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" style={box} />}
       fallback={
-        <span role="img" aria-label="Logo tidak dapat dimuat" data-testid="invoice-logo-error" style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppTheme.grayColor, fontSize: 24 }}>
+        <span
+          role="img"
+          aria-label="Logo tidak dapat dimuat"
+          data-testid="invoice-logo-error"
+          style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppTheme.grayColor, fontSize: 24 }}
+        >
           !
         </span>
       }
@@ -56,7 +61,11 @@ export function FakturKonsultasiPage() {
       </InvoiceSection>
       <InvoiceSection heading="Ringkasan Pembayaran">
         <SummaryTable
-          columns={[{ title: 'Detail Transaksi', tenths: 10 / 3 }, { title: '', tenths: 10 / 3 }, { title: 'Total', tenths: 10 / 3 }]}
+          columns={[
+            { title: 'Detail Transaksi', tenths: 10 / 3 },
+            { title: '', tenths: 10 / 3 },
+            { title: 'Total', tenths: 10 / 3 },
+          ]}
           rows={[['Biaya Konsultasi', '', v.fee]]}
           closing={[
             { label: 'Sub Total', value: v.subTotal },

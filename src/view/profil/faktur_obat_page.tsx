@@ -38,7 +38,12 @@ export function FakturObatPage() {
       </InvoiceSection>
       <InvoiceSection heading="Belanja Farmasi">
         <SummaryTable
-          columns={[{ title: 'Nama Produk', tenths: 4 }, { title: 'Jumlah', tenths: 2 }, { title: 'Harga', tenths: 2 }, { title: 'Total', tenths: 2 }]}
+          columns={[
+            { title: 'Nama Produk', tenths: 4 },
+            { title: 'Jumlah', tenths: 2 },
+            { title: 'Harga', tenths: 2 },
+            { title: 'Total', tenths: 2 },
+          ]}
           rows={v.items.map((item) => [item.name, item.quantity, item.price, item.total])}
           closing={[
             { label: 'Subtotal', value: v.subtotal },

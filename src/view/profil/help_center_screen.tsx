@@ -16,7 +16,21 @@ function Question({ entry }: { entry: JsonObject }) {
   const text = (key: string) => (typeof entry[key] === 'string' ? entry[key] : '');
   return (
     <div style={{ borderBottom: '1px solid #E0E0E0' }}>
-      <button type="button" aria-expanded={open} onClick={() => setOpen(!open)} style={{ width: '100%', textAlign: 'start', background: 'none', border: 'none', padding: '14px 0', fontWeight: 700, font: 'inherit', color: AppTheme.textColor }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          width: '100%',
+          textAlign: 'start',
+          background: 'none',
+          border: 'none',
+          padding: '14px 0',
+          fontWeight: 700,
+          font: 'inherit',
+          color: AppTheme.textColor,
+        }}
+      >
         <strong>{text('question')}</strong>
       </button>
       {open ? (
@@ -38,12 +52,43 @@ const HelpCenterScreen = observer(function HelpCenterScreen() {
       <FlatTopBar title="Pusat Bantuan" onBack={() => Nav.back()} />
       <IonContent style={{ '--background': '#F5F5F5' } as React.CSSProperties}>
         <div style={{ padding: 20 }}>
-          <button type="button" onClick={() => vm.openWhatsApp()} data-testid="call-center" style={{ width: '100%', background: '#EFF8FF', border: 'none', borderRadius: 10, padding: 16, textAlign: 'center', font: 'inherit', color: AppTheme.textColor, whiteSpace: 'pre-wrap' }}>
+          <button
+            type="button"
+            onClick={() => vm.openWhatsApp()}
+            data-testid="call-center"
+            style={{
+              width: '100%',
+              background: '#EFF8FF',
+              border: 'none',
+              borderRadius: 10,
+              padding: 16,
+              textAlign: 'center',
+              font: 'inherit',
+              color: AppTheme.textColor,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {card.lead}
             <span style={{ color: AppTheme.orvanaColor, fontWeight: 300 }}>{card.number}</span>
             {'\natau melalui fitur:'}
           </button>
-          <button type="button" onClick={() => vm.openForum()} style={{ marginTop: 12, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 10, font: 'inherit' }}>
+          <button
+            type="button"
+            onClick={() => vm.openForum()}
+            style={{
+              marginTop: 12,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 10,
+              background: '#FFFFFF',
+              border: `1px solid ${AppTheme.lineColor}`,
+              borderRadius: 10,
+              padding: 10,
+              font: 'inherit',
+            }}
+          >
             <img src={assetUrl('assets/img/menu_tanya_sanovia.png')} alt="" width={48} height={48} />
             <strong>Tanya Sanovia</strong>
           </button>

@@ -70,7 +70,17 @@ export interface SummaryColumn {
 }
 
 /** The summary table: header row, item rows, and closing rows whose label spans the middle columns. */
-export function SummaryTable({ columns, rows, closing, boldLast = false }: { columns: SummaryColumn[]; rows: string[][]; closing: InvoiceRow[]; boldLast?: boolean }) {
+export function SummaryTable({
+  columns,
+  rows,
+  closing,
+  boldLast = false,
+}: {
+  columns: SummaryColumn[];
+  rows: string[][];
+  closing: InvoiceRow[];
+  boldLast?: boolean;
+}) {
   const width = (c: SummaryColumn) => `${c.tenths * 10}%`;
   const middle = columns.length - 2;
   return (
@@ -78,7 +88,10 @@ export function SummaryTable({ columns, rows, closing, boldLast = false }: { col
       <thead>
         <tr style={{ borderBottom: cellBorder }}>
           {columns.map((c, i) => (
-            <th key={c.title} style={{ width: width(c), textAlign: i === 0 ? 'start' : 'center', color: AppTheme.orvanaColor, fontWeight: 700, padding: '4px 0' }}>
+            <th
+              key={c.title}
+              style={{ width: width(c), textAlign: i === 0 ? 'start' : 'center', color: AppTheme.orvanaColor, fontWeight: 700, padding: '4px 0' }}
+            >
               {c.title}
             </th>
           ))}

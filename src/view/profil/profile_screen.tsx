@@ -30,7 +30,11 @@ export function ProfileScreen() {
           />
         ))}
         <div style={{ padding: 20 }}>
-          <button type="button" onClick={logoutAccount} style={{ width: '100%', padding: 14, borderRadius: 10, border: '1px solid #D32F2F', background: '#FFFFFF', color: '#D32F2F', fontWeight: 700 }}>
+          <button
+            type="button"
+            onClick={logoutAccount}
+            style={{ width: '100%', padding: 14, borderRadius: 10, border: '1px solid #D32F2F', background: '#FFFFFF', color: '#D32F2F', fontWeight: 700 }}
+          >
             Keluar
           </button>
           <p style={{ textAlign: 'center', color: AppTheme.textColor2, fontSize: 12 }}>{appVersionLabel}</p>

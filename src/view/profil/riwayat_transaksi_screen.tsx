@@ -33,7 +33,18 @@ function TransactionRow({ entry, vm }: { entry: JsonObject; vm: TransaksiViewMod
         type="button"
         onClick={tap}
         data-testid="transaction-row"
-        style={{ display: 'block', width: '100%', textAlign: 'start', border: 'none', background: '#FFFFFF', borderRadius: 20, boxShadow: '0 2px 5px #EBF0FF', padding: 14, font: 'inherit', color: AppTheme.textColor }}
+        style={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'start',
+          border: 'none',
+          background: '#FFFFFF',
+          borderRadius: 20,
+          boxShadow: '0 2px 5px #EBF0FF',
+          padding: 14,
+          font: 'inherit',
+          color: AppTheme.textColor,
+        }}
       >
         <div style={{ display: 'flex', gap: 8 }}>
           <strong style={{ flex: 1 }}>{typeLabel(entry)}</strong>
@@ -41,7 +52,19 @@ function TransactionRow({ entry, vm }: { entry: JsonObject; vm: TransaksiViewMod
         </div>
         <div style={{ height: 1, background: AppTheme.lineColor, margin: '8px 0' }} />
         {medicines !== '' ? (
-          <div style={{ fontSize: 13, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginBottom: 8 }}>{medicines}</div>
+          <div
+            style={{
+              fontSize: 13,
+              whiteSpace: 'pre-line',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              marginBottom: 8,
+            }}
+          >
+            {medicines}
+          </div>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ fontWeight: 600, color: status.color }}>{status.text}</span>

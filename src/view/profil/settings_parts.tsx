@@ -17,7 +17,19 @@ export function SettingsRow({ label, value, onTap, trailing }: { label: string; 
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '16px 20px', background: '#FFFFFF', border: 'none', borderBottom: `1px solid ${AppTheme.lineColor}`, font: 'inherit', color: AppTheme.textColor, textAlign: 'start' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: '100%',
+        padding: '16px 20px',
+        background: '#FFFFFF',
+        border: 'none',
+        borderBottom: `1px solid ${AppTheme.lineColor}`,
+        font: 'inherit',
+        color: AppTheme.textColor,
+        textAlign: 'start',
+      }}
     >
       <span style={{ flex: 1 }}>{label}</span>
       {value !== undefined ? <span style={{ color: AppTheme.textColor2 }}>{value}</span> : null}
@@ -32,7 +44,17 @@ export function SaveButton({ onPress, enabledLook = true }: { onPress: () => voi
       type="button"
       onClick={onPress}
       data-enabled-look={enabledLook}
-      style={{ width: '100%', padding: 14, border: 'none', borderRadius: 10, background: AppTheme.buttonColor, opacity: enabledLook ? 1 : 0.6, color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}
+      style={{
+        width: '100%',
+        padding: 14,
+        border: 'none',
+        borderRadius: 10,
+        background: AppTheme.buttonColor,
+        opacity: enabledLook ? 1 : 0.6,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 15,
+      }}
     >
       Simpan
     </button>

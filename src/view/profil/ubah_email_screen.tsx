@@ -24,11 +24,28 @@ const UbahEmailScreen = observer(function UbahEmailScreen() {
           {vm.isOldEmailVisible ? (
             <>
               <span style={label}>Email lama</span>
-              <CustomTextField value={vm.oldEmailController.text} fieldName="oldEmail" hint="Email Lama" keyboardType="email" enabled={false} isFilledColor maxLength={50} onChanged={changed} />
+              <CustomTextField
+                value={vm.oldEmailController.text}
+                fieldName="oldEmail"
+                hint="Email Lama"
+                keyboardType="email"
+                enabled={false}
+                isFilledColor
+                maxLength={50}
+                onChanged={changed}
+              />
             </>
           ) : null}
           <span style={label}>Email Baru</span>
-          <CustomTextField value={vm.newEmailController.text} fieldName="newEmail" hint="Email Baru" keyboardType="text" maxLength={50} isFilledColor={false} onChanged={changed} />
+          <CustomTextField
+            value={vm.newEmailController.text}
+            fieldName="newEmail"
+            hint="Email Baru"
+            keyboardType="text"
+            maxLength={50}
+            isFilledColor={false}
+            onChanged={changed}
+          />
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ padding: 20, background: '#FFFFFF' }}>

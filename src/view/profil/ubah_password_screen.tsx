@@ -15,7 +15,19 @@ import { SaveButton } from './settings_parts';
 
 const HINT = 'Min. 8 karakter, terdiri dari huruf dan angka';
 
-const PasswordField = observer(function PasswordField({ vm, label, controller, hint, maxLength }: { vm: PengaturanViewModel; label: string; controller: TextController; hint: string; maxLength?: number }) {
+const PasswordField = observer(function PasswordField({
+  vm,
+  label,
+  controller,
+  hint,
+  maxLength,
+}: {
+  vm: PengaturanViewModel;
+  label: string;
+  controller: TextController;
+  hint: string;
+  maxLength?: number;
+}) {
   return (
     <label style={{ display: 'block', marginTop: 16 }}>
       <span style={{ fontWeight: 600, display: 'block', marginBottom: 8 }}>{label}</span>
@@ -30,9 +42,17 @@ const PasswordField = observer(function PasswordField({ vm, label, controller, h
           maxlength={maxLength}
           onIonInput={(e) => vm.onPasswordChanged(controller, String(e.detail.value ?? ''))}
         />
-        <button type="button" aria-label={vm.isObscurePassword ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => vm.toggleObscure()} style={{ background: 'none', border: 'none', padding: 6 }}>
+        <button
+          type="button"
+          aria-label={vm.isObscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+          onClick={() => vm.toggleObscure()}
+          style={{ background: 'none', border: 'none', padding: 6 }}
+        >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill={AppTheme.textColor2} d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
+            <path
+              fill={AppTheme.textColor2}
+              d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+            />
             {vm.isObscurePassword ? null : <path stroke={AppTheme.textColor2} strokeWidth="2" d="M3 3l18 18" />}
           </svg>
         </button>

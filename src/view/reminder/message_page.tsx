@@ -57,7 +57,10 @@ export const MessagePage = observer(function MessagePage({ kind }: { kind: 'broa
                 type="button"
                 onClick={() => void (label === 'Oke, mengerti' ? vm.understood(kind) : vm.bookNow(kind))}
                 style={{
-                  width: '100%', marginTop: 12, padding: 12, borderRadius: 10,
+                  width: '100%',
+                  marginTop: 12,
+                  padding: 12,
+                  borderRadius: 10,
                   ...(label === 'Oke, mengerti'
                     ? { background: AppTheme.buttonColor, color: '#FFFFFF', border: 'none' }
                     : { background: '#FFFFFF', color: AppTheme.buttonColor, border: `1px solid ${AppTheme.buttonColor}` }),

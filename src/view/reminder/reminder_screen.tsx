@@ -63,7 +63,13 @@ const ReminderScreen = observer(function ReminderScreen() {
         </IonRefresher>
         <p style={{ textAlign: 'center', fontWeight: 600 }}>{`Belum Dibaca (${vm.unreadCount})`}</p>
         <div style={{ height: 'calc(100% - 60px)' }}>
-          <PagedVirtualList className="broadcast-scroller" pager={vm.listPager} label="Daftar pesan" estimate={80} renderItem={(entry, i) => <BroadcastRow entry={entry} onTap={() => void open(entry, i)} />} />
+          <PagedVirtualList
+            className="broadcast-scroller"
+            pager={vm.listPager}
+            label="Daftar pesan"
+            estimate={80}
+            renderItem={(entry, i) => <BroadcastRow entry={entry} onTap={() => void open(entry, i)} />}
+          />
         </div>
       </IonContent>
     </IonPage>

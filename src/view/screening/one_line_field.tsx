@@ -6,7 +6,17 @@ const MAX_LENGTH = 100;
  * A one-line text field of at most 100 characters with its counter and the hint "Ketik disini".
  * With `value` it shows that text; with `defaultValue` it keeps its own text while shown.
  */
-export function OneLineField({ value, defaultValue, label, onChange }: { value?: string; defaultValue?: string; label: string; onChange: (text: string) => void }) {
+export function OneLineField({
+  value,
+  defaultValue,
+  label,
+  onChange,
+}: {
+  value?: string;
+  defaultValue?: string;
+  label: string;
+  onChange: (text: string) => void;
+}) {
   const [length, setLength] = useState((value ?? defaultValue ?? '').length);
   return (
     <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -5,7 +5,14 @@ import type { JsonObject } from '../../util/json_read';
 export function ScreeningCardView({ item, onTap }: { item: JsonObject; onTap: (card: ScreeningCard) => void }) {
   const card = screeningCard(item);
   return (
-    <div className="skrining-card" role="button" tabIndex={0} data-testid="skrining-card" onClick={() => onTap(card)} onKeyDown={(e) => e.key === 'Enter' && onTap(card)}>
+    <div
+      className="skrining-card"
+      role="button"
+      tabIndex={0}
+      data-testid="skrining-card"
+      onClick={() => onTap(card)}
+      onKeyDown={(e) => e.key === 'Enter' && onTap(card)}
+    >
       <div className="skrining-card-text">
         <span>
           {card.date}

@@ -43,11 +43,25 @@ function LocalPicture({ file, width, height }: { file: ForumFile; width: number 
       if (made) URL.revokeObjectURL(made);
     };
   }, [file]);
-  return url ? <img src={url} alt="Lampiran" style={{ width, height, objectFit: 'cover', borderRadius: 6 }} /> : <span style={{ display: 'block', width, height, background: '#EEEEEE' }} />;
+  return url ? (
+    <img src={url} alt="Lampiran" style={{ width, height, objectFit: 'cover', borderRadius: 6 }} />
+  ) : (
+    <span style={{ display: 'block', width, height, background: '#EEEEEE' }} />
+  );
 }
 
 function openViewer(vm: TanyaSanoviaViewModel) {
-  const action = { background: 'none', border: 'none', color: '#FFFFFF', fontSize: 15, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 0', whiteSpace: 'pre' } as const;
+  const action = {
+    background: 'none',
+    border: 'none',
+    color: '#FFFFFF',
+    fontSize: 15,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '12px 0',
+    whiteSpace: 'pre',
+  } as const;
   showPictureViewer((close) => (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 24 }}>
       <LocalPicture file={vm.imageFile} width="100%" height={200} />
@@ -96,7 +110,9 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
     return false;
   });
   const chooseTopic = () => {
-    void Helper.showBottomSheet((close) => <TopicDialog controller={forumViewModel()} close={close} />, { cssClass: 'forum-topic-sheet' }).finally(() => vm.isValidateButton());
+    void Helper.showBottomSheet((close) => <TopicDialog controller={forumViewModel()} close={close} />, { cssClass: 'forum-topic-sheet' }).finally(() =>
+      vm.isValidateButton(),
+    );
   };
   const onChanged = (kind: string, text: string) => vm.onChangesTextField(kind, text);
   const base = useId();
@@ -113,18 +129,18 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
           <div role="button" tabIndex={0} aria-labelledby={ids.topic} aria-describedby={ids.topicValue} onClick={chooseTopic} style={{ cursor: 'pointer' }}>
             {/* A disabled input swallows its clicks: the whole field is the sheet's tap target. */}
             <div id={ids.topicValue} aria-hidden="true" inert style={{ pointerEvents: 'none' }}>
-            <CustomTextField
-              value={vm.topicQuestionController.text}
-              fieldName="topic"
-              hint="Pilih Topik"
-              iconAsset="assets/img/ic_list.png"
-              showIcon
-              enabled={false}
-              isFilledColor={false}
-              maxLength={TOPIC_LIMIT}
-              onChanged={onChanged}
-              onSaved={() => undefined}
-            />
+              <CustomTextField
+                value={vm.topicQuestionController.text}
+                fieldName="topic"
+                hint="Pilih Topik"
+                iconAsset="assets/img/ic_list.png"
+                showIcon
+                enabled={false}
+                isFilledColor={false}
+                maxLength={TOPIC_LIMIT}
+                onChanged={onChanged}
+                onSaved={() => undefined}
+              />
             </div>
           </div>
           <Label id={ids.title} text="Judul" counter={vm.lengthTitle} />
@@ -152,7 +168,21 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
           />
           <div style={{ margin: '16px 0' }}>
             {vm.imagePath === '' ? (
-              <button type="button" onClick={() => void vm.onUpload()} style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontSize: 14, fontWeight: 600 }}>
+              <button
+                type="button"
+                onClick={() => void vm.onUpload()}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  background: 'none',
+                  border: 'none',
+                  padding: 0,
+                  color: AppTheme.orvanaColor,
+                  fontSize: 14,
+                  fontWeight: 600,
+                }}
+              >
                 <ImageIcon color={AppTheme.orvanaColor} />
                 Upload Gambar
               </button>

@@ -22,7 +22,13 @@ const arrived = {
   status: 'Aktif',
   attachmentImageUrl: 'https://img.example/ruam.png',
   dataComment: [
-    { userTypeCode: 'doctor', userName: 'dr. Rina', doctorProfilePictureUrl: null, createdOn: '2023-08-10T10:00:00', comment: '<p>Lihat <a href="https://example.org/a">panduan</a></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' },
+    {
+      userTypeCode: 'doctor',
+      userName: 'dr. Rina',
+      doctorProfilePictureUrl: null,
+      createdOn: '2023-08-10T10:00:00',
+      comment: '<p>Lihat <a href="https://example.org/a">panduan</a></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">',
+    },
     { userTypeCode: 'patient', userName: 'Budi', createdOn: '2023-08-10T11:00:00', comment: 'Terima kasih' },
   ],
 };

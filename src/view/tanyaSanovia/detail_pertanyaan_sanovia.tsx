@@ -101,14 +101,32 @@ export const DetailPertanyaanView = observer(function DetailPertanyaanView({ not
           {showAttachment ? (
             <div>
               <div style={{ fontSize: 13, fontWeight: 600, marginBottom: 6 }}>Lampiran</div>
-              <button type="button" aria-label="Lihat lampiran" onClick={() => openViewer(c.attachmentImageUrl)} style={{ padding: 0, border: 'none', background: 'none' }}>
+              <button
+                type="button"
+                aria-label="Lihat lampiran"
+                onClick={() => openViewer(c.attachmentImageUrl)}
+                style={{ padding: 0, border: 'none', background: 'none' }}
+              >
                 <CachedImage src={c.attachmentImageUrl} alt="Lampiran" style={{ width: 120, height: 90, objectFit: 'cover', borderRadius: 6 }} />
               </button>
             </div>
           ) : null}
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             {c.isLayoutLikeVisible ? (
-              <button type="button" onClick={() => c.tapLike()} style={{ display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '6px 0', color: c.isLike ? '#2B92E4' : '#9E9E9E', fontSize: 13 }}>
+              <button
+                type="button"
+                onClick={() => c.tapLike()}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  background: 'none',
+                  border: 'none',
+                  padding: '6px 0',
+                  color: c.isLike ? '#2B92E4' : '#9E9E9E',
+                  fontSize: 13,
+                }}
+              >
                 <TintedIcon asset={c.isLike ? 'assets/img/ic_upvote_blue.png' : 'assets/img/ic_upvote.png'} color={c.isLike ? '#2B92E4' : '#9E9E9E'} />
                 {c.isLike ? `${c.countLike} orang` : 'Sukai'}
               </button>
@@ -116,10 +134,24 @@ export const DetailPertanyaanView = observer(function DetailPertanyaanView({ not
             {c.isLayoutFavoriteVisible ? (
               <button
                 type="button"
-                onClick={() => c.tapFavorite((adding) => AnalyticsHelper.sendAnalyticsEvent(adding ? AnalyticsEvent.jadikanPertanyaanFavorit : AnalyticsEvent.hapusFavorit))}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '6px 0', color: c.isClickFavorit ? AppTheme.buttonPaid : '#9E9E9E', fontSize: 13 }}
+                onClick={() =>
+                  c.tapFavorite((adding) => AnalyticsHelper.sendAnalyticsEvent(adding ? AnalyticsEvent.jadikanPertanyaanFavorit : AnalyticsEvent.hapusFavorit))
+                }
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  background: 'none',
+                  border: 'none',
+                  padding: '6px 0',
+                  color: c.isClickFavorit ? AppTheme.buttonPaid : '#9E9E9E',
+                  fontSize: 13,
+                }}
               >
-                <TintedIcon asset={c.isFavorit ? 'assets/img/ic_favorit_gold.png' : 'assets/img/ic_favorit_grey.png'} color={c.isFavorit ? '#FFC043' : '#9E9E9E'} />
+                <TintedIcon
+                  asset={c.isFavorit ? 'assets/img/ic_favorit_gold.png' : 'assets/img/ic_favorit_grey.png'}
+                  color={c.isFavorit ? '#FFC043' : '#9E9E9E'}
+                />
                 {c.isFavorit ? 'Hapus dari Favorit' : 'Jadikan Favorit'}
               </button>
             ) : null}

@@ -45,7 +45,12 @@ export function showPictureViewer(content: (close: () => void) => ReactNode): vo
   void Helper.showModalDialog(
     (close) => (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '12px 20px', boxSizing: 'border-box', background: 'transparent' }}>
-        <button type="button" aria-label="Tutup" onClick={() => close()} style={{ alignSelf: 'flex-end', background: 'none', border: 'none', color: '#FFFFFF', fontSize: 26, padding: 8 }}>
+        <button
+          type="button"
+          aria-label="Tutup"
+          onClick={() => close()}
+          style={{ alignSelf: 'flex-end', background: 'none', border: 'none', color: '#FFFFFF', fontSize: 26, padding: 8 }}
+        >
           ✕
         </button>
         {content(() => close())}

@@ -33,7 +33,11 @@ export function InfoProgramTanyaSanovia() {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <img src={assetUrl('assets/img/ic_info_program_tanya_sanovia.png')} alt="Tanya Sanovia" style={{ width: '100%' }} />
           </div>
-          <button type="button" onClick={() => void start()} style={{ background: '#FFFFFF', color: AppTheme.orvanaColor, border: 'none', borderRadius: 10, padding: 14, fontWeight: 700, fontSize: 15 }}>
+          <button
+            type="button"
+            onClick={() => void start()}
+            style={{ background: '#FFFFFF', color: AppTheme.orvanaColor, border: 'none', borderRadius: 10, padding: 14, fontWeight: 700, fontSize: 15 }}
+          >
             Oke, Lanjutkan
           </button>
         </div>

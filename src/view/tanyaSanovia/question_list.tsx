@@ -92,7 +92,13 @@ const SearchHeader = observer(function SearchHeader({ vm }: { vm: TanyaSanoviaVi
     eventBusCloseQuestion.fire(new CloseQuestionEvent(true));
   };
   return (
-    <div role="button" tabIndex={0} onClick={close} aria-label="Tutup hasil pencarian" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '10px 16px', cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={close}
+      aria-label="Tutup hasil pencarian"
+      style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '10px 16px', cursor: 'pointer' }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 13 }}>
           {'hasil pencarian '}

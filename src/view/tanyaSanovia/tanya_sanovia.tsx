@@ -29,7 +29,10 @@ const iconButton = { background: 'none', border: 'none', padding: 8, color: '#86
 function EditIcon({ color }: { color: string }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={color} d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+      <path
+        fill={color}
+        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
+      />
     </svg>
   );
 }
@@ -37,7 +40,10 @@ function EditIcon({ color }: { color: string }) {
 function SearchIcon({ color = '#8692A6' }: { color?: string }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={color} d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+      <path
+        fill={color}
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
     </svg>
   );
 }
@@ -182,7 +188,17 @@ const TanyaSanoviaScreen = observer(function TanyaSanoviaScreen() {
                   e.stopPropagation();
                   ask(true);
                 }}
-                style={{ background: 'none', border: 'none', padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8, color: AppTheme.orvanaColor, fontWeight: 700, fontSize: 14 }}
+                style={{
+                  background: 'none',
+                  border: 'none',
+                  padding: '8px 12px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  color: AppTheme.orvanaColor,
+                  fontWeight: 700,
+                  fontSize: 14,
+                }}
               >
                 <EditIcon color={AppTheme.orvanaColor} />
                 Buat Pertanyaan
@@ -203,18 +219,44 @@ const TanyaSanoviaScreen = observer(function TanyaSanoviaScreen() {
                 onClick={selected ? undefined : () => controller.set({ tabIndex: index })}
               >
                 {name}
-                {index === 2 ? <TintedIcon asset={selected ? 'assets/img/ic_favorit_tab_active.png' : 'assets/img/ic_favorit_tab_non_active.png'} color={selected ? '#FFFFFF' : '#8692A6'} size={14} /> : null}
+                {index === 2 ? (
+                  <TintedIcon
+                    asset={selected ? 'assets/img/ic_favorit_tab_active.png' : 'assets/img/ic_favorit_tab_non_active.png'}
+                    color={selected ? '#FFFFFF' : '#8692A6'}
+                    size={14}
+                  />
+                ) : null}
               </button>
             );
           })}
         </div>
       </div>
-      {tab === 0 ? <ListPertanyaanScreen key={`0:${returns}`} /> : tab === 1 ? <PertanyaanSayaScreen key={`1:${returns}`} /> : <PertanyaanFavoriteScreen key={`2:${returns}`} />}
+      {tab === 0 ? (
+        <ListPertanyaanScreen key={`0:${returns}`} />
+      ) : tab === 1 ? (
+        <PertanyaanSayaScreen key={`1:${returns}`} />
+      ) : (
+        <PertanyaanFavoriteScreen key={`2:${returns}`} />
+      )}
       <button
         type="button"
         aria-label="Buat pertanyaan baru"
         onClick={() => ask(true)}
-        style={{ position: 'absolute', right: 20, bottom: 24, zIndex: 20, width: 56, height: 56, borderRadius: '50%', border: 'none', background: AppTheme.orvanaColor, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.3)' }}
+        style={{
+          position: 'absolute',
+          right: 20,
+          bottom: 24,
+          zIndex: 20,
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          border: 'none',
+          background: AppTheme.orvanaColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+        }}
       >
         <EditIcon color="#FFFFFF" />
       </button>

@@ -96,7 +96,14 @@ const Body = observer(function Body({ vm, shown }: { vm: CopyViewModel; shown: R
             return (
               <li key={i} data-testid="item-row" style={{ display: 'flex', gap: 8, padding: '8px 0', borderBottom: `1px solid ${AppTheme.lineColor}` }}>
                 {expired ? null : (
-                  <TickBox id={id} label={`Pilih ${plain(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={vm.step === 0} grey={vm.step === 1} onChange={() => vm.toggle(id)} />
+                  <TickBox
+                    id={id}
+                    label={`Pilih ${plain(item.medicineBrandName)}`}
+                    checked={vm.selectedItemIds.includes(id)}
+                    enabled={vm.step === 0}
+                    grey={vm.step === 1}
+                    onChange={() => vm.toggle(id)}
+                  />
                 )}
                 <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
                 <div style={{ flex: 1 }}>

@@ -28,7 +28,11 @@ function Logo({ hospital }: { hospital: JsonObject }) {
         alt="Logo"
         style={{ width: '100%' }}
         placeholder={<img src="assets/img/loading.gif" alt="" style={{ width: '100%' }} />}
-        fallback={<span role="img" aria-label="Logo tidak dapat dimuat">⚠</span>}
+        fallback={
+          <span role="img" aria-label="Logo tidak dapat dimuat">
+            ⚠
+          </span>
+        }
       />
     </div>
   );
@@ -38,9 +42,13 @@ const Document = observer(function Document({ vm }: { vm: CopyViewModel }) {
   const { consultation, patient, doctor, address, hospital, items } = vm;
   const ended = consultation.consultationEndDatetime;
   return (
-    <div ref={(element) => {
+    <div
+      ref={(element) => {
         vm.documentCapture.element = element;
-      }} data-testid="copy-document" style={{ background: '#FFFFFF', margin: '20px 0', padding: 16, color: AppTheme.textColor, fontSize: 12 }}>
+      }}
+      data-testid="copy-document"
+      style={{ background: '#FFFFFF', margin: '20px 0', padding: 16, color: AppTheme.textColor, fontSize: 12 }}
+    >
       <Logo hospital={hospital} />
       <div style={{ textAlign: 'right', fontWeight: 700, color: AppTheme.orvanaColor }}>COPY RESEP</div>
       <div style={{ textAlign: 'right' }}>{formatRecordDate(ended, 'dd MMM yyyy')}</div>

@@ -87,7 +87,9 @@ export const PesanObatScreen = observer(function PesanObatScreen() {
         </div>
       </IonFooter>
       {vm.noticeOpen ? (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}>
+        <div
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}
+        >
           <div role="alertdialog" aria-label="Informasi" style={{ background: '#FFFFFF', borderRadius: 10, padding: 20, margin: 24 }}>
             <h2 style={{ marginTop: 0, fontSize: 18 }}>Informasi</h2>
             <p style={{ whiteSpace: 'pre-wrap' }}>{BCA_NOTICE}</p>

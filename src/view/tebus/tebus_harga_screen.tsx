@@ -48,7 +48,14 @@ const ItemRow = observer(function ItemRow({ vm, item, expired }: { vm: TebusView
     <li data-testid="item-row" style={{ borderBottom: `1px solid ${AppTheme.lineColor}`, padding: '8px 0' }}>
       <div style={{ display: 'flex', gap: 8 }}>
         {view.tickShown ? (
-          <TickBox id={id} label={`Pilih ${plain(item.medicineBrandName)}`} checked={vm.selectedItemIds.includes(id)} enabled={view.tickEnabled} grey={view.greyMark} onChange={() => vm.toggle(id)} />
+          <TickBox
+            id={id}
+            label={`Pilih ${plain(item.medicineBrandName)}`}
+            checked={vm.selectedItemIds.includes(id)}
+            enabled={view.tickEnabled}
+            grey={view.greyMark}
+            onChange={() => vm.toggle(id)}
+          />
         ) : null}
         <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
         <div style={{ flex: 1 }}>
@@ -62,7 +69,14 @@ const ItemRow = observer(function ItemRow({ vm, item, expired }: { vm: TebusView
         <div data-testid="substitute">
           <div style={{ background: '#B0F8D5', fontStyle: 'italic', padding: '4px 8px', margin: '8px 0' }}>Rekomendasi Obat Serupa</div>
           <div style={{ display: 'flex', gap: 8 }}>
-            <TickBox id={substituteId} label={`Pilih ${plain(substitute.medicineBrandName)}`} checked={vm.selectedItemIds.includes(substituteId)} enabled grey={false} onChange={() => vm.toggle(substituteId)} />
+            <TickBox
+              id={substituteId}
+              label={`Pilih ${plain(substitute.medicineBrandName)}`}
+              checked={vm.selectedItemIds.includes(substituteId)}
+              enabled
+              grey={false}
+              onChange={() => vm.toggle(substituteId)}
+            />
             <img src="assets/img/ic_obat.png" alt="" style={{ width: 30, height: 30 }} />
             <div style={{ flex: 1 }}>
               <ItemLines item={substitute} withHowToUse={false} medicineLines={2} />
@@ -102,7 +116,11 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: TebusViewModel }) {
           {vm.step === 0 ? 'Tanya Harga & Ketersediaan' : 'Pesan'}
         </button>
         {vm.step === 0 && vm.selectedItemIds.length === 0 ? (
-          <button type="button" style={{ ...full, background: '#FFFFFF', color: AppTheme.buttonColor, border: `1px solid ${AppTheme.buttonColor}` }} onClick={() => askCopy(vm)}>
+          <button
+            type="button"
+            style={{ ...full, background: '#FFFFFF', color: AppTheme.buttonColor, border: `1px solid ${AppTheme.buttonColor}` }}
+            onClick={() => askCopy(vm)}
+          >
             Beli di Tempat Lain
           </button>
         ) : null}
@@ -165,7 +183,11 @@ export const TebusHargaScreen = observer(function TebusHargaScreen() {
             <img src="assets/img/ic_tebus2.png" alt="" style={{ height: 24 }} />
             <div>
               <strong>Rekomendasi Obat</strong>
-              <div data-testid="validity">{stepDate !== undefined && stepDate !== null ? `Belaku hingga : ${formatRecordDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}` : ''}</div>
+              <div data-testid="validity">
+                {stepDate !== undefined && stepDate !== null
+                  ? `Belaku hingga : ${formatRecordDate(prescription.prescriptionExpiredDatetime, 'dd MMM yyyy')}`
+                  : ''}
+              </div>
             </div>
           </div>
           <Divider />

@@ -64,7 +64,10 @@ export const PrescriptionList = observer(function PrescriptionList(props: {
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop === 0)}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        <ul aria-label={tab === 'tebus' ? 'Daftar resep' : 'Daftar copy resep'} style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+        <ul
+          aria-label={tab === 'tebus' ? 'Daftar resep' : 'Daftar copy resep'}
+          style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+        >
           {virtualizer.getVirtualItems().map((row) => (
             <li
               key={row.key}
@@ -86,7 +89,15 @@ function PrescriptionCard({ entry, badge, tab, onTap }: { entry: JsonObject; bad
     <button
       type="button"
       onClick={() => onTap(entry)}
-      style={{ width: '100%', textAlign: 'left', background: '#FFFFFF', border: `1px solid ${AppTheme.lineColor}`, borderRadius: 10, padding: 12, color: AppTheme.textColor }}
+      style={{
+        width: '100%',
+        textAlign: 'left',
+        background: '#FFFFFF',
+        border: `1px solid ${AppTheme.lineColor}`,
+        borderRadius: 10,
+        padding: 12,
+        color: AppTheme.textColor,
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <strong>Rekomendasi Obat</strong>
@@ -95,7 +106,10 @@ function PrescriptionCard({ entry, badge, tab, onTap }: { entry: JsonObject; bad
       <div>{typeof entry.doctorFullName === 'string' ? entry.doctorFullName : ''}</div>
       {badge ? (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <span data-testid="badge" style={{ background: badge.background, color: badge.color, borderRadius: 20, padding: '4px 12px', minHeight: 20, fontSize: 12 }}>
+          <span
+            data-testid="badge"
+            style={{ background: badge.background, color: badge.color, borderRadius: 20, padding: '4px 12px', minHeight: 20, fontSize: 12 }}
+          >
             {badge.text}
           </span>
         </div>
@@ -107,14 +121,18 @@ function PrescriptionCard({ entry, badge, tab, onTap }: { entry: JsonObject; bad
 export function ItemLines({ item, withHowToUse = true, medicineLines = 5 }: { item: JsonObject; withHowToUse?: boolean; medicineLines?: number }) {
   return (
     <>
-      <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: medicineLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{nameLine(item)}</div>
+      <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: medicineLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {nameLine(item)}
+      </div>
       <div>{instructionLine(item, withHowToUse)}</div>
       <div>{doseLine(item)}</div>
     </>
   );
 }
 
-export const Divider = ({ thick = false }: { thick?: boolean }) => <div style={{ height: thick ? 5 : 1, background: thick ? AppTheme.bgColor : AppTheme.lineColor, margin: '8px 0' }} />;
+export const Divider = ({ thick = false }: { thick?: boolean }) => (
+  <div style={{ height: thick ? 5 : 1, background: thick ? AppTheme.bgColor : AppTheme.lineColor, margin: '8px 0' }} />
+);
 
 export function ExpiredBand() {
   return (

@@ -22,8 +22,7 @@ function AdviceSheet({ close }: { close: CloseOverlay }) {
               <li>pendarahan terbuka</li>
               <li>kehilangan kesadaran</li>
             </ul>
-            serta kondisi lainnya yang memerlukan penanganan segera, mohon secepatnya untuk mengunjungi rumah sakit atau fasilitas
-            kesehatan terdekat.
+            serta kondisi lainnya yang memerlukan penanganan segera, mohon secepatnya untuk mengunjungi rumah sakit atau fasilitas kesehatan terdekat.
           </li>
         </ol>
       </div>

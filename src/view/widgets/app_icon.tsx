@@ -17,7 +17,17 @@ export function AppIcon({ icon, size = 24, style }: { icon: string; size?: numbe
     <span
       aria-hidden="true"
       className="app-icon"
-      style={{ display: 'inline-block', flex: 'none', width: size, height: size, backgroundColor: 'currentColor', mask, WebkitMask: mask, verticalAlign: 'middle', ...style }}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: 'currentColor',
+        mask,
+        WebkitMask: mask,
+        verticalAlign: 'middle',
+        ...style,
+      }}
     />
   );
 }

@@ -22,7 +22,15 @@ function Banner({ src }: { src: string }) {
   const cover = { width: '100%', height: '100%', objectFit: 'cover' } as const;
   // The built-in stand-ins are the app's own pictures.
   if (src.startsWith('assets/')) return <img src={assetUrl(src)} alt="" style={cover} />;
-  return <CachedImage src={src} alt="" style={cover} placeholder={<div style={{ ...cover, background: '#E8EEF2' }} />} fallback={<div style={{ ...cover, background: '#E8EEF2' }} />} />;
+  return (
+    <CachedImage
+      src={src}
+      alt=""
+      style={cover}
+      placeholder={<div style={{ ...cover, background: '#E8EEF2' }} />}
+      fallback={<div style={{ ...cover, background: '#E8EEF2' }} />}
+    />
+  );
 }
 
 export function BannerCarousel({ pictures, index, onIndexChange, intervalMs = 4000, transitionMs = 800, overlay }: BannerCarouselProps) {

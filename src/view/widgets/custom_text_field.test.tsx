@@ -77,11 +77,9 @@ describe('CustomTextField', () => {
     expect(container.querySelector('.input-bottom .counter')).toBeNull();
   });
 
-  it('applies the owner\'s formatters', async () => {
+  it("applies the owner's formatters", async () => {
     const changes: [string, string][] = [];
-    const { container } = render(
-      <Owner changes={changes} inputFormatters={[FilteringTextInputFormatter.digitsOnly]} keyboardType="number" />,
-    );
+    const { container } = render(<Owner changes={changes} inputFormatters={[FilteringTextInputFormatter.digitsOnly]} keyboardType="number" />);
     const input = await nativeInput(container);
     await userEvent.type(input, '1a2');
     expect(changes.map((c) => c[1])).toEqual(['1', '12']);
@@ -114,9 +112,7 @@ describe('CustomTextField', () => {
   });
 
   it('shows the Indonesian prefix and the end icon when asked', async () => {
-    const { container } = render(
-      <Owner changes={[]} fieldName="nohp" phonePrefix showIcon iconAsset="assets/img/ic_edit.png" keyboardType="phone" />,
-    );
+    const { container } = render(<Owner changes={[]} fieldName="nohp" phonePrefix showIcon iconAsset="assets/img/ic_edit.png" keyboardType="phone" />);
     await nativeInput(container);
     expect(container.querySelector('.app-field-phone-prefix')).toHaveTextContent('+62 -');
     expect(container.querySelector('.app-field-phone-prefix img')?.getAttribute('src')).toMatch(/assets\/img\/ic_indo\.png$/);

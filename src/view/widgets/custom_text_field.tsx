@@ -3,12 +3,7 @@ import { useState, type CSSProperties, type Ref } from 'react';
 
 import { Helper, type InputDecoration } from '../../util/helper';
 import { TextTheme } from '../../util/app_theme';
-import {
-  applyFormatters,
-  LengthLimitingTextInputFormatter,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../../util/text_input_formatter';
+import { applyFormatters, LengthLimitingTextInputFormatter, type TextEditingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { useFormField } from './form_state';
 
 // The one-line or multi-line text field of the patient, family and measurement forms. The text

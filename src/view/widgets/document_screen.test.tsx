@@ -55,7 +55,10 @@ describe('downloadDocument', () => {
 
   it('reports the bytes as they arrive, against the announced total', async () => {
     const answer = streamed([250, 250, 500]);
-    vi.stubGlobal('fetch', vi.fn(async () => answer.response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer.response),
+    );
     const seen: string[] = [];
     const done = downloadDocument(URL_PDF, (received, total) => seen.push(progressText(received, total)));
     for (let i = 0; i < 3; i++) await answer.release();
@@ -86,7 +89,10 @@ describe('downloadDocument limits', () => {
     ['counted while it arrives', [400, 400], false],
   ])('a document over the cap, %s, stops with the size message', async (_name, chunks, withLength) => {
     const answer = streamed(chunks, withLength);
-    vi.stubGlobal('fetch', vi.fn(async () => answer.response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer.response),
+    );
     const done = downloadDocument(URL_PDF, () => undefined, undefined, { maxBytes: 500 });
     const failed = expect(done).rejects.toThrow(DocumentText.tooLarge);
     if (!withLength) for (let i = 0; i < chunks.length; i++) await answer.release();
@@ -96,7 +102,10 @@ describe('downloadDocument limits', () => {
   it('a download the native layer never ends stops at the time-out', async () => {
     vi.useFakeTimers();
     // Like the native bridge on devices: no answer, and the abort is not heard.
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
     const outcome = downloadDocument(URL_PDF, () => undefined).then(
       () => 'done',
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
@@ -142,7 +151,10 @@ describe('DocumentScreen', () => {
   });
 
   it('shows the error text when the document cannot be had', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 500 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 500 })),
+    );
     open(URL_PDF);
     expect(await screen.findByText('Dokumen tidak dapat diunduh (HTTP 500)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();

@@ -51,9 +51,12 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
     let observer: IntersectionObserver | undefined;
     if (number === 1 || typeof IntersectionObserver === 'undefined') start();
     else {
-      observer = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting)) start();
-      }, { rootMargin: '800px 0px' });
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) start();
+        },
+        { rootMargin: '800px 0px' },
+      );
       observer.observe(element);
     }
     return () => {

@@ -9,11 +9,7 @@ function Owner({ initial = '', form }: { initial?: string; form: FormState }) {
   const [text, setText] = useState(initial);
   return (
     <FormContext.Provider value={form}>
-      <EditTextFieldForm
-        value={text}
-        onChanged={setText}
-        validator={(t) => (t.trim() === '' ? 'Keluhan tidak boleh kosong' : undefined)}
-      />
+      <EditTextFieldForm value={text} onChanged={setText} validator={(t) => (t.trim() === '' ? 'Keluhan tidak boleh kosong' : undefined)} />
       <output>{text.length}</output>
     </FormContext.Provider>
   );

@@ -2,11 +2,7 @@ import { IonTextarea } from './ionic_form_components';
 import { useState, type CSSProperties, type Ref } from 'react';
 
 import { AppTheme } from '../../util/app_theme';
-import {
-  applyFormatters,
-  LengthLimitingTextInputFormatter,
-  type TextInputFormatter,
-} from '../../util/text_input_formatter';
+import { applyFormatters, LengthLimitingTextInputFormatter, type TextInputFormatter } from '../../util/text_input_formatter';
 import { useFormField } from './form_state';
 
 // The main-complaint field of a visit booking: 1 to 5 lines, at most 255 characters, validated by

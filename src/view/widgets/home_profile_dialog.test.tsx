@@ -59,7 +59,7 @@ describe('relation labels', () => {
 });
 
 describe('home picker', () => {
-  it('makes the tapped profile the session\'s active one and closes without a result', async () => {
+  it("makes the tapped profile the session's active one and closes without a result", async () => {
     const close = await open('home');
     expect(cards()[0]).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Jadikan Profil Aktif' }));
@@ -99,10 +99,17 @@ describe('home picker', () => {
       familyIdNumber: '3273010101120002',
     });
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Profil' }));
-    expect(close).toHaveBeenLastCalledWith({ hubungan: '', mode: 'add', cntProfileId: '', secUserId: 'usr-2', userPhoto: '', familyIdNumber: '3273010101120002' });
+    expect(close).toHaveBeenLastCalledWith({
+      hubungan: '',
+      mode: 'add',
+      cntProfileId: '',
+      secUserId: 'usr-2',
+      userPhoto: '',
+      familyIdNumber: '3273010101120002',
+    });
   });
 
-  it('clears an earlier opening\'s choice', async () => {
+  it("clears an earlier opening's choice", async () => {
     runInAction(() => {
       vm.isProfileChosen = true;
     });

@@ -74,8 +74,25 @@ describe('LineChart dots', () => {
   });
 
   it('draws no dot where the colour is undefined, and none for a line without dots', () => {
-    const dotted: ChartLine = { key: 'a', points: [{ x: 0, y: 10 }, { x: 5, y: 20 }], color: '#000', width: 2, dotColor: (i) => (i === 0 ? undefined : Colors.red) };
-    const plain: ChartLine = { key: 'b', points: [{ x: 0, y: 10 }, { x: 5, y: 20 }], color: '#000', width: 2 };
+    const dotted: ChartLine = {
+      key: 'a',
+      points: [
+        { x: 0, y: 10 },
+        { x: 5, y: 20 },
+      ],
+      color: '#000',
+      width: 2,
+      dotColor: (i) => (i === 0 ? undefined : Colors.red),
+    };
+    const plain: ChartLine = {
+      key: 'b',
+      points: [
+        { x: 0, y: 10 },
+        { x: 5, y: 20 },
+      ],
+      color: '#000',
+      width: 2,
+    };
     const { container } = render(<LineChart width={WIDTH} height={HEIGHT} bounds={BOUNDS} lines={[dotted, plain]} />);
     expect(drawnDots(container, 'a')).toEqual([round({ x: sx(5), y: sy(20), color: Colors.red })]);
     expect(container.querySelectorAll('[data-series="b"] path[data-dots]')).toHaveLength(0);

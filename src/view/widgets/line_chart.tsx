@@ -51,15 +51,20 @@ export interface LineChartProps {
   style?: CSSProperties;
 }
 
-export const straightPath = (points: readonly { x: number; y: number }[]) => points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+export const straightPath = (points: readonly { x: number; y: number }[]) =>
+  points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
 
 const DOT_RADIUS = 3;
 
 /** A dot of radius 3 around (x, y) as two half arcs, so one path can hold many dots. */
-const dotPath = (x: number, y: number) => `M${(x - DOT_RADIUS).toFixed(2)},${y.toFixed(2)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${DOT_RADIUS * 2},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-DOT_RADIUS * 2},0`;
+const dotPath = (x: number, y: number) =>
+  `M${(x - DOT_RADIUS).toFixed(2)},${y.toFixed(2)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${DOT_RADIUS * 2},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-DOT_RADIUS * 2},0`;
 
 /** The dots of a line, one path per stroke colour: a year of points stays a handful of elements. */
-export function dotMarkers(drawn: readonly { x: number; y: number }[], dotColor: (index: number) => string | undefined): { color: string; count: number; d: string }[] {
+export function dotMarkers(
+  drawn: readonly { x: number; y: number }[],
+  dotColor: (index: number) => string | undefined,
+): { color: string; count: number; d: string }[] {
   const byColor = new Map<string, { color: string; count: number; parts: string[] }>();
   drawn.forEach((p, i) => {
     const color = dotColor(i);
@@ -76,7 +81,21 @@ export function dotMarkers(drawn: readonly { x: number; y: number }[], dotColor:
 }
 
 export function LineChart(props: LineChartProps) {
-  const { width, height, bounds, lines, leftLabel, bottomLabel, rightLabel, grid = () => true, labelFont = { size: 11, weight: 400 }, margin = { left: 36, bottom: 24, top: 8, right: 12 }, label, testId, style } = props;
+  const {
+    width,
+    height,
+    bounds,
+    lines,
+    leftLabel,
+    bottomLabel,
+    rightLabel,
+    grid = () => true,
+    labelFont = { size: 11, weight: 400 },
+    margin = { left: 36, bottom: 24, top: 8, right: 12 },
+    label,
+    testId,
+    style,
+  } = props;
   const plot = { left: margin.left, top: margin.top, right: width - margin.right, bottom: height - margin.bottom };
   const spanX = bounds.maxX - bounds.minX || 1;
   const spanY = bounds.maxY - bounds.minY || 1;
@@ -116,13 +135,17 @@ export function LineChart(props: LineChartProps) {
         return (
           <g key={line.key} data-series={line.key}>
             {line.areaOpacity !== undefined && first && last ? (
-              <path d={`${d} L${last.x.toFixed(2)},${plot.bottom} L${first.x.toFixed(2)},${plot.bottom} Z`} fill={line.color} fillOpacity={line.areaOpacity} stroke="none" style={move} />
+              <path
+                d={`${d} L${last.x.toFixed(2)},${plot.bottom} L${first.x.toFixed(2)},${plot.bottom} Z`}
+                fill={line.color}
+                fillOpacity={line.areaOpacity}
+                stroke="none"
+                style={move}
+              />
             ) : null}
             {line.hideLine ? null : <path data-line={line.key} d={d} fill="none" stroke={line.color} strokeWidth={line.width} style={move} />}
             {line.dotColor
-              ? dotMarkers(drawn, line.dotColor).map((m) => (
-                  <path key={m.color} data-dots={m.count} d={m.d} fill="#FFFFFF" stroke={m.color} strokeWidth={3} />
-                ))
+              ? dotMarkers(drawn, line.dotColor).map((m) => <path key={m.color} data-dots={m.count} d={m.d} fill="#FFFFFF" stroke={m.color} strokeWidth={3} />)
               : null}
           </g>
         );

@@ -102,10 +102,7 @@ async function receive(url: string, onProgress: ProgressListener, controller: Ab
 /** Opens the bytes with pdf.js; no script in the document ever runs. */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   // The legacy build also runs on the older web views of phones.
-  const [pdfjs, worker] = await Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]);
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   return pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false, stopAtErrors: false }).promise;
 }

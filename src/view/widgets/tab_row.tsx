@@ -6,9 +6,25 @@ import type { TabController } from '../../util/tab_controller';
 // label moves the controller (no swipe). Fixed rows share the width; a scrollable row keeps each
 // label's own width and scrolls sideways, all labels semi-bold.
 
-export const TabRow = observer(function TabRow({ controller, labels, scrollable = false }: { controller: TabController; labels: readonly string[]; scrollable?: boolean }) {
+export const TabRow = observer(function TabRow({
+  controller,
+  labels,
+  scrollable = false,
+}: {
+  controller: TabController;
+  labels: readonly string[];
+  scrollable?: boolean;
+}) {
   return (
-    <div role="tablist" style={{ display: 'flex', flex: 'none', overflowX: scrollable ? 'auto' : undefined, borderBottom: `1px solid ${scrollable ? '#E0E0E0' : AppTheme.lineColor}` }}>
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        flex: 'none',
+        overflowX: scrollable ? 'auto' : undefined,
+        borderBottom: `1px solid ${scrollable ? '#E0E0E0' : AppTheme.lineColor}`,
+      }}
+    >
       {labels.map((label, index) => {
         const selected = controller.index === index;
         return (

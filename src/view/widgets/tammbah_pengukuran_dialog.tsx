@@ -27,7 +27,18 @@ export function TammbahPengukuranDialog() {
           key={kind}
           type="button"
           onClick={() => void open(kind)}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '14px 4px', border: 'none', borderBottom: `1px solid ${AppTheme.lineColor}`, background: 'none', textAlign: 'left', font: 'inherit', fontSize: 14 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            padding: '14px 4px',
+            border: 'none',
+            borderBottom: `1px solid ${AppTheme.lineColor}`,
+            background: 'none',
+            textAlign: 'left',
+            font: 'inherit',
+            fontSize: 14,
+          }}
         >
           <span style={{ flex: 1 }}>{kind}</span>
           <ForwardArrow />
@@ -48,7 +59,20 @@ export function TambahPengukuranButton() {
       <button
         type="button"
         onClick={() => void showTambahPengukuran()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          padding: 12,
+          border: 'none',
+          borderRadius: 8,
+          background: AppTheme.buttonColor,
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 700,
+        }}
       >
         <img src={assetUrl('assets/img/ic_plus.png')} alt="" width={15} height={15} />
         Tambah Pengukuran

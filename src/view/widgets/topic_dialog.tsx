@@ -32,7 +32,19 @@ export const TopicDialog = observer(function TopicDialog({ controller, close }: 
                 controller.chooseTopic(topic);
                 close();
               }}
-              style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', padding: '14px 20px', border: 'none', borderTop: i > 0 ? '1px solid #EEEEEE' : 'none', background: 'none', fontSize: 14, color: marked ? AppTheme.textColor3 : '#333333', textAlign: 'left' }}
+              style={{
+                display: 'flex',
+                width: '100%',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: '14px 20px',
+                border: 'none',
+                borderTop: i > 0 ? '1px solid #EEEEEE' : 'none',
+                background: 'none',
+                fontSize: 14,
+                color: marked ? AppTheme.textColor3 : '#333333',
+                textAlign: 'left',
+              }}
             >
               <span>{name}</span>
               {marked ? <img src={assetUrl('assets/img/ic_checked.png')} alt="dipilih" width={18} height={18} /> : null}

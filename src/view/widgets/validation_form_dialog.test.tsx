@@ -29,9 +29,7 @@ describe('ValidationFormDialog', () => {
     const close = vi.fn();
     render(<ValidationFormDialog message="Maaf Pasien Belum terdaftar" close={close} />);
     expect(
-      screen.getByText(
-        'Mohon Maaf profil Anda belum terdaftar di Puskesmas Sukamaju. ingin lanjutkan proses pendaftaran pasien baru di Puskesmas Sukamaju?',
-      ),
+      screen.getByText('Mohon Maaf profil Anda belum terdaftar di Puskesmas Sukamaju. ingin lanjutkan proses pendaftaran pasien baru di Puskesmas Sukamaju?'),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Daftar Pasien Baru' }));
     expect(close).toHaveBeenCalledTimes(1);
@@ -66,7 +64,15 @@ describe('registration dialogs', () => {
   ])('the insurance confirmation shows sex %s as "%s" and the facility', (gender, label) => {
     const onContinue = vi.fn();
     render(
-      <ConfirmBpjsDialog number="0001234567890" name="BUDI" gender={gender} birthDate="1985-03-12" facility="-" onContinue={onContinue} onCancel={() => undefined} />,
+      <ConfirmBpjsDialog
+        number="0001234567890"
+        name="BUDI"
+        gender={gender}
+        birthDate="1985-03-12"
+        facility="-"
+        onContinue={onContinue}
+        onCancel={() => undefined}
+      />,
     );
     expect(screen.getByText(label)).toBeInTheDocument();
     expect(screen.getByText('1985-03-12')).toBeInTheDocument();

@@ -36,6 +36,8 @@ export function ValidationFormDialog({ message, close }: ValidationFormDialogPro
 
 /** Shows the dialog (a tap outside closes it) and answers true at once, without waiting for it. */
 export function showFormValidationDialog(message: string): Promise<boolean> {
-  void Helper.showModalDialog((close) => createElement(ValidationFormDialog, { message, close }), { dismissible: true }).catch((error: unknown) => Log.error(`new-patient dialog failed: ${String(error)}`));
+  void Helper.showModalDialog((close) => createElement(ValidationFormDialog, { message, close }), { dismissible: true }).catch((error: unknown) =>
+    Log.error(`new-patient dialog failed: ${String(error)}`),
+  );
   return Promise.resolve(true);
 }

@@ -29,8 +29,7 @@ export function WidgetPrivacyPolicy() {
   return (
     <p className={textClass('bodyMedium')} style={{ flex: 1, margin: 0 }}>
       Saya menyatakan bahwa saya telah berumur 17 tahun atau lebih dan membaca juga menyepakati{' '}
-      <PolicyLink label="KETENTUAN PENGGUNA" route="/KebijakanPengguna" /> &amp;{' '}
-      <PolicyLink label="KEBIJAKAN PRIVASI" route="/KebijakanPrivasi" /> yang ada.
+      <PolicyLink label="KETENTUAN PENGGUNA" route="/KebijakanPengguna" /> &amp; <PolicyLink label="KEBIJAKAN PRIVASI" route="/KebijakanPrivasi" /> yang ada.
     </p>
   );
 }

@@ -68,8 +68,24 @@ describe('facility record lists', () => {
   };
 
   it.each([
-    ['konsultasi', '05 Agu 2026 - Kunjungan Sakit', 'Anak', 3, false, '/DetailPemeriksaan', { mdcMedicalId: 'mdc-1', mdcAssessmentId: 'asm-1', genderCode: 'male', ntfNotificationId: '' }],
-    ['labrad', '02 Jan 2026 - Rujukan Lab', 'Anak', 2, false, '/LabRadDetail', { mdcMedicalId: 'mdc-1', ptnPatientId: 'ptn-1', mdcLaboratoryResultId: 'lab-1' }],
+    [
+      'konsultasi',
+      '05 Agu 2026 - Kunjungan Sakit',
+      'Anak',
+      3,
+      false,
+      '/DetailPemeriksaan',
+      { mdcMedicalId: 'mdc-1', mdcAssessmentId: 'asm-1', genderCode: 'male', ntfNotificationId: '' },
+    ],
+    [
+      'labrad',
+      '02 Jan 2026 - Rujukan Lab',
+      'Anak',
+      2,
+      false,
+      '/LabRadDetail',
+      { mdcMedicalId: 'mdc-1', ptnPatientId: 'ptn-1', mdcLaboratoryResultId: 'lab-1' },
+    ],
     ['resep', '31 Des 2026 - Resep Obat', 'Dokter Spesialis - Anak', 2, true, '/ResepDetail', { mdcPrescriptionId: 'rx-1' }],
   ] as const)('%s', (kind, dateLine, specialty, lines, withToken, route, args) => {
     const view = facilityEntryView(kind, entry);
@@ -100,7 +116,12 @@ describe('facility record lists', () => {
   });
 
   it('an absent member goes to the detail as null', () => {
-    expect(FACILITY_LIST_SPECS.konsultasi.args({ mdcMedicalId: 'm' })).toEqual({ mdcMedicalId: 'm', mdcAssessmentId: null, genderCode: null, ntfNotificationId: '' });
+    expect(FACILITY_LIST_SPECS.konsultasi.args({ mdcMedicalId: 'm' })).toEqual({
+      mdcMedicalId: 'm',
+      mdcAssessmentId: null,
+      genderCode: null,
+      ntfNotificationId: '',
+    });
   });
 });
 
@@ -160,7 +181,20 @@ describe('record dates', () => {
   });
 
   it('short months as the Indonesian locale writes them', () => {
-    expect(Array.from({ length: 12 }, (_, m) => formatShortDate(new Date(2026, m, 9)).slice(3, 6))).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']);
+    expect(Array.from({ length: 12 }, (_, m) => formatShortDate(new Date(2026, m, 9)).slice(3, 6))).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'Mei',
+      'Jun',
+      'Jul',
+      'Agu',
+      'Sep',
+      'Okt',
+      'Nov',
+      'Des',
+    ]);
     expect(recordDateText(undefined, '-')).toBe('-');
   });
 });

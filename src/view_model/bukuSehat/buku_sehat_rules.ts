@@ -22,10 +22,40 @@ export interface BukuSehatTile {
 }
 
 export const BUKU_SEHAT_TILES: readonly BukuSehatTile[] = [
-  { picture: 'assets/img/buku_sehat_konsultasi.svg', title: 'Catatan Pemeriksaan', subtitle: 'Riwayat Konsultasi Dokter', counter: 'countNotifMedical', route: '/DetailBukuSehat', args: { page: 'konsultasi' }, refresh: 'getCountNotifMedical' },
-  { picture: 'assets/img/buku_sehat_ht.svg', title: 'Hasil Pengukuran', subtitle: 'Tensi, Jantung, IMT', route: '/HasilPemeriksaan', refresh: 'getCountNotification' },
-  { picture: 'assets/img/buku_sehat_resep.svg', title: 'Resep', subtitle: 'Riwayat Resep Obat Anda', counter: 'countNotifPrescription', route: '/DetailBukuSehat', args: { page: 'resep' }, refresh: 'getCountNotifPrescription' },
-  { picture: 'assets/img/buku_sehat_labrad.svg', title: 'Lab & Radiologi', subtitle: 'Rujukan Kesehatan Anda', counter: 'countNotifLaboratory', route: '/DetailBukuSehat', args: { page: 'labrad' }, refresh: 'getCountNotifLaboratory' },
+  {
+    picture: 'assets/img/buku_sehat_konsultasi.svg',
+    title: 'Catatan Pemeriksaan',
+    subtitle: 'Riwayat Konsultasi Dokter',
+    counter: 'countNotifMedical',
+    route: '/DetailBukuSehat',
+    args: { page: 'konsultasi' },
+    refresh: 'getCountNotifMedical',
+  },
+  {
+    picture: 'assets/img/buku_sehat_ht.svg',
+    title: 'Hasil Pengukuran',
+    subtitle: 'Tensi, Jantung, IMT',
+    route: '/HasilPemeriksaan',
+    refresh: 'getCountNotification',
+  },
+  {
+    picture: 'assets/img/buku_sehat_resep.svg',
+    title: 'Resep',
+    subtitle: 'Riwayat Resep Obat Anda',
+    counter: 'countNotifPrescription',
+    route: '/DetailBukuSehat',
+    args: { page: 'resep' },
+    refresh: 'getCountNotifPrescription',
+  },
+  {
+    picture: 'assets/img/buku_sehat_labrad.svg',
+    title: 'Lab & Radiologi',
+    subtitle: 'Rujukan Kesehatan Anda',
+    counter: 'countNotifLaboratory',
+    route: '/DetailBukuSehat',
+    args: { page: 'labrad' },
+    refresh: 'getCountNotifLaboratory',
+  },
 ];
 
 /** The badge's text for a counter: none below 1, "99" from 100 on. */

@@ -48,7 +48,11 @@ describe('laboratory cards', () => {
   it('the detail dates "dd MMM yyyy", the visit "dd MMMM yyyy"; absent examiner and facility "-"', () => {
     const record = { registrationDate: '2023-01-05T08:30:00' };
     expect(labInfoView(record, 'short')).toEqual({ tanggal: '05 Jan 2023', pemeriksa: '-', faskes: '-' });
-    expect(labInfoView({ ...record, doctorFullName: 'dr. A', healthCenterName: 'Puskesmas B' }, 'long')).toEqual({ tanggal: '05 Januari 2023', pemeriksa: 'dr. A', faskes: 'Puskesmas B' });
+    expect(labInfoView({ ...record, doctorFullName: 'dr. A', healthCenterName: 'Puskesmas B' }, 'long')).toEqual({
+      tanggal: '05 Januari 2023',
+      pemeriksa: 'dr. A',
+      faskes: 'Puskesmas B',
+    });
   });
 });
 
@@ -101,8 +105,34 @@ describe('the summary', () => {
   });
 
   it('vital signs with units, advice "-" for null, no photo for ""', () => {
-    const view = summaryView({ assessment: { mainComplaint: 'Pusing', systolic: 120, diastolic: 80, patientHeightCm: 170, patientWeightKg: 65.5, imt: 22.7, imtConclusion: 'obese', pulseRate: 88, painScale: 2, education: null, patientPhotoUrl: '' } }, BUTTON);
-    expect(view?.vitals.map((r) => `${r.label}: ${r.value}${r.unit}`)).toEqual(['SYS: 120 mmHg', 'DIA: 80 mmHg', 'Tinggi Badan: 170 CM', 'Berat Badan: 65.5 KG', 'IMT: 22.7', 'Hasil IMT: Gemuk', 'Detak Nadi: 88 BPM', 'Skala Nyeri: 2']);
+    const view = summaryView(
+      {
+        assessment: {
+          mainComplaint: 'Pusing',
+          systolic: 120,
+          diastolic: 80,
+          patientHeightCm: 170,
+          patientWeightKg: 65.5,
+          imt: 22.7,
+          imtConclusion: 'obese',
+          pulseRate: 88,
+          painScale: 2,
+          education: null,
+          patientPhotoUrl: '',
+        },
+      },
+      BUTTON,
+    );
+    expect(view?.vitals.map((r) => `${r.label}: ${r.value}${r.unit}`)).toEqual([
+      'SYS: 120 mmHg',
+      'DIA: 80 mmHg',
+      'Tinggi Badan: 170 CM',
+      'Berat Badan: 65.5 KG',
+      'IMT: 22.7',
+      'Hasil IMT: Gemuk',
+      'Detak Nadi: 88 BPM',
+      'Skala Nyeri: 2',
+    ]);
     expect(view?.vitals[5].color).toBe('#000000');
     expect([view?.advice, view?.photo]).toEqual(['-', { isNetwork: false, source: 'assets/img/ic_no_photo.png' }]);
     expect(summaryView({ assessment: { patientPhotoUrl: 'https://x/p.png' } }, BUTTON)?.photo).toEqual({ isNetwork: true, source: 'https://x/p.png' });
@@ -125,11 +155,15 @@ describe('the summary', () => {
 describe('the visit pages', () => {
   it('diagnosis cards show absent texts as nothing', () => {
     expect(diagnosisCardView({})).toEqual({ date: '', icdName: '', caseDuration: '', type: '' });
-    expect(diagnosisCardView({ diagnosisDateTime: '2023-01-05T23:59:59.000Z', icdName: 'Demam', caseDuration: 'Baru', type: 'Primer' }).date).toBe('05 Januari 2023');
+    expect(diagnosisCardView({ diagnosisDateTime: '2023-01-05T23:59:59.000Z', icdName: 'Demam', caseDuration: 'Baru', type: 'Primer' }).date).toBe(
+      '05 Januari 2023',
+    );
   });
 
   it('laboratory: the first examination only; none is the not-found view', () => {
-    const view = visitLabView({ laboratory: [{ registrationDate: '2023-01-05T08:30:00', laboratoryDetails: [{ result: 1 }] }, { laboratoryDetails: [{ result: 2 }, { result: 3 }] }] });
+    const view = visitLabView({
+      laboratory: [{ registrationDate: '2023-01-05T08:30:00', laboratoryDetails: [{ result: 1 }] }, { laboratoryDetails: [{ result: 2 }, { result: 3 }] }],
+    });
     expect([view?.info.tanggal, view?.items.map((i) => i.hasil)]).toEqual(['05 Januari 2023', ['1']]);
     expect(visitLabView({ laboratory: [{ laboratoryDetails: [] }] })?.items).toEqual([]);
     expect(visitLabView({ laboratory: [{}] })?.items).toEqual([]);
@@ -137,7 +171,15 @@ describe('the visit pages', () => {
   });
 
   it('prescription: the first one only; none is the not-found view', () => {
-    const view = visitPrescriptionView({ prescription: [{ mdcPrescriptionDateTime: '2023-01-05', prescriptionDetails: [{ medicineBrandName: 'A', totalMedicine: 10, unit: 'B', instruction: 'Sesudah makan', sign: 'S' }] }, { doctorFullName: 'dr. Other' }] });
+    const view = visitPrescriptionView({
+      prescription: [
+        {
+          mdcPrescriptionDateTime: '2023-01-05',
+          prescriptionDetails: [{ medicineBrandName: 'A', totalMedicine: 10, unit: 'B', instruction: 'Sesudah makan', sign: 'S' }],
+        },
+        { doctorFullName: 'dr. Other' },
+      ],
+    });
     expect(view?.info).toEqual({ tanggal: '05 Januari 2023', dokter: '-', faskes: '-' });
     expect(view?.lines).toEqual([{ title: 'A * 10 B', instruction: 'Sesudah makan', dose: 'S B per hari' }]);
     expect(visitPrescriptionView({ prescription: [{ prescriptionDetails: [] }] })?.lines).toEqual([]);
@@ -145,7 +187,11 @@ describe('the visit pages', () => {
   });
 
   it('a medicine line without instruction leaves its line empty; absent parts join as nothing', () => {
-    expect(medicineLineView({ medicineBrandName: 'A', totalMedicine: '1', unit: 'Botol', sign: '3 x 5 ml' })).toEqual({ title: 'A * 1 Botol', instruction: '', dose: '3 x 5 ml Botol per hari' });
+    expect(medicineLineView({ medicineBrandName: 'A', totalMedicine: '1', unit: 'Botol', sign: '3 x 5 ml' })).toEqual({
+      title: 'A * 1 Botol',
+      instruction: '',
+      dose: '3 x 5 ml Botol per hari',
+    });
   });
 });
 

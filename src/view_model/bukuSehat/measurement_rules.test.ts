@@ -42,32 +42,160 @@ function withValue(field: keyof Measurement, value: unknown, status: Partial<Mea
 
 function chart(groups: unknown[][], period: number, field: keyof Measurement = 'waistCircumference'): BukuSehatViewModel {
   const vm = new BukuSehatViewModel();
-  vm.listCartMedical = groups.map((values, i) => new GraphicCartModel(2026, i + 1, `M${i}`, values.map((v) => withValue(field, v))));
+  vm.listCartMedical = groups.map(
+    (values, i) =>
+      new GraphicCartModel(
+        2026,
+        i + 1,
+        `M${i}`,
+        values.map((v) => withValue(field, v)),
+      ),
+  );
   vm.monthPeriod = period;
   return vm;
 }
 
 describe('body-measurement series', () => {
   it.each([
-    ['waist', WAIST_SCALE, [[0, 0], [35, 0.5], [65, 65 / 70], [70, 1], [75, 1.5], [79, 1.9], [80, 2], [95, 3.5], [109, 4.9], [110, 5], [125, 6.5], [140, 8], [150, 9]]],
-    ['body-mass index', IMT_SCALE, [[12, 0.8], [22.5, 2.5], [35, 5], [40, 6], [50, 8]]],
-    ['height', HEIGHT_SCALE, [[117, 0.9], [130, 1], [170, 5], [175, 5.5], [180, 6], [190, 7], [200, 8]]],
-    ['weight', WEIGHT_SCALE, [[30, 0.75], [55, 2.5], [80, 5], [110, 8]]],
+    [
+      'waist',
+      WAIST_SCALE,
+      [
+        [0, 0],
+        [35, 0.5],
+        [65, 65 / 70],
+        [70, 1],
+        [75, 1.5],
+        [79, 1.9],
+        [80, 2],
+        [95, 3.5],
+        [109, 4.9],
+        [110, 5],
+        [125, 6.5],
+        [140, 8],
+        [150, 9],
+      ],
+    ],
+    [
+      'body-mass index',
+      IMT_SCALE,
+      [
+        [12, 0.8],
+        [22.5, 2.5],
+        [35, 5],
+        [40, 6],
+        [50, 8],
+      ],
+    ],
+    [
+      'height',
+      HEIGHT_SCALE,
+      [
+        [117, 0.9],
+        [130, 1],
+        [170, 5],
+        [175, 5.5],
+        [180, 6],
+        [190, 7],
+        [200, 8],
+      ],
+    ],
+    [
+      'weight',
+      WEIGHT_SCALE,
+      [
+        [30, 0.75],
+        [55, 2.5],
+        [80, 5],
+        [110, 8],
+      ],
+    ],
   ] as const)('levels of the %s scale', (_name, scale, cases) => {
     for (const [value, level] of cases) expect(scaleLevel(value, scale)).toBeCloseTo(level, 10);
   });
 
   it.each([[undefined], [null], ['80'], [n('80')]])('a value that is no number (%s) still gives its point, at level 0', (value) => {
     const vm = chart([[80, value, 90]], 3);
-    expect(round(vm.loadLingkarPerutData())).toEqual([[0, 0], [1, 2], [2, 0], [3, 3]]);
+    expect(round(vm.loadLingkarPerutData())).toEqual([
+      [0, 0],
+      [1, 2],
+      [2, 0],
+      [3, 3],
+    ]);
   });
 
   it.each([
-    ['period 3, a full month then an empty one', [[65, 80, 95], []], 3, 'waist', [[0, 0], [1, 0.9286], [2, 2], [3, 3.5], [5, 0]]],
-    ['period 6, offsets start again in each month', [[72, 88], [110, 125, 140]], 6, 'waist', [[0, 0], [1, 1.2], [1.65, 2.8], [3, 5], [3.65, 6.5], [4.3, 8]]],
-    ['period 12, an empty first month', [[], [70], [100, 105]], 12, 'waist', [[0, 0], [1, 0], [2, 1], [3, 4], [3.1, 4.5]]],
-    ['height, period 3, three months', [[160, 165], [], [117]], 3, 'height', [[0, 0], [1, 4], [2, 4.5], [5, 0], [9, 0.9]]],
-    ['weight, period 6', [[50, 55, 60, 65, 70], [72]], 6, 'weight', [[0, 0], [1, 2], [1.25, 2.5], [1.5, 3], [1.75, 3.5], [2, 4], [3, 4.2]]],
+    [
+      'period 3, a full month then an empty one',
+      [[65, 80, 95], []],
+      3,
+      'waist',
+      [
+        [0, 0],
+        [1, 0.9286],
+        [2, 2],
+        [3, 3.5],
+        [5, 0],
+      ],
+    ],
+    [
+      'period 6, offsets start again in each month',
+      [
+        [72, 88],
+        [110, 125, 140],
+      ],
+      6,
+      'waist',
+      [
+        [0, 0],
+        [1, 1.2],
+        [1.65, 2.8],
+        [3, 5],
+        [3.65, 6.5],
+        [4.3, 8],
+      ],
+    ],
+    [
+      'period 12, an empty first month',
+      [[], [70], [100, 105]],
+      12,
+      'waist',
+      [
+        [0, 0],
+        [1, 0],
+        [2, 1],
+        [3, 4],
+        [3.1, 4.5],
+      ],
+    ],
+    [
+      'height, period 3, three months',
+      [[160, 165], [], [117]],
+      3,
+      'height',
+      [
+        [0, 0],
+        [1, 4],
+        [2, 4.5],
+        [5, 0],
+        [9, 0.9],
+      ],
+    ],
+    [
+      'weight, period 6',
+      [[50, 55, 60, 65, 70], [72]],
+      6,
+      'weight',
+      [
+        [0, 0],
+        [1, 2],
+        [1.25, 2.5],
+        [1.5, 3],
+        [1.75, 3.5],
+        [2, 4],
+        [3, 4.2],
+      ],
+    ],
   ] as const)('%s', (_name, groups, period, member, expected) => {
     const field = member === 'waist' ? 'waistCircumference' : member === 'height' ? 'patientHeightCm' : 'patientWeightKg';
     const vm = chart(groups as unknown as unknown[][], period, field);
@@ -189,7 +317,14 @@ describe('list cards', () => {
     ['Lingkar Perut', { waistCircumference: n('88') }, 'Lingkar Perut', '88', ''],
     ['Gula Darah Sewaktu', { bloodSugar: n('110') }, 'Gula Darah Sewaktu', '110', ''],
   ])('"Edit" of %s', (title, fields, kind, first, second) => {
-    expect(editArguments(title, item(fields))).toEqual({ isBukuSehatFromMenu: false, isRedirectFrom: kind, isEdit: true, tempDataEdit: first, tempDataEditTwo: second, mdcMedicalId: 'msr-1' });
+    expect(editArguments(title, item(fields))).toEqual({
+      isBukuSehatFromMenu: false,
+      isRedirectFrom: kind,
+      isEdit: true,
+      tempDataEdit: first,
+      tempDataEditTwo: second,
+      mdcMedicalId: 'msr-1',
+    });
   });
 });
 

@@ -145,7 +145,11 @@ const BP_RESULT: ResultKind = {
     { statuses: ['normal'], left: 0, right: 0 },
     { statuses: ['height'], left: 0, right: 25 },
   ],
-  labels: [{ text: 'Rendah', margin: 0 }, { text: 'Normal', margin: 0 }, { text: 'Tinggi', margin: 0 }],
+  labels: [
+    { text: 'Rendah', margin: 0 },
+    { text: 'Normal', margin: 0 },
+    { text: 'Tinggi', margin: 0 },
+  ],
 };
 
 const GLUCOSE_RESULT: ResultKind = {
@@ -157,7 +161,11 @@ const GLUCOSE_RESULT: ResultKind = {
     { statuses: ['normal'], left: 0, right: 0 },
     { statuses: ['hiperglikemia'], left: 0, right: 25 },
   ],
-  labels: [{ text: 'Hipoglikemia', margin: 0 }, { text: 'Normal', margin: 0 }, { text: 'Hiperglekimia', margin: 0 }],
+  labels: [
+    { text: 'Hipoglikemia', margin: 0 },
+    { text: 'Normal', margin: 0 },
+    { text: 'Hiperglekimia', margin: 0 },
+  ],
 };
 
 const RESULT_KINDS: Readonly<Record<string, ResultKind>> = {
@@ -172,7 +180,12 @@ const RESULT_KINDS: Readonly<Record<string, ResultKind>> = {
       { statuses: ['overweight'], left: 0, right: 0 },
       { statuses: ['obese'], left: 5, right: 5 },
     ],
-    labels: [{ text: 'Kurang', margin: 0 }, { text: 'Ideal', margin: 0 }, { text: 'Lebih', margin: 0 }, { text: 'Gemuk', margin: 0 }],
+    labels: [
+      { text: 'Kurang', margin: 0 },
+      { text: 'Ideal', margin: 0 },
+      { text: 'Lebih', margin: 0 },
+      { text: 'Gemuk', margin: 0 },
+    ],
   },
   [TITLES.lingkarPerut]: {
     kind: 'waist',
@@ -182,7 +195,10 @@ const RESULT_KINDS: Readonly<Record<string, ResultKind>> = {
       { statuses: ['normal'], left: 50, right: 50 },
       { statuses: ['tidakNormal'], left: 50, right: 50 },
     ],
-    labels: [{ text: 'Normal', margin: 40 }, { text: 'Tidak Normal', margin: 30 }],
+    labels: [
+      { text: 'Normal', margin: 40 },
+      { text: 'Tidak Normal', margin: 30 },
+    ],
   },
 };
 
@@ -379,11 +395,21 @@ export function dotColor(kind: StatusKind, m: Measurement | undefined): string {
     case 'bloodPressure':
       return m.bloodPressureConclusion === 'low' ? Colors.yellow : m.bloodPressureConclusion === 'height' ? Colors.red : Colors.green;
     case 'imt':
-      return m.imtConclusion === 'underweight' ? Colors.yellow : m.imtConclusion === 'overweight' ? Colors.red : m.imtConclusion === 'obese' ? Colors.black : Colors.idealGreen;
+      return m.imtConclusion === 'underweight'
+        ? Colors.yellow
+        : m.imtConclusion === 'overweight'
+          ? Colors.red
+          : m.imtConclusion === 'obese'
+            ? Colors.black
+            : Colors.idealGreen;
     case 'waist':
       return m.waistCircumferenceStatus === 'tidakNormal' ? Colors.red : Colors.green;
     case 'glucose':
-      return m.bloodSugarStatus === 'hipoglekimia' || m.bloodSugarStatus === 'hipoglikemia' ? Colors.yellow : m.bloodSugarStatus === 'normal' ? Colors.green : Colors.red;
+      return m.bloodSugarStatus === 'hipoglekimia' || m.bloodSugarStatus === 'hipoglikemia'
+        ? Colors.yellow
+        : m.bloodSugarStatus === 'normal'
+          ? Colors.green
+          : Colors.red;
   }
 }
 
@@ -396,9 +422,22 @@ export function legendOf(title: string): StatusLabel[] {
       { label: 'Kurang', color: Colors.yellow },
     ];
   }
-  if (title === TITLES.lingkarPerut) return [{ label: 'Normal', color: Colors.green }, { label: 'Tidak Normal', color: Colors.red }];
-  if (title === TITLES.gulaDarah) return [{ label: 'Hipoglikemia', color: Colors.yellow }, { label: 'Normal', color: Colors.green }, { label: 'Hiperglikimia', color: Colors.red }];
-  return [{ label: 'Normal', color: Colors.green }, { label: 'Rendah', color: Colors.yellow }, { label: 'Tinggi', color: Colors.red }];
+  if (title === TITLES.lingkarPerut)
+    return [
+      { label: 'Normal', color: Colors.green },
+      { label: 'Tidak Normal', color: Colors.red },
+    ];
+  if (title === TITLES.gulaDarah)
+    return [
+      { label: 'Hipoglikemia', color: Colors.yellow },
+      { label: 'Normal', color: Colors.green },
+      { label: 'Hiperglikimia', color: Colors.red },
+    ];
+  return [
+    { label: 'Normal', color: Colors.green },
+    { label: 'Rendah', color: Colors.yellow },
+    { label: 'Tinggi', color: Colors.red },
+  ];
 }
 
 /** The month name under a bottom position, by period; none elsewhere. */

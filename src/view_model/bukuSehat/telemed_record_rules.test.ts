@@ -26,13 +26,26 @@ import {
 const question = (id: string, options: [string, string][]) =>
   Question.fromJSON({ cntMstQuestionId: id, questionOrder: 1, options: options.map(([optionCode, optionLabel]) => ({ optionCode, optionLabel })) });
 const QUESTIONS = [
-  question('ASSNA-PRD', [['A', 'Hari ini'], ['B', 'Seminggu']]),
+  question('ASSNA-PRD', [
+    ['A', 'Hari ini'],
+    ['B', 'Seminggu'],
+  ]),
   question('ASSNA-LVL', [['A', 'Ringan']]),
-  question('ASSNA-OWNDIS', [['A', 'Asma'], ['B', 'Lainnya'], ['C', 'Diabetes']]),
+  question('ASSNA-OWNDIS', [
+    ['A', 'Asma'],
+    ['B', 'Lainnya'],
+    ['C', 'Diabetes'],
+  ]),
   question('ASSNA-SGR', [['A', 'Ada']]),
   question('ASSNA-FAMDIS', [['A', 'Hipertensi']]),
-  question('ASSNA-ALGFOD', [['X', 'Udang'], ['Y', 'Lainnya']]),
-  question('ASSNA-ALGMED', [['X', 'Penicilin'], ['Y', 'Sulfa']]),
+  question('ASSNA-ALGFOD', [
+    ['X', 'Udang'],
+    ['Y', 'Lainnya'],
+  ]),
+  question('ASSNA-ALGMED', [
+    ['X', 'Penicilin'],
+    ['Y', 'Sulfa'],
+  ]),
   question('ASSNA-ALGOTH', [['X', 'Debu']]),
 ];
 const EMPTY = ['keluhan', '', '', '', '', '', ''];
@@ -40,14 +53,14 @@ const answer = (id: string, codes: string[], extra: Record<string, unknown> = {}
 
 describe('assessment answers', () => {
   it.each([
-    ['rows 1 and 2 take the first code\'s label', [answer('ASSNA-PRD', ['A', 'B']), answer('ASSNA-LVL', ['A'])], { 1: 'Hari ini', 2: 'Ringan' }],
+    ["rows 1 and 2 take the first code's label", [answer('ASSNA-PRD', ['A', 'B']), answer('ASSNA-LVL', ['A'])], { 1: 'Hari ini', 2: 'Ringan' }],
     ['an unmatched first code keeps the row', [answer('ASSNA-PRD', ['Z'])], { 1: 'before' }],
     ['"Lainnya" gives the note, in the order chosen', [answer('ASSNA-OWNDIS', ['C', 'A', 'B'], { optionNote: 'Gerd' })], { 3: 'Diabetes, Asma, Gerd' }],
     ['an unmatched last code leaves the separator', [answer('ASSNA-OWNDIS', ['A', 'B', 'Q'], { optionNote: 'Gerd' })], { 3: 'Asma, Gerd, ' }],
     ['nothing matching sets the row empty', [answer('ASSNA-SGR', ['Q'])], { 4: '' }],
     ['a question not in the list changes nothing', [answer('ASSNA-NEW', ['A'])], {}],
     [
-      'allergies in the options\' order, none where nothing was selected',
+      "allergies in the options' order, none where nothing was selected",
       [answer('ASSNA-ALGFOD', ['X'], { optionNoSelectionStatus: true }), answer('ASSNA-ALGMED', ['Y', 'X']), answer('ASSNA-ALGOTH', ['X'])],
       { 6: 'Penicilin, Sulfa, Debu' },
     ],
@@ -115,7 +128,15 @@ describe('prescription steps', () => {
   ];
   it.each([
     ['phrConfReq', {}, ['a'], []],
-    ['finish', { transactionStatus: 'fail' }, ['a', 'b'], [{ cntPrescriptionDetailId: 'a', maxTotalMedicine: 10, buyMedicine: 10 }, { cntPrescriptionDetailId: 'b', maxTotalMedicine: 3, buyMedicine: 3 }]],
+    [
+      'finish',
+      { transactionStatus: 'fail' },
+      ['a', 'b'],
+      [
+        { cntPrescriptionDetailId: 'a', maxTotalMedicine: 10, buyMedicine: 10 },
+        { cntPrescriptionDetailId: 'b', maxTotalMedicine: 3, buyMedicine: 3 },
+      ],
+    ],
     ['finish', { transactionStatus: 'success' }, [], []],
     ['phrConfResp', {}, [], []],
   ])('opening a %s prescription %j appends', (status, p, ids, rebuy) => {
@@ -141,12 +162,15 @@ describe('prescription steps', () => {
   });
 
   it('a substitute\'s quantity is the last record of its line, else "1"', () => {
-    const rebuy = [{ cntPrescriptionDetailId: 's', buyMedicine: 2 }, { cntPrescriptionDetailId: 's', buyMedicine: 4 }];
+    const rebuy = [
+      { cntPrescriptionDetailId: 's', buyMedicine: 2 },
+      { cntPrescriptionDetailId: 's', buyMedicine: 4 },
+    ];
     expect(substituteQuantity(rebuy, 's')).toBe('4');
     expect(substituteQuantity(rebuy, 't')).toBe('1');
   });
 
-  it('the patient\'s name keeps two spaces for an empty middle name', () => {
+  it("the patient's name keeps two spaces for an empty middle name", () => {
     expect(prescriptionPatientName({ firstName: 'Budi', lastName: 'Santoso' })).toBe('Budi  Santoso');
   });
 });
@@ -173,7 +197,12 @@ describe('referral letters', () => {
   it('the address line waits for the region names', () => {
     const patient = { address: 'Jl. Braga 10', postalCode: '40111' };
     expect(letterAddress(patient, {})).toBeUndefined();
-    const region = { subDistrict: { subDistrictName: 'Braga' }, district: { districtName: 'Sumur Bandung' }, city: { cityName: 'Kota Bandung' }, province: { provinceName: 'Jawa Barat' } };
+    const region = {
+      subDistrict: { subDistrictName: 'Braga' },
+      district: { districtName: 'Sumur Bandung' },
+      city: { cityName: 'Kota Bandung' },
+      province: { provinceName: 'Jawa Barat' },
+    };
     expect(letterAddress(patient, region)).toBe('Jl. Braga 10, Braga, Sumur Bandung, Kota Bandung, Jawa Barat, 40111');
   });
 

@@ -74,7 +74,12 @@ export function applyAnswers(rows: readonly string[], questions: readonly Questi
       if (option) out[SINGLE_ROWS[id]] = option.optionLabel;
     } else if (Object.hasOwn(LIST_ROWS, id)) {
       out[LIST_ROWS[id]] = codes
-        .map((code, i) => options.filter((o) => o.optionCode === code).map((o) => textOf(o.optionLabel) + (i < codes.length - 1 ? ', ' : '')).join(''))
+        .map((code, i) =>
+          options
+            .filter((o) => o.optionCode === code)
+            .map((o) => textOf(o.optionLabel) + (i < codes.length - 1 ? ', ' : ''))
+            .join(''),
+        )
         .join('');
     } else if (ALLERGIES.has(id) && answer.optionNoSelectionStatus !== true) {
       for (const option of options) for (const code of codes) if (option.optionCode === code) allergies.push(textOf(option.optionLabel));
@@ -95,13 +100,27 @@ export function stepOf(status: unknown, previous: number): number {
 
 /** The date text of a step's current stage; null when the document lacks it. */
 export function stepDate(step: number, consultation: JsonObject, prescription: JsonObject): string | null {
-  const value = step === 0 ? consultation.consultationEndDatetime : step === 1 ? prescription.phrConfirmReqDatetime : step === 2 ? prescription.phrConfirmRespDatetime : prescription.phrOrderDatetime;
+  const value =
+    step === 0
+      ? consultation.consultationEndDatetime
+      : step === 1
+        ? prescription.phrConfirmReqDatetime
+        : step === 2
+          ? prescription.phrConfirmRespDatetime
+          : prescription.phrOrderDatetime;
   return typeof value === 'string' ? value : null;
 }
 
 /** What an opening appends: the in-stock lines awaiting confirmation, or every line of a failed purchase. */
 export function openingAdditions(status: unknown, prescription: JsonObject, items: readonly unknown[]): { ids: unknown[]; rebuy: JsonObject[] } {
-  if (status === 'phrConfReq') return { ids: items.map(map).filter((i) => i.cekStockStatus === true).map((i) => i.cntPrescriptionDetailId), rebuy: [] };
+  if (status === 'phrConfReq')
+    return {
+      ids: items
+        .map(map)
+        .filter((i) => i.cekStockStatus === true)
+        .map((i) => i.cntPrescriptionDetailId),
+      rebuy: [],
+    };
   if (status === 'finish' && prescription.transactionStatus === 'fail') {
     const lines = items.map(map);
     return {
@@ -127,7 +146,10 @@ export interface MedicineEntryView {
 export function medicineEntryView(step: number, item: JsonObject): MedicineEntryView {
   const confirmed = (step === 2 || step === 3) && item.cekStockStatus === true;
   const substitute = item.substitute;
-  return { showPrice: confirmed, substitute: confirmed && typeof substitute === 'object' && substitute !== null && !Array.isArray(substitute) ? (substitute as JsonObject) : undefined };
+  return {
+    showPrice: confirmed,
+    substitute: confirmed && typeof substitute === 'object' && substitute !== null && !Array.isArray(substitute) ? (substitute as JsonObject) : undefined,
+  };
 }
 
 /** The quantity box of a substitute: the last quantity record of its line, "1" without one. */

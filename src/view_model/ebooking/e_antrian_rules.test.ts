@@ -45,7 +45,11 @@ describe('a ticket answer', () => {
     expect(none.booking).toBeUndefined();
     expect(none.hospitalTypeName).toBe('Puskesmas');
     expect(none.dataAntrian).toEqual({ waitingDateTimeEstimate: '2027-01-25T10:00:00' });
-    const full = readTicket({ booking: { queueNumberText: 'B-004', scheduleDate: '2027-01-26', regId: 'R' }, healthCenter: { hptHospitalTypeName: 'Klinik' } }, 'V2', false);
+    const full = readTicket(
+      { booking: { queueNumberText: 'B-004', scheduleDate: '2027-01-26', regId: 'R' }, healthCenter: { hptHospitalTypeName: 'Klinik' } },
+      'V2',
+      false,
+    );
     expect(full.booking).toEqual({ nomorAntrian: 'B-004', tanggal: '2027-01-26', regId: 'R' });
     expect(full.hospitalTypeName).toBe('Klinik');
   });

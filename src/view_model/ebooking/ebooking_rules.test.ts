@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { applyFormatters } from '../../util/text_input_formatter';
-import { badgeText, chipLabel, chipsFromPicked, complaintError, complaintFilter, EbookingText, firstDayChips, hourMinute, paymentPlace, scheduleDateLine, summaryHours } from './ebooking_rules';
+import {
+  badgeText,
+  chipLabel,
+  chipsFromPicked,
+  complaintError,
+  complaintFilter,
+  EbookingText,
+  firstDayChips,
+  hourMinute,
+  paymentPlace,
+  scheduleDateLine,
+  summaryHours,
+} from './ebooking_rules';
 
 describe('booking rules', () => {
   it.each([
@@ -82,7 +94,11 @@ describe('booking rules', () => {
 
   it('the complaint field leaves out the four double quotes and keeps the single one', () => {
     const typed = 'a"b\u201Cc\u201Dd\u2033e\'f';
-    const out = applyFormatters([complaintFilter], { text: '', selectionStart: 0, selectionEnd: 0 }, { text: typed, selectionStart: typed.length, selectionEnd: typed.length });
+    const out = applyFormatters(
+      [complaintFilter],
+      { text: '', selectionStart: 0, selectionEnd: 0 },
+      { text: typed, selectionStart: typed.length, selectionEnd: typed.length },
+    );
     expect(out.text).toBe("abcde'f");
   });
 });

@@ -228,7 +228,12 @@ export function slotValuesV1(entry: JsonObject): string[] {
   const start = hourMinute(textOr(entry, 'jam_mulai'));
   const end = hourMinute(textOr(entry, 'jam_selesai'));
   if (entry.status_aktif === true) {
-    return [`${start ?? ''} - ${end ?? ''}`, countText(entry, 'kuota'), countText(entry, 'kuota_sisa'), textOr(entry, 'status_kuota') === 'tidakAdaJadwal' ? 'false' : 'true'];
+    return [
+      `${start ?? ''} - ${end ?? ''}`,
+      countText(entry, 'kuota'),
+      countText(entry, 'kuota_sisa'),
+      textOr(entry, 'status_kuota') === 'tidakAdaJadwal' ? 'false' : 'true',
+    ];
   }
   let hours: string;
   if (start === undefined) hours = '';

@@ -26,7 +26,9 @@ export interface FacilityDetail {
 
 /** The "nama" of the first four units, and the marker when there are more than four. */
 export function poliChipNames(listPoli: readonly unknown[]): string[] {
-  const names = listPoli.slice(0, 4).map((entry) => (typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? textOr(entry as JsonObject, 'nama') : ''));
+  const names = listPoli
+    .slice(0, 4)
+    .map((entry) => (typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? textOr(entry as JsonObject, 'nama') : ''));
   if (listPoli.length > 4) names.push(MORE_POLI_MARKER);
   return names;
 }

@@ -27,8 +27,14 @@ describe('facility list rules', () => {
   });
 
   it('sends every key in order, encoded, empty ones too', () => {
-    const { path, query } = listRequest('healthCenter', { searchQuery: 'Sehat & Co', typeId: 'PUSKESMAS', provinceId: '', cityId: '', latitude: '', longitude: '' }, 0);
-    expect(buildUrl(path, query, '')).toBe('patient/v2/health-center?healthCenterName=Sehat%20%26%20Co&hptHospitalTypeId=PUSKESMAS&geoProvinceId=&geoCityId=&latitude=&longitude=&page=0&size=30');
+    const { path, query } = listRequest(
+      'healthCenter',
+      { searchQuery: 'Sehat & Co', typeId: 'PUSKESMAS', provinceId: '', cityId: '', latitude: '', longitude: '' },
+      0,
+    );
+    expect(buildUrl(path, query, '')).toBe(
+      'patient/v2/health-center?healthCenterName=Sehat%20%26%20Co&hptHospitalTypeId=PUSKESMAS&geoProvinceId=&geoCityId=&latitude=&longitude=&page=0&size=30',
+    );
   });
 
   it('shows the cut distance and the badges', () => {

@@ -17,7 +17,11 @@ export interface Settled {
 /** The stored type and provider code as the origin of the facility choice settles them. */
 export function settleTypeAndProvider(origin: string, typeId: string, providerCode: string): Settled {
   if (origin === 'eBooking') {
-    return { typeId: typeId || DEFAULT_TYPE_ID, providerCode: providerCode === 'zentravo' || providerCode === 'eKlinik' ? providerCode : 'zentravo', stores: true };
+    return {
+      typeId: typeId || DEFAULT_TYPE_ID,
+      providerCode: providerCode === 'zentravo' || providerCode === 'eKlinik' ? providerCode : 'zentravo',
+      stores: true,
+    };
   }
   if (origin === 'skrining') return { typeId, providerCode: 'eQalvera', stores: true };
   return { typeId: typeId || DEFAULT_TYPE_ID, providerCode: providerCode || 'zentravo', stores: false };
@@ -95,10 +99,7 @@ export function registrationOf(entry: JsonObject): Registration | undefined {
 }
 
 export type TapAction =
-  | { kind: 'patientType'; link: true }
-  | { kind: 'newRegistration' }
-  | { kind: 'openSearch' }
-  | { kind: 'detail'; isFaskesRs: boolean; link: boolean };
+  { kind: 'patientType'; link: true } | { kind: 'newRegistration' } | { kind: 'openSearch' } | { kind: 'detail'; isFaskesRs: boolean; link: boolean };
 
 /** Where a tap on a row leads, after the facility is stored. */
 export function tapAction(isHospitalList: boolean, origin: string, searchFlag: boolean, registered: boolean, providerCode: string): TapAction {
@@ -116,7 +117,13 @@ export function tapAction(isHospitalList: boolean, origin: string, searchFlag: b
 export function titleLines(title: string): { first: string; second: string } | undefined {
   const words = title.split(' ');
   if (words.length <= 2) return undefined;
-  return { first: words.slice(0, 2).join(' '), second: words.slice(2).map((w) => `${w} `).join('') };
+  return {
+    first: words.slice(0, 2).join(' '),
+    second: words
+      .slice(2)
+      .map((w) => `${w} `)
+      .join(''),
+  };
 }
 
 /** The open-search failures that show the server's own text. */

@@ -15,7 +15,10 @@ export function recordOfLookup(payload: unknown): JsonObject {
 }
 
 /** The confirmation screen's argument: the record and what the lookup knew. */
-export function confirmationArgument(record: JsonObject, lookup: { isBpjs: boolean; isSwitchEnable: boolean; referralCode: string; secUserId: string }): JsonObject {
+export function confirmationArgument(
+  record: JsonObject,
+  lookup: { isBpjs: boolean; isSwitchEnable: boolean; referralCode: string; secUserId: string },
+): JsonObject {
   return { ...record, isBPJS: lookup.isBpjs, isSwitchEnable: lookup.isSwitchEnable, referralCode: lookup.referralCode, secUserId: lookup.secUserId };
 }
 

@@ -26,10 +26,22 @@ describe('inbox rows', () => {
 
   it.each([
     [{ typeCode: 'frmQuestionReject', ntfNotificationId: 'n1' }, '/DetailPertanyaanNotif', { from: 'notif', frmQuestionId: '', ntfNotificationId: 'n1' }],
-    [{ typeCode: 'mdcCreateMedical', ntfNotificationId: 'n1', notificationData: { mdcMedicalId: 'm', mdcAssessmentId: 'a' } }, '/DetailPemeriksaan', { mdcMedicalId: 'm', mdcAssessmentId: 'a', ntfNotificationId: 'n1', genderCode: '' }],
+    [
+      { typeCode: 'mdcCreateMedical', ntfNotificationId: 'n1', notificationData: { mdcMedicalId: 'm', mdcAssessmentId: 'a' } },
+      '/DetailPemeriksaan',
+      { mdcMedicalId: 'm', mdcAssessmentId: 'a', ntfNotificationId: 'n1', genderCode: '' },
+    ],
     [{ typeCode: 'mdcCreatePrescription', notificationData: { mdcPrescriptionId: 'p' } }, '/ResepDetail', { mdcPrescriptionId: 'p', ntfNotificationId: '' }],
-    [{ typeCode: 'bookingOnSchedule', groupCode: 'BROADCAST', ntfNotificationId: 'n2', notificationData: { brdBroadcastId: 'b' } }, '/DetailBroadcast', { brdBroadCastId: 'b', ntfNotificationId: 'n2' }],
-    [{ typeCode: 'bookingReminderNextBooking', notificationData: { hltReminderNextEbookingId: 'r' } }, '/DetailReminder', { ntfNotificationId: '', hltReminderNextEbookingId: 'r' }],
+    [
+      { typeCode: 'bookingOnSchedule', groupCode: 'BROADCAST', ntfNotificationId: 'n2', notificationData: { brdBroadcastId: 'b' } },
+      '/DetailBroadcast',
+      { brdBroadCastId: 'b', ntfNotificationId: 'n2' },
+    ],
+    [
+      { typeCode: 'bookingReminderNextBooking', notificationData: { hltReminderNextEbookingId: 'r' } },
+      '/DetailReminder',
+      { ntfNotificationId: '', hltReminderNextEbookingId: 'r' },
+    ],
   ])('a tap on %j opens %s', (entry, route, args) => {
     expect(routeOfTap(entry)).toEqual({ route, args });
   });

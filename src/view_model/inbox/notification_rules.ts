@@ -62,7 +62,13 @@ export function typeOfRow(typeCode: unknown): { name: string; icon: string } {
 export const iconSize = (icon: string): number => (icon.includes('ic_app') ? 30 : 22);
 
 const FACILITY_LINE_TYPES = new Set([
-  'bookingCancel', 'bookingOneDayBefore', 'bookingOnSchedule', 'bookingQueueNear', 'brdBroadcast', 'bookingOtherCreate', 'bookingReminderNextBooking',
+  'bookingCancel',
+  'bookingOneDayBefore',
+  'bookingOnSchedule',
+  'bookingQueueNear',
+  'brdBroadcast',
+  'bookingOtherCreate',
+  'bookingReminderNextBooking',
 ]);
 
 /** The notification's subject map; empty when absent or not a map. */
@@ -114,7 +120,10 @@ export function routeOfTap(entry: JsonObject): Opening {
     return { route: '/DetailPertanyaanNotif', args: { from: 'notif', frmQuestionId: idText(data, 'frmQuestionId'), ntfNotificationId: notif } };
   }
   if (type === 'mdcCreateMedical') {
-    return { route: '/DetailPemeriksaan', args: { mdcMedicalId: idText(data, 'mdcMedicalId'), mdcAssessmentId: idText(data, 'mdcAssessmentId'), ntfNotificationId: notif, genderCode: '' } };
+    return {
+      route: '/DetailPemeriksaan',
+      args: { mdcMedicalId: idText(data, 'mdcMedicalId'), mdcAssessmentId: idText(data, 'mdcAssessmentId'), ntfNotificationId: notif, genderCode: '' },
+    };
   }
   if (type === 'mdcCreatePrescription') {
     return { route: '/ResepDetail', args: { mdcPrescriptionId: idText(data, 'mdcPrescriptionId'), ntfNotificationId: notif } };
@@ -122,7 +131,12 @@ export function routeOfTap(entry: JsonObject): Opening {
   if (type === 'mdcCreateLaboratoryResult') {
     return {
       route: '/LabRadDetail',
-      args: { mdcMedicalId: idText(data, 'mdcMedicalId'), ptnPatientId: idText(data, 'ptnPatientId'), mdcLaboratoryResultId: idText(data, 'mdcLaboratoryResultId'), ntfNotificationId: notif },
+      args: {
+        mdcMedicalId: idText(data, 'mdcMedicalId'),
+        ptnPatientId: idText(data, 'ptnPatientId'),
+        mdcLaboratoryResultId: idText(data, 'mdcLaboratoryResultId'),
+        ntfNotificationId: notif,
+      },
     };
   }
   if (idText(entry, 'groupCode').toLowerCase() === 'broadcast') {

@@ -50,7 +50,7 @@ beforeEach(async () => {
 });
 
 describe('chat sign-in', () => {
-  it('signs in with the consultation\'s account, registers the token and opens the room', async () => {
+  it("signs in with the consultation's account, registers the token and opens the room", async () => {
     await signInToChat(fields(), false, true);
     expect(client.setUser).toHaveBeenCalledWith('cns-1', 'usr-1');
     expect(client.registerDeviceToken).toHaveBeenCalledWith('tok-1');
@@ -88,7 +88,7 @@ describe('chat sign-in', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['Gagal mendapatkan device token']));
   });
 
-  it('a refused sign-in shows nothing, registers nothing and hides the caller\'s loader', async () => {
+  it("a refused sign-in shows nothing, registers nothing and hides the caller's loader", async () => {
     client.setUser.mockRejectedValueOnce(new Error('wrong password'));
     Helper.showLoader();
     await signInToChat(fields(), true, true);

@@ -76,7 +76,7 @@ describe('finish page figures', () => {
     [(2 * 3600 + 3 * 60 + 4) * 1000, '2 jam : 3 menit : 4 detik'],
     [45_000, '0 jam : 0 menit : 45 detik'],
     // The days are not shown.
-    [(26 * 3600) * 1000, '2 jam : 0 menit : 0 detik'],
+    [26 * 3600 * 1000, '2 jam : 0 menit : 0 detik'],
     [0, '0 jam : 0 menit : 0 detik'],
     [-60_000, '0 jam : 0 menit : 0 detik'],
   ])('%s ms left reads "%s"', (left, text) => {

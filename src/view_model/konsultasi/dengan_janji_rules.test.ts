@@ -68,7 +68,10 @@ describe('doctor cards', () => {
 
 describe('doctor profile', () => {
   it.each([
-    [{ medicSpecialization: { specializationName: 'Anak' }, medicSubSpc: { subSpcName: 'Tumbuh Kembang' }, doctor: { experienceYear: 7 } }, ['Anak - Tumbuh Kembang', 'Pengalaman 7 tahun']],
+    [
+      { medicSpecialization: { specializationName: 'Anak' }, medicSubSpc: { subSpcName: 'Tumbuh Kembang' }, doctor: { experienceYear: 7 } },
+      ['Anak - Tumbuh Kembang', 'Pengalaman 7 tahun'],
+    ],
     [{ medicSpecialization: { specializationName: 'Anak' }, doctor: { experienceYear: 0 } }, ['Anak']],
     [{ medicSpecialization: {}, doctor: {} }, ['Status dokter tidak diketahui']],
     [{}, ['Status dokter tidak diketahui']],
@@ -88,7 +91,12 @@ describe('doctor profile', () => {
   it('runs the date strip over a month end', () => {
     const today = new Date(2027, 0, 31, 15, 30);
     const days = stripDays(today);
-    expect(days.map((d, i) => `${stripLabel(i, d)} ${formatIndonesian(d, 'dd MMM')}`)).toEqual(['Hari ini 31 Jan', 'Senin 01 Feb', 'Selasa 02 Feb', 'Rabu 03 Feb']);
+    expect(days.map((d, i) => `${stripLabel(i, d)} ${formatIndonesian(d, 'dd MMM')}`)).toEqual([
+      'Hari ini 31 Jan',
+      'Senin 01 Feb',
+      'Selasa 02 Feb',
+      'Rabu 03 Feb',
+    ]);
     expect(jadwalDayOf(3, today, '')).toBe('Selasa, 02 Feb 2027');
     expect(jadwalDayOf(5, today, 'Jumat, 12 Feb 2027')).toBe('Jumat, 12 Feb 2027');
     expect(jadwalTimeOf({ startTime: '10:00:00', endTime: '10:30:00' })).toBe('10:00 - 10:30');

@@ -192,8 +192,7 @@ export function buatJanjiRefusal(selectedDate: number, selectedSlot: number, isS
 // ---- the checkout -------------------------------------------------------------------------------
 
 /** The "Total" row and the bottom bar: the discount comes off when there is one. */
-export const shownTotal = (total: number, consultationDiscount: number): number =>
-  consultationDiscount > 0 ? total - consultationDiscount : total;
+export const shownTotal = (total: number, consultationDiscount: number): number => (consultationDiscount > 0 ? total - consultationDiscount : total);
 
 /** "Pakai": computed from the fee every time, never below 0. */
 export function appliedVoucher(fee: number, amount: number): { total: number; voucherAmount: number; sisa: number } {

@@ -25,11 +25,23 @@ const alerts = () => ui.openAlerts().map((a) => `${a.header}: ${a.message}`);
 function identity(status: string, android = false): HospitalIdentity {
   const form = new HospitalPatientForm(FORM_COPIES.registration);
   form.registeredStatus = status;
-  return new HospitalIdentity(form, (record, existing) => opened.push([record, existing]), () => android);
+  return new HospitalIdentity(
+    form,
+    (record, existing) => opened.push([record, existing]),
+    () => android,
+  );
 }
 
-const FOUND = { ptnPatientHospitalId: null, medicalRecordNumber: 'RM-9', idNumber: '3273016107900002', firstName: 'Siti', lastName: 'Rahayu', birthDate: '1985-03-09T00:00:00' };
-const card = (fields: Record<string, unknown>) => JSON.stringify({ idNumber: '3273016107900002', name: 'SITI NUR RAHAYU', gender: 'PEREMPUAN', birthInfo: 'BANDUNG, 17-08-1990', ...fields });
+const FOUND = {
+  ptnPatientHospitalId: null,
+  medicalRecordNumber: 'RM-9',
+  idNumber: '3273016107900002',
+  firstName: 'Siti',
+  lastName: 'Rahayu',
+  birthDate: '1985-03-09T00:00:00',
+};
+const card = (fields: Record<string, unknown>) =>
+  JSON.stringify({ idNumber: '3273016107900002', name: 'SITI NUR RAHAYU', gender: 'PEREMPUAN', birthInfo: 'BANDUNG, 17-08-1990', ...fields });
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -84,9 +96,19 @@ describe('the typed identity', () => {
     id.fullNameController.setText('Siti Rahayu');
     id.birthDateController.setText('21 Juli 1990');
     await id.confirm();
-    expect(get).toHaveBeenCalledWith('', 'patient/patient-registration/sirs/check', { idNumber: 'ABCDEFGHIJKLMNOP', fullName: 'Siti Rahayu', birthDate: '1990-07-21' }, true);
+    expect(get).toHaveBeenCalledWith(
+      '',
+      'patient/patient-registration/sirs/check',
+      { idNumber: 'ABCDEFGHIJKLMNOP', fullName: 'Siti Rahayu', birthDate: '1990-07-21' },
+      true,
+    );
     const form = id.form;
-    expect([form.medicalRecordNumberController.text, form.patientBirthDateController.text, form.gender, form.genderController.text]).toEqual(['RM-9', '09 Maret 1985', '', 'Perempuan']);
+    expect([form.medicalRecordNumberController.text, form.patientBirthDateController.text, form.gender, form.genderController.text]).toEqual([
+      'RM-9',
+      '09 Maret 1985',
+      '',
+      'Perempuan',
+    ]);
     expect(form.isNewPatient).toBe(false);
     expect(opened).toHaveLength(1);
     expect(opened[0][1]).toBe(true);
@@ -132,7 +154,12 @@ describe('the tiles', () => {
     id.scanTile();
     await settle();
     const f = id.form;
-    expect([f.idNumberController.text, f.firstNameController.text, f.middleNameController.text, f.lastNameController.text]).toEqual(['3273016107900002', 'SITI', 'NUR', 'RAHAYU']);
+    expect([f.idNumberController.text, f.firstNameController.text, f.middleNameController.text, f.lastNameController.text]).toEqual([
+      '3273016107900002',
+      'SITI',
+      'NUR',
+      'RAHAYU',
+    ]);
     expect([f.gender, f.genderController.text, f.patientBirthDateController.text, f.isNewPatient]).toEqual(['female', 'Perempuan', '17 Agustus 1990', true]);
     expect(opened).toEqual([[f.patientRs, false]]);
   });

@@ -35,8 +35,7 @@ export function cardBirthDate(birthInfo: unknown): Date {
 }
 
 /** The gender code of the card: "female" for the word perempuan in any letter case, else "male". */
-export const cardGender = (gender: unknown): 'male' | 'female' =>
-  scalarText(gender).toLowerCase() === 'perempuan' ? 'female' : 'male';
+export const cardGender = (gender: unknown): 'male' | 'female' => (scalarText(gender).toLowerCase() === 'perempuan' ? 'female' : 'male');
 
 export class HospitalIdentity {
   readonly nikController = new TextController();

@@ -8,15 +8,7 @@ import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../../service/ap
 import { Helper, RecordingHelperUi } from '../../util/helper';
 import type { JsonObject } from '../../util/json_read';
 import { PreferencesHelper } from '../../util/preferences';
-import {
-  FORM_COPIES,
-  FormText,
-  HospitalPatientForm,
-  sentBirthDate,
-  splitCardName,
-  splitProfileName,
-  type FormCopyName,
-} from './hospital_patient_form';
+import { FORM_COPIES, FormText, HospitalPatientForm, sentBirthDate, splitCardName, splitProfileName, type FormCopyName } from './hospital_patient_form';
 
 vi.mock('../../service/api_service', () => ({
   getService: vi.fn(),
@@ -187,7 +179,11 @@ describe('what each copy allows', () => {
 describe('save', () => {
   it.each([
     ['a required field empty', (f: HospitalPatientForm) => f.emailController.clear(), FormText.allFields],
-    ['a 15-character NIK and an empty field', (f: HospitalPatientForm) => (f.idNumberController.setText('123456789012345'), f.addressController.clear()), FormText.allFields],
+    [
+      'a 15-character NIK and an empty field',
+      (f: HospitalPatientForm) => (f.idNumberController.setText('123456789012345'), f.addressController.clear()),
+      FormText.allFields,
+    ],
     ['a 15-character NIK', (f: HospitalPatientForm) => f.idNumberController.setText('123456789012345'), FormText.nikInvalid],
     ['no gender chosen', (f: HospitalPatientForm) => f.genderController.clear(), FormText.allFields],
   ])('%s stops with its toast and keeps the sheet', async (_name, spoil, toast) => {
@@ -204,16 +200,46 @@ describe('save', () => {
     expect(filled('registration', 'ABCDEFGHIJKLMNOP').validate()).toBeUndefined();
   });
 
-  const held = Object.assign(new PatientRSModel(), { ptnPatientHospitalId: 'pth-1', ptnPatientId: 'ptn-1', hptHospitalId: 'hpt-1', medicalRecordNumber: 'RM-1', lastCntConsultationId: 'cns-9' });
+  const held = Object.assign(new PatientRSModel(), {
+    ptnPatientHospitalId: 'pth-1',
+    ptnPatientId: 'ptn-1',
+    hptHospitalId: 'hpt-1',
+    medicalRecordNumber: 'RM-1',
+    lastCntConsultationId: 'cns-9',
+  });
   const found = Object.assign(new PatientRSModel(), { ptnPatientHospitalId: 'pth-f', medicalRecordNumber: 'RM-F', hptHospitalId: 'hpt-1' });
-  const fresh = { ptnPatientHospitalId: '', ptnPatientId: '', hptHospitalId: 'hpt-1', medicalRecordNumber: '', taxNumber: '', passportNumber: '', lastCntConsultationId: null };
+  const fresh = {
+    ptnPatientHospitalId: '',
+    ptnPatientId: '',
+    hptHospitalId: 'hpt-1',
+    medicalRecordNumber: '',
+    taxNumber: '',
+    passportNumber: '',
+    lastCntConsultationId: null,
+  };
 
   it.each([
     ['registration', 'belum', false, undefined, 'post', 'patient/patient-registration/sirs', fresh],
-    ['registration', 'sudah', false, found, 'post', 'patient/patient-registration/sirs/existing-patient', { ptnPatientHospitalId: 'pth-f', medicalRecordNumber: 'RM-F' }],
+    [
+      'registration',
+      'sudah',
+      false,
+      found,
+      'post',
+      'patient/patient-registration/sirs/existing-patient',
+      { ptnPatientHospitalId: 'pth-f', medicalRecordNumber: 'RM-F' },
+    ],
     ['withoutAppointment', 'belum', false, undefined, 'post', 'patient/patient-registration/sirs', fresh],
     ['withoutAppointment', 'sudah', false, found, 'post', 'patient/patient-registration/sirs/existing-patient', fresh],
-    ['withoutAppointment', '', true, held, 'put', 'patient/patient-registration/sirs/pth-1', { ptnPatientHospitalId: 'pth-1', medicalRecordNumber: 'RM-1', lastCntConsultationId: 'cns-9' }],
+    [
+      'withoutAppointment',
+      '',
+      true,
+      held,
+      'put',
+      'patient/patient-registration/sirs/pth-1',
+      { ptnPatientHospitalId: 'pth-1', medicalRecordNumber: 'RM-1', lastCntConsultationId: 'cns-9' },
+    ],
     ['checkout', '', false, held, 'put', 'patient/patient-registration/sirs/pth-1', { ptnPatientHospitalId: 'pth-1', ptnPatientId: 'ptn-1' }],
   ] as const)('the %s copy (%j, update %s) sends', async (copy, status, update, record, method, path, identifiers) => {
     const form = filled(copy);

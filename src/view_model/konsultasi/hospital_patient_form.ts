@@ -195,9 +195,7 @@ export const addressLine = (parts: string[]): string => parts.join(', ');
 
 /** What the address block shows. */
 export type AddressBlock =
-  | { kind: 'record'; title: 'Rumah'; name: string; line: string }
-  | { kind: 'entry'; title: string; name: string; line: string }
-  | { kind: 'add' };
+  { kind: 'record'; title: 'Rumah'; name: string; line: string } | { kind: 'entry'; title: string; name: string; line: string } | { kind: 'add' };
 
 export class HospitalPatientForm {
   readonly idNumberController = new TextController();

@@ -22,15 +22,61 @@ describe('OptionGroup', () => {
   it.each<[string, Act[], string[], boolean, boolean]>([
     // case, acts, selection, none flag, answered
     ['fresh', [], [], false, false],
-    ['ticks in the order of tapping', [['tap', 1], ['tap', 0]], ['Karet', 'Debu'], false, true],
-    ['a second tap unticks', [['tap', 1], ['tap', 1]], [], false, false],
+    [
+      'ticks in the order of tapping',
+      [
+        ['tap', 1],
+        ['tap', 0],
+      ],
+      ['Karet', 'Debu'],
+      false,
+      true,
+    ],
+    [
+      'a second tap unticks',
+      [
+        ['tap', 1],
+        ['tap', 1],
+      ],
+      [],
+      false,
+      false,
+    ],
     ['"Tidak Ada" keeps the ticked labels', [['tap', 0], ['none']], ['Debu'], true, true],
     ['"Tidak Ada" twice gives them back', [['tap', 0], ['none'], ['none']], ['Debu'], false, true],
     ['a tap ends "Tidak Ada" and toggles that tile', [['tap', 0], ['none'], ['tap', 2]], ['Debu', 'Tungau'], false, true],
-    ['the first note character adds "Lainnya" once', [['note', 'K'], ['note', 'Ke']], ['Lainnya'], false, true],
-    ['emptying the note removes it', [['tap', 0], ['note', 'K'], ['note', '']], ['Debu'], false, true],
+    [
+      'the first note character adds "Lainnya" once',
+      [
+        ['note', 'K'],
+        ['note', 'Ke'],
+      ],
+      ['Lainnya'],
+      false,
+      true,
+    ],
+    [
+      'emptying the note removes it',
+      [
+        ['tap', 0],
+        ['note', 'K'],
+        ['note', ''],
+      ],
+      ['Debu'],
+      false,
+      true,
+    ],
     ['a note alone answers', [['note', 'Serbuk sari']], ['Lainnya'], false, true],
-    ['an emptied note alone does not', [['note', 'S'], ['note', '']], [], false, false],
+    [
+      'an emptied note alone does not',
+      [
+        ['note', 'S'],
+        ['note', ''],
+      ],
+      [],
+      false,
+      false,
+    ],
     ['a note ends "Tidak Ada"', [['none'], ['note', 'S']], ['Lainnya'], false, true],
     ['"tidak ada" in the note answers "Tidak Ada"', [['note', 'tidak ada']], ['Lainnya'], true, true],
     ['in capitals too', [['note', 'TIDAK ADA']], ['Lainnya'], true, true],

@@ -3,7 +3,13 @@ import { consultationInvoice, medicineInvoice } from './faktur_rules';
 
 describe('the consultation invoice', () => {
   const full = {
-    consultation: { invoiceNo: 'INV-1', patientFullName: 'Budi Santoso', doctorFullName: 'dr. Sari', hospitalName: 'RS Sehat', consultationEndDatetime: '2024-08-05T10:40:00.000' },
+    consultation: {
+      invoiceNo: 'INV-1',
+      patientFullName: 'Budi Santoso',
+      doctorFullName: 'dr. Sari',
+      hospitalName: 'RS Sehat',
+      consultationEndDatetime: '2024-08-05T10:40:00.000',
+    },
     patient: { birthDate: '1985-03-12', mobilePhone: '6281234567890', address: 'Merdeka 10' },
     doctor: { mobilePhone: '62813', sipNumber: 'SIP-1' },
     transaction: { paymentDate: '2024-08-05T09:07:00.123', gatewayChannelName: 'OVO', payGatewayTransactionAmount: 100_000, shippingFee: 5_000 },

@@ -69,9 +69,17 @@ describe('a transaction row', () => {
   });
 
   it.each([
-    ['paid consultation', { transactionType: 'consultation', transactionStatus: 'success', orderReferenceId: 'c-1' }, { kind: 'consultation', orderReferenceId: 'c-1' }],
+    [
+      'paid consultation',
+      { transactionType: 'consultation', transactionStatus: 'success', orderReferenceId: 'c-1' },
+      { kind: 'consultation', orderReferenceId: 'c-1' },
+    ],
     ['paid purchase', { transactionType: 'prescription', transactionStatus: 'success', orderReferenceId: 7 }, { kind: 'prescription', orderReferenceId: '7' }],
-    ['paid entry of another type opens the consultation invoice', { transactionType: 'package', transactionStatus: 'success', orderReferenceId: 'p-1' }, { kind: 'consultation', orderReferenceId: 'p-1' }],
+    [
+      'paid entry of another type opens the consultation invoice',
+      { transactionType: 'package', transactionStatus: 'success', orderReferenceId: 'p-1' },
+      { kind: 'consultation', orderReferenceId: 'p-1' },
+    ],
     ['unpaid', { transactionType: 'consultation', transactionStatus: 'progress', orderReferenceId: 'c-1' }, undefined],
     ['no type', { transactionStatus: 'success', orderReferenceId: 'c-1' }, undefined],
   ])('a tap on a %s', (_, entry, opened) => {
@@ -83,7 +91,7 @@ describe('a transaction row', () => {
     ['null', { orderReferenceId: null }, undefined],
     ['a number', { orderReferenceId: 42 }, '42'],
     ['a text with a slash, kept for the path to encode', { orderReferenceId: 'a/b' }, 'a/b'],
-  ])('the paid entry\'s id when %s', (_, id, sent) => {
+  ])("the paid entry's id when %s", (_, id, sent) => {
     expect(invoiceOf({ transactionType: 'consultation', transactionStatus: 'success', ...id })).toEqual({ kind: 'consultation', orderReferenceId: sent });
   });
 });

@@ -65,8 +65,22 @@ describe('the answer slots', () => {
     const slots = emptySlots(4, 'skn-pem-kes');
     writeSlot(slots, 5, answerSlot('m-5', 'ans-no', 'Tidak'));
     writeSlot(slots, 1, answerSlot(undefined, 'ans-ya', 'Ya'));
-    const body = skriningBody({ ptnPatientId: 'p', hltHealthCenterId: 'h', mdcSkriningGroupId: 'g', ptnPatientHealthCenterId: 'r' }, 'Draft', writtenSlots(slots));
-    expect(Object.keys(body)).toEqual(['ptnPatientId', 'hltHealthCenterId', 'mdcSkriningGroupId', 'ptnPatientHealthCenterId', 'skriningRefId', 'doctorRefId', 'doctorFullName', 'status', 'answerList']);
+    const body = skriningBody(
+      { ptnPatientId: 'p', hltHealthCenterId: 'h', mdcSkriningGroupId: 'g', ptnPatientHealthCenterId: 'r' },
+      'Draft',
+      writtenSlots(slots),
+    );
+    expect(Object.keys(body)).toEqual([
+      'ptnPatientId',
+      'hltHealthCenterId',
+      'mdcSkriningGroupId',
+      'ptnPatientHealthCenterId',
+      'skriningRefId',
+      'doctorRefId',
+      'doctorFullName',
+      'status',
+      'answerList',
+    ]);
     expect(body.answerList).toEqual([
       { mdcSkriningDetailId: 0, mdcSkriningMapId: null, mdcSkriningAnswers: 'ans-ya', mdcSkriningAnswersTxt: 'Ya' },
       { mdcSkriningDetailId: 0, mdcSkriningMapId: 'm-5', mdcSkriningAnswers: 'ans-no', mdcSkriningAnswersTxt: 'Tidak' },
@@ -96,13 +110,30 @@ describe('the labels of stored answers', () => {
     ['single', 'ans-ya', 'BATUK berdahak', [{ mark: 'check', label: 'BATUK berdahak' }]],
     ['single', 'ans-no', 'Ya', [{ mark: 'cross', label: 'Ya' }]],
     ['single', 'ans-ya', '12-03-2021', [{ mark: 'check', label: '12-03-2021' }]],
-    ['multiple', 'opt-1|opt-2', 'opt-1(demam)|opt-2(BATUK  berdahak)', [{ mark: 'check', label: 'Demam' }, { mark: 'check', label: 'Batuk Berdahak' }]],
+    [
+      'multiple',
+      'opt-1|opt-2',
+      'opt-1(demam)|opt-2(BATUK  berdahak)',
+      [
+        { mark: 'check', label: 'Demam' },
+        { mark: 'check', label: 'Batuk Berdahak' },
+      ],
+    ],
     ['freetext', '12-03-2021', '12-03-2021', [{ mark: 'check', label: '12 Maret 2021' }]],
     ['freetext', '5-1-2021', '5-1-2021', [{ mark: 'check', label: '05 Januari 2021' }]],
     ['freetext', 'x', 'Tokyo-Shinjuku', [{ mark: 'check', label: 'Tokyo-Shinjuku' }]],
     ['multiple', 'opt-3', 'opt-3(Lain (nyeri))', [{ mark: 'check', label: 'Lain ' }]],
     ['multiple', '', '', [{ mark: 'check', label: '' }]],
-    ['multiple', 'a||b', 'a(pilek)||b(pusing)', [{ mark: 'check', label: 'Pilek' }, { mark: 'check', label: '' }, { mark: 'check', label: 'Pusing' }]],
+    [
+      'multiple',
+      'a||b',
+      'a(pilek)||b(pusing)',
+      [
+        { mark: 'check', label: 'Pilek' },
+        { mark: 'check', label: '' },
+        { mark: 'check', label: 'Pusing' },
+      ],
+    ],
   ])('%s %j %j', (type, answers, txt, rows) => {
     expect(row(type, answers, txt)).toEqual(rows);
   });
@@ -132,14 +163,23 @@ describe('the screenings of the home and the history', () => {
   ])('a tap on a %j screening opens %s', (status, route) => {
     const target = screeningTarget(screeningCard({ status, questionGroup: 'Gizi', mdcSkriningGroupId: 'g-1', mdcSkriningId: 's-1', createdOn: '' }));
     expect(target.route).toBe(route);
-    expect(target.args).toEqual(route === '/SkriningIntro' ? { typeSkrining: 'Gizi', mdcSkriningGroupId: 'g-1', mdcSkriningId: 's-1' } : { mdcSkriningId: 's-1' });
+    expect(target.args).toEqual(
+      route === '/SkriningIntro' ? { typeSkrining: 'Gizi', mdcSkriningGroupId: 'g-1', mdcSkriningId: 's-1' } : { mdcSkriningId: 's-1' },
+    );
   });
 });
 
 describe('the introduction', () => {
   const patient = { fullName: 'Ahmad', idNumber: '320101', nisn: '', birthDate: '2010-01-05', age: { years: 15, months: 0, days: 3 }, genderCode: 'male' };
   it('fills the six values', () => {
-    expect(introTexts(patient)).toEqual({ birthDate: '05 Januari 2010', age: '15 tahun 0 bulan 3 hari ', fullName: 'Ahmad', idNumber: '320101', nisn: '-', gender: 'Laki Laki' });
+    expect(introTexts(patient)).toEqual({
+      birthDate: '05 Januari 2010',
+      age: '15 tahun 0 bulan 3 hari ',
+      fullName: 'Ahmad',
+      idNumber: '320101',
+      nisn: '-',
+      gender: 'Laki Laki',
+    });
   });
 
   it.each([

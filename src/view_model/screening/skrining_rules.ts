@@ -261,7 +261,10 @@ export function readGroups(payload: unknown): JsonObject[] {
   return payload.map((g) => asObject(g));
 }
 
-export const groupOf = (group: JsonObject): ScreeningGroup => ({ mdcSkriningGroupId: text(group, 'mdcSkriningGroupId'), description: text(group, 'description') });
+export const groupOf = (group: JsonObject): ScreeningGroup => ({
+  mdcSkriningGroupId: text(group, 'mdcSkriningGroupId'),
+  description: text(group, 'description'),
+});
 
 // ---- the introduction
 

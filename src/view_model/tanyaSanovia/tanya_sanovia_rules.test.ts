@@ -40,10 +40,13 @@ describe('the relative time', () => {
     expect(relativeTimeText(time)).toBe(text);
   });
 
-  it.each([['2023-08-10'], ['2023-08-10T12:00:00.000'], ['10-08-2023 12:00:00'], [''], [null], [42]])('shows nothing for an unreadable time (%s)', (createdOn) => {
-    expect(relativeTime(createdOn, R)).toBeUndefined();
-    expect(relativeTimeText(relativeTime(createdOn, R))).toBe('');
-  });
+  it.each([['2023-08-10'], ['2023-08-10T12:00:00.000'], ['10-08-2023 12:00:00'], [''], [null], [42]])(
+    'shows nothing for an unreadable time (%s)',
+    (createdOn) => {
+      expect(relativeTime(createdOn, R)).toBeUndefined();
+      expect(relativeTimeText(relativeTime(createdOn, R))).toBe('');
+    },
+  );
 });
 
 describe('the requests', () => {
@@ -70,7 +73,13 @@ describe('the requests', () => {
 });
 
 describe('the status label', () => {
-  it.each([['Active', 'Aktif'], ['Finish', 'Selesai'], ['Reject', 'Ditolak'], ['Pending', 'Ditolak'], [undefined, 'Ditolak']])('%s shows as %s', (code, label) => {
+  it.each([
+    ['Active', 'Aktif'],
+    ['Finish', 'Selesai'],
+    ['Reject', 'Ditolak'],
+    ['Pending', 'Ditolak'],
+    [undefined, 'Ditolak'],
+  ])('%s shows as %s', (code, label) => {
     expect(statusLabel(code)).toBe(label);
   });
 });
@@ -117,11 +126,31 @@ describe('the lists hand the detail', () => {
   };
 
   it.each<[string, ListKind, string, Record<string, unknown>]>([
-    ['all, another patient', 'all', 'usr-2', { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: false }],
-    ['all, own', 'all', 'usr-1', { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: true, isFromFavorite: false }],
-    ['all, no stored user', 'all', '', { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: false }],
+    [
+      'all, another patient',
+      'all',
+      'usr-2',
+      { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: false },
+    ],
+    [
+      'all, own',
+      'all',
+      'usr-1',
+      { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: true, isFromFavorite: false },
+    ],
+    [
+      'all, no stored user',
+      'all',
+      '',
+      { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: false },
+    ],
     ['mine', 'mine', '', { ...common, from: 'patient', isLike: false, isLayoutFavoriteVisible: false, isMyQuestion: true, isFromFavorite: false }],
-    ['favourites', 'favorite', 'usr-2', { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: true }],
+    [
+      'favourites',
+      'favorite',
+      'usr-2',
+      { ...common, from: 'all', isFavorit: true, isLike: true, isLayoutFavoriteVisible: true, isMyQuestion: false, isFromFavorite: true },
+    ],
   ])('%s', (_case, kind, stored, expected) => {
     const args = detailArguments(kind, question, stored);
     expect(args).toEqual(expected);

@@ -31,7 +31,13 @@ const LIST_PIECE: Record<ListKind, string> = { all: 'list', mine: 'my-question',
 export const ForumPath = {
   /** The page's query ends in "&search=" followed by the encoded search text (nothing for none). */
   list: (kind: ListKind, page: number, search: string): string =>
-    `${BASE}/${LIST_PIECE[kind]}?${queryText(new Map<string, QueryValue>([['page', page], ['size', PAGE_SIZE], ['search', search]]))}`,
+    `${BASE}/${LIST_PIECE[kind]}?${queryText(
+      new Map<string, QueryValue>([
+        ['page', page],
+        ['size', PAGE_SIZE],
+        ['search', search],
+      ]),
+    )}`,
   detail: (questionId: string): string => `${BASE}/${apiPath`${questionId}`}`,
   like: (questionId: string, value: boolean): string => `${BASE}/${apiPath`like/${questionId}/${String(value)}`}`,
   favorite: (questionId: string, value: boolean): string => `${BASE}/${apiPath`${questionId}/${String(value)}`}`,

@@ -26,7 +26,12 @@ describe('medicine lines', () => {
 
   it.each([
     ['a how-to-use code outside the table is shown itself', { howToUseType: 'inhale' }, 'instruction', 'Intruksi : inhale Sesudah Makan. Habiskan'],
-    ['an unknown instruction code keeps its separator', { instructionTypes: ['afterEat', 'sniff', 'all'] }, 'instruction', 'Intruksi : Minum Sesudah Makan. . Habiskan'],
+    [
+      'an unknown instruction code keeps its separator',
+      { instructionTypes: ['afterEat', 'sniff', 'all'] },
+      'instruction',
+      'Intruksi : Minum Sesudah Makan. . Habiskan',
+    ],
     ['the period "other" is "Lainnnya"', { periodType: 'other' }, 'dose', '3 x 1 Tablet per Lainnnya'],
     ['an unknown period gives no label', { periodType: 'weekly' }, 'dose', '3 x 1 Tablet per '],
     ['the size unit "other" is "lainnya"', { medicineSizeUnitType: 'other' }, 'name', 'Paracetamol 500 lainnya * 10 Tablet'],

@@ -125,14 +125,40 @@ const empty: JsonObject = {
   substitute: { cntPrescriptionDetailId: 'bs', totalMedicine: 1, maxTotalMedicine: 4 },
 };
 const unasked: JsonObject = { cntPrescriptionDetailId: 'c', totalMedicine: 1 };
-const full: JsonObject = { cntPrescriptionDetailId: 'd', cekStockStatus: true, totalMedicine: 4, maxTotalMedicine: 4, substitute: { cntPrescriptionDetailId: 'ds', maxTotalMedicine: 9 } };
+const full: JsonObject = {
+  cntPrescriptionDetailId: 'd',
+  cekStockStatus: true,
+  totalMedicine: 4,
+  maxTotalMedicine: 4,
+  substitute: { cntPrescriptionDetailId: 'ds', maxTotalMedicine: 9 },
+};
 
 describe('the opening step', () => {
   it.each([
     ['doctor', undefined, 0, [], []],
     ['phrConfReq', undefined, 1, ['a', 'b', 'd'], []],
-    ['phrConfResp', undefined, 2, [], [['a', 3, 3], ['bs', 4, 4], ['d', 4, 4]]],
-    ['finish', 'success', 3, [], [['a', 3, 3], ['bs', 4, 4], ['d', 4, 4]]],
+    [
+      'phrConfResp',
+      undefined,
+      2,
+      [],
+      [
+        ['a', 3, 3],
+        ['bs', 4, 4],
+        ['d', 4, 4],
+      ],
+    ],
+    [
+      'finish',
+      'success',
+      3,
+      [],
+      [
+        ['a', 3, 3],
+        ['bs', 4, 4],
+        ['d', 4, 4],
+      ],
+    ],
     ['unknown', undefined, 0, [], []],
   ])('"%s" (payment %s) opens on step %i', (status, transactionStatus, step, selected, lines) => {
     const opening = openingOf({ cntPrescriptionStatus: status, transactionStatus }, [reduced, empty, unasked, full]);
@@ -156,14 +182,62 @@ describe('the opening step', () => {
 describe('item rows by step', () => {
   const lines = openingOf({ cntPrescriptionStatus: 'phrConfResp' }, [reduced, empty, unasked, full]).buyQuantities;
   it.each([
-    ['step 0', unasked, 0, false, { tickShown: true, tickEnabled: true, greyMark: false, price: false, stockNote: undefined, quantity: false, substitute: false }],
-    ['step 1, not asked', unasked, 1, false, { tickShown: true, tickEnabled: false, greyMark: true, price: false, stockNote: undefined, quantity: false, substitute: false }],
-    ['step 1, asked', reduced, 1, false, { tickShown: true, tickEnabled: false, greyMark: false, price: false, stockNote: undefined, quantity: false, substitute: false }],
-    ['step 2, reduced stock', reduced, 2, false, { tickShown: true, tickEnabled: true, greyMark: false, price: true, stockNote: 'Tersisa 3', quantity: true, substitute: false }],
-    ['step 2, out of stock with a substitute', empty, 2, false, { tickShown: true, tickEnabled: false, greyMark: true, price: true, stockNote: 'Stok Kosong', quantity: false, substitute: true }],
-    ['step 3, full stock with a substitute', full, 3, false, { tickShown: true, tickEnabled: true, greyMark: false, price: true, stockNote: undefined, quantity: true, substitute: true }],
-    ['step 2, not asked', unasked, 2, false, { tickShown: true, tickEnabled: false, greyMark: true, price: false, stockNote: undefined, quantity: false, substitute: false }],
-    ['expired', reduced, 2, true, { tickShown: false, tickEnabled: false, greyMark: false, price: true, stockNote: 'Tersisa 3', quantity: true, substitute: false }],
+    [
+      'step 0',
+      unasked,
+      0,
+      false,
+      { tickShown: true, tickEnabled: true, greyMark: false, price: false, stockNote: undefined, quantity: false, substitute: false },
+    ],
+    [
+      'step 1, not asked',
+      unasked,
+      1,
+      false,
+      { tickShown: true, tickEnabled: false, greyMark: true, price: false, stockNote: undefined, quantity: false, substitute: false },
+    ],
+    [
+      'step 1, asked',
+      reduced,
+      1,
+      false,
+      { tickShown: true, tickEnabled: false, greyMark: false, price: false, stockNote: undefined, quantity: false, substitute: false },
+    ],
+    [
+      'step 2, reduced stock',
+      reduced,
+      2,
+      false,
+      { tickShown: true, tickEnabled: true, greyMark: false, price: true, stockNote: 'Tersisa 3', quantity: true, substitute: false },
+    ],
+    [
+      'step 2, out of stock with a substitute',
+      empty,
+      2,
+      false,
+      { tickShown: true, tickEnabled: false, greyMark: true, price: true, stockNote: 'Stok Kosong', quantity: false, substitute: true },
+    ],
+    [
+      'step 3, full stock with a substitute',
+      full,
+      3,
+      false,
+      { tickShown: true, tickEnabled: true, greyMark: false, price: true, stockNote: undefined, quantity: true, substitute: true },
+    ],
+    [
+      'step 2, not asked',
+      unasked,
+      2,
+      false,
+      { tickShown: true, tickEnabled: false, greyMark: true, price: false, stockNote: undefined, quantity: false, substitute: false },
+    ],
+    [
+      'expired',
+      reduced,
+      2,
+      true,
+      { tickShown: false, tickEnabled: false, greyMark: false, price: true, stockNote: 'Tersisa 3', quantity: true, substitute: false },
+    ],
   ])('%s', (_name, item, step, expired, view) => {
     expect(rowView(item, step, lines, expired)).toEqual(view);
   });
@@ -221,7 +295,15 @@ describe('the order', () => {
       book,
       ordered,
     );
-    expect(args).toEqual({ cntConsultationId: 'c-1', shippingFee: 10000, address: { address: 'Jl. A' }, bukuAlamat: book[0], pay: 'fail', cntPrescriptionId: 'rx-1', items: ordered });
+    expect(args).toEqual({
+      cntConsultationId: 'c-1',
+      shippingFee: 10000,
+      address: { address: 'Jl. A' },
+      bukuAlamat: book[0],
+      pay: 'fail',
+      cntPrescriptionId: 'rx-1',
+      items: ordered,
+    });
     expect(pesanArguments({}, {}, [], []).bukuAlamat).toEqual({});
     expect(orderSums(ordered, 10000)).toEqual({ itemCount: 3, subtotal: 37500, shippingCost: 10000, total: 47500 });
     expect(orderSums(ordered, 10000.0)).toEqual(orderSums(ordered, 10000));
@@ -252,7 +334,7 @@ describe('addresses and the doctor', () => {
   };
   const own = { address: 'Jl. A', addressType: 'home', addressName: 'Rumah', addressDescription: 'Pagar' };
 
-  it('the address change is built from the chosen entry and the prescription\'s kind of address', () => {
+  it("the address change is built from the chosen entry and the prescription's kind of address", () => {
     expect(changedAddress([entry], own)).toEqual({
       secUserId: 'u-1',
       addressType: 'home',
@@ -282,7 +364,11 @@ describe('addresses and the doctor', () => {
 
   it.each([
     [{ docMstMedicSpecializationId: 'GENERAL', specializationName: 'Umum' }, { hospitalName: '' }, 'Dokter Umum, '],
-    [{ docMstMedicSpecializationId: 'INT', specializationName: 'Penyakit Dalam', subSpcName: 'Gastro' }, { hospitalName: 'RS A' }, 'Penyakit Dalam - Gastro, RS A'],
+    [
+      { docMstMedicSpecializationId: 'INT', specializationName: 'Penyakit Dalam', subSpcName: 'Gastro' },
+      { hospitalName: 'RS A' },
+      'Penyakit Dalam - Gastro, RS A',
+    ],
   ])('speciality line %#', (doctor, consultation, line) => {
     expect(specialityLine(doctor, consultation)).toBe(line);
   });

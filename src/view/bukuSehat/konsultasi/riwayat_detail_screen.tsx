@@ -60,7 +60,20 @@ const Body = observer(function Body({ vm }: { vm: BukuSehatViewModel }) {
           <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
             <span style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
               <RecordPicture picture={picture === '' ? { kind: 'noPhoto' } : { kind: 'load', url: picture, withToken: true }} token={vm.token} />
-              <span style={{ position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: 6, background: AppTheme.orvanaColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span
+                style={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  width: 20,
+                  height: 20,
+                  borderRadius: 6,
+                  background: AppTheme.orvanaColor,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <img src={assetUrl('assets/img/ic_chat.png')} alt="" width={12} height={12} />
               </span>
             </span>
@@ -98,7 +111,11 @@ const Body = observer(function Body({ vm }: { vm: BukuSehatViewModel }) {
                 </Section>
               </div>
             </div>
-            <button type="button" onClick={() => vm.openRiwayatChat()} style={{ alignSelf: 'center', background: 'none', border: 0, color: AppTheme.orvanaColor, fontSize: 15, fontWeight: 600, padding: 12 }}>
+            <button
+              type="button"
+              onClick={() => vm.openRiwayatChat()}
+              style={{ alignSelf: 'center', background: 'none', border: 0, color: AppTheme.orvanaColor, fontSize: 15, fontWeight: 600, padding: 12 }}
+            >
               Riwayat Chat
             </button>
           </div>

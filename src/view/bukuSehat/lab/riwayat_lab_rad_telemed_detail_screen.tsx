@@ -34,7 +34,11 @@ function Logo({ url }: { url: string }) {
       style={style}
       placeholder={<img src={assetUrl('assets/img/loading.gif')} alt="" style={style} />}
       fallback={
-        <span role="img" aria-label="Gambar gagal dimuat" style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935' }}>
+        <span
+          role="img"
+          aria-label="Gambar gagal dimuat"
+          style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935' }}
+        >
           !
         </span>
       }
@@ -126,7 +130,12 @@ const Title = observer(function Title({ vm }: { vm: BukuSehatViewModel }) {
       title={LETTER_TEXTS[letterKind(vm.laboratoryForm)].title}
       onBack={() => Nav.back()}
       end={
-        <button type="button" aria-label="Unduh" onClick={() => void vm.saveLetter()} style={{ background: 'none', border: 0, padding: 8, display: 'flex', color: AppTheme.textColor }}>
+        <button
+          type="button"
+          aria-label="Unduh"
+          onClick={() => void vm.saveLetter()}
+          style={{ background: 'none', border: 0, padding: 8, display: 'flex', color: AppTheme.textColor }}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
           </svg>

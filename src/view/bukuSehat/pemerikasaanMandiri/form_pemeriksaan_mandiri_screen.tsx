@@ -37,7 +37,9 @@ const SECTIONS: Record<FormSection, readonly InputSpec[]> = {
     { label: 'Tensi - Sistolik', name: 'tensiSistolik', controller: (vm) => vm.sistolikController, unit: 'mmHg', hint: 'Contoh: 120', points: false },
     { label: 'Tensi - Diastolik', name: 'tensiDiastolik', controller: (vm) => vm.diastolikController, unit: 'mmHg', hint: 'Contoh: 70', points: false },
   ],
-  gulaDarah: [{ label: 'Gula Darah Sewaktu', name: 'gulaDarahSewaktu', controller: (vm) => vm.gulaDarahController, unit: 'mg/dL', hint: 'Contoh: 100', points: false }],
+  gulaDarah: [
+    { label: 'Gula Darah Sewaktu', name: 'gulaDarahSewaktu', controller: (vm) => vm.gulaDarahController, unit: 'mg/dL', hint: 'Contoh: 100', points: false },
+  ],
 };
 
 const ProfileHeader = observer(function ProfileHeader({ vm }: { vm: BukuSehatViewModel }) {
@@ -102,7 +104,17 @@ const SaveButton = observer(function SaveButton({ vm }: { vm: BukuSehatViewModel
       onClick={() => {
         if (enabled) void vm.postDataMandiri(vm.isFromMenu, vm.titlePengukuran);
       }}
-      style={{ width: '100%', padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, opacity: enabled ? 1 : 0.6, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
+      style={{
+        width: '100%',
+        padding: 12,
+        border: 'none',
+        borderRadius: 8,
+        background: AppTheme.buttonColor,
+        opacity: enabled ? 1 : 0.6,
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 700,
+      }}
     >
       Simpan
     </button>

@@ -106,7 +106,18 @@ const ResultCard = observer(function ResultCard({ vm }: { vm: BukuSehatViewModel
   const status = statusOf(vm, kind);
   const label = statusLabel(kind.kind, status);
   return (
-    <div data-testid="result-card" style={{ minHeight: '50vh', margin: 16, padding: 16, background: '#FFFFFF', borderRadius: 20, border: '1px solid #EEEEEE', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)' }}>
+    <div
+      data-testid="result-card"
+      style={{
+        minHeight: '50vh',
+        margin: 16,
+        padding: 16,
+        background: '#FFFFFF',
+        borderRadius: 20,
+        border: '1px solid #EEEEEE',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+      }}
+    >
       <div style={{ fontSize: 14 }}>{kind.heading}</div>
       <b data-testid="result-status" style={{ display: 'block', fontSize: 22, margin: '8px 0 12px', color: label.color }}>
         {label.label}
@@ -158,7 +169,16 @@ export default function HasilPengukuranScreen() {
           <button
             type="button"
             onClick={() => vm.openPageGrafik()}
-            style={{ width: '100%', padding: 12, border: 'none', borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}
+            style={{
+              width: '100%',
+              padding: 12,
+              border: 'none',
+              borderRadius: 8,
+              background: AppTheme.buttonColor,
+              color: '#FFFFFF',
+              fontSize: 14,
+              fontWeight: 700,
+            }}
           >
             Lihat Grafik di Buku Sehat
           </button>
@@ -167,4 +187,3 @@ export default function HasilPengukuranScreen() {
     </IonPage>
   );
 }
-

@@ -30,7 +30,19 @@ export default function IsiHasilPengukuranScreen() {
               key={row.label}
               type="button"
               onClick={() => void Nav.toNamed('/FormPemeriksaanMandiri', { isBukuSehatFromMenu: true, isEdit: false, isRedirectFrom: row.title })}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${AppTheme.lineColor}`, background: 'none', textAlign: 'left', font: 'inherit', fontSize: 14 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                padding: '14px 16px',
+                border: 'none',
+                borderBottom: `1px solid ${AppTheme.lineColor}`,
+                background: 'none',
+                textAlign: 'left',
+                font: 'inherit',
+                fontSize: 14,
+              }}
             >
               <img src={assetUrl(row.icon)} alt="" width={30} height={30} />
               <span style={{ flex: 1 }}>{row.label}</span>

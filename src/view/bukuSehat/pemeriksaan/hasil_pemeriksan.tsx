@@ -29,7 +29,18 @@ export default function HasilPemeriksaanScreen() {
               <button
                 type="button"
                 onClick={() => openHistory(title)}
-                style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '16px', border: 'none', background: '#FFFFFF', textAlign: 'left', font: 'inherit', fontSize: 14, fontWeight: 700 }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  width: '100%',
+                  padding: '16px',
+                  border: 'none',
+                  background: '#FFFFFF',
+                  textAlign: 'left',
+                  font: 'inherit',
+                  fontSize: 14,
+                  fontWeight: 700,
+                }}
               >
                 <span style={{ flex: 1 }}>{title}</span>
                 <ForwardArrow />

@@ -20,7 +20,14 @@ export const MeasurementChart = observer(function MeasurementChart({ vm, title }
   const spec = chartSpecOf(title, vm.isSwitchGrafik);
   const entries = vm.listMeasurement;
   const dots = (points: readonly ChartPoint[]) => (i: number) => (i === 0 || points[i].x === 0 ? undefined : dotColor(spec.dot, entries[i - 1]));
-  const single = (key: string, points: ChartPoint[]): ChartLine => ({ key, points, color: Colors.singleLine, width: 2, areaOpacity: 0.05, dotColor: dots(points) });
+  const single = (key: string, points: ChartPoint[]): ChartLine => ({
+    key,
+    points,
+    color: Colors.singleLine,
+    width: 2,
+    areaOpacity: 0.05,
+    dotColor: dots(points),
+  });
   let lines: ChartLine[];
   if (title === TITLES.tensi) {
     const sis = vm.loadSisData();
@@ -69,8 +76,25 @@ export function StatusLegend({ title }: { title: string }) {
 
 const chip = (chosen: boolean, blue: boolean) =>
   blue
-    ? { padding: '6px 14px', borderRadius: 20, background: '#FFFFFF', border: `1px solid ${chosen ? '#2B92E4' : '#9E9E9E'}`, color: chosen ? '#2B92E4' : '#9E9E9E', fontWeight: chosen ? 700 : 500, font: 'inherit', fontSize: 13 }
-    : { padding: '6px 10px', border: 'none', background: 'none', textDecoration: chosen ? 'underline' : 'none', fontWeight: chosen ? 700 : 500, font: 'inherit', fontSize: 13 };
+    ? {
+        padding: '6px 14px',
+        borderRadius: 20,
+        background: '#FFFFFF',
+        border: `1px solid ${chosen ? '#2B92E4' : '#9E9E9E'}`,
+        color: chosen ? '#2B92E4' : '#9E9E9E',
+        fontWeight: chosen ? 700 : 500,
+        font: 'inherit',
+        fontSize: 13,
+      }
+    : {
+        padding: '6px 10px',
+        border: 'none',
+        background: 'none',
+        textDecoration: chosen ? 'underline' : 'none',
+        fontWeight: chosen ? 700 : 500,
+        font: 'inherit',
+        fontSize: 13,
+      };
 
 const PERIODS = [
   { label: '3 BLN', months: 3 },
@@ -83,7 +107,12 @@ const Chips = observer(function Chips({ vm }: { vm: BukuSehatViewModel }) {
     <div>
       {vm.titlePengukuran === TITLES.beratTinggi ? (
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12, padding: '12px 0 0' }}>
-          <button type="button" aria-pressed={!vm.isSwitchGrafik} style={chip(!vm.isSwitchGrafik, true)} onClick={() => vm.chooseChart({ isSwitchGrafik: false })}>
+          <button
+            type="button"
+            aria-pressed={!vm.isSwitchGrafik}
+            style={chip(!vm.isSwitchGrafik, true)}
+            onClick={() => vm.chooseChart({ isSwitchGrafik: false })}
+          >
             Berat Badan
           </button>
           <button type="button" aria-pressed={vm.isSwitchGrafik} style={chip(vm.isSwitchGrafik, true)} onClick={() => vm.chooseChart({ isSwitchGrafik: true })}>
@@ -93,7 +122,13 @@ const Chips = observer(function Chips({ vm }: { vm: BukuSehatViewModel }) {
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '8px 0' }}>
         {PERIODS.map((p) => (
-          <button key={p.label} type="button" aria-pressed={vm.monthPeriod === p.months} style={chip(vm.monthPeriod === p.months, false)} onClick={() => vm.chooseChart({ monthPeriod: p.months })}>
+          <button
+            key={p.label}
+            type="button"
+            aria-pressed={vm.monthPeriod === p.months}
+            style={chip(vm.monthPeriod === p.months, false)}
+            onClick={() => vm.chooseChart({ monthPeriod: p.months })}
+          >
             {p.label}
           </button>
         ))}
@@ -106,7 +141,9 @@ const ChartArea = observer(function ChartArea({ vm }: { vm: BukuSehatViewModel }
   const shown = !vm.isLoading && vm.listCartMedical.length > 0;
   return (
     <>
-      <div style={{ height: 250, padding: '0 8px' }}>{vm.isLoading ? <CircularLoadingWidget height={50} /> : shown ? <MeasurementChart vm={vm} title={vm.titleGrafik} /> : null}</div>
+      <div style={{ height: 250, padding: '0 8px' }}>
+        {vm.isLoading ? <CircularLoadingWidget height={50} /> : shown ? <MeasurementChart vm={vm} title={vm.titleGrafik} /> : null}
+      </div>
       {shown ? (
         <>
           <StatusLegend title={vm.titleGrafik} />

@@ -26,7 +26,10 @@ const width = 'calc(100vw - 140px)';
 function MedicineIcon() {
   return (
     <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: AppTheme.orvanaColor }}>
-      <path fill="currentColor" d="M4.22 11.29 11.29 4.22a6 6 0 0 1 8.49 8.49l-7.07 7.07a6 6 0 0 1-8.49-8.49zm1.42 1.42a4 4 0 0 0 5.65 5.65l3.54-3.54-5.66-5.65z" />
+      <path
+        fill="currentColor"
+        d="M4.22 11.29 11.29 4.22a6 6 0 0 1 8.49 8.49l-7.07 7.07a6 6 0 0 1-8.49-8.49zm1.42 1.42a4 4 0 0 0 5.65 5.65l3.54-3.54-5.66-5.65z"
+      />
     </svg>
   );
 }
@@ -48,7 +51,11 @@ const Entry = observer(function Entry({ vm, item }: { vm: BukuSehatViewModel; it
       </div>
       {sub ? (
         <div data-testid="substitute">
-          <div style={{ height: 30, background: '#B0F8D5', display: 'flex', alignItems: 'center', justifyContent: 'center', fontStyle: 'italic', fontSize: 13 }}>Rekomendasi Obat Serupa</div>
+          <div
+            style={{ height: 30, background: '#B0F8D5', display: 'flex', alignItems: 'center', justifyContent: 'center', fontStyle: 'italic', fontSize: 13 }}
+          >
+            Rekomendasi Obat Serupa
+          </div>
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '6px 16px' }}>
             <input
               type="checkbox"
@@ -59,12 +66,24 @@ const Entry = observer(function Entry({ vm, item }: { vm: BukuSehatViewModel; it
             />
             <MedicineIcon />
             <div style={{ width, fontSize: 13 }}>
-              <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{nameLine(sub)}</div>
+              <div style={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {nameLine(sub)}
+              </div>
               <div>{instructionLine(sub, false)}</div>
               <div>{doseLine(sub)}</div>
               <div>{priceText(sub.itemPrice, format)}</div>
             </div>
-            <div style={{ display: 'flex', gap: 8, border: '1px solid #E0E0E0', borderRadius: 8, padding: '2px 8px', color: AppTheme.orvanaColor, marginLeft: 'auto' }}>
+            <div
+              style={{
+                display: 'flex',
+                gap: 8,
+                border: '1px solid #E0E0E0',
+                borderRadius: 8,
+                padding: '2px 8px',
+                color: AppTheme.orvanaColor,
+                marginLeft: 'auto',
+              }}
+            >
               {/* They answer a tap and change nothing: the quantity is not ordered from here. */}
               <button type="button" onClick={() => undefined} style={{ background: 'none', border: 0, color: 'inherit' }}>
                 -

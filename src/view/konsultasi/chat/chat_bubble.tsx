@@ -49,7 +49,13 @@ function progressOf(payload: Record<string, unknown>): number | undefined {
 function ProgressBar({ percent }: { percent: number }) {
   const value = Math.min(100, Math.max(0, percent));
   return (
-    <div role="progressbar" aria-valuenow={Math.round(value)} aria-valuemin={0} aria-valuemax={100} style={{ height: 4, background: '#E0E0E0', width: '100%', minWidth: 120 }}>
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(value)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ height: 4, background: '#E0E0E0', width: '100%', minWidth: 120 }}
+    >
       <div style={{ height: 4, width: `${value}%`, background: '#00CC6A' }} />
     </div>
   );
@@ -92,7 +98,13 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
   if (message.type !== 'attachment') {
     if (isAbsoluteUri(body)) {
       return (
-        <span role="link" tabIndex={0} style={{ cursor: 'pointer' }} onClick={() => void openLink(body)} onKeyDown={(e) => e.key === 'Enter' && void openLink(body)}>
+        <span
+          role="link"
+          tabIndex={0}
+          style={{ cursor: 'pointer' }}
+          onClick={() => void openLink(body)}
+          onKeyDown={(e) => e.key === 'Enter' && void openLink(body)}
+        >
           {body}
         </span>
       );
@@ -103,8 +115,16 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
   const progress = progressOf(payload);
   if (isPictureAddress(url)) {
     return (
-      <div role="button" tabIndex={0} data-kind="picture" onClick={() => void Nav.toNamed('/PhotoView', payload.url)} style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', cursor: 'pointer' }}>
-        {url.startsWith('http') ? <img src={url} alt="" style={{ maxWidth: '100%', display: 'block' }} onError={(e) => (e.currentTarget.style.display = 'none')} /> : null}
+      <div
+        role="button"
+        tabIndex={0}
+        data-kind="picture"
+        onClick={() => void Nav.toNamed('/PhotoView', payload.url)}
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', cursor: 'pointer' }}
+      >
+        {url.startsWith('http') ? (
+          <img src={url} alt="" style={{ maxWidth: '100%', display: 'block' }} onError={(e) => (e.currentTarget.style.display = 'none')} />
+        ) : null}
         {progress !== undefined ? <ProgressBar percent={progress} /> : null}
       </div>
     );
@@ -115,14 +135,37 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
       {progress !== undefined ? (
         <ProgressBar percent={progress} />
       ) : (
-        <div style={{ background: '#FFFFFF', borderRadius: 3, width: 'calc(100vw - 100px)', maxWidth: '100%', minHeight: 24, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div
+          style={{
+            background: '#FFFFFF',
+            borderRadius: 3,
+            width: 'calc(100vw - 100px)',
+            maxWidth: '100%',
+            minHeight: 24,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
           {caption !== '' ? (
             <>
               <span
                 role="button"
                 aria-label="PDF"
                 onClick={(e) => e.stopPropagation()}
-                style={{ flex: 'none', width: 32, height: 32, borderRadius: 16, background: '#BDBDBD', color: '#FFFFFF', fontSize: 9, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  flex: 'none',
+                  width: 32,
+                  height: 32,
+                  borderRadius: 16,
+                  background: '#BDBDBD',
+                  color: '#FFFFFF',
+                  fontSize: 9,
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 PDF
               </span>
@@ -143,7 +186,10 @@ export function ChatBubble({ message, isMe, isSystem }: ChatBubbleProps) {
       data-me={isMe}
       style={{ display: 'flex', flexDirection: isMe ? 'row-reverse' : 'row', alignItems: 'flex-end', padding: '3px 10px' }}
     >
-      <div className="chat-bubble" style={{ ...decoration(isMe, isSystem), minWidth: 20, maxWidth: 'calc(100vw - 100px)', padding: 10, overflowWrap: 'anywhere' }}>
+      <div
+        className="chat-bubble"
+        style={{ ...decoration(isMe, isSystem), minWidth: 20, maxWidth: 'calc(100vw - 100px)', padding: 10, overflowWrap: 'anywhere' }}
+      >
         <Content message={message} />
       </div>
       <div style={{ width: 5, flex: 'none' }} />

@@ -128,12 +128,23 @@ export function ChatMessageList({ messages, isMe, isSystem, onReachOldest, scrol
   };
 
   return (
-    <div ref={scroller} className="chat-list" data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <div
+      ref={scroller}
+      className="chat-list"
+      data-testid="chat-list"
+      onScroll={onScroll}
+      style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
       <div ref={content} style={{ marginTop: 'auto', height: virtualizer.getTotalSize(), position: 'relative', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
               {row.kind === 'day' ? (
                 <div className="chat-day" style={{ textAlign: 'center', fontSize: 11, color: '#6B6B6B', padding: '6px 0' }}>
                   {row.label}

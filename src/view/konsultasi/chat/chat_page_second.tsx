@@ -26,7 +26,10 @@ function DoctorPicture({ url, token }: { url: string; token: string }) {
       style={size}
       placeholder={<img src="assets/img/loading.gif" alt="" style={size} />}
       fallback={
-        <span aria-label="Gambar gagal dimuat" style={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935', fontSize: 20 }}>
+        <span
+          aria-label="Gambar gagal dimuat"
+          style={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#E53935', fontSize: 20 }}
+        >
           !
         </span>
       }
@@ -66,7 +69,13 @@ function ChatView({ state }: { state: ChatPageState }) {
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7FA' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
-          <button type="button" className="tap-area" aria-label="Kembali" onClick={() => state.leave()} style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}>
+          <button
+            type="button"
+            className="tap-area"
+            aria-label="Kembali"
+            onClick={() => state.leave()}
+            style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}
+          >
             <AppIcon icon={arrowBack} />
           </button>
           <DoctorPicture url={state.doctorPhotoUrl} token={state.token} />
@@ -84,7 +93,10 @@ function ChatView({ state }: { state: ChatPageState }) {
             ) : null}
           </div>
         </header>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <div
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        >
           {state.isLoadingPrevious ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
               <IonSpinner name="circular" aria-label="Memuat pesan" />
@@ -101,7 +113,11 @@ function ChatView({ state }: { state: ChatPageState }) {
         {!state.isOngoing ? null : state.isFinished ? (
           <div data-testid="end-panel" style={{ background: '#FFFFFF', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <span>Dokter sedang mempersiapkan catatan, resep dan saran untuk Anda.</span>
-            <button type="button" onClick={() => state.leave()} style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}>
+            <button
+              type="button"
+              onClick={() => state.leave()}
+              style={{ width: '100%', padding: 12, border: 0, borderRadius: 8, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600 }}
+            >
               Kembali Ke Home
             </button>
           </div>

@@ -164,7 +164,9 @@ describe('the outgoing side', () => {
     state.publishTyping();
     state.publishTyping();
     const typingOf = async () =>
-      ((await s.read('chat/published')) as { published: { topic: string; payload: string }[] }).published.filter((p) => p.topic.endsWith(`/${PATIENT.userId}/t`)).map((p) => p.payload);
+      ((await s.read('chat/published')) as { published: { topic: string; payload: string }[] }).published
+        .filter((p) => p.topic.endsWith(`/${PATIENT.userId}/t`))
+        .map((p) => p.payload);
     await until(async () => (await typingOf()).length >= 2);
     expect(await typingOf()).toEqual(['1', '1']);
     await until(async () => (await typingOf()).length >= 4, 3000);

@@ -74,7 +74,12 @@ describe('received messages and the sound', () => {
     await state.onMessageReceived(msg(5, 30, DOCTOR, 'sent', 8));
     expect(state.messages.has('u5')).toBe(true);
     expect(ringtone.plays).toBe(2);
-    expect(client.read).toEqual([[7, 1], [7, 2], [7, 3], [7, 4]]);
+    expect(client.read).toEqual([
+      [7, 1],
+      [7, 2],
+      [7, 3],
+      [7, 4],
+    ]);
   });
 
   it('in an empty room received messages never become the last one, so only the first sounds', async () => {

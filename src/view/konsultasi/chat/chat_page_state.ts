@@ -40,7 +40,19 @@ function asMessage(value: unknown): QMessage | undefined {
   if (value instanceof QMessage) return value;
   const m = value as PushedMessage | undefined;
   if (!m || typeof m.uniqueId !== 'string' || !(m.timestamp instanceof Date) || !m.sender) return undefined;
-  return new QMessage(m.id, m.chatRoomId, m.previousMessageId, m.uniqueId, m.text, m.type, m.status, { ...m.extras }, { ...m.payload }, new QUser(m.sender.id, m.sender.name), m.timestamp);
+  return new QMessage(
+    m.id,
+    m.chatRoomId,
+    m.previousMessageId,
+    m.uniqueId,
+    m.text,
+    m.type,
+    m.status,
+    { ...m.extras },
+    { ...m.payload },
+    new QUser(m.sender.id, m.sender.name),
+    m.timestamp,
+  );
 }
 
 function newest(list: readonly QMessage[]): QMessage | undefined {

@@ -70,7 +70,9 @@ export class ScriptedClient {
     return new QMessage(0, roomId, 0, `g${text}`, text, 'text', 'sending', {}, {}, this.currentUser, at(50));
   }
   sendMessage(m: QMessage) {
-    return this.failSend ? Promise.reject(new Error('offline')) : Promise.resolve(new QMessage(99, m.chatRoomId, 0, m.uniqueId, m.text, 'text', 'sent', {}, {}, m.sender, m.timestamp));
+    return this.failSend
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve(new QMessage(99, m.chatRoomId, 0, m.uniqueId, m.text, 'text', 'sent', {}, {}, m.sender, m.timestamp));
   }
   get onMessageReceived() {
     return this.received;
@@ -92,4 +94,5 @@ export class ScriptedClient {
   }
 }
 
-export const room = (last?: QMessage) => new QChatRoom(7, 'r7', 'Konsultasi', undefined, undefined, last, 0, [new QParticipant(ME, 'p'), new QParticipant(DOCTOR, 'd')]);
+export const room = (last?: QMessage) =>
+  new QChatRoom(7, 'r7', 'Konsultasi', undefined, undefined, last, 0, [new QParticipant(ME, 'p'), new QParticipant(DOCTOR, 'd')]);

@@ -29,7 +29,9 @@ const DetailDokter = observer(function DetailDokter({ vm }: { vm: DenganJanjiVie
         <DoctorPicture url={textOr(vm.doctor, 'profilePictureUrl')} size={60} />
         <div>
           <strong style={{ display: 'block' }}>{textOr(vm.doctor, 'fullName')}</strong>
-          <span data-testid="checkout-specialization" style={{ fontSize: 13, color: AppTheme.textColor2 }}>{specialization}</span>
+          <span data-testid="checkout-specialization" style={{ fontSize: 13, color: AppTheme.textColor2 }}>
+            {specialization}
+          </span>
         </div>
       </div>
       <hr style={{ border: 'none', borderTop: `1px solid ${AppTheme.lineColor}`, margin: '12px 0' }} />
@@ -37,7 +39,10 @@ const DetailDokter = observer(function DetailDokter({ vm }: { vm: DenganJanjiVie
       {vm.hospitalName !== '' ? <p style={{ margin: '0 0 8px', fontSize: 13 }}>{vm.hospitalName}</p> : null}
       <div data-testid="checkout-schedule" style={{ display: 'flex', gap: 10, alignItems: 'center', background: '#EAF4FD', borderRadius: 8, padding: 10 }}>
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" style={{ color: AppTheme.orvanaColor }}>
-          <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+          <path
+            fill="currentColor"
+            d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+          />
         </svg>
         <div style={{ fontSize: 13 }}>
           <div>{vm.jadwalDay}</div>
@@ -60,7 +65,12 @@ const DetailPasien = observer(function DetailPasien({ vm }: { vm: DenganJanjiVie
     <section style={card} aria-label="Detail Pasien" data-testid="checkout-patient">
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <h2 style={{ fontSize: 15, margin: 0 }}>Detail Pasien</h2>
-        <button type="button" className="tap-area" onClick={() => void vm.picker.ambildata(false)} style={{ border: 'none', background: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 600 }}>
+        <button
+          type="button"
+          className="tap-area"
+          onClick={() => void vm.picker.ambildata(false)}
+          style={{ border: 'none', background: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 600 }}
+        >
           Pilih Profil Pasien
         </button>
       </div>
@@ -79,7 +89,16 @@ const DetailPasien = observer(function DetailPasien({ vm }: { vm: DenganJanjiVie
           type="button"
           className="tap-area"
           onClick={() => vm.editPatient()}
-          style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 600 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            color: AppTheme.orvanaColor,
+            fontWeight: 600,
+          }}
         >
           <img src={assetUrl('assets/img/ic_edit.png')} alt="" width={16} height={16} />
           Edit
@@ -109,7 +128,12 @@ const DetailHarga = observer(function DetailHarga({ vm }: { vm: DenganJanjiViewM
       <PriceRow label="Voucher" value={`(- ${rupiah(vm.voucherRowAmount)} )`} testId="row-voucher" />
       <p style={{ fontSize: 13, margin: '8px 0' }}>
         Punya Kode Voucher? Ketuk{' '}
-        <button type="button" className="tap-area" onClick={() => void vm._getVoucher()} style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}>
+        <button
+          type="button"
+          className="tap-area"
+          onClick={() => void vm._getVoucher()}
+          style={{ background: 'none', border: 'none', padding: 0, color: AppTheme.orvanaColor, fontWeight: 700 }}
+        >
           Disini
         </button>
       </p>
@@ -139,12 +163,25 @@ export const BayarBuatJanji = observer(function BayarBuatJanji() {
         <DetailHarga vm={vm} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '10px 16px',
+            background: '#FFFFFF',
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+          }}
+        >
           <div>
             <div style={{ fontSize: 12, color: AppTheme.textColor2 }}>Total Pembayaran</div>
             <strong data-testid="bottom-total">{rupiah(shownTotal(vm.total, vm.consultationDiscount))}</strong>
           </div>
-          <button type="button" onClick={() => vm.pembayaran()} style={{ border: 'none', borderRadius: 10, padding: '12px 24px', color: '#FFFFFF', fontWeight: 700, background: AppTheme.buttonColor }}>
+          <button
+            type="button"
+            onClick={() => vm.pembayaran()}
+            style={{ border: 'none', borderRadius: 10, padding: '12px 24px', color: '#FFFFFF', fontWeight: 700, background: AppTheme.buttonColor }}
+          >
             Pembayaran
           </button>
         </div>

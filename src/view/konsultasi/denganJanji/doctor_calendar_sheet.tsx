@@ -9,7 +9,16 @@ import { MonthCalendar } from '../../ebooking/month_calendar';
 
 const GREEN = '#4CAF50';
 
-const button = { width: '40%', minHeight: 44, border: 'none', borderRadius: 10, background: AppTheme.buttonColor, color: '#FFFFFF', fontWeight: 600, fontSize: 14 } as const;
+const button = {
+  width: '40%',
+  minHeight: 44,
+  border: 'none',
+  borderRadius: 10,
+  background: AppTheme.buttonColor,
+  color: '#FFFFFF',
+  fontWeight: 600,
+  fontSize: 14,
+} as const;
 
 export const DoctorCalendarSheet = observer(function DoctorCalendarSheet(p: { vm: KonsultasiViewModel; onCancel: () => void; onSave: () => void }) {
   const { vm } = p;

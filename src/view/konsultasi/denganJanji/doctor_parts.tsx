@@ -135,7 +135,14 @@ export function VirtualDoctorList(p: {
           role="listitem"
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', paddingBottom: GAP, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            paddingBottom: GAP,
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
         >
           {p.renderItem(p.items[row.index], row.index)}
         </div>

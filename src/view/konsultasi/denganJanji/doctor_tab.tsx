@@ -24,8 +24,7 @@ export const DoctorTab = observer(function DoctorTab(p: DoctorTabProps & { speci
   }, [controller, specialists]);
 
   if (controller.isLoading) return <CircularLoadingWidget height={50} />;
-  if (controller.listDokter.length === 0)
-    return <p style={{ textAlign: 'center', color: AppTheme.textColor, marginTop: 40 }}>{AppointmentText.noData}</p>;
+  if (controller.listDokter.length === 0) return <p style={{ textAlign: 'center', color: AppTheme.textColor, marginTop: 40 }}>{AppointmentText.noData}</p>;
   return (
     <div style={{ padding: '10px 16px 70px' }}>
       <VirtualDoctorList

@@ -45,12 +45,30 @@ function Radio({ label, checked, onTap }: { label: string; checked: boolean; onT
       role="radio"
       aria-checked={checked}
       onClick={onTap}
-      style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', background: 'none', border: 'none', padding: '10px 0', color: AppTheme.textColor4, fontSize: 14 }}
+      style={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        background: 'none',
+        border: 'none',
+        padding: '10px 0',
+        color: AppTheme.textColor4,
+        fontSize: 14,
+      }}
     >
       <span>{label}</span>
       <span
         aria-hidden="true"
-        style={{ width: 18, height: 18, borderRadius: 9, border: `2px solid ${AppTheme.textColor4}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          border: `2px solid ${AppTheme.textColor4}`,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {checked ? <span style={{ width: 10, height: 10, borderRadius: 5, background: AppTheme.textColor4 }} /> : null}
       </span>
@@ -69,7 +87,8 @@ export const FilterSheet = observer(function FilterSheet({ vm, close }: { vm: Ko
     vm.setLoading(true);
     void vm.getFileSpecialist();
   };
-  const button = (fill: string) => ({ width: '40vw', height: 44, border: 'none', borderRadius: 10, background: fill, color: '#FFFFFF', fontWeight: 700 }) as const;
+  const button = (fill: string) =>
+    ({ width: '40vw', height: 44, border: 'none', borderRadius: 10, background: fill, color: '#FFFFFF', fontWeight: 700 }) as const;
   return (
     <div data-testid="filter-sheet" style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: 20, maxHeight: '100vh', overflowY: 'auto' }}>
       <h2 style={{ margin: 0, fontSize: 22, color: AppTheme.orvanaColor }}>Filter</h2>

@@ -19,9 +19,17 @@ const yearText = plainText;
 type Row = { name: string; years: string };
 
 export const SECTIONS = [
-  { title: 'Pengalaman', key: 'experiences', row: (e: JsonObject): Row => ({ name: yearText(e.experienceName), years: `${yearText(e.experienceStartYear)} - ${yearText(e.experienceEndYear)}` }) },
+  {
+    title: 'Pengalaman',
+    key: 'experiences',
+    row: (e: JsonObject): Row => ({ name: yearText(e.experienceName), years: `${yearText(e.experienceStartYear)} - ${yearText(e.experienceEndYear)}` }),
+  },
   { title: 'Penghargaan', key: 'awards', row: (e: JsonObject): Row => ({ name: yearText(e.awardName), years: yearText(e.awardYear) }) },
-  { title: 'Pendidikan', key: 'educations', row: (e: JsonObject): Row => ({ name: yearText(e.educationName), years: `${yearText(e.educationStartYear)} - ${yearText(e.educationEndYear)}` }) },
+  {
+    title: 'Pendidikan',
+    key: 'educations',
+    row: (e: JsonObject): Row => ({ name: yearText(e.educationName), years: `${yearText(e.educationStartYear)} - ${yearText(e.educationEndYear)}` }),
+  },
   { title: 'Pencapaian', key: 'achievements', row: (e: JsonObject): Row => ({ name: yearText(e.achievementName), years: yearText(e.achievementYear) }) },
 ] as const;
 
@@ -49,7 +57,12 @@ export function PendidikanDokter() {
   // Read once, when the screen is first shown.
   const [lists] = useState<Record<string, JsonObject[]>>(() => {
     const map = asMap(argument);
-    return { experiences: listOf(map, 'experiences'), awards: listOf(map, 'awards'), educations: listOf(map, 'educations'), achievements: listOf(map, 'achievements') };
+    return {
+      experiences: listOf(map, 'experiences'),
+      awards: listOf(map, 'awards'),
+      educations: listOf(map, 'educations'),
+      achievements: listOf(map, 'achievements'),
+    };
   });
 
   return (

@@ -43,10 +43,24 @@ const DateStrip = observer(function DateStrip({ vm }: { vm: KonsultasiViewModel 
         <button
           type="button"
           onClick={() => void vm.choosePilih()}
-          style={{ width: 70, minHeight: 56, border: '0.3px solid #9E9E9E', borderRadius: 5, background: 'transparent', color: AppTheme.textColor3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: 70,
+            minHeight: 56,
+            border: '0.3px solid #9E9E9E',
+            borderRadius: 5,
+            background: 'transparent',
+            color: AppTheme.textColor3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
+            <path
+              fill="currentColor"
+              d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+            />
           </svg>
           <span style={{ fontSize: 13, fontWeight: 600 }}>Pilih</span>
         </button>
@@ -56,10 +70,13 @@ const DateStrip = observer(function DateStrip({ vm }: { vm: KonsultasiViewModel 
 });
 
 const SlotGrid = observer(function SlotGrid({ vm }: { vm: KonsultasiViewModel }) {
-  if (vm.listSchedule.length === 0)
-    return <p style={{ textAlign: 'center', color: AppTheme.textColor, margin: '20px 0' }}>{AppointmentText.noScheduleArea}</p>;
+  if (vm.listSchedule.length === 0) return <p style={{ textAlign: 'center', color: AppTheme.textColor, margin: '20px 0' }}>{AppointmentText.noScheduleArea}</p>;
   return (
-    <div role="listbox" aria-label="Jadwal" style={{ maxHeight: 300, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8, padding: '0 16px' }}>
+    <div
+      role="listbox"
+      aria-label="Jadwal"
+      style={{ maxHeight: 300, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8, padding: '0 16px' }}
+    >
       {vm.listSchedule.map((time, i) => {
         const chosen = vm.selectedSlot === i + 1;
         return (
@@ -69,7 +86,14 @@ const SlotGrid = observer(function SlotGrid({ vm }: { vm: KonsultasiViewModel })
             role="option"
             aria-selected={chosen}
             onClick={() => void vm.chooseSlot(i)}
-            style={{ aspectRatio: '1', border: '0.5px solid #9E9E9E', borderRadius: 5, background: chosen ? AppTheme.orvanaColor : '#FFFFFF', color: chosen ? '#FFFFFF' : AppTheme.textColor3, fontSize: 13 }}
+            style={{
+              aspectRatio: '1',
+              border: '0.5px solid #9E9E9E',
+              borderRadius: 5,
+              background: chosen ? AppTheme.orvanaColor : '#FFFFFF',
+              color: chosen ? '#FFFFFF' : AppTheme.textColor3,
+              fontSize: 13,
+            }}
           >
             {time}
           </button>
@@ -106,7 +130,9 @@ export const ProfilDokter = observer(function ProfilDokter() {
         <div style={{ display: 'flex', gap: 12, padding: 16, alignItems: 'center' }}>
           <DoctorPicture url={textOr(doctor, 'profilePictureUrl')} size={60} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <strong data-testid="doctor-name" style={{ color: AppTheme.textColor }}>{textOr(doctor, 'fullName')}</strong>
+            <strong data-testid="doctor-name" style={{ color: AppTheme.textColor }}>
+              {textOr(doctor, 'fullName')}
+            </strong>
             <span style={{ color: AppTheme.textColor2, fontSize: 13 }}>{controller.doctorInfo[0] ?? ''}</span>
             <span style={{ color: AppTheme.textColor2, fontSize: 13 }}>{textOr(doctor, 'sipNumber')}</span>
           </div>
@@ -146,7 +172,16 @@ export const ProfilDokter = observer(function ProfilDokter() {
         <SlotGrid vm={controller} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '10px 16px',
+            background: '#FFFFFF',
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+          }}
+        >
           <div>
             <div style={{ fontSize: 12, color: AppTheme.textColor2 }}>Biaya Konsultasi</div>
             <strong data-testid="biaya-konsultasi">{rupiah(numberOr(doctor, 'consultationFee'))}</strong>
@@ -155,7 +190,14 @@ export const ProfilDokter = observer(function ProfilDokter() {
             type="button"
             data-held={controller.isSlotSelected ? 'true' : 'false'}
             onClick={() => controller.buatJanji(asMap(argument))}
-            style={{ border: 'none', borderRadius: 10, padding: '12px 24px', color: '#FFFFFF', fontWeight: 700, background: controller.isSlotSelected ? AppTheme.buttonColor : AppTheme.buttonKonsultasi }}
+            style={{
+              border: 'none',
+              borderRadius: 10,
+              padding: '12px 24px',
+              color: '#FFFFFF',
+              fontWeight: 700,
+              background: controller.isSlotSelected ? AppTheme.buttonColor : AppTheme.buttonKonsultasi,
+            }}
           >
             Buat Janji
           </button>

@@ -24,7 +24,17 @@ export const VoucherDialog = observer(function VoucherDialog({ vm, onClose }: { 
                 role="listitem"
                 aria-pressed={chosen}
                 onClick={() => vm.chooseVoucher(i)}
-                style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', textAlign: 'left', background: 'none', border: 'none', borderBottom: `1px solid ${AppTheme.lineColor}`, padding: '8px 0' }}
+                style={{
+                  display: 'flex',
+                  width: '100%',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  textAlign: 'left',
+                  background: 'none',
+                  border: 'none',
+                  borderBottom: `1px solid ${AppTheme.lineColor}`,
+                  padding: '8px 0',
+                }}
               >
                 <span>
                   <strong style={{ display: 'block' }}>{`Voucher ${rupiah(numberOr(voucher, 'voucherAmount'))}`}</strong>

@@ -10,7 +10,9 @@ export function PaymentListScreen() {
     controller.getTimezone();
     controller.getChannel();
   }, [controller]);
-  return <PaymentChannelList controller={controller} onChoose={(channel) => controller.chooseChannel(channel, () => void controller.payWith(argument, channel))} />;
+  return (
+    <PaymentChannelList controller={controller} onChoose={(channel) => controller.chooseChannel(channel, () => void controller.payWith(argument, channel))} />
+  );
 }
 
 export default PaymentListScreen;

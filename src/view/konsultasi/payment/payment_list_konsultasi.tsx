@@ -10,7 +10,10 @@ export function PaymentListKonsultasiScreen() {
     if (controller.listChannel.length === 0) controller.getChannel();
   }, [controller]);
   return (
-    <PaymentChannelList controller={controller} onChoose={(channel) => controller.chooseChannel(channel, () => void controller.payAppointment(argument, channel))} />
+    <PaymentChannelList
+      controller={controller}
+      onChoose={(channel) => controller.chooseChannel(channel, () => void controller.payAppointment(argument, channel))}
+    />
   );
 }
 

@@ -43,7 +43,7 @@ afterEach(() => {
   Helper.resetUi();
 });
 
-it('opens the consultation\'s gateway page and shows its progress until it has loaded', () => {
+it("opens the consultation's gateway page and shows its progress until it has loaded", () => {
   Global.instance.consultation = { paymentGatewayRedirectUrl: URL_1, consultationStatus: 'start' };
   render(<PaymentPageScreen />);
   expect(host.last?.url).toBe(URL_1);
@@ -57,7 +57,7 @@ it('opens the consultation\'s gateway page and shows its progress until it has l
 it.each([
   [PaymentPageScreen, 'patient/consultation/without-appointment/cek-pending-consultation'],
   [PaymentPageKonsultasiScreen, 'patient/consultation/with-appointment/cek-pending-consultation'],
-])('the pay-confirm button runs its page\'s check under the loader', async (Screen, path) => {
+])("the pay-confirm button runs its page's check under the loader", async (Screen, path) => {
   vi.mocked(postService).mockResolvedValue(new Success({ consultationStatus: 'start', transactionStatus: 'pending', paymentGatewayRedirectUrl: URL_1 }));
   Global.instance.consultation = { paymentGatewayRedirectUrl: URL_1 };
   render(<Screen />);

@@ -13,7 +13,17 @@ export function PendingPaymentScreen() {
     <IonPage>
       <FlatTopBar onBack={() => Nav.back()} />
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100%', padding: 24, textAlign: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: '100%',
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
           <img src={assetUrl('assets/img/ic_pending.png')} alt="" height={150} />
           <h1 style={{ fontSize: 20, fontWeight: 700, color: AppTheme.textColor, margin: '16px 0 8px' }}>Selesaikan Pembayaran</h1>
           <p style={{ color: AppTheme.textColor2, margin: 0 }}>Untuk memulai konsultasi baru, segera selesaikan pembayaranmu.</p>

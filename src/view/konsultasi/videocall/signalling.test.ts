@@ -144,7 +144,11 @@ describe('the socket', () => {
   it('joins with the token, publishes twice, and numbers every message from 1', async () => {
     const s = await joined();
     expect(methods()).toEqual(['joinRoom', 'publishVideo']);
-    expect(sent[0]).toMatchObject({ id: 1, jsonrpc: '2.0', params: { session: 'ses-1', token: 'tok-1', metadata: '{"clientData": "ses-1"}', platform: 'Android' } });
+    expect(sent[0]).toMatchObject({
+      id: 1,
+      jsonrpc: '2.0',
+      params: { session: 'ses-1', token: 'tok-1', metadata: '{"clientData": "ses-1"}', platform: 'Android' },
+    });
     expect(sent[1]).toMatchObject({ id: 2, params: { sdpOffer: 'offer-local', videoDimensions: '{"width": 320, "height": 240}' } });
     // The microphone is muted and the camera is not sent before the call is accepted.
     expect(audio.enabled).toBe(false);

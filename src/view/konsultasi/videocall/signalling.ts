@@ -1,4 +1,11 @@
-import { WebRtc, type IceCandidateInit, type IceConfiguration, type OfferConstraints, type PeerConnection, type StreamConstraints } from '../../../platform/webrtc';
+import {
+  WebRtc,
+  type IceCandidateInit,
+  type IceConfiguration,
+  type OfferConstraints,
+  type PeerConnection,
+  type StreamConstraints,
+} from '../../../platform/webrtc';
 import { WebSockets, type SocketConnection } from '../../../platform/web_socket';
 import { Log } from '../../../util/logger';
 import { ApiClient, TrevokError } from './api_client';

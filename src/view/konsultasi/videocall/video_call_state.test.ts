@@ -70,7 +70,14 @@ beforeEach(async () => {
 
 describe('the call screen', () => {
   it('reads its six arguments, absent ones as none', () => {
-    expect(readVideoCallArguments({ server: 'a:1', sessionName: 'x', extra: 1 })).toEqual({ server: 'a:1', sessionName: 'x', sessionFrom: undefined, userName: undefined, secret: undefined, iceServer: undefined });
+    expect(readVideoCallArguments({ server: 'a:1', sessionName: 'x', extra: 1 })).toEqual({
+      server: 'a:1',
+      sessionName: 'x',
+      sessionFrom: undefined,
+      userName: undefined,
+      secret: undefined,
+      iceServer: undefined,
+    });
   });
 
   it('answers a call request, and accepting sends the camera, records and reports, in that order', async () => {
@@ -86,7 +93,12 @@ describe('the call screen', () => {
     expect(signaling.video).toEqual([true]);
     expect([state.inCall, state.incomingCall, state.recordingId]).toEqual([true, false, 'rec-1']);
     expect(sent.map((r) => r.url)).toEqual([expect.stringMatching(/patient\/vcall\/accept$/)]);
-    expect(JSON.parse(sent[0].body as string)).toEqual({ cntConsultationId: 'cnt-7', videoCallFrom: 'ses-doc|con-doc', videoCallTo: 'ses-1', sessionId: 'ses-1' });
+    expect(JSON.parse(sent[0].body as string)).toEqual({
+      cntConsultationId: 'cnt-7',
+      videoCallFrom: 'ses-doc|con-doc',
+      videoCallTo: 'ses-1',
+      sessionId: 'ses-1',
+    });
   });
 
   it('does not report a call whose recording did not start', async () => {

@@ -175,7 +175,8 @@ export class VideoCallState {
   hangUp(): void {
     const token = PreferencesHelper.getString('token');
     if (this.signaling) {
-      if (this.recordingId !== undefined) void this.signaling.stopRecord(this.recordingId).catch((error: unknown) => Log.noted(`recording stop failed: ${String(error)}`));
+      if (this.recordingId !== undefined)
+        void this.signaling.stopRecord(this.recordingId).catch((error: unknown) => Log.noted(`recording stop failed: ${String(error)}`));
       Nav.back();
     } else {
       Nav.offNamed(token !== '' ? '/PilihFaskes' : '/PilihRegistrasiLogin');
@@ -190,4 +191,3 @@ export class VideoCallState {
     Log.noted('video call closed');
   }
 }
-

@@ -47,7 +47,11 @@ const IntroSkriningScreen = observer(function IntroSkriningScreen() {
           label="Mulai Skrining"
           onTap={() => {
             AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvent.mulaiSkrining(vm.typeSkrining));
-            void Nav.toNamed('/SkriningQuestion', { mdcSkriningGroupId: vm.mdcSkriningGroupId, mdcSkriningId: vm.mdcSkriningId, typeSkrining: vm.typeSkrining });
+            void Nav.toNamed('/SkriningQuestion', {
+              mdcSkriningGroupId: vm.mdcSkriningGroupId,
+              mdcSkriningId: vm.mdcSkriningId,
+              typeSkrining: vm.typeSkrining,
+            });
           }}
         />
       </BottomBar>

@@ -42,14 +42,27 @@ const PagedList = observer(function PagedList({ vm, onTap }: { vm: SkriningViewM
         {items.map((item) => (
           <div
             key={item.key}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${item.start}px)`, paddingTop: 8, borderTop: item.index > 0 ? '1px solid #EEF0F4' : 'none' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: ROW_HEIGHT,
+              transform: `translateY(${item.start}px)`,
+              paddingTop: 8,
+              borderTop: item.index > 0 ? '1px solid #EEF0F4' : 'none',
+            }}
           >
             <ScreeningCardView item={rows[item.index]} onTap={onTap} />
           </div>
         ))}
       </div>
       {paging.error !== undefined ? (
-        <button type="button" onClick={() => paging.retry()} style={{ width: '100%', padding: 12, background: 'none', border: 'none', font: 'inherit', display: 'flex', justifyContent: 'center', gap: 8 }}>
+        <button
+          type="button"
+          onClick={() => paging.retry()}
+          style={{ width: '100%', padding: 12, background: 'none', border: 'none', font: 'inherit', display: 'flex', justifyContent: 'center', gap: 8 }}
+        >
           {SkriningText.pagingError}
           <span aria-hidden="true">⟳</span>
         </button>

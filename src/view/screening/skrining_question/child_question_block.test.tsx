@@ -20,7 +20,11 @@ function blockOf(children: JsonObject[]) {
 }
 
 const free = (tag?: string): JsonObject => ({ questionType: 'freetext', answerList: [], ...(tag === undefined ? {} : { zentravoQuestionField: tag }) });
-const radio = (question: string, n: number): JsonObject => ({ question, questionType: 'single', answerList: Array.from({ length: n }, (_, i) => ({ mdcSkriningAnswerId: `o${i}`, answer: ['Yes', 'No', 'x'][i] ?? 'y' })) });
+const radio = (question: string, n: number): JsonObject => ({
+  question,
+  questionType: 'single',
+  answerList: Array.from({ length: n }, (_, i) => ({ mdcSkriningAnswerId: `o${i}`, answer: ['Yes', 'No', 'x'][i] ?? 'y' })),
+});
 
 describe('the sub-question block', () => {
   it.each([
@@ -40,8 +44,16 @@ describe('the sub-question block', () => {
 
   it('a two-option row shows "Ya" and "Tidak", a three-option row its mapped labels, a multiple row checkboxes', () => {
     blockOf([radio('Asma', 1), radio('Serumah', 3), { question: 'Siapa', questionType: 'multiple', answerList: [{ answer: 'Ayah' }, { answer: 'Lainnya' }] }]);
-    expect(within(screen.getByRole('radiogroup', { name: 'Asma' })).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Ya', 'Tidak']);
-    expect(within(screen.getByRole('radiogroup', { name: 'Serumah' })).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Ya', 'Tidak', 'Tidak Tahu']);
+    expect(
+      within(screen.getByRole('radiogroup', { name: 'Asma' }))
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Ya', 'Tidak']);
+    expect(
+      within(screen.getByRole('radiogroup', { name: 'Serumah' }))
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Ya', 'Tidak', 'Tidak Tahu']);
     const multiple = screen.getByRole('group', { name: 'Siapa' });
     expect(within(multiple).getAllByRole('checkbox')).toHaveLength(2);
     expect(multiple.textContent).toContain('Lainnya (tulis disini)');

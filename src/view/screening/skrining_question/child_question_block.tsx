@@ -37,7 +37,13 @@ const text = (map: JsonObject, key: string) => (typeof map[key] === 'string' ? m
 const LainnyaField = observer(function LainnyaField({ vm, p, k }: { vm: SkriningViewModel; p: number; k: number }) {
   const three = blockPageOf(vm) === 'threeOptions';
   const controller = three ? vm.controllerChildLainnya : vm.controllerLainnya;
-  return <OneLineField label="Lainnya" value={controller.text} onChange={(text) => (three ? onChangeChildLainnyaThree(vm, text) : onChangeChildLainnya(vm, p, k, text))} />;
+  return (
+    <OneLineField
+      label="Lainnya"
+      value={controller.text}
+      onChange={(text) => (three ? onChangeChildLainnyaThree(vm, text) : onChangeChildLainnya(vm, p, k, text))}
+    />
+  );
 });
 
 const ChildOption = observer(function ChildOption({ vm, p, i, option }: { vm: SkriningViewModel; p: number; i: number; option: ChoiceOption }) {
@@ -49,8 +55,26 @@ const ChildOption = observer(function ChildOption({ vm, p, i, option }: { vm: Sk
     label = <LainnyaLabel answer={option.answer} icon={assetUrl('assets/img/ic_edit_answer.png')} />;
   } else label = <span style={{ flex: 1 }}>{option.answer}</span>;
   return (
-    <div data-testid="child-option" data-greyed={greyed} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', border: '1px solid #E0E0E0', borderRadius: 8, background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF' }}>
-      <input type="checkbox" aria-label={option.answer} checked={vm.isChildChecked[i] ?? false} onChange={(e) => onChangeChildCheckbox(vm, p, i, e.target.checked)} style={{ width: 20, height: 20 }} />
+    <div
+      data-testid="child-option"
+      data-greyed={greyed}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '8px 10px',
+        border: '1px solid #E0E0E0',
+        borderRadius: 8,
+        background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF',
+      }}
+    >
+      <input
+        type="checkbox"
+        aria-label={option.answer}
+        checked={vm.isChildChecked[i] ?? false}
+        onChange={(e) => onChangeChildCheckbox(vm, p, i, e.target.checked)}
+        style={{ width: 20, height: 20 }}
+      />
       {label}
     </div>
   );
@@ -64,18 +88,45 @@ const FreeTextRow = observer(function FreeTextRow({ vm, j }: { vm: SkriningViewM
     return <SearchField hint="Cari Negara" rows={COUNTRY_LIST} name={(n) => n} listHeight={small ? 80 : 200} onChoose={(n) => chooseCountry(vm, j, n)} />;
   }
   if (field === 'city' && vm.isSearchCity) {
-    return <SearchField hint="Cari Kota" rows={CITY_LIST} name={(row) => Constant.displayStringForOption(row)} listHeight={small ? 80 : 200} onChoose={(row) => chooseCity(vm, j, row)} />;
+    return (
+      <SearchField
+        hint="Cari Kota"
+        rows={CITY_LIST}
+        name={(row) => Constant.displayStringForOption(row)}
+        listHeight={small ? 80 : 200}
+        onChoose={(row) => chooseCity(vm, j, row)}
+      />
+    );
   }
   const controller = controllerOf(vm, field);
-  const open = () =>
-    tapFreeTextField(vm, tag, () => Helper.datePicker(FIRST_DATE(), (date) => pickDate(vm, j, date), { selectedDateTime: FIRST_DATE() }));
+  const open = () => tapFreeTextField(vm, tag, () => Helper.datePicker(FIRST_DATE(), (date) => pickDate(vm, j, date), { selectedDateTime: FIRST_DATE() }));
   return (
-    <button type="button" className="skrining-free-field" aria-label={toTitleCase(tag)} onClick={open} style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '10px 12px', border: '1px solid #CFD4E1', borderRadius: 10, background: '#FFFFFF', font: 'inherit', textAlign: 'left' }}>
+    <button
+      type="button"
+      className="skrining-free-field"
+      aria-label={toTitleCase(tag)}
+      onClick={open}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '10px 12px',
+        border: '1px solid #CFD4E1',
+        borderRadius: 10,
+        background: '#FFFFFF',
+        font: 'inherit',
+        textAlign: 'left',
+      }}
+    >
       <span style={{ flex: 1, color: controller.text === '' ? '#A9A9A9' : undefined }}>{controller.text === '' ? 'Pilih' : controller.text}</span>
       {isDropDownTag(tag) ? (
-        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path fill="currentColor" d="M7 10l5 5 5-5z" /></svg>
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d="M7 10l5 5 5-5z" />
+        </svg>
       ) : (
-        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14z" /></svg>
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14z" />
+        </svg>
       )}
     </button>
   );

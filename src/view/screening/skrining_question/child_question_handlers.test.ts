@@ -44,7 +44,12 @@ const checkbox = (id: string): JsonObject => ({
   questionType: 'multiple',
   answerList: [opt('a1', 'A'), opt('b2', 'B', true), opt('l3', 'Lainnya'), opt('t4', 'Tidak Ada')],
 });
-const free = (id: string, tag?: string): JsonObject => ({ mdcSkriningMapId: id, questionType: 'freetext', answerList: [], ...(tag === undefined ? {} : { zentravoQuestionField: tag }) });
+const free = (id: string, tag?: string): JsonObject => ({
+  mdcSkriningMapId: id,
+  questionType: 'freetext',
+  answerList: [],
+  ...(tag === undefined ? {} : { zentravoQuestionField: tag }),
+});
 
 /** A page of the given kind at index `page`, with `offset` sub-questions before it and these sub-questions. */
 function pageWith(children: JsonObject[], kind: 'yesNo' | 'threeOptions' = 'yesNo', page = 0, offset = 0, slots?: number): SkriningViewModel {
@@ -65,7 +70,9 @@ function pageWith(children: JsonObject[], kind: 'yesNo' | 'threeOptions' = 'yesN
 
 /** Written slots as [index, map id, ids string, text string]. */
 const slots = (vm: SkriningViewModel) =>
-  vm.data.flatMap((s, i) => (Object.keys(s).length ? [[i, (s as AnswerSlot).mdcSkriningMapId, (s as AnswerSlot).mdcSkriningAnswers, (s as AnswerSlot).mdcSkriningAnswersTxt]] : []));
+  vm.data.flatMap((s, i) =>
+    Object.keys(s).length ? [[i, (s as AnswerSlot).mdcSkriningMapId, (s as AnswerSlot).mdcSkriningAnswers, (s as AnswerSlot).mdcSkriningAnswersTxt]] : [],
+  );
 
 describe('the rows', () => {
   it.each([
@@ -115,7 +122,14 @@ describe('radio rows', () => {
     onChangeChildYesNo(vm, 1, 'Ya');
     onChangeChildYesNo(vm, 0, 'Tidak');
     onChangeChildYesNo(vm, 2, 'Tidak');
-    expect([vm.isNext, slots(vm)]).toEqual([false, [[6, 'r0', 'r0-1', 'r0-1(Q r0)'], [7, 'r1', 'r1-0', 'r1-0(Q r1)'], [8, 'r2', 'r2-1', 'r2-1(Q r2)']]]);
+    expect([vm.isNext, slots(vm)]).toEqual([
+      false,
+      [
+        [6, 'r0', 'r0-1', 'r0-1(Q r0)'],
+        [7, 'r1', 'r1-0', 'r1-0(Q r1)'],
+        [8, 'r2', 'r2-1', 'r2-1(Q r2)'],
+      ],
+    ]);
     vm.isNext = true;
     onChangeChildYesNo(vm, 2, 'Ya');
     expect(vm.isNext).toBe(false);
@@ -127,7 +141,13 @@ describe('radio rows', () => {
     const vm = pageWith([two('r0'), three('t1'), checkbox('m2')], 'threeOptions');
     onChangeChildYesNo(vm, 0, 'Ya');
     onChangeChildOption(vm, 1, 'Tidak Tahu');
-    expect([vm.isNext, slots(vm)]).toEqual([false, [[1, 'r0', 'r0-0', 'r0-0(Q r0)'], [2, 't1', 't1-2', 't1-2(Q t1)']]]);
+    expect([vm.isNext, slots(vm)]).toEqual([
+      false,
+      [
+        [1, 'r0', 'r0-0', 'r0-0(Q r0)'],
+        [2, 't1', 't1-2', 't1-2(Q t1)'],
+      ],
+    ]);
     onChangeChildCheckbox(vm, 2, 0, true);
     onChangeChildOption(vm, 1, 'Ya');
     expect([vm.isNext, slots(vm)[1]]).toEqual([true, [2, 't1', 't1-0', 't1-0(Q t1)']]);
@@ -137,7 +157,10 @@ describe('radio rows', () => {
     const vm = pageWith([{ ...two('t0', 'Q t0', ['Maybe', 'Yes', 'Later']) }, { ...two('e1'), answerList: [opt('only', 'Yes')] }]);
     onChangeChildOption(vm, 0, 'Tidak Tahu');
     onChangeChildYesNo(vm, 1, 'Tidak');
-    expect(slots(vm)).toEqual([[1, 't0', 't0-0', 't0-0(Q t0)'], [2, 'e1', '', '']]);
+    expect(slots(vm)).toEqual([
+      [1, 't0', 't0-0', 't0-0(Q t0)'],
+      [2, 'e1', '', ''],
+    ]);
   });
 });
 
@@ -148,15 +171,22 @@ describe('one slot per sub-question', () => {
     onChangeChildYesNo(vm, 1, 'Ya');
     onChangeChildYesNo(vm, 2, 'Ya');
     onChangeChildCheckbox(vm, 0, 1, true);
-    expect(slots(vm).map(([i, id]) => [i, id])).toEqual([[1, 'm0'], [2, 'r1'], [3, 'r2']]);
+    expect(slots(vm).map(([i, id]) => [i, id])).toEqual([
+      [1, 'm0'],
+      [2, 'r1'],
+      [3, 'r2'],
+    ]);
     expect(slots(vm)[0]).toEqual([1, 'm0', 'a1|b2', 'a1(A)|b2(B)']);
   });
 
-  it('a free-text row before a radio row: the radio does not take the date\'s slot', () => {
+  it("a free-text row before a radio row: the radio does not take the date's slot", () => {
     const vm = pageWith([free('f0', 'TANGGAL'), two('r1')]);
     pickDate(vm, 0, new Date(2021, 2, 5));
     onChangeChildYesNo(vm, 1, 'Ya');
-    expect(slots(vm)).toEqual([[1, 'f0', '05-03-2021', '05-03-2021'], [2, 'r1', 'r1-0', 'r1-0(Q r1)']]);
+    expect(slots(vm)).toEqual([
+      [1, 'f0', '05-03-2021', '05-03-2021'],
+      [2, 'r1', 'r1-0', 'r1-0(Q r1)'],
+    ]);
   });
 
   it('nothing is stored past the last slot', () => {
@@ -178,7 +208,13 @@ describe('the checkbox row', () => {
     onChangeChildCheckbox(vm, 0, 0, true);
     expect(slots(vm).at(-1)).toEqual([8, 'm0', 'a1|l3', 'a1(A)|l3(flu)']);
     onChangeChildCheckbox(vm, 0, 3, true);
-    expect([vm.isChildChecked, vm.isChildDisable, vm.isChildOther, vm.controllerLainnya.text, vm.reasonAnswer]).toEqual([[false, false, false, true], true, false, '', ['', '', '', '']]);
+    expect([vm.isChildChecked, vm.isChildDisable, vm.isChildOther, vm.controllerLainnya.text, vm.reasonAnswer]).toEqual([
+      [false, false, false, true],
+      true,
+      false,
+      '',
+      ['', '', '', ''],
+    ]);
     expect(slots(vm).at(-1)).toEqual([8, 'm0', 't4', 'Tidak Ada']);
     onChangeChildCheckbox(vm, 0, 1, true);
     expect(vm.isChildChecked).toEqual([false, false, false, true]);
@@ -278,7 +314,15 @@ describe('the free-text fields', () => {
     vm.controllerChildLainnya.setText('x');
     pickDate(vm, 0, new Date(2020, 0, 1));
     vm.backPage();
-    expect([vm.isChildDisable, vm.isChildOther, vm.isChildNote, vm.controllerChildLainnya.text, vm.controllerStartDate.text, vm.controllerEndDate.text, vm.controllerLastDate.text]).toEqual([false, false, false, '', '', '', '']);
+    expect([
+      vm.isChildDisable,
+      vm.isChildOther,
+      vm.isChildNote,
+      vm.controllerChildLainnya.text,
+      vm.controllerStartDate.text,
+      vm.controllerEndDate.text,
+      vm.controllerLastDate.text,
+    ]).toEqual([false, false, false, '', '', '', '']);
   });
 });
 

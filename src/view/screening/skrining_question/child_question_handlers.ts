@@ -1,7 +1,16 @@
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../../util/json_read';
 import { formatIndonesian } from '../../../util/date_format';
-import { answerSlot, isWritten, optionsOf, pageKind, setAt, SpecialOption, type AnswerSlot, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
+import {
+  answerSlot,
+  isWritten,
+  optionsOf,
+  pageKind,
+  setAt,
+  SpecialOption,
+  type AnswerSlot,
+  type ChoiceOption,
+} from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import type { CityRow } from './city_list';
 
@@ -35,7 +44,8 @@ const textOf = (map: JsonObject, key: string) => (typeof map[key] === 'string' ?
 
 /** The page the block stands under: the yes/no page or the three-answer page. */
 export type BlockPage = 'yesNo' | 'threeOptions';
-export const blockPageOf = (vm: SkriningViewModel): BlockPage => (vm.currentQuestion && pageKind(vm.currentQuestion) === 'threeOptions' ? 'threeOptions' : 'yesNo');
+export const blockPageOf = (vm: SkriningViewModel): BlockPage =>
+  vm.currentQuestion && pageKind(vm.currentQuestion) === 'threeOptions' ? 'threeOptions' : 'yesNo';
 
 const answeredCount = (vm: SkriningViewModel) => vm.valueChildGroup.filter((t) => t !== '').length;
 const checkedCount = (vm: SkriningViewModel) => vm.isChildChecked.filter(Boolean).length;
@@ -99,14 +109,22 @@ export function onChangeChildOption(vm: SkriningViewModel, p: number, label: str
   runInAction(() => {
     if (vm.valueChildGroup[p] === label) return;
     setAt(vm.valueChildGroup, p, label);
-    radioAnswer(vm, p, optionsOf(vm.listChildQuestion[p] ?? {}).find((o) => tileLabel(o.answer) === label));
+    radioAnswer(
+      vm,
+      p,
+      optionsOf(vm.listChildQuestion[p] ?? {}).find((o) => tileLabel(o.answer) === label),
+    );
   });
 }
 
 // ---- the multiple-choice row
 
 /** The ids string and the text string of the ticked options; "Lainnya" carries `lainnya(k)`. */
-export function buildChildAnswerStrings(options: readonly ChoiceOption[], checked: readonly boolean[], lainnya: (k: number) => string): { ids: string; txt: string } {
+export function buildChildAnswerStrings(
+  options: readonly ChoiceOption[],
+  checked: readonly boolean[],
+  lainnya: (k: number) => string,
+): { ids: string; txt: string } {
   let ids = '';
   let txt = '';
   checked.forEach((tick, k) => {

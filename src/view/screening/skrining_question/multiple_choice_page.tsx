@@ -15,10 +15,16 @@ const OptionRow = observer(function OptionRow({ vm, option, i }: { vm: SkriningV
   const greyed = vm.isDisable && option.answer !== SpecialOption.none;
   let label;
   if (isOther && vm.isOther) {
-    label = <OneLineField label="Lainnya" value={vm.controllerLainnya.text} onChange={(text) => {
-      vm.controllerLainnya.setText(text);
-      void vm.onChangedLainnya(i, text);
-    }} />;
+    label = (
+      <OneLineField
+        label="Lainnya"
+        value={vm.controllerLainnya.text}
+        onChange={(text) => {
+          vm.controllerLainnya.setText(text);
+          void vm.onChangedLainnya(i, text);
+        }}
+      />
+    );
   } else if (note) {
     label = <OneLineField label={`Catatan ${option.answer}`} defaultValue={vm.reasonAnswer[i] ?? ''} onChange={(text) => void vm.onChangedNote(i, text)} />;
   } else if (isOther) {
@@ -27,8 +33,26 @@ const OptionRow = observer(function OptionRow({ vm, option, i }: { vm: SkriningV
     label = <span style={{ flex: 1 }}>{option.answer}</span>;
   }
   return (
-    <div className="skrining-option" data-testid="skrining-option" data-greyed={greyed} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderRadius: 8, background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF' }}>
-      <input type="checkbox" aria-label={option.answer} checked={checked} onChange={(e) => vm.onChangedCheck(i, e.target.checked)} style={{ width: 20, height: 20 }} />
+    <div
+      className="skrining-option"
+      data-testid="skrining-option"
+      data-greyed={greyed}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '8px 10px',
+        borderRadius: 8,
+        background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF',
+      }}
+    >
+      <input
+        type="checkbox"
+        aria-label={option.answer}
+        checked={checked}
+        onChange={(e) => vm.onChangedCheck(i, e.target.checked)}
+        style={{ width: 20, height: 20 }}
+      />
       {label}
     </div>
   );

@@ -39,7 +39,14 @@ export function SearchField<T>({ hint, rows, name, listHeight, onChoose }: Searc
         }}
         style={{ font: 'inherit', fontSize: 13, padding: '8px 10px', border: '1px solid #CFD4E1', borderRadius: 10, width: '100%' }}
       />
-      <div ref={scroller} role="listbox" aria-label={hint} data-count={shown.length} data-filter={typed} style={{ height: listHeight, overflowY: 'auto', contain: 'strict' }}>
+      <div
+        ref={scroller}
+        role="listbox"
+        aria-label={hint}
+        data-count={shown.length}
+        data-filter={typed}
+        style={{ height: listHeight, overflowY: 'auto', contain: 'strict' }}
+      >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
@@ -50,7 +57,19 @@ export function SearchField<T>({ hint, rows, name, listHeight, onChoose }: Searc
               className="skrining-search-option"
               onClick={() => onChoose(shown[item.index])}
               onKeyDown={(e) => e.key === 'Enter' && onChoose(shown[item.index])}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: OPTION_HEIGHT, transform: `translateY(${item.start}px)`, display: 'flex', alignItems: 'center', padding: '0 10px', borderBottom: '1px solid #EEF0F4', background: '#FFFFFF' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: OPTION_HEIGHT,
+                transform: `translateY(${item.start}px)`,
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 10px',
+                borderBottom: '1px solid #EEF0F4',
+                background: '#FFFFFF',
+              }}
             >
               {name(shown[item.index])}
             </div>

@@ -50,7 +50,12 @@ const PageBody = observer(function PageBody({ vm }: { vm: SkriningViewModel }) {
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', background: '#F4F6FA' }} data-testid="skrining-page-header">
         <span style={{ flex: 1 }}>{`${n}/${total} - ${text('title')}`}</span>
-        <div role="progressbar" aria-valuenow={n} aria-valuemax={total} style={{ width: 100, height: 10, background: '#CFD4E1', borderRadius: 5, overflow: 'hidden' }}>
+        <div
+          role="progressbar"
+          aria-valuenow={n}
+          aria-valuemax={total}
+          style={{ width: 100, height: 10, background: '#CFD4E1', borderRadius: 5, overflow: 'hidden' }}
+        >
           <div style={{ width: `${(n / total) * 100}%`, height: '100%', background: '#2B92E4' }} />
         </div>
       </div>

@@ -17,20 +17,23 @@ import './anatomi_tubuh.css';
 const GREY = '#8692A6';
 
 function showPointSheet(bodyPart: string, note: string): void {
-  void Helper.showBottomSheet(() => (
-    <div data-testid="anatomy-sheet" style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0', padding: '12px 16px 24px' }}>
-      <div style={{ width: 70, height: 4, borderRadius: 2, background: '#CFD4E1', margin: '0 auto 16px' }} />
-      <div style={{ color: GREY, fontSize: 13 }}>Bagian Tubuh</div>
-      <b data-testid="sheet-body-part" style={{ display: 'block', color: '#000000', fontSize: 15, margin: '4px 0 12px' }}>
-        {bodyPart}
-      </b>
-      <div style={{ height: 2, background: 'rgba(134, 146, 166, 0.15)', margin: '0 -16px 12px' }} />
-      <div style={{ color: GREY, fontSize: 13 }}>Keterangan</div>
-      <b data-testid="sheet-note" style={{ display: 'block', color: '#000000', fontSize: 15, marginTop: 4 }}>
-        {note}
-      </b>
-    </div>
-  ), { cssClass: 'anatomy-sheet' });
+  void Helper.showBottomSheet(
+    () => (
+      <div data-testid="anatomy-sheet" style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0', padding: '12px 16px 24px' }}>
+        <div style={{ width: 70, height: 4, borderRadius: 2, background: '#CFD4E1', margin: '0 auto 16px' }} />
+        <div style={{ color: GREY, fontSize: 13 }}>Bagian Tubuh</div>
+        <b data-testid="sheet-body-part" style={{ display: 'block', color: '#000000', fontSize: 15, margin: '4px 0 12px' }}>
+          {bodyPart}
+        </b>
+        <div style={{ height: 2, background: 'rgba(134, 146, 166, 0.15)', margin: '0 -16px 12px' }} />
+        <div style={{ color: GREY, fontSize: 13 }}>Keterangan</div>
+        <b data-testid="sheet-note" style={{ display: 'block', color: '#000000', fontSize: 15, marginTop: 4 }}>
+          {note}
+        </b>
+      </div>
+    ),
+    { cssClass: 'anatomy-sheet' },
+  );
 }
 
 const BodyMap = observer(function BodyMap({ vm, pictureBox }: { vm: DetailPemeriksaanViewModel; pictureBox: React.RefObject<HTMLDivElement | null> }) {
@@ -38,7 +41,12 @@ const BodyMap = observer(function BodyMap({ vm, pictureBox }: { vm: DetailPemeri
   return (
     <div data-testid="anatomy-map" style={{ position: 'relative', overflow: 'hidden' }}>
       <div ref={pictureBox} style={{ width: '100%' }}>
-        <img data-testid="anatomy-outline" src={assetUrl(anatomyPictures(vm.genderCode).outline)} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
+        <img
+          data-testid="anatomy-outline"
+          src={assetUrl(anatomyPictures(vm.genderCode).outline)}
+          alt=""
+          style={{ width: '100%', height: 'auto', display: 'block' }}
+        />
       </div>
       {dots.map((dot, i) => (
         <button
@@ -47,7 +55,17 @@ const BodyMap = observer(function BodyMap({ vm, pictureBox }: { vm: DetailPemeri
           data-testid="anatomy-dot"
           aria-label={`Titik ${dot.bodyPart}`}
           onClick={() => vm.showBottomAction(dot.bodyPart, dot.note)}
-          style={{ position: 'absolute', left: dot.left, top: dot.top, width: 10, height: 10, padding: 0, border: 'none', borderRadius: '50%', background: '#4DD0E1' }}
+          style={{
+            position: 'absolute',
+            left: dot.left,
+            top: dot.top,
+            width: 10,
+            height: 10,
+            padding: 0,
+            border: 'none',
+            borderRadius: '50%',
+            background: '#4DD0E1',
+          }}
         />
       ))}
     </div>

@@ -29,7 +29,13 @@ const Tabs = observer(function Tabs({ controller, pages }: { controller: TabCont
         const selected = controller.index === index;
         if (!selected && !(KEPT_ALIVE.has(index) && visited.has(index))) return null;
         return (
-          <div key={index} role="tabpanel" aria-label={TAB_LABELS[index]} hidden={!selected} style={{ flex: 1, minHeight: 0, display: selected ? undefined : 'none' }}>
+          <div
+            key={index}
+            role="tabpanel"
+            aria-label={TAB_LABELS[index]}
+            hidden={!selected}
+            style={{ flex: 1, minHeight: 0, display: selected ? undefined : 'none' }}
+          >
             {page()}
           </div>
         );

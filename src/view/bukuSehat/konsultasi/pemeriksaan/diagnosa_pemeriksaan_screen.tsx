@@ -37,14 +37,32 @@ export function DiagnosaPemeriksaanScreen({ medicalDetail }: { medicalDetail: Js
     ];
   });
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: items.length, getScrollElement: () => scroller.current, estimateSize: (i) => (items[i].kind === 'heading' ? 44 : 130), overscan: 4 });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (items[i].kind === 'heading' ? 44 : 130),
+    overscan: 4,
+  });
   return (
     <div ref={scroller} data-testid="diagnosa-page" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
           return (
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', padding: '0 16px', boxSizing: 'border-box', transform: `translateY(${row.start}px)` }}>
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                padding: '0 16px',
+                boxSizing: 'border-box',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
               {item.kind === 'heading' ? <Heading>{item.text}</Heading> : <DiagnosisCard entry={item.entry} />}
             </div>
           );

@@ -61,7 +61,7 @@ describe('the laboratory page', () => {
 });
 
 describe('the summary', () => {
-  it('the body picture follows the gender code and opens the body map with the page\'s own map', () => {
+  it("the body picture follows the gender code and opens the body map with the page's own map", () => {
     const vm = new DetailPemeriksaanViewModel();
     runInAction(() => (vm.isLoading = false));
     const data = { assessment: { mainComplaint: 'Batuk,' }, anatomyDetails: [] };

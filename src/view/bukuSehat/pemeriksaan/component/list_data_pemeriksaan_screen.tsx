@@ -25,7 +25,10 @@ function MeasurementCard({ vm, title, item }: { vm: BukuSehatViewModel; title: s
   const place = typeof item.healthCenterName === 'string' ? item.healthCenterName : '-';
   return (
     <div style={{ padding: '5px 16px' }}>
-      <div data-testid="measurement-card" style={{ background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)', padding: 16 }}>
+      <div
+        data-testid="measurement-card"
+        style={{ background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: 20, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)', padding: 16 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
           <span style={{ flex: 1 }}>{cardDateText(item.medicalServiceDateTime)}</span>
           {own ? (

@@ -45,8 +45,16 @@ export function detailRows(d: DetailPertumbuhanBalitaModel): DetailRow[] {
     { label: 'Kenaikan Berat Minimal (KBM)', value: months === 0 ? '-' : `${d.kbmGr ?? 0} g` },
     { label: 'N/T (Naik atau Tidak)', value: d.growthStatus ?? '-', colour: PbConst.getNtColor(d.growthStatus ?? '-') },
     { label: 'Index Gizi (BB/U)', value: d.bbPerUmNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziBbuColor(d.bbPerUmNutritionalStatusCategory) },
-    { label: 'Index Gizi (PB/U)', value: d.pbPerUmOrTbPerUmNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziPbuColor(d.pbPerUmOrTbPerUmNutritionalStatusCategory) },
-    { label: 'Index Gizi (BB/TB)', value: d.bbPerPbOrBbPerTbNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziBbTbColor(d.bbPerPbOrBbPerTbNutritionalStatusCategory) },
+    {
+      label: 'Index Gizi (PB/U)',
+      value: d.pbPerUmOrTbPerUmNutritionalStatusCategory ?? '-',
+      colour: PbConst.getIndexGiziPbuColor(d.pbPerUmOrTbPerUmNutritionalStatusCategory),
+    },
+    {
+      label: 'Index Gizi (BB/TB)',
+      value: d.bbPerPbOrBbPerTbNutritionalStatusCategory ?? '-',
+      colour: PbConst.getIndexGiziBbTbColor(d.bbPerPbOrBbPerTbNutritionalStatusCategory),
+    },
     { label: 'Asi Eksklusif', value: d.isExclusiveBreastfeeding === true ? 'Ya' : d.isExclusiveBreastfeeding === false ? 'Tidak' : '-' },
     { label: 'Pemberian Vitamin A', value: d.vitaminATypeName ?? '-' },
     { label: 'Pemberian Imunisasi', value: '', list: (d.immunizations ?? []).map((i) => i.immunizationTypeName ?? '') },
@@ -122,7 +130,18 @@ export const DetailPertumbuhanBalita = observer(function DetailPertumbuhanBalita
               <button
                 type="button"
                 onClick={() => void Nav.toNamed(EDUCATION_ROUTE, checkup)}
-                style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 12, border: '1px solid #D8E0E3', borderRadius: 10, background: '#ffffff', cursor: 'pointer', font: 'inherit' }}
+                style={{
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: 12,
+                  border: '1px solid #D8E0E3',
+                  borderRadius: 10,
+                  background: '#ffffff',
+                  cursor: 'pointer',
+                  font: 'inherit',
+                }}
               >
                 <img src={assetUrl('assets/img/ic_listboard.png')} width={24} height={24} alt="" />
                 <span style={{ flex: 1, textAlign: 'left' }}>Lihat Edukasi Ibu &amp; Bayi</span>

@@ -18,11 +18,54 @@ function dto(lines: Partial<Record<keyof ReferenceLines, ChartPoint[]>>, child: 
 
 describe('chart bounds', () => {
   it.each([
-    ['weight for age, 3 kg at the start: 0', 'bbu', dto({ min3: line(30, 80), plus3: [{ x: 0, y: 60 }, { x: 24, y: 180 }] }), { minX: 0, maxX: 24, minY: 0, maxY: 220 }],
-    ['weight for age, 8.8 kg at the start: 58', 'bbu', dto({ min3: line(88, 100), plus3: [{ x: 25, y: 160 }, { x: 60, y: 300 }] }), { minX: 25, maxX: 60, minY: 58, maxY: 340 }],
-    ['length for age: 100 below and above', 'pbu', dto({ min3: line(440, 700), plus3: [{ x: 0, y: 550 }, { x: 24, y: 970 }] }), { minX: 0, maxX: 24, minY: 340, maxY: 1070 }],
-    ['weight for length: the series range', 'pbbb', dto({ min3: line(19, 60), plus3: line(30, 240) }, [], 45, 110), { minX: 45, maxX: 110, minY: 9, maxY: 250 }],
-    ['weight for length: a child below the lowest line', 'pbbb', dto({ min3: line(19, 60), plus3: line(30, 240) }, [{ x: 50, y: 12 }], 45, 110), { minX: 45, maxX: 110, minY: 2, maxY: 250 }],
+    [
+      'weight for age, 3 kg at the start: 0',
+      'bbu',
+      dto({
+        min3: line(30, 80),
+        plus3: [
+          { x: 0, y: 60 },
+          { x: 24, y: 180 },
+        ],
+      }),
+      { minX: 0, maxX: 24, minY: 0, maxY: 220 },
+    ],
+    [
+      'weight for age, 8.8 kg at the start: 58',
+      'bbu',
+      dto({
+        min3: line(88, 100),
+        plus3: [
+          { x: 25, y: 160 },
+          { x: 60, y: 300 },
+        ],
+      }),
+      { minX: 25, maxX: 60, minY: 58, maxY: 340 },
+    ],
+    [
+      'length for age: 100 below and above',
+      'pbu',
+      dto({
+        min3: line(440, 700),
+        plus3: [
+          { x: 0, y: 550 },
+          { x: 24, y: 970 },
+        ],
+      }),
+      { minX: 0, maxX: 24, minY: 340, maxY: 1070 },
+    ],
+    [
+      'weight for length: the series range',
+      'pbbb',
+      dto({ min3: line(19, 60), plus3: line(30, 240) }, [], 45, 110),
+      { minX: 45, maxX: 110, minY: 9, maxY: 250 },
+    ],
+    [
+      'weight for length: a child below the lowest line',
+      'pbbb',
+      dto({ min3: line(19, 60), plus3: line(30, 240) }, [{ x: 50, y: 12 }], 45, 110),
+      { minX: 45, maxX: 110, minY: 2, maxY: 250 },
+    ],
   ] as const)('%s', (_name, kind, series, bounds) => {
     expect(chartBounds(kind, series)).toEqual(bounds);
   });
@@ -81,7 +124,16 @@ describe('number and status texts', () => {
 });
 
 describe('growth card columns', () => {
-  const entry = (fields: Partial<Record<string, unknown>>) => KmsModel.fromJson({ mdcGrowthMeasurementId: 'm', ageInMonth: 5, measurementDate: '2024-03-15T09:00:00', weightBodyKg: 8.0, kbmGr: 200.0, growthStatus: 'Naik', ...fields });
+  const entry = (fields: Partial<Record<string, unknown>>) =>
+    KmsModel.fromJson({
+      mdcGrowthMeasurementId: 'm',
+      ageInMonth: 5,
+      measurementDate: '2024-03-15T09:00:00',
+      weightBodyKg: 8.0,
+      kbmGr: 200.0,
+      growthStatus: 'Naik',
+      ...fields,
+    });
   const texts = (e: KmsModel | undefined) => kmsCells(e).map((c) => (c.kind === 'text' ? c.text : c.asset.replace('assets/img/', '')));
 
   it.each([
@@ -96,10 +148,17 @@ describe('growth card columns', () => {
 });
 
 describe('check-up cards', () => {
-  const card = (json: Record<string, unknown>) => Object.fromEntries(checkupRows(PertumbuhanBalitaModel.fromJson(json)).map((r) => [r.label, [r.value, r.colour]]));
+  const card = (json: Record<string, unknown>) =>
+    Object.fromEntries(checkupRows(PertumbuhanBalitaModel.fromJson(json)).map((r) => [r.label, [r.value, r.colour]]));
 
   it('shows the trimmed measurements, the age and the coloured indices', () => {
-    const rows = card({ age: { totalMonths: 3 }, weightBodyKg: '7.50', heightBodyCm: 65.5, bbPerUmNutritionalStatusCategory: 'BB Normal', growthStatus: 'Tidak' });
+    const rows = card({
+      age: { totalMonths: 3 },
+      weightBodyKg: '7.50',
+      heightBodyCm: 65.5,
+      bbPerUmNutritionalStatusCategory: 'BB Normal',
+      growthStatus: 'Tidak',
+    });
     expect(rows.Usia[0]).toBe('3 Bulan');
     expect(rows['Berat Badan'][0]).toBe('7.5 kg');
     expect(rows['Tinggi Badan'][0]).toBe('65.5 cm');

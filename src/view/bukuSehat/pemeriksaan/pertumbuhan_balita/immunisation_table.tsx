@@ -55,7 +55,14 @@ export function ImmunisationTableView({ entries }: { entries: readonly Immunizat
                         key={column}
                         data-column={column}
                         data-mark={mark.kind}
-                        style={{ background, height: 30, borderLeft: column === 0 ? 'none' : border, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                        style={{
+                          background,
+                          height: 30,
+                          borderLeft: column === 0 ? 'none' : border,
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                        }}
                       >
                         {mark.kind === 'given' ? <img src={assetUrl('assets/img/ic_checklist_pb.png')} width={10} height={10} alt="diberikan" /> : null}
                         {mark.kind === 'late' ? (

@@ -67,7 +67,11 @@ export const KmsTable = observer(function KmsTable({ vm }: { vm: PertumbuhanBali
                 const cell = kmsCells(entry)[row];
                 return (
                   <td key={month} style={{ ...cellStyle, fontSize: row === 0 ? 10 : 11, fontWeight: 500 }}>
-                    {cell.kind === 'text' ? cell.text : <img src={assetUrl(cell.asset)} width={10} height={10} alt={cell.asset.includes('checked') ? 'ya' : 'tidak'} />}
+                    {cell.kind === 'text' ? (
+                      cell.text
+                    ) : (
+                      <img src={assetUrl(cell.asset)} width={10} height={10} alt={cell.asset.includes('checked') ? 'ya' : 'tidak'} />
+                    )}
                   </td>
                 );
               })}

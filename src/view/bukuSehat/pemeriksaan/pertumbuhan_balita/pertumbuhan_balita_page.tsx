@@ -43,8 +43,16 @@ export function checkupRows(m: PertumbuhanBalitaModel): { label: string; value: 
     { label: 'Tinggi Badan', value: m.heightBodyCm !== undefined ? `${trimNumberText(m.heightBodyCm)} cm` : '-' },
     { label: 'Indeks Gizi :', value: '', heading: true },
     { label: 'BB/U', value: m.bbPerUmNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziBbuColor(m.bbPerUmNutritionalStatusCategory) },
-    { label: 'PB/U atau TB/U ', value: m.pbPerUmOrTbPerUmNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziPbuColor(m.pbPerUmOrTbPerUmNutritionalStatusCategory) },
-    { label: 'BB/PB atau BB/TB', value: m.bbPerPbOrBbPerTbNutritionalStatusCategory ?? '-', colour: PbConst.getIndexGiziBbTbColor(m.bbPerPbOrBbPerTbNutritionalStatusCategory) },
+    {
+      label: 'PB/U atau TB/U ',
+      value: m.pbPerUmOrTbPerUmNutritionalStatusCategory ?? '-',
+      colour: PbConst.getIndexGiziPbuColor(m.pbPerUmOrTbPerUmNutritionalStatusCategory),
+    },
+    {
+      label: 'BB/PB atau BB/TB',
+      value: m.bbPerPbOrBbPerTbNutritionalStatusCategory ?? '-',
+      colour: PbConst.getIndexGiziBbTbColor(m.bbPerPbOrBbPerTbNutritionalStatusCategory),
+    },
     { label: 'N/T', value: nt, colour: nt === '-' ? BLACK : PbConst.getNtColor(nt) },
   ];
 }
@@ -59,7 +67,18 @@ const CheckupCard = ({ model }: { model: PertumbuhanBalitaModel }) => (
     type="button"
     className="growth-card"
     onClick={() => void Nav.toNamed(DETAIL_ROUTE, model)}
-    style={{ width: '100%', textAlign: 'left', background: '#ffffff', border: 'none', borderRadius: 20, boxShadow: '0 2px 10px rgba(0,0,0,0.08)', padding: 16, cursor: 'pointer', color: 'inherit', font: 'inherit' }}
+    style={{
+      width: '100%',
+      textAlign: 'left',
+      background: '#ffffff',
+      border: 'none',
+      borderRadius: 20,
+      boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+      padding: 16,
+      cursor: 'pointer',
+      color: 'inherit',
+      font: 'inherit',
+    }}
   >
     <div style={{ fontWeight: 500, marginBottom: 8 }}>{checkupTitle(model)}</div>
     <div style={{ height: 1, background: '#D8E0E3', marginBottom: 8 }} />
