@@ -3,8 +3,8 @@ import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './aut
 import type { SandboxContext } from './context';
 import { sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { BUDI_PATIENT, BUDI_USER, clockNow, demoPrescriptionRecords, orderableItems, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
-import { gatewayUrlFor, prescriptionRegistry, type Prescription } from './teleconsultation';
+import { BUDI_PATIENT, BUDI_USER, clockNow, demoPrescriptionRecords, pharmacyAnswer, type PrescriptionRecord } from './prescription_data';
+import { gatewayUrlFor, prescriptionRegistry, redeemablePrescription, type Prescription } from './teleconsultation';
 import { transactionHistory } from './transactions';
 
 // Prescription redemption over the consultation module's registry of prescriptions and orders:
@@ -227,21 +227,7 @@ export function prescriptionRedemption(api: Hono, ctx: SandboxContext): void {
         pastTransactions: finished ? ['fail'] : [],
         transactionStatus: finished ? (['success', 'progress', 'expired'][i % 3] ?? '') : '',
       };
-      registry.set(id, {
-        cntPrescriptionId: id,
-        cntConsultationId: record.cntConsultationId,
-        items: orderableItems(record),
-        record,
-        transactionStatus: record.transactionStatus,
-        total: 0,
-        gatewayChannelName: '',
-        paymentGatewayRedirectUrl: '',
-        prescriptionStatus: record.status,
-        doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
-        consultationEndDatetime: record.consultationEndDatetime,
-        phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
-        phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
-      });
+      registry.set(id, redeemablePrescription(record));
     }
     return c.json({ count });
   });

@@ -92,6 +92,25 @@ export interface Prescription {
   phrConfirmRespDatetime: string | null;
 }
 
+/** A redeemable prescription of the registry, not yet ordered, made from its record. */
+export function redeemablePrescription(record: PrescriptionRecord): Prescription {
+  return {
+    cntPrescriptionId: record.cntPrescriptionId,
+    cntConsultationId: record.cntConsultationId,
+    items: orderableItems(record),
+    record,
+    transactionStatus: record.transactionStatus,
+    total: 0,
+    gatewayChannelName: '',
+    paymentGatewayRedirectUrl: '',
+    prescriptionStatus: record.status,
+    doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
+    consultationEndDatetime: record.consultationEndDatetime,
+    phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
+    phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
+  };
+}
+
 interface Order {
   orderId: string;
   /** The gateway page's own token: "Bayar" and "Batal" count only with it (no cross-site form). */
@@ -216,21 +235,7 @@ function demoPrescriptions(): Map<string, Prescription> {
     },
   ];
   // The prescriptions the redemption screens serve: redeemable ones and copies, of every step.
-  const redeemable = demoPrescriptionRecords().map((record): Prescription => ({
-    cntPrescriptionId: record.cntPrescriptionId,
-    cntConsultationId: record.cntConsultationId,
-    items: orderableItems(record),
-    record,
-    transactionStatus: record.transactionStatus,
-    total: 0,
-    gatewayChannelName: '',
-    paymentGatewayRedirectUrl: '',
-    prescriptionStatus: record.status,
-    doctorFullName: typeof record.doctor.fullName === 'string' ? record.doctor.fullName : '',
-    consultationEndDatetime: record.consultationEndDatetime,
-    phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
-    phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
-  }));
+  const redeemable = demoPrescriptionRecords().map(redeemablePrescription);
   return new Map([...list, ...redeemable].map((p) => [p.cntPrescriptionId, p]));
 }
 
