@@ -55,6 +55,31 @@ export function RecordPicture({ picture, token, size = 50 }: { picture: RowPictu
   );
 }
 
+/** A doctor's picture with the chat badge at its corner, as the teleconsultation rows and detail show it. */
+export function ChatDoctorPicture({ picture, token }: { picture: RowPicture; token: string }) {
+  return (
+    <span style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <RecordPicture picture={picture} token={token} />
+      <span
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: 20,
+          height: 20,
+          borderRadius: 6,
+          background: AppTheme.orvanaColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={assetUrl('assets/img/ic_chat.png')} alt="" width={12} height={12} />
+      </span>
+    </span>
+  );
+}
+
 const PULL_DISTANCE = 70;
 
 /** The touch handlers of a pull down from the top of `scroller`, which calls `onPull`. */

@@ -6,8 +6,7 @@ import type { JsonObject } from '../../util/json_read';
 import { consultationRowView, prescriptionRowView, referralRowView } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { assetUrl } from '../widgets/custom_text_field';
-import { DataNotFound, DateLine, RecordPicture, RecordScroller, cardStyle } from './record_parts';
+import { ChatDoctorPicture, DataNotFound, DateLine, RecordScroller, cardStyle } from './record_parts';
 
 // The teleconsultation tab of the record-kind pages: the consultations, the laboratory and
 // radiology referrals, and the prescriptions with their status badges. Each list loads when its
@@ -41,25 +40,7 @@ export function ConsultationRow({ record, token }: { record: JsonObject; token: 
     >
       <DateLine text={view.date} color={AppTheme.orvanaColor} />
       <span style={{ ...cardStyle, display: 'flex', gap: 12, alignItems: 'center' }}>
-        <span style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <RecordPicture picture={view.picture} token={token} />
-          <span
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 20,
-              height: 20,
-              borderRadius: 6,
-              background: AppTheme.orvanaColor,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={assetUrl('assets/img/ic_chat.png')} alt="" width={12} height={12} />
-          </span>
-        </span>
+        <ChatDoctorPicture picture={view.picture} token={token} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
           <span style={{ fontSize: 12, color: AppTheme.textColor2 }}>Live Chat</span>
           <span style={{ fontSize: 14, fontWeight: 600 }}>{view.doctor}</span>

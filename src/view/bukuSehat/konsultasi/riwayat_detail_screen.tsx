@@ -11,7 +11,7 @@ import { detailTitle, specialityLine } from '../../../view_model/bukuSehat/telem
 import type { BukuSehatViewModel } from '../../../view_model/buku_sehat_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
-import { RecordPicture } from '../record_parts';
+import { ChatDoctorPicture } from '../record_parts';
 
 // "/RiwayatDetail": one teleconsultation of the health book: the doctor, the seven assessment
 // answers, the doctor's notes with the recommended medicines, and "Riwayat Chat".
@@ -58,25 +58,7 @@ const Body = observer(function Body({ vm }: { vm: BukuSehatViewModel }) {
       <IonContent>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-            <span style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-              <RecordPicture picture={picture === '' ? { kind: 'noPhoto' } : { kind: 'load', url: picture, withToken: true }} token={vm.token} />
-              <span
-                style={{
-                  position: 'absolute',
-                  right: 0,
-                  bottom: 0,
-                  width: 20,
-                  height: 20,
-                  borderRadius: 6,
-                  background: AppTheme.orvanaColor,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <img src={assetUrl('assets/img/ic_chat.png')} alt="" width={12} height={12} />
-              </span>
-            </span>
+            <ChatDoctorPicture picture={picture === '' ? { kind: 'noPhoto' } : { kind: 'load', url: picture, withToken: true }} token={vm.token} />
             <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ fontSize: 12, color: '#9E9E9E' }}>Live Chat</span>
               <span style={{ fontSize: 14, fontWeight: 600 }}>{typeof item.doctorFullName === 'string' ? item.doctorFullName : ''}</span>
