@@ -31,15 +31,20 @@ async function openChat(page: Page, request: APIRequestContext) {
 
 /** Whether the first message is drawn inside the list's visible area (not only mounted above it). */
 async function firstOnScreen(page: Page): Promise<boolean> {
-  const list = front(page).getByTestId('chat-list');
-  const first = list.getByText(FIRST, { exact: true });
-  if (!(await first.isVisible())) return false;
-  return first.evaluate((row) => {
-    const scroller = row.closest('[data-testid="chat-list"]') as HTMLElement;
-    const inner = row.getBoundingClientRect();
-    const outer = scroller.getBoundingClientRect();
-    return inner.bottom > outer.top && inner.top < outer.bottom;
-  });
+  // Asked of the list, which stays mounted: the row itself may be unmounted by the virtualiser at
+  // any moment, and a question put to a row that is gone would wait for it to come back.
+  return front(page)
+    .getByTestId('chat-list')
+    .evaluate((scroller, text) => {
+      const outer = scroller.getBoundingClientRect();
+      const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() !== text || !node.parentElement) continue;
+        const inner = node.parentElement.getBoundingClientRect();
+        return inner.height > 0 && inner.bottom > outer.top && inner.top < outer.bottom;
+      }
+      return false;
+    }, FIRST);
 }
 
 /** Scrolls up by `turn` until the first message is on screen; how many turns it took. */
