@@ -126,6 +126,9 @@ test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated
 
 test('a next-visit reminder by push leads by "eBooking Sekarang" to the facility list', async ({ page, request, context }) => {
   await signInByScreens(page, request, BUDI_PHONE);
+  // A reminder opens only for the patient the app knows, which the home's profile answer brings
+  // along with the name: a push before that is rightly passed over.
+  await expect(front(page).getByText('Budi Santoso')).toBeVisible();
   // Exception: the push message arrives through the sandbox's browser push stand-in, from another
   // page of the same origin, as the doctor console sends its pushes.
   const sender = await context.newPage();
