@@ -380,8 +380,17 @@ describe('on Ionic overlays', () => {
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Alert');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('<img src=x onerror=alert(1)> Gagal');
     expect(alert.querySelector('img')).toBeNull();
-    alert.querySelector('button')?.click();
-    await alert.onDidDismiss();
+    // Ionic passes over a tap that comes before the alert has finished coming up (a slow machine
+    // draws it later than its text is there): tap "Oke" until it closes.
+    let closed = false;
+    void alert.onDidDismiss().then(() => (closed = true));
+    await vi.waitFor(
+      () => {
+        alert.querySelector('button')?.click();
+        if (!closed) throw new Error('still open');
+      },
+      { timeout: 4000, interval: 100 },
+    );
   });
 
   it('puts the loader up and takes it down', async () => {
