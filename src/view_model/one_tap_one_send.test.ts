@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Helper } from '../util/helper';
 import { ConsultationPath } from './konsultasi/consultation_start';
 import { EAntrianPath } from './ebooking/e_antrian_rules';
@@ -182,14 +182,18 @@ describe('one tap, one send', () => {
 
   it('the health-book upload: two quick taps open one chooser', async () => {
     const vm = new BukuSehatViewModel();
+    // The chooser's module loads on its first opening, which takes its time on a busy machine: wait
+    // for the chooser rather than a fixed pause. Openings that overlap share that one load, so a
+    // second chooser would come up together with the first.
+    const open = () => kit.ui.modals.filter((m) => m.open);
     void vm.showUploadPicker('laboratory');
     void vm.showUploadPicker('laboratory');
+    await vi.waitFor(() => expect(open()).not.toHaveLength(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(kit.ui.modals.filter((m) => m.open)).toHaveLength(1);
+    expect(open()).toHaveLength(1);
     kit.ui.modals[0].close(undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     void vm.showUploadPicker('laboratory');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(kit.ui.modals.filter((m) => m.open)).toHaveLength(1);
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
   });
 });
