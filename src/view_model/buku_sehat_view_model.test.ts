@@ -134,6 +134,9 @@ describe('facility record lists', () => {
     const second = vm.loadDataRiwayatResep();
     await vi.waitFor(() => expect(first.itemList).toHaveLength(3));
     expect([second.itemList.length, vm.pagingController]).toEqual([0, second]);
+    // The first page is followed by its read mark: waited for here, so that it is not counted among
+    // a later test's requests on a slow machine.
+    await vi.waitFor(() => expect(server.to(`${FACILITY}read-notification/`)).toHaveLength(1));
   });
 
   it('takes the record kind from the route arguments; none keeps it', () => {
