@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { DeviceLocation, FakeGeolocation } from '../platform/geolocation';
 import { Http } from '../platform/http';
@@ -10,6 +10,7 @@ import { Success } from '../service/api_status';
 import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi } from '../util/helper';
+import { Overlays } from '../util/overlays';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { KartuSayaText } from './kartuSaya/kartu_saya_rules';
 import { KartuSayaViewModel } from './kartu_saya_view_model';
@@ -25,6 +26,10 @@ let nav: RecordingNavigator;
 let ui: RecordingHelperUi;
 
 const sandbox = sandboxTestKit({ stubDocument: true });
+
+// The dialogs load on their first opening; loaded ahead, a dialog is there within a test's settling
+// however busy the machine.
+beforeAll(() => Overlays.preloadModules('KartuDialogs', 'RegistrationDialogs', 'ProfileDialogs'));
 
 beforeEach(async () => {
   Http.reset();
