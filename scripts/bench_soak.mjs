@@ -78,18 +78,12 @@ async function tapInSheet(page, text) {
   await modal.getByText(text, { exact: true }).first().click();
 }
 
-/** Home → the facility list filtered to hospitals → the first hospital's page. */
-async function toHospital(page) {
+/** Home → the facility list, moved by `swipe`, filtered to hospitals → the first hospital's page. */
+async function toHospital(page, swipe = wheelSwipe) {
   await shellHome(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
   const list = front(page);
   await list.locator('.faskes-row').first().waitFor();
-  // A swipe down the list and back up.
-  const box = await list.locator('.faskes-row').nth(2).boundingBox();
-  if (box) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 1500);
-    await page.mouse.wheel(0, -1500);
-  }
+  await swipe(page, list);
   await list.getByText('Tipe Faskes', { exact: false }).click();
   await tapInSheet(page, 'Rumah Sakit Umum');
   await tapInSheet(page, 'Tampilkan Hasil');
@@ -97,13 +91,23 @@ async function toHospital(page) {
   await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).waitFor();
 }
 
+/** A swipe down the list and back up, by the mouse wheel. */
+async function wheelSwipe(page, list) {
+  const box = await list.locator('.faskes-row').nth(2).boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, -1500);
+  }
+}
+
 async function back(page, until) {
   await front(page).getByRole('button', { name: 'Kembali' }).first().click();
   await until();
 }
 
-async function roundA(page) {
-  await toHospital(page);
+/** From a hospital's page: "Tanpa Janji", the fee, the payment channels, "Kembali" until the home, the health-card tab, "Beranda". */
+async function walkInAndBack(page) {
   await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
   await tapInSheet(page, 'Saya Mengerti');
   await front(page).getByText('Rp 125.000').waitFor();
@@ -121,6 +125,11 @@ async function roundA(page) {
     .waitFor();
   await tab(page, 'Beranda');
   await home(page);
+}
+
+async function roundA(page) {
+  await toHospital(page);
+  await walkInAndBack(page);
 }
 
 /** A finger's swipe up the screen, so the list under it scrolls down. */
@@ -137,32 +146,11 @@ async function swipeDown(page, cdp, at) {
 }
 
 async function afternoon(page, cdp) {
-  await shellHome(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
-  const list = front(page);
-  await list.locator('.faskes-row').first().waitFor();
-  const box = await list.locator('.faskes-scroller').boundingBox();
-  if (box) await swipeDown(page, cdp, box);
-  await list.getByText('Tipe Faskes', { exact: false }).click();
-  await tapInSheet(page, 'Rumah Sakit Umum');
-  await tapInSheet(page, 'Tampilkan Hasil');
-  await list.locator('.faskes-row', { hasText: 'RSU' }).first().click();
-  await front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).click();
-  await tapInSheet(page, 'Saya Mengerti');
-  await front(page).getByText('Rp 125.000').waitFor();
-  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
-  await tapInSheet(page, 'Saya Mengerti');
-  await front(page).getByRole('button', { name: 'BCA Virtual Account' }).waitFor();
-  await back(page, () => front(page).getByRole('button', { name: 'Selanjutnya' }).waitFor());
-  await back(page, () => front(page).getByRole('button', { name: 'Tanpa Janji', exact: true }).waitFor());
-  await back(page, () => front(page).locator('.faskes-row').first().waitFor());
-  await back(page, () => home(page));
-  await tab(page, 'Kartu Digitalku');
-  await front(page)
-    .getByText(/Kartu Digitalku|Oke, Lanjutkan/)
-    .first()
-    .waitFor();
-  await tab(page, 'Beranda');
-  await home(page);
+  await toHospital(page, async (_, list) => {
+    const box = await list.locator('.faskes-scroller').boundingBox();
+    if (box) await swipeDown(page, cdp, box);
+  });
+  await walkInAndBack(page);
 }
 
 async function dismissAlertIfAny(page) {
