@@ -1,5 +1,5 @@
 import { addDays, addMonths, endOfMonth, format, isSameDay, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppTheme } from '../../util/app_theme';
 import { formatIndonesian } from '../../util/date_format';
 
@@ -104,6 +104,47 @@ export function MonthCalendar(p: MonthCalendarProps) {
             </button>
           );
         })}
+      </div>
+    </div>
+  );
+}
+
+/** The green of a calendar's day markers and of its sheet's legend. */
+export const CALENDAR_GREEN = '#4CAF50';
+
+const sheetButton = {
+  width: '40%',
+  minHeight: 44,
+  border: 'none',
+  borderRadius: 10,
+  background: AppTheme.buttonColor,
+  color: '#FFFFFF',
+  fontWeight: 600,
+  fontSize: 14,
+} as const;
+
+// The booking's legend marks "Tersedia" with a small dot, the doctor profile's with a small square.
+const LEGEND_MARK = {
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  square: { width: 10, height: 10 },
+} as const;
+
+/** A month calendar's bottom sheet: the calendar, the green "Tersedia" legend, "Batal" and "Simpan". */
+export function CalendarSheetFrame(p: { testId: string; legendMark: keyof typeof LEGEND_MARK; onCancel: () => void; onSave: () => void; children: ReactNode }) {
+  return (
+    <div style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: 16 }} data-testid={p.testId}>
+      {p.children}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '12px 0' }}>
+        <span style={{ ...LEGEND_MARK[p.legendMark], background: CALENDAR_GREEN }} />
+        <span style={{ fontSize: 12 }}>Tersedia</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <button type="button" style={sheetButton} onClick={p.onCancel}>
+          Batal
+        </button>
+        <button type="button" style={sheetButton} onClick={p.onSave}>
+          Simpan
+        </button>
       </div>
     </div>
   );
