@@ -438,48 +438,53 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   });
 
   const base = 'patient/consultation';
+  const feeTotal = () => Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
   api.get(`/${base}/without-appointment/fee`, signedIn, (c) => {
     const { consultationFee, consultationDiscount } = s.fee;
-    return ok(c, { consultationFee, consultationDiscount, total: Math.max(0, consultationFee - consultationDiscount) });
+    return ok(c, { consultationFee, consultationDiscount, total: feeTotal() });
   });
   api.get(`/${base}/without-appointment/wait-time-estimation`, signedIn, (c) => ok(c, { part: { hour: 0, minutes: 15 } }));
   api.get('/payment/master/gateway/FASPAY/channel', signedIn, (c) => ok(c, s.emptyChannels ? [] : CHANNELS));
 
-  api.post(`/${base}/without-appointment/start`, signedIn, async (c) => {
-    const body = await readJsonObject(c);
-    const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
-    const channel = channelOf(body);
-    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    const total = Math.max(0, s.fee.consultationFee - s.fee.consultationDiscount);
-    const started = openConsultation(ctx, {
-      secUserId: authAccount(c).secUserId,
-      withAppointment: false,
-      ptnPatientHospitalId,
-      total,
-      channelName: channel.gatewayChannelName,
-    });
-    ctx.log(`consultation ${started.cntConsultationId} started: ${started.transactionStatus}`);
-    return ok(c, { consultation: consultationJson(started) });
-  });
+  // Either road's start: the account's own hospital registration and a known channel, then one
+  // consultation in the registry at the road's total; each road answers in its own form.
+  const start =
+    (withAppointment: boolean, totalOf: (body: Record<string, unknown>) => number, answer: (c: Context, started: Consultation) => Response) =>
+    async (c: Context) => {
+      const body = await readJsonObject(c);
+      const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
+      if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
+      const channel = channelOf(body);
+      if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
+      const total = totalOf(body);
+      const started = openConsultation(ctx, {
+        secUserId: authAccount(c).secUserId,
+        withAppointment,
+        ptnPatientHospitalId,
+        total,
+        channelName: channel.gatewayChannelName,
+      });
+      return answer(c, started);
+    };
 
-  api.post(`/${base}/with-appointment/start`, signedIn, async (c) => {
-    const body = await readJsonObject(c);
-    const ptnPatientHospitalId = textOf(body, 'ptnPatientHospitalId');
-    if (!ownsHospitalRegistration(ctx, authAccount(c), ptnPatientHospitalId)) return fail(c, 400, TeleconsultationText.noPatient);
-    const channel = channelOf(body);
-    if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    const voucher = VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0;
-    const total = Math.max(0, APPOINTMENT_FEE - voucher);
-    const started = openConsultation(ctx, {
-      secUserId: authAccount(c).secUserId,
-      withAppointment: true,
-      ptnPatientHospitalId,
-      total,
-      channelName: channel.gatewayChannelName,
-    });
-    return ok(c, { consultation: consultationJson(started), consultationStatus: started.consultationStatus });
-  });
+  api.post(
+    `/${base}/without-appointment/start`,
+    signedIn,
+    start(false, feeTotal, (c, started) => {
+      ctx.log(`consultation ${started.cntConsultationId} started: ${started.transactionStatus}`);
+      return ok(c, { consultation: consultationJson(started) });
+    }),
+  );
+
+  api.post(
+    `/${base}/with-appointment/start`,
+    signedIn,
+    start(
+      true,
+      (body) => Math.max(0, APPOINTMENT_FEE - (VOUCHERS[textOf(body, 'payCreditVoucherId')] ?? 0)),
+      (c, started) => ok(c, { consultation: consultationJson(started), consultationStatus: started.consultationStatus }),
+    ),
+  );
 
   const questions = (road: 'without' | 'with') => (c: Context) => {
     s.questionLoads[road] += 1;
