@@ -462,6 +462,11 @@ export class EbookingViewModel {
   }
 
   calenderViewV3(lastDay: Date): void {
+    this.openCalendarSheet(lastDay, undefined, () => this.saveCalendarDay());
+  }
+
+  /** The calendar sheet from today to `lastDay`; "Batal" closes it, "Simpan" closes it and runs `onSave`. */
+  private openCalendarSheet(lastDay: Date, version: 'V1' | undefined, onSave: () => void): void {
     Overlays.open('CalendarSheet', (CalendarSheet) => {
       void Helper.showBottomSheet(
         (close) =>
@@ -469,10 +474,11 @@ export class EbookingViewModel {
             vm: this,
             firstDay: this.today,
             lastDay,
+            version,
             onCancel: () => close(),
             onSave: () => {
               close();
-              this.saveCalendarDay();
+              onSave();
             },
           }),
         { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
@@ -562,20 +568,8 @@ export class EbookingViewModel {
   }
 
   calenderView(lastDay: Date): void {
-    Overlays.open('CalendarSheet', (CalendarSheet) => {
-      void Helper.showBottomSheet(
-        (close) =>
-          createElement(CalendarSheet, {
-            vm: this,
-            firstDay: this.today,
-            lastDay,
-            version: 'V1',
-            onCancel: () => close(),
-            onSave: () => close(),
-          }),
-        { dismissible: false, cssClass: 'ebooking-calendar-sheet' },
-      );
-    });
+    // Version 1: a tap on a day already picked it, so "Simpan" only closes.
+    this.openCalendarSheet(lastDay, 'V1', () => undefined);
   }
 
   /** A day tapped in the version-1 calendar: that day's entry and values. */
