@@ -16,6 +16,7 @@ import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
 import { TextController } from '../util/text_controller';
 import { isServerId } from '../util/url';
 import { ScannerAnimationController } from '../util/scanner_animation_controller';
+import { showSelfClosingDialog } from './self_closing_dialog';
 import {
   EAntrianPath,
   EAntrianText,
@@ -540,24 +541,8 @@ export class EAntrianViewModel {
    * closed, one more screen closes (after the timer the one below the rating screen).
    */
   showDialogSuccess(): void {
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     Overlays.open('RatingSuccessDialog', (RatingSuccessDialog) =>
-      Helper.showModalDialog(
-        (close) => {
-          timer = setTimeout(() => {
-            if (!open) return;
-            close(true);
-            Nav.back(true);
-          }, RATING_SUCCESS_CLOSE_MS);
-          return createElement(RatingSuccessDialog);
-        },
-        { dismissible: true, cssClass: 'e-antrian-dialog' },
-      ).then(() => {
-        open = false;
-        if (timer !== undefined) clearTimeout(timer);
-        Nav.back(true);
-      }),
+      showSelfClosingDialog(() => createElement(RatingSuccessDialog), RATING_SUCCESS_CLOSE_MS, 'e-antrian-dialog').then(() => Nav.back(true)),
     );
   }
 }

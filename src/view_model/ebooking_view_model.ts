@@ -39,6 +39,7 @@ import {
 import { coordinateText, LocationStep } from './location_step';
 import { EbookingHistoryHolder } from './ebooking/ebooking_history';
 import { oneSendAtATime } from '../util/one_send';
+import { showSelfClosingDialog } from './self_closing_dialog';
 
 // The state of one visit booking at the chosen health centre, shared by its routes: the clinic
 // units, the day chips and doctor schedules, the month calendar, the summary with the main
@@ -796,21 +797,7 @@ export class EbookingViewModel {
    */
   showDialogSuccess(ticketArguments: Record<string, unknown>): void {
     Overlays.open('SuccessDialog', (SuccessDialog) => {
-      let open = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      void Helper.showModalDialog(
-        (close) => {
-          timer = setTimeout(() => {
-            if (!open) return;
-            close(true);
-            Nav.back(true);
-          }, SUCCESS_CLOSE_MS);
-          return createElement(SuccessDialog, {});
-        },
-        { dismissible: true, cssClass: 'ebooking-success-dialog' },
-      ).then(() => {
-        open = false;
-        if (timer !== undefined) clearTimeout(timer);
+      void showSelfClosingDialog(() => createElement(SuccessDialog, {}), SUCCESS_CLOSE_MS, 'ebooking-success-dialog').then(() => {
         Nav.back(true);
         Nav.offNamed('/eAntrian', ticketArguments);
       });

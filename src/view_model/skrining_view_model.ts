@@ -507,6 +507,7 @@ export class SkriningViewModel {
     if (result instanceof Success) this._showDialogSuccess();
   }
 
+  // Not the shared self-closing dialog: this one cannot be dismissed and its timer closes only itself.
   _showDialogSuccess(): void {
     this.context = Nav.currentRoute();
     let timer: ReturnType<typeof setTimeout> | undefined;
