@@ -12,7 +12,7 @@ import { checkoutBirthDate, checkoutPatientName, rupiah, shownTotal } from '../.
 import { DenganJanjiViewModel } from '../../../view_model/dengan_janji_view_model';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
 import { assetUrl } from '../../widgets/custom_text_field';
-import { DoctorPicture } from './doctor_parts';
+import { DoctorPicture, PriceBar } from './doctor_parts';
 
 // "/BayarBuatJanji": the doctor with the held slot, the patient it is for, the price details with the
 // voucher, and "Pembayaran", which starts at once or opens the channel list.
@@ -163,28 +163,14 @@ export const BayarBuatJanji = observer(function BayarBuatJanji() {
         <DetailHarga vm={vm} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '10px 16px',
-            background: '#FFFFFF',
-            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-          }}
-        >
-          <div>
-            <div style={{ fontSize: 12, color: AppTheme.textColor2 }}>Total Pembayaran</div>
-            <strong data-testid="bottom-total">{rupiah(shownTotal(vm.total, vm.consultationDiscount))}</strong>
-          </div>
-          <button
-            type="button"
-            onClick={() => vm.pembayaran()}
-            style={{ border: 'none', borderRadius: 10, padding: '12px 24px', color: '#FFFFFF', fontWeight: 700, background: AppTheme.buttonColor }}
-          >
-            Pembayaran
-          </button>
-        </div>
+        <PriceBar
+          caption="Total Pembayaran"
+          amount={rupiah(shownTotal(vm.total, vm.consultationDiscount))}
+          amountTestId="bottom-total"
+          label="Pembayaran"
+          background={AppTheme.buttonColor}
+          onTap={() => vm.pembayaran()}
+        />
       </IonFooter>
     </IonPage>
   );

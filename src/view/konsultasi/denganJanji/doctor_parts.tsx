@@ -7,7 +7,8 @@ import { CachedImage } from '../../widgets/cached_image';
 import { assetUrl } from '../../widgets/custom_text_field';
 
 // What the doctor lists, the search, the profile and the checkout share: the doctor's picture,
-// the doctor card, and the virtualised list of cards inside a screen's scrolling content.
+// the doctor card, the price bar of the profile's and the checkout's footer, and the virtualised
+// list of cards inside a screen's scrolling content.
 
 function ErrorIcon({ size }: { size: number }) {
   return (
@@ -147,6 +148,44 @@ export function VirtualDoctorList(p: {
           {p.renderItem(p.items[row.index], row.index)}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** The profile's and the checkout's footer row: a caption over an amount, and the screen's one button. */
+export function PriceBar(p: {
+  caption: string;
+  amount: string;
+  amountTestId: string;
+  label: string;
+  background: string;
+  /** The profile's button says whether a slot is held. */
+  held?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '10px 16px',
+        background: '#FFFFFF',
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+      }}
+    >
+      <div>
+        <div style={{ fontSize: 12, color: AppTheme.textColor2 }}>{p.caption}</div>
+        <strong data-testid={p.amountTestId}>{p.amount}</strong>
+      </div>
+      <button
+        type="button"
+        data-held={p.held === undefined ? undefined : p.held ? 'true' : 'false'}
+        onClick={p.onTap}
+        style={{ border: 'none', borderRadius: 10, padding: '12px 24px', color: '#FFFFFF', fontWeight: 700, background: p.background }}
+      >
+        {p.label}
+      </button>
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { KonsultasiViewModel } from '../../../view_model/konsultasi_view_model';
 import { formatIndonesian } from '../../../util/date_format';
 import { CardCalendar } from '../../widgets/card_calendar';
 import { FlatTopBar } from '../../widgets/flat_top_bar';
-import { DoctorPicture } from './doctor_parts';
+import { DoctorPicture, PriceBar } from './doctor_parts';
 
 // "/ProfilDokter": the doctor, the date strip and the month calendar, the day's slots, and
 // "Buat Janji" once a slot is held. The hold is released on entry and when the screen goes.
@@ -172,36 +172,15 @@ export const ProfilDokter = observer(function ProfilDokter() {
         <SlotGrid vm={controller} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '10px 16px',
-            background: '#FFFFFF',
-            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-          }}
-        >
-          <div>
-            <div style={{ fontSize: 12, color: AppTheme.textColor2 }}>Biaya Konsultasi</div>
-            <strong data-testid="biaya-konsultasi">{rupiah(numberOr(doctor, 'consultationFee'))}</strong>
-          </div>
-          <button
-            type="button"
-            data-held={controller.isSlotSelected ? 'true' : 'false'}
-            onClick={() => controller.buatJanji(asMap(argument))}
-            style={{
-              border: 'none',
-              borderRadius: 10,
-              padding: '12px 24px',
-              color: '#FFFFFF',
-              fontWeight: 700,
-              background: controller.isSlotSelected ? AppTheme.buttonColor : AppTheme.buttonKonsultasi,
-            }}
-          >
-            Buat Janji
-          </button>
-        </div>
+        <PriceBar
+          caption="Biaya Konsultasi"
+          amount={rupiah(numberOr(doctor, 'consultationFee'))}
+          amountTestId="biaya-konsultasi"
+          label="Buat Janji"
+          background={controller.isSlotSelected ? AppTheme.buttonColor : AppTheme.buttonKonsultasi}
+          held={controller.isSlotSelected}
+          onTap={() => controller.buatJanji(asMap(argument))}
+        />
       </IonFooter>
     </IonPage>
   );
