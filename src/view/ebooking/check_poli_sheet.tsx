@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppTheme } from '../../util/app_theme';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
+import { SheetButton } from './sheet_button';
 
 // The sheet "Poli & Dokter": the chosen schedule's five rows and "Lanjutkan" to the pre-check,
 // inert while no place is left.
@@ -25,25 +26,7 @@ export const CheckPoliSheet = observer(function CheckPoliSheet({ vm, onContinue 
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        aria-disabled={full}
-        onClick={() => {
-          if (!full) onContinue();
-        }}
-        style={{
-          width: '100%',
-          minHeight: 48,
-          border: 'none',
-          borderRadius: 10,
-          background: AppTheme.buttonColor,
-          color: '#FFFFFF',
-          fontWeight: 600,
-          opacity: full ? 0.2 : 1,
-        }}
-      >
-        Lanjutkan
-      </button>
+      <SheetButton enabled={!full} label="Lanjutkan" onTap={onContinue} />
     </div>
   );
 });

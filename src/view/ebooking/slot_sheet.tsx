@@ -6,6 +6,7 @@ import { textOr } from '../../util/json_read';
 import { EbookingText, formatId, parseDayV1, slotBookable, slotCardLabel } from '../../view_model/ebooking/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
 import { CardCalendar } from '../widgets/card_calendar';
+import { SheetButton } from './sheet_button';
 
 // The version-1 slot sheet: a date card per dated entry and "Pilih" for the month calendar, the
 // chosen day's opening hours and quotas, and "Booking Jadwal" to the pre-check.
@@ -81,25 +82,7 @@ export const SlotSheet = observer(function SlotSheet({ vm, onBook }: { vm: Ebook
         </button>
       </div>
       <div style={{ margin: '12px 0', textAlign: 'center' }}>{middle}</div>
-      <button
-        type="button"
-        aria-disabled={!enabled}
-        onClick={() => {
-          if (enabled) onBook();
-        }}
-        style={{
-          width: '100%',
-          minHeight: 48,
-          border: 'none',
-          borderRadius: 10,
-          background: AppTheme.buttonColor,
-          color: '#FFFFFF',
-          fontWeight: 600,
-          opacity: enabled ? 1 : 0.2,
-        }}
-      >
-        Booking Jadwal
-      </button>
+      <SheetButton enabled={enabled} label="Booking Jadwal" onTap={onBook} />
     </div>
   );
 });
