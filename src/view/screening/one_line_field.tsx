@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 const MAX_LENGTH = 100;
 
@@ -45,5 +45,41 @@ export function LainnyaLabel({ answer, icon }: { answer: string; icon: string })
       <span style={{ flex: 1 }}>{`${answer} (tulis disini)`}</span>
       <img src={icon} width={15} height={15} alt="" />
     </span>
+  );
+}
+
+/**
+ * A ticking row of a multiple-choice question or of a sub-question: the checkbox named by its answer,
+ * then its label; greyed (while "Tidak Ada" is ticked) it keeps a live checkbox. Sub-question rows
+ * have a border.
+ */
+export function CheckOptionRow(p: {
+  testId: string;
+  className?: string;
+  bordered: boolean;
+  greyed: boolean;
+  answer: string;
+  checked: boolean;
+  onCheck: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={p.className}
+      data-testid={p.testId}
+      data-greyed={p.greyed}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '8px 10px',
+        ...(p.bordered ? { border: '1px solid #E0E0E0' } : {}),
+        borderRadius: 8,
+        background: p.greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF',
+      }}
+    >
+      <input type="checkbox" aria-label={p.answer} checked={p.checked} onChange={(e) => p.onCheck(e.target.checked)} style={{ width: 20, height: 20 }} />
+      {p.children}
+    </div>
   );
 }

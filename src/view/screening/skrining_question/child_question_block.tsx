@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../util/json_read';
 import { optionsOf, SpecialOption, toTitleCase, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
-import { LainnyaLabel, OneLineField } from '../one_line_field';
+import { CheckOptionRow, LainnyaLabel, OneLineField } from '../one_line_field';
 import {
   FIRST_DATE,
   blockPageOf,
@@ -55,28 +55,16 @@ const ChildOption = observer(function ChildOption({ vm, p, i, option }: { vm: Sk
     label = <LainnyaLabel answer={option.answer} icon={assetUrl('assets/img/ic_edit_answer.png')} />;
   } else label = <span style={{ flex: 1 }}>{option.answer}</span>;
   return (
-    <div
-      data-testid="child-option"
-      data-greyed={greyed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 10px',
-        border: '1px solid #E0E0E0',
-        borderRadius: 8,
-        background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF',
-      }}
+    <CheckOptionRow
+      testId="child-option"
+      bordered
+      greyed={greyed}
+      answer={option.answer}
+      checked={vm.isChildChecked[i] ?? false}
+      onCheck={(checked) => onChangeChildCheckbox(vm, p, i, checked)}
     >
-      <input
-        type="checkbox"
-        aria-label={option.answer}
-        checked={vm.isChildChecked[i] ?? false}
-        onChange={(e) => onChangeChildCheckbox(vm, p, i, e.target.checked)}
-        style={{ width: 20, height: 20 }}
-      />
       {label}
-    </div>
+    </CheckOptionRow>
   );
 });
 

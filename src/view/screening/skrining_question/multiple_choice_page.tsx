@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { optionsOf, SpecialOption, type ChoiceOption } from '../../../view_model/screening/skrining_rules';
 import type { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import { assetUrl } from '../../widgets/custom_text_field';
-import { LainnyaLabel, OneLineField } from '../one_line_field';
+import { CheckOptionRow, LainnyaLabel, OneLineField } from '../one_line_field';
 
 // The options of a multiple-choice question, one row each: a checkbox, and its label, note field or
 // "Lainnya" field. Greyed rows (while "Tidak Ada" is ticked) keep live checkboxes.
@@ -33,28 +33,17 @@ const OptionRow = observer(function OptionRow({ vm, option, i }: { vm: SkriningV
     label = <span style={{ flex: 1 }}>{option.answer}</span>;
   }
   return (
-    <div
+    <CheckOptionRow
+      testId="skrining-option"
       className="skrining-option"
-      data-testid="skrining-option"
-      data-greyed={greyed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 10px',
-        borderRadius: 8,
-        background: greyed ? 'rgba(158, 158, 158, 0.15)' : '#FFFFFF',
-      }}
+      bordered={false}
+      greyed={greyed}
+      answer={option.answer}
+      checked={checked}
+      onCheck={(value) => vm.onChangedCheck(i, value)}
     >
-      <input
-        type="checkbox"
-        aria-label={option.answer}
-        checked={checked}
-        onChange={(e) => vm.onChangedCheck(i, e.target.checked)}
-        style={{ width: 20, height: 20 }}
-      />
       {label}
-    </div>
+    </CheckOptionRow>
   );
 });
 
