@@ -54,6 +54,20 @@ function Reply({ reply, headers }: { reply: JsonObject; headers: Record<string, 
   );
 }
 
+/** A text action under the question (like, favourite): its tinted icon and its label in `color`. */
+function QuestionAction(p: { color: string; icon: string; iconColor: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={p.onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '6px 0', color: p.color, fontSize: 13 }}
+    >
+      <TintedIcon asset={p.icon} color={p.iconColor} />
+      {p.label}
+    </button>
+  );
+}
+
 function openViewer(url: string) {
   showPictureViewer(() => <CachedImage src={url} alt="Lampiran" style={{ width: '100%', height: 200, objectFit: 'cover', marginTop: 24 }} />);
 }
@@ -113,47 +127,24 @@ export const DetailPertanyaanView = observer(function DetailPertanyaanView({ not
           ) : null}
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             {c.isLayoutLikeVisible ? (
-              <button
-                type="button"
-                onClick={() => c.tapLike()}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 6,
-                  background: 'none',
-                  border: 'none',
-                  padding: '6px 0',
-                  color: c.isLike ? '#2B92E4' : '#9E9E9E',
-                  fontSize: 13,
-                }}
-              >
-                <TintedIcon asset={c.isLike ? 'assets/img/ic_upvote_blue.png' : 'assets/img/ic_upvote.png'} color={c.isLike ? '#2B92E4' : '#9E9E9E'} />
-                {c.isLike ? `${c.countLike} orang` : 'Sukai'}
-              </button>
+              <QuestionAction
+                color={c.isLike ? '#2B92E4' : '#9E9E9E'}
+                icon={c.isLike ? 'assets/img/ic_upvote_blue.png' : 'assets/img/ic_upvote.png'}
+                iconColor={c.isLike ? '#2B92E4' : '#9E9E9E'}
+                label={c.isLike ? `${c.countLike} orang` : 'Sukai'}
+                onTap={() => c.tapLike()}
+              />
             ) : null}
             {c.isLayoutFavoriteVisible ? (
-              <button
-                type="button"
-                onClick={() =>
+              <QuestionAction
+                color={c.isClickFavorit ? AppTheme.buttonPaid : '#9E9E9E'}
+                icon={c.isFavorit ? 'assets/img/ic_favorit_gold.png' : 'assets/img/ic_favorit_grey.png'}
+                iconColor={c.isFavorit ? '#FFC043' : '#9E9E9E'}
+                label={c.isFavorit ? 'Hapus dari Favorit' : 'Jadikan Favorit'}
+                onTap={() =>
                   c.tapFavorite((adding) => AnalyticsHelper.sendAnalyticsEvent(adding ? AnalyticsEvent.jadikanPertanyaanFavorit : AnalyticsEvent.hapusFavorit))
                 }
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 6,
-                  background: 'none',
-                  border: 'none',
-                  padding: '6px 0',
-                  color: c.isClickFavorit ? AppTheme.buttonPaid : '#9E9E9E',
-                  fontSize: 13,
-                }}
-              >
-                <TintedIcon
-                  asset={c.isFavorit ? 'assets/img/ic_favorit_gold.png' : 'assets/img/ic_favorit_grey.png'}
-                  color={c.isFavorit ? '#FFC043' : '#9E9E9E'}
-                />
-                {c.isFavorit ? 'Hapus dari Favorit' : 'Jadikan Favorit'}
-              </button>
+              />
             ) : null}
           </div>
         </div>
