@@ -48,6 +48,20 @@ function Picture({ path, width, height }: { path: string; width: number; height?
   return <img src={assetUrl(path)} alt="" width={width} height={height} style={{ objectFit: 'contain' }} />;
 }
 
+/** "Batal" and "Lanjutkan" side by side, as the provision message and a refused code offer them. */
+function CancelContinueRow({ onCancel, onContinue }: { onCancel: () => void; onContinue: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+      <button type="button" style={{ ...outlined, flex: 1 }} onClick={onCancel}>
+        Batal
+      </button>
+      <button type="button" style={{ ...filled('auto'), flex: 1 }} onClick={onContinue}>
+        Lanjutkan
+      </button>
+    </div>
+  );
+}
+
 /** What the insurance knows about the number, and the question whether to go on with it. */
 export function ConfirmBpjsDialog(p: ConfirmBpjsProps) {
   const rows: [string, string][] = [
@@ -106,14 +120,7 @@ export function NonPaidDialog(p: NonPaidProps) {
       <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>{p.title}</h2>
       <p style={{ fontSize: 13, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>{p.text}</p>
       {p.allowed ? (
-        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
-          <button type="button" style={{ ...outlined, flex: 1 }} onClick={p.onCancel}>
-            Batal
-          </button>
-          <button type="button" style={{ ...filled('auto'), flex: 1 }} onClick={p.onContinue}>
-            Lanjutkan
-          </button>
-        </div>
+        <CancelContinueRow onCancel={p.onCancel} onContinue={p.onContinue} />
       ) : (
         <button type="button" style={filled('100%')} onClick={p.onOk}>
           OK
@@ -186,14 +193,7 @@ export function RecordConfirmationDialog(p: RecordConfirmationProps) {
       {p.title === '' ? null : <h2 style={{ fontSize: 16, fontWeight: 700, margin: 0, textAlign: 'center' }}>{p.title}</h2>}
       <p style={{ fontSize: 13, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>{p.text}</p>
       {p.title === '' ? (
-        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
-          <button type="button" style={{ ...outlined, flex: 1 }} onClick={p.onClose}>
-            Batal
-          </button>
-          <button type="button" style={{ ...filled('auto'), flex: 1 }} onClick={p.onContinue}>
-            Lanjutkan
-          </button>
-        </div>
+        <CancelContinueRow onCancel={p.onClose} onContinue={p.onContinue} />
       ) : (
         <button type="button" style={filled('100%')} onClick={p.onClose}>
           Tutup
