@@ -76,7 +76,8 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 const SHORT_TOKEN_LIFETIME_MS = 30 * 60_000;
 export const NAME_NOT_FILLED = 'Nama belum diisi';
 
-function profile(secUserId: string, n: number, fields: Partial<SandboxProfile>): SandboxProfile {
+/** The account's n-th own profile, not yet filled in, with `fields` over it. */
+export function profile(secUserId: string, n: number, fields: Partial<SandboxProfile>): SandboxProfile {
   return {
     cntProfileId: `${secUserId}-p${n}`,
     userRelationType: 'own',

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { authAccount, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
+import { authAccount, profile as ownProfile, profileOfRequest, requireAuth, sandboxAccounts, type SandboxAccount, type SandboxProfile } from './auth';
 import type { FeatureModule, SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -479,24 +479,16 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
     const fullName = textOf(body, 'fullName').trim();
     if (fullName === '') return fail(c, 400, HospitalText.noName);
     const n = account.profiles.length + 1;
-    account.profiles.push({
-      cntProfileId: `${account.secUserId}-p${n}-${randomBytes(3).toString('hex')}`,
-      userRelationType: 'own',
-      profileOrder: n,
-      secUserId: account.secUserId,
-      fullName,
-      // Kept as the consultation pages send and read it.
-      gender: textOf(body, 'gender') === 'female' ? 'female' : 'male',
-      birthDate: textOf(body, 'birthDate'),
-      idNumber: '',
-      bpjsNumber: '',
-      mobilePhone: '',
-      profilePictureUrl: null,
-      isRegisteredPatient: false,
-      ptnPatientId: null,
-      familyIdNumber: '',
-      toComplete: false,
-    });
+    account.profiles.push(
+      ownProfile(account.secUserId, n, {
+        cntProfileId: `${account.secUserId}-p${n}-${randomBytes(3).toString('hex')}`,
+        fullName,
+        // Kept as the consultation pages send and read it.
+        gender: textOf(body, 'gender') === 'female' ? 'female' : 'male',
+        birthDate: textOf(body, 'birthDate'),
+        toComplete: false,
+      }),
+    );
     return ok(c, true);
   });
 
