@@ -19,6 +19,7 @@ export const EbookingScreen = observer(function EbookingScreen() {
           <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {vm.poliList.map((entry, index) => {
               const description = textOr(entry, 'keterangan');
+              // Like version 1's service card in frame, but a unit here opens its schedules and shows no queue figures.
               return (
                 <button
                   key={`${textOr(entry, 'code')}-${index}`}

@@ -25,6 +25,7 @@ async function openService(vm: EbookingViewModel, index: number): Promise<void> 
   if (vm.scheduleList.length > 0) showBottomCheckPoli(vm);
 }
 
+// Like version 2's unit card in frame, but with today's queue figures, and a tap opens the slot sheet.
 function ServiceCard({ vm, entry, index }: { vm: EbookingViewModel; entry: JsonObject; index: number }) {
   const description = textOr(entry, 'keterangan');
   const figures = serviceFigures(entry);
