@@ -37,6 +37,7 @@ import { confirmationArgument, LookupText, recordOfLookup, savedPatientBody } fr
 import { healthCentreAfterRegistration, payloadMap, textOf } from './faskes/pasien_baru_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { openRegistrationDialog } from './registration_dialog_opener';
 import { askPatientType } from './registration_steps';
 import { askLocationPermission, coordinateText } from './location_step';
 
@@ -1258,12 +1259,7 @@ function showValidation(message: string): Promise<boolean> {
 }
 
 function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return Overlays.loadModule('RegistrationDialogs')
-    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
-    .catch((error: unknown) => {
-      Log.error(`facility dialog failed: ${String(error)}`);
-      return undefined;
-    });
+  return openRegistrationDialog('facility', render, dismissible);
 }
 
 declare module '../util/overlays' {

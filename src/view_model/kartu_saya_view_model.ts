@@ -19,6 +19,7 @@ import { coordinateText, LocationStep } from './location_step';
 import { insuranceRefusalTitle, insuranceSummary } from './registration_rules';
 import { formatIndonesian } from '../util/date_format';
 import type { KartuDialogs, RegistrationDialogs } from './registration_dialog_types';
+import { openRegistrationDialog } from './registration_dialog_opener';
 
 // The health-card tab's state: the profile the tab shows (its own choice, not the session's active
 // profile), its insurance number and facility cards, the opened card's detail with its membership
@@ -34,10 +35,8 @@ function openKartuDialog(render: (d: KartuDialogs, close: CloseOverlay) => React
     .catch((error: unknown) => Log.error(`health-card dialog failed: ${String(error)}`));
 }
 
-function openRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return Overlays.loadModule('RegistrationDialogs')
-    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
-    .catch((error: unknown) => Log.error(`insurance dialog failed: ${String(error)}`));
+function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
+  return openRegistrationDialog('insurance', render, dismissible);
 }
 
 function genderLabel(code: unknown): string {
@@ -359,11 +358,11 @@ export class KartuSayaViewModel {
   }
 
   showDialogNotBPJS(title: string, message: string): void {
-    void openRegistrationDialog((d, close) => createElement(d.NotBpjsDialog, { title, message, onClose: () => close() }), false);
+    void openDialog((d, close) => createElement(d.NotBpjsDialog, { title, message, onClose: () => close() }), false);
   }
 
   showDialogConfirmBPJS(name: string, facility: string, profile: string, gender: number, birthDate: string): void {
-    void openRegistrationDialog(
+    void openDialog(
       (d, close) =>
         createElement(d.ConfirmBpjsDialog, {
           number: this.bpjsNumberController.text,

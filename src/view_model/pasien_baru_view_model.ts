@@ -5,7 +5,6 @@ import { Nav } from '../routes/navigation';
 import { getService, postService } from '../service/api_service';
 import { Failure, FORCE_LOGOUT, Success, type ApiResult } from '../service/api_status';
 import { Helper, type CloseOverlay } from '../util/helper';
-import { Overlays } from '../util/overlays';
 import { type JsonObject } from '../util/json_read';
 import { Log } from '../util/logger';
 import { PreferencesHelper, Prefs, SessionKey } from '../util/preferences';
@@ -29,6 +28,7 @@ import {
 import { bookingMayStart, bookingRoute, insuranceRefusalTitle, insuranceSummary, RegistrationText } from './registration_rules';
 import { RegionPath } from '../util/region_paths';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { openRegistrationDialog } from './registration_dialog_opener';
 import { askPatientType, lookUpDefaultPatient } from './registration_steps';
 
 export const PasienBaruPath = {
@@ -600,10 +600,5 @@ export class PasiesBaruViewModel {
 }
 
 function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return Overlays.loadModule('RegistrationDialogs')
-    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
-    .catch((error: unknown) => {
-      Log.error(`new-patient dialog failed: ${String(error)}`);
-      return undefined;
-    });
+  return openRegistrationDialog('new-patient', render, dismissible);
 }

@@ -56,6 +56,7 @@ import { FormText, submitStep } from './login/profile_form_rules';
 import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
 import type { RegistrationDialogs } from './registration_dialog_types';
+import { openRegistrationDialog } from './registration_dialog_opener';
 import { lookUpDefaultPatient } from './registration_steps';
 
 export { FocusNode, TextController };
@@ -1326,7 +1327,7 @@ export class UserViewModel {
   async showDialogFormPasienBaru(): Promise<void> {
     this._context = Nav.currentRoute();
     const facility = PreferencesHelper.getString(SessionKey.faskesName);
-    const result = await openRegistrationDialog((d, close) => this._buildChild(facility, false, d, close), false);
+    const result = await openDialog((d, close) => this._buildChild(facility, false, d, close), false);
     if (result !== undefined && result !== null) await this.openFormPasienBaru();
   }
 
@@ -1488,17 +1489,12 @@ export class UserViewModel {
 
 /** Insurance values the patient saw and confirmed, for the profile being completed. */
 /** Shows one of the registration dialogs; resolves with what it was closed with. */
-function openRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
-  return Overlays.loadModule('RegistrationDialogs')
-    .then((d) => Helper.showModalDialog((close) => render(d, close), { dismissible }))
-    .catch((error: unknown) => {
-      Log.error(`registration dialog failed: ${String(error)}`);
-      return undefined;
-    });
+function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): Promise<unknown> {
+  return openRegistrationDialog('registration', render, dismissible);
 }
 
 function showRegistrationDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => ReactNode, dismissible: boolean): void {
-  void openRegistrationDialog(render, dismissible);
+  void openDialog(render, dismissible);
 }
 
 /** True while the session that was current when a request started is still the current one. */
