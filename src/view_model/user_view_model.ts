@@ -1142,12 +1142,7 @@ export class UserViewModel {
         Nav.offNamed('/IsiHasilPengukuran');
         return;
       case 'measurementBottomMenu':
-        void Prefs.setIsCompleteData(false);
-        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
-        // This form is the shell's own tab and "/Menu" is in front, so the replacement below keeps it;
-        // only the shell can swap the form for the health book.
-        eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
-        this.goBukuSehat();
+        this.measurementTabEnding();
         return;
       case 'healthCard':
         this.healthCardEnding();
@@ -1173,10 +1168,7 @@ export class UserViewModel {
         Nav.back();
         return;
       case 'measurementBottomMenu':
-        void Prefs.setIsCompleteData(false);
-        AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
-        eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
-        this.goBukuSehat();
+        this.measurementTabEnding();
         return;
       case 'healthCard':
         this.healthCardEnding();
@@ -1187,6 +1179,16 @@ export class UserViewModel {
       case 'newPatientDialog':
         void this.showDialogFormPasienBaru();
     }
+  }
+
+  /** From the measurement entry of the bottom menu: on to the health-book tab. */
+  private measurementTabEnding(): void {
+    void Prefs.setIsCompleteData(false);
+    AnalyticsHelper.sendAnalyticsEvent(MEASUREMENT_ENTRY_EVENT);
+    // This form is the shell's own tab and "/Menu" is in front, so the replacement below keeps it;
+    // only the shell can swap the form for the health book.
+    eventBusChangeMenu.fire(new ChangeMenuEvent(false, 'buku sehat'));
+    this.goBukuSehat();
   }
 
   private healthCardEnding(): void {
