@@ -958,6 +958,7 @@ export class FaskesViewModel {
     void Nav.toNamed(this.antrolVersion === 'V1' ? '/eBookingV1' : '/eBooking');
   }
 
+  // The forms' copies of this dialog differ: their "Lanjutkan" opens the booking by "isBpjsV1", not by where the list was opened.
   showDialogNonPaid(
     title: string,
     text: string,

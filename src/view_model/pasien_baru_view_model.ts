@@ -539,6 +539,7 @@ export class PasiesBaruViewModel {
 
   // ---- dialogs
 
+  // Unlike the facility list's and the profile form's copies, "OK" here leaves for the home tab.
   showDialogNonPaid(title: string, text: string, isAllowed: boolean): void {
     void openDialog(
       (d, close) =>

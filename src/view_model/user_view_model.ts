@@ -1281,6 +1281,7 @@ export class UserViewModel {
     this.showDialogNonPaid(this.provisionTitle, this.provisionText, this.isAllowed);
   }
 
+  // As the new-patient form's copy, but "OK" only closes; the facility list's goes on by where it was opened.
   /** The facility's provision message; with `allowed` the patient may still go on to the booking. */
   showDialogNonPaid(title: string, text: string, allowed: boolean): void {
     showRegistrationDialog(
