@@ -1,5 +1,7 @@
-import { IonButton } from '../widgets/ionic_components';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../widgets/ionic_components';
+import { Nav } from '../../routes/navigation';
 import { themeColor } from '../../util/app_theme';
+import { withVars } from './login_styles';
 
 // The app bar's back arrow of the sign-in screens.
 export function BackArrowButton({ onClick }: { onClick: () => void }) {
@@ -15,5 +17,18 @@ export function BackArrowButton({ onClick }: { onClick: () => void }) {
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
       </svg>
     </IonButton>
+  );
+}
+
+/** The transparent app bar of the number and code screens: only the back arrow, one screen back. */
+export function BackArrowHeader() {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={withVars({ '--background': 'transparent' })}>
+        <IonButtons slot="start">
+          <BackArrowButton onClick={() => Nav.back()} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
   );
 }

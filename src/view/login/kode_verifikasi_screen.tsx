@@ -1,14 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '../widgets/ionic_components';
+import { IonButton } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { Nav } from '../../routes/navigation';
 import { themeColor } from '../../util/app_theme';
 import { LocaleText } from '../../util/localized';
 import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../util/text_input_formatter';
 import { CODE_FIELD_LENGTH, CustomInputFormatter, otpState, UserText } from '../../view_model/user_view_model';
 import { assetUrl } from '../widgets/custom_text_field';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowHeader } from './back_arrow_button';
 import { useUserViewModel } from './login_view_model';
 import { labelStyle, primaryButton, screenPadding, withVars } from './login_styles';
 
@@ -48,13 +47,7 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={withVars({ '--background': 'transparent' })}>
-          <IonButtons slot="start">
-            <BackArrowButton onClick={() => Nav.back()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackArrowHeader />
       <IonContent
         fullscreen
         style={withVars({

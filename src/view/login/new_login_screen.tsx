@@ -1,15 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonCheckbox } from '../widgets/ionic_form_components';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '../widgets/ionic_components';
+import { IonButton } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
 import { LocaleText } from '../../util/localized';
 import { CustomTextField } from '../widgets/custom_text_field';
 import { WidgetPrivacyPolicy } from '../widgets/widget_privacy_policy';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowHeader } from './back_arrow_button';
 import { useUserViewModel } from './login_view_model';
 import { labelStyle, noteStyle, primaryButton, screenPadding, titleStyle, withVars } from './login_styles';
 
@@ -23,13 +22,7 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={withVars({ '--background': 'transparent' })}>
-          <IonButtons slot="start">
-            <BackArrowButton onClick={() => Nav.back()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackArrowHeader />
       <IonContent>
         {vm.isReadingArgument ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Tidak ada data</div>
