@@ -126,6 +126,7 @@ export function PreformFinishScreen() {
   );
 }
 
+// The wait page without appointment: as the one with, but a fresh view model polls the default registration.
 export function PreformWaitScreen() {
   const vm = useFreshViewModel(false);
   useEffect(() => {
@@ -159,6 +160,7 @@ export function KonsultasiFinishScreen() {
   );
 }
 
+// The wait page with appointment: as the one without, but the kept view model polls the current consultation.
 export function KonsultasiWaitScreen() {
   const [vm] = useState(() => Get.tryFind(PengkajianViewModel) ?? Get.put(PengkajianViewModel, new PengkajianViewModel()));
   const timer = useRef<PollTimer | undefined>(undefined);
