@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
-import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
 import { FaskesViewModel } from '../../view_model/faskes_view_model';
 import { payloadMap, textOf } from '../../view_model/faskes/pasien_baru_rules';
 import { confirmationEnabled } from '../../view_model/faskes/patient_record_rules';
@@ -14,11 +13,10 @@ import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FormContext } from '../widgets/form_state';
 import { FieldLabel, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
+import { BpjsNumberField, NikField } from './record_number_fields';
 
 // "/KonfirmasiProfilePasien": the health centre's record of the profile, confirmed before it is saved.
 // It works on the facility view model whose lookup opened it.
-
-const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 
 /** The start: the record into the form, the counters and the insurance section. */
 export function applyConfirmationArgument(vm: FaskesViewModel, argument: unknown): void {
@@ -112,35 +110,8 @@ export const ConfirmationProfileScreen = observer(function ConfirmationProfileSc
           <h1 style={{ fontSize: 20, fontWeight: 700 }}>Konfirmasi Data Pasien</h1>
           <FormContext.Provider value={controller.formStates[controller.formKeyConfirmation]}>
             <form aria-label="Konfirmasi Data Pasien" onSubmit={(e) => e.preventDefault()}>
-              <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
-              <CustomTextField
-                labelledBy={caption('nik')}
-                value={controller.controllerNik.text}
-                fieldName="nik"
-                hint="NIK"
-                keyboardType="number"
-                inputFormatters={digitsOnly}
-                maxLength={16}
-                onChanged={change}
-                onSaved={save}
-              />
-              {controller.isSwitchBpjs ? (
-                <>
-                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
-                  <CustomTextField
-                    labelledBy={caption('bpjs')}
-                    value={controller.controllerBpjs.text}
-                    fieldName="noBpjs"
-                    hint="Nomor BPJS"
-                    keyboardType="number"
-                    inputFormatters={digitsOnly}
-                    maxLength={13}
-                    enabled={controller.isBpjsEditable}
-                    onChanged={change}
-                    onSaved={save}
-                  />
-                </>
-              ) : null}
+              <NikField vm={controller} captionId={caption('nik')} onChanged={change} onSaved={save} />
+              {controller.isSwitchBpjs ? <BpjsNumberField vm={controller} captionId={caption('bpjs')} onChanged={change} onSaved={save} /> : null}
               <FieldLabel text="Nama Lengkap" id={caption('name')} />
               <CustomTextField
                 labelledBy={caption('name')}

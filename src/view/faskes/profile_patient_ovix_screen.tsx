@@ -6,7 +6,6 @@ import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { Helper } from '../../util/helper';
-import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
 import { UpperCaseTextFormatter } from '../../util/upper_case_text_formatter';
 import { FaskesViewModel } from '../../view_model/faskes_view_model';
 import { payloadMap, pickerDate, textOf } from '../../view_model/faskes/pasien_baru_rules';
@@ -17,11 +16,11 @@ import { FormContext } from '../widgets/form_state';
 import { BirthDateField, FieldLabel, ScreenBackHandler, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 import { formatIndonesian } from '../../util/date_format';
+import { BpjsNumberField, NikField } from './record_number_fields';
 
 // "/ProfilePatientOvix": what the health centre needs to find the profile's record (insurance number
 // and birth date, or the NIK) and an optional cadre referral code.
 
-const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 const upperCase = [new UpperCaseTextFormatter()];
 
 /** The start: the argument into the view model, the two requests, and the switch by the profile's numbers. */
@@ -201,20 +200,7 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
               </div>
               {switchOn ? (
                 <>
-                  <FieldLabel text="Nomor BPJS" counter={controller.counterBpjs} id={caption('bpjs')} />
-                  <CustomTextField
-                    labelledBy={caption('bpjs')}
-                    value={controller.controllerBpjs.text}
-                    fieldName="noBpjs"
-                    hint="Nomor BPJS"
-                    keyboardType="number"
-                    inputFormatters={digitsOnly}
-                    maxLength={13}
-                    enabled={controller.isBpjsEditable}
-                    isFilledColor={!controller.isBpjsEditable}
-                    onChanged={change}
-                    onSaved={save}
-                  />
+                  <BpjsNumberField vm={controller} captionId={caption('bpjs')} filled={!controller.isBpjsEditable} onChanged={change} onSaved={save} />
                   <FieldLabel text="Tanggal Lahir" id={caption('birthDate')} />
                   <BirthDateField labelledBy={caption('birthDate')} shown={controller.controllerBirthDate.text} onPick={openPicker} />
                   <FieldLabel text="Kode Referral (tidak wajib)" id={caption('referral')} />
@@ -239,21 +225,7 @@ export const ProfilePatientOvixScreen = observer(function ProfilePatientOvixScre
                   </div>
                 </>
               ) : (
-                <>
-                  <FieldLabel text="NIK" counter={controller.counterNik} id={caption('nik')} />
-                  <CustomTextField
-                    labelledBy={caption('nik')}
-                    value={controller.controllerNik.text}
-                    fieldName="nik"
-                    hint="NIK"
-                    keyboardType="number"
-                    inputFormatters={digitsOnly}
-                    maxLength={16}
-                    isFilledColor={controller.isNikRegistered}
-                    onChanged={change}
-                    onSaved={save}
-                  />
-                </>
+                <NikField vm={controller} captionId={caption('nik')} filled={controller.isNikRegistered} onChanged={change} onSaved={save} />
               )}
             </form>
           </FormContext.Provider>
