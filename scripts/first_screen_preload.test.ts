@@ -9,7 +9,7 @@ const bundle: Record<string, ChunkInfo> = {
   'index.js': chunk('index.js', { isEntry: true, moduleIds: ['/app/src/main.tsx'], imports: ['react.js'] }),
   'react.js': chunk('react.js'),
   'intro.js': chunk('intro.js', {
-    moduleIds: ['/app/src/view/intro/intro_logic.ts', '/app/src/view/intro/intro_screen.tsx'],
+    moduleIds: ['/app/src/view_model/intro/intro_logic.ts', '/app/src/view/intro/intro_screen.tsx'],
     imports: ['api.js', 'react.js'],
     viteMetadata: { importedCss: new Set(['intro.css']) },
   }),

@@ -1,4 +1,4 @@
-import type { IntroPage } from './intro_logic';
+import type { IntroPage } from '../../view_model/intro/intro_logic';
 
 // The introduction's pictures: a phone with the page's motif on its screen, drawn here so the
 // first screen needs no image downloads.

@@ -7,7 +7,7 @@ import { Nav } from '../../routes/navigation';
 import { useBackHandler } from '../../routes/route_context';
 import { LocaleText } from '../../util/localized';
 import { IntroPicture } from './intro_art';
-import { checkAppVersion, INTRO_PAGES, introTextSizes, LAST_PAGE, showsSkip, SIGN_IN_CHOICE } from './intro_logic';
+import { checkAppVersion, INTRO_PAGES, introTextSizes, LAST_PAGE, showsSkip, SIGN_IN_CHOICE } from '../../view_model/intro/intro_logic';
 import './intro_screen.css';
 import { textScale } from '../../util/text_scale';
 
