@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArgument } from '../../../model/chat_argument';
 import { FakeFilePicker, FilePicking } from '../../../platform/file_picker';
 import { CountingRingtone, Ringtone } from '../../../platform/ringtone';
@@ -34,17 +34,31 @@ beforeEach(async () => {
 afterEach(() => {
   for (const state of open) state.dispose();
   open = [];
+  vi.useRealTimers();
 });
+
+// The page's own timers run on a fake clock where they are what a test checks; the sockets to the
+// stand-in go on in real time, so those tests poll on the real clock.
+const realSetTimeout = globalThis.setTimeout;
+async function untilReal(test: () => boolean | Promise<boolean>, ms = 8_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => realSetTimeout(r, 10));
+  }
+}
 
 type RoomDump = { messages: { id: number; message: string; type: string; payload: Record<string, unknown>; email: string; unique_temp_id: string }[] };
 const room = async () => (await s.read(`chat/room?id=${PATIENT.roomId}`)) as unknown as RoomDump;
 
-async function openPage(isOngoing = true): Promise<{ state: ChatPageState; client: QiscusSDK }> {
+/** `fakeIntervals`: the page's intervals (its watch of Global) on a fake clock that keeps pace with the real one until a test moves it on. */
+async function openPage(isOngoing = true, fakeIntervals = false): Promise<{ state: ChatPageState; client: QiscusSDK }> {
   const client = await s.client();
   const account = await client.setUser(PATIENT.userId, PATIENT.userKey);
   await until(() => client.connectionState === 'connected');
   const state = new ChatPageState(new ChatArgument(client, account, PATIENT.roomId, 'dr. Andi Pratama', '', isOngoing));
   open.push(state);
+  if (fakeIntervals) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
   state.open();
   await until(() => state.room.id === PATIENT.roomId);
   // the room topic is subscribed without waiting; give the broker its turn
@@ -73,14 +87,22 @@ describe('the incoming side', () => {
   });
 
   it("shows the doctor's typing and hides it 2 seconds after the last event", async () => {
-    const { state } = await openPage();
+    const { state, client } = await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let received = 0;
+    const typing = client.onUserTyping.listen(() => (received += 1));
     await s.control('chat/typing', { roomId: PATIENT.roomId, typing: true });
-    await until(() => state.isTyping);
+    await untilReal(() => state.isTyping);
     expect(state.typingUserId).toBe(DOCTOR_ID);
+    vi.advanceTimersByTime(1500);
     await s.control('chat/typing', { roomId: PATIENT.roomId, typing: false });
-    await new Promise((r) => setTimeout(r, 1200));
+    // the "off" has reached the page once the client has passed on its second event
+    await untilReal(() => received === 2);
+    typing.cancel();
+    vi.advanceTimersByTime(1999);
     expect(state.isTyping).toBe(true); // an "off" counts as an event too
-    await until(() => !state.isTyping, 3000);
+    vi.advanceTimersByTime(1);
+    expect(state.isTyping).toBe(false);
     expect(state.typingUserId).toBeUndefined();
   });
 
@@ -114,23 +136,25 @@ describe('the incoming side', () => {
 
 describe('the watch of Global', () => {
   it('"cntFinish" ends the consultation within a second, clears the type and stops the watch; pushed messages are merged', async () => {
-    const { state } = await openPage();
+    const { state } = await openPage(true, true);
     const shown = state.sortedMessages()[0];
     Global.instance.pendingChatMessages = new Map([[shown.uniqueId, { ...shown, text: 'versi push', sender: { id: DOCTOR_ID, name: 'dr' } }]]);
-    await until(() => state.messages.get(shown.uniqueId)?.text === 'versi push', 1500);
+    vi.advanceTimersByTime(1000);
+    expect(state.messages.get(shown.uniqueId)?.text).toBe('versi push');
     expect(state.sortedMessages()).toHaveLength(3);
     expect(Global.instance.pendingChatMessages).toBeUndefined();
     Global.instance.typeCode = 'cntFinish';
-    await until(() => state.isFinished, 1500);
+    vi.advanceTimersByTime(1000);
+    expect(state.isFinished).toBe(true);
     expect(Global.instance.typeCode).toBeUndefined();
     expect(state.isWatching).toBe(false);
   });
 
   it('reading back takes neither the end nor pushed messages', async () => {
-    const { state } = await openPage(false);
+    const { state } = await openPage(false, true);
     Global.instance.typeCode = 'cntFinish';
     Global.instance.pendingChatMessages = new Map();
-    await new Promise((r) => setTimeout(r, 1300));
+    vi.advanceTimersByTime(1300);
     expect(state.isFinished).toBe(false);
     expect(Global.instance.typeCode).toBe('cntFinish');
     expect(state.isWatching).toBe(false);
@@ -161,15 +185,23 @@ describe('the outgoing side', () => {
 
   it('announces typing on at once and off a second after each change', async () => {
     const { state } = await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.publishTyping();
+    vi.advanceTimersByTime(400);
     state.publishTyping();
     const typingOf = async () =>
       ((await s.read('chat/published')) as { published: { topic: string; payload: string }[] }).published
         .filter((p) => p.topic.endsWith(`/${PATIENT.userId}/t`))
         .map((p) => p.payload);
-    await until(async () => (await typingOf()).length >= 2);
+    await untilReal(async () => (await typingOf()).length >= 2);
     expect(await typingOf()).toEqual(['1', '1']);
-    await until(async () => (await typingOf()).length >= 4, 3000);
+    vi.advanceTimersByTime(599);
+    expect(await typingOf()).toEqual(['1', '1']);
+    vi.advanceTimersByTime(1);
+    await untilReal(async () => (await typingOf()).length >= 3);
+    expect(await typingOf()).toEqual(['1', '1', '0']);
+    vi.advanceTimersByTime(400);
+    await untilReal(async () => (await typingOf()).length >= 4);
     expect(await typingOf()).toEqual(['1', '1', '0', '0']);
   });
 
