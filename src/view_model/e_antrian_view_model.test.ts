@@ -8,7 +8,7 @@ import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { EAntrianViewModel, RATING_SUCCESS_CLOSE_MS } from './e_antrian_view_model';
-import { viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
 import { Overlays } from '../util/overlays';
 
 // Opened at once, as the loaded app does after the first opening.
@@ -90,6 +90,7 @@ describe('the ticket load', () => {
   });
 
   it('shows the session-expired dialog for "forceLogout"', async () => {
+    skipRenewalPauses();
     server.answer('patient/v2/booking/eb-1', { status: 401, json: { payload: null, error: '' } });
     server.answer('auth/login/refesh-token', { status: 401, json: { payload: null, error: '' } });
     const vm = ticket();
@@ -160,6 +161,7 @@ describe('cancelling', () => {
   });
 
   it('ends the session on "forceLogout" with the loader hidden', async () => {
+    skipRenewalPauses();
     server.answer('auth/login/refesh-token', { status: 401, json: { payload: null, error: '' } });
     await cancelWith({ status: 401, json: { payload: null, error: '' } });
     await until(() => ui.openAlerts().length > 0);
@@ -326,6 +328,7 @@ describe('the kiosk check-in', () => {
   });
 
   it('a "forceLogout" check-in leaves for the sign-in choice with the session cleared', async () => {
+    skipRenewalPauses();
     server.answer('patient/health-center/booking/hc-1/checkin', { status: 401, json: { payload: null, error: '' } });
     server.answer('auth/login/refesh-token', { status: 401, json: { payload: null, error: '' } });
     await scanning();

@@ -4,7 +4,7 @@ import { releaseVisitViewModel, resetVisitViewModels, visitViewModelBelow, visit
 import { MemoryBackend } from '../platform/key_value_store';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
-import { viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
 
 // Opening the facility details against a scripted server: which requests each opening sends
 // (with and without a notification, without arguments, with a malformed identifier), what a
@@ -172,6 +172,7 @@ describe('the visit detail', () => {
       [],
     ],
   ])('%s: the loader hidden, the tabs over an empty record, its dialog', async (_what, answer, dialogs) => {
+    skipRenewalPauses();
     server.answer(visitPath('ptn-own'), answer, answer);
     server.answer('auth/login/refesh-token', { status: 401, json: { payload: null, error: '' } });
     const vm = visitViewModelOf('r1', { mdcMedicalId: 'mdc-1' });

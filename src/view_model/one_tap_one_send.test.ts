@@ -27,8 +27,9 @@ const kit = viewModelTestKit({
 
 const REFUSED = 'Permintaan ditolak';
 const CHANNEL = { payGatewayId: 'pgw-1', payGatewayChannelId: 'ch-1', gatewayChannelName: 'BCA Virtual Account' };
-const settle = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 700));
+/** Until the slow answer is handled: the loader the tap asked for is hidden again. */
+const answered = async () => {
+  await vi.waitFor(() => expect(Helper.isLoaderShown()).toBe(false), { interval: 10 });
   await Helper.loaderSettled();
 };
 
@@ -169,14 +170,15 @@ describe('one tap, one send', () => {
     void tap();
     expect(Helper.isLoaderShown()).toBe(true);
     void tap();
-    await settle();
+    await answered();
     expect(kit.server.requests.filter((r) => r.path === path)).toHaveLength(1);
     expect(kit.ui.openAlerts().map((a) => a.message)).toEqual(dialogs);
     expect(Helper.isLoaderShown()).toBe(false);
 
     // Once the answer is handled, the button sends again.
     void tap();
-    await settle();
+    expect(Helper.isLoaderShown()).toBe(true);
+    await answered();
     expect(kit.server.requests.filter((r) => r.path === path)).toHaveLength(2);
   });
 

@@ -4,7 +4,7 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
 import { PreferencesHelper } from '../util/preferences';
 import { SkriningViewModel } from './skrining_view_model';
-import { viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
 import { Overlays } from '../util/overlays';
 
 // Opened at once, as the loaded app does after the first opening.
@@ -71,6 +71,7 @@ describe('loading the questions', () => {
     ['a payload of another shape is a failure', [payload({ not: 'a list' })], 'Alert', 'Gagal memproses data'],
     ['an expired session shows the session dialog', [{ status: 401, json: {} }], 'Sesi telah habis', undefined],
   ])('%s', async (_, answers, header, message) => {
+    skipRenewalPauses();
     server.answer('patient/medical/skrining/question', ...answers);
     server.answer('auth/login/refesh-token', { status: 401, json: {} });
     const vm = new SkriningViewModel();
@@ -243,6 +244,7 @@ describe('the history pages', () => {
   });
 
   it('a failed page is "Tidak ada data"; "forceLogout" shows the session dialog first', async () => {
+    skipRenewalPauses();
     server.answer('patient/medical/skrining/list', { status: 401, json: {} });
     server.answer('auth/login/refesh-token', { status: 401, json: {} });
     const vm = new SkriningViewModel();
@@ -271,6 +273,7 @@ describe('the screening home', () => {
   });
 
   it('"forceLogout" from the history logs out at once: store cleared, only the sign-in choice left', async () => {
+    skipRenewalPauses();
     nav = new RecordingNavigator('/Menu');
     Nav.use(nav);
     await nav.toNamed('/Skrining');
