@@ -7,6 +7,7 @@ import { Config } from '../util/config';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { getService, loginpassword, logout, postServiceNoResult, refreshToken } from './api_service';
 import { Failure, FORCE_LOGOUT, Success } from './api_status';
+import { skipRenewalPauses } from './renewal_test_kit';
 import { sandboxTestKit } from './sandbox_test_kit';
 
 // The client against the sandbox over real HTTP: the sign-in, renewal and logout calls end to end.
@@ -23,6 +24,7 @@ beforeEach(async () => {
 const control = (path: string, body: unknown) => sandbox.control(path, body);
 
 it('signs in, renews an expired token, and repeats the call with it', async () => {
+  skipRenewalPauses();
   await sandbox.signIn('081234567890');
   const first = Prefs.getToken();
   await control('auth/expire-token', {});
@@ -34,6 +36,7 @@ it('signs in, renews an expired token, and repeats the call with it', async () =
 });
 
 it('a refused renewal ends the session', async () => {
+  skipRenewalPauses();
   await sandbox.signIn('081234567890');
   await control('auth/refuse-renewal', { refuse: true });
   await control('misbehave', [{ status: 401, json: { payload: null, error: '' }, path: 'patient/x' }]);

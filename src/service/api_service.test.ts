@@ -28,6 +28,7 @@ import {
 } from './api_service';
 import { CustomError, ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from './api_status';
 import { closedBase, TestServer, type Scripted } from './api_test_server';
+import { skipRenewalPauses } from './renewal_test_kit';
 
 const SESSION = {
   token: 'tok-1',
@@ -605,6 +606,7 @@ describe('renewal after 401', () => {
     });
 
     it('a second 401 arriving after another sign-in does not log the new account out', async () => {
+      skipRenewalPauses();
       server.answer('p', { status: 401, json: { error: '' } }, { status: 401, json: { error: '' }, delayMs: 200 });
       server.answer(REFRESH, renewedTo('tok-2'));
       const pending = postService('p', {}, true);
@@ -617,6 +619,7 @@ describe('renewal after 401', () => {
   });
 
   it('calls that meet a 401 while a renewal is under way wait for that one renewal', async () => {
+    skipRenewalPauses();
     server.answer('a', { status: 401, json: { error: '' } }, payloadOf({ a: 1 }));
     server.answer('b', { status: 401, json: { error: '' } }, payloadOf({ b: 1 }));
     server.answer(REFRESH, { ...renewedTo('tok-2'), delayMs: 200 });

@@ -3,6 +3,7 @@ import { FakeFilePicker, FilePicking, type PickedFile } from '../platform/file_p
 import { DocumentCapture, FakeDocumentCapture } from '../platform/document_capture';
 import { fetchTransport, Http, NetworkError, type HttpRequest } from '../platform/http';
 import { type Scripted } from '../service/api_test_server';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
 import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { BukuSehatViewModel } from './buku_sehat_view_model';
@@ -79,6 +80,7 @@ describe('the teleconsultation detail', () => {
     ['a session ended on the questions: the dialog, no detail', fail('forceLogout', 401), 1],
     ['another question failure: nothing shown, no detail', fail(), 0],
   ])('%s', async (_name, answer, dialogs) => {
+    skipRenewalPauses();
     server.answer(QUESTIONS, answer);
     server.answer('auth/login/refesh-token', fail('refused', 400));
     const vm = new BukuSehatViewModel();

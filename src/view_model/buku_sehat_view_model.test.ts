@@ -6,7 +6,8 @@ import { RecordingNavigator } from '../routes/navigation';
 import { type Scripted } from '../service/api_test_server';
 import { RecordingHelperUi } from '../util/helper';
 import { bandY, BLOOD_PRESSURE_BOUNDS, BukuSehatViewModel, glucoseAbove, GLUCOSE_BOUNDS, type ChartPoint } from './buku_sehat_view_model';
-import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // The health book's view model: how screens obtain it, the unread counters, the facility lists'
 // pages, the teleconsultation loaders and row taps against a scripted server, and the chart series.

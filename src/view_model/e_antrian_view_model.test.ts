@@ -8,7 +8,8 @@ import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { EAntrianViewModel, RATING_SUCCESS_CLOSE_MS } from './e_antrian_view_model';
-import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
+import { viewModelTestKit } from './view_model_test_kit';
 import { Overlays } from '../util/overlays';
 
 // Opened at once, as the loaded app does after the first opening.

@@ -4,7 +4,8 @@ import { releaseVisitViewModel, resetVisitViewModels, visitViewModelBelow, visit
 import { MemoryBackend } from '../platform/key_value_store';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
-import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
+import { viewModelTestKit } from './view_model_test_kit';
 
 // Opening the facility details against a scripted server: which requests each opening sends
 // (with and without a notification, without arguments, with a malformed identifier), what a

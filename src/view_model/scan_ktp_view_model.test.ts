@@ -13,6 +13,7 @@ import { MemoryTempFiles } from '../platform/temp_files';
 import { FakeTextRecognizer, structureOf, type RecognizedText } from '../platform/text_recognition';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { ErrorText, FORCE_LOGOUT } from '../service/api_status';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
 import { Config } from '../util/config';
 import { Helper, RecordingHelperUi, type CloseOverlay } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
@@ -353,7 +354,7 @@ describe('a scan attempt', () => {
   ])('%s shows "Gangguan Sistem" over the scan screen', async (name, reply) => {
     const http = name === 'status 500 after a renewal' ? new ScriptedHttp([reply, json(500, {})], [renewedTo('tok-2')]) : new ScriptedHttp([reply]);
     const r = await rig({ http });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    skipRenewalPauses();
     await r.vm.capture();
     expect(r.dialogs.map((d) => d.isSystemError)).toEqual([true]);
     expect(Helper.isLoaderShown()).toBe(false);
@@ -379,7 +380,7 @@ describe('a scan attempt', () => {
 
   it('a session that cannot be renewed shows the session-expired dialog', async () => {
     const r = await rig({ http: new ScriptedHttp([json(401, {})], [json(200, { payload: null, error: '' })]) });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    skipRenewalPauses();
     await r.vm.capture();
     await settle();
     expect(ui.openAlerts().map((a) => a.header)).toEqual(['Sesi telah habis']);

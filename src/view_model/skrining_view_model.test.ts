@@ -4,7 +4,8 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import type { JsonObject } from '../util/json_read';
 import { PreferencesHelper } from '../util/preferences';
 import { SkriningViewModel } from './skrining_view_model';
-import { skipRenewalPauses, viewModelTestKit } from './view_model_test_kit';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
+import { viewModelTestKit } from './view_model_test_kit';
 import { Overlays } from '../util/overlays';
 
 // Opened at once, as the loaded app does after the first opening.

@@ -6,6 +6,7 @@ import { fetchTransport, Http, NetworkError } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { TestServer, type Scripted } from '../service/api_test_server';
+import { skipRenewalPauses } from '../service/renewal_test_kit';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { TanyaSanoviaViewModel } from './tanya_sanovia_view_model';
@@ -467,6 +468,7 @@ describe('asking a question', () => {
   });
 
   it('an upload met by a 401 renews the token once and repeats with the new one', async () => {
+    skipRenewalPauses();
     await PreferencesHelper.load(new MemoryBackend({ token: 'tok-1', longtoken: 'long-1', idprofile: 'prof-1', userid: 'usr-1' }));
     server.answer('patient/forum/question', envelope({ frmQuestionId: 'Q-50' }));
     server.answer('patient/forum/question/Q-50/upload-attachment', failing('', 401), envelope(true));

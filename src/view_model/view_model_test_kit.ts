@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
-import { RENEWAL_PAUSE_MS } from '../service/api_service';
 import { TestServer } from '../service/api_test_server';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
@@ -57,26 +56,4 @@ export async function openDialog<P>(ui: RecordingHelperUi, type: (props: P) => u
   });
   const modal = find()!;
   return { props: (shownElement(modal.content) as ReactElement<P>).props, close: modal.close };
-}
-
-const realSetTimeout = globalThis.setTimeout;
-
-/**
- * For a test that meets the renewal's one-second pause (a 401 answer): for the rest of the test the
- * clock is a fake one that keeps pace with the real one, so requests over real sockets go on as
- * before, and it jumps over each renewal pause as soon as the pause starts.
- */
-export function skipRenewalPauses(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  const fakeSetTimeout = globalThis.setTimeout;
-  const jumping = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const id = fakeSetTimeout(handler, ms, ...args);
-    if (ms === RENEWAL_PAUSE_MS) realSetTimeout(() => void vi.advanceTimersByTime(RENEWAL_PAUSE_MS), 0);
-    return id;
-  };
-  // The fake's own marks tell the fake timers how to put the real function back.
-  globalThis.setTimeout = Object.assign(jumping, fakeSetTimeout) as typeof setTimeout;
-  onTestFinished(() => {
-    vi.useRealTimers();
-  });
 }
