@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../binding/registry';
 import { Menu } from '../model/menu';
 import { FakePushService, Push } from '../platform/push';
-import { Http } from '../platform/http';
+import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { sandboxTestKit } from '../service/sandbox_test_kit';
@@ -32,8 +32,16 @@ let push: FakePushService;
 // sandbox's request bodies).
 const sandbox = sandboxTestKit({ stubDocument: true });
 
+let inFlight = 0;
+
 beforeEach(async () => {
   Http.reset();
+  Http.use({
+    send: (request) => {
+      inFlight += 1;
+      return fetchTransport.send(request).finally(() => (inFlight -= 1));
+    },
+  });
   Config.apiBaseUrl = `${sandbox.root}/api/`;
   nav = new RecordingNavigator('/DetailFaskes');
   Nav.use(nav);
@@ -63,10 +71,16 @@ async function signIn(phone: string, extra: StoredMap = {}): Promise<string> {
   return userId;
 }
 
-/** Lets every request in flight answer (the sandbox answers at once). */
-async function settle(vm?: HomeViewModel): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  void vm;
+/**
+ * Lets every request in flight answer (the sandbox answers at once): done once none has been in
+ * flight for 50 ms, as an answer may start the next request.
+ */
+async function settle(): Promise<void> {
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 50) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (inFlight > 0) quietSince = Date.now();
+  }
 }
 
 describe('reload', () => {
