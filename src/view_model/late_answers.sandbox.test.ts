@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -39,8 +39,9 @@ const consultations = async () =>
   ((await (await fetch(`${sandbox.root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] })
     .consultations;
 const late = (path: string) => control('misbehave', [{ path, late: true, delayMs: HELD_MS }]);
-const settle = async () => {
-  await new Promise((r) => setTimeout(r, HELD_MS));
+/** Waits for what the flow ends in (the time-out comes long before the held answer), then for its loader. */
+const endsIn = async (check: () => void) => {
+  await vi.waitFor(check, { interval: 10 });
   await Helper.loaderSettled();
 };
 const alerts = () => ui.openAlerts().map((a) => a.message);
@@ -50,14 +51,12 @@ it('a payment start answered too late: the retry finds the started consultation 
   const vm = new PaymentViewModel();
   const channel = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va', gatewayChannelName: 'BCA Virtual Account' };
   void vm.payWith('pth-demo-0001', channel);
-  await settle();
-  expect(alerts()).toEqual(['Koneksi terputus. Silahkan coba lagi.']);
+  await endsIn(() => expect(alerts()).toEqual(['Koneksi terputus. Silahkan coba lagi.']));
   expect(await consultations()).toHaveLength(1);
 
   void vm.payWith('pth-demo-0001', channel);
-  await settle();
+  await endsIn(() => expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual(['/PaymentPage']));
   expect(await consultations()).toHaveLength(1);
-  expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual(['/PaymentPage']);
   expect(vm.openPaymentPage()).toBe(true);
   expect(ui.loaderUp).toBe(false);
 }, 15_000);
@@ -75,12 +74,10 @@ it('an assessment answered too late: "Kirim" sends the same record again and rea
   await late(`${ConsultationPath.fill}${id}`);
   const vm = new PengkajianViewModel();
   await vm.postAssessment(id, record);
-  await settle();
-  expect(alerts()).toEqual(['Koneksi terputus. Silahkan coba lagi.']);
+  await endsIn(() => expect(alerts()).toEqual(['Koneksi terputus. Silahkan coba lagi.']));
   expect(nav.log.filter((l) => l.op === 'toNamed')).toEqual([]);
 
   await vm.postAssessment(id, record);
-  await settle();
-  expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual([expect.stringMatching(/^\/Preform(Wait|Finish)$/)]);
+  await endsIn(() => expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual([expect.stringMatching(/^\/Preform(Wait|Finish)$/)]));
   expect((await consultations()).map((c) => c.consultationStatus)).toEqual(['queue']);
 }, 15_000);
