@@ -76,10 +76,10 @@ async function signIn(phone: string, extra: StoredMap = {}): Promise<string> {
  * flight for 50 ms, as an answer may start the next request.
  */
 async function settle(): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 50) {
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < 50) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    if (inFlight > 0) quietSince = Date.now();
+    if (inFlight > 0) quietSince = performance.now();
   }
 }
 
