@@ -15,9 +15,14 @@ interface ChatStandInModule {
 interface SandboxModule {
   createSandbox(this: void): { app: { fetch: (request: Request) => Response | Promise<Response> }; ctx: unknown };
 }
-// Loaded at run time so that the app's type check does not take in the Node-only sandbox.
+// Loaded at run time so that the app's type check does not take in the Node-only sandbox; loaded
+// with this module, so that a file's set-up only starts the servers.
 const SANDBOX = '../../sandbox/server';
 const CHAT = '../../sandbox/chat';
+const [{ createSandbox }, { startChatService }] = (await Promise.all([import(/* @vite-ignore */ SANDBOX), import(/* @vite-ignore */ CHAT)])) as [
+  SandboxModule,
+  ChatStandInModule,
+];
 
 export const APP_ID = 'sanovia-sandbox';
 export const PATIENT = { userId: 'cnt-demo-0001', userKey: 'usr-demo-0001', roomId: 501 };
@@ -37,8 +42,6 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
-  const { startChatService } = (await import(/* @vite-ignore */ CHAT)) as ChatStandInModule;
   const { app, ctx } = createSandbox();
   // The test page's own origin is the app's here (a browser-like environment sends it).
   const origin = globalThis.location?.origin;

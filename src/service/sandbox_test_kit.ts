@@ -15,8 +15,10 @@ export interface SandboxInstance {
 interface SandboxModule {
   createSandbox(this: void): SandboxInstance;
 }
-// Loaded at run time so that the app's type check does not take in the Node-only sandbox.
+// Loaded at run time so that the app's type check does not take in the Node-only sandbox; loaded
+// with this module, so that a file's set-up only starts the server.
 const SANDBOX = '../../sandbox/server';
+const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
 
 export interface SandboxTestKit {
   /** The sandbox's origin ("http://127.0.0.1:<port>"), once the file's set-up has run. */
@@ -63,7 +65,6 @@ export function sandboxTestKit(options: { stubDocument?: boolean; serveWith?: (s
   };
   beforeAll(async () => {
     if (options.stubDocument) vi.stubGlobal('document', new EventTarget());
-    const { createSandbox } = (await import(/* @vite-ignore */ SANDBOX)) as SandboxModule;
     const sandbox = createSandbox();
     const handler = options.serveWith ? options.serveWith(sandbox) : sandbox.app.fetch;
     root = await new Promise<string>((resolve) => {
