@@ -2,15 +2,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { DeviceLocation, FakeGeolocation } from '../platform/geolocation';
-import { Http } from '../platform/http';
+import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { loginotp, loginpassword } from '../service/api_service';
 import { Success } from '../service/api_status';
 import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
-import { Helper, RecordingHelperUi } from '../util/helper';
 import { Overlays } from '../util/overlays';
+import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { KartuSayaText } from './kartuSaya/kartu_saya_rules';
 import { KartuSayaViewModel } from './kartu_saya_view_model';
@@ -27,12 +27,19 @@ let ui: RecordingHelperUi;
 
 const sandbox = sandboxTestKit({ stubDocument: true });
 
-// The dialogs load on their first opening; loaded ahead, a dialog is there within a test's settling
-// however busy the machine.
+// Opened at once, as the loaded app does after the first opening.
 beforeAll(() => Overlays.preloadModules('KartuDialogs', 'RegistrationDialogs', 'ProfileDialogs'));
+
+let inFlight = 0;
 
 beforeEach(async () => {
   Http.reset();
+  Http.use({
+    send: (request) => {
+      inFlight += 1;
+      return fetchTransport.send(request).finally(() => (inFlight -= 1));
+    },
+  });
   Config.apiBaseUrl = `${sandbox.root}/api/`;
   nav = new RecordingNavigator('/Menu');
   Nav.use(nav);
@@ -66,8 +73,13 @@ async function signIn(phone: string, extra: StoredMap = {}): Promise<string> {
   return userId;
 }
 
+/** Lets every request in flight answer: done once none has been in flight for 50 ms, as an answer may start the next request. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < 50) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (inFlight > 0) quietSince = performance.now();
+  }
 }
 
 /** The props of the dialog content of the modal at `index` (the content sits inside the close provider). */
