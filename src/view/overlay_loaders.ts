@@ -29,7 +29,6 @@ export const overlayLoaders: OverlayLoaders = {
 export const overlayModuleLoaders: OverlayModuleLoaders = {
   RegistrationDialogs: () => import('./widgets/registration_dialogs'),
   KartuDialogs: () => import('./kartuSaya/kartu_saya_dialogs'),
-  IntroLogic: () => import('../view_model/intro/intro_logic'),
   UpdateDialog: () => import('./intro/intro_screen'),
   ValidationDialog: () => import('./widgets/validation_form_dialog'),
   ProfileDialogs: () => import('./widgets/home_profile_dialog'),

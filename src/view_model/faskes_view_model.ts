@@ -40,6 +40,7 @@ import type { RegistrationDialogs } from './registration_dialog_types';
 import { openRegistrationDialog } from './registration_dialog_opener';
 import { askPatientType } from './registration_steps';
 import { askLocationPermission, coordinateText } from './location_step';
+import { needsUpdate, platformName } from './intro/intro_logic';
 
 /** A text field's value as the screens bind it. */
 export class TextController {
@@ -544,7 +545,6 @@ export class FaskesViewModel {
   }
 
   async checkVersionApps(): Promise<void> {
-    const { needsUpdate, platformName } = await Overlays.loadModule('IntroLogic');
     const result = await getService('', apiPath`no-auth/setting/app-version/${platformName()}`, null, true);
     if (result instanceof Success) {
       if (needsUpdate(result.payload)) this.showDialogUpdate();
@@ -1265,7 +1265,6 @@ function openDialog(render: (d: RegistrationDialogs, close: CloseOverlay) => Rea
 
 declare module '../util/overlays' {
   interface OverlayModuleCatalog {
-    IntroLogic: { needsUpdate: (payload: unknown) => boolean; platformName: () => string };
     UpdateDialog: { showUpdateDialog: () => Promise<void> };
     ValidationDialog: { showFormValidationDialog: (message: string) => Promise<boolean> };
   }
