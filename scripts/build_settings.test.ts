@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { ConfigEnv, UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import viteConfig from '../vite.config';
 import { contentSecurityPolicy, missingSettings, REQUIRED_SETTINGS } from './build_settings';
@@ -61,7 +60,7 @@ describe('build settings', () => {
   });
 
   it.each(['production', 'staging'])('a build in mode %s without its settings stops and names them', (mode) => {
-    const build = viteConfig as (env: ConfigEnv) => UserConfig;
+    const build = viteConfig;
     const saved = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
     for (const [name] of saved) delete process.env[name];
     try {
