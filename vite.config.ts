@@ -74,7 +74,7 @@ export default defineConfig(({ command, mode }) => {
     const missing = missingSettings(mode, env);
     if (missing.length > 0) {
       throw new Error(
-        `A production build needs the server settings ${missing.join(', ')} (see .env.example); npm start and the journeys build with --mode sandbox.`,
+        `A build in mode "${mode}" needs the settings ${missing.join(', ')} (see .env.example); npm start and the journeys build with --mode sandbox.`,
       );
     }
   }

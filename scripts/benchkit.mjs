@@ -99,10 +99,16 @@ export function buildEnv(forPort = port) {
     VITE_API_BASE_URL: `http://127.0.0.1:${forPort}/api/`,
     VITE_WEB_BASE_URL: `http://127.0.0.1:${forPort}/web/`,
     VITE_OWN_HOSTS: `127.0.0.1:${forPort}`,
-    // A production build needs the chat settings too: the sandbox's chat stand-in on P+2 and P+3.
+    // A production build needs the chat settings too: the sandbox's chat stand-in on P+2 and P+3...
     VITE_CHAT_BASE_URL: `http://127.0.0.1:${forPort + 2}`,
     VITE_CHAT_BROKER_URL: `ws://127.0.0.1:${forPort + 3}`,
     VITE_CHAT_UPLOAD_URL: `http://127.0.0.1:${forPort + 2}/api/v2/sdk/upload`,
+    VITE_CHAT_APP_ID: 'sanovia-sandbox',
+    // ...and the sandbox's gateway page (P+5) and video server stand-in (P+4, with the sandbox's own secret).
+    VITE_PAYMENT_HOSTS: `127.0.0.1:${forPort + 5}`,
+    VITE_VIDEO_SERVER_HOST: `127.0.0.1:${forPort + 4}`,
+    VITE_VIDEO_SERVER_SECRET: 'sandbox-video-secret',
+    VITE_STUN_SERVER_HOST: `127.0.0.1:${forPort + 4}`,
     // The sandbox serves the reference pages and documents itself.
     VITE_REFERENCE_PAGES_HOST: `127.0.0.1:${forPort}`,
     VITE_REFERENCE_DOCUMENT_HOST: `127.0.0.1:${forPort}`,

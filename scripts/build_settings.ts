@@ -1,14 +1,21 @@
-// What the build knows from its settings: a production build refuses to start without the server
-// settings, and the Content-Security-Policy of index.html is made from them.
+// What the build knows from its settings: a build in any mode but the sandbox's refuses to start
+// without the server settings, and the Content-Security-Policy of index.html is made from them.
 
 export type Env = Record<string, string | undefined>;
 
-/** Settings without which a production build would talk to nobody (or to a developer's machine). */
+/**
+ * Settings whose fallback is the local sandbox's (an address on this machine, its chat app id, or
+ * nothing where the sandbox starts its own stand-in): a build outside the sandbox mode needs them all.
+ */
 export const REQUIRED_SETTINGS = [
   'VITE_API_BASE_URL',
   'VITE_WEB_BASE_URL',
   'VITE_OWN_HOSTS',
-  // The chat settings fall back to the local sandbox's listeners otherwise.
+  'VITE_PAYMENT_HOSTS',
+  'VITE_VIDEO_SERVER_HOST',
+  'VITE_VIDEO_SERVER_SECRET',
+  'VITE_STUN_SERVER_HOST',
+  'VITE_CHAT_APP_ID',
   'VITE_CHAT_BASE_URL',
   'VITE_CHAT_BROKER_URL',
   'VITE_CHAT_UPLOAD_URL',
@@ -20,8 +27,9 @@ export const REQUIRED_SETTINGS = [
 /** The mode `npm start` and the journeys build in: the local sandbox's addresses are allowed. */
 export const SANDBOX_MODE = 'sandbox';
 
+/** The required settings a build in `mode` lacks, in the order of `REQUIRED_SETTINGS`. */
 export function missingSettings(mode: string, env: Env): string[] {
-  if (mode !== 'production') return [];
+  if (mode === SANDBOX_MODE) return [];
   return REQUIRED_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PreferencesHelper } from '../util/preferences';
 import { CrashReporting, RecordingCrashReporter, stackFrames } from './crash_reporting';
+import { MemoryBackend } from './key_value_store';
 
 afterEach(() => CrashReporting.use(undefined));
 
@@ -24,6 +26,16 @@ describe('crash reporting', () => {
     expect(report.message).toBe('Error: refused Bearer *** for ***, {"longToken":***}');
     expect(report.details).toBe('profile of ***');
     expect(report.stack).not.toMatch(/eyJ|3201234567890123|lt-9/);
+  });
+
+  it("carries none of the session's tokens once the store holds them", async () => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 'opaque-access-7Kq2', longtoken: 'lt-renew-9Zx' }));
+    const recorder = new RecordingCrashReporter();
+    CrashReporting.use(recorder);
+    await CrashReporting.recordNonFatal(new Error('renewal of lt-renew-9Zx refused'), 'request with opaque-access-7Kq2');
+    const [report] = recorder.reports;
+    expect([report.message, report.details]).toEqual(['Error: renewal of *** refused', 'request with ***']);
+    expect(report.stack).not.toMatch(/lt-renew|opaque-access/);
   });
 
   it('never throws when the reporter itself fails', async () => {

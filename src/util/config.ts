@@ -1,6 +1,10 @@
-// Build settings. The defaults are the local sandbox's, so a plain `npm start` works on one machine.
+// Build settings. The defaults are the local sandbox's, so a plain `npm start` works on one machine;
+// a build in any other mode refuses to start without its own values (scripts/build_settings.ts).
 
 const env = import.meta.env;
+
+/** The local sandbox's fallbacks serve the dev server, the tests and the sandbox's build only. */
+const LOCAL = import.meta.env.DEV || import.meta.env.MODE === 'sandbox';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -14,11 +18,11 @@ function hostList(raw: string | undefined): string[] {
 }
 
 export const Config = {
-  apiBaseUrl: withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/'),
-  webBaseUrl: withSlash(env.VITE_WEB_BASE_URL || 'http://127.0.0.1:8787/web/'),
-  ownHosts: hostList(env.VITE_OWN_HOSTS || '127.0.0.1:8787'),
+  apiBaseUrl: withSlash(env.VITE_API_BASE_URL || (LOCAL ? 'http://127.0.0.1:8787/api/' : '')),
+  webBaseUrl: withSlash(env.VITE_WEB_BASE_URL || (LOCAL ? 'http://127.0.0.1:8787/web/' : '')),
+  ownHosts: hostList(env.VITE_OWN_HOSTS || (LOCAL ? '127.0.0.1:8787' : '')),
   /** Payment gateway hosts (host[:port]), whose pages open in the in-app web view. */
-  paymentHosts: hostList(env.VITE_PAYMENT_HOSTS ?? '127.0.0.1:8792'),
+  paymentHosts: hostList(env.VITE_PAYMENT_HOSTS ?? (LOCAL ? '127.0.0.1:8792' : '')),
   /** Schemes of bank and e-wallet apps that the payment page may hand to the system (no ":"). */
   paymentAppSchemes: hostList(env.VITE_PAYMENT_APP_SCHEMES),
   playStoreUrl: env.VITE_PLAY_STORE_URL || '',
@@ -28,15 +32,15 @@ export const Config = {
   videoServerSecret: env.VITE_VIDEO_SERVER_SECRET || '',
   stunServerHost: env.VITE_STUN_SERVER_HOST || '',
   /** The hosted chat service: application identifier, API address (scheme and host), broker and upload endpoint. */
-  chatAppId: env.VITE_CHAT_APP_ID || 'sanovia-sandbox',
-  chatBaseUrl: env.VITE_CHAT_BASE_URL || 'http://127.0.0.1:8789',
-  chatBrokerUrl: env.VITE_CHAT_BROKER_URL || 'ws://127.0.0.1:8790',
-  chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || 'http://127.0.0.1:8789/api/v2/sdk/upload',
+  chatAppId: env.VITE_CHAT_APP_ID || (LOCAL ? 'sanovia-sandbox' : ''),
+  chatBaseUrl: env.VITE_CHAT_BASE_URL || (LOCAL ? 'http://127.0.0.1:8789' : ''),
+  chatBrokerUrl: env.VITE_CHAT_BROKER_URL || (LOCAL ? 'ws://127.0.0.1:8790' : ''),
+  chatUploadUrl: env.VITE_CHAT_UPLOAD_URL || (LOCAL ? 'http://127.0.0.1:8789/api/v2/sdk/upload' : ''),
   /** The two banners a facility without banners of its own shows. */
   defaultBanners: [env.VITE_DEFAULT_BANNER_1 || 'assets/img/img_banner.png', env.VITE_DEFAULT_BANNER_2 || 'assets/img/img_banner.png'],
   /** The ministry of health's hosts of the measurement references: its pages, and its documents. */
-  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || '127.0.0.1:8787',
-  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || '127.0.0.1:8787',
+  referencePagesHost: env.VITE_REFERENCE_PAGES_HOST || (LOCAL ? '127.0.0.1:8787' : ''),
+  referenceDocumentHost: env.VITE_REFERENCE_DOCUMENT_HOST || (LOCAL ? '127.0.0.1:8787' : ''),
   /** The sandbox serves the references over plain http on its own port; real hosts are https. */
   referenceScheme: env.MODE === 'sandbox' ? 'http' : 'https',
   /**

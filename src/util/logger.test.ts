@@ -42,8 +42,38 @@ describe('redact', () => {
     ['a JSON parse error quoting the whole text', 'SyntaxError: "Siti" is not valid JSON', 'SyntaxError: *** is not valid JSON'],
     ['a date with its numbers left as a date', 'seen 2026-01-02 at 10:00', 'seen *** at 10:00'],
     ['short numbers in groups stay', 'page 2 of 10, items 12 - 24', 'page 2 of 10, items 12 - 24'],
+    ['a NIK in groups of slashes', 'NIK 3201/0112/0385/0001 refused', 'NIK *** refused'],
+    ['a NIK in groups of underscores', 'NIK 3201_0112_0385_0001 refused', 'NIK *** refused'],
+    ['a NIK in groups of no-break spaces', 'NIK 3201\u00a00112\u00a00385\u00a00001 refused', 'NIK *** refused'],
+    ['a phone number in groups of narrow no-break spaces', 'call 0812\u202f3456\u202f7890 now', 'call *** now'],
+    ['a NIK split by zero-width spaces', 'NIK 3201\u200b0112\u200b0385\u200b0001 refused', 'NIK *** refused'],
+    ['an insurance number split by zero-width joiners', 'BPJS 0001\u200d2345\u200d67890 refused', 'BPJS *** refused'],
+    [
+      'a NIK in full-width digits',
+      'NIK \uff13\uff12\uff10\uff11\uff10\uff11\uff11\uff12\uff10\uff13\uff18\uff15\uff10\uff10\uff10\uff11 refused',
+      'NIK *** refused',
+    ],
+    [
+      'a phone number in full-width digits and dashes',
+      'call \uff10\uff18\uff11\uff12\uff0d\uff13\uff14\uff15\uff16\uff0d\uff17\uff18\uff19\uff10 now',
+      'call *** now',
+    ],
+    ['a grouped NIK followed by another number', 'NIK 3171 2345 6789 0123 2 anak', 'NIK *** 2 anak'],
+    ['a number followed by a grouped NIK', 'anak 2 3171 2345 6789 0123', 'anak 2 ***'],
+    ['short numbers with slashes and underscores stay', 'page 2/10, step_3_of_5, week 12/24 of 2026', 'page 2/10, step_3_of_5, week 12/24 of 2026'],
   ])('%s', (_kind, text, expected) => {
     expect(redact(text)).toBe(expected);
+  });
+
+  it("the session's tokens, once the store holds them, until logout", async () => {
+    const stored = { token: 'opaque-access-7Kq2', longtoken: 'lt-renew-9Zx', device: 'push:APA91bH-dev-4' };
+    const line = 'renewal with lt-renew-9Zx refused after opaque-access-7Kq2 (push push:APA91bH-dev-4)';
+    expect(redact(line)).toBe(line);
+    await PreferencesHelper.load(new MemoryBackend(stored));
+    expect(redact(line)).toBe('renewal with *** refused after *** (push ***)');
+    await PreferencesHelper.removeAll();
+    // The push token stays with the device after a logout; the session's own tokens go with it.
+    expect(redact(line)).toBe('renewal with lt-renew-9Zx refused after opaque-access-7Kq2 (push ***)');
   });
 
   it("the signed-in profile's name and ids, whole and in parts, in any case", async () => {
@@ -84,13 +114,21 @@ describe('redact', () => {
     const numbers = ['3201011203850001', '0001234567890', '081234567890', '3273016107900002', '3273010211880003', '3273010101120002'];
     const spellings = (n: string) => [
       n,
-      ...[' ', '.', '-'].map((sep) => n.replace(/(\d{4})(?=\d)/g, `$1${sep}`)),
+      ...[' ', '.', '-', '/', '_', '\u00a0', '\u200b'].map((sep) => n.replace(/(\d{4})(?=\d)/g, `$1${sep}`)),
+      n.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d))),
       `${n.slice(0, 6)} ${n.slice(6, 12)} ${n.slice(12)}`,
     ];
     for (const number of numbers) {
       for (const written of spellings(number)) {
-        const out = redact(`Error: nomor ${written} ditolak`);
-        expect(out.replace(/\D/g, ''), `${written} -> ${out}`).toBe('');
+        // The number alone, and with a child's number after it or before it (which may go with it).
+        for (const [line, left] of [
+          [`Error: nomor ${written} ditolak`, ''],
+          [`Error: nomor ${written} 2 anak`, '2'],
+          [`Error: anak 2 ${written}`, '2'],
+        ]) {
+          const out = redact(line);
+          expect(['', left], `${line} -> ${out}`).toContain(out.replace(/\D/g, ''));
+        }
       }
     }
   });

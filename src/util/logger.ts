@@ -41,9 +41,47 @@ export function setProfileValues(profiles: readonly { fullName?: string; idNumbe
 // V8 quotes what it failed to parse: `Unexpected token 'x', "{"nik": 3171..."... is not valid JSON`.
 const JSON_ERROR_QUOTE = /((?:Unexpected token '[^']*', |^|: ))(?:\.\.\.)?"[\s\S]*?"(?:\.\.\.)?(?= is not valid JSON)/gm;
 
-// Identity and insurance numbers written in groups ("3171 2345 6789 0123", "3171.2345-...").
-const GROUPED_NUMBER = /\+?\b\d+(?:(?:\s*[.-]\s*|[ \t]+)\d+)+\b/g;
-const digitCount = (text: string) => text.replace(/\D/g, '').length;
+// Identity and insurance numbers written in groups ("3171 2345 6789 0123", "3171.2345-...", "3171/2345_...",
+// blanks of any width but line ends).
+const GROUPED_NUMBER = /\+?\b\d+(?:(?:\s*[./_-]\s*|[^\S\r\n]+)\d+)+\b/g;
+
+/** Runs of groups of 10 to 16 digits in a run of digit groups, the longest first, by group index. */
+function numberSpans(digits: readonly number[], lo: number, hi: number): [number, number][] {
+  let best: [number, number] | undefined;
+  let bestCount = 0;
+  for (let i = lo; i < hi; i++) {
+    let count = 0;
+    for (let j = i; j < hi && count + digits[j] <= 16; j++) {
+      count += digits[j];
+      if (count >= 10 && count > bestCount) [best, bestCount] = [[i, j], count];
+    }
+  }
+  return best ? [...numberSpans(digits, lo, best[0]), best, ...numberSpans(digits, best[1] + 1, hi)] : [];
+}
+
+/** Hides the numbers in a run of digit groups; a number written before or after one ("... 0123 2 anak") stays. */
+function redactGroups(run: string): string {
+  const groups = [...run.matchAll(/\d+/g)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
+  const spans = numberSpans(
+    groups.map((g) => g.end - g.start),
+    0,
+    groups.length,
+  );
+  let out = '';
+  let at = 0;
+  for (const [first, last] of spans) {
+    // A span from the first group takes the run's "+" with it.
+    const start = first === 0 ? 0 : groups[first].start;
+    out += `${run.slice(at, start)}***`;
+    at = groups[last].end;
+  }
+  return out + run.slice(at);
+}
+
+// Full-width letters, digits and signs read as their plain forms; zero-width characters hide nothing.
+const FULL_WIDTH = /[\uff01-\uff5e]/g;
+const ZERO_WIDTH = /[\u200b-\u200d\u2060\ufeff]/g;
+const plain = (text: string) => text.replace(ZERO_WIDTH, '').replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -62,8 +100,8 @@ function redactKnown(text: string): string {
 }
 
 export function redact(text: string): string {
-  let out = redactKnown(text).replace(JSON_ERROR_QUOTE, (_m, keep: string) => `${keep}***`);
-  out = out.replace(GROUPED_NUMBER, (m) => (digitCount(m) >= 10 && digitCount(m) <= 16 ? '***' : m));
+  let out = redactKnown(plain(text)).replace(JSON_ERROR_QUOTE, (_m, keep: string) => `${keep}***`);
+  out = out.replace(GROUPED_NUMBER, redactGroups);
   for (const pattern of SECRET_PATTERNS) {
     out = out.replace(pattern, (_m, keep: unknown) => (typeof keep === 'string' ? `${keep}***` : '***'));
   }

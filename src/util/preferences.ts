@@ -99,7 +99,7 @@ function write(key: string, value: StoredValue): Promise<boolean> {
   return persist([{ key, value }]);
 }
 
-/** The session's personal values, which no log line or crash report may carry. */
+/** The session's personal values, which no log line or crash report may carry (nor its credentials, below). */
 const PERSONAL_KEYS = [
   'name',
   'namaprofile',
@@ -117,7 +117,9 @@ const PERSONAL_KEYS = [
   'dateBirth',
   'birthdateFromOcr',
 ];
-setPersonalValues(() => PERSONAL_KEYS.map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
+/** The session's credentials: the access and renewal tokens, and the device's push token. */
+const CREDENTIAL_KEYS = ['token', 'longtoken', 'device'];
+setPersonalValues(() => [...PERSONAL_KEYS, ...CREDENTIAL_KEYS].map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
 
 export const PreferencesHelper = {
   /** Loads the stored map; called once at start-up before anything reads the store. */
