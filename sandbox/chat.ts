@@ -295,16 +295,22 @@ export class ChatService {
     return room.id;
   }
 
-  /** A participant's read or received mark, its receipt on the room's topic and its sync event. */
+  /**
+   * A participant's read or received mark, its receipt on the room's topic and its sync event. A
+   * message the service already holds as read gets no delivered receipt: a client takes a message's
+   * status from the last receipt, and a late "delivered" would turn a read message back.
+   */
   mark(room: Room, email: string, which: 'read' | 'delivered', commentId: number): void {
     const comment = room.comments.find((m) => m.id === commentId);
     if (!comment) return;
+    const alreadyRead = which === 'delivered' && statusOf(room, comment) === 'read';
     const marks = room.marks.get(email) ?? { read: 0, received: 0 };
     if (which === 'read') {
       marks.read = Math.max(marks.read, commentId);
       marks.received = Math.max(marks.received, commentId);
     } else marks.received = Math.max(marks.received, commentId);
     room.marks.set(email, marks);
+    if (alreadyRead) return;
     void this.broker.publish(`r/${room.id}/${room.id}/${email}/${which === 'read' ? 'r' : 'd'}`, `${comment.id}:${comment.uniqueId}`);
     this.data.events.push({
       id: this.data.nextEventId++,
