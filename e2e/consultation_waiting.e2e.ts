@@ -130,6 +130,18 @@ test("the doctor console lists the patient's own consultation first, reads the c
   await expect(chat.getByText('is typing...')).toBeVisible();
 
   // The patient answers; the console shows it as it comes, and the doctor marks it read at once.
+  // Exception: the app's delivered marks are held until the doctor's read has gone through, so the
+  // read comes first, as it does whenever the doctor reads within the app's own round trip.
+  let readGone: () => void = () => undefined;
+  const afterRead = new Promise<void>((resolve) => (readGone = resolve));
+  const held: Promise<void>[] = [];
+  await page.route('**/api/v2/mobile/update_comment_status', async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    if (!('last_comment_received_id' in body)) return route.continue();
+    const passed = afterRead.then(async () => route.fulfill({ response: await route.fetch() }));
+    held.push(passed);
+    await passed;
+  });
   const answer = 'Sudah tiga hari, dok';
   await chat.getByRole('textbox', { name: 'Pesan' }).fill(answer);
   await chat.getByRole('button', { name: 'Kirim', exact: true }).click();
@@ -137,6 +149,9 @@ test("the doctor console lists the patient's own consultation first, reads the c
   await expect(log.getByRole('listitem').filter({ hasText: answer })).toContainText('Pasien');
   await doctor.getByRole('button', { name: 'Tandai dibaca' }).click();
   await expect(doctor.locator('#chat-status')).toHaveText('dibaca');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  readGone();
+  await Promise.all(held);
   await expect(log.getByRole('listitem').filter({ hasText: 'Sudah berapa hari batuknya?' })).toContainText('Dokter');
   const own = chat.locator('.chat-bubble-row[data-me="true"]', { hasText: answer });
   await expect(own.getByLabel('read', { exact: true })).toBeVisible();

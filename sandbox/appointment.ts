@@ -478,9 +478,9 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const body = await readJsonObject(c);
     if (!ownsRegistration(ctx, account, textOf(body, 'ptnPatientHospitalId'))) return fail(c, 400, AppointmentText.noPatient);
     const slotId = textOf(body, 'docDoctorHptSchSlotId');
-    const slot = slotOf(s, doctor, slotId);
+    const scheduled = slotOf(s, doctor, slotId);
     // A slot whose start has passed is no longer on the doctor's schedule.
-    if (!slot || begun(slot.day, slot.start)) return fail(c, 400, AppointmentText.noSlot);
+    if (!scheduled || begun(scheduled.day, scheduled.start)) return fail(c, 400, AppointmentText.noSlot);
     const holder = s.holds.get(slotId);
     if (s.taken.has(slotId) || booked(ctx, s, slotId) || (holder !== undefined && holder !== account.secUserId)) return fail(c, 400, AppointmentText.slotTaken);
     // One hold per account: a new choice replaces the previous one.
