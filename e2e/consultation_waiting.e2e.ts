@@ -89,7 +89,7 @@ test('a patient without a registration at the hospital answers the registration 
 
 test.describe.configure({ timeout: 120_000 });
 
-test("the doctor console lists the patient's own consultation first and drives it from the queue to the end of the chat", async ({
+test("the doctor console lists the patient's own consultation first, reads the chat and drives it from the queue to the end", async ({
   page,
   context,
   request,
@@ -128,8 +128,42 @@ test("the doctor console lists the patient's own consultation first and drives i
   await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 10_000 });
   await doctor.getByRole('button', { name: 'Mengetik', exact: true }).click();
   await expect(chat.getByText('is typing...')).toBeVisible();
+
+  // The patient answers; the console shows it as it comes, and the doctor marks it read at once.
+  // Exception: the app's delivered marks are held until the doctor's read has gone through, so the
+  // read comes first, as it does whenever the doctor reads within the app's own round trip.
+  let readGone: () => void = () => undefined;
+  const afterRead = new Promise<void>((resolve) => (readGone = resolve));
+  const held: Promise<void>[] = [];
+  await page.route('**/api/v2/mobile/update_comment_status', async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    if (!('last_comment_received_id' in body)) return route.continue();
+    const passed = afterRead.then(async () => route.fulfill({ response: await route.fetch() }));
+    held.push(passed);
+    await passed;
+  });
+  const answer = 'Sudah tiga hari, dok';
+  await chat.getByRole('textbox', { name: 'Pesan' }).fill(answer);
+  await chat.getByRole('button', { name: 'Kirim', exact: true }).click();
+  const log = doctor.getByRole('log', { name: 'Percakapan' });
+  await expect(log.getByRole('listitem').filter({ hasText: answer })).toContainText('Pasien');
+  await doctor.getByRole('button', { name: 'Tandai dibaca' }).click();
+  await expect(doctor.locator('#chat-status')).toHaveText('dibaca');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  readGone();
+  await Promise.all(held);
+  await expect(log.getByRole('listitem').filter({ hasText: 'Sudah berapa hari batuknya?' })).toContainText('Dokter');
+  const own = chat.locator('.chat-bubble-row[data-me="true"]', { hasText: answer });
+  await expect(own.getByLabel('read', { exact: true })).toBeVisible();
+
+  // The doctor's picture is a link in the console; after the doctor's next message the patient's answer still reads read.
   await doctor.getByRole('button', { name: 'Kirim gambar' }).click();
   await expect(doctor.locator('#chat-status')).toHaveText('gambar terkirim');
+  await expect(log.getByRole('link', { name: 'Gambar: hasil-lab.png' })).toHaveAttribute('href', /\/api\/files\/faskes\/banner-1\.png$/);
+  await doctor.getByPlaceholder('Pesan dokter').fill('Baik, saya resepkan obat batuk.');
+  await doctor.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(chat.getByText('Baik, saya resepkan obat batuk.')).toBeVisible({ timeout: 10_000 });
+  await expect(own.getByLabel('read', { exact: true })).toBeVisible();
 
   // "Selesai": the closing message and the end-of-consultation push end the chat.
   await doctor.getByRole('button', { name: 'Selesai' }).click();

@@ -135,3 +135,29 @@ test("a new account completes its profile from the home's prompt, and every tab 
   await expect(front(page).getByText('Sari Anggraini').first()).toBeVisible();
   await expect(front(page).getByText('Yuk, Lengkapi Profil Anda')).toHaveCount(0);
 });
+
+test('two new accounts complete their profiles by a scan each: every scan reads a NIK of its own', async ({ page, request, browser, baseURL }) => {
+  const scanAndSave = async (p: Page, national: string): Promise<string> => {
+    await openHealthBookForm(p, request, national);
+    await front(p).getByRole('button', { name: 'Isi dengan cara Scan KTP' }).click();
+    await front(p).getByRole('button', { name: 'Ambil foto' }).click();
+    const form = front(p);
+    await expect(form.getByRole('button', { name: 'Ulangi scan KTP' })).toBeVisible();
+    await expect(field(p, 'Nama Lengkap')).toHaveValue('CONTOH WARGA');
+    await expect(form.getByTestId('counter-NIK')).toHaveText('16/16');
+    const nik = await field(p, 'NIK').inputValue();
+    await form.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+    await expect(front(p).getByTestId('buku-sehat')).toBeVisible();
+    await expect(p.getByText('NIK sudah digunakan')).toHaveCount(0);
+    return nik;
+  };
+  const first = await scanAndSave(page, '81366660001');
+  // The second account on a phone of its own.
+  const other = await browser.newContext({ baseURL, permissions: ['geolocation', 'camera'] });
+  try {
+    const second = await scanAndSave(await other.newPage(), '81366660002');
+    expect([first, second]).toEqual(['3174012003900001', '3174012003900002']);
+  } finally {
+    await other.close();
+  }
+});

@@ -357,7 +357,10 @@ test('sub-questions of a trip: a country and a city found by typing, dates from 
   ]);
 });
 
-test('radio and checkbox sub-questions: four answers enable the page, one slot each, kept through a failed save', async ({ page, request }) => {
+test('radio rows open a yes/no page from four answers, a checkbox row a three-answer page; one slot each, kept through a failed save', async ({
+  page,
+  request,
+}) => {
   await openScreeningHome(page, request);
   await groupCard(page, 'Riwayat Kesehatan Keluarga').getByRole('button', { name: 'Mulai Skrining' }).click();
   await expect(front(page).getByRole('heading', { name: 'Riwayat Kesehatan Keluarga' })).toBeVisible();
@@ -371,9 +374,6 @@ test('radio and checkbox sub-questions: four answers enable the page, one slot e
   await subAnswer(page, 'Diabetes', 'Ya').click();
   await subAnswer(page, 'Asma', 'Tidak').click();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
-  await box(page, 'Lainnya').check();
-  await pager.getByRole('textbox', { name: 'Lainnya' }).fill('paman');
-  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
   await subAnswer(page, 'Penyakit jantung', 'Ya').click();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
 
@@ -381,10 +381,9 @@ test('radio and checkbox sub-questions: four answers enable the page, one slot e
   await expect(block(page)).toHaveCount(0);
   await answer(page, 'Ya').click();
   await expect(subAnswer(page, 'Hipertensi', 'Ya')).toHaveAttribute('aria-checked', 'true');
-  await expect(box(page, 'Lainnya')).toBeChecked();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
-  await pager.getByRole('textbox', { name: 'Lainnya' }).fill('paman dan bibi');
-  await box(page, 'Ibu').check();
+  // A changed choice keeps its row's slot, now with the other option.
+  await subAnswer(page, 'Asma', 'Ya').click();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
 
   await request.post('/__sandbox/misbehave', {
@@ -393,21 +392,21 @@ test('radio and checkbox sub-questions: four answers enable the page, one slot e
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/2 - Riwayat Keluarga');
   await expect(subAnswer(page, 'Penyakit jantung', 'Ya')).toHaveAttribute('aria-checked', 'true');
-  await expect(box(page, 'Ibu')).toBeChecked();
   await next(page).click();
   await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/2 - Alergi');
-  // The next page has sub-questions of its own, shown once its answer is "Ya".
+  // The next page has three answers and a sub-question of its own, shown once its answer is "Ya".
+  await expect(front(page).getByRole('radiogroup', { name: 'Jawaban' }).getByRole('radio')).toHaveText(['Ya', 'Tidak', 'Tidak Tahu']);
   await expect(block(page)).toHaveCount(0);
   await answer(page, 'Ya').click();
-  await expect(subAnswer(page, 'Penisilin', 'Ya')).toBeVisible();
-  await expect(subAnswer(page, 'Sulfa', 'Tidak')).toBeVisible();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await box(page, 'Penisilin').check();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
   const [draft] = await stored(request);
   expect(draft.answerList.map((a) => [a.mdcSkriningMapId, a.mdcSkriningAnswers, a.mdcSkriningAnswersTxt])).toEqual([
     ['map-rk-01', 'ans-ya', 'Riwayat Keluarga'],
     ['map-rk-01-1', 'ans-ya', 'ans-ya(Hipertensi)'],
     ['map-rk-01-2', 'rk-no', 'rk-no(Diabetes)'],
-    ['map-rk-01-3', 'ans-no', 'ans-no(Asma)'],
-    ['map-rk-01-5', 'rk-2|rk-3', 'rk-2(Ibu)|rk-3(paman dan bibi)'],
+    ['map-rk-01-3', 'ans-ya', 'ans-ya(Asma)'],
     ['map-rk-01-4', 'ans-ya', 'ans-ya(Penyakit jantung)'],
   ]);
 });

@@ -9,12 +9,18 @@ import { createSandbox } from './server';
 type Sandbox = ReturnType<typeof createSandbox>;
 type Signed = Sandbox & { token: string };
 
-const PHONE = '081234567890';
+const BUDI_PHONE = '081234567890';
+const SITI_PHONE = '081298765432';
 const PROFILE = 'usr-demo-0001-p1';
 const REGISTRATION = `pth-${PROFILE}`;
 const TODAY = '2027-01-25'; // a Monday
 
-async function signedIn(sandbox: Sandbox = createSandbox()): Promise<Signed> {
+/** Signed in as Budi, the sandbox clock at 07:00 WIB of TODAY or at `at`; another phone signs in to the same world. */
+async function signedIn(sandbox: Sandbox = createSandbox(), options: { at?: string; phone?: string } = {}): Promise<Signed> {
+  // The clock first: setting it puts the demo world back.
+  if (options.phone === undefined)
+    await sandbox.app.request('/__sandbox/clock', { method: 'POST', body: JSON.stringify({ now: options.at ?? `${TODAY}T07:00:00+07:00` }) });
+  const PHONE = options.phone ?? BUDI_PHONE;
   const post = (path: string, body: unknown) =>
     sandbox.app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const started = (await (await post('auth/login/patient/mobile-phone', { mobilePhone: PHONE })).json()) as { payload: { secPatientSignInOtpId: string } };
@@ -211,5 +217,58 @@ describe('sandbox appointments', () => {
       cntConsultationId,
       consultationStatus: 'queue',
     });
+  });
+
+  it('offers a slot again once its booking is cancelled at the gateway or its hold is released', async () => {
+    const sandbox = createSandbox();
+    const budi = await signedIn(sandbox);
+    const siti = await signedIn(sandbox, { phone: SITI_PHONE });
+    const day = '2027-01-26';
+    const ids = async (s: Signed) => (await slots(s, 'doc-demo-0011', day)).map((x) => x.docDoctorHptSchSlotId);
+    const [first, second] = await ids(budi);
+
+    // Booked and waiting for the gateway: nobody is offered it, and it cannot be held again.
+    expect((await hold(budi, 'doc-demo-0011', first)).status).toBe(200);
+    const started = await call(
+      budi,
+      'POST',
+      'patient/consultation/with-appointment/start',
+      start('doc-demo-0011', first, { payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' }),
+    );
+    expect(started.status).toBe(200);
+    expect(await ids(budi)).not.toContain(first);
+    expect(await ids(siti)).not.toContain(first);
+    expect((await hold(budi, 'doc-demo-0011', first)).error).toBe(AppointmentText.slotTaken);
+
+    // "Batal" on the gateway page cancels the booking: the slot is free again.
+    const url = (started.payload as { consultation: { paymentGatewayRedirectUrl: string } }).consultation.paymentGatewayRedirectUrl;
+    const token = /name="token" value="([^"]+)"/.exec(await (await sandbox.gateway.request(url)).text())?.[1] ?? '';
+    expect((await sandbox.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi: 'batal' }) })).status).toBe(303);
+    expect(await ids(siti)).toContain(first);
+    expect((await hold(budi, 'doc-demo-0011', first)).status).toBe(200);
+
+    // A hold hides the slot from others until it is released.
+    expect((await hold(budi, 'doc-demo-0011', second)).status).toBe(200);
+    expect(await ids(siti)).not.toContain(second);
+    await call(budi, 'POST', 'patient/doctor/clear-slot-selection', null);
+    expect(await ids(siti)).toContain(second);
+  });
+
+  it.each([
+    ['08:59', ['09:00:00', '09:30:00', '10:00:00', '13:00:00', '13:30:00']],
+    ['09:00', ['09:30:00', '10:00:00', '13:00:00', '13:30:00']],
+    ['11:15', ['13:00:00', '13:30:00']],
+    ['13:45', []],
+  ])('at %s WIB offers only the slots of today still to begin, and holds no other', async (time, offered) => {
+    const s = await signedIn(createSandbox(), { at: `${TODAY}T${time}:00+07:00` });
+    const today = await slots(s, 'doc-demo-0011', TODAY);
+    expect(today.map((x) => x.startTime)).toEqual(offered);
+    // Tomorrow's day is whole.
+    expect(await slots(s, 'doc-demo-0011', '2027-01-26')).toHaveLength(5);
+    const counts = (
+      await call(s, 'GET', 'patient/doctor/doc-demo-0011/available-sch-slot-count-by-year-month?docDoctorHospitalId=doc-demo-0011&year=2027&month=01')
+    ).payload as { schDate: string; slotCount: number }[];
+    expect(counts.find((c) => c.schDate === TODAY)?.slotCount).toBe(offered.length === 0 ? undefined : offered.length);
+    expect((await hold(s, 'doc-demo-0011', `slt-0011-20270125-0900`)).error).toBe(time === '08:59' ? '' : AppointmentText.noSlot);
   });
 });

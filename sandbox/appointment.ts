@@ -5,7 +5,7 @@ import { CHANNELS, consultationJson as registryJson, defaultRegistration, openCo
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
-import { addDays, daysBetween, jakartaDay, weekdayOf as weekday } from './clock';
+import { addDays, atJakarta, daysBetween, jakartaDay, nowMs, weekdayOf as weekday } from './clock';
 
 // Teleconsultation with an appointment at the hospital: its doctors (general practitioners and
 // specialists of four specializations, with pictures, experience and education), the slots of a
@@ -19,7 +19,9 @@ import { addDays, daysBetween, jakartaDay, weekdayOf as weekday } from './clock'
 //   dr. Rudi Hartono, Sp.JP (7 years, no sub-specialty), dr. Lina Kusuma, Sp.KK (a broken picture)
 //   dr. Hendra Gunawan, Sp.PD (15 years, no educations)
 //   Slots: 09:00 to 10:30 and 13:00 to 14:00 in half hours, Monday to Saturday, for 60 days from
-//   the sandbox's today (Asia/Jakarta); every third day of a doctor is free of slots.
+//   the sandbox's today (Asia/Jakarta); every third day of a doctor is free of slots. A slot whose
+//   start has passed on the sandbox clock is neither offered nor held; a slot whose booking was
+//   cancelled (at the gateway or by a later start) is offered again.
 //   Vouchers: vcr-demo-50 (50.000), vcr-demo-250 (250.000) valid; vcr-demo-used used; vcr-demo-old
 //   expired (the last two are not listed, and refused at the start).
 // Sandbox-only routes:
@@ -265,18 +267,36 @@ function practises(s: AppointmentState, doctor: Doctor, day: string): boolean {
 
 const slotIdOf = (doctor: Doctor, day: string, start: string) => `slt-${doctor.id.slice(-4)}-${day.replaceAll('-', '')}-${start.slice(0, 5).replace(':', '')}`;
 
-/** The free slots of a doctor's day for an account: none held by another patient or booked. */
-function freeSlots(s: AppointmentState, doctor: Doctor, day: string, secUserId: string) {
+/** The free slots of a doctor's day for an account: none held by another patient, booked or begun. */
+function freeSlots(ctx: SandboxContext, s: AppointmentState, doctor: Doctor, day: string, secUserId: string) {
   if (!practises(s, doctor, day)) return [];
   return SLOT_TIMES.map(([startTime, endTime]) => ({ docDoctorHptSchSlotId: slotIdOf(doctor, day, startTime), startTime, endTime, schDate: day })).filter(
     (slot) => {
       const holder = s.holds.get(slot.docDoctorHptSchSlotId);
-      return !s.taken.has(slot.docDoctorHptSchSlotId) && (holder === undefined || holder === secUserId) && !booked(s, slot.docDoctorHptSchSlotId);
+      return (
+        !s.taken.has(slot.docDoctorHptSchSlotId) &&
+        (holder === undefined || holder === secUserId) &&
+        !booked(ctx, s, slot.docDoctorHptSchSlotId) &&
+        !begun(day, slot.startTime)
+      );
     },
   );
 }
 
-const booked = (s: AppointmentState, slotId: string) => s.consultations.some((c) => c.docDoctorHptSchSlotId === slotId);
+/** A booking holds its slot until its consultation is cancelled. */
+function booked(ctx: SandboxContext, s: AppointmentState, slotId: string): boolean {
+  const registry = teleconsultations(ctx);
+  return s.consultations.some(
+    (c) => c.docDoctorHptSchSlotId === slotId && registry.find((x) => x.cntConsultationId === c.cntConsultationId)?.consultationStatus !== 'cancel',
+  );
+}
+
+/** Whether the slot's start ("HH:mm:ss" on a Jakarta day) has come on the sandbox clock. */
+function begun(day: string, startTime: string): boolean {
+  const [year, month, date] = day.split('-').map(Number);
+  const [hour, minute] = startTime.split(':').map(Number);
+  return atJakarta(year, month - 1, date, hour, minute).getTime() <= nowMs();
+}
 
 /** The doctor and day of a slot identifier, when it names one. */
 function slotOf(s: AppointmentState, doctor: Doctor, slotId: string) {
@@ -284,7 +304,8 @@ function slotOf(s: AppointmentState, doctor: Doctor, slotId: string) {
   if (!m || m[1] !== doctor.id.slice(-4)) return undefined;
   const day = `${m[2]}-${m[3]}-${m[4]}`;
   if (!isDay(day) || !practises(s, doctor, day)) return undefined;
-  return SLOT_TIMES.some(([start]) => start.startsWith(`${m[5]}:${m[6]}`)) ? { day } : undefined;
+  const start = SLOT_TIMES.find(([time]) => time.startsWith(`${m[5]}:${m[6]}`))?.[0];
+  return start !== undefined ? { day, start } : undefined;
 }
 
 // ---- JSON ---------------------------------------------------------------------------------------
@@ -431,7 +452,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const day = query.get('schDate') ?? '';
     if (!isDay(day)) return fail(c, 400, 'schDate harus berformat yyyy-MM-dd');
     if ((query.get('ptnTimeZoneId') ?? '') === '') return fail(c, 400, AppointmentText.noTimezone);
-    return ok(c, freeSlots(s, doctor, day, authAccount(c).secUserId));
+    return ok(c, freeSlots(ctx, s, doctor, day, authAccount(c).secUserId));
   });
 
   api.get('/patient/doctor/:id/available-sch-slot-count-by-year-month', signedIn, (c) => {
@@ -443,7 +464,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     if (!/^\d{4}$/.test(year) || !/^(0[1-9]|1[0-2])$/.test(month)) return fail(c, 400, 'year dan month tidak valid');
     const counts = [];
     for (let day = `${year}-${month}-01`; day.startsWith(`${year}-${month}`); day = addDays(day, 1)) {
-      const free = freeSlots(s, doctor, day, authAccount(c).secUserId).length;
+      const free = freeSlots(ctx, s, doctor, day, authAccount(c).secUserId).length;
       if (free > 0) counts.push({ schDate: day, slotCount: free });
     }
     return ok(c, counts);
@@ -457,9 +478,11 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const body = await readJsonObject(c);
     if (!ownsRegistration(ctx, account, textOf(body, 'ptnPatientHospitalId'))) return fail(c, 400, AppointmentText.noPatient);
     const slotId = textOf(body, 'docDoctorHptSchSlotId');
-    if (!slotOf(s, doctor, slotId)) return fail(c, 400, AppointmentText.noSlot);
+    const scheduled = slotOf(s, doctor, slotId);
+    // A slot whose start has passed is no longer on the doctor's schedule.
+    if (!scheduled || begun(scheduled.day, scheduled.start)) return fail(c, 400, AppointmentText.noSlot);
     const holder = s.holds.get(slotId);
-    if (s.taken.has(slotId) || booked(s, slotId) || (holder !== undefined && holder !== account.secUserId)) return fail(c, 400, AppointmentText.slotTaken);
+    if (s.taken.has(slotId) || booked(ctx, s, slotId) || (holder !== undefined && holder !== account.secUserId)) return fail(c, 400, AppointmentText.slotTaken);
     // One hold per account: a new choice replaces the previous one.
     for (const [slot, who] of [...s.holds]) if (who === account.secUserId) s.holds.delete(slot);
     s.holds.set(slotId, account.secUserId);

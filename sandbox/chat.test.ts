@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chatService } from './chat';
 import { createSandbox } from './server';
 
@@ -16,7 +16,7 @@ function standIn() {
     });
   const control = (path: string, body: unknown = {}) =>
     app.request(`/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { app, call, control };
+  return { app, ctx, call, control };
 }
 
 const APP = { 'qiscus-sdk-app-id': 'sanovia-sandbox' };
@@ -86,5 +86,35 @@ describe('the chat stand-in', () => {
     ['more days than messages', { roomId: 501, count: 3, days: 4 }, 400],
   ])('refuses a fill with %s', async (_name, body, status) => {
     expect((await standIn().control('chat/fill', body)).status).toBe(status);
+  });
+
+  // The patient's app marks every message it receives delivered, its own included; a client takes
+  // a message's status from the last receipt, so a receipt after the doctor's read must not say "delivered".
+  it.each<[string, ('patient delivered' | 'doctor read')[], string[], string]>([
+    ['read by the doctor, then delivered to the patient', ['doctor read', 'patient delivered'], ['r'], 'read'],
+    ['delivered, then read', ['patient delivered', 'doctor read'], ['d', 'r'], 'read'],
+    ['delivered only', ['patient delivered'], ['d'], 'sent'],
+  ])("the patient's message %s: the receipts that go out", async (_name, steps, receipts, status) => {
+    const s = standIn();
+    const service = chatService(s.ctx);
+    const patient = await signIn(s, 'cnt-demo-0001', 'usr-demo-0001');
+    const headers = { ...APP, 'qiscus-sdk-token': patient.body.results.user.token };
+    const posted = (await (
+      await s.call('post_comment', { method: 'POST', headers, body: { topic_id: 501, comment: 'Batuk tiga hari', unique_temp_id: 'u-1' } })
+    ).json()) as {
+      results: { comment: { id: number } };
+    };
+    const id = posted.results.comment.id;
+    const published = vi.spyOn(service.broker, 'publish');
+    const events = service.data.events.length;
+    for (const step of steps) {
+      if (step === 'doctor read') expect((await s.control('chat/read', { roomId: 501, messageId: id })).status).toBe(200);
+      else expect((await s.call('update_comment_status', { method: 'POST', headers, body: { room_id: 501, last_comment_received_id: id } })).status).toBe(200);
+    }
+    const sent = published.mock.calls.map(([topic]) => topic).filter((topic) => topic.startsWith('r/501/501/'));
+    expect(sent.map((topic) => topic.split('/').at(-1))).toEqual(receipts);
+    expect(service.data.events.slice(events).map((e) => e.action_topic)).toEqual(receipts.map((r) => (r === 'r' ? 'read' : 'delivered')));
+    const room = (await (await s.app.request('/__sandbox/chat/room?id=501')).json()) as { messages: { id: number; status: string }[] };
+    expect(room.messages.find((m) => m.id === id)?.status).toBe(status);
   });
 });

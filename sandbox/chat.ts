@@ -23,7 +23,9 @@ import { readJsonObject } from './envelope';
 //   POST /__sandbox/chat/message   {"roomId", "text"?, "type"?, "payload"?}   a new message
 //   POST /__sandbox/chat/typing    {"roomId", "typing"}                      "1" or "0" on the typing topic
 //   POST /__sandbox/chat/read      {"roomId", "messageId"?}                  read receipt (default: the last message)
-//   POST /__sandbox/chat/delivered {"roomId", "messageId"?}                  delivered receipt
+//   POST /__sandbox/chat/delivered {"roomId", "messageId"?}                  delivered receipt, sent even for a message
+//                                                                            already read (a client's own
+//                                                                            update sends none then)
 //   POST /__sandbox/chat/presence  {"online"}                                the doctor's online state
 //   POST /__sandbox/chat/delete    {"roomId", "uniqueIds"}                   deletes messages (notice and sync event)
 //   POST /__sandbox/chat/fill      {"roomId", "count", "days"?}              replaces the room's messages with "count"
@@ -295,16 +297,23 @@ export class ChatService {
     return room.id;
   }
 
-  /** A participant's read or received mark, its receipt on the room's topic and its sync event. */
-  mark(room: Room, email: string, which: 'read' | 'delivered', commentId: number): void {
+  /**
+   * A participant's read or received mark, its receipt on the room's topic and its sync event. A
+   * message the service already holds as read gets no delivered receipt: a client takes a message's
+   * status from the last receipt, and a late "delivered" would turn a read message back. The
+   * doctor's control may still send one (`always`), to show a client that late receipt.
+   */
+  mark(room: Room, email: string, which: 'read' | 'delivered', commentId: number, always = false): void {
     const comment = room.comments.find((m) => m.id === commentId);
     if (!comment) return;
+    const alreadyRead = which === 'delivered' && !always && statusOf(room, comment) === 'read';
     const marks = room.marks.get(email) ?? { read: 0, received: 0 };
     if (which === 'read') {
       marks.read = Math.max(marks.read, commentId);
       marks.received = Math.max(marks.received, commentId);
     } else marks.received = Math.max(marks.received, commentId);
     room.marks.set(email, marks);
+    if (alreadyRead) return;
     void this.broker.publish(`r/${room.id}/${room.id}/${email}/${which === 'read' ? 'r' : 'd'}`, `${comment.id}:${comment.uniqueId}`);
     this.data.events.push({
       id: this.data.nextEventId++,
@@ -565,7 +574,7 @@ export const chat: FeatureModule = (_api, ctx) => {
       const room = roomOf(body);
       const id = room ? lastOf(room, body) : undefined;
       if (!room || id === undefined) return c.json({ error: 'no such room or message' }, 404);
-      service.mark(room, DOCTOR.email, which, id);
+      service.mark(room, DOCTOR.email, which, id, true);
       return c.json({ ok: true, messageId: id });
     });
   }

@@ -22,6 +22,8 @@ import { describeVideo, videoState } from './video';
 // The console moves a consultation with POST /__sandbox/consultation/progress {cntConsultationId,
 // consultationStatus} ("queue" starting now, "take", "chat", "finish"); "finish" also sends the
 // end-of-consultation push to the app's tab, as the push server would.
+// Its chat part shows the selected consultation's room as it grows (GET /__sandbox/chat/room, once a
+// second): the patient's messages and the doctor's own, with their status, pictures and files as links.
 // Its forum part answers a patient's active question (POST /__sandbox/forum/reply or /reject) and
 // sends the push that opens it to the asker's push tokens only.
 
@@ -97,6 +99,8 @@ fieldset{margin-bottom:16px;border:1px solid #ccc;border-radius:8px}
 video{width:240px;height:180px;background:#111;border-radius:6px}
 button{margin:4px 4px 4px 0;padding:6px 12px}
 #status{font-weight:600}
+#chat-log{max-height:320px;overflow-y:auto;padding-left:24px}
+#chat-log li{margin:4px 0}
 </style></head>
 <body>
 <h1>Konsol Dokter</h1>
@@ -112,7 +116,8 @@ button{margin:4px 4px 4px 0;padding:6px 12px}
 <div><video id="doctor-video" autoplay playsinline muted></video> <video id="patient-video" autoplay playsinline></video></div>
 </fieldset>
 <fieldset><legend>Chat</legend>
-<input id="message" placeholder="Pesan dokter" size="40"> <button id="send">Kirim</button><br>
+<ol id="chat-log" role="log" aria-label="Percakapan" aria-live="polite"></ol>
+<input id="message" placeholder="Pesan dokter" aria-label="Pesan dokter" size="40"> <button id="send">Kirim</button><br>
 <button id="typing-on">Mengetik</button><button id="typing-off">Berhenti mengetik</button><button id="read">Tandai dibaca</button><button id="attach">Kirim gambar</button>
 <p id="chat-status"></p>
 </fieldset>
@@ -241,6 +246,55 @@ $('send').onclick = () => chat('message', { roomId: room(), text: $('message').v
 $('typing-on').onclick = () => chat('typing', { roomId: room(), typing: true }, 'mengetik…');
 $('typing-off').onclick = () => chat('typing', { roomId: room(), typing: false }, 'berhenti mengetik');
 $('read').onclick = () => chat('read', { roomId: room() }, 'dibaca');
+// The room as it grows. Everything shown is set as text; a link is made only of an http(s) address.
+const DOCTOR_EMAIL = ${JSON.stringify(DOCTOR.email)};
+const webAddress = (text) => { try { const u = new URL(String(text)); return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''; } catch { return ''; } };
+function fileOf(m) {
+  const p = m.payload && typeof m.payload === 'object' ? m.payload : {};
+  const text = String(m.message || '');
+  const tagged = text.startsWith('[file]') && text.includes('[/file]') ? text.slice(6, text.indexOf('[/file]')).trim() : '';
+  const url = webAddress(p.url || tagged);
+  return url ? { url, name: String(p.file_name || p.caption || url.split('/').pop() || 'berkas'), caption: typeof p.caption === 'string' ? p.caption : '' } : undefined;
+}
+function messageItem(m) {
+  const li = document.createElement('li');
+  const who = document.createElement('strong');
+  who.textContent = m.email === DOCTOR_EMAIL ? 'Dokter' : 'Pasien';
+  const at = new Date(m.timestamp);
+  li.append(who, ' (' + (Number.isNaN(+at) ? '' : at.toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit', timeZone: 'Asia/Jakarta' })) + '): ');
+  const file = fileOf(m);
+  if (file) {
+    const a = document.createElement('a');
+    a.href = file.url; a.target = '_blank'; a.rel = 'noopener noreferrer';
+    a.textContent = (/[.](png|jpe?g|gif|webp)$/i.test(file.name) ? 'Gambar: ' : 'Berkas: ') + file.name;
+    li.append(a);
+    if (file.caption) li.append(' ' + file.caption);
+  } else li.append(String(m.message ?? ''));
+  if (m.email === DOCTOR_EMAIL) li.append(' · ' + (m.status === 'read' ? 'dibaca' : m.status === 'delivered' ? 'terkirim ke pasien' : 'terkirim'));
+  li.dataset.from = m.email === DOCTOR_EMAIL ? 'doctor' : 'patient';
+  return li;
+}
+let shownRoom = '';
+let polling = false;
+async function showRoom() {
+  const id = room();
+  if (polling) return;
+  if (!id) { if (shownRoom !== '') { $('chat-log').replaceChildren(); shownRoom = ''; } return; }
+  polling = true;
+  try {
+    const res = await fetch('/__sandbox/chat/room?id=' + id, { headers: { 'x-sandbox-key': key } });
+    if (!res.ok) return;
+    const messages = (await res.json()).messages || [];
+    const seen = id + ':' + messages.map((m) => m.id + m.status).join(',');
+    if (seen === shownRoom || id !== room()) return;
+    const log = $('chat-log');
+    const atEnd = log.scrollTop + log.clientHeight >= log.scrollHeight - 8;
+    log.replaceChildren(...messages.map(messageItem));
+    if (atEnd) log.scrollTop = log.scrollHeight;
+    shownRoom = seen;
+  } catch { /* the next round tries again */ } finally { polling = false; }
+}
+setInterval(() => { showRoom(); }, 1000);
 // The forum: a reply or a rejection of an active question, with the push the patient's app receives.
 const forumSelect = $('forum-question');
 async function loadForumQuestions() {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { EAntrianText } from './e_antrian';
+import { EAntrianText, nextQueueNumber, ticketBookings, type TicketBooking } from './e_antrian';
+import { todayPlus } from './clock';
 import { createSandbox } from './server';
 import { signInToken } from './test_sign_in';
 
@@ -107,11 +108,11 @@ describe('sandbox queue tickets', () => {
     expect((await budi.get('patient/rating/')).payload).toEqual({ cntProfileId: 'usr-demo-0001-p1', rating: 5, comment: 'Cepat' });
     expect((await budi.get('patient/rating/dev-1A')).payload.code).toBe(200);
   });
-  it('issues a booking of a queue already running a number past the one served and every one issued', async () => {
+  it('issues a booking of a queue already running a number past the one served and every one issued, walk-ins included', async () => {
     const { app } = createSandbox();
     const budi = client(app, await signIn(app, '081234567890'));
     const siti = client(app, await signIn(app, '081298765432'), 'usr-demo-0002-p1');
-    // Budi's queue of today: A-009 served, A-012 his.
+    // Budi's queue of today: A-009 served, A-012 his booking, A-015 his walk-in ticket.
     const day = String(booking((await budi.get('patient/v2/booking/eb-seed-0001')).payload).scheduleDate);
     await app.request('/__sandbox/ebooking/today', { method: 'POST', body: JSON.stringify({ date: day }) });
     const schedule = (await siti.get('patient/v2/poli/UMU/schedule?hltHealthCenterId=hc-demo-0001')).payload as unknown as {
@@ -130,8 +131,65 @@ describe('sandbox queue tickets', () => {
       scheduleId: slot.jadwal_id,
       doctorId: 'D-RK',
     });
-    expect(made.payload.queueNumberText).toBe('A-013');
+    expect(made.payload.queueNumberText).toBe('A-016');
     const ticket = (await siti.get(`patient/v2/booking/${String(made.payload.hltEbookingId)}`)).payload;
-    expect([booking(ticket).queueNumberText, ticket.currentQueueText]).toEqual(['A-013', 'A-009']);
+    expect([booking(ticket).queueNumberText, ticket.currentQueueText]).toEqual(['A-016', 'A-009']);
+  });
+
+  it.each<[string, Ticket[], number | undefined, number]>([
+    ['an empty queue starts at 1', [], undefined, 1],
+    ['after the bookings', [booked(1), booked(2)], undefined, 3],
+    ['after a walk-in past the bookings', [booked(1), booked(2), walkIn(5)], undefined, 6],
+    ['after a walk-in between the bookings', [booked(1), walkIn(2), booked(3)], undefined, 4],
+    ['a cancelled booking keeps its number', [walkIn(5), booked(7, 'CANCEL')], undefined, 8],
+    ['a finished walk-in keeps its number', [walkIn(9, 'FINISH'), booked(4)], undefined, 10],
+    ['past the number served now', [walkIn(6)], 10, 11],
+    ['other units and days are other queues', [booked(2), walkIn(8, 'PRINTED', 'KIA'), walkIn(9, 'PRINTED', 'UMU', 1)], undefined, 3],
+  ])('numbers a new booking of a queue: %s', (_case, tickets, served, expected) => {
+    const { ctx } = createSandbox();
+    ticketBookings(ctx);
+    const state = ctx.state<{ seeded: TicketBooking[]; walkIns: TicketBooking[]; served: Map<string, number> }>('eAntrian', () => {
+      throw new Error('the queue module keeps no state');
+    });
+    state.seeded = tickets.filter((t) => t.kind === 'booking').map((t) => ticket(t));
+    state.walkIns = tickets.filter((t) => t.kind === 'walk-in').map((t) => ticket(t));
+    state.served = new Map(served === undefined ? [] : [[`hc-demo-0001|UMU|${todayPlus(0)}`, served]]);
+    expect(nextQueueNumber(ctx, 'hc-demo-0001', 'UMU', todayPlus(0))).toBe(expected);
   });
 });
+
+interface Ticket {
+  kind: 'booking' | 'walk-in';
+  n: number;
+  status: TicketBooking['bookingStatus'];
+  poli: string;
+  day: number;
+}
+const booked = (n: number, status: Ticket['status'] = 'QUEUE'): Ticket => ({ kind: 'booking', n, status, poli: 'UMU', day: 0 });
+const walkIn = (n: number, status: Ticket['status'] = 'PRINTED', poli = 'UMU', day = 0): Ticket => ({ kind: 'walk-in', n, status, poli, day });
+
+function ticket(t: Ticket): TicketBooking {
+  const id = `${t.kind}-${String(t.n)}`;
+  return {
+    hltEbookingId: id,
+    regId: `REG-${id}`,
+    hltHealthCenterId: 'hc-demo-0001',
+    healthCenterName: 'Puskesmas Sukamaju',
+    ptnPatientHealthCenterId: '',
+    cntProfileId: 'usr-demo-0001-p1',
+    patientFullName: 'Budi Santoso',
+    poliCode: t.poli,
+    poliName: t.poli,
+    scheduleDate: todayPlus(t.day),
+    doctorName: 'dr. Rina Kartika',
+    startTime: '08:00:00',
+    endTime: '12:00:00',
+    insuranceType: 'UMUM',
+    insuranceNumber: '',
+    mainComplaint: 'Demam',
+    queueNumber: t.n,
+    queueNumberText: `A-${String(t.n).padStart(3, '0')}`,
+    bookingStatus: t.status,
+    createdOn: `${todayPlus(-1)}T10:00:00`,
+  };
+}

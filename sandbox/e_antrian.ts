@@ -192,12 +192,13 @@ export function ticketBookings(ctx: SandboxContext): TicketBooking[] {
 
 const queueOf = (b: TicketBooking): string => `${b.hltHealthCenterId}|${b.poliCode}|${b.scheduleDate}`;
 
-/** The number a new booking of a queue gets: past the number served now and every number issued in it, cancelled ones included. */
+/**
+ * The number a new booking of a queue gets: past the number served now and every number issued in
+ * it, walk-in tickets and cancelled bookings included (a queue has one number line).
+ */
 export function nextQueueNumber(ctx: SandboxContext, healthCenterId: string, poliCode: string, scheduleDate: string): number {
   const queue = `${healthCenterId}|${poliCode}|${scheduleDate}`;
-  const issued = ticketBookings(ctx)
-    .filter((b) => queueOf(b) === queue)
-    .map((b) => b.queueNumber);
+  const issued = [...ticketBookings(ctx), ...stateOf(ctx).walkIns].filter((b) => queueOf(b) === queue).map((b) => b.queueNumber);
   return Math.max(stateOf(ctx).served.get(queue) ?? 0, ...issued) + 1;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { sandboxAccounts } from './auth';
 import { DEMO_KTP, UNREADABLE_BELOW } from './ocr';
 import { createSandbox } from './server';
 import { signInToken } from './test_sign_in';
@@ -33,6 +34,24 @@ describe('sandbox OCR "ocr/v2/scan-ktp"', () => {
     const tiny = await upload(app, token, { bytes: jpeg(UNREADABLE_BELOW - 1), type: 'image/jpeg' });
     expect(tiny.status).toBe(200);
     expect(await tiny.json()).toMatchObject({ payload: null });
+  });
+
+  it('gives each scan a NIK of its own that no profile holds, the rest of the card as read; a reset starts over', async () => {
+    const { app, ctx } = createSandbox();
+    let token = await signIn(app);
+    // Another account's kept profile already holds the second serial.
+    sandboxAccounts(ctx)[1].profiles[0].idNumber = '3174012003900002';
+    const scan = async () => ((await (await upload(app, token, { bytes: jpeg(4096), type: 'image/jpeg' })).json()) as { payload: typeof DEMO_KTP }).payload;
+    const read = [await scan(), await scan(), await scan()];
+    expect(read.map((r) => r.idNumber)).toEqual(['3174012003900001', '3174012003900003', '3174012003900004']);
+    for (const r of read) {
+      expect(r).toEqual({ ...DEMO_KTP, idNumber: r.idNumber });
+      // Region 317401, then the card's birth date (20-03-90, a man's day as it is), then the serial.
+      expect(r.idNumber).toMatch(/^317401200390\d{4}$/);
+    }
+    await app.request('/__sandbox/reset', { method: 'POST' });
+    token = await signIn(app);
+    expect((await scan()).idNumber).toBe('3174012003900001');
   });
 
   it.each([

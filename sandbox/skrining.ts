@@ -24,7 +24,8 @@ import { jakartaStamp, jakartaToday } from './clock';
 // A request that names a "ptnPatientId" (query, header or body) is refused unless that patient is
 // one of the signed-in account's.
 // Demo: Budi (ptn-demo-0001) has "Pemeriksaan Kesehatan Santri" (four yes/no questions) and
-// "Riwayat Kesehatan Keluarga" (two pages of radio and checkbox sub-questions, one after another) and "Kewaspadaan COVID-19"
+// "Riwayat Kesehatan Keluarga" (two pages with sub-questions, one after another: radio rows under a yes/no
+// page, a checkbox row under a three-answer page) and "Kewaspadaan COVID-19"
 // (three-answer and multiple-choice questions) to fill, and six screenings;
 // Siti (ptn-demo-0002) 203 screenings and no group left.
 // Sandbox controls:
@@ -79,9 +80,21 @@ const radio = (mapId: string, title: string, question: string, field: string, ch
 
 const THREE: Option[] = [...YES_NO, { mdcSkriningAnswerId: 'ans-tth', answer: 'Tidak Tahu' }];
 
+/** A three-option sub-question's options, as the operator's server writes them: "Yes", "No" and a third text. */
+const THREE_SUB: Option[] = [
+  { mdcSkriningAnswerId: 'ans-ya', answer: 'Yes' },
+  { mdcSkriningAnswerId: 'ans-no', answer: 'No' },
+  { mdcSkriningAnswerId: 'ans-tth', answer: 'Tidak Tahu' },
+];
+
 const three = (mapId: string, title: string, question: string, field: string, childQuestion: SandboxQuestion[] = []): SandboxQuestion => ({
   ...radio(mapId, title, question, field, childQuestion),
   answerList: THREE,
+});
+
+const threeSub = (mapId: string, title: string, question: string, field: string): SandboxQuestion => ({
+  ...radio(mapId, title, question, field),
+  answerList: THREE_SUB,
 });
 
 const multiple = (mapId: string, title: string, question: string, field: string, answerList: Option[]): SandboxQuestion => ({
@@ -125,6 +138,9 @@ export const GROUPS: readonly Group[] = [
   {
     mdcSkriningGroupId: 'skn-riwayat',
     description: 'Riwayat Kesehatan Keluarga',
+    // The app keeps one answer slot per question and five more: the group's sub-questions take at
+    // most five in all. Four radio rows open the yes/no page; the three-answer page needs a row
+    // of another kind.
     questions: [
       radio('map-rk-01', 'Riwayat Keluarga', 'Apakah ada anggota keluarga yang memiliki penyakit kronis?', 'RIWAYAT KELUARGA', [
         radio('map-rk-01-1', 'Riwayat Keluarga', 'Hipertensi', 'HIPERTENSI'),
@@ -137,17 +153,15 @@ export const GROUPS: readonly Group[] = [
         },
         radio('map-rk-01-3', 'Riwayat Keluarga', 'Asma', 'ASMA'),
         radio('map-rk-01-4', 'Riwayat Keluarga', 'Penyakit jantung', 'JANTUNG'),
-        multiple('map-rk-01-5', 'Riwayat Keluarga', 'Siapa yang sakit?', 'ANGGOTA KELUARGA', [
-          { mdcSkriningAnswerId: 'rk-1', answer: 'Ayah' },
-          { mdcSkriningAnswerId: 'rk-2', answer: 'Ibu' },
-          { mdcSkriningAnswerId: 'rk-3', answer: 'Lainnya' },
-          { mdcSkriningAnswerId: 'rk-4', answer: 'Tidak Ada' },
-        ]),
       ]),
       // Sub-questions on this page too: two such pages one after another.
-      radio('map-rk-02', 'Alergi', 'Apakah Anda memiliki alergi obat?', 'ALERGI OBAT', [
-        radio('map-rk-02-1', 'Alergi', 'Penisilin', 'PENISILIN'),
-        radio('map-rk-02-2', 'Alergi', 'Sulfa', 'SULFA'),
+      three('map-rk-02', 'Alergi', 'Apakah Anda memiliki alergi obat?', 'ALERGI OBAT', [
+        multiple('map-rk-02-1', 'Alergi', 'Obat apa yang membuat Anda alergi?', 'OBAT ALERGI', [
+          { mdcSkriningAnswerId: 'ao-1', answer: 'Penisilin' },
+          { mdcSkriningAnswerId: 'ao-2', answer: 'Sulfa' },
+          { mdcSkriningAnswerId: 'ao-3', answer: 'Anti nyeri' },
+          { mdcSkriningAnswerId: 'ao-4', answer: 'Lainnya' },
+        ]),
       ]),
     ],
   },
@@ -157,7 +171,7 @@ export const GROUPS: readonly Group[] = [
     questions: [
       three('map-cv-01', 'Kontak', 'Apakah Anda kontak dengan pasien COVID-19 dalam 14 hari terakhir?', 'KONTAK  COVID', [
         { ...radio('map-cv-01-1', 'Kontak', 'Kontak erat tanpa pelindung?', 'KONTAK ERAT'), answerList: YES_NO },
-        three('map-cv-01-2', 'Kontak', 'Tinggal serumah dengan pasien?', 'KONTAK SERUMAH'),
+        threeSub('map-cv-01-2', 'Kontak', 'Tinggal serumah dengan pasien?', 'KONTAK SERUMAH'),
         multiple('map-cv-01-3', 'Kontak', 'Di mana kontak terjadi?', 'TEMPAT KONTAK', [
           { mdcSkriningAnswerId: 'tk-1', answer: 'Rumah' },
           { mdcSkriningAnswerId: 'tk-2', answer: 'Tempat kerja' },
