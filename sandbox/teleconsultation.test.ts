@@ -83,9 +83,11 @@ describe('sandbox teleconsultation', () => {
     expect(await pay(sandbox, started, 'bayar')).toContain('Pembayaran berhasil');
     expect((await call('POST', pending)).payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
 
+    // A second start leaves the paid one as it is; its own page cancelled, the paid one is pending still.
+    const paidId = ((await call('POST', pending)).payload as { cntConsultationId: string }).cntConsultationId;
     const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
-    expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
+    expect((await call('POST', pending)).payload).toMatchObject({ cntConsultationId: paidId, transactionStatus: 'success' });
   });
 
   it('"Bayar" counts only with the page\'s own token: a cross-site form marks nothing paid', async () => {
