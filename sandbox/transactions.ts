@@ -227,9 +227,14 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
     }));
   const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)]
     .filter((b) => b.secUserId === secUserId)
-    .flatMap((b) => {
+    .flatMap((b): Record<string, unknown>[] => {
       const p = b.transactionType === 'prescription' ? prescriptionOf(ctx, b.orderReferenceId) : undefined;
-      if (p) return paymentRows(p, b, p.items.map((i) => i.medicineName));
+      if (p)
+        return paymentRows(
+          p,
+          b,
+          p.items.map((i) => i.medicineName),
+        );
       return [
         {
           orderReferenceId: b.orderReferenceId,
