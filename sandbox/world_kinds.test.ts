@@ -50,6 +50,9 @@ const carries = (payload: unknown, ...facts: string[]) => {
   for (const fact of facts) expect(text).toContain(fact);
 };
 
+/** A date-time member as text; "" when it is absent (so an absent one is never later than another). */
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 const post = (sandbox: Sandbox, path: string, body: unknown) => sandbox.app.request(path, { method: 'POST', body: JSON.stringify(body) });
 
 /** A slot of that doctor on the first day after the sandbox's today that has one. */
@@ -97,7 +100,7 @@ const paidConsultationReads = (ended: boolean): Kind['reads'] => [
     (payload, made) => {
       const [row] = entriesOf(payload, 'orderReferenceId', made.id);
       expect(row).toMatchObject({ transactionType: 'consultation', transactionStatus: 'success', payGatewayTransactionAmount: made.amount });
-      expect(String(row.billDatetime ?? '') >= String(made.paidAfter)).toBe(true);
+      expect(textOf(row.billDatetime) >= String(made.paidAfter)).toBe(true);
     },
   ],
   [
@@ -109,9 +112,9 @@ const paidConsultationReads = (ended: boolean): Kind['reads'] => [
       expect(detail.consultation.doctorFullName).toBe(doctor.fullName);
       expect(detail.doctor).toMatchObject({ sipNumber: doctor.sipNumber, mobilePhone: doctor.mobilePhone });
       expect(detail.transaction.payGatewayTransactionAmount).toBe(made.amount);
-      expect(String(detail.transaction.paymentDate ?? '') >= String(made.paidAfter).slice(0, 19)).toBe(true);
+      expect(textOf(detail.transaction.paymentDate) >= String(made.paidAfter).slice(0, 19)).toBe(true);
       // The footer's issue date: the end once the doctor finished it, "-" (absent) before.
-      if (ended) expect(String(detail.consultation.consultationEndDatetime ?? '') >= String(made.paidAfter)).toBe(true);
+      if (ended) expect(textOf(detail.consultation.consultationEndDatetime) >= String(made.paidAfter)).toBe(true);
       else expect(detail.consultation.consultationEndDatetime).toBeUndefined();
     },
   ],
@@ -125,7 +128,7 @@ const paidOrderReads = (listed: boolean): Kind['reads'] => [
     (payload, made) => {
       const rows = entriesOf(payload, 'orderReferenceId', made.id);
       expect(rows.at(-1)).toMatchObject({ transactionType: 'prescription', transactionStatus: 'success', payGatewayTransactionAmount: made.amount });
-      expect(String(rows.at(-1)?.billDatetime ?? '') >= String(made.paidAfter)).toBe(true);
+      expect(textOf(rows.at(-1)?.billDatetime) >= String(made.paidAfter)).toBe(true);
       expect(rows.map((r) => r.transactionStatus)).toEqual([...((made.earlier as string[] | undefined) ?? []), 'success']);
     },
   ],
