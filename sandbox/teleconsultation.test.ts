@@ -88,6 +88,12 @@ describe('sandbox teleconsultation', () => {
     const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
     expect((await call('POST', pending)).payload).toMatchObject({ cntConsultationId: paidId, transactionStatus: 'success' });
+    // An unpaid one ended by a new start: its page no longer takes the payment.
+    const ended = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA });
+    const endedPage = await (await sandbox.gateway.request(ended)).text();
+    expect(endedPage).toContain('Pembayaran dibatalkan.');
+    expect(endedPage).not.toContain('>Bayar<');
   });
 
   // A start ends at most an earlier unpaid one of its own road; whatever was paid stays as it was.
