@@ -35,3 +35,61 @@ export async function openAssessment(
 export async function shownArguments(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await front(page).getByTestId('route-arguments').textContent()) ?? 'null') as Record<string, unknown>;
 }
+
+const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
+const tap = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).click();
+
+/** The assessment with appointment from its first page, with the fewest taps, each page checked by its question, up to "Kirim". */
+export async function sendAppointmentAssessment(page: Page): Promise<void> {
+  await tap(page, 'Mulai Pengkajian Awal');
+  const pages: [string, () => Promise<void>][] = [
+    [
+      'Mohon Lengkapi Informasi Berikut:',
+      async () => {
+        await field(page, 'Tinggi Badan').fill('170');
+        await field(page, 'Berat Badan').fill('68');
+        await tap(page, 'Lanjut');
+      },
+    ],
+    [
+      'Apakah keluhan utama Anda saat ini?',
+      async () => {
+        await field(page, 'Keluhan utama').fill('Sakit kepala');
+        await tap(page, 'Lanjut');
+      },
+    ],
+    ['Sejak kapan Anda merasakan keluhan yang Anda alami saat ini?', () => tap(page, 'Hari ini')],
+    ['Seberapa parah keluhan tersebut mengganggu Anda?', () => tap(page, 'Ringan, tidak mengganggu aktivitas')],
+    ...[
+      'Apakah Anda memiliki penyakit penyerta?',
+      'Sebutkan riwayat tindakan / operasi yang pernah Anda jalankan:',
+      'Apakah salah satu keluarga Anda (ayah / ibu / saudara kandung) memiliki penyakit berikut?',
+    ].map((asks): [string, () => Promise<void>] => [
+      asks,
+      async () => {
+        await tap(page, 'Tidak Ada');
+        await tap(page, 'Lanjut');
+      },
+    ]),
+    [
+      'Apakah Anda memiliki alergi?',
+      async () => {
+        for (const group of ['Alergi Makanan', 'Alergi Obat', 'Alergi Lainnya']) {
+          await front(page).getByRole('region', { name: group }).getByRole('button', { name: 'Tidak Ada' }).click();
+        }
+        await tap(page, 'Lanjut');
+      },
+    ],
+    [
+      'Adakah obat yang sedang Anda konsumsi saat ini atau Anda konsumsi secara rutin?',
+      async () => {
+        await field(page, 'Obat yang dikonsumsi').fill('Tidak ada');
+        await tap(page, 'Kirim');
+      },
+    ],
+  ];
+  for (const [asks, answer] of pages) {
+    await expect(front(page).getByRole('heading', { level: 2 })).toHaveText(asks);
+    await answer();
+  }
+}

@@ -53,6 +53,8 @@ interface Doctor {
   /** "ok", "none" (no address) or "broken" (an address that answers 404). */
   picture: 'ok' | 'none' | 'broken';
   sipNumber: string;
+  /** The contact number, in the server's digits. */
+  mobilePhone: string;
   experienceYear: number;
   consultationFee: number;
   consultationSpecialFee: number | string;
@@ -80,6 +82,7 @@ export const DOCTORS: readonly Doctor[] = [
     ...GENERAL,
     picture: 'ok',
     sipNumber: 'SIP 446/001/DU/2019',
+    mobilePhone: '6281377700001',
     experienceYear: 3,
     consultationFee: 100_000,
     consultationSpecialFee: '0.00',
@@ -96,6 +99,7 @@ export const DOCTORS: readonly Doctor[] = [
     ...GENERAL,
     picture: 'ok',
     sipNumber: 'SIP 446/002/DU/2016',
+    mobilePhone: '6281377700002',
     experienceYear: 8,
     consultationFee: 75_000,
     consultationSpecialFee: 100_000,
@@ -112,6 +116,7 @@ export const DOCTORS: readonly Doctor[] = [
     ...GENERAL,
     picture: 'none',
     sipNumber: 'SIP 446/003/DU/2024',
+    mobilePhone: '6281377700003',
     experienceYear: 0,
     consultationFee: 50_000,
     consultationSpecialFee: '0.0',
@@ -130,6 +135,7 @@ export const DOCTORS: readonly Doctor[] = [
     subSpecialization: 'Tumbuh Kembang',
     picture: 'ok',
     sipNumber: 'SIP 446/011/SPA/2012',
+    mobilePhone: '6281377700004',
     experienceYear: 12,
     consultationFee: 150_000,
     consultationSpecialFee: '0.00',
@@ -147,6 +153,7 @@ export const DOCTORS: readonly Doctor[] = [
     specialization: 'Jantung dan Pembuluh Darah',
     picture: 'ok',
     sipNumber: 'SIP 446/012/SPJP/2017',
+    mobilePhone: '6281377700005',
     experienceYear: 7,
     consultationFee: 250_000,
     consultationSpecialFee: 300_000,
@@ -165,6 +172,7 @@ export const DOCTORS: readonly Doctor[] = [
     subSpecialization: 'Kosmetik',
     picture: 'broken',
     sipNumber: 'SIP 446/013/SPKK/2020',
+    mobilePhone: '6281377700006',
     experienceYear: 4,
     consultationFee: 150_000,
     consultationSpecialFee: '0.00',
@@ -182,6 +190,7 @@ export const DOCTORS: readonly Doctor[] = [
     specialization: 'Penyakit Dalam',
     picture: 'ok',
     sipNumber: 'SIP 446/014/SPPD/2009',
+    mobilePhone: '6281377700007',
     experienceYear: 15,
     consultationFee: 200_000,
     consultationSpecialFee: '0.00',
@@ -336,6 +345,7 @@ function detailOf(c: Context, d: Doctor) {
       fullName: d.fullName,
       profilePictureUrl: pictureUrl(c, d),
       sipNumber: d.sipNumber,
+      mobilePhone: d.mobilePhone,
       experienceYear: d.experienceYear,
       consultationFee: d.consultationFee,
     },
@@ -519,6 +529,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
       ptnPatientHospitalId,
       total,
       channelName: channelNameOf(body),
+      doctor: { fullName: doctor.fullName, sipNumber: doctor.sipNumber, mobilePhone: doctor.mobilePhone },
     });
     const consultation: AppointmentConsultation = {
       cntConsultationId: shared.cntConsultationId,

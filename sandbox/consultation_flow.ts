@@ -92,6 +92,7 @@ export function moveConsultation(
     if (room) chat.post(room, DOCTOR.email, { text: CLOSING_MESSAGE });
   }
   found.consultationStatus = status;
+  if (status === 'finish') found.endedAt ??= nowMs();
   progress.set(found.cntConsultationId, entry);
   ctx.log(`consultation ${found.cntConsultationId}: ${status}`);
   return entry;

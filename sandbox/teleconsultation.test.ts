@@ -83,9 +83,61 @@ describe('sandbox teleconsultation', () => {
     expect(await pay(sandbox, started, 'bayar')).toContain('Pembayaran berhasil');
     expect((await call('POST', pending)).payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment' });
 
+    // A second start leaves the paid one as it is; its own page cancelled, the paid one is pending still.
+    const paidId = ((await call('POST', pending)).payload as { cntConsultationId: string }).cntConsultationId;
     const next = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
     expect(await pay(sandbox, next, 'batal')).toContain('Pembayaran dibatalkan');
-    expect(await call('POST', pending)).toMatchObject({ status: 400, error: 'Data not found' });
+    expect((await call('POST', pending)).payload).toMatchObject({ cntConsultationId: paidId, transactionStatus: 'success' });
+    // An unpaid one ended by a new start: its page no longer takes the payment.
+    const ended = urlOf((await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA })).payload.consultation);
+    await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA });
+    const endedPage = await (await sandbox.gateway.request(ended)).text();
+    expect(endedPage).toContain('Pembayaran dibatalkan.');
+    expect(endedPage).not.toContain('>Bayar<');
+  });
+
+  // A start ends at most an earlier unpaid one of its own road; whatever was paid stays as it was.
+  it.each([
+    [false, 'start', 'pending', 'cancel'],
+    [true, 'start', 'pending', 'cancel'],
+    [true, 'patientAssesment', 'success', 'patientAssesment'],
+    [true, 'queue', 'success', 'queue'],
+    [false, 'take', 'success', 'take'],
+    [true, 'chat', 'success', 'chat'],
+  ])('with appointment %s: an earlier %s (%s) one is %s after a new start', async (withAppointment, consultationStatus, transactionStatus, after) => {
+    const sandbox = createSandbox();
+    const call = await signIn(sandbox);
+    const earlier = (await (
+      await sandbox.app.request('/__sandbox/consultation/pending', {
+        method: 'POST',
+        body: JSON.stringify({ phone: PHONE, withAppointment, consultationStatus, transactionStatus }),
+      })
+    ).json()) as { consultation: { cntConsultationId: string } };
+    // The other road's start touches nothing of this one.
+    await call('POST', start, { ptnPatientHospitalId: 'pth-demo-0001', ...BCA });
+    if (withAppointment) {
+      await sandbox.app.request('/__sandbox/appointment/today', { method: 'POST', body: JSON.stringify({ date: '2027-01-25' }) });
+      const slot = 'slt-0001-20270126-0900';
+      await call('POST', 'patient/doctor/doc-demo-0001/select-slot?ptnTimeZoneId=WIB', {
+        docDoctorHptSchSlotId: slot,
+        ptnPatientHospitalId: 'pth-usr-demo-0001-p1',
+      });
+      const started = await call('POST', 'patient/consultation/with-appointment/start', {
+        ptnPatientHospitalId: 'pth-usr-demo-0001-p1',
+        docDoctorHospitalId: 'doc-demo-0001',
+        docDoctorHptSchSlotId: slot,
+        ptnTimeZoneId: 'WIB',
+        payCreditVoucherId: '',
+        ...BCA,
+      });
+      expect(started.status).toBe(200);
+    }
+    const { consultations } = (await (await sandbox.app.request(`/__sandbox/consultation/state?phone=${PHONE}`)).json()) as {
+      consultations: { cntConsultationId: string; consultationStatus: string; transactionStatus: string }[];
+    };
+    const kept = consultations.find((c) => c.cntConsultationId === earlier.consultation.cntConsultationId);
+    expect(kept?.consultationStatus).toBe(after);
+    if (after !== 'cancel') expect(kept?.transactionStatus).toBe(transactionStatus);
   });
 
   it('"Bayar" counts only with the page\'s own token: a cross-site form marks nothing paid', async () => {

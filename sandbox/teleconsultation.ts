@@ -66,6 +66,18 @@ export interface Consultation {
   total: number;
   gatewayChannelName: string;
   paymentGatewayRedirectUrl: string;
+  /** When the gateway took the payment (paid at once when the total was 0). */
+  paidAt?: number;
+  /** When the doctor's side finished it. */
+  endedAt?: number;
+  /** The booked doctor, as the doctor list gives it (with appointment only). */
+  doctor?: ConsultationDoctor;
+}
+
+export interface ConsultationDoctor {
+  fullName: string;
+  sipNumber: string;
+  mobilePhone: string;
 }
 
 interface PrescriptionItem {
@@ -90,11 +102,53 @@ export interface Prescription {
   consultationEndDatetime: string;
   phrConfirmReqDatetime: string | null;
   phrConfirmRespDatetime: string | null;
+  /** The current order's lines when it was placed in this run; a seeded order's are `orderLines`'. */
+  lines?: OrderLine[];
+  /** When the current order was placed (or paid again) in this run, and when it was paid. */
+  orderedAt?: number;
+  paidAt?: number;
+  /** This prescription's earlier payments that ended unpaid, oldest first: their history rows stay. */
+  earlierPayments: EarlierPayment[];
 }
+
+/** One line of an order: a medicine, its unit price and the quantity bought. */
+export interface OrderLine {
+  cntPrescriptionDetailId: string;
+  medicineName: string;
+  price: number;
+  count: number;
+}
+
+export interface EarlierPayment {
+  transactionStatus: string;
+  /** When it was placed in this run; unset for the seeded order. */
+  orderedAt?: number;
+  amount: number;
+}
+
+/** What an order charges, the total the app shows: each line's quantity × unit price, plus "Biaya Layanan". */
+export function orderTotal(lines: readonly OrderLine[], serviceFee: number): number {
+  return lines.reduce((sum, l) => sum + l.price * l.count, 0) + serviceFee;
+}
+
+/** The current order's lines: those ordered in this run, else the seeded order's, each medicine as prescribed. */
+export function orderLines(p: Prescription): OrderLine[] {
+  if (p.lines) return p.lines;
+  if (p.record)
+    return p.record.items.map((it) => ({
+      cntPrescriptionDetailId: String(it.cntPrescriptionDetailId),
+      medicineName: String(it.medicineBrandName),
+      price: Number(it.itemPrice) || 0,
+      count: Number(it.totalMedicine) || 0,
+    }));
+  return p.items.map((i) => ({ ...i, count: 1 }));
+}
+
+const serviceFeeOf = (p: Prescription): number => p.record?.shippingFee ?? 0;
 
 /** A redeemable prescription of the registry, not yet ordered, made from its record. */
 export function redeemablePrescription(record: PrescriptionRecord): Prescription {
-  return {
+  const p: Prescription = {
     cntPrescriptionId: record.cntPrescriptionId,
     cntConsultationId: record.cntConsultationId,
     items: orderableItems(record),
@@ -108,7 +162,11 @@ export function redeemablePrescription(record: PrescriptionRecord): Prescription
     consultationEndDatetime: record.consultationEndDatetime,
     phrConfirmReqDatetime: record.phrConfirmReqDatetime ?? null,
     phrConfirmRespDatetime: record.phrConfirmRespDatetime ?? null,
+    earlierPayments: [],
   };
+  // A seeded order has its amount from the start: the history shows what its page charges.
+  if (record.transactionStatus !== '') p.total = orderTotal(orderLines(p), serviceFeeOf(p));
+  return p;
 }
 
 interface Order {
@@ -182,6 +240,7 @@ function demoPrescriptions(): Map<string, Prescription> {
     consultationEndDatetime: end,
     phrConfirmReqDatetime: req,
     phrConfirmRespDatetime: resp,
+    earlierPayments: [],
   });
   // Budi's teleconsultations (see health_book.ts): one prescription in each status row of the health book.
   const list = [
@@ -244,6 +303,11 @@ export function prescriptionsOfConsultations(ctx: SandboxContext, consultationId
   return [...state(ctx).prescriptions.values()].filter((p) => consultationIds.has(p.cntConsultationId));
 }
 
+/** The account a prescription belongs to: its consultation's; the seeded ones without a record are Budi's. */
+export function prescriptionOwner(ctx: SandboxContext, p: Prescription): string {
+  return p.record?.secUserId ?? state(ctx).consultations.find((x) => x.cntConsultationId === p.cntConsultationId)?.secUserId ?? BUDI_USER;
+}
+
 /** One prescription of the registry, whoever it belongs to. */
 export function prescriptionOf(ctx: SandboxContext, cntPrescriptionId: string): Prescription | undefined {
   return state(ctx).prescriptions.get(cntPrescriptionId);
@@ -271,20 +335,11 @@ export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescript
   return state(ctx).prescriptions;
 }
 
-/** What an order of these medicines charges: the total the app shows, the service fee ("Biaya Layanan") included. */
-function orderTotal(p: Prescription, subtotal: number): number {
-  return subtotal + (p.record?.shippingFee ?? 0);
-}
-
 /** The gateway page of an unpaid order, opened now when the order has none yet. */
 export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
   const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
-    if (p.total === 0)
-      p.total = orderTotal(
-        p,
-        p.items.reduce((sum, i) => sum + i.price, 0),
-      );
+    p.total = orderTotal(orderLines(p), serviceFeeOf(p));
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
@@ -349,7 +404,10 @@ function openOrder(s: State, kind: Order['kind'], id: string, amount: number, ch
   return `${s.gatewayOrigin}/bayar/${orderId}`;
 }
 
-/** A new consultation, paid at once when its total is 0; earlier open ones of the same road end. */
+/** Still to pay: what a new start of the same road replaces. Paid, assessed, queued or running ones stay. */
+const unpaid = (c: Consultation) => c.consultationStatus === 'start' && c.transactionStatus !== 'success';
+
+/** A new consultation, paid at once when its total is 0; an earlier unpaid one of the same road ends. */
 function startConsultation(
   s: State,
   secUserId: string,
@@ -358,18 +416,23 @@ function startConsultation(
   total: number,
   channelName: string,
   patientFullName: string,
+  doctor: ConsultationDoctor | undefined,
 ): Consultation {
   for (const old of s.consultations) {
-    if (old.secUserId === secUserId && old.withAppointment === withAppointment && !CLOSED.has(old.consultationStatus)) {
+    if (old.secUserId === secUserId && old.withAppointment === withAppointment && unpaid(old)) {
       old.consultationStatus = 'cancel';
       old.transactionStatus = 'cancel';
+      // Its gateway page takes no payment any more: nothing is charged for what was ended.
+      for (const order of s.orders.values())
+        if (order.kind === 'consultation' && order.id === old.cntConsultationId && order.state === 'open') order.state = 'cancelled';
     }
   }
+  const createdAt = nowMs();
   const consultation: Consultation = {
     cntConsultationId: newId('cns'),
     secUserId,
     patientFullName,
-    createdAt: nowMs(),
+    createdAt,
     withAppointment,
     ptnPatientHospitalId,
     transactionStatus: total === 0 ? 'success' : 'pending',
@@ -377,6 +440,8 @@ function startConsultation(
     total,
     gatewayChannelName: channelName,
     paymentGatewayRedirectUrl: '',
+    ...(total === 0 ? { paidAt: createdAt } : {}),
+    ...(doctor ? { doctor } : {}),
   };
   if (total > 0) consultation.paymentGatewayRedirectUrl = openOrder(s, 'consultation', consultation.cntConsultationId, total, channelName);
   s.consultations.push(consultation);
@@ -386,10 +451,10 @@ function startConsultation(
 /** A consultation of either road in the one registry, paid through the one gateway when its total is not 0. */
 export function openConsultation(
   ctx: SandboxContext,
-  road: { secUserId: string; withAppointment: boolean; ptnPatientHospitalId: string; total: number; channelName: string },
+  road: { secUserId: string; withAppointment: boolean; ptnPatientHospitalId: string; total: number; channelName: string; doctor?: ConsultationDoctor },
 ): Consultation {
   const name = patientNameOf(ctx, road.secUserId, road.ptnPatientHospitalId);
-  return startConsultation(state(ctx), road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name);
+  return startConsultation(state(ctx), road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name, road.doctor);
 }
 
 // With appointment the check names only a consultation still to pay or to assess: one already
@@ -493,9 +558,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   api.get(`/${base}/without-appointment/assessment/question`, signedIn, questions('without'));
   api.get(`/${base}/assessment/question`, signedIn, questions('with'));
 
-  // A prescription belongs to the account of its consultation; the seeded ones without a record are Budi's.
-  const ownsPrescription = (p: Prescription, secUserId: string) =>
-    (p.record?.secUserId ?? s.consultations.find((x) => x.cntConsultationId === p.cntConsultationId)?.secUserId ?? BUDI_USER) === secUserId;
+  const ownsPrescription = (p: Prescription, secUserId: string) => prescriptionOwner(ctx, p) === secUserId;
 
   const pending = (withAppointment: boolean) => (c: Context) => {
     const found = pendingOf(s, authAccount(c).secUserId, withAppointment);
@@ -519,11 +582,12 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!REPAY_STATUSES.has(p.transactionStatus) && p.transactionStatus !== 'progress') return fail(c, 400, TeleconsultationText.notFound);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    if (p.total === 0)
-      p.total = orderTotal(
-        p,
-        p.items.reduce((sum, i) => sum + i.price, 0),
-      );
+    // The same order again: its lines, its total; the payment that lapsed keeps its row.
+    if (p.transactionStatus !== 'progress') {
+      p.earlierPayments.push({ transactionStatus: p.transactionStatus, orderedAt: p.orderedAt, amount: p.total });
+      p.orderedAt = nowMs();
+    }
+    p.total = orderTotal(orderLines(p), serviceFeeOf(p));
     p.transactionStatus = 'progress';
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
@@ -539,10 +603,12 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     if (!items) return fail(c, 400, TeleconsultationText.badItems);
     const channel = channelOf(body);
     if (!channel) return fail(c, 400, TeleconsultationText.unknownChannel);
-    p.total = orderTotal(
-      p,
-      items.reduce((sum, { item, count }) => sum + item.price * count, 0),
-    );
+    // A payment that ended unpaid keeps its row; an open one or a bill not yet ordered is replaced.
+    if (!['', 'billed', 'progress'].includes(p.transactionStatus))
+      p.earlierPayments.push({ transactionStatus: p.transactionStatus, orderedAt: p.orderedAt, amount: p.total });
+    p.lines = items.map(({ item, count }) => ({ ...item, count }));
+    p.total = orderTotal(p.lines, serviceFeeOf(p));
+    p.orderedAt = nowMs();
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
     p.gatewayChannelName = channel.gatewayChannelName;
@@ -651,8 +717,12 @@ function settle(s: State, order: Order, paid: boolean): void {
     if (!c || CLOSED.has(c.consultationStatus)) return;
     c.transactionStatus = paid ? 'success' : 'cancel';
     c.consultationStatus = paid ? 'patientAssesment' : 'cancel';
+    if (paid) c.paidAt = nowMs();
   } else {
     const p = s.prescriptions.get(order.id);
-    if (p && p.paymentGatewayRedirectUrl.endsWith(`/${order.orderId}`)) p.transactionStatus = paid ? 'success' : 'cancel';
+    if (p && p.paymentGatewayRedirectUrl.endsWith(`/${order.orderId}`)) {
+      p.transactionStatus = paid ? 'success' : 'cancel';
+      if (paid) p.paidAt = nowMs();
+    }
   }
 }

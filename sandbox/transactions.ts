@@ -7,7 +7,8 @@ import { demoPng } from './files';
 import { pastTeleconsultation } from './health_book';
 import { hospitalOf } from './world';
 import type { PrescriptionRecord } from './prescription_data';
-import { prescriptionOf, prescriptionRegistry, teleconsultations } from './teleconsultation';
+import { DOCTOR as CHAT_DOCTOR } from './chat';
+import { orderLines, prescriptionOf, prescriptionOwner, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
 import { jakartaStamp } from './clock';
 
 // The account's payments: the transaction history and the payment detail behind each invoice. The
@@ -151,27 +152,64 @@ function extraCount(ctx: SandboxContext): { count: number } {
 
 const hospitalName = () => hospitalOf(HOSPITAL_ID)?.hospitalName ?? '';
 
+/** The history rows of a prescription's payments in this run: the earlier ones that ended unpaid, then the current one. */
+function paymentRows(p: Prescription, seeded: { billDatetime: string; amount?: number; ptnTimeZoneId: string }, medicineItems: unknown[]) {
+  const row = (transactionStatus: string, at: number | undefined, amount: number | undefined) => ({
+    orderReferenceId: p.cntPrescriptionId,
+    transactionType: 'prescription',
+    transactionStatus,
+    transactionInfo: { medicineItems },
+    // A payment of this run carries its own time; the seeded one the time it came with.
+    billDatetime: at === undefined ? seeded.billDatetime : jakartaStamp(at),
+    ptnTimeZoneId: at === undefined ? seeded.ptnTimeZoneId : 'WIB',
+    ...(amount === undefined ? {} : { payGatewayTransactionAmount: amount }),
+  });
+  const current = p.paidAt ?? p.orderedAt;
+  return [
+    ...p.earlierPayments.map((e) => row(e.transactionStatus, e.orderedAt, e.orderedAt === undefined ? (seeded.amount ?? e.amount) : e.amount)),
+    row(p.transactionStatus, current, current === undefined ? seeded.amount : p.total),
+  ];
+}
+
 /** The orders of the account's redeemable prescriptions: one entry per payment, earlier ones first. */
 function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (const p of prescriptionRegistry(ctx).values()) {
     const record: PrescriptionRecord | undefined = p.record;
     if (!record || record.secUserId !== secUserId) continue;
-    // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
-    const statuses = [...record.pastTransactions, ...(p.transactionStatus === '' ? [] : [p.transactionStatus])];
-    for (const status of statuses) {
+    const medicineItems = record.items.map((i) => i.medicineBrandName);
+    const seeded = { billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime, amount: p.total, ptnTimeZoneId: 'WIB' };
+    for (const status of record.pastTransactions)
       out.push({
         orderReferenceId: p.cntPrescriptionId,
         transactionType: 'prescription',
         transactionStatus: status,
-        transactionInfo: { medicineItems: record.items.map((i) => i.medicineBrandName) },
-        billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime,
+        transactionInfo: { medicineItems },
+        billDatetime: seeded.billDatetime,
         ptnTimeZoneId: 'WIB',
         payGatewayTransactionAmount: p.total,
       });
+    // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
+    if (p.transactionStatus !== '' || p.earlierPayments.length > 0) {
+      const rows = paymentRows(p, seeded, medicineItems);
+      out.push(...(p.transactionStatus === '' ? rows.slice(0, -1) : rows));
     }
   }
   return out;
+}
+
+/** The account's other prescriptions ordered in this run (not billed before it): rx-demo-0001 once ordered, for one. */
+function orderedHereEntries(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
+  return [...prescriptionRegistry(ctx).values()]
+    .filter((p) => !p.record && p.orderedAt !== undefined && !BILLS.some((b) => b.orderReferenceId === p.cntPrescriptionId))
+    .filter((p) => prescriptionOwner(ctx, p) === secUserId)
+    .flatMap((p) =>
+      paymentRows(
+        p,
+        { billDatetime: p.consultationEndDatetime, ptnTimeZoneId: 'WIB' },
+        p.items.map((i) => i.medicineName),
+      ),
+    );
 }
 
 /** The account's transaction history: consultations paid in this sandbox first, then its bills, then its medicine orders. */
@@ -183,27 +221,34 @@ export function transactionHistory(ctx: SandboxContext, secUserId: string): Reco
       transactionType: 'consultation',
       transactionStatus: c.transactionStatus,
       transactionInfo: {},
-      billDatetime: jakartaStamp(c.createdAt),
+      billDatetime: jakartaStamp(c.paidAt ?? c.createdAt),
       ptnTimeZoneId: 'WIB',
       payGatewayTransactionAmount: c.total,
     }));
   const bills = [...BILLS, ...generatedBills(extraCount(ctx).count)]
     .filter((b) => b.secUserId === secUserId)
-    .map((b) => ({
-      orderReferenceId: b.orderReferenceId,
-      transactionType: b.transactionType,
-      transactionStatus: statusOf(ctx, b),
-      transactionInfo:
-        b.transactionType === 'prescription' ? { medicineItems: (prescriptionOf(ctx, b.orderReferenceId)?.items ?? []).map((i) => i.medicineName) } : {},
-      billDatetime: b.billDatetime,
-      ptnTimeZoneId: b.ptnTimeZoneId,
-      ...(b.amount === undefined ? {} : { payGatewayTransactionAmount: b.amount }),
-    }));
-  return [...paidHere, ...bills, ...redemptionEntries(ctx, secUserId)];
+    .flatMap((b): Record<string, unknown>[] => {
+      const p = b.transactionType === 'prescription' ? prescriptionOf(ctx, b.orderReferenceId) : undefined;
+      if (p)
+        return paymentRows(
+          p,
+          b,
+          p.items.map((i) => i.medicineName),
+        );
+      return [
+        {
+          orderReferenceId: b.orderReferenceId,
+          transactionType: b.transactionType,
+          transactionStatus: statusOf(ctx, b),
+          transactionInfo: b.transactionType === 'prescription' ? { medicineItems: [] } : {},
+          billDatetime: b.billDatetime,
+          ptnTimeZoneId: b.ptnTimeZoneId,
+          ...(b.amount === undefined ? {} : { payGatewayTransactionAmount: b.amount }),
+        },
+      ];
+    });
+  return [...paidHere, ...bills, ...orderedHereEntries(ctx, secUserId), ...redemptionEntries(ctx, secUserId)];
 }
-
-/** Jakarta's clock time of an instant, in the bills' pattern (Jakarta keeps UTC+7 all year). */
-const jakartaClock = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().replace('Z', '');
 
 /** A consultation paid in this sandbox, billed as the registry holds it. */
 function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string): Bill | undefined {
@@ -214,7 +259,7 @@ function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string):
     orderReferenceId: paid.cntConsultationId,
     transactionType: 'consultation',
     transactionStatus: paid.transactionStatus,
-    billDatetime: jakartaClock(paid.createdAt),
+    billDatetime: jakartaStamp(paid.paidAt ?? paid.createdAt),
     ptnTimeZoneId: 'WIB',
     amount: paid.total,
     // The gateway charged the total alone: no service fee on top of it.
@@ -222,7 +267,24 @@ function paidHereBill(ctx: SandboxContext, account: SandboxAccount, id: string):
   };
 }
 
+/** A medicine order paid in this run, billed as the registry holds it. */
+function orderPaidHere(ctx: SandboxContext, account: SandboxAccount, id: string): Prescription | undefined {
+  const p = prescriptionOf(ctx, id);
+  return p && p.paidAt !== undefined && p.transactionStatus === 'success' && prescriptionOwner(ctx, p) === account.secUserId ? p : undefined;
+}
+
 function ownBill(ctx: SandboxContext, account: SandboxAccount, id: string, kind: 'consultation' | 'prescription'): Bill | undefined {
+  const p = kind === 'prescription' ? orderPaidHere(ctx, account, id) : undefined;
+  if (p?.paidAt !== undefined)
+    return {
+      secUserId: account.secUserId,
+      orderReferenceId: id,
+      transactionType: 'prescription',
+      billDatetime: jakartaStamp(p.paidAt),
+      ptnTimeZoneId: 'WIB',
+      amount: p.total,
+      detail: { channel: p.gatewayChannelName },
+    };
   const bill = BILLS.find(
     (b) =>
       b.secUserId === account.secUserId &&
@@ -244,20 +306,27 @@ function logoOf(c: Context, logo: 'none' | 'unreachable' | undefined): string {
   return logo === 'unreachable' ? `${origin}/api/files/account/missing-logo.png` : `${origin}/api/files/account/hospital-logo.png`;
 }
 
-function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
+/** The demo doctor who takes consultations without appointment (the chat stand-in's), with his licence and phone. */
+const DUTY_DOCTOR = { fullName: CHAT_DOCTOR.username, sipNumber: 'SIP/446/2021/DU', mobilePhone: '6281377788899' };
+
+function consultationDetail(ctx: SandboxContext, c: Context, account: SandboxAccount, bill: Bill) {
   const past = pastTeleconsultation(bill.orderReferenceId);
+  const here = teleconsultations(ctx).find((x) => x.cntConsultationId === bill.orderReferenceId);
+  // The booked doctor of an appointment; the duty doctor otherwise.
+  const doctor = here?.doctor ?? { ...DUTY_DOCTOR, ...(past ? { fullName: past.doctorFullName } : {}) };
+  const ended = here ? (here.endedAt === undefined ? null : jakartaStamp(here.endedAt)) : past?.consultationEndDatetime;
   const d = bill.detail ?? {};
   return {
     consultation: {
       invoiceNo: `INV/CNS/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
       patientFullName: d.patientFullName || account.fullName,
-      doctorFullName: past?.doctorFullName ?? 'dr. Andi Pratama',
+      doctorFullName: doctor.fullName,
       hospitalName: hospitalName(),
-      ...(past?.consultationEndDatetime ? { consultationEndDatetime: past.consultationEndDatetime } : {}),
+      ...(ended ? { consultationEndDatetime: ended } : {}),
     },
     prescription: {},
     patient: { ...patientOf(account), address: 'Jl. Merdeka No. 10, Bandung' },
-    doctor: { mobilePhone: '6281377788899', ...(d.noSip ? {} : { sipNumber: 'SIP/446/2021/DU' }) },
+    doctor: { mobilePhone: doctor.mobilePhone, ...(d.noSip ? {} : { sipNumber: doctor.sipNumber }) },
     address: {},
     items: [],
     transaction: {
@@ -272,24 +341,29 @@ function consultationDetail(c: Context, account: SandboxAccount, bill: Bill) {
 
 function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: Bill) {
   const p = prescriptionOf(ctx, bill.orderReferenceId);
-  const items = (p?.items ?? []).map((i, n) => ({
-    medicineBrandName: i.medicineName,
-    totalMedicine: n + 1,
-    itemPrice: i.price,
-    totalPrice: i.price * (n + 1),
+  // An order paid in this run shows what it charged: its lines, its service fee, its total.
+  const paidHere = p?.paidAt !== undefined ? p : undefined;
+  const lines = paidHere ? orderLines(paidHere) : (p?.items ?? []).map((i, n) => ({ ...i, count: n + 1 }));
+  const items = lines.map((l) => ({
+    medicineBrandName: l.medicineName,
+    totalMedicine: l.count,
+    itemPrice: l.price,
+    totalPrice: l.price * l.count,
   }));
   const d = bill.detail ?? {};
   const sum = items.reduce((total, i) => total + i.totalPrice, 0);
+  const serviceFee = paidHere ? (paidHere.record?.shippingFee ?? 0) : 6_500;
+  const sip = paidHere?.record?.doctor.sipNumber;
   return {
     consultation: { consultationEndDatetime: p?.consultationEndDatetime ?? '' },
     prescription: {
       invoiceNo: `INV/RX/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
-      phrOrderDatetime: bill.billDatetime,
-      shippingFee: 6_500,
-      totalAmount: d.totalAmount ?? sum + 6_500,
+      phrOrderDatetime: paidHere?.orderedAt === undefined ? bill.billDatetime : jakartaStamp(paidHere.orderedAt),
+      shippingFee: serviceFee,
+      totalAmount: paidHere ? paidHere.total : (d.totalAmount ?? sum + serviceFee),
     },
     patient: { firstName: 'Budi', middleName: '', lastName: 'Santoso', medicalRecordNumber: 'RM-00012345', ...patientOf(account) },
-    doctor: { fullName: p?.doctorFullName ?? '', sipNumber: 'SIP/446/2021/DU' },
+    doctor: { fullName: p?.doctorFullName ?? '', sipNumber: typeof sip === 'string' ? sip : 'SIP/446/2021/DU' },
     address: {
       address: 'Jl. Merdeka No. 10',
       subDistrictName: 'Braga',
@@ -299,7 +373,7 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
       postalCode: '40111',
     },
     items,
-    transaction: { gatewayChannelName: 'Mandiri Virtual Account' },
+    transaction: { gatewayChannelName: paidHere?.gatewayChannelName || 'Mandiri Virtual Account' },
     hospital: {
       hospitalName: hospitalName(),
       hospitalAddress: 'Jl. Asia Afrika No. 1',
@@ -314,7 +388,7 @@ export function transactions(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/consultation/payment-detail/consultation/:id', signedIn, (c) => {
     const account = authAccount(c);
     const bill = ownBill(ctx, account, c.req.param('id'), 'consultation');
-    return bill ? ok(c, consultationDetail(c, account, bill)) : fail(c, 400, 'Transaksi tidak ditemukan');
+    return bill ? ok(c, consultationDetail(ctx, c, account, bill)) : fail(c, 400, 'Transaksi tidak ditemukan');
   });
   api.get('/patient/consultation/payment-detail/prescription/:id', signedIn, (c) => {
     const account = authAccount(c);

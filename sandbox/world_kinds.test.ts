@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { jakartaStamp } from './clock';
 import { createSandbox } from './server';
 import { signInToken, type SandboxApp } from './test_sign_in';
 
 // One world: an object of each kind, made through the sandbox's own endpoints as the app makes it,
-// is found again by every endpoint that lists or details that kind.
+// is found again by every endpoint that lists or details that kind, saying what it was made with:
+// amounts, doctor, status, dates and lines.
 
 type Sandbox = ReturnType<typeof createSandbox>;
 type Call = (method: string, path: string, body?: unknown) => Promise<{ status: number; payload: unknown; text: string }>;
-const BUDI = { phone: '081234567890', profile: 'usr-demo-0001-p1', patient: 'ptn-demo-0001' };
+const BUDI = { phone: '081234567890', profile: 'usr-demo-0001-p1', patient: 'ptn-demo-0001', registration: 'pth-usr-demo-0001-p1' };
 const BCA = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va' };
 
 async function client(app: SandboxApp): Promise<Call> {
@@ -34,12 +36,140 @@ async function pay(sandbox: Sandbox, url: string) {
 const names = (answer: { status: number; text: string }, id: string) =>
   answer.status === 200 && (answer.text.includes(`"${id}"`) || new RegExp(`"invoiceNo":"[^"]*/${id.slice(-4)}"`).test(answer.text));
 
-interface Kind {
-  /** Makes the object as the app does; its id. */
-  make(call: Call, sandbox: Sandbox): Promise<string>;
-  /** Every endpoint that lists or details the kind, by the object's id ("POST " first for a check that is posted). */
-  reads: [string, (id: string) => string][];
+type Json = Record<string, unknown>;
+/** What was made, as the app was told it: its id and the facts every read must give back. */
+type Made = { id: string } & Json;
+/** A read's check of what it answered about the made object (the answer names it already). */
+type Check = (payload: unknown, made: Made) => void;
+
+/** The entries of a list answer that are of the object (by its id), in the list's order. */
+const entriesOf = (payload: unknown, key: string, id: string) => (payload as Json[]).filter((e) => e[key] === id);
+/** The text of an answer, for facts a list or detail carries somewhere in it. */
+const carries = (payload: unknown, ...facts: string[]) => {
+  const text = JSON.stringify(payload);
+  for (const fact of facts) expect(text).toContain(fact);
+};
+
+/** A date-time member as text; "" when it is absent (so an absent one is never later than another). */
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const post = (sandbox: Sandbox, path: string, body: unknown) => sandbox.app.request(path, { method: 'POST', body: JSON.stringify(body) });
+
+/** A slot of that doctor on the first day after the sandbox's today that has one. */
+async function slotOf(call: Call, sandbox: Sandbox, doctor: string, after: number) {
+  await post(sandbox, '/__sandbox/appointment/today', { date: '2027-01-25' });
+  for (let day = 26; day < 31; day++) {
+    const date = `2027-01-${day}`;
+    const free = (await call('GET', `patient/doctor/${doctor}/available-sch-slot-by-date?docDoctorHospitalId=${doctor}&schDate=${date}&ptnTimeZoneId=WIB`))
+      .payload as { docDoctorHptSchSlotId: string }[];
+    if (free.length > after) return free[after].docDoctorHptSchSlotId;
+  }
+  throw new Error(`no slot of ${doctor}`);
 }
+
+/** Books a slot of the doctor and pays it as the app does: hold, start, "Bayar"; the doctor's facts as the doctor list gives them. */
+async function bookAndPay(call: Call, sandbox: Sandbox, doctor: string, after = 0): Promise<Made> {
+  const slot = await slotOf(call, sandbox, doctor, after);
+  await call('POST', `patient/doctor/${doctor}/select-slot?ptnTimeZoneId=WIB`, { docDoctorHptSchSlotId: slot, ptnPatientHospitalId: BUDI.registration });
+  const started = (
+    await call('POST', 'patient/consultation/with-appointment/start', {
+      ptnPatientHospitalId: BUDI.registration,
+      docDoctorHospitalId: doctor,
+      docDoctorHptSchSlotId: slot,
+      ptnTimeZoneId: 'WIB',
+      payCreditVoucherId: '',
+      ...BCA,
+    })
+  ).payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string; total: number } };
+  const listed = ((await call('GET', `patient/doctor/${doctor}`)).payload as { doctor: Json }).doctor;
+  const before = jakartaStamp();
+  await pay(sandbox, started.consultation.paymentGatewayRedirectUrl);
+  return {
+    id: started.consultation.cntConsultationId,
+    amount: started.consultation.total,
+    doctor: { fullName: listed.fullName, sipNumber: listed.sipNumber, mobilePhone: listed.mobilePhone },
+    paidAfter: before,
+  };
+}
+
+/** A consultation's history row and invoice: paid, at the amount charged, at the time it was paid, by the doctor it was booked with. */
+const paidConsultationReads = (ended: boolean): Kind['reads'] => [
+  [
+    'the transaction history',
+    () => 'patient/payment/transaction-history',
+    (payload, made) => {
+      const [row] = entriesOf(payload, 'orderReferenceId', made.id);
+      expect(row).toMatchObject({ transactionType: 'consultation', transactionStatus: 'success', payGatewayTransactionAmount: made.amount });
+      expect(textOf(row.billDatetime) >= String(made.paidAfter)).toBe(true);
+    },
+  ],
+  [
+    'its payment detail',
+    (id) => `patient/consultation/payment-detail/consultation/${id}`,
+    (payload, made) => {
+      const detail = payload as Record<string, Json>;
+      const doctor = made.doctor as Json;
+      expect(detail.consultation.doctorFullName).toBe(doctor.fullName);
+      expect(detail.doctor).toMatchObject({ sipNumber: doctor.sipNumber, mobilePhone: doctor.mobilePhone });
+      expect(detail.transaction.payGatewayTransactionAmount).toBe(made.amount);
+      expect(textOf(detail.transaction.paymentDate) >= String(made.paidAfter).slice(0, 19)).toBe(true);
+      // The footer's issue date: the end once the doctor finished it, "-" (absent) before.
+      if (ended) expect(textOf(detail.consultation.consultationEndDatetime) >= String(made.paidAfter)).toBe(true);
+      else expect(detail.consultation.consultationEndDatetime).toBeUndefined();
+    },
+  ],
+];
+
+/** A medicine order's history rows, order detail and invoice: its lines, its total, its payment's time. */
+const paidOrderReads = (listed: boolean): Kind['reads'] => [
+  [
+    'the transaction history',
+    () => 'patient/payment/transaction-history',
+    (payload, made) => {
+      const rows = entriesOf(payload, 'orderReferenceId', made.id);
+      expect(rows.at(-1)).toMatchObject({ transactionType: 'prescription', transactionStatus: 'success', payGatewayTransactionAmount: made.amount });
+      expect(textOf(rows.at(-1)?.billDatetime) >= String(made.paidAfter)).toBe(true);
+      expect(rows.map((r) => r.transactionStatus)).toEqual([...((made.earlier as string[] | undefined) ?? []), 'success']);
+    },
+  ],
+  ...(listed
+    ? ([
+        [
+          'the prescription list',
+          () => 'patient/consultation/repayment/prescription/list',
+          (payload, made) => carries(entriesOf(payload, 'cntPrescriptionId', made.id), '"finish"'),
+        ],
+        [
+          'its order detail',
+          (id) => `patient/consultation/repayment/prescription/order/detail/${id}`,
+          (payload, made) => expect((payload as Record<string, Json>).prescription).toMatchObject({ transactionStatus: 'success', totalPayment: made.amount }),
+        ],
+      ] satisfies Kind['reads'])
+    : []),
+  [
+    'its invoice',
+    (id) => `patient/consultation/payment-detail/prescription/${id}`,
+    (payload, made) => {
+      const detail = payload as Record<string, Json> & { items: Json[] };
+      expect(detail.items).toEqual(made.lines);
+      expect(detail.prescription).toMatchObject({ totalAmount: made.amount, shippingFee: made.serviceFee });
+    },
+  ],
+];
+
+interface Kind {
+  /** Makes the object as the app does; what it was told. */
+  make(call: Call, sandbox: Sandbox): Promise<Made>;
+  /** Every endpoint that lists or details the kind, by the object's id ("POST " first for a check that is posted), with what it must say of it. */
+  reads: [string, (id: string) => string, Check][];
+}
+
+const line = (medicineBrandName: string, totalMedicine: number, itemPrice: number) => ({
+  medicineBrandName,
+  totalMedicine,
+  itemPrice,
+  totalPrice: totalMedicine * itemPrice,
+});
 
 const KINDS: [string, Kind][] = [
   [
@@ -49,35 +179,108 @@ const KINDS: [string, Kind][] = [
         const started = (
           await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' })
         ).payload as {
-          consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string };
+          consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string; totalPayment: number };
         };
+        const before = jakartaStamp();
         await pay(sandbox, started.consultation.paymentGatewayRedirectUrl);
-        return started.consultation.cntConsultationId;
+        // The doctor who takes it: the duty doctor of the console.
+        const doctor = { fullName: 'dr. Andi Pratama', sipNumber: 'SIP/446/2021/DU', mobilePhone: '6281377788899' };
+        return { id: started.consultation.cntConsultationId, amount: started.consultation.totalPayment, doctor, paidAfter: before };
       },
       reads: [
-        ['the transaction history', () => 'patient/payment/transaction-history'],
-        ['its payment detail', (id) => `patient/consultation/payment-detail/consultation/${id}`],
-        ['the pending check', () => 'POST patient/consultation/without-appointment/cek-pending-consultation'],
+        ...paidConsultationReads(false),
+        [
+          'the pending check',
+          () => 'POST patient/consultation/without-appointment/cek-pending-consultation',
+          (payload) => expect(payload).toMatchObject({ transactionStatus: 'success', consultationStatus: 'patientAssesment', totalPayment: 125_000 }),
+        ],
       ],
     },
   ],
   [
-    'a medicine order',
+    'a paid and assessed appointment, with another booked and paid after it',
     {
-      async make(call) {
-        await call('POST', 'patient/consultation/repayment/prescription/order/rx-tebus-0001', {
-          cntConsultationId: 'cns-rx-tebus-0001',
-          items: [{ cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 2 }],
-          cntPrescriptionId: 'rx-tebus-0001',
-          ...BCA,
-        });
-        return 'rx-tebus-0001';
+      async make(call, sandbox) {
+        const first = await bookAndPay(call, sandbox, 'doc-demo-0011');
+        await call('POST', `patient/consultation/assessment/fill/${first.id}`, { cntConsultationId: first.id, assessmentAnswers: [] });
+        await bookAndPay(call, sandbox, 'doc-demo-0002');
+        return first;
       },
-      reads: [
-        ['the transaction history', () => 'patient/payment/transaction-history'],
-        ['the prescription list', () => 'patient/consultation/repayment/prescription/list'],
-        ['its order detail', (id) => `patient/consultation/repayment/prescription/order/detail/${id}`],
-      ],
+      reads: paidConsultationReads(false),
+    },
+  ],
+  [
+    'an appointment the doctor finished',
+    {
+      async make(call, sandbox) {
+        const made = await bookAndPay(call, sandbox, 'doc-demo-0013');
+        await post(sandbox, '/__sandbox/consultation/progress', { cntConsultationId: made.id, consultationStatus: 'finish' });
+        return made;
+      },
+      reads: paidConsultationReads(true),
+    },
+  ],
+  [
+    'a paid medicine order',
+    {
+      async make(call, sandbox) {
+        const ordered = (
+          await call('POST', 'patient/consultation/repayment/prescription/order/rx-tebus-0001', {
+            cntConsultationId: 'cns-rx-tebus-0001',
+            items: [
+              { cntPrescriptionDetailId: 'rxd-tebus-0001-1', totalMedicine: 2 },
+              { cntPrescriptionDetailId: 'rxd-tebus-0001-3', totalMedicine: 3 },
+            ],
+            cntPrescriptionId: 'rx-tebus-0001',
+            ...BCA,
+          })
+        ).payload as { paymentGatewayRedirectUrl: string };
+        const before = jakartaStamp();
+        await pay(sandbox, ordered.paymentGatewayRedirectUrl);
+        const lines = [line('Paracetamol', 2, 5_000), line('Vitamin C', 3, 2_500)];
+        return { id: 'rx-tebus-0001', amount: 10_000 + 7_500 + 10_000, serviceFee: 10_000, lines, paidAfter: before };
+      },
+      reads: paidOrderReads(true),
+    },
+  ],
+  [
+    'a failed medicine order paid again',
+    {
+      async make(call, sandbox) {
+        const again = (
+          await call('POST', 'patient/consultation/repayment/prescription/order/re-pay-channel', {
+            cntConsultationId: 'cns-rx-tebus-0008',
+            cntPrescriptionId: 'rx-tebus-0008',
+            ...BCA,
+            shpCompanyId: '',
+          })
+        ).payload as { paymentGatewayRedirectUrl: string };
+        const before = jakartaStamp();
+        await pay(sandbox, again.paymentGatewayRedirectUrl);
+        // The failed order's lines, each as prescribed: 10 Simvastatin at 3.500 and 10 Aspirin at 5.000.
+        const lines = [line('Simvastatin', 10, 3_500), line('Aspirin', 10, 5_000)];
+        return { id: 'rx-tebus-0008', amount: 35_000 + 50_000 + 10_000, serviceFee: 10_000, lines, paidAfter: before, earlier: ['fail'] };
+      },
+      reads: paidOrderReads(true),
+    },
+  ],
+  [
+    'a paid order of a health-book prescription',
+    {
+      async make(call, sandbox) {
+        const ordered = (
+          await call('POST', 'patient/consultation/repayment/prescription/order/rx-demo-0001', {
+            cntConsultationId: 'cns-demo-0001',
+            items: [{ cntPrescriptionDetailId: 'rxd-demo-0002', totalMedicine: 2 }],
+            cntPrescriptionId: 'rx-demo-0001',
+            ...BCA,
+          })
+        ).payload as { paymentGatewayRedirectUrl: string };
+        const before = jakartaStamp();
+        await pay(sandbox, ordered.paymentGatewayRedirectUrl);
+        return { id: 'rx-demo-0001', amount: 24_000, serviceFee: 0, lines: [line('Amoxicillin 500 mg', 2, 12_000)], paidAfter: before };
+      },
+      reads: paidOrderReads(false),
     },
   ],
   [
@@ -104,14 +307,14 @@ const KINDS: [string, Kind][] = [
             doctorId: slot.kode_dokter,
           })
         ).payload as { hltEbookingId: string };
-        return made.hltEbookingId;
+        return { id: made.hltEbookingId };
       },
       reads: [
-        ['its ticket', (id) => `patient/v2/booking/${id}`],
-        ['the booking history', () => `patient/v2/booking/?ptnPatientId=${BUDI.patient}&page=0&size=100`],
-        ['the active bookings', () => `patient/v2/booking/active?ptnPatientId=${BUDI.patient}&page=0&size=100`],
-        ["the home's smart card", () => 'patient/smart-card'],
-        ["the clinic units' bookings", () => 'patient/v2/poli?hltHealthCenterId=hc-demo-0001'],
+        ['its ticket', (id) => `patient/v2/booking/${id}`, (payload) => carries(payload, '2027-01-26', 'UMU')],
+        ['the booking history', () => `patient/v2/booking/?ptnPatientId=${BUDI.patient}&page=0&size=100`, (payload) => carries(payload, '2027-01-26')],
+        ['the active bookings', () => `patient/v2/booking/active?ptnPatientId=${BUDI.patient}&page=0&size=100`, (payload) => carries(payload, '2027-01-26')],
+        ["the home's smart card", () => 'patient/smart-card', () => undefined],
+        ["the clinic units' bookings", () => 'patient/v2/poli?hltHealthCenterId=hc-demo-0001', () => undefined],
       ],
     },
   ],
@@ -122,11 +325,15 @@ const KINDS: [string, Kind][] = [
         const made = (await call('POST', 'patient/medical/skrining', { ptnPatientId: BUDI.patient, mdcSkriningGroupId: 'skn-riwayat' })).payload as {
           mdcSkriningId: string;
         };
-        return made.mdcSkriningId;
+        return { id: made.mdcSkriningId };
       },
       reads: [
-        ['the screening list', () => `patient/medical/skrining/list?ptnPatientId=${BUDI.patient}&page=0&size=100`],
-        ['its detail', (id) => `patient/medical/skrining/detail/${id}?ptnPatientId=${BUDI.patient}`],
+        [
+          'the screening list',
+          () => `patient/medical/skrining/list?ptnPatientId=${BUDI.patient}&page=0&size=100`,
+          (payload) => carries(payload, 'skn-riwayat'),
+        ],
+        ['its detail', (id) => `patient/medical/skrining/detail/${id}?ptnPatientId=${BUDI.patient}`, () => undefined],
       ],
     },
   ],
@@ -134,30 +341,35 @@ const KINDS: [string, Kind][] = [
     'a forum question',
     {
       async make(call) {
-        return (
+        const id = (
           (await call('POST', 'patient/forum/question', { title: 'Sakit kepala', question: 'Sering pusing di pagi hari', frmQuestionCategoryId: '1' }))
             .payload as { frmQuestionId: string }
         ).frmQuestionId;
+        return { id };
       },
       reads: [
-        ['the question list', () => 'patient/forum/question/list?page=0&size=20&search='],
-        ['the own questions', () => 'patient/forum/question/my-question?page=0&size=20&search='],
-        ['its detail', (id) => `patient/forum/question/${id}`],
+        ['the question list', () => 'patient/forum/question/list?page=0&size=20&search=', (payload) => carries(payload, 'Sakit kepala')],
+        ['the own questions', () => 'patient/forum/question/my-question?page=0&size=20&search=', (payload) => carries(payload, 'Sakit kepala')],
+        ['its detail', (id) => `patient/forum/question/${id}`, (payload) => carries(payload, 'Sakit kepala', 'Sering pusing di pagi hari')],
       ],
     },
   ],
 ];
 
 describe('one world', () => {
-  it.each(KINDS.flatMap(([kind, k]) => k.reads.map(([read, path]) => [kind, read, k, path] as const)))('%s is found by %s', async (_kind, _read, k, path) => {
-    const sandbox = createSandbox();
-    const call = await client(sandbox.app);
-    const id = await k.make(call, sandbox);
-    expect(id).toBeTruthy();
-    const [method, target] = path(id).startsWith('POST ') ? ['POST', path(id).slice(5)] : ['GET', path(id)];
-    const answer = await call(method, target);
-    expect(names(answer, id), answer.text.slice(0, 300)).toBe(true);
-  });
+  it.each(KINDS.flatMap(([kind, k]) => k.reads.map(([read, path, check]) => [kind, read, k, path, check] as const)))(
+    '%s is found by %s, as it was made',
+    async (_kind, _read, k, path, check) => {
+      const sandbox = createSandbox();
+      const call = await client(sandbox.app);
+      const made = await k.make(call, sandbox);
+      expect(made.id).toBeTruthy();
+      const [method, target] = path(made.id).startsWith('POST ') ? ['POST', path(made.id).slice(5)] : ['GET', path(made.id)];
+      const answer = await call(method, target);
+      expect(names(answer, made.id), answer.text.slice(0, 300)).toBe(true);
+      check(answer.payload, made);
+    },
+  );
 });
 
 describe("the world's seeded data agree", () => {
