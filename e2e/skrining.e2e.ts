@@ -410,3 +410,46 @@ test('radio rows open a yes/no page from four answers, a checkbox row a three-an
     ['map-rk-01-4', 'ans-ya', 'ans-ya(Penyakit jantung)'],
   ]);
 });
+
+test('the third tile of a three-option sub-question is the answer stored, summed up and sent', async ({ page, request }) => {
+  await openScreeningHome(page, request);
+  await groupCard(page, 'Kewaspadaan COVID-19').getByRole('button', { name: 'Mulai Skrining' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Kewaspadaan COVID-19' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Mulai Skrining' }).click();
+  const pager = front(page);
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('1/5 - Kontak');
+  await answer(page, 'Ya').click();
+  await subAnswer(page, 'Kontak erat tanpa pelindung?', 'Tidak').click();
+  const tiles = pager.getByRole('radiogroup', { name: 'Tinggal serumah dengan pasien?', exact: true }).getByRole('radio');
+  await expect(tiles).toHaveCount(3);
+  await tiles.nth(2).click();
+  await expect(tiles.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await box(page, 'Rumah').check();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('2/5 - Gejala');
+  const [draft] = await stored(request);
+  expect(draft.answerList.find((a) => a.mdcSkriningMapId === 'map-cv-01-2')).toMatchObject({
+    mdcSkriningAnswers: 'ans-tth',
+    mdcSkriningAnswersTxt: 'ans-tth(Tinggal serumah dengan pasien?)',
+  });
+
+  await box(page, 'Batuk').check();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('3/5 - Berada di tempat keramaian');
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('4/5 - berada di tempat keramaian');
+  await answer(page, 'Tidak').click();
+  await next(page).click();
+  await expect(pager.getByTestId('skrining-page-header')).toHaveText('5/5 - Penyakit Penyerta');
+  await box(page, 'Diabetes').check();
+  await next(page).click();
+
+  // The summary and the result page mark the row with the cross of an answer other than "Ya".
+  const row = (text: string) => front(page).locator('.skrining-answer-row').filter({ hasText: text });
+  await expect(front(page).getByRole('heading', { name: 'Ringkasan' })).toBeVisible();
+  await expect(row('Tinggal Serumah Dengan Pasien?').getByRole('img')).toHaveAccessibleName('Tidak');
+  await front(page).getByRole('button', { name: 'Kirim Jawaban' }).click();
+  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(row('Tinggal Serumah Dengan Pasien?').getByRole('img')).toHaveAccessibleName('Tidak');
+});

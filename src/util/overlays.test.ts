@@ -47,3 +47,31 @@ describe('the overlay registry', () => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+describe('a table that could not be loaded', () => {
+  it('is asked for again at the next opening, and the dialog then opens', async () => {
+    const table = vi
+      .fn<() => Promise<OverlaysModule.OverlayTable>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ overlayLoaders: { InfoDialog: () => Promise.resolve(Dialog) }, overlayModuleLoaders: {} });
+    Overlays.registerTable(table);
+    const show = vi.fn(() => 'shown');
+    await expect(Overlays.with('InfoDialog', show)).rejects.toThrow('Failed to fetch');
+    expect(show).not.toHaveBeenCalled();
+
+    await expect(Overlays.with('InfoDialog', show)).resolves.toBe('shown');
+    expect(show).toHaveBeenCalledWith(Dialog);
+    expect(table).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked for again by a module opener too', async () => {
+    const picker = { pickUploadKind: () => Promise.resolve('foto') };
+    const table = vi
+      .fn<() => Promise<OverlaysModule.OverlayTable>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ overlayLoaders: {}, overlayModuleLoaders: { UploadKindPicker: () => Promise.resolve(picker) } });
+    Overlays.registerTable(table);
+    await expect(Overlays.loadModule('UploadKindPicker')).rejects.toThrow('offline');
+    await expect(Overlays.withModule('UploadKindPicker', (m) => m.pickUploadKind())).resolves.toBe('foto');
+  });
+});

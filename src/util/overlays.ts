@@ -43,13 +43,19 @@ export interface OverlayTable {
 let table: (() => Promise<OverlayTable>) | undefined;
 let tableLoaded: Promise<void> | undefined;
 
-/** Every caller while the table is on its way waits for the same load. */
+/** Every caller while the table is on its way waits for the same load; a failed load is tried again at the next opening. */
 function loadTable(load: () => Promise<OverlayTable>): Promise<void> {
-  tableLoaded ??= load().then((t) => {
-    Overlays.register(t.overlayLoaders);
-    Overlays.registerModules(t.overlayModuleLoaders);
-    table = undefined;
-  });
+  tableLoaded ??= load().then(
+    (t) => {
+      Overlays.register(t.overlayLoaders);
+      Overlays.registerModules(t.overlayModuleLoaders);
+      table = undefined;
+    },
+    (error: unknown) => {
+      tableLoaded = undefined;
+      throw error;
+    },
+  );
   return tableLoaded;
 }
 

@@ -1,15 +1,18 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { getService, getServicePuskesmas, postService } from '../service/api_service';
 import { Success } from '../service/api_status';
-import { Helper, RecordingHelperUi } from '../util/helper';
+import { Helper, RecordingHelperUi, type CloseOverlay, type ModalOptions } from '../util/helper';
 import { PreferencesHelper } from '../util/preferences';
 import { CalendarSheet } from '../view/ebooking/calendar_sheet';
+import { PrecheckDialog } from '../view/ebooking/ebooking_dialogs';
+import { showBottomCheckPoli } from '../view/ebooking/slot_sheet';
 import { serviceFigures, slotBookable, slotCardLabel, slotValuesV1 } from './ebooking/ebooking_rules';
 import { EbookingViewModel } from './ebooking_view_model';
 import { Overlays } from '../util/overlays';
+import { openDialog } from './view_model_test_kit';
 
 // Opened at once, as the loaded app does after the first opening.
 beforeAll(() => Overlays.preload('CalendarSheet', 'EbookingInfoDialog', 'PrecheckDialog', 'RescheduleDialog', 'SuccessDialog'));
@@ -129,6 +132,84 @@ describe('slot sheet', () => {
     await vm.getScheduleByDate('03-02-2027');
     expect(ui.openAlerts().map((a) => a.message)).toEqual(['Tidak ada jadwal dokter']);
     expect(Helper.isLoaderShown()).toBe(false);
+  });
+
+  describe('closing behind the summary', () => {
+    /** The recording UI with a closing animation: a closed modal's promise settles only at `finishClosing`. */
+    class AnimatedUi extends RecordingHelperUi {
+      private readonly closing: (() => void)[] = [];
+      override modal(render: (close: CloseOverlay) => ReactNode, options: ModalOptions): Promise<unknown> {
+        const closed = super.modal(render, options);
+        return new Promise((resolve) => void closed.then((result) => this.closing.push(() => resolve(result))));
+      }
+      async finishClosing(): Promise<void> {
+        const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+        await turn();
+        for (const end of this.closing.splice(0)) end();
+        await turn();
+      }
+    }
+    let animated: AnimatedUi;
+    beforeEach(() => {
+      animated = new AnimatedUi();
+      Helper.useUi(animated);
+    });
+
+    /** "Booking Jadwal" on the sheet, and a swipe that closes it. */
+    interface RecordedSheet {
+      book: () => void;
+      swipe: () => void;
+    }
+    /** The slot sheet open on the unit, its first date card chosen. */
+    function openSheet(): { vm: EbookingViewModel; sheet: RecordedSheet } {
+      const vm = withSlots();
+      showBottomCheckPoli(vm);
+      vm.chooseSlotCard(0);
+      const modal = animated.modals[0];
+      const element = modal.content as ReactElement<{ children: ReactElement<{ onBook: () => void }> }>;
+      return { vm, sheet: { book: () => element.props.children.props.onBook(), swipe: () => modal.close() } };
+    }
+    const precheck = (answer: Record<string, unknown>) =>
+      api.postService.mockResolvedValueOnce(
+        new Success({ isContinue: false, isReschedule: false, isChangeToPatientTypeGeneral: false, message: 'Jadwal dokter penuh', ...answer }),
+      );
+
+    it.each([
+      ['straight away', {}, undefined],
+      ['after "Lanjutkan"', { isContinue: true }, 'Lanjutkan'],
+      ['after "Jadi Pasien Umum"', { isChangeToPatientTypeGeneral: true }, 'Jadi Pasien Umum'],
+    ] as const)('a summary opened %s books the unit and the date, also when the sheet finishes closing after it loaded', async (_, answer, button) => {
+      precheck(answer);
+      const { vm, sheet } = openSheet();
+      sheet.book();
+      if (button) (await openDialog(animated, PrecheckDialog)).props.onButton(button);
+      await vi.waitFor(() => expect(nav.log.at(-1)).toMatchObject({ op: 'toNamed', route: '/DetailEbooking' }));
+      // The summary's code is loaded already: it takes its arguments before the sheet has gone.
+      vm.loadData(nav.log.at(-1)?.args);
+      await animated.finishClosing();
+      expect(vm.bookingBody()).toMatchObject({ poliCode: 'UMU', poliName: 'Poli Umum', scheduleDate: '2027-01-25' });
+      expect(vm.detailPoliName).toBe('Poli Umum');
+    });
+
+    it('a sheet swiped away, or closed after "Ganti Jadwal", forgets the unit and the date once it is gone', async () => {
+      const first = openSheet();
+      first.sheet.swipe();
+      expect(first.vm.poliCode).toBe('UMU');
+      await animated.finishClosing();
+      expect([first.vm.poliCode, first.vm.poliName, first.vm.scheduleDate, first.vm.scheduleList.length]).toEqual(['', '', '', 0]);
+
+      animated.modals.length = 0;
+      precheck({ isReschedule: true });
+      const second = openSheet();
+      second.sheet.book();
+      (await openDialog(animated, PrecheckDialog)).props.onButton('Ganti Jadwal');
+      await animated.finishClosing();
+      // The sheet is still open on its unit, and no summary opened.
+      expect([second.vm.poliCode, second.vm.scheduleDate, nav.log.some((e) => e.route === '/DetailEbooking')]).toEqual(['UMU', '2027-01-25', false]);
+      second.sheet.swipe();
+      await animated.finishClosing();
+      expect([second.vm.poliCode, second.vm.scheduleDate]).toEqual(['', '']);
+    });
   });
 
   it('closing the sheet before the summary opens keeps the unit and the date in the summary', async () => {

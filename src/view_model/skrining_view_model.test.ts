@@ -244,6 +244,26 @@ describe('the history pages', () => {
     expect(new URL(server.requests[0].url).search).toBe('?ptnPatientId=ptn-1&page=0&size=100');
   });
 
+  it.each([
+    ['rows', page(3)],
+    ['a failure', failed],
+  ])('a first page that answers with %s after the list started again leaves the fresh list as it is', async (_, late) => {
+    server.answer('patient/medical/skrining/list', { ...late, hang: true }, page(2, 10));
+    const vm = new SkriningViewModel();
+    const asked: Promise<void>[] = [];
+    vm.pagingController.addPageRequestListener((key) => asked.push(vm.getDataListSkrining(key)));
+    vm.pagingController.notifyPageRequest();
+    await vi.waitFor(() => expect(server.to('patient/medical/skrining/list')).toHaveLength(1));
+    // Back from the result page: the list starts again from page 0 while the first answer is on its way.
+    vm.pagingController.refresh();
+    vm.pagingController.notifyPageRequest();
+    await asked[1];
+    server.release();
+    await asked[0];
+    expect(vm.pagingController.itemList.map((s) => s.mdcSkriningId)).toEqual(['sk-10', 'sk-11']);
+    expect([vm.pagingController.error, vm.pagingController.nextPageKey, vm.pagingController.requesting]).toEqual([undefined, undefined, false]);
+  });
+
   it('a failed page is "Tidak ada data"; "forceLogout" shows the session dialog first', async () => {
     skipRenewalPauses();
     server.answer('patient/medical/skrining/list', { status: 401, json: {} });

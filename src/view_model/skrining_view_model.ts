@@ -638,7 +638,10 @@ export class SkriningViewModel {
 
   async getDataListSkrining(pageKey: number): Promise<void> {
     const patient = PreferencesHelper.getString(SESSION.patient);
+    const generation = this.pagingController.generation;
     const result = shaped(await getService('', SkriningPath.list, { ptnPatientId: patient, page: pageKey, size: HISTORY_PAGE_SIZE }, true), readScreeningPage);
+    // A page asked for before the list started again belongs to no list.
+    if (generation !== this.pagingController.generation) return;
     if (result instanceof Success) {
       if (result.payload.length < HISTORY_PAGE_SIZE) this.pagingController.appendLastPage(result.payload);
       else this.pagingController.appendPage(result.payload, pageKey + 1);

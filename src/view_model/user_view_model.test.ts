@@ -434,7 +434,7 @@ describe('session set-up', () => {
     expect(Helper.isLoaderShown()).toBe(false);
   });
 
-  it('a verified sign-up signs in, opens the shell at once, and the user answer stores the user id as the profile', async () => {
+  it('a verified sign-up signs in, and opens the shell once the user answer stored the user id as the profile', async () => {
     api.postService.mockResolvedValue(new Success(true));
     api.login.mockResolvedValue(new Success(signedIn));
     let answer!: (r: ApiResult) => void;
@@ -445,7 +445,8 @@ describe('session set-up', () => {
     vm.codeRequestAnswer = { isDaftar: true, mobilePhone: '6281234567890', secUserSignUpId: 'su-1' };
     vm.codeScreenOpened();
     vm.codeController.setText('4 3 2 1');
-    await vm.clickVerif();
+    const verified = vm.clickVerif();
+    await vi.waitFor(() => expect(api.getService.mock.calls.map((c) => c[1])).toContain(UserPath.user));
     expect(api.postService).toHaveBeenCalledWith(
       UserPath.signUpCheck,
       { mobilePhone: '6281234567890', secUserSignUpId: 'su-1', verificationCode: '4321' },
@@ -456,14 +457,30 @@ describe('session set-up', () => {
     expect(ui.toasts[0].durationMs).toBeGreaterThan(2000); // the long toast
     expect(vm.isSignUpVerified).toBe(true);
     expect(Prefs.getToken()).toBe('short-1');
-    expect(Prefs.getName()).toBe('');
-    expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/Menu', args: { tabs: 0 } });
+    // Until the user answer is stored, the code screen stays under the loader.
+    expect(nav.log).toEqual([]);
+    expect(Helper.isLoaderShown()).toBe(true);
+    answer(new Success({ fullName: 'Budi', secUserId: 'user-1', mobilePhone: '081234567890' }));
+    await verified;
+    expect(nav.log).toEqual([{ op: 'offNamed', route: '/Menu', args: { tabs: 0 } }]);
+    expect([Prefs.getIdprofile(), Prefs.getPhone()]).toEqual(['user-1', '081234567890']);
+    // "" goes to the name before the user answer writes its own, as when the answer came later.
+    expect(Prefs.getName()).toBe('Budi');
     expect(Helper.isLoaderShown()).toBe(false);
-    // No profile list is asked for; the user answer arrives later.
+    // No profile list is asked for.
     expect(api.getService.mock.calls.map((c) => c[1])).not.toContain(UserPath.profiles);
-    answer(new Success({ secUserId: 'user-1', mobilePhone: '081234567890' }));
-    await vi.waitFor(() => expect(Prefs.getIdprofile()).toBe('user-1'));
-    expect(Prefs.getPhone()).toBe('081234567890');
+  });
+
+  it('a sign-up whose user answer fails still opens the shell', async () => {
+    api.postService.mockResolvedValue(new Success(true));
+    api.login.mockResolvedValue(new Success(signedIn));
+    serveGets({ [UserPath.user]: new Failure('Server sibuk'), [UserPath.pushTokens]: new Success([]) });
+    vm.codeRequestAnswer = { isDaftar: true, mobilePhone: '6281234567890', secUserSignUpId: 'su-1' };
+    vm.codeScreenOpened();
+    vm.codeController.setText('4 3 2 1');
+    await vm.clickVerif();
+    expect(nav.log).toEqual([{ op: 'offNamed', route: '/Menu', args: { tabs: 0 } }]);
+    expect([Prefs.getIdprofile(), Prefs.getName(), Helper.isLoaderShown()]).toEqual(['', '', false]);
   });
 
   it('a wrong sign-up code shows the server text and stores nothing', async () => {

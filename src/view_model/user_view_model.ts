@@ -524,9 +524,11 @@ export class UserViewModel {
 
     this.signInAnswer = mapOf(signedIn.payload);
     await this.startSession(this.signInAnswer);
-    void this.getUser();
-    Helper.hideOverlayLoader();
+    const user = this.getUser();
     await Prefs.setName('');
+    // The home asks for the profile that getUser stores; opened sooner, it would ask for none.
+    await user;
+    Helper.hideOverlayLoader();
     Nav.offNamed('/Menu', { tabs: 0 });
   }
 

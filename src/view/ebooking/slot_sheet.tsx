@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { AppTheme } from '../../util/app_theme';
-import { Helper } from '../../util/helper';
+import { Helper, type CloseOverlay } from '../../util/helper';
 import { textOr } from '../../util/json_read';
 import { EbookingText, formatId, parseDayV1, slotBookable, slotCardLabel } from '../../view_model/ebooking/ebooking_rules';
 import type { EbookingViewModel } from '../../view_model/ebooking_view_model';
@@ -87,9 +87,20 @@ export const SlotSheet = observer(function SlotSheet({ vm, onBook }: { vm: Ebook
   );
 });
 
-/** Opens the slot sheet of the unit in `poliCode`; however it closes, the unit and the date are forgotten. */
+/**
+ * Opens the slot sheet of the unit in `poliCode`; however it closes, the unit and the date are forgotten:
+ * on the way to the summary at once, before the summary fills the same fields, else once the sheet is gone.
+ */
 export function showBottomCheckPoli(vm: EbookingViewModel): void {
-  void Helper.showBottomSheet((close) => createElement(SlotSheet, { vm, onBook: () => void vm.validateBeforeRegister(close) }), {
+  let forgotten = false;
+  const closeForSummary = (close: CloseOverlay) => () => {
+    forgotten = true;
+    vm.resetSlotSheet();
+    close();
+  };
+  void Helper.showBottomSheet((close) => createElement(SlotSheet, { vm, onBook: () => void vm.validateBeforeRegister(closeForSummary(close)) }), {
     cssClass: 'ebooking-check-sheet',
-  }).then(() => vm.resetSlotSheet());
+  }).then(() => {
+    if (!forgotten) vm.resetSlotSheet();
+  });
 }

@@ -14,6 +14,7 @@ import {
   chooseCountry,
   controllerOf,
   freeTextField,
+  isChildOptionTaken,
   isDropDownTag,
   onChangeChildCheckbox,
   onChangeChildLainnya,
@@ -150,7 +151,16 @@ const ChildRow = observer(function ChildRow({ vm, p }: { vm: SkriningViewModel; 
         {question}
         {options.map((option, i) => {
           const label = tileLabel(option.answer);
-          return <RadioAnswer key={i} label={label} chosen={vm.valueChildGroup[p] === label} onChoose={() => onChangeChildOption(vm, p, label)} />;
+          // Two options with one label look chosen together; a tap on the one not stored still takes it.
+          return (
+            <RadioAnswer
+              key={i}
+              label={label}
+              chosen={vm.valueChildGroup[p] === label}
+              taken={isChildOptionTaken(vm, p, label, i)}
+              onChoose={() => onChangeChildOption(vm, p, label, i)}
+            />
+          );
         })}
       </div>
     );

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../util/json_read';
-import { emptySlots, optionsOf, type AnswerSlot } from '../../../view_model/screening/skrining_rules';
+import { answerRows, emptySlots, optionsOf, type AnswerSlot } from '../../../view_model/screening/skrining_rules';
 import { SkriningViewModel } from '../../../view_model/skrining_view_model';
 import {
   buildChildAnswerStrings,
@@ -140,7 +140,7 @@ describe('radio rows', () => {
   it('under the three-answer page the answer is stored too, and a tick decides "Selanjutnya"', () => {
     const vm = pageWith([two('r0'), three('t1'), checkbox('m2')], 'threeOptions');
     onChangeChildYesNo(vm, 0, 'Ya');
-    onChangeChildOption(vm, 1, 'Tidak Tahu');
+    onChangeChildOption(vm, 1, 'Tidak Tahu', 2);
     expect([vm.isNext, slots(vm)]).toEqual([
       false,
       [
@@ -149,16 +149,44 @@ describe('radio rows', () => {
       ],
     ]);
     onChangeChildCheckbox(vm, 2, 0, true);
-    onChangeChildOption(vm, 1, 'Ya');
+    onChangeChildOption(vm, 1, 'Ya', 0);
     expect([vm.isNext, slots(vm)[1]]).toEqual([true, [2, 't1', 't1-0', 't1-0(Q t1)']]);
   });
 
-  it('a three-option choice takes the first option with its label; a missing option stores empty strings', () => {
-    const vm = pageWith([{ ...two('t0', 'Q t0', ['Maybe', 'Yes', 'Later']) }, { ...two('e1'), answerList: [opt('only', 'Yes')] }]);
-    onChangeChildOption(vm, 0, 'Tidak Tahu');
+  // answers of the row's options, the tiles tapped (by place), then the row's choice, the stored option and its mark in the summary
+  it.each([
+    ['"Yes", "No" and another: the first tile', ['Yes', 'No', 'Maybe'], [0], 'Ya', 0, 'check'],
+    ['"Yes", "No" and another: the second tile', ['Yes', 'No', 'Maybe'], [1], 'Tidak', 1, 'cross'],
+    ['"Yes", "No" and another: the third tile', ['Yes', 'No', 'Maybe'], [2], 'Tidak Tahu', 2, 'cross'],
+    ['two others: the second tile', ['Yes', 'Perhaps', 'Maybe'], [1], 'Tidak Tahu', 1, 'cross'],
+    ['two others: the third tile', ['Yes', 'Perhaps', 'Maybe'], [2], 'Tidak Tahu', 2, 'cross'],
+    ['two others: the second tile, then the third of the same label', ['Yes', 'Perhaps', 'Maybe'], [1, 2], 'Tidak Tahu', 2, 'cross'],
+    ['"Ya", "Tidak", "Tidak Tahu": the first tile', ['Ya', 'Tidak', 'Tidak Tahu'], [0], 'Tidak Tahu', 0, 'check'],
+    ['"Ya", "Tidak", "Tidak Tahu": the second tile', ['Ya', 'Tidak', 'Tidak Tahu'], [1], 'Tidak Tahu', 1, 'cross'],
+    ['"Ya", "Tidak", "Tidak Tahu": the third tile', ['Ya', 'Tidak', 'Tidak Tahu'], [2], 'Tidak Tahu', 2, 'cross'],
+    ['"Ya", "Tidak", "Tidak Tahu": the third tile, then the first', ['Ya', 'Tidak', 'Tidak Tahu'], [2, 0], 'Tidak Tahu', 0, 'check'],
+  ] as const)('a three-option row, %s', (_, answers, taps, label, stored, mark) => {
+    // The options' ids as the server sends them: the first one is the "Ya" of the summary.
+    const ids = ['ans-ya', 'ans-no', 'ans-tth'];
+    const row: JsonObject = { ...two('t0', 'Q t0'), answerList: answers.map((a, i) => opt(ids[i], a)) };
+    for (const kind of ['yesNo', 'threeOptions'] as const) {
+      const vm = pageWith([row], kind);
+      for (const i of taps) onChangeChildOption(vm, 0, tileLabel(answers[i]), i);
+      expect(vm.valueChildGroup).toEqual([label]);
+      expect(slots(vm)).toEqual([[1, 't0', ids[stored], `${ids[stored]}(Q t0)`]]);
+      expect(answerRows({ ...(vm.data[1] as AnswerSlot), questionType: 'single' })).toEqual([{ mark, label: 'Q T0' }]);
+    }
+  });
+
+  it('the tile already chosen does nothing; a missing option stores empty strings', () => {
+    const vm = pageWith([three('t0'), { ...two('e1'), answerList: [opt('only', 'Yes')] }]);
+    onChangeChildOption(vm, 0, 'Tidak Tahu', 2);
+    vm.isNext = true;
+    onChangeChildOption(vm, 0, 'Tidak Tahu', 2);
+    expect(vm.isNext).toBe(true);
     onChangeChildYesNo(vm, 1, 'Tidak');
     expect(slots(vm)).toEqual([
-      [1, 't0', 't0-0', 't0-0(Q t0)'],
+      [1, 't0', 't0-2', 't0-2(Q t0)'],
       [2, 'e1', '', ''],
     ]);
   });

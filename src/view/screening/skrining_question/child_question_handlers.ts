@@ -59,16 +59,28 @@ export function childSlotIndex(vm: SkriningViewModel, p: number, stated: number)
   const subs = vm.listChildQuestion;
   const own = vm.indexQuestion + vm.indexChildTemp;
   const last = Math.min(own + subs.length, vm.data.length - 1);
-  const mapId = subs[p]?.mdcSkriningMapId ?? null;
   const others = new Set<unknown>(subs.filter((_, k) => k !== p).map((s) => s.mdcSkriningMapId ?? null));
   const holder = (i: number) => {
     const slot = vm.data[i];
     return slot && isWritten(slot) ? slot.mdcSkriningMapId : undefined;
   };
-  for (let i = own + 1; i <= last; i += 1) if (holder(i) !== undefined && holder(i) === mapId) return i;
+  const held = heldSlotIndex(vm, p);
+  if (held !== undefined) return held;
   const free = (i: number) => Number.isInteger(i) && i > own && i <= last && !(holder(i) !== undefined && others.has(holder(i)));
   if (free(stated)) return stated;
   for (let i = own + 1; i <= last; i += 1) if (free(i)) return i;
+  return undefined;
+}
+
+/** The slot of the page's range that sub-question p already holds (by its map id). */
+function heldSlotIndex(vm: SkriningViewModel, p: number): number | undefined {
+  const own = vm.indexQuestion + vm.indexChildTemp;
+  const last = Math.min(own + vm.listChildQuestion.length, vm.data.length - 1);
+  const mapId = vm.listChildQuestion[p]?.mdcSkriningMapId ?? null;
+  for (let i = own + 1; i <= last; i += 1) {
+    const slot = vm.data[i];
+    if (slot && isWritten(slot) && slot.mdcSkriningMapId === mapId) return i;
+  }
   return undefined;
 }
 
@@ -104,17 +116,25 @@ export function onChangeChildYesNo(vm: SkriningViewModel, p: number, label: 'Ya'
   });
 }
 
-/** A tile of a three-option row: the first option with the tile's label. */
-export function onChangeChildOption(vm: SkriningViewModel, p: number, label: string): void {
+/**
+ * The tile at place `index` of a three-option row: its label is the row's choice and its option is the
+ * stored answer (two options may share a label, so only the place tells which one was tapped).
+ */
+export function onChangeChildOption(vm: SkriningViewModel, p: number, label: string, index: number): void {
   runInAction(() => {
-    if (vm.valueChildGroup[p] === label) return;
+    if (isChildOptionTaken(vm, p, label, index)) return;
     setAt(vm.valueChildGroup, p, label);
-    radioAnswer(
-      vm,
-      p,
-      optionsOf(vm.listChildQuestion[p] ?? {}).find((o) => tileLabel(o.answer) === label),
-    );
+    radioAnswer(vm, p, optionsOf(vm.listChildQuestion[p] ?? {})[index]);
   });
+}
+
+/** The tile at place `index` of three-option row p is the row's choice: its label is chosen and its option stored. */
+export function isChildOptionTaken(vm: SkriningViewModel, p: number, label: string, index: number): boolean {
+  if (vm.valueChildGroup[p] !== label) return false;
+  const option = optionsOf(vm.listChildQuestion[p] ?? {})[index] as ChoiceOption | undefined;
+  const held = heldSlotIndex(vm, p);
+  const slot = held === undefined ? undefined : vm.data[held];
+  return slot !== undefined && isWritten(slot) && slot.mdcSkriningAnswers === (option?.id ?? '');
 }
 
 // ---- the multiple-choice row
