@@ -48,8 +48,10 @@ function answerRow(vm: SkriningViewModel, p: number, underThree: boolean): boole
   }
   // Radio rows count only under the yes/no page.
   if (underThree) return false;
-  if (kind === 'threeOptions') onChangeChildOption(vm, p, 'Ya');
-  else onChangeChildYesNo(vm, p, 'Ya');
+  if (kind === 'threeOptions') {
+    const index = optionsOf(child).findIndex((o) => tileLabel(o.answer) === 'Ya');
+    onChangeChildOption(vm, p, 'Ya', index);
+  } else onChangeChildYesNo(vm, p, 'Ya');
   return true;
 }
 
