@@ -171,6 +171,7 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
             {vm.imagePath === '' ? (
               <button
                 type="button"
+                className="forum-upload"
                 onClick={() => void vm.onUpload()}
                 style={{
                   display: 'flex',
