@@ -52,15 +52,17 @@ test('an older app is asked to update, and the dialog cannot be dismissed', asyn
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Informasi' })).toBeVisible();
   await expect(dialog.getByText('Untuk kelancaran penggunaan semua fitur, pembaruan versi aplikasi dibutuhkan')).toBeVisible();
-  // Ionic tells of a dismissal before its leave animation starts; the journey listens for it (it
-  // writes nothing) and looks again once every animation a dismissal would start has ended.
+  // Ionic tells of a dialog's dismissal before its leave animation starts; the journey listens for it
+  // (marking only an attribute of its own) and looks again once every animation has ended.
   await page.evaluate(() => {
-    document.addEventListener('ionAlertWillDismiss', () => document.documentElement.setAttribute('data-journey-alert-dismissed', ''), { once: true });
+    const mark = () => document.documentElement.setAttribute('data-journey-dialog-dismissed', '');
+    for (const type of ['ionModalWillDismiss', 'ionAlertWillDismiss']) document.addEventListener(type, mark, { once: true });
   });
-  await page.mouse.click(10, 10);
+  // The tap outside the card lands on the dialog's backdrop (a tap at a bare point meets the dialog's host).
+  await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-  expect(await page.locator('html[data-journey-alert-dismissed]').count(), 'the tap outside dismissed the dialog').toBe(0);
+  expect(await page.locator('html[data-journey-dialog-dismissed]').count(), 'the tap outside dismissed the dialog').toBe(0);
   expect(await dialog.getByRole('button', { name: 'Perbaharui' }).isVisible()).toBe(true);
 });
 
