@@ -1,23 +1,62 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { BUDI_PHONE, SITI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './support';
 
 // The WCAG 2.1 A and AA rules of axe-core over the screens a person meets first, each reached by
 // taps from a fresh start, for a new account and for one with records: every field and control has
-// a name, none nests another, and every text reaches its contrast unless its colours are ones the
-// screens' descriptions give (the table below, listed in docs/pictures_and_contrast.md).
+// a name, none nests another, and every text reaches its contrast unless it is an element whose
+// colours the screens' descriptions give (the table below, listed in docs/pictures_and_contrast.md).
 
-/** Contrast pairs (text on background) whose colours the screens' descriptions give, and where each comes from. */
-const STATED_COLOURS: Record<string, string> = {
-  '#ffffff on #00cc6a': 'buttonColor "#00CC6A" (filled buttons)',
-  '#c2f3db on #66e0a6': 'buttonDisable "#00CC6A" under a disabled button\'s veil ("Verifikasi", "Simpan & Lanjutkan")',
-  '#00cc6a on #ffffff': 'buttonColor "#00CC6A" (outlined buttons: "Scan KTP")',
-  '#ffffff on #dfeffb': 'orvanaColor "#2B92E4" at 15 % opacity (the inactive "Kirim Pertanyaan")',
-  '#979797 on #ffffff': 'textColor2 "#979797" (secondary texts, the footer, the version line)',
-  '#2b92e4 on #ffffff': 'orvanaColor "#2B92E4" (links, tile titles)',
-  '#ffffff on #2b92e4': 'orvanaColor "#2B92E4" (the health book header, the profile chip)',
-  '#8692a6 on #ffffff': 'the tab bar\'s unselected label "#8692A6"',
-};
+/**
+ * Elements whose colours the screens' descriptions give: a contrast finding is let through only for
+ * an element on one of `routes` (any route when absent) that `selector` matches (or lies inside),
+ * in exactly these colours (text on background).
+ */
+const COMPLETION = ['/Menu', '/NewRegistrasi'];
+const STATED: { routes?: string[]; selector: string; colours: string; from: string }[] = [
+  { routes: ['/'], selector: '.intro-text', colours: '#8692a6 on #ffffff', from: 'the introduction\'s text "#8692A6"' },
+  { routes: ['/'], selector: '.intro-button', colours: '#ffffff on #2b92e4', from: 'the introduction\'s main button, filled "#2B92E4"' },
+  { selector: 'ion-button.button-solid', colours: '#ffffff on #00cc6a', from: 'buttonColor "#00CC6A" (filled buttons: "Masuk", "Daftar")' },
+  { selector: '[data-testid="buku-sehat"] > div > button', colours: '#ffffff on #00cc6a', from: 'buttonColor "#00CC6A" (the health book\'s filled button)' },
+  {
+    selector: 'ion-button.button-solid',
+    colours: '#c2f3db on #66e0a6',
+    from: 'buttonDisable "#00CC6A" under a disabled button\'s veil ("Verifikasi", "Simpan & Lanjutkan")',
+  },
+  { routes: COMPLETION, selector: '.scan-ktp-button', colours: '#00cc6a on #ffffff', from: 'buttonColor "#00CC6A" (the outlined "Scan KTP")' },
+  { routes: ['/KodeVerif'], selector: '.resend-link', colours: '#b9b9b9 on #ffffff', from: 'grayColor "#B9B9B9" (the resend countdown)' },
+  { routes: ['/PilihRegistrasiLogin', '/Menu'], selector: '.version-line', colours: '#979797 on #ffffff', from: 'textColor2 "#979797" (the version line)' },
+  {
+    routes: COMPLETION,
+    selector: '.scan-or-manual',
+    colours: '#979797 on #ffffff',
+    from: 'textColor2 "#979797" (the profile completion\'s "atau isi manual")',
+  },
+  {
+    routes: COMPLETION,
+    selector: '[data-testid^="counter-"]',
+    colours: '#979797 on #ffffff',
+    from: 'textColor2 "#979797" (the profile completion\'s counters)',
+  },
+  {
+    routes: ['/Menu'],
+    selector: '[data-testid="buku-sehat-tile"] span > span',
+    colours: '#979797 on #ffffff',
+    from: 'textColor2 "#979797" (the health book\'s tile subtitles)',
+  },
+  {
+    routes: ['/Menu'],
+    selector: '[data-testid="buku-sehat-tile"] b',
+    colours: '#2b92e4 on #ffffff',
+    from: 'orvanaColor "#2B92E4" (the health book\'s tile titles)',
+  },
+  { routes: ['/Menu'], selector: '[data-testid="buku-sehat"] h1', colours: '#ffffff on #2b92e4', from: 'orvanaColor "#2B92E4" (the health book\'s header)' },
+  { routes: ['/Menu'], selector: '.home-chip-name', colours: '#ffffff on #2b92e4', from: 'orvanaColor "#2B92E4" (the profile chip on "Beranda")' },
+  { routes: ['/Menu'], selector: '.menu-tab-label', colours: '#8692a6 on #ffffff', from: 'the tab bar\'s unselected label "#8692A6"' },
+  { routes: ['/NewLogin'], selector: 'span[role="link"]', colours: '#2b92e4 on #ffffff', from: 'orvanaColor "#2B92E4" (the links of the terms)' },
+  { selector: '.forum-upload', colours: '#2b92e4 on #ffffff', from: 'orvanaColor "#2B92E4" ("Upload Gambar")' },
+  { selector: '.forum-send', colours: '#ffffff on #dfeffb', from: 'orvanaColor "#2B92E4" at 15 % opacity (the inactive "Kirim Pertanyaan")' },
+];
 
 interface Finding {
   screen: string;
@@ -26,35 +65,71 @@ interface Finding {
   target: string;
   html: string;
   colours?: string;
+  /** The entry of STATED the element is, for a contrast finding on one. */
+  stated?: number;
+}
+
+/** Waits until every animation with an end (Ionic's entrances, fades) has ended; spinners run on. */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
 async function scan(page: Page, screen: string): Promise<Finding[]> {
-  // Let entrance animations and the first answers settle so colours are the final ones.
-  await page.waitForTimeout(500);
+  // Colours are the final ones once the entrances have ended.
+  await animationsEnded(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return result.violations.flatMap((v) =>
+  const findings = result.violations.flatMap((v) =>
     v.nodes.map((node) => {
       const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
       return {
         screen,
         rule: v.id,
         impact: node.impact ?? v.impact ?? '',
+        path: node.target.map(String),
         target: node.target.join(' '),
         html: node.html.slice(0, 200),
         colours: data.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
       };
     }),
   );
+  // Which stated element each contrast finding is, asked of the page while it still shows it.
+  const stated = await page.evaluate(
+    ({ paths, table }) =>
+      paths.map(({ path, colours }) => {
+        if (colours === undefined) return -1;
+        let root: Document | ShadowRoot = document;
+        let element: Element | null = null;
+        for (const selector of path) {
+          element = root.querySelector(selector);
+          if (!element) return -1;
+          if (element.shadowRoot && selector !== path[path.length - 1]) root = element.shadowRoot;
+        }
+        // A text inside a component's own shadow is the component's.
+        const rootNode = element?.getRootNode();
+        const host = rootNode instanceof ShadowRoot ? rootNode.host : element;
+        const route = host?.closest('.route-view')?.getAttribute('data-route') ?? '';
+        return table.findIndex(
+          (entry) => entry.colours === colours && (entry.routes === undefined || entry.routes.includes(route)) && host?.closest(entry.selector) !== null,
+        );
+      }),
+    {
+      paths: findings.map((f) => ({ path: f.rule === 'color-contrast' ? f.path : [], colours: f.rule === 'color-contrast' ? f.colours : undefined })),
+      table: STATED,
+    },
+  );
+  return findings.map(({ path: _path, ...f }, i) => (stated[i] >= 0 ? { ...f, stated: stated[i] } : f));
 }
 
-/** Fails on every critical or serious finding but the contrast of a stated colour; keeps the stated ones in the test output. */
+/** Fails on every critical or serious finding but the contrast of a stated element; keeps the stated ones in the test output. */
 async function judge(findings: Finding[], testInfo: TestInfo): Promise<void> {
   const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
-  const stated = grave.filter((f) => f.rule === 'color-contrast' && f.colours !== undefined && f.colours in STATED_COLOURS);
+  const stated = grave.filter((f) => f.rule === 'color-contrast' && f.stated !== undefined);
   const rest = grave.filter((f) => !stated.includes(f));
-  const summary = Object.keys(STATED_COLOURS).flatMap((colours) => {
-    const list = stated.filter((f) => f.colours === colours);
-    return list.length === 0 ? [] : [{ colours, from: STATED_COLOURS[colours], screens: [...new Set(list.map((f) => f.screen))], nodes: list.length }];
+  const summary = STATED.flatMap((entry, index) => {
+    const list = stated.filter((f) => f.stated === index);
+    return list.length === 0
+      ? []
+      : [{ element: entry.selector, colours: entry.colours, from: entry.from, screens: [...new Set(list.map((f) => f.screen))], nodes: list.length }];
   });
   await testInfo.attach('stated-colour-contrast.json', { body: JSON.stringify(summary, null, 2), contentType: 'application/json' });
   await (await import('node:fs/promises')).writeFile(testInfo.outputPath('stated-colour-contrast.json'), JSON.stringify(summary, null, 2));
@@ -105,6 +180,8 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
   await form.getByRole('button', { name: 'Daftar' }).click();
 
   await expect(front(page).getByLabel('Kode Verifikasi')).toBeVisible();
+  // The resend countdown comes with the first tick, a second after the screen opens: scanned with it.
+  await expect(front(page).locator('.resend-link')).toHaveText(/^\d\d:\d\d$/);
   findings.push(...(await scan(page, 'SMS code')));
   await front(page)
     .getByLabel('Kode Verifikasi')
@@ -137,6 +214,23 @@ test("an account with records: the four tabs and the forum's ask screen", async 
   await expect(ask.getByRole('button', { name: 'Topik Pertanyaan' })).toBeVisible();
   await expect(ask.getByRole('textbox', { name: 'Judul' })).toBeVisible();
   await expect(ask.getByRole('textbox', { name: 'Pertanyaan', exact: true })).toBeVisible();
+
+  await judge(findings, testInfo);
+});
+
+test('a profile without a record: the new-patient form', async ({ page, request }, testInfo) => {
+  const findings: Finding[] = [];
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  await front(page).getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
+  await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
+  await page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' }).getByRole('button', { name: 'Daftar Pasien Baru' }).click();
+  const form = front(page);
+  await expect(form.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue('Andi Pratama');
+  await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('0/13');
+  findings.push(...(await scan(page, 'new-patient form')));
 
   await judge(findings, testInfo);
 });

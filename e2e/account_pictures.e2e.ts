@@ -54,8 +54,10 @@ test("the next account requests the picture itself and never sees the first acco
   expect(downloads).toBe(1);
 
   // The session-expired dialog's logout (the app restarts on an expired session that cannot be renewed).
-  await request.post('/__sandbox/auth/expire-token', { data: {} });
+  // The renewal is refused before the token expires: a request of the open screen in between
+  // would otherwise renew the session and no dialog would come.
   await request.post('/__sandbox/auth/refuse-renewal', { data: { refuse: true } });
+  await request.post('/__sandbox/auth/expire-token', { data: {} });
   await page.reload();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
   await expect(front(page).getByRole('button', { name: 'Masuk' })).toBeVisible();

@@ -52,13 +52,26 @@ test('an older app is asked to update, and the dialog cannot be dismissed', asyn
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Informasi' })).toBeVisible();
   await expect(dialog.getByText('Untuk kelancaran penggunaan semua fitur, pembaruan versi aplikasi dibutuhkan')).toBeVisible();
-  await page.mouse.click(10, 10);
-  await expect(dialog.getByRole('button', { name: 'Perbaharui' })).toBeVisible();
+  // Ionic tells of a dialog's dismissal before its leave animation starts; the journey listens for it
+  // (marking only an attribute of its own) and looks again once every animation has ended.
+  await page.evaluate(() => {
+    const mark = () => document.documentElement.setAttribute('data-journey-dialog-dismissed', '');
+    for (const type of ['ionModalWillDismiss', 'ionAlertWillDismiss']) document.addEventListener(type, mark, { once: true });
+  });
+  // The tap outside the card lands on the dialog's backdrop (a tap at a bare point meets the dialog's host).
+  await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  expect(await page.locator('html[data-journey-dialog-dismissed]').count(), 'the tap outside dismissed the dialog').toBe(0);
+  expect(await dialog.getByRole('button', { name: 'Perbaharui' }).isVisible()).toBe(true);
 });
 
 test('a signed-in account opens the shell at the next start, whose tabs switch', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
-  // The app is started again: the stored session opens the shell.
+  // The home stores that the shell is the next start's route as it loads: the app is started
+  // again once the home shows what it loaded.
+  await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
+  await expect(front(page).locator('.home-tile').first()).toBeVisible();
   await page.reload();
   const shell = front(page);
   const tab = (name: string) => shell.getByRole('tab', { name });

@@ -73,6 +73,8 @@ for (const [name, days] of [
   ['several days', 5],
 ] as const) {
   test(`200 messages over ${name}: the wheel alone reaches the first message`, async ({ page, request }) => {
+    // The day is read when the room is filled: a run that crosses midnight in Jakarta keeps it.
+    const oldestDay = dayLabel(days);
     await fillRoom(request, days);
     const list = await openChat(page, request);
     const box = (await list.boundingBox())!;
@@ -81,7 +83,7 @@ for (const [name, days] of [
     expect(await scrollToFirst(page, wheel(page), 400)).toBeLessThanOrEqual(400);
     await expect(list.getByText(FIRST, { exact: true })).toBeInViewport();
     // The oldest day's header heads the list, above the first message.
-    await expect(list.locator('.chat-day').first()).toHaveText(dayLabel(days));
+    await expect(list.locator('.chat-day').first()).toHaveText(oldestDay);
     await expect(list.locator('.chat-day').first()).toBeInViewport();
     // At the oldest end the list stands still: the loader's coming and going above it moves no row,
     // so no scroll update asks for an older page again and again.
@@ -97,6 +99,7 @@ for (const [name, days] of [
 
 test('200 messages over several days: touch swipes reach the first message', async ({ page, request }) => {
   test.setTimeout(120_000);
+  const oldestDay = dayLabel(5);
   await fillRoom(request, 5);
   const list = await openChat(page, request);
   const box = (await list.boundingBox())!;
@@ -111,5 +114,5 @@ test('200 messages over several days: touch swipes reach the first message', asy
   };
   expect(await scrollToFirst(page, swipe, 150)).toBeLessThanOrEqual(150);
   await expect(list.getByText(FIRST, { exact: true })).toBeInViewport();
-  await expect(list.locator('.chat-day').first()).toHaveText(dayLabel(5));
+  await expect(list.locator('.chat-day').first()).toHaveText(oldestDay);
 });

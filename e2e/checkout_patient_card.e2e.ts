@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the card sits between the doctor and the prices; "Edit" changes the held registration', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
-  await toCheckout(page);
+  await toCheckout(page, request);
   const checkout = front(page);
   await expect(checkout.locator('section').nth(1)).toHaveAttribute('aria-label', 'Detail Pasien');
   await expect(checkout.locator('section').nth(2)).toHaveAttribute('aria-label', 'Rincian Harga');
@@ -47,7 +47,7 @@ test('the card sits between the doctor and the prices; "Edit" changes the held r
 
 test('choosing another profile gives the slot up and opens the home tab for that profile', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
-  await toCheckout(page);
+  await toCheckout(page, request);
   expect(Object.keys(await heldSlots(request))).toHaveLength(1);
 
   // "Disini" keeps its drawn size; a tap just above its text still opens the vouchers.

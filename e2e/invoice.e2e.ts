@@ -1,6 +1,5 @@
-import type { FrameLocator } from '@playwright/test';
 import { expect, front, test } from './support';
-import { openTanpaJanji } from './support_payment';
+import { openTanpaJanji, tapOnGateway } from './support_payment';
 
 // The invoice of a consultation the person paid in this run: the consultation without appointment
 // by taps, paid on the gateway page, then its row in "Riwayat Transaksi" opens "Faktur Konsultasi".
@@ -10,14 +9,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitud
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-/** Presses "Bayar" until its answer shows: while the page slides in, a click in its frame can land beside the button. */
-async function pay(gateway: FrameLocator) {
-  await expect(async () => {
-    await gateway.getByRole('button', { name: 'Bayar' }).click({ timeout: 2000 });
-    await expect(gateway.getByRole('status')).toHaveText('Pembayaran berhasil. Silakan kembali ke aplikasi.', { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 test('the consultation paid in this run opens its invoice from the transaction history', async ({ page, request }) => {
   await openTanpaJanji(page, request);
@@ -29,7 +20,7 @@ test('the consultation paid in this run opens its invoice from the transaction h
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText('Total: Rp 125.000')).toBeVisible();
-  await pay(gateway);
+  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
 

@@ -1,7 +1,8 @@
-import { type FrameLocator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, test } from './support';
 import { holdFirstCalendarSlot, openBuatJanji } from './support_appointment';
 import { openAs } from './support_hospital';
+import { tapOnGateway } from './support_payment';
 
 // An appointment booked and paid by taps: the doctor, a slot, the checkout, "BCA Virtual Account",
 // "Bayar" on the gateway page and "Saya Sudah Melakukan Pembayaran" lead to the assessment with
@@ -17,14 +18,6 @@ test.beforeEach(async ({ request }) => {
 const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
 const tap = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).click();
 const question = (page: Page) => front(page).getByRole('heading', { level: 2 });
-
-/** Presses "Bayar" until the page says so: while the page slides in, a click can land beside the button. */
-async function pay(gateway: FrameLocator): Promise<void> {
-  await expect(async () => {
-    await gateway.getByRole('button', { name: 'Bayar' }).click({ timeout: 2000 });
-    await expect(gateway.getByRole('status')).toHaveText('Pembayaran berhasil. Silakan kembali ke aplikasi.', { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 // Pages 2 to 10 as the patient meets them: what each asks, and the fewest taps that answer it.
 const PAGES: [string, (page: Page) => Promise<void>][] = [
@@ -109,7 +102,7 @@ test('a paid appointment goes on to its assessment, is confirmed once, and is no
   await expect(page.locator('ion-loading')).toBeHidden();
   await expect(front(page).getByRole('heading', { name: 'Pembayaran' })).toBeVisible();
   await expect(front(page).getByTestId('greeting')).toHaveCount(0);
-  await pay(front(page).frameLocator('iframe'));
+  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
 
   // The assessment's first page, for the patient who paid; no advice sheet, no second fee.

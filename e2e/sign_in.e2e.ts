@@ -132,8 +132,10 @@ test('a session the server forgot ends in the session-expired dialog and the sig
   await enterCode(page, await smsCode(request, '081298765432'));
   await expect(page).toHaveURL(/\/PilihProfile$/);
 
-  await request.post('/__sandbox/auth/expire-token', { data: {} });
+  // The renewal is refused before the token expires: a request of the open screen in between
+  // would otherwise renew the session and no dialog would come.
   await request.post('/__sandbox/auth/refuse-renewal', { data: { refuse: true } });
+  await request.post('/__sandbox/auth/expire-token', { data: {} });
   await page.reload();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Sesi telah habis')).toBeVisible();

@@ -3,7 +3,18 @@ import { BUDI_PHONE, expect, front } from './support';
 import { openAs } from './support_hospital';
 
 /** Budi's doctor list of a consultation with appointment: the hospital's "Dengan Janji" tile, by taps. */
+/**
+ * The sandbox counts its doctors' practice days from its today: pinned to the day the journey
+ * starts, a day shown or a slot held before midnight in Jakarta stays the doctor's after it, as a
+ * real schedule does.
+ */
+export async function pinScheduleDay(request: APIRequestContext): Promise<void> {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(Date.now());
+  expect((await request.post('/__sandbox/appointment/today', { data: { date: today } })).ok()).toBe(true);
+}
+
 export async function openBuatJanji(page: Page, request: APIRequestContext): Promise<void> {
+  await pinScheduleDay(request);
   await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', tile: 'Dengan Janji' });
   await expect(front(page).getByRole('tab', { name: 'Dokter Spesialis' })).toBeVisible();
 }

@@ -1,12 +1,13 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, front } from './support';
-import { holdFirstCalendarSlot } from './support_appointment';
+import { holdFirstCalendarSlot, pinScheduleDay } from './support_appointment';
 
 /** The geolocation the facility list's nearest-first row asks for (Jakarta). */
 export const JAKARTA = { latitude: -6.2, longitude: 106.8166 };
 
 /** From the home tab: the facility list, the hospitals, a hospital's page, "Dengan Janji" and a general practitioner's slot, to the checkout. */
-export async function toCheckout(page: Page): Promise<void> {
+export async function toCheckout(page: Page, request: APIRequestContext): Promise<void> {
+  await pinScheduleDay(request);
   await front(page).getByRole('button', { name: 'Fasilitas Kesehatan' }).click();
   await front(page)
     .getByRole('button', { name: /Tipe Faskes/ })

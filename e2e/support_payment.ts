@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, signInByScreens } from './support';
 import { openAs } from './support_hospital';
 
@@ -44,4 +44,41 @@ export interface SandboxPaymentState {
 
 export async function paymentState(request: APIRequestContext): Promise<SandboxPaymentState> {
   return (await (await request.get(`/__sandbox/consultation/state?phone=${BUDI_PHONE}`)).json()) as SandboxPaymentState;
+}
+
+/** Resolves once the element's box has stayed the same over three animation frames in a row. */
+async function standsStill(element: Locator): Promise<void> {
+  await element.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const box = el.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+/**
+ * One tap on a button of the gateway's page, once the screen around the page is still, then the
+ * page's answer. The page can show while the app's loader still fades out over it, and its frame
+ * moves up when the progress bar above it goes: a tap aimed before then lands on the loader or
+ * beside the button (the check that the button stands still looks inside the frame only).
+ */
+export async function tapOnGateway(page: Page, button: 'Bayar' | 'Batal', answer: string | RegExp): Promise<void> {
+  const screen = front(page);
+  const gateway = screen.frameLocator('iframe');
+  await expect(gateway.getByRole('button', { name: button })).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+  await standsStill(screen.locator('iframe'));
+  await gateway.getByRole('button', { name: button }).click();
+  await expect(gateway.getByRole('status')).toHaveText(answer);
 }

@@ -1,5 +1,6 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import { tapOnGateway } from './support_payment';
 
 // Prescription redemption as Budi, from the home tab through a hospital's page: a prescription
 // asked of the pharmacy, answered, ordered with another address and paid on the gateway page; a
@@ -31,13 +32,6 @@ async function openTebusResep(page: Page) {
 
 const entry = (page: Page, doctor: string, date: string) => front(page).getByRole('listitem').filter({ hasText: doctor }).filter({ hasText: date });
 const row = (page: Page, medicine: string) => front(page).getByTestId('item-row').filter({ hasText: medicine });
-
-async function onGateway(gateway: FrameLocator, status: RegExp) {
-  await expect(async () => {
-    await gateway.getByRole('button', { name: 'Bayar' }).click({ timeout: 2000 });
-    await expect(gateway.getByRole('status')).toHaveText(status, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 test('a prescription is asked of the pharmacy, ordered to another address and paid', async ({ page, request }) => {
   await signInByScreens(page, request, BUDI_PHONE);
@@ -105,7 +99,7 @@ test('a prescription is asked of the pharmacy, ordered to another address and pa
   const gateway = front(page).frameLocator('iframe');
   // The gateway charges the total "Pengiriman" showed, service fee included.
   await expect(gateway.getByText('Total: Rp 55.000')).toBeVisible();
-  await onGateway(gateway, /Pembayaran berhasil/);
+  await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 
   await openTebusResep(page);
@@ -211,7 +205,7 @@ test('an order whose payment failed is paid again through another channel', asyn
   });
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText('Metode: OVO')).toBeVisible();
-  await onGateway(gateway, /Pembayaran berhasil/);
+  await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
 
   await openTebusResep(page);

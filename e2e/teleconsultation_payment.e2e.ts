@@ -1,7 +1,7 @@
-import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, test } from './support';
 import { openAs } from './support_hospital';
-import { openTanpaJanji, paymentState } from './support_payment';
+import { openTanpaJanji, paymentState, tapOnGateway } from './support_payment';
 
 // The paid road without appointment: fee and estimate, "Perhatian", the channel list, the start,
 // the gateway's page (its own origin) in the web view, the pending check, and the assessment's
@@ -25,17 +25,6 @@ async function understood(page: Page) {
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByRole('heading', { name: 'Perhatian' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Saya Mengerti' }).click();
-}
-
-/**
- * Presses a button of the gateway page until its answer shows: while the page slides in, a click
- * inside its frame can land beside the button (the frame moves, the button inside it does not).
- */
-async function onGateway(gateway: FrameLocator, button: 'Bayar' | 'Batal', status: string | RegExp) {
-  await expect(async () => {
-    await gateway.getByRole('button', { name: button }).click({ timeout: 2000 });
-    await expect(gateway.getByRole('status')).toHaveText(status, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 /** From "/TanpaJanji" through the channel list to the gateway page of an unpaid consultation. */
@@ -76,7 +65,7 @@ test('a consultation is paid on the gateway page and goes on to the assessment',
   await expect(page).toHaveURL(/\/PaymentPage$/);
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText('Total: Rp 125.000')).toBeVisible();
-  await onGateway(gateway, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
+  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
 
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
@@ -92,7 +81,7 @@ test('a consultation paid at 04:50 in Jakarta is listed in the history at that t
   // when the day in UTC is still the 27th; the browser keeps its own clock.
   expect((await request.post('/__sandbox/clock', { data: { now: '2026-12-28T04:50:00+07:00' } })).ok()).toBeTruthy();
   await startUnpaid(page, request);
-  await onGateway(front(page).frameLocator('iframe'), 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
+  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
 
@@ -134,8 +123,7 @@ test('an unpaid check says so, and the pending-payment notice leads back to the 
   await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', signedIn: true, advice: false });
   await expect(front(page).getByRole('heading', { name: 'Selesaikan Pembayaran' })).toBeVisible();
   await front(page).getByRole('button', { name: 'Lihat Cara Pembayaran' }).click();
-  const gateway = front(page).frameLocator('iframe');
-  await onGateway(gateway, 'Bayar', /Pembayaran berhasil/);
+  await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(page).toHaveURL(/\/Preform1$/);
   await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
@@ -143,8 +131,7 @@ test('an unpaid check says so, and the pending-payment notice leads back to the 
 
 test('a cancelled payment leaves nothing pending: the advice sheet leads to a new consultation', async ({ page, request }) => {
   await startUnpaid(page, request);
-  const gateway = front(page).frameLocator('iframe');
-  await onGateway(gateway, 'Batal', 'Pembayaran dibatalkan.');
+  await tapOnGateway(page, 'Batal', 'Pembayaran dibatalkan.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await understood(page);
   await expect(page).toHaveURL(/\/TanpaJanji$/);

@@ -104,7 +104,8 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
     o: { max?: number; keyboard?: KeyboardType; digits?: boolean; enabled?: boolean; counter?: string } = {},
   ) => (
     <>
-      <FieldLabel text={label} counter={o.counter} id={caption(kind)} />
+      {/* The counter's grey darkened to reach 4.5:1 on white. */}
+      <FieldLabel text={label} counter={o.counter} id={caption(kind)} counterColor="#767676" />
       <CustomTextField
         labelledBy={caption(kind)}
         value={c.text}

@@ -62,7 +62,8 @@ function FaskesRow({ entry, isRs, onTap }: { entry: JsonObject; isRs: boolean; o
       )}
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         <b style={{ fontSize: 14 }}>{name}</b>
-        <span style={{ fontSize: 12, color: '#8692A6' }}>{line.distance === '' ? line.place : `${line.distance} • ${line.place}`}</span>
+        {/* Grey darkened to reach 4.5:1 on white. */}
+        <span style={{ fontSize: 12, color: '#69778F' }}>{line.distance === '' ? line.place : `${line.distance} • ${line.place}`}</span>
         {badge === 'none' ? null : (
           <span
             style={{

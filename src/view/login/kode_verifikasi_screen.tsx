@@ -83,6 +83,7 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
             />
             <button
               type="button"
+              className="resend-link"
               // Before the countdown's first tick the link has no text, so it is not offered yet.
               hidden={resendText === ''}
               onClick={() => {

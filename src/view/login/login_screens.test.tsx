@@ -80,6 +80,15 @@ describe('the number screen', () => {
     expect(screen.queryByText('KETENTUAN PENGGUNA')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['sign-up', { isLogin: false }],
+    ['sign-in', { isLogin: true }],
+  ])('in %s mode the caption "Handphone" names the number field', async (_mode, argument) => {
+    show(<NewLoginScreen />, argument);
+    await screen.findByText('Handphone');
+    expect(await screen.findByRole('textbox', { name: 'Handphone' })).toHaveAttribute('placeholder', '81234567890');
+  });
+
   it('a consent link opens its policy on top', async () => {
     show(<NewLoginScreen />, { isLogin: false });
     fireEvent.click(await screen.findByText('KEBIJAKAN PRIVASI'));

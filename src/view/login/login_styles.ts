@@ -25,6 +25,7 @@ export const screenPadding: CSSProperties = { padding: '0 20px' };
 
 export const titleStyle: CSSProperties = { fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '8px 0' };
 
-export const noteStyle: CSSProperties = { fontSize: 14, color: themeColor('textColor2'), margin: '0 0 24px' };
+// The secondary grey darkened to reach 4.5:1 on white.
+export const noteStyle: CSSProperties = { fontSize: 14, color: '#767676', margin: '0 0 24px' };
 
 export const labelStyle: CSSProperties = { fontSize: 14, fontWeight: 600, color: themeColor('textColor'), margin: '0 0 8px' };

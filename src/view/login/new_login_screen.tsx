@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonCheckbox } from '../widgets/ionic_form_components';
 import { IonButton } from '../widgets/ionic_components';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { useRouteArguments } from '../../routes/route_context';
 import { themeColor } from '../../util/app_theme';
 import { LocaleText } from '../../util/localized';
@@ -19,6 +19,7 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
   const argument = useRouteArguments();
   useEffect(() => vm.isLoginPage(argument), [vm, argument]);
   const texts = LocaleText.of();
+  const captionId = useId();
 
   return (
     <IonPage>
@@ -32,7 +33,9 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
             <p style={noteStyle}>
               {vm.isLoginMode ? 'Silakan masukkan nomor handphone yang sudah terdaftar.' : 'Silakan masukkan nomor handphone aktif Anda.'}
             </p>
-            <p style={labelStyle}>Handphone</p>
+            <p id={captionId} style={labelStyle}>
+              Handphone
+            </p>
             <CustomTextField
               value={vm.phoneController.text}
               onChanged={(_name, text) => vm.phoneController.setText(text)}
@@ -42,6 +45,7 @@ export const NewLoginScreen = observer(function NewLoginScreen() {
               phonePrefix
               enabled
               maxLength={13}
+              labelledBy={captionId}
             />
             {vm.isLoginMode ? null : (
               <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>

@@ -88,6 +88,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
         <div style={{ padding: '16px 20px 24px' }}>
           <button
             type="button"
+            className="scan-ktp-button"
             onClick={() => form.openScan()}
             style={{
               width: '100%',
@@ -110,7 +111,9 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </button>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '16px 0 0' }}>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
-            <span style={{ fontSize: 12, color: themeColor('textColor2') }}>{form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}</span>
+            <span className="scan-or-manual" style={{ fontSize: 12, color: themeColor('textColor2') }}>
+              {form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}
+            </span>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
           </div>
 

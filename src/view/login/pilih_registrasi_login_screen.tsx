@@ -59,7 +59,9 @@ export function PilihRegistrasiLoginScreen() {
         </div>
       </IonContent>
       <IonFooter>
-        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeColor('textColor2') }}>{appVersionLabel}</div>
+        <div className="version-line" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeColor('textColor2') }}>
+          {appVersionLabel}
+        </div>
       </IonFooter>
     </IonPage>
   );

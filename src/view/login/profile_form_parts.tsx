@@ -24,13 +24,13 @@ export function useCaptionIds(): (field: string) => string {
   return (field) => `${base}-${field}`;
 }
 
-/** The caption over a field; its `id` lets the field below be named by it. */
-export function FieldLabel({ text, counter, id }: { text: string; counter?: string; id?: string }) {
+/** The caption over a field; its `id` lets the field below be named by it. The counter is in `textColor2` unless told. */
+export function FieldLabel({ text, counter, id, counterColor }: { text: string; counter?: string; id?: string; counterColor?: string }) {
   return (
     <p style={sectionLabel}>
       <span id={id}>{text}</span>
       {counter !== undefined ? (
-        <span style={{ fontWeight: 400, color: themeColor('textColor2') }} data-testid={`counter-${text}`}>
+        <span style={{ fontWeight: 400, color: counterColor ?? themeColor('textColor2') }} data-testid={`counter-${text}`}>
           {counter}
         </span>
       ) : null}

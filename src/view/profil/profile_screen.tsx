@@ -37,7 +37,9 @@ export function ProfileScreen() {
           >
             Keluar
           </button>
-          <p style={{ textAlign: 'center', color: AppTheme.textColor2, fontSize: 12 }}>{appVersionLabel}</p>
+          <p className="version-line" style={{ textAlign: 'center', color: AppTheme.textColor2, fontSize: 12 }}>
+            {appVersionLabel}
+          </p>
         </div>
       </IonContent>
     </IonPage>

@@ -94,7 +94,8 @@ function openViewer(vm: TanyaSanoviaViewModel) {
 const Label = ({ id, text, counter }: { id: string; text: string; counter?: string }) => (
   <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, fontWeight: 600, margin: '16px 0 6px' }}>
     <span id={id}>{text}</span>
-    {counter !== undefined ? <span style={{ fontWeight: 400, color: '#8692A6' }}>{counter}</span> : null}
+    {/* The tab bar's grey darkened to reach 4.5:1 on white. */}
+    {counter !== undefined ? <span style={{ fontWeight: 400, color: '#69778F' }}>{counter}</span> : null}
   </div>
 );
 
@@ -170,6 +171,7 @@ const BuatPertanyaanSanoviaScreen = observer(function BuatPertanyaanSanoviaScree
             {vm.imagePath === '' ? (
               <button
                 type="button"
+                className="forum-upload"
                 onClick={() => void vm.onUpload()}
                 style={{
                   display: 'flex',
