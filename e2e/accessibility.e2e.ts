@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { BUDI_PHONE, SITI_PHONE, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { BUDI_PHONE, SITI_PHONE, animationsEnded, expect, front, signInByScreens, smsCodeOf, test } from './support';
 
 // The WCAG 2.1 A and AA rules of axe-core over the screens a person meets first, each reached by
 // taps from a fresh start, for a new account and for one with records: every field and control has
@@ -67,11 +67,6 @@ interface Finding {
   colours?: string;
   /** The entry of STATED the element is, for a contrast finding on one. */
   stated?: number;
-}
-
-/** Waits until every animation with an end (Ionic's entrances, fades) has ended; spinners run on. */
-async function animationsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
 async function scan(page: Page, screen: string): Promise<Finding[]> {

@@ -1,5 +1,5 @@
 import { type APIRequestContext } from '@playwright/test';
-import { BUDI_PHONE, SITI_PHONE, expect, front, signInByScreens, test } from './support';
+import { BUDI_PHONE, SITI_PHONE, animationsEnded, expect, front, signInByScreens, test } from './support';
 
 // Start-up journeys: the first route from the stored session, the introduction and its version
 // check, the tab shell, a maintenance answer at start, and the browser's back button.
@@ -61,7 +61,7 @@ test('an older app is asked to update, and the dialog cannot be dismissed', asyn
   // The tap outside the card lands on the dialog's backdrop (a tap at a bare point meets the dialog's host).
   await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await animationsEnded(page);
   expect(await page.locator('html[data-journey-dialog-dismissed]').count(), 'the tap outside dismissed the dialog').toBe(0);
   expect(await dialog.getByRole('button', { name: 'Perbaharui' }).isVisible()).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import { BUDI_PHONE, animationsEnded, expect, front, signInByScreens, test } from './support';
 
 // The facility records' details from the health book: a visit's four pages with its body map,
 // a laboratory record and a prescription, each opened by a tap in its "Tatap Muka" list; and a
@@ -87,10 +87,9 @@ test('a visit: the summary with its photo and body map, the diagnoses, the labor
   await expect(sheet.getByTestId('sheet-note')).toHaveText('Diperiksa ulang: membaik');
   // A tap above the sheet, away from the dots, closes it (once the sheet has slid in).
   await expect(sheet).toBeVisible();
-  await expect(async () => {
-    await page.mouse.click(350, 200);
-    await expect(sheet).toBeHidden({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await animationsEnded(page);
+  await page.locator('ion-modal.anatomy-sheet ion-backdrop').click({ position: { x: 350, y: 200 } });
+  await expect(sheet).toBeHidden();
   await map.getByRole('button', { name: 'Kembali' }).click();
 
   // Diagnoses with the history; the date read as written.

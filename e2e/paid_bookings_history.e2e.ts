@@ -3,6 +3,7 @@ import { BUDI_PHONE, expect, front, test } from './support';
 import { holdFirstCalendarSlot, openBuatJanji } from './support_appointment';
 import { sendAppointmentAssessment } from './support_assessment';
 import { openAs } from './support_hospital';
+import { tapOnGateway } from './support_payment';
 
 // Two appointments booked and paid by taps, the first one assessed before the second is booked:
 // both stay paid, "Riwayat Transaksi" lists both as "Sukses" at the amounts paid, and the first
@@ -29,12 +30,7 @@ async function bookAndPay(page: Page, doctor: string, total: string): Promise<vo
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
   const gateway = front(page).frameLocator('iframe');
   await expect(gateway.getByText(`Total: Rp ${total}`)).toBeVisible();
-  // As a person waits for it: the spinner of the start and the confirmation have left the screen
-  // (while they fade out they still lie over the page and take the tap).
-  await expect(page.getByRole('alertdialog')).toBeHidden();
-  await expect(page.locator('ion-loading')).toBeHidden();
-  await gateway.getByRole('button', { name: 'Bayar' }).click();
-  await expect(gateway.getByRole('status')).toHaveText('Pembayaran berhasil. Silakan kembali ke aplikasi.');
+  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
   await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
   await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
 }

@@ -38,6 +38,11 @@ const pageChecked = base.extend<{ pageErrors: void }>({
 export const test = pageChecked;
 export { expect };
 
+/** Waits until every animation with an end (Ionic's entrances, fades) has ended; spinners run on. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+}
+
 /** The route in front (the ones below stay mounted but hidden). */
 export const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
