@@ -156,10 +156,23 @@ test("the doctor console lists the patient's own consultation first, reads the c
   const own = chat.locator('.chat-bubble-row[data-me="true"]', { hasText: answer });
   await expect(own.getByLabel('read', { exact: true })).toBeVisible();
 
-  // The doctor's picture is a link in the console; after the doctor's next message the patient's answer still reads read.
+  // The doctor's picture is a link in the console and, named by its caption, a picture in the
+  // patient's chat that opens in the photo viewer; after the doctor's next message the patient's
+  // answer still reads read.
   await doctor.getByRole('button', { name: 'Kirim gambar' }).click();
   await expect(doctor.locator('#chat-status')).toHaveText('gambar terkirim');
   await expect(log.getByRole('link', { name: 'Gambar: hasil-lab.png' })).toHaveAttribute('href', /\/api\/files\/faskes\/banner-1\.png$/);
+  await page.bringToFront();
+  const picture = chat.getByRole('button', { name: 'Hasil lab' }).locator('img');
+  await expect(picture).toBeVisible({ timeout: 10_000 });
+  await expect(picture).toHaveAttribute('src', /\/api\/files\/faskes\/banner-1\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  await chat.getByRole('button', { name: 'Hasil lab' }).click();
+  const viewed = front(page).getByAltText('Foto');
+  await expect(viewed).toBeVisible();
+  await expect.poll(() => viewed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(chat.getByRole('button', { name: 'Hasil lab' })).toBeVisible();
   await doctor.getByPlaceholder('Pesan dokter').fill('Baik, saya resepkan obat batuk.');
   await doctor.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(chat.getByText('Baik, saya resepkan obat batuk.')).toBeVisible({ timeout: 10_000 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { QMessage, QUser, type QMessageStatus, type QMessageType } from '../../../qiscus';
 import { ExternalLink, RecordingExternalLink } from '../../../platform/external_link';
 import { Nav, RecordingNavigator } from '../../../routes/navigation';
+import { messageFromJson } from '../../../qiscus/domain/message';
 import { ChatBubble, isPictureAddress } from './chat_bubble';
 
 function message(type: QMessageType, text: string, payload: Record<string, unknown> | undefined, status: QMessageStatus = 'sent'): QMessage {
@@ -87,6 +88,37 @@ describe('content', () => {
     expect(done.container.querySelector('img')).toHaveAttribute('src', 'https://cdn/luka.jpg');
     fireEvent.click(done.container.querySelector('[data-kind="picture"]')!);
     expect(nav.log).toEqual([{ op: 'toNamed', route: '/PhotoView', args: 'https://cdn/luka.jpg' }]);
+  });
+
+  // A picture is a control: it is named by its caption, so it is announced and can be found.
+  it.each([
+    [
+      "the doctor's picture as the service sends it",
+      { url: 'https://cdn/banner-1.png', file_name: 'hasil-lab.png', size: 2048, caption: 'Hasil lab' },
+      'Hasil lab',
+    ],
+    ['a picture under upload', { url: 'file:///luka.jpg', file_name: null, size: 10, caption: 'luka.jpg', progress: 40 }, 'luka.jpg'],
+    ['a picture without a caption', { url: 'https://cdn/x.gif' }, 'Gambar'],
+  ])('%s is named by its caption', (_name, payload, name) => {
+    const doctor = messageFromJson({
+      id: 1001,
+      room_id: 601,
+      comment_before_id: 1000,
+      unique_temp_id: 'srv-1001',
+      message: `[file] ${payload.url} [/file]`,
+      type: 'file_attachment',
+      status: 'sent',
+      payload,
+      extras: null,
+      unix_nano_timestamp: 1_766_894_700_000_000_000,
+      email: 'dr.andi@sanovia.test',
+      username: 'dr. Andi Pratama',
+      user_avatar_url: '',
+    });
+    render(<ChatBubble message={doctor} isMe={false} isSystem={false} />);
+    const picture = screen.getByRole('button', { name });
+    expect(picture).toHaveAttribute('data-kind', 'picture');
+    expect(picture.querySelector('img')?.getAttribute('src') ?? '').toBe(payload.url.startsWith('http') ? payload.url : '');
   });
 
   it('a document: the caption row in a white box, an empty box without caption, the full bar while "progress" stays; a tap opens "/DocView", the PDF button does nothing', () => {

@@ -114,10 +114,12 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
   const url = text(payload.url);
   const progress = progressOf(payload);
   if (isPictureAddress(url)) {
+    // The caption names the tappable picture; it is not drawn beside it.
     return (
       <div
         role="button"
         tabIndex={0}
+        aria-label={text(payload.caption) || 'Gambar'}
         data-kind="picture"
         onClick={() => void Nav.toNamed('/PhotoView', payload.url)}
         style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', cursor: 'pointer' }}
