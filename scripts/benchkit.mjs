@@ -18,8 +18,14 @@ export const args = process.argv.slice(2);
 export const skipBuild = args.includes('--skip-build');
 /** `--runs N`, or the bench's own default. */
 export const runsOr = (fallback) => Number(args[args.indexOf('--runs') + 1]) || fallback;
-/** The sandbox port of every bench (they run one after another; the sandbox takes port..port+5). */
+/**
+ * The one port setting of every bench (they run one after another): the sandbox takes port..port+5,
+ * the first-screen bench's baseline server port+6 and a component bench's page port+7.
+ */
 export const port = Number(process.env.BENCH_PORT ?? 8897);
+export const BASELINE_PORT = port + 6;
+export const COMPONENT_PORT = port + 7;
+const FREE_BLOCK = 'set BENCH_PORT to a free block of eight ports';
 export const base = `http://127.0.0.1:${port}`;
 /** The app built for that port, in a folder of its own so a build beside it cannot swap files mid-run. */
 export const dist = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `sanovia-bench-dist-${port}`));
@@ -126,7 +132,7 @@ export function buildApp(extra = []) {
  */
 export async function startSandbox({ folder = dist, env = {} } = {}) {
   const taken = await takenPort(port);
-  if (taken !== undefined) return cannotRun(`the port is taken: ${taken} (set BENCH_PORT to a free block of six ports)`);
+  if (taken !== undefined) return cannotRun(`the port is taken: ${taken} (${FREE_BLOCK})`);
   const key = randomBytes(18).toString('base64url');
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: root,
@@ -163,7 +169,7 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
   const ended = child.exitCode !== null;
   await stop();
   if (ended && (await takenPort(port)) !== undefined)
-    return cannotRun(`the port is taken: ${await takenPort(port)} (set BENCH_PORT to a free block of six ports)`);
+    return cannotRun(`the port is taken: ${await takenPort(port)} (${FREE_BLOCK})`);
   return cannotRun(`the sandbox did not start on port ${port}${ended ? ` (it ended with status ${child.exitCode})` : ' within 30 s'}`);
 }
 
@@ -184,6 +190,14 @@ export async function takenPort(first) {
     if (!free) return `port ${p} is in use`;
   }
   return undefined;
+}
+
+/** Listens on the bench's port `p`; a port in use cannot run the bench, and it says which. */
+export function listenOn(server, p) {
+  return new Promise((resolveListen) => {
+    server.once('error', (error) => cannotRun(error.code === 'EADDRINUSE' ? `the port is taken: port ${p} is in use (${FREE_BLOCK})` : error.message));
+    server.listen(p, '127.0.0.1', () => resolveListen());
+  });
 }
 
 export async function slowDown(context, page) {
@@ -367,8 +381,8 @@ export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, opti
 
 /**
  * A bench of one component outside the app: `source` (a module of the project's tree, its bare imports
- * resolved from node_modules) built alone into the system's temporary folder and served on a free
- * port under an `index.html` with `body` and the body's style. Resolves with the page's address and `close`.
+ * resolved from node_modules) built alone into the system's temporary folder and served on the
+ * bench's component port under an `index.html` with `body` and the body's style. Resolves with the page's address and `close`.
  */
 export async function componentPage(name, source, { body = '', bodyStyle = 'margin:0' } = {}) {
   const out = resolve(join(tmpdir(), `sanovia-${name}`));
@@ -401,6 +415,6 @@ export async function componentPage(name, source, { body = '', bodyStyle = 'marg
       res.writeHead(404).end();
     }
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  await listenOn(server, COMPONENT_PORT);
+  return { url: `http://127.0.0.1:${COMPONENT_PORT}/`, close: () => server.close() };
 }

@@ -25,7 +25,7 @@ async function freeBlock(): Promise<number> {
     const all = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => free(first + i)));
     if (all.every(Boolean)) return first;
   }
-  throw new Error('no free block of six ports');
+  throw new Error('no free block of eight ports');
 }
 
 /** Runs `body` (a module body with the kit imported as `kit`) as a bench; gives its status and output. */
@@ -57,7 +57,7 @@ describe('the bench kit', () => {
     const { status, out } = await bench(port, `await kit.startSandbox(); console.log('started');`);
     expect(status).toBe(2);
     expect(cannotRunLines(out)).toEqual([
-      `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of six ports)`,
+      `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of eight ports)`,
     ]);
     expect(out).not.toContain('started');
   }, 30_000);
@@ -68,7 +68,7 @@ describe('the bench kit', () => {
     await new Promise<void>((r) => other?.listen(port + 3, '127.0.0.1', r));
     const { status, out } = await bench(port, `await kit.startSandbox();`);
     expect(status).toBe(2);
-    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of six ports)`]);
+    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of eight ports)`]);
   }, 30_000);
 
   it('stops its sandbox when it cannot run, so the next start on the port is not refused', async () => {
