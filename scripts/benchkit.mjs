@@ -168,8 +168,7 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
   }
   const ended = child.exitCode !== null;
   await stop();
-  if (ended && (await takenPort(port)) !== undefined)
-    return cannotRun(`the port is taken: ${await takenPort(port)} (${FREE_BLOCK})`);
+  if (ended && (await takenPort(port)) !== undefined) return cannotRun(`the port is taken: ${await takenPort(port)} (${FREE_BLOCK})`);
   return cannotRun(`the sandbox did not start on port ${port}${ended ? ` (it ended with status ${child.exitCode})` : ' within 30 s'}`);
 }
 
@@ -307,7 +306,7 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
       },
       { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight, rowsHeld: listCase.rowsHeld },
     );
-    if (loaded < rows) cannotRun(`${listCase.name}: only ${loaded} of ${rows} rows loaded`);
+    if (loaded < rows) throw new Error(`only ${loaded} of ${rows} rows loaded`);
     figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
     figures.mounted.push(await page.locator(listCase.row).count());
     // The first page appended by scrolling against the last ones (median of the last three).
@@ -340,6 +339,30 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
   }
+}
+
+/**
+ * Runs `run(item)` for each of `cases` in turn; a case that throws gets a "FAILED" verdict line of its
+ * own (`nameOf(item)`: the reason) and the next case runs. After the last one, the failed cases are
+ * named on a "FAILED CASES:" line and the bench's status is 1.
+ */
+export async function runCases(cases, nameOf, run) {
+  const failed = [];
+  for (const item of cases) {
+    try {
+      await run(item);
+    } catch (error) {
+      const name = nameOf(item);
+      failed.push(name);
+      console.log(`Verdict: ${name}: FAILED: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+      verdicts.push({ label: name, met: false });
+    }
+  }
+  if (failed.length > 0) {
+    console.log(`FAILED CASES: ${failed.join(', ')} (${failed.length} of ${cases.length})`);
+    process.exitCode = 1;
+  }
+  return failed;
 }
 
 export function allMet() {

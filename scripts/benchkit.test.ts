@@ -93,6 +93,39 @@ describe('the bench kit', () => {
     expect(second.status).toBe(0);
   }, 90_000);
 
+  it('serves its own pages on the ports after the sandbox block, and names a port that is held', async () => {
+    const port = await freeBlock();
+    const listen = `import { createServer } from 'node:http';
+      const s = createServer((_q, r) => r.end('ok'));
+      await kit.listenOn(s, kit.COMPONENT_PORT);
+      console.log('answer ' + (await (await fetch('http://127.0.0.1:' + kit.COMPONENT_PORT + '/')).text()) + ' ' + [kit.BASELINE_PORT, kit.COMPONENT_PORT]);
+      s.close();`;
+    const up = await bench(port, listen);
+    expect([up.status, up.out]).toEqual([0, expect.stringContaining(`answer ok ${port + 6},${port + 7}`)]);
+    other = createHttpServer();
+    await new Promise<void>((r) => other?.listen(port + 7, '127.0.0.1', r));
+    const held = await bench(port, listen);
+    expect(held.status).toBe(2);
+    expect(cannotRunLines(held.out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 7} is in use (set BENCH_PORT to a free block of eight ports)`]);
+  }, 30_000);
+
+  it('reports a case that fails and runs the next one, naming the failed cases at the end', async () => {
+    const { status, out } = await bench(
+      await freeBlock(),
+      `await kit.runCases(['forum', 'prescriptions', 'inbox'], (c) => c, async (c) => {
+        if (c === 'forum') throw new Error('only 600 of 1045 rows loaded\\nstack');
+        kit.verdict(c + ': rows mounted', 30, 40);
+      });`,
+    );
+    expect(status).toBe(1);
+    expect(out.split('\n').filter((l) => /^(Verdict|FAILED CASES|CANNOT RUN)/.test(l))).toEqual([
+      'Verdict: forum: FAILED: only 600 of 1045 rows loaded',
+      'Verdict: prescriptions: rows mounted 30 (bound <= 40) met',
+      'Verdict: inbox: rows mounted 30 (bound <= 40) met',
+      'FAILED CASES: forum (1 of 3)',
+    ]);
+  }, 30_000);
+
   it('marks a run above the core count apart', async () => {
     const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);
     const [busy, calm] = JSON.parse(out.split('\n').find((l) => l.startsWith('[[')) ?? '[]') as string[][];
