@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app once for the bench port, then runs every scripts/bench_*.mjs to
 // its end, one after another (they share the port), printing each one's figures and verdicts. A
-// bench that cannot run says why; the run then ends non-zero. Missed bounds are reported, not failed:
-// benches are reports.
+// bench that cannot run says why, a case of a bench that failed is named; the run then ends non-zero.
+// Missed bounds are reported, not failed: benches are reports.
 // Usage: npm run bench [-- --skip-build] [-- --runs N] [-- --only first_screen,chat]
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -57,7 +57,11 @@ for (const result of ordered) {
   const { script, status, lines } = result;
   if (result === ordered.find(loaded)) console.log('-- run above the core count (figures apart):');
   const verdicts = lines.filter((l) => l.startsWith('Verdict:'));
-  if (status !== 0) {
+  const failedCases = lines.find((l) => l.startsWith('FAILED CASES:'));
+  if (status !== 0 && failedCases) {
+    failed += 1;
+    console.log(`${script}: ran to its end; cases failed: ${failedCases.slice('FAILED CASES: '.length)} (the verdicts say why)`);
+  } else if (status !== 0) {
     failed += 1;
     const why = lines.find((l) => l.startsWith('CANNOT RUN:')) ?? `ended with status ${status} (see its output above)`;
     console.log(`${script}: did not run to its end: ${why}`);

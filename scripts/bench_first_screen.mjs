@@ -11,7 +11,7 @@ import { createServer } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp, cannotRun, dist, kb, launchChromium, median, root, runsOr, startSandbox, verdict } from './benchkit.mjs';
+import { BASELINE_PORT, buildApp, cannotRun, dist, kb, launchChromium, listenOn, median, root, runsOr, startSandbox, verdict } from './benchkit.mjs';
 
 const runs = runsOr(7);
 // The shared folder sits beside the repository's checkout, or beside the folder of worktrees.
@@ -53,7 +53,7 @@ const entryTotal = entryFiles.reduce((sum, file) => sum + gz(file), 0);
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 console.log(`App build: ${chunks.length} JavaScript chunks; index.html loads or preloads ${entryFiles.length} of them, ${kb(entryTotal)} KB gzip.`);
 
-// ---- servers: the sandbox serves the app; a small compressing static server the baseline
+// ---- servers: the sandbox serves the app; a small compressing static server the baseline, on the bench's port + 6
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
 function staticServer(folder) {
   return createServer((req, res) => {
@@ -70,7 +70,7 @@ function staticServer(folder) {
 
 const sandbox = await startSandbox();
 const baselineServer = staticServer(baselineDist);
-await new Promise((r) => baselineServer.listen(0, '127.0.0.1', r));
+await listenOn(baselineServer, BASELINE_PORT);
 
 const subjects = [
   {
@@ -91,7 +91,7 @@ const subjects = [
   },
   {
     name: 'baseline',
-    origin: `http://127.0.0.1:${baselineServer.address().port}`,
+    origin: `http://127.0.0.1:${BASELINE_PORT}`,
     folder: baselineDist,
     tap: async (page) => {
       await page.locator('ion-tab-button[tab="tab2"]').click();

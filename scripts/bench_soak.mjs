@@ -219,21 +219,13 @@ async function held(page, cdp) {
     for (const l of listeners) onTargets[`${target}.${l.type}`] = (onTargets[`${target}.${l.type}`] ?? 0) + 1;
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   }
-  // Ionic overlays left in the page, live sockets (the chat's MQTT link) and peer connections.
+  // Ionic overlays left in the page, and the sockets (the chat's MQTT link) and peer connections the
+  // page still holds after the collections: the page's own weak references to every one it made.
   const overlays = await page.$$eval('ion-modal, ion-alert, ion-loading, ion-toast, ion-popover, ion-action-sheet', (els) => els.length);
-  const live = {};
-  for (const proto of ['WebSocket.prototype', 'RTCPeerConnection.prototype']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: proto });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId });
-    const { result: count } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: objects.objectId,
-      functionDeclaration: 'function () { return this.length; }',
-      returnByValue: true,
-    });
-    live[proto.split('.')[0]] = count.value;
-    await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
-    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
-  }
+  const live = await page.evaluate(() => {
+    const count = (refs) => (refs ?? []).filter((ref) => ref.deref() !== undefined).length;
+    return { WebSocket: count(window.__soakMade?.WebSocket), RTCPeerConnection: count(window.__soakMade?.RTCPeerConnection) };
+  });
   return { onTargets, overlays, live };
 }
 
@@ -308,6 +300,24 @@ try {
     geolocation: { latitude: -6.2, longitude: 106.8166 },
   });
   context.setDefaultTimeout(30_000);
+  // Every socket and peer connection the page makes, held weakly, so what is still alive can be
+  // counted after a collection without asking the protocol for the heap's objects.
+  await context.addInitScript(() => {
+    const made = (window.__soakMade = { WebSocket: [], RTCPeerConnection: [] });
+    for (const name of Object.keys(made)) {
+      const Original = window[name];
+      if (typeof Original !== 'function') continue;
+      window[name] = new Proxy(Original, {
+        construct(target, params, newTarget) {
+          const instance = Reflect.construct(target, params, newTarget === window[name] ? target : newTarget);
+          // The collected ones leave the list, so the list itself does not grow round by round.
+          made[name] = made[name].filter((ref) => ref.deref() !== undefined);
+          made[name].push(new WeakRef(instance));
+          return instance;
+        },
+      });
+    }
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -18,8 +18,14 @@ export const args = process.argv.slice(2);
 export const skipBuild = args.includes('--skip-build');
 /** `--runs N`, or the bench's own default. */
 export const runsOr = (fallback) => Number(args[args.indexOf('--runs') + 1]) || fallback;
-/** The sandbox port of every bench (they run one after another; the sandbox takes port..port+5). */
+/**
+ * The one port setting of every bench (they run one after another): the sandbox takes port..port+5,
+ * the first-screen bench's baseline server port+6 and a component bench's page port+7.
+ */
 export const port = Number(process.env.BENCH_PORT ?? 8897);
+export const BASELINE_PORT = port + 6;
+export const COMPONENT_PORT = port + 7;
+const FREE_BLOCK = 'set BENCH_PORT to a free block of eight ports';
 export const base = `http://127.0.0.1:${port}`;
 /** The app built for that port, in a folder of its own so a build beside it cannot swap files mid-run. */
 export const dist = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `sanovia-bench-dist-${port}`));
@@ -132,7 +138,7 @@ export function buildApp(extra = []) {
  */
 export async function startSandbox({ folder = dist, env = {} } = {}) {
   const taken = await takenPort(port);
-  if (taken !== undefined) return cannotRun(`the port is taken: ${taken} (set BENCH_PORT to a free block of six ports)`);
+  if (taken !== undefined) return cannotRun(`the port is taken: ${taken} (${FREE_BLOCK})`);
   const key = randomBytes(18).toString('base64url');
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: root,
@@ -168,8 +174,7 @@ export async function startSandbox({ folder = dist, env = {} } = {}) {
   }
   const ended = child.exitCode !== null;
   await stop();
-  if (ended && (await takenPort(port)) !== undefined)
-    return cannotRun(`the port is taken: ${await takenPort(port)} (set BENCH_PORT to a free block of six ports)`);
+  if (ended && (await takenPort(port)) !== undefined) return cannotRun(`the port is taken: ${await takenPort(port)} (${FREE_BLOCK})`);
   return cannotRun(`the sandbox did not start on port ${port}${ended ? ` (it ended with status ${child.exitCode})` : ' within 30 s'}`);
 }
 
@@ -190,6 +195,14 @@ export async function takenPort(first) {
     if (!free) return `port ${p} is in use`;
   }
   return undefined;
+}
+
+/** Listens on the bench's port `p`; a port in use cannot run the bench, and it says which. */
+export function listenOn(server, p) {
+  return new Promise((resolveListen) => {
+    server.once('error', (error) => cannotRun(error.code === 'EADDRINUSE' ? `the port is taken: port ${p} is in use (${FREE_BLOCK})` : error.message));
+    server.listen(p, '127.0.0.1', () => resolveListen());
+  });
 }
 
 export async function slowDown(context, page) {
@@ -299,7 +312,7 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
       },
       { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight, rowsHeld: listCase.rowsHeld },
     );
-    if (loaded < rows) cannotRun(`${listCase.name}: only ${loaded} of ${rows} rows loaded`);
+    if (loaded < rows) throw new Error(`only ${loaded} of ${rows} rows loaded`);
     figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
     figures.mounted.push(await page.locator(listCase.row).count());
     // The first page appended by scrolling against the last ones (median of the last three).
@@ -332,6 +345,30 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
   }
+}
+
+/**
+ * Runs `run(item)` for each of `cases` in turn; a case that throws gets a "FAILED" verdict line of its
+ * own (`nameOf(item)`: the reason) and the next case runs. After the last one, the failed cases are
+ * named on a "FAILED CASES:" line and the bench's status is 1.
+ */
+export async function runCases(cases, nameOf, run) {
+  const failed = [];
+  for (const item of cases) {
+    try {
+      await run(item);
+    } catch (error) {
+      const name = nameOf(item);
+      failed.push(name);
+      console.log(`Verdict: ${name}: FAILED: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+      verdicts.push({ label: name, met: false });
+    }
+  }
+  if (failed.length > 0) {
+    console.log(`FAILED CASES: ${failed.join(', ')} (${failed.length} of ${cases.length})`);
+    process.exitCode = 1;
+  }
+  return failed;
 }
 
 export function allMet() {
@@ -373,8 +410,8 @@ export async function signedInContext(browser, sandbox, phone = BUDI_PHONE, opti
 
 /**
  * A bench of one component outside the app: `source` (a module of the project's tree, its bare imports
- * resolved from node_modules) built alone into the system's temporary folder and served on a free
- * port under an `index.html` with `body` and the body's style. Resolves with the page's address and `close`.
+ * resolved from node_modules) built alone into the system's temporary folder and served on the
+ * bench's component port under an `index.html` with `body` and the body's style. Resolves with the page's address and `close`.
  */
 export async function componentPage(name, source, { body = '', bodyStyle = 'margin:0' } = {}) {
   const out = resolve(join(tmpdir(), `sanovia-${name}`));
@@ -407,6 +444,6 @@ export async function componentPage(name, source, { body = '', bodyStyle = 'marg
       res.writeHead(404).end();
     }
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  await listenOn(server, COMPONENT_PORT);
+  return { url: `http://127.0.0.1:${COMPONENT_PORT}/`, close: () => server.close() };
 }

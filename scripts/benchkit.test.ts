@@ -25,7 +25,7 @@ async function freeBlock(): Promise<number> {
     const all = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => free(first + i)));
     if (all.every(Boolean)) return first;
   }
-  throw new Error('no free block of six ports');
+  throw new Error('no free block of eight ports');
 }
 
 /** Runs `body` (a module body with the kit imported as `kit`) as a bench; gives its status and output. */
@@ -57,7 +57,7 @@ describe('the bench kit', () => {
     const { status, out } = await bench(port, `await kit.startSandbox(); console.log('started');`);
     expect(status).toBe(2);
     expect(cannotRunLines(out)).toEqual([
-      `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of six ports)`,
+      `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of eight ports)`,
     ]);
     expect(out).not.toContain('started');
   }, 30_000);
@@ -68,7 +68,7 @@ describe('the bench kit', () => {
     await new Promise<void>((r) => other?.listen(port + 3, '127.0.0.1', r));
     const { status, out } = await bench(port, `await kit.startSandbox();`);
     expect(status).toBe(2);
-    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of six ports)`]);
+    expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of eight ports)`]);
   }, 30_000);
 
   it('stops its sandbox when it cannot run, so the next start on the port is not refused', async () => {
@@ -92,6 +92,39 @@ describe('the bench kit', () => {
     expect(second.out).toContain('up again');
     expect(second.status).toBe(0);
   }, 90_000);
+
+  it('serves its own pages on the ports after the sandbox block, and names a port that is held', async () => {
+    const port = await freeBlock();
+    const listen = `import { createServer } from 'node:http';
+      const s = createServer((_q, r) => r.end('ok'));
+      await kit.listenOn(s, kit.COMPONENT_PORT);
+      console.log('answer ' + (await (await fetch('http://127.0.0.1:' + kit.COMPONENT_PORT + '/')).text()) + ' ' + [kit.BASELINE_PORT, kit.COMPONENT_PORT]);
+      s.close();`;
+    const up = await bench(port, listen);
+    expect([up.status, up.out]).toEqual([0, expect.stringContaining(`answer ok ${port + 6},${port + 7}`)]);
+    other = createHttpServer();
+    await new Promise<void>((r) => other?.listen(port + 7, '127.0.0.1', r));
+    const held = await bench(port, listen);
+    expect(held.status).toBe(2);
+    expect(cannotRunLines(held.out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 7} is in use (set BENCH_PORT to a free block of eight ports)`]);
+  }, 30_000);
+
+  it('reports a case that fails and runs the next one, naming the failed cases at the end', async () => {
+    const { status, out } = await bench(
+      await freeBlock(),
+      `await kit.runCases(['forum', 'prescriptions', 'inbox'], (c) => c, async (c) => {
+        if (c === 'forum') throw new Error('only 600 of 1045 rows loaded\\nstack');
+        kit.verdict(c + ': rows mounted', 30, 40);
+      });`,
+    );
+    expect(status).toBe(1);
+    expect(out.split('\n').filter((l) => /^(Verdict|FAILED CASES|CANNOT RUN)/.test(l))).toEqual([
+      'Verdict: forum: FAILED: only 600 of 1045 rows loaded',
+      'Verdict: prescriptions: rows mounted 30 (bound <= 40) met',
+      'Verdict: inbox: rows mounted 30 (bound <= 40) met',
+      'FAILED CASES: forum (1 of 3)',
+    ]);
+  }, 30_000);
 
   it('marks a run above the core count apart', async () => {
     const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);

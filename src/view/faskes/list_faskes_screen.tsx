@@ -3,7 +3,7 @@ import { arrowBack, caretDown, close as closeIcon, location, search } from 'ioni
 import { IonHeader, IonToolbar } from '../widgets/ionic_components';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Get } from '../../binding/registry';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler, useRouteArguments } from '../../routes/route_context';
@@ -83,33 +83,50 @@ function FaskesRow({ entry, isRs, onTap }: { entry: JsonObject; isRs: boolean; o
   );
 }
 
-const FaskesList = observer(function FaskesList({ vm, onTap }: { vm: FaskesViewModel; onTap: (entry: JsonObject) => void }) {
+/** The loaded rows, virtualised; the next page is asked for as the user nears the end. */
+const FaskesRows = observer(function FaskesRows({
+  vm,
+  scroller,
+  onTap,
+}: {
+  vm: FaskesViewModel;
+  scroller: RefObject<HTMLDivElement | null>;
+  onTap: (entry: JsonObject) => void;
+}) {
   const paging = vm.pagingController;
-  const scroller = useRef<HTMLDivElement>(null);
   const rows = paging.rows;
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 6 });
   const items = virtualizer.getVirtualItems();
   const last = items.at(-1)?.index ?? -1;
-  // The next page is asked for as the user nears the end (and for the first page when shown).
   useEffect(() => {
     if (paging.nextPageKey !== undefined && last >= rows.length - 8) paging.requestNext();
   }, [last, rows.length, paging, paging.nextPageKey, paging.generation]);
+  return (
+    <div ref={scroller} className="faskes-scroller" style={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {items.map((item) => (
+          <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+            <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => onTap(rows[item.index])} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const FaskesList = observer(function FaskesList({ vm, onTap }: { vm: FaskesViewModel; onTap: (entry: JsonObject) => void }) {
+  const paging = vm.pagingController;
+  const scroller = useRef<HTMLDivElement>(null);
+  const empty = paging.rows.length === 0;
+  // Without rows the first page is asked for when shown; the spinner of the first frame needs no virtualiser.
+  useEffect(() => {
+    if (empty && paging.nextPageKey !== undefined) paging.requestNext();
+  }, [empty, paging, paging.nextPageKey, paging.generation]);
 
   let body;
   if (paging.isFirstPageLoading) body = <CircularLoadingWidget />;
-  else if (rows.length === 0) body = <p style={{ textAlign: 'center', marginTop: 40 }}>Tidak ada data</p>;
-  else
-    body = (
-      <div ref={scroller} className="faskes-scroller" style={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {items.map((item) => (
-            <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-              <FaskesRow entry={rows[item.index]} isRs={vm.isFaskesRs} onTap={() => onTap(rows[item.index])} />
-            </div>
-          ))}
-        </div>
-      </div>
-    );
+  else if (empty) body = <p style={{ textAlign: 'center', marginTop: 40 }}>Tidak ada data</p>;
+  else body = <FaskesRows vm={vm} scroller={scroller} onTap={onTap} />;
   // Pulling the list down from its top starts it again at page 0.
   return (
     <PullToRefresh onRefresh={() => vm.refreshFaskes()} scrollTop={() => scroller.current?.scrollTop ?? 0}>

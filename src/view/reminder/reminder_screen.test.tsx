@@ -1,9 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Get } from '../../binding/registry';
 import { ExternalLink, RecordingExternalLink } from '../../platform/external_link';
+import { MemoryBackend } from '../../platform/key_value_store';
 import { FakeWebViewHost, WebViews } from '../../platform/web_view_host';
-import { BroadcastRow } from './reminder_screen';
+import { PreferencesHelper } from '../../util/preferences';
+import { ReminderViewModel } from '../../view_model/reminder_view_model';
+import ReminderScreen, { BroadcastRow } from './reminder_screen';
 
-// A broadcast row has one action, opening the broadcast; links in its snippet open only from the broadcast page.
+// A broadcast row has one action, opening the broadcast; links in its snippet open only from the
+// broadcast page. The list's first frame holds what it shows; the pull-to-refresh comes after it.
 
 describe('BroadcastRow', () => {
   let external: RecordingExternalLink;
@@ -41,5 +46,25 @@ describe('BroadcastRow', () => {
     const { container } = render(<BroadcastRow entry={{ title: 'Imunisasi', content }} onTap={() => {}} />);
     expect(container.querySelectorAll('a[href], [tabindex]:not([role="button"])')).toHaveLength(0);
     expect(screen.getByRole('button')).toHaveTextContent('ImunisasiCek jadwal info');
+  });
+});
+
+describe('the broadcast list', () => {
+  beforeEach(async () => {
+    await PreferencesHelper.load(new MemoryBackend({ token: 't' }));
+    Get.reset();
+    Get.put(ReminderViewModel, new ReminderViewModel());
+  });
+
+  it('draws its bar, count and spinner in the first frame and sets up the pull-to-refresh after it', async () => {
+    const view = render(<ReminderScreen />);
+    expect(screen.getByRole('heading', { name: 'Pesan' })).toBeInTheDocument();
+    expect(screen.getByText('Belum Dibaca (0)')).toBeInTheDocument();
+    expect(view.container.querySelector('ion-refresher')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    });
+    expect(view.container.querySelector('ion-refresher')).not.toBeNull();
+    view.unmount();
   });
 });

@@ -10,6 +10,7 @@ import { Prefs } from '../../util/preferences';
 import { idText, textOf } from '../../view_model/inbox/notification_rules';
 import { rowDate, snippetOf } from '../../view_model/reminder/reminder_rules';
 import { ReminderAnalytics, ReminderViewModel } from '../../view_model/reminder_view_model';
+import { useFirstFrameDrawn } from '../widgets/first_frame';
 import { FlatTopBar } from '../widgets/flat_top_bar';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic_components';
 import { PagedVirtualList } from '../widgets/paged_virtual_list';
@@ -38,6 +39,8 @@ export function BroadcastRow({ entry, onTap }: { entry: JsonObject; onTap: () =>
 
 const ReminderScreen = observer(function ReminderScreen() {
   const [vm] = useState(() => Get.find(ReminderViewModel));
+  // The pull-to-refresh shows nothing in the tap's frame; it is set up after that frame is drawn.
+  const pullable = useFirstFrameDrawn();
   useBackHandler(() => {
     vm.leave();
     return false;
@@ -52,15 +55,17 @@ const ReminderScreen = observer(function ReminderScreen() {
     <IonPage style={{ background: '#FFFFFF' }}>
       <FlatTopBar title="Pesan" onBack={() => vm.leave()} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            vm.refreshData();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {pullable ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void e.detail.complete();
+              vm.refreshData();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
         <p style={{ textAlign: 'center', fontWeight: 600 }}>{`Belum Dibaca (${vm.unreadCount})`}</p>
         <div style={{ height: 'calc(100% - 60px)' }}>
           <PagedVirtualList

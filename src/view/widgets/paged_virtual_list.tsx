@@ -27,11 +27,11 @@ export const PagedListFooter = observer(function PagedListFooter<Item>({ pager, 
   );
 });
 
-/** A paged list drawn virtualised: only the rows near the view are in the page; the next page is asked for near the end. */
-function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0, renderItem }: PagedVirtualListProps<Item>) {
+/** The loaded rows, virtualised: only the rows near the view are in the page; the next page is asked for near the end. */
+const PagedRows = observer(function PagedRows<Item>({ pager, label, className, estimate, gap = 0, renderItem }: PagedVirtualListProps<Item>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = pager.itemList;
-  const footer = rows.length > 0 && (pager.error !== undefined || pager.nextPageKey !== undefined);
+  const footer = pager.error !== undefined || pager.nextPageKey !== undefined;
   const virtualizer = useVirtualizer({
     count: rows.length + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
@@ -42,11 +42,9 @@ function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0
   const items = virtualizer.getVirtualItems();
   const lastBuilt = items.at(-1)?.index ?? -1;
   useEffect(() => {
-    if (rows.length === 0 || lastBuilt >= rows.length - 3) pager.notifyPageRequest();
+    if (lastBuilt >= rows.length - 3) pager.notifyPageRequest();
   }, [pager, lastBuilt, rows.length, pager.nextPageKey, pager.generation]);
 
-  if (rows.length === 0 && pager.error === undefined && pager.nextPageKey !== undefined) return <CircularLoadingWidget />;
-  if (rows.length === 0) return <p style={{ textAlign: 'center', margin: 0, paddingTop: 60 }}>Tidak ada data</p>;
   return (
     <div ref={scroller} aria-label={label} className={className} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -67,6 +65,20 @@ function PagedVirtualListImpl<Item>({ pager, label, className, estimate, gap = 0
       </div>
     </div>
   );
+}) as <Item>(props: PagedVirtualListProps<Item>) => ReactNode;
+
+/** A paged list drawn virtualised; before its first rows, a spinner (or "Tidak ada data") that needs no virtualiser. */
+function PagedVirtualListImpl<Item>(props: PagedVirtualListProps<Item>) {
+  const { pager } = props;
+  const empty = pager.itemList.length === 0;
+  // Without rows the first page is asked for when shown.
+  useEffect(() => {
+    if (empty) pager.notifyPageRequest();
+  }, [pager, empty, pager.nextPageKey, pager.generation]);
+
+  if (empty && pager.error === undefined && pager.nextPageKey !== undefined) return <CircularLoadingWidget />;
+  if (empty) return <p style={{ textAlign: 'center', margin: 0, paddingTop: 60 }}>Tidak ada data</p>;
+  return <PagedRows {...props} />;
 }
 
 export const PagedVirtualList = observer(PagedVirtualListImpl) as typeof PagedVirtualListImpl;
