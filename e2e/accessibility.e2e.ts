@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { BUDI_PHONE, SITI_PHONE, animationsEnded, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { BUDI_PHONE, animationsEnded, expect, front, signInByScreens, smsCodeOf, test } from './support';
+import { openNewPatientOffer } from './support_patient_registration';
 
 // The WCAG 2.1 A and AA rules of axe-core over the screens a person meets first, each reached by
 // taps from a fresh start, for a new account and for one with records: every field and control has
@@ -215,13 +216,8 @@ test("an account with records: the four tabs and the forum's ask screen", async 
 
 test('a profile without a record: the new-patient form', async ({ page, request }, testInfo) => {
   const findings: Finding[] = [];
-  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
-  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
-  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
-  await front(page).getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
-  await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
-  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
-  await page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' }).getByRole('button', { name: 'Daftar Pasien Baru' }).click();
+  const offer = await openNewPatientOffer(page, request);
+  await offer.getByRole('button', { name: 'Daftar Pasien Baru' }).click();
   const form = front(page);
   await expect(form.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue('Andi Pratama');
   await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('0/13');

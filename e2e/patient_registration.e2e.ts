@@ -1,6 +1,6 @@
-import { expect, front, openRoute, signInByScreens, SITI_PHONE, test } from './support';
+import { expect, front, openRoute, test } from './support';
 import { facilityList, openFacility } from './support_ebooking';
-import { field, pick, sandboxRequests } from './support_patient_registration';
+import { field, openNewPatientOffer, pick, sandboxRequests } from './support_patient_registration';
 
 // Registration at a health centre: the new-patient form reached from the facility list's offer, with
 // its pickers and the insurance-number check, on to the eligibility gate; and the lookup screen with
@@ -13,14 +13,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a profile without a record registers as a new patient and goes on to visit booking', async ({ page, request }) => {
-  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
-  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
-  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
-  // Several profiles: which one the visit is for.
-  await front(page).getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
-  await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
-  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
-  const offer = page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' });
+  const offer = await openNewPatientOffer(page, request);
   await expect(offer).toContainText('Mohon maaf profil Anda belum terdaftar di');
   await offer.getByRole('button', { name: 'Daftar Pasien Baru' }).click();
   await expect(page).toHaveURL(/\/PasienBaru$/);

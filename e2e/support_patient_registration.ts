@@ -1,7 +1,22 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, front } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { SITI_PHONE, expect, front, signInByScreens } from './support';
 
 // Helpers of the registration-at-a-health-centre journeys.
+
+/**
+ * Siti signs in as Andi Pratama, who is a patient nowhere, and chooses Puskesmas Sukamaju for a
+ * visit: the offer to register there as a new patient.
+ */
+export async function openNewPatientOffer(page: Page, request: APIRequestContext): Promise<Locator> {
+  await signInByScreens(page, request, SITI_PHONE, { chooseProfile: 'Andi Pratama' });
+  await front(page).getByText('Janji Kunjungan', { exact: true }).click();
+  await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
+  // Several profiles: which one the visit is for.
+  await front(page).getByRole('listitem').filter({ hasText: 'Andi Pratama' }).click();
+  await front(page).getByRole('button', { name: 'Pilih & Lanjutkan' }).click();
+  await front(page).locator('.faskes-row').filter({ hasText: 'Puskesmas Sukamaju' }).first().click();
+  return page.getByRole('dialog', { name: 'Pendaftaran Pasien Baru' });
+}
 
 /** A text field of the form by its hint (Ionic's scroll assist may add a disabled copy of the input). */
 export const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
