@@ -20,12 +20,14 @@ test('a second new number signed up after "Keluar" finds "Yuk, Lengkapi Profil A
   await front(page).getByPlaceholder('81234567890').fill('81366600022');
   await front(page).locator('ion-checkbox').click();
   await front(page).getByRole('button', { name: 'Daftar' }).click();
+  // The screen opens with the caret in the field and the person types at once, without tapping it.
   const code = front(page).getByLabel('Kode Verifikasi');
-  await expect(code).toBeVisible();
-  // The request's spinner can still be leaving over the code screen: the person waits for it to go, then taps the field.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await code.click();
-  await code.pressSequentially(await smsCodeOf(request, '081366600022'));
+  await expect(code).toBeFocused();
+  const sms = await smsCodeOf(request, '081366600022');
+  await page.keyboard.type(sms);
+  // Every digit landed: the field shows them spaced out.
+  await expect(code).toHaveValue([...sms].join(' '));
+  await expect(code).toBeFocused();
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
 
   const home = page.locator('.route-view:not([aria-hidden="true"]) .menu-screen');

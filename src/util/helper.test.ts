@@ -402,4 +402,34 @@ describe('on Ionic overlays', () => {
     await Helper.loaderSettled();
     expect(document.querySelector('ion-loading')).toBeNull();
   });
+
+  // The request is answered and the next screen focuses its field before the spinner has finished
+  // coming up: the spinner goes without closing the keyboard or sending the focus back to the
+  // button that asked for it.
+  const loaderEvent = (name: string) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true }));
+  it.each([
+    ['before it is made', async () => undefined],
+    // Resumed after the rest of the task that starts its entrance.
+    ['while it comes up', () => loaderEvent('ionLoadingWillPresent')],
+    ['once it is up', () => loaderEvent('ionLoadingDidPresent')],
+  ])('hidden %s, it leaves the focus with the field of the next screen', async (_when, untilMoment) => {
+    const button = document.body.appendChild(document.createElement('button'));
+    const field = document.body.appendChild(document.createElement('input'));
+    let blurs = 0;
+    field.addEventListener('blur', () => (blurs += 1));
+    try {
+      button.focus();
+      Helper.showLoader();
+      await untilMoment();
+      Helper.hideOverlayLoader();
+      field.focus();
+      await Helper.loaderSettled();
+      expect(document.querySelector('ion-loading')).toBeNull();
+      expect(document.activeElement).toBe(field);
+      expect(blurs).toBe(0);
+    } finally {
+      button.remove();
+      field.remove();
+    }
+  });
 });

@@ -53,8 +53,11 @@ export interface ModalOptions {
 export type CloseOverlay = (result?: unknown) => void;
 
 export interface HelperUi {
-  /** Shows the blocking spinner; resolves with the function that removes it. */
-  presentLoader(): Promise<() => Promise<void>>;
+  /**
+   * Shows the blocking spinner while `stillWanted()` holds; resolves with the function that removes
+   * it, or with undefined when it was no longer wanted before it came up.
+   */
+  presentLoader(stillWanted: () => boolean): Promise<(() => Promise<void>) | undefined>;
   /** Resolves once the alert is shown. */
   alert(options: AlertOptions): Promise<void>;
   toast(message: string, durationMs: number, kind: ToastKind): Promise<void>;
@@ -68,7 +71,7 @@ export const OverlayCloseContext = createContext<CloseOverlay | undefined>(undef
 class IonicHelperUi implements HelperUi {
   private lastToast: Partial<Record<ToastKind, HTMLIonToastElement>> = {};
 
-  async presentLoader(): Promise<() => Promise<void>> {
+  async presentLoader(stillWanted: () => boolean): Promise<(() => Promise<void>) | undefined> {
     defineLoading();
     const el = await loadingController.create({
       spinner: 'circular',
@@ -76,8 +79,21 @@ class IonicHelperUi implements HelperUi {
       cssClass: 'app-loader',
       keyboardClose: true,
     });
+    if (!stillWanted()) {
+      el.remove();
+      return undefined;
+    }
+    // Once hidden it leaves the focus and the keyboard alone: the next screen may have focused a
+    // field meanwhile, also while the spinner was still coming up.
+    const letGo = () => {
+      el.keyboardClose = false;
+    };
+    el.addEventListener('ionLoadingDidPresent', () => {
+      if (!stillWanted()) letGo();
+    });
     await el.present();
     return async () => {
+      letGo();
       await el.dismiss();
     };
   }
@@ -215,7 +231,7 @@ function syncLoader(): void {
       for (;;) {
         const wanted = loaderRequests > 0;
         if (wanted && !loaderDismiss) {
-          loaderDismiss = await ui.presentLoader();
+          loaderDismiss = await ui.presentLoader(() => loaderRequests > 0);
         } else if (!wanted && loaderDismiss) {
           const dismiss = loaderDismiss;
           loaderDismiss = undefined;

@@ -15,6 +15,25 @@ import { labelStyle, primaryButton, screenPadding, withVars } from './login_styl
 
 const CODE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new CustomInputFormatter(), new LengthLimitingTextInputFormatter(CODE_FIELD_LENGTH)];
 
+/**
+ * Focuses the field once the Ionic content around it has drawn its slot: a screen whose code is
+ * already loaded mounts a frame before that, and a field that is not drawn yet ignores `focus()`.
+ */
+function focusWhenDrawn(field: HTMLInputElement): () => void {
+  const content = field.closest('ion-content');
+  if (!content || content.classList.contains('hydrated')) {
+    field.focus();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!content.classList.contains('hydrated')) return;
+    observer.disconnect();
+    field.focus();
+  });
+  observer.observe(content, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
 export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
   const vm = useUserViewModel();
   const [maskedPhone, setMaskedPhone] = useState('');
@@ -24,8 +43,12 @@ export const KodeVerifikasiScreen = observer(function KodeVerifikasiScreen() {
 
   useEffect(() => {
     setMaskedPhone(vm.codeScreenOpened());
-    input.current?.focus();
-    return vm.startTimer(setResendText);
+    const stopFocusing = input.current ? focusWhenDrawn(input.current) : undefined;
+    const stopTimer = vm.startTimer(setResendText);
+    return () => {
+      stopFocusing?.();
+      stopTimer();
+    };
   }, [vm]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
