@@ -121,6 +121,18 @@ describe('content', () => {
     expect(picture.querySelector('img')?.getAttribute('src') ?? '').toBe(payload.url.startsWith('http') ? payload.url : '');
   });
 
+  // Attachments are controls: each has a name and opens by Enter as by a tap.
+  it.each([
+    ['a picture', { url: 'https://cdn/luka.jpg' }, 'Gambar', '/PhotoView'],
+    ['a document with its caption', { url: 'https://cdn/hasil.pdf', caption: 'hasil.pdf' }, 'PDF https://cdn/hasil.pdf', '/DocView'],
+    ['a document without a caption, by its file name', { url: 'https://cdn/a.pdf', file_name: 'rujukan.pdf' }, 'rujukan.pdf', '/DocView'],
+    ['a document with neither', { url: 'https://cdn/a.pdf' }, 'Dokumen', '/DocView'],
+  ])('%s is named and opens by Enter', (_kind, payload, name, route) => {
+    render(<ChatBubble message={message('attachment', '', payload)} isMe isSystem={false} />);
+    fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' });
+    expect(nav.log).toEqual([{ op: 'toNamed', route, args: payload.url }]);
+  });
+
   it('a document: the caption row in a white box, an empty box without caption, the full bar while "progress" stays; a tap opens "/DocView", the PDF button does nothing', () => {
     const doc = render(<ChatBubble message={message('attachment', '', { url: 'https://cdn/hasil.pdf', caption: 'hasil.pdf' })} isMe isSystem={false} />);
     expect(screen.getByText('https://cdn/hasil.pdf')).toBeInTheDocument();

@@ -122,6 +122,7 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
         aria-label={text(payload.caption) || 'Gambar'}
         data-kind="picture"
         onClick={() => void Nav.toNamed('/PhotoView', payload.url)}
+        onKeyDown={(e) => e.key === 'Enter' && void Nav.toNamed('/PhotoView', payload.url)}
         style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', cursor: 'pointer' }}
       >
         {url.startsWith('http') ? (
@@ -133,7 +134,16 @@ function Content({ message }: { message: QMessage | undefined }): ReactNode {
   }
   const caption = text(payload.caption);
   return (
-    <div role="button" tabIndex={0} data-kind="document" onClick={() => void Nav.toNamed('/DocView', payload.url)} style={{ cursor: 'pointer' }}>
+    // Without a caption the box is empty: the file's name, else "Dokumen", names it.
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={caption === '' ? text(payload.file_name) || 'Dokumen' : undefined}
+      data-kind="document"
+      onClick={() => void Nav.toNamed('/DocView', payload.url)}
+      onKeyDown={(e) => e.key === 'Enter' && void Nav.toNamed('/DocView', payload.url)}
+      style={{ cursor: 'pointer' }}
+    >
       {progress !== undefined ? (
         <ProgressBar percent={progress} />
       ) : (
