@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain script module of the benches, without types
 import { growList } from './list_growth.mjs';
 
 // The list harness's growth against a stand-in of a paged list that is virtualised and measured:
