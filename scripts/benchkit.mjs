@@ -339,7 +339,10 @@ export async function runCases(cases, nameOf, run) {
     } catch (error) {
       const name = nameOf(item);
       failed.push(name);
-      console.log(`Verdict: ${name}: FAILED: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+      const lines = String(error instanceof Error ? error.message : error).split('\n');
+      // A browser wait that timed out names what it waited for on a line of its call log.
+      const waited = lines.find((l) => /^\s*- waiting for /.test(l))?.replace(/^\s*- /, '');
+      console.log(`Verdict: ${name}: FAILED: ${lines[0]}${waited ? ` (${waited})` : ''}`);
       verdicts.push({ label: name, met: false });
     }
   }
