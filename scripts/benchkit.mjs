@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath as findChromium } from './chromium_path.mjs';
+import { growList } from './list_growth.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const args = process.argv.slice(2);
@@ -284,34 +285,12 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
     const { context, page } = await listCase.open(browser, sandbox);
     await page.locator(listCase.scroller).waitFor();
     const cdp = await slowDown(context, page);
-    const { times: appends, loaded } = await page.evaluate(
-      async ({ scroller, rows, rowHeight, rowsHeld }) => {
-        const el = document.querySelector(scroller);
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-        const held = rowsHeld ? new Function('el', `return (${rowsHeld})(el)`) : () => el.scrollHeight / rowHeight;
-        const times = [];
-        for (let guard = 0; guard < 400 && held(el) < rows; guard++) {
-          const start = performance.now();
-          el.scrollTop = el.scrollHeight;
-          // A measured list: the count read once the scroll has been drawn, at the list's end.
-          if (rowsHeld) {
-            await frame();
-            await frame();
-          }
-          const before = held(el);
-          // Waits for the page's rows: the list grows, or (no more pages) 5 s pass.
-          while (held(el) <= before && performance.now() - start < 5000) await frame();
-          if (held(el) <= before) break;
-          await frame();
-          times.push(performance.now() - start);
-        }
-        el.scrollTop = el.scrollHeight;
-        await frame();
-        await frame();
-        return { times, loaded: Math.round(held(el)) };
-      },
-      { scroller: listCase.scroller, rows, rowHeight: listCase.rowHeight, rowsHeld: listCase.rowsHeld },
-    );
+    const { times: appends, loaded } = await page.evaluate(growList, {
+      scroller: listCase.scroller,
+      rows,
+      rowHeight: listCase.rowHeight,
+      rowsHeld: listCase.rowsHeld,
+    });
     if (loaded < rows) throw new Error(`only ${loaded} of ${rows} rows loaded`);
     figures.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
     figures.mounted.push(await page.locator(listCase.row).count());
@@ -360,7 +339,10 @@ export async function runCases(cases, nameOf, run) {
     } catch (error) {
       const name = nameOf(item);
       failed.push(name);
-      console.log(`Verdict: ${name}: FAILED: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+      const lines = String(error instanceof Error ? error.message : error).split('\n');
+      // A browser wait that timed out names what it waited for on a line of its call log.
+      const waited = lines.find((l) => /^\s*- waiting for /.test(l))?.replace(/^\s*- /, '');
+      console.log(`Verdict: ${name}: FAILED: ${lines[0]}${waited ? ` (${waited})` : ''}`);
       verdicts.push({ label: name, met: false });
     }
   }

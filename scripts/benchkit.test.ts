@@ -114,6 +114,7 @@ describe('the bench kit', () => {
       await freeBlock(),
       `await kit.runCases(['forum', 'prescriptions', 'inbox'], (c) => c, async (c) => {
         if (c === 'forum') throw new Error('only 600 of 1045 rows loaded\\nstack');
+        if (c === 'inbox') throw new Error("locator.waitFor: Timeout 30000ms exceeded.\\nCall log:\\n  - waiting for locator('.a').getByText('Live Chat').first() to be visible\\n  - more");
         kit.verdict(c + ': rows mounted', 30, 40);
       });`,
     );
@@ -121,8 +122,8 @@ describe('the bench kit', () => {
     expect(out.split('\n').filter((l) => /^(Verdict|FAILED CASES|CANNOT RUN)/.test(l))).toEqual([
       'Verdict: forum: FAILED: only 600 of 1045 rows loaded',
       'Verdict: prescriptions: rows mounted 30 (bound <= 40) met',
-      'Verdict: inbox: rows mounted 30 (bound <= 40) met',
-      'FAILED CASES: forum (1 of 3)',
+      "Verdict: inbox: FAILED: locator.waitFor: Timeout 30000ms exceeded. (waiting for locator('.a').getByText('Live Chat').first() to be visible)",
+      'FAILED CASES: forum, inbox (2 of 3)',
     ]);
   }, 30_000);
 
