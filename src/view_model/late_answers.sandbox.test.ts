@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { beforeEach, expect, it, vi } from 'vitest';
 import { fetchTransport, Http } from '../platform/http';
+// A finished assessment signs in to the chat, whose client loads on demand: load it with the file,
+// so that a sign-in still running after the last test does not load it after the teardown.
+import '../qiscus';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
 import { sandboxTestKit } from '../service/sandbox_test_kit';
