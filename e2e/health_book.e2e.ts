@@ -17,12 +17,16 @@ async function openHealthBook(page: Page, request: APIRequestContext) {
   await expect(front(page).getByTestId('buku-sehat')).toBeVisible();
 }
 
-/** Scrolls a record list down until its last entry is in view and no further page is loading. */
+/** Scrolls a record list down as a person does: again each time the next page has come, until its last entry shows. */
 async function scrollToEnd(list: Locator, lastText: string) {
-  await expect(async () => {
+  const last = list.getByText(lastText);
+  const height = () => list.evaluate((el) => el.scrollHeight);
+  for (let pages = 0; pages < 20 && !(await last.isVisible()); pages += 1) {
+    const before = await height();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByText(lastText)).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+    await expect.poll(async () => (await last.isVisible()) || (await height()) > before).toBe(true);
+  }
+  await expect(last).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
