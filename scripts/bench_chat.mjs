@@ -174,7 +174,7 @@ try {
     `  client work ${work.client.toFixed(1)} ms vs bare JSON.parse ${work.parse.toFixed(1)} ms: ratio ${work.ratio.toFixed(1)} (median of ${runs} runs)`,
   );
   console.log(
-    `  with the 300 ms sign-in test each operation makes first (as the client is specified): ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`,
+    `  with the 300 ms sign-in test each operation makes first (as the client is built): ${Math.round(whole.client)} ms, ratio ${whole.ratio.toFixed(0)} (one run)`,
   );
   if (linkMs < 0) console.log('Verdict: MQTT link connected NOT met');
   verdict('chat: 1,000 messages loaded, parsed and merged / bare JSON.parse', work.ratio, RATIO_BOUND, '', 1);

@@ -1,4 +1,4 @@
-// The long lists under load, one case per list in scripts/list_cases/*.mjs (a list's issue adds its
+// The long lists under load, one case per list in scripts/list_cases/*.mjs (a new list adds its
 // case there with its own bounds): each grown to 1,000 rows page by page at 4x CPU slowdown, with
 // the DOM nodes, the rows mounted and the n-th page's append against the first's; median of 5.
 // A case may seed the sandbox through its control (`seed`) and add figures of its own (`after`).

@@ -14,7 +14,7 @@ export default {
   row: `${LIST} [role="listitem"]`,
   rowHeight: 120,
   rowsHeld: `(el) => Math.max(-1, ...[...el.querySelectorAll('[role="listitem"][data-index]')].map((n) => Number(n.dataset.index))) + 1`,
-  // The tenth page against the first at most twice (the list's own issue bound).
+  // The tenth page against the first at most twice (the list's own bound).
   bounds: { rowsMounted: MAX_ENTRIES, appendRatio: 2, 'teleconsultations, entries in the page': MAX_ENTRIES },
   async open(browser, sandbox) {
     const { context, page } = await signedInContext(browser, sandbox);

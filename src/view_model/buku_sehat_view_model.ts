@@ -340,7 +340,7 @@ export class BukuSehatViewModel {
     makeAutoObservable<BukuSehatViewModel>(this, {
       tabController: false,
       pagingController: observableRef,
-      // Plain values of the Part's data model: read when a screen opens, not watched.
+      // Plain values of the screen's data model: read when a screen opens, not watched.
       mdcPrescriptionId: false,
       mdcLaboratoryResultId: false,
       ptnPatientId: false,
