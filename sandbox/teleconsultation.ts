@@ -687,7 +687,7 @@ function gatewayHtml(order: Order): string {
 <p>Metode: ${escapeHtml(order.channelName)}</p><p>Total: Rp ${rupiah.format(order.amount)}</p>${status}</body></html>`;
 }
 
-/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it. */
+/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it; a page no longer awaited reads cancelled. */
 export function gatewayPage(ctx: SandboxContext): Hono {
   const s = state(ctx);
   const app = new Hono();
