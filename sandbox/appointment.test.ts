@@ -58,6 +58,12 @@ async function hold(s: Signed, doctor: string, slot: string): Promise<Answer> {
   return call(s, 'POST', `patient/doctor/${doctor}/select-slot?ptnTimeZoneId=WIB`, { docDoctorHptSchSlotId: slot, ptnPatientHospitalId: REGISTRATION });
 }
 
+/** Presses a button of the gateway page with the token it carries. */
+async function pressOnGateway(s: Signed, url: string, aksi: 'bayar' | 'batal') {
+  const token = /name="token" value="([^"]+)"/.exec(await (await s.gateway.request(url)).text())?.[1] ?? '';
+  expect((await s.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi }) })).status).toBe(303);
+}
+
 function start(doctor: string, slot: string, extra: Record<string, string>) {
   return { ptnPatientHospitalId: REGISTRATION, docDoctorHospitalId: doctor, docDoctorHptSchSlotId: slot, ptnTimeZoneId: 'WIB', ...extra };
 }
@@ -252,6 +258,54 @@ describe('sandbox appointments', () => {
     expect(await ids(siti)).not.toContain(second);
     await call(budi, 'POST', 'patient/doctor/clear-slot-selection', null);
     expect(await ids(siti)).toContain(second);
+  });
+
+  // A voucher is used up by its booking; a booking that ends without being paid gives it back.
+  const voucherEnds: [string, boolean, (s: Signed, booking: { cntConsultationId: string; url: string }, nextSlot: string) => Promise<void>][] = [
+    ['"Batal" on the gateway page', true, (s, booking) => pressOnGateway(s, booking.url, 'batal')],
+    [
+      'a newer start that ends the unpaid booking',
+      true,
+      async (s, _booking, nextSlot) => {
+        await hold(s, 'doc-demo-0001', nextSlot);
+        const channel = { payCreditVoucherId: '', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' };
+        expect((await call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0001', nextSlot, channel))).status).toBe(200);
+      },
+    ],
+    [
+      'the doctor console finishing it unpaid',
+      true,
+      async (s, booking) => {
+        const body = JSON.stringify({ cntConsultationId: booking.cntConsultationId, consultationStatus: 'finish' });
+        expect((await s.app.request('/__sandbox/consultation/progress', { method: 'POST', body })).status).toBe(200);
+      },
+    ],
+    ['"Bayar" on the gateway page', false, (s, booking) => pressOnGateway(s, booking.url, 'bayar')],
+  ];
+
+  it.each(voucherEnds)('a voucher whose booking ends by %s is offered again: %s', async (_end, givenBack, end) => {
+    const s = await signedIn();
+    const [first, second, third] = (await slots(s, 'doc-demo-0001', '2027-01-26')).map((x) => x.docDoctorHptSchSlotId);
+    const offered = async () =>
+      ((await call(s, 'GET', 'patient/payment/credit-voucher/my-credit-voucher/consultation')).payload as { payCreditVoucherId: string }[]).map(
+        (v) => v.payCreditVoucherId,
+      );
+    const withVoucher = { payCreditVoucherId: 'vcr-demo-50', payGatewayId: 'FASPAY', payGatewayChannelId: 'FASPAY-702' };
+    const startWithVoucher = async (slot: string) => {
+      await hold(s, 'doc-demo-0001', slot);
+      return call(s, 'POST', 'patient/consultation/with-appointment/start', start('doc-demo-0001', slot, withVoucher));
+    };
+
+    const booked = await startWithVoucher(first);
+    const consultation = (booked.payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string; total: number } }).consultation;
+    expect(consultation.total).toBe(50_000);
+    expect(await offered()).not.toContain('vcr-demo-50');
+
+    await end(s, { cntConsultationId: consultation.cntConsultationId, url: consultation.paymentGatewayRedirectUrl }, second);
+    expect((await offered()).includes('vcr-demo-50')).toBe(givenBack);
+    const again = await startWithVoucher(third);
+    if (givenBack) expect(again.payload).toMatchObject({ consultation: { total: 50_000, payCreditVoucherId: 'vcr-demo-50' } });
+    else expect(again.error).toBe(AppointmentText.voucherUsed);
   });
 
   it.each([

@@ -23,7 +23,9 @@ import { addDays, atJakarta, daysBetween, jakartaDay, nowMs, weekdayOf as weekda
 //   start has passed on the sandbox clock is neither offered nor held; a slot whose booking was
 //   cancelled (at the gateway or by a later start) is offered again.
 //   Vouchers: vcr-demo-50 (50.000), vcr-demo-250 (250.000) valid; vcr-demo-used used; vcr-demo-old
-//   expired (the last two are not listed, and refused at the start).
+//   expired (the last two are not listed, and refused at the start). A booking uses its voucher up;
+//   when the booking ends unpaid (cancelled at the gateway, ended by a later start, finished by the
+//   doctor's side before it was paid) the voucher is offered again.
 // Sandbox-only routes:
 //   POST /__sandbox/appointment/today {"date": "yyyy-MM-dd"}      the day the slots start from
 //   POST /__sandbox/appointment/taken {"docDoctorHptSchSlotId"}   another patient holds that slot
@@ -217,6 +219,8 @@ interface Voucher {
   voucherAmount: number;
   voucherDescription: string;
   state: VoucherState;
+  /** The booking that used it up; it is given back when that booking ends unpaid. */
+  usedBy?: string;
 }
 
 const demoVouchers = (): Voucher[] => [
@@ -364,11 +368,23 @@ const ownsRegistration = (ctx: SandboxContext, account: SandboxAccount, ptnPatie
     (p) => `pth-${p.cntProfileId}` === ptnPatientHospitalId || defaultRegistration(ctx, p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId,
   );
 
-function vouchersOf(s: AppointmentState, secUserId: string): Voucher[] {
+/** Consultation states that end it. */
+const ENDED = new Set(['cancel', 'finish']);
+
+/** The account's vouchers; one whose booking ended unpaid (cancelled, replaced, finished) is valid again. */
+function vouchersOf(ctx: SandboxContext, s: AppointmentState, secUserId: string): Voucher[] {
   let list = s.vouchers.get(secUserId);
   if (!list) {
     list = demoVouchers().map((v) => ({ ...v, state: s.voucherStates.get(v.payCreditVoucherId) ?? v.state }));
     s.vouchers.set(secUserId, list);
+  }
+  const registry = teleconsultations(ctx);
+  for (const v of list) {
+    const booking = v.usedBy === undefined ? undefined : registry.find((x) => x.cntConsultationId === v.usedBy);
+    if (v.state === 'used' && booking && booking.transactionStatus !== 'success' && ENDED.has(booking.consultationStatus)) {
+      v.state = 'valid';
+      v.usedBy = undefined;
+    }
   }
   return list;
 }
@@ -449,7 +465,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
   api.get('/patient/payment/credit-voucher/my-credit-voucher/consultation', signedIn, (c) =>
     ok(
       c,
-      vouchersOf(s, authAccount(c).secUserId)
+      vouchersOf(ctx, s, authAccount(c).secUserId)
         .filter((v) => v.state === 'valid')
         .map(({ payCreditVoucherId, voucherAmount, voucherDescription }) => ({ payCreditVoucherId, voucherAmount, voucherDescription })),
     ),
@@ -512,14 +528,13 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
     const voucherId = textOf(body, 'payCreditVoucherId');
     let voucher: Voucher | undefined;
     if (voucherId !== '') {
-      voucher = vouchersOf(s, account.secUserId).find((v) => v.payCreditVoucherId === voucherId);
+      voucher = vouchersOf(ctx, s, account.secUserId).find((v) => v.payCreditVoucherId === voucherId);
       if (!voucher) return fail(c, 400, AppointmentText.voucherUnknown);
       if (voucher.state === 'used') return fail(c, 400, AppointmentText.voucherUsed);
       if (voucher.state === 'expired') return fail(c, 400, AppointmentText.voucherExpired);
     }
     // Priced here: what the app chose to send decides nothing about paid or unpaid.
     const total = Math.max(0, doctor.consultationFee - doctor.consultationDiscount - (voucher?.voucherAmount ?? 0));
-    if (voucher) voucher.state = 'used';
     s.holds.delete(slotId);
     s.counter += 1;
     // One registry of consultations and one gateway for every road: the pending checks find it there.
@@ -531,6 +546,10 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
       channelName: channelNameOf(body),
       doctor: { fullName: doctor.fullName, sipNumber: doctor.sipNumber, mobilePhone: doctor.mobilePhone },
     });
+    if (voucher) {
+      voucher.state = 'used';
+      voucher.usedBy = shared.cntConsultationId;
+    }
     const consultation: AppointmentConsultation = {
       cntConsultationId: shared.cntConsultationId,
       docDoctorHospitalId: doctor.id,
@@ -567,6 +586,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
       for (const v of list)
         if (v.payCreditVoucherId === body?.payCreditVoucherId) {
           v.state = state;
+          v.usedBy = undefined;
           changed += 1;
         }
     return c.json({ changed });
@@ -577,6 +597,7 @@ export function appointment(api: Hono, ctx: SandboxContext): void {
       const shared = registry.find((x) => x.cntConsultationId === booking.cntConsultationId);
       return shared ? [consultationJson(booking, shared)] : [];
     });
-    return c.json({ holds: Object.fromEntries(s.holds), taken: [...s.taken], vouchers: Object.fromEntries(s.vouchers), consultations });
+    const vouchers = Object.fromEntries([...s.vouchers.keys()].map((secUserId) => [secUserId, vouchersOf(ctx, s, secUserId)]));
+    return c.json({ holds: Object.fromEntries(s.holds), taken: [...s.taken], vouchers, consultations });
   });
 }

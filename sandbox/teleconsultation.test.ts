@@ -202,9 +202,11 @@ describe('sandbox teleconsultation', () => {
     });
     const again = await call('POST', repay, { ...order, payGatewayChannelId: 'ch-ovo', shpCompanyId: '' });
     expect(again.payload).toMatchObject({ transactionStatus: 'progress', gatewayChannelName: 'OVO', totalPayment: 22000 });
-    // Only the newest page pays the prescription.
-    await pay(sandbox, urlOf(first.payload), 'bayar');
-    await pay(sandbox, urlOf(again.payload), 'bayar');
+    // Only the newest page pays the prescription: the lapsed order's page offers nothing to pay.
+    const lapsed = await (await sandbox.gateway.request(urlOf(first.payload))).text();
+    expect(lapsed).toContain('Pembayaran dibatalkan.');
+    expect(lapsed).not.toContain('>Bayar<');
+    expect(await pay(sandbox, urlOf(again.payload), 'bayar')).toContain('Pembayaran berhasil');
     expect(await call('POST', path, { ...order, items: [{ cntPrescriptionDetailId: 'rxd-demo-0001', totalMedicine: 1 }] })).toMatchObject({
       status: 400,
       error: 'Resep sudah dibayar',

@@ -340,7 +340,9 @@ export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
   const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
     p.total = orderTotal(orderLines(p), serviceFeeOf(p));
-    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName || CHANNELS[0].gatewayChannelName);
+    // The page's channel is the order's from now on: its invoice names the channel it was paid with.
+    p.gatewayChannelName ||= CHANNELS[0].gatewayChannelName;
+    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
 }
@@ -685,7 +687,7 @@ function gatewayHtml(order: Order): string {
 <p>Metode: ${escapeHtml(order.channelName)}</p><p>Total: Rp ${rupiah.format(order.amount)}</p>${status}</body></html>`;
 }
 
-/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it. */
+/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it; a page no longer awaited reads cancelled. */
 export function gatewayPage(ctx: SandboxContext): Hono {
   const s = state(ctx);
   const app = new Hono();
@@ -697,12 +699,17 @@ export function gatewayPage(ctx: SandboxContext): Hono {
       ? c.body(gatewayHtml(order), 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
       : c.body('Tagihan tidak ditemukan', 404, { 'content-type': 'text/plain; charset=utf-8' });
   app.get('/favicon.ico', (c) => c.body(null, 204));
-  app.get('/bayar/:orderId', (c) => page(c, s.orders.get(c.req.param('orderId'))));
+  app.get('/bayar/:orderId', (c) => {
+    const order = s.orders.get(c.req.param('orderId'));
+    if (order) closeIfStale(s, order);
+    return page(c, order);
+  });
   app.post('/bayar/:orderId', async (c) => {
     const order = s.orders.get(c.req.param('orderId'));
     if (!order) return page(c, order);
     const form = await c.req.parseBody();
     if (typeof form.token !== 'string' || form.token !== order.pageToken) return c.text('page token required', 403);
+    closeIfStale(s, order);
     if (order.state === 'open') settle(s, order, form.aksi === 'bayar');
     ctx.log(`gateway order ${order.orderId}: ${order.state}`);
     return c.redirect(`/bayar/${order.orderId}`, 303);
@@ -710,19 +717,38 @@ export function gatewayPage(ctx: SandboxContext): Hono {
   return app;
 }
 
+/** Statuses of a prescription whose current order waits for its payment. */
+const AWAITING_PAYMENT = new Set(['billed', 'progress']);
+
+/** Whether this page is still the one its consultation or prescription waits to be paid through. */
+function awaited(s: State, order: Order): boolean {
+  const isThisPage = (url: string) => url.endsWith(`/bayar/${order.orderId}`);
+  if (order.kind === 'consultation') {
+    const c = s.consultations.find((x) => x.cntConsultationId === order.id);
+    return c !== undefined && !CLOSED.has(c.consultationStatus) && c.transactionStatus !== 'success' && isThisPage(c.paymentGatewayRedirectUrl);
+  }
+  const p = s.prescriptions.get(order.id);
+  return p !== undefined && AWAITING_PAYMENT.has(p.transactionStatus) && isThisPage(p.paymentGatewayRedirectUrl);
+}
+
+/** A page whose consultation ended, or whose order was paid, cancelled or replaced meanwhile, takes nothing. */
+function closeIfStale(s: State, order: Order): void {
+  if (order.state === 'open' && !awaited(s, order)) order.state = 'cancelled';
+}
+
+/** Settles an open page that is still awaited (see `closeIfStale`). */
 function settle(s: State, order: Order, paid: boolean): void {
   order.state = paid ? 'paid' : 'cancelled';
   if (order.kind === 'consultation') {
     const c = s.consultations.find((x) => x.cntConsultationId === order.id);
-    if (!c || CLOSED.has(c.consultationStatus)) return;
+    if (!c) return;
     c.transactionStatus = paid ? 'success' : 'cancel';
     c.consultationStatus = paid ? 'patientAssesment' : 'cancel';
     if (paid) c.paidAt = nowMs();
   } else {
     const p = s.prescriptions.get(order.id);
-    if (p && p.paymentGatewayRedirectUrl.endsWith(`/${order.orderId}`)) {
-      p.transactionStatus = paid ? 'success' : 'cancel';
-      if (paid) p.paidAt = nowMs();
-    }
+    if (!p) return;
+    p.transactionStatus = paid ? 'success' : 'cancel';
+    if (paid) p.paidAt = nowMs();
   }
 }

@@ -375,7 +375,8 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
     items,
     transaction: { gatewayChannelName: paidHere?.gatewayChannelName || 'Mandiri Virtual Account' },
     hospital: {
-      hospitalName: hospitalName(),
+      // The hospital of the prescription's consultation, as the redemption screens name it.
+      hospitalName: p?.record ? p.record.hospitalName : hospitalName(),
       hospitalAddress: 'Jl. Asia Afrika No. 1',
       ...(d.noCity ? {} : { cityName: 'Kota Bandung' }),
       postalCode: '40112',

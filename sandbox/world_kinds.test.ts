@@ -26,10 +26,12 @@ async function client(app: SandboxApp): Promise<Call> {
   };
 }
 
-/** Presses "Bayar" on the gateway page of an order. */
-async function pay(sandbox: Sandbox, url: string) {
-  const token = /name="token" value="([^"]+)"/.exec(await (await sandbox.gateway.request(url)).text())?.[1] ?? '';
+/** Presses "Bayar" on the gateway page of an order; the channel the page named. */
+async function pay(sandbox: Sandbox, url: string): Promise<string> {
+  const page = await (await sandbox.gateway.request(url)).text();
+  const token = /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
   await sandbox.gateway.request(url, { method: 'POST', body: new URLSearchParams({ token, aksi: 'bayar' }) });
+  return /<p>Metode: ([^<]*)<\/p>/.exec(page)?.[1] ?? '';
 }
 
 /** Whether an answer names the object: its id appears in what the endpoint answered (an invoice number ends with the id's last four). */
@@ -153,6 +155,11 @@ const paidOrderReads = (listed: boolean): Kind['reads'] => [
       const detail = payload as Record<string, Json> & { items: Json[] };
       expect(detail.items).toEqual(made.lines);
       expect(detail.prescription).toMatchObject({ totalAmount: made.amount, shippingFee: made.serviceFee });
+      // The channel the gateway page charged with, and the hospital the redemption screens named.
+      if (made.channel !== undefined) expect(detail.transaction.gatewayChannelName).toBe(made.channel);
+      if (made.hospitalName !== undefined) expect(detail.hospital.hospitalName).toBe(made.hospitalName);
+      if (made.invoice !== undefined)
+        expect({ ...detail.prescription, footer: detail.consultation.consultationEndDatetime }).toMatchObject(made.invoice as Json);
     },
   ],
 ];
@@ -238,7 +245,40 @@ const KINDS: [string, Kind][] = [
         const before = jakartaStamp();
         await pay(sandbox, ordered.paymentGatewayRedirectUrl);
         const lines = [line('Paracetamol', 2, 5_000), line('Vitamin C', 3, 2_500)];
-        return { id: 'rx-tebus-0001', amount: 10_000 + 7_500 + 10_000, serviceFee: 10_000, lines, paidAfter: before };
+        return {
+          id: 'rx-tebus-0001',
+          amount: 10_000 + 7_500 + 10_000,
+          serviceFee: 10_000,
+          lines,
+          paidAfter: before,
+          channel: 'BCA Virtual Account',
+          hospitalName: 'RS Sehat Sentosa',
+        };
+      },
+      reads: paidOrderReads(true),
+    },
+  ],
+  [
+    'a waiting order paid from "Menunggu Pembayaran"',
+    {
+      async make(call, sandbox) {
+        // The order detail opens the waiting order's gateway page; the person pays there.
+        const detail = (await call('GET', 'patient/consultation/repayment/prescription/order/detail/rx-tebus-0009')).payload as Record<string, Json>;
+        const before = jakartaStamp();
+        const channel = await pay(sandbox, String(detail.prescription.paymentGatewayRedirectUrl));
+        expect(channel).toBe('BCA Virtual Account');
+        expect(detail.consultation.hospitalName).toBe('RS Sehat Sentosa');
+        return {
+          id: 'rx-tebus-0009',
+          // Every line as prescribed: 10 Captopril at 5.000, and the service fee.
+          amount: 50_000 + 10_000,
+          serviceFee: 10_000,
+          lines: [line('Captopril', 10, 5_000)],
+          paidAfter: before,
+          channel,
+          hospitalName: detail.consultation.hospitalName,
+          invoice: { invoiceNo: expect.stringMatching(/^INV\/RX\/\d{8}\/0009$/) as unknown, footer: detail.consultation.consultationEndDatetime },
+        };
       },
       reads: paidOrderReads(true),
     },
