@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { BUDI_PHONE, animationsEnded, expect, front, signInByScreens, smsCodeOf, test } from './support';
 import { openNewPatientOffer } from './support_patient_registration';
 
@@ -18,6 +18,7 @@ const STATED: { routes?: string[]; selector: string; colours: string; from: stri
   { routes: ['/'], selector: '.intro-text', colours: '#8692a6 on #ffffff', from: 'the introduction\'s text "#8692A6"' },
   { routes: ['/'], selector: '.intro-button', colours: '#ffffff on #2b92e4', from: 'the introduction\'s main button, filled "#2B92E4"' },
   { selector: 'ion-button.button-solid', colours: '#ffffff on #00cc6a', from: 'buttonColor "#00CC6A" (filled buttons: "Masuk", "Daftar")' },
+  { routes: ['/Menu'], selector: '.home-prompt-button', colours: '#ffffff on #00cc6a', from: 'buttonColor "#00CC6A" (the home\'s filled "Lengkapi Sekarang")' },
   { selector: '[data-testid="buku-sehat"] > div > button', colours: '#ffffff on #00cc6a', from: 'buttonColor "#00CC6A" (the health book\'s filled button)' },
   {
     selector: 'ion-button.button-solid',
@@ -26,25 +27,6 @@ const STATED: { routes?: string[]; selector: string; colours: string; from: stri
   },
   { routes: COMPLETION, selector: '.scan-ktp-button', colours: '#00cc6a on #ffffff', from: 'buttonColor "#00CC6A" (the outlined "Scan KTP")' },
   { routes: ['/KodeVerif'], selector: '.resend-link', colours: '#b9b9b9 on #ffffff', from: 'grayColor "#B9B9B9" (the resend countdown)' },
-  { routes: ['/PilihRegistrasiLogin', '/Menu'], selector: '.version-line', colours: '#979797 on #ffffff', from: 'textColor2 "#979797" (the version line)' },
-  {
-    routes: COMPLETION,
-    selector: '.scan-or-manual',
-    colours: '#979797 on #ffffff',
-    from: 'textColor2 "#979797" (the profile completion\'s "atau isi manual")',
-  },
-  {
-    routes: COMPLETION,
-    selector: '[data-testid^="counter-"]',
-    colours: '#979797 on #ffffff',
-    from: 'textColor2 "#979797" (the profile completion\'s counters)',
-  },
-  {
-    routes: ['/Menu'],
-    selector: '[data-testid="buku-sehat-tile"] span > span',
-    colours: '#979797 on #ffffff',
-    from: 'textColor2 "#979797" (the health book\'s tile subtitles)',
-  },
   {
     routes: ['/Menu'],
     selector: '[data-testid="buku-sehat-tile"] b',
@@ -70,10 +52,19 @@ interface Finding {
   stated?: number;
 }
 
-async function scan(page: Page, screen: string): Promise<Finding[]> {
+/**
+ * Scans the page once each of `judges` shows, and fails unless the contrast rule judged a text of
+ * each: one that is missing, or that another element lies over (a toast), is not judged at all.
+ */
+async function scan(page: Page, screen: string, judges: Locator[]): Promise<Finding[]> {
+  for (const judged of judges) await expect(judged).toBeVisible();
   // Colours are the final ones once the entrances have ended.
   await animationsEnded(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const contrastJudged = [...result.passes, ...result.violations]
+    .filter((rule) => rule.id === 'color-contrast')
+    .flatMap((rule) => rule.nodes.map((node) => node.target.map(String)));
+  const handles = await Promise.all(judges.map((judged) => judged.elementHandle()));
   const findings = result.violations.flatMap((v) =>
     v.nodes.map((node) => {
       const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
@@ -88,31 +79,47 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
       };
     }),
   );
-  // Which stated element each contrast finding is, asked of the page while it still shows it.
-  const stated = await page.evaluate(
-    ({ paths, table }) =>
-      paths.map(({ path, colours }) => {
-        if (colours === undefined) return -1;
+  // Which stated element each contrast finding is, and which judged element lacks a judged text,
+  // asked of the page while it still shows them.
+  const { stated, unjudged } = await page.evaluate(
+    ({ paths, table, judgedPaths, elements }) => {
+      /** The element an axe path names; a text inside a component's own shadow is the component's. */
+      const resolve = (path: string[]): Element | null => {
         let root: Document | ShadowRoot = document;
         let element: Element | null = null;
         for (const selector of path) {
           element = root.querySelector(selector);
-          if (!element) return -1;
+          if (!element) return null;
           if (element.shadowRoot && selector !== path[path.length - 1]) root = element.shadowRoot;
         }
-        // A text inside a component's own shadow is the component's.
         const rootNode = element?.getRootNode();
-        const host = rootNode instanceof ShadowRoot ? rootNode.host : element;
-        const route = host?.closest('.route-view')?.getAttribute('data-route') ?? '';
-        return table.findIndex(
-          (entry) => entry.colours === colours && (entry.routes === undefined || entry.routes.includes(route)) && host?.closest(entry.selector) !== null,
-        );
-      }),
+        return rootNode instanceof ShadowRoot ? rootNode.host : element;
+      };
+      const judgedElements = judgedPaths.map(resolve);
+      return {
+        stated: paths.map(({ path, colours }) => {
+          if (colours === undefined) return -1;
+          const host = resolve(path);
+          const route = host?.closest('.route-view')?.getAttribute('data-route') ?? '';
+          return table.findIndex(
+            (entry) => entry.colours === colours && (entry.routes === undefined || entry.routes.includes(route)) && host?.closest(entry.selector) !== null,
+          );
+        }),
+        unjudged: elements.flatMap((element, index) => (judgedElements.some((judged) => judged !== null && element?.contains(judged)) ? [] : [index])),
+      };
+    },
     {
       paths: findings.map((f) => ({ path: f.rule === 'color-contrast' ? f.path : [], colours: f.rule === 'color-contrast' ? f.colours : undefined })),
       table: STATED,
+      judgedPaths: contrastJudged,
+      elements: handles,
     },
   );
+  await Promise.all(handles.map((handle) => handle.dispose()));
+  expect(
+    unjudged.map((index) => judges[index].toString()),
+    `texts the contrast rule did not judge on ${screen}`,
+  ).toEqual([]);
   return findings.map(({ path: _path, ...f }, i) => (stated[i] >= 0 ? { ...f, stated: stated[i] } : f));
 }
 
@@ -135,22 +142,27 @@ async function judge(findings: Finding[], testInfo: TestInfo): Promise<void> {
 async function throughIntroduction(page: Page, findings: Finding[]): Promise<void> {
   await page.goto('/');
   const intro = front(page);
-  await expect(intro.getByRole('button', { name: 'Berikutnya' })).toBeVisible();
-  findings.push(...(await scan(page, 'introduction')));
+  findings.push(...(await scan(page, 'introduction', [intro.getByRole('button', { name: 'Berikutnya' })])));
   for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Berikutnya' }).click();
   await intro.getByRole('button', { name: 'Lewatkan' }).click();
   await expect(front(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
-  findings.push(...(await scan(page, 'sign-in choice')));
+  findings.push(...(await scan(page, 'sign-in choice', [front(page).locator('.version-line')])));
 }
 
-async function throughTabs(page: Page, findings: Finding[], who: string): Promise<void> {
+/** The four tabs, each scanned once its page shows its texts; the home's and the health book's differ by account. */
+async function throughTabs(page: Page, findings: Finding[], who: string, texts: { home: Locator[]; healthBook: Locator[] }): Promise<void> {
   await expect(page.locator('.route-view:not([aria-hidden="true"]) .menu-screen')).toBeVisible();
-  await expect(front(page).getByTestId('home-chip')).toBeVisible();
-  findings.push(...(await scan(page, `Beranda (${who})`)));
-  for (const tab of ['Kartu Digitalku', 'Buku Sehat', 'Profil']) {
+  const shell = front(page);
+  findings.push(...(await scan(page, `Beranda (${who})`, [shell.getByTestId('home-chip'), ...texts.home])));
+  const tabs: [string, Locator[]][] = [
+    ['Kartu Digitalku', [shell.getByRole('button', { name: 'Oke, Lanjutkan' })]],
+    ['Buku Sehat', texts.healthBook],
+    ['Profil', [shell.locator('.version-line')]],
+  ];
+  for (const [tab, shown] of tabs) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    findings.push(...(await scan(page, `${tab} (${who})`)));
+    findings.push(...(await scan(page, `${tab} (${who})`, shown)));
   }
   await page.getByRole('tab', { name: 'Beranda' }).click();
 }
@@ -168,7 +180,7 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
   await front(page).getByRole('button', { name: 'Belum punya akun? Daftar Baru' }).click();
   const form = front(page);
   await expect(form.getByPlaceholder('81234567890')).toBeVisible();
-  findings.push(...(await scan(page, 'sign-up form')));
+  findings.push(...(await scan(page, 'sign-up form', [form.getByText('Handphone', { exact: true })])));
   // The flag is a button that does nothing, now with a name.
   await expect(form.getByRole('button', { name: 'Indonesia +62' })).toBeVisible();
   await form.getByPlaceholder('81234567890').fill('81377775151');
@@ -178,19 +190,27 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
   await expect(front(page).getByLabel('Kode Verifikasi')).toBeVisible();
   // The resend countdown comes with the first tick, a second after the screen opens: scanned with it.
   await expect(front(page).locator('.resend-link')).toHaveText(/^\d\d:\d\d$/);
-  findings.push(...(await scan(page, 'SMS code')));
+  findings.push(...(await scan(page, 'SMS code', [front(page).locator('.resend-link')])));
   await front(page)
     .getByLabel('Kode Verifikasi')
     .pressSequentially(await smsCodeOf(request, '081377775151'));
   await front(page).getByRole('button', { name: 'Verifikasi' }).click();
 
-  await throughTabs(page, findings, 'new account');
+  // The sign-up's toast lies over the whole home while it shows: the home is scanned once it has gone.
+  const signedUp = page.getByText('Selamat! Pendaftaran Anda berhasil.');
+  await expect(signedUp).toBeVisible();
+  await expect(signedUp).toBeHidden();
+  const shell = front(page);
+  await throughTabs(page, findings, 'new account', {
+    home: [shell.getByRole('button', { name: 'Lengkapi Sekarang' })],
+    // The health book is the profile completion form until the profile is complete.
+    healthBook: [shell.getByText('atau isi manual', { exact: true }), shell.getByTestId('counter-NIK'), shell.getByTestId('counter-Nomor BPJS (tidak wajib)')],
+  });
 
   await front(page).getByText('Janji Kunjungan', { exact: true }).click();
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await expect(front(page).getByRole('heading', { name: 'Pilih Fasilitas Kesehatan' })).toBeVisible();
-  await expect(front(page).locator('.faskes-row').first()).toBeVisible();
-  findings.push(...(await scan(page, 'facility list')));
+  findings.push(...(await scan(page, 'facility list', [front(page).locator('.faskes-row').first()])));
 
   await judge(findings, testInfo);
 });
@@ -198,14 +218,13 @@ test('a new account: introduction, sign-in choice, sign-up form, SMS code, the f
 test("an account with records: the four tabs and the forum's ask screen", async ({ page, request }, testInfo) => {
   const findings: Finding[] = [];
   await signInByScreens(page, request, BUDI_PHONE);
-  await throughTabs(page, findings, 'with records');
+  await throughTabs(page, findings, 'with records', { home: [], healthBook: [front(page).getByText('Riwayat Konsultasi Dokter', { exact: true })] });
 
   await front(page).getByText('Tanya Dokter', { exact: true }).click();
   await front(page).getByRole('button', { name: 'Oke, Lanjutkan' }).click();
   await front(page).getByRole('button', { name: 'Buat Pertanyaan', exact: true }).click();
   const ask = front(page);
-  await expect(ask.getByRole('heading', { name: 'Buat Pertanyaan' })).toBeVisible();
-  findings.push(...(await scan(page, 'ask screen')));
+  findings.push(...(await scan(page, 'ask screen', [ask.getByRole('heading', { name: 'Buat Pertanyaan' })])));
   // Each caption names its field, the topic picker included.
   await expect(ask.getByRole('button', { name: 'Topik Pertanyaan' })).toBeVisible();
   await expect(ask.getByRole('textbox', { name: 'Judul' })).toBeVisible();
@@ -221,7 +240,7 @@ test('a profile without a record: the new-patient form', async ({ page, request 
   const form = front(page);
   await expect(form.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue('Andi Pratama');
   await expect(form.getByTestId('counter-Nomor BPJS (tidak wajib)')).toHaveText('0/13');
-  findings.push(...(await scan(page, 'new-patient form')));
+  findings.push(...(await scan(page, 'new-patient form', [form.getByTestId('counter-Nomor BPJS (tidak wajib)')])));
 
   await judge(findings, testInfo);
 });
@@ -234,8 +253,7 @@ test("a consultation's chat page, read again from the health book", async ({ pag
   await front(page).getByRole('tab', { name: 'Telemedisin' }).click();
   await front(page).getByText('dr. Andi Pratama').click();
   await front(page).getByRole('button', { name: 'Riwayat Chat' }).click();
-  await expect(front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible();
-  findings.push(...(await scan(page, 'chat page')));
+  findings.push(...(await scan(page, 'chat page', [front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')])));
 
   await judge(findings, testInfo);
 });

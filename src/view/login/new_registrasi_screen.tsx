@@ -111,7 +111,8 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </button>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '16px 0 0' }}>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
-            <span className="scan-or-manual" style={{ fontSize: 12, color: themeColor('textColor2') }}>
+            {/* The secondary grey darkened to reach 4.5:1 on white, as the counters below. */}
+            <span className="scan-or-manual" style={{ fontSize: 12, color: '#767676' }}>
               {form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}
             </span>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
@@ -138,7 +139,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             <GenderChoice labelledBy={caption('gender')} gender={vm.gender} onChange={(value) => form.setGender(value)} />
           </FormSection>
 
-          <FieldLabel text="NIK" counter={vm.nikCounter} id={caption('nik')} />
+          <FieldLabel text="NIK" counter={vm.nikCounter} id={caption('nik')} counterColor="#767676" />
           <CustomTextField
             labelledBy={caption('nik')}
             value={vm.nikController.text}
@@ -152,7 +153,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             isFilledColor={vm.isRegistered}
           />
 
-          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} id={caption('bpjs')} />
+          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} id={caption('bpjs')} counterColor="#767676" />
           <CustomTextField
             labelledBy={caption('bpjs')}
             value={vm.bpjsController.text}

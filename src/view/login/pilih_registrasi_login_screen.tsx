@@ -59,7 +59,8 @@ export function PilihRegistrasiLoginScreen() {
         </div>
       </IonContent>
       <IonFooter>
-        <div className="version-line" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeColor('textColor2') }}>
+        {/* The secondary grey darkened to reach 4.5:1 on white. */}
+        <div className="version-line" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#767676' }}>
           {appVersionLabel}
         </div>
       </IonFooter>

@@ -86,7 +86,8 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel | undefined; tile: Bu
       <img src={assetUrl(tile.picture)} alt="" width={50} height={50} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <b style={{ color: AppTheme.orvanaColor, fontSize: 14 }}>{tile.title}</b>
-        <span style={{ fontSize: 12, color: AppTheme.textColor2 }}>{tile.subtitle}</span>
+        {/* The secondary grey darkened to reach 4.5:1 on white. */}
+        <span style={{ fontSize: 12, color: '#767676' }}>{tile.subtitle}</span>
       </span>
       {tile.counter && vm ? <Badge vm={vm} counter={tile.counter} /> : null}
       <button

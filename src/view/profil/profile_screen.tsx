@@ -37,7 +37,8 @@ export function ProfileScreen() {
           >
             Keluar
           </button>
-          <p className="version-line" style={{ textAlign: 'center', color: AppTheme.textColor2, fontSize: 12 }}>
+          {/* The secondary grey darkened to reach 4.5:1 on white. */}
+          <p className="version-line" style={{ textAlign: 'center', color: '#767676', fontSize: 12 }}>
             {appVersionLabel}
           </p>
         </div>
