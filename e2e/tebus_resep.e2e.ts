@@ -5,7 +5,8 @@ import { tapOnGateway } from './support_payment';
 // Prescription redemption as Budi, from the home tab through a hospital's page: a prescription
 // asked of the pharmacy, answered, ordered with another address and paid on the gateway page; a
 // second one bought elsewhere, whose copy is downloaded once as a picture; a failing enquiry; an
-// order whose payment failed, paid again through another channel.
+// order whose payment failed, paid again through another channel, and with other quantities or
+// after a cancelled payment, charged the total its summary showed.
 
 // The facility list asks for the position; the browser's is faked.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
@@ -210,6 +211,82 @@ test('an order whose payment failed is paid again through another channel', asyn
 
   await openTebusResep(page);
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' })).toHaveCount(0);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
+});
+
+/** "Pilih Pembayaran", a channel and "Ya": resolves with the request that placed or re-paid the order. */
+async function payThrough(page: Page, channel: string) {
+  await front(page).getByRole('button', { name: 'Pilih Pembayaran' }).click();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/patient/consultation/repayment/prescription/order/'));
+  await front(page).getByRole('button', { name: channel }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
+  return sent;
+}
+
+test('a failed order with fewer tablets is charged the total its summary showed', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  await front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' }).click();
+  const simvastatin = row(page, 'Simvastatin');
+  await expect(simvastatin.getByTestId('quantity')).toHaveText('10');
+  await simvastatin.getByRole('button', { name: 'Kurangi' }).click();
+  await expect(simvastatin.getByTestId('quantity')).toHaveText('9');
+  await simvastatin.getByRole('button', { name: 'Kurangi' }).click();
+  await expect(simvastatin.getByTestId('quantity')).toHaveText('8');
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
+  await expect(front(page).getByRole('heading', { name: 'Pengiriman' })).toBeVisible();
+  await expect(front(page).getByTestId('total')).toHaveText('Rp 88.000');
+
+  const sent = await payThrough(page, 'BCA Virtual Account');
+  expect(sent.url()).toMatch(/\/prescription\/order\/rx-tebus-0008$/);
+  expect(sent.postDataJSON()).toMatchObject({
+    items: [
+      { cntPrescriptionDetailId: 'rxd-tebus-0008-1', totalMedicine: 8 },
+      { cntPrescriptionDetailId: 'rxd-tebus-0008-2', totalMedicine: 10 },
+    ],
+  });
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Total: Rp 88.000')).toBeVisible();
+  await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTebusResep(page);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' })).toHaveCount(0);
+  await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
+});
+
+test('an order whose payment was cancelled, one row ticked afresh, is charged the total its summary showed', async ({ page, request }) => {
+  await signInByScreens(page, request, BUDI_PHONE);
+  await openTebusResep(page);
+  await front(page).getByRole('listitem').filter({ hasText: 'Transaksi Gagal' }).click();
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
+  await expect(front(page).getByTestId('total')).toHaveText('Rp 95.000');
+  await payThrough(page, 'OVO');
+  await expect(front(page).frameLocator('iframe').getByText('Total: Rp 95.000')).toBeVisible();
+  await tapOnGateway(page, 'Batal', 'Pembayaran dibatalkan.');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTebusResep(page);
+  await front(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByTestId('badge').getByText('cancel', { exact: true }) })
+    .click();
+  const simvastatin = row(page, 'Simvastatin');
+  await expect(simvastatin.getByRole('checkbox')).not.toBeChecked();
+  await simvastatin.getByRole('checkbox').check();
+  await front(page).getByRole('button', { name: 'Pesan', exact: true }).click();
+  await expect(front(page).getByTestId('order-item')).toHaveCount(1);
+  await expect(front(page).getByTestId('total')).toHaveText('Rp 45.000');
+
+  const sent = await payThrough(page, 'BCA Virtual Account');
+  expect(sent.url()).toMatch(/\/prescription\/order\/rx-tebus-0008$/);
+  expect(sent.postDataJSON()).toMatchObject({ items: [{ cntPrescriptionDetailId: 'rxd-tebus-0008-1', totalMedicine: 10 }] });
+  const gateway = front(page).frameLocator('iframe');
+  await expect(gateway.getByText('Total: Rp 45.000')).toBeVisible();
+  await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await openTebusResep(page);
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
 });
 

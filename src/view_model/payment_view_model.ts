@@ -30,13 +30,11 @@ import {
   type PaymentChannel,
 } from './konsultasi/consultation_start';
 import { oneSendAtATime } from '../util/one_send';
+import { REPAY_STATUSES } from './tebus/tebus_rules';
 
 // The four payment screens: the channel lists ("/Payment", "/PaymentKonsultasiSaya"), the gateway
 // page ("/PaymentPage", "/PaymentPageKonsultasi"), their pending checks, the advice sheet that leads
 // to a new consultation, and the payment of prescription orders.
-
-/** Statuses of a prescription that is paid again through another channel. */
-export const REPAY_STATUSES: readonly string[] = ['expired', 'fail', 'cancel', 'suspect', 'other'];
 
 export const PaymentText = {
   confirmTitle: 'Konfirmasi',

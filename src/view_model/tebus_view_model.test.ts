@@ -5,6 +5,9 @@ import { Global } from '../util/global';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { copyStep, CopyViewModel, downloadOffered } from './copy_view_model';
 import { TebusViewModel } from './tebus_view_model';
+import { PesanObatViewModel } from './pesan_obat_view_model';
+import { PaymentViewModel } from './payment_view_model';
+import type { JsonObject } from '../util/json_read';
 import { viewModelTestKit } from './view_model_test_kit';
 import { Overlays } from '../util/overlays';
 
@@ -110,6 +113,66 @@ describe('the redemption steps', () => {
     vm.open({ ...detail(), prescription: { cntPrescriptionId: 'rx-2', cntPrescriptionStatus: 'phrConfResp' } });
     expect(vm.selectedItemIds).toEqual([]);
     expect(vm.step).toBe(2);
+  });
+});
+
+describe('a re-payment charges what the summary shows', () => {
+  const CHANNEL = { payGatewayId: 'pgw', payGatewayChannelId: 'ch-ovo', gatewayChannelName: 'OVO' };
+  const ORDER = 'patient/consultation/repayment/prescription/order/rx-8';
+  const REPAY = 'patient/consultation/repayment/prescription/order/re-pay-channel';
+  // A finished prescription: the simvastatin was answered by the pharmacy, the aspirin never asked.
+  const detail = (transactionStatus: string) => ({
+    prescription: { cntPrescriptionId: 'rx-8', cntConsultationId: 'c-8', cntPrescriptionStatus: 'finish', transactionStatus, shippingFee: 10000 },
+    items: [
+      { cntPrescriptionDetailId: 's', cekStockStatus: true, totalMedicine: 10, maxTotalMedicine: 10, itemPrice: 3500 },
+      { cntPrescriptionDetailId: 'a', totalMedicine: 10, itemPrice: 5000 },
+    ],
+  });
+  const repay = { cntConsultationId: 'c-8', cntPrescriptionId: 'rx-8', payGatewayId: 'pgw', payGatewayChannelId: 'ch-ovo', shpCompanyId: '' };
+  const order = (...items: [string, number][]) => ({
+    cntConsultationId: 'c-8',
+    items: items.map(([id, n]) => ({ cntPrescriptionDetailId: id, totalMedicine: n })),
+    cntPrescriptionId: 'rx-8',
+    payGatewayId: 'pgw',
+    payGatewayChannelId: 'ch-ovo',
+  });
+  type Steps = (vm: TebusViewModel) => void;
+  const minus: Steps = (vm) => vm.minusObat('s', vm.chosen('s'));
+  const plus: Steps = (vm) => vm.plusObat('s', vm.chosen('s'));
+  const steps =
+    (...all: Steps[]): Steps =>
+    (vm) =>
+      all.forEach((step) => step(vm));
+
+  it.each<[string, string, Steps, number, string, object]>([
+    ['the failed order as it opened', 'fail', () => undefined, 95000, REPAY, repay],
+    ['"Kurangi" twice', 'fail', steps(minus, minus), 88000, ORDER, order(['s', 8], ['a', 10])],
+    ['"Kurangi" then "+", back to the failed order', 'fail', steps(minus, plus), 95000, REPAY, repay],
+    ['"Kurangi" twice then "+"', 'fail', steps(minus, minus, plus), 91500, ORDER, order(['s', 9], ['a', 10])],
+    ['a row unticked', 'fail', (vm) => vm.toggle('a'), 45000, ORDER, order(['s', 10])],
+    ['the same rows ticked in another order', 'fail', (vm) => ['s', 's'].forEach((id) => vm.toggle(id)), 95000, REPAY, repay],
+    ...['cancel', 'expired', 'suspect', 'other'].map((status): [string, string, Steps, number, string, object] => [
+      `an order in "${status}", its answered row ticked afresh`,
+      status,
+      (vm) => vm.toggle('s'),
+      45000,
+      ORDER,
+      order(['s', 10]),
+    ]),
+  ])('%s (%s)', async (_name, status, change, shown, path, body) => {
+    server.answer(path, envelope({ paymentGatewayRedirectUrl: 'http://pay/8' }));
+    const vm = new TebusViewModel();
+    vm.open(detail(status));
+    change(vm);
+    vm.pesan();
+    expect(nav.currentRoute()).toBe('/PesanObat');
+    const summary = new PesanObatViewModel(nav.currentArguments() as JsonObject);
+    expect(summary.total).toBe(shown);
+    summary.choosePayment();
+    await new PaymentViewModel().payWith(nav.currentArguments(), CHANNEL);
+    expect(paths()).toEqual([`POST ${path}`]);
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual(body);
+    expect(nav.currentRoute()).toBe('/PaymentPage');
   });
 });
 

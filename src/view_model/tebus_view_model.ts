@@ -18,6 +18,7 @@ import {
   objectOf,
   openingOf,
   orderedItems,
+  orderPay,
   pesanArguments,
   plusObat,
   TebusPath,
@@ -43,6 +44,8 @@ export class TebusViewModel extends PrescriptionListModel {
   selectedItemIds: string[] = [];
   step = 0;
   buyQuantities: OrderLine[] = [];
+  /** The failed order the server holds, when the opened detail names it. */
+  heldOrder: OrderLine[] | undefined;
   addressBook: JsonObject[] = [];
   /** Bumped when a quantity changes in place, so the rows redraw. */
   quantityVersion = 0;
@@ -112,6 +115,7 @@ export class TebusViewModel extends PrescriptionListModel {
     this.step = opening.step;
     this.selectedItemIds = opening.selectedItemIds;
     this.buyQuantities = opening.buyQuantities;
+    this.heldOrder = opening.heldOrder;
   }
 
   async getBukuAlamat(): Promise<void> {
@@ -187,7 +191,9 @@ export class TebusViewModel extends PrescriptionListModel {
       return;
     }
     const items = orderedItems(this.selectedItemIds, this.buyQuantities, this.items);
-    void Nav.toNamed('/PesanObat', pesanArguments(this.prescription, this.address, this.addressBook, items));
+    const args = pesanArguments(this.prescription, this.address, this.addressBook, items);
+    args.pay = orderPay(this.prescription, this.heldOrder, items);
+    void Nav.toNamed('/PesanObat', args);
   }
 
   showNumberDialog(): void {

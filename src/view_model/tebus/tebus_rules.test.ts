@@ -7,6 +7,7 @@ import {
   finishLabels,
   openingOf,
   orderedItems,
+  orderPay,
   orderSums,
   paymentOrder,
   pesanArguments,
@@ -316,6 +317,24 @@ describe('the order', () => {
       pay: 'fail',
       cntPrescriptionId: 'rx-1',
     });
+  });
+});
+
+describe('the road of a payment', () => {
+  const failed = () => {
+    const items = [reduced, empty, unasked].map((i) => ({ ...i }));
+    return { items, ...openingOf({ cntPrescriptionStatus: 'finish', transactionStatus: 'fail' }, items) };
+  };
+  it.each<[string, unknown, (o: ReturnType<typeof failed>) => string[], unknown]>([
+    ['a first payment, whatever is ticked', 'billed', () => ['a'], 'billed'],
+    ['no payment yet', undefined, () => ['a'], undefined],
+    ['the failed order unchanged', 'fail', (o) => o.selectedItemIds, 'fail'],
+    ['the failed order with its substitute ticked as well', 'fail', (o) => [...o.selectedItemIds, 'bs'], undefined],
+    ['the failed order short of a row', 'fail', (o) => o.selectedItemIds.slice(1), undefined],
+  ])('%s: "pay" %j', (_name, transactionStatus, ticks, pay) => {
+    const opening = failed();
+    const ordered = orderedItems(ticks(opening), opening.buyQuantities, opening.items);
+    expect(orderPay({ transactionStatus }, transactionStatus === 'fail' ? opening.heldOrder : undefined, ordered)).toBe(pay);
   });
 });
 

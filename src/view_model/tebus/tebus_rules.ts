@@ -138,6 +138,8 @@ export interface Opening {
   step: number;
   selectedItemIds: string[];
   buyQuantities: OrderLine[];
+  /** The failed order the server holds, as it opened; absent when the detail does not name it. */
+  heldOrder?: OrderLine[];
 }
 
 /** The step, ticks and order lines a prescription opens with. */
@@ -152,6 +154,7 @@ export function openingOf(prescription: JsonObject, items: readonly JsonObject[]
     const lines = addBeliObat(items);
     const selected: string[] = [];
     if (textOr(prescription, 'transactionStatus') === 'fail') {
+      const held: OrderLine[] = [];
       for (const item of items) {
         const total = wholeNumber(item.totalMedicine);
         const failed = { cntPrescriptionDetailId: idOf(item), maxTotalMedicine: total, buyMedicine: total };
@@ -160,7 +163,10 @@ export function openingOf(prescription: JsonObject, items: readonly JsonObject[]
         if (at >= 0) lines[at] = failed;
         else lines.push(failed);
         selected.push(failed.cntPrescriptionDetailId);
+        // A copy: the quantity controls change the order lines in place.
+        held.push({ ...failed });
       }
+      return { step: 3, selectedItemIds: selected, buyQuantities: lines, heldOrder: held };
     }
     return { step: 3, selectedItemIds: selected, buyQuantities: lines };
   }
@@ -253,6 +259,28 @@ export function orderedItems(selected: readonly string[], lines: readonly OrderL
     }
   }
   return out;
+}
+
+/** Statuses of a prescription whose order is paid again through another channel. */
+export const REPAY_STATUSES: readonly string[] = ['expired', 'fail', 'cancel', 'suspect', 'other'];
+
+/** Whether the ordered medicines are exactly the held order's lines, in any order. */
+function sameLines(held: readonly OrderLine[], ordered: readonly JsonObject[]): boolean {
+  const key = (id: string, count: number) => JSON.stringify([id, count]);
+  const a = held.map((l) => key(l.cntPrescriptionDetailId, l.buyMedicine)).sort();
+  const b = ordered.map((i) => key(plain(i.cntPrescriptionDetailId), wholeNumber(i.buyMedicine))).sort();
+  return a.length === b.length && a.every((k, i) => k === b[i]);
+}
+
+/**
+ * The "pay" handed to the summary. A re-payment charges the order the server holds, so it is kept
+ * only when the ordered medicines are that order; other ticks or quantities go without it and are
+ * placed as a new order with their own lines, so the charge is the total the summary shows.
+ */
+export function orderPay(prescription: JsonObject, heldOrder: readonly OrderLine[] | undefined, ordered: readonly JsonObject[]): unknown {
+  const status = prescription.transactionStatus;
+  if (!REPAY_STATUSES.includes(textOr(prescription, 'transactionStatus'))) return status;
+  return heldOrder !== undefined && sameLines(heldOrder, ordered) ? status : undefined;
 }
 
 /** The arguments of the order summary. */
