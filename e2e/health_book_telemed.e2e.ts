@@ -1,10 +1,13 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
+import { openTanpaJanji } from './support_payment';
+import { answerToPage10 } from './support_waiting';
 
 // The health book's teleconsultation records in depth, by taps from the "Buku Sehat" tab: a
 // consultation with its answers, notes and medicines and its chat read again; a confirmed
 // prescription with prices and a similar medicine ticked; a radiology letter saved as a picture;
-// the laboratory files opened and a PDF uploaded, and an upload the server refuses.
+// the laboratory files opened and a PDF uploaded, and an upload the server refuses; a consultation
+// the doctor's console ran to its end, opened with its date, doctor, answers and chat.
 
 const tile = (page: Page, title: string) => front(page).getByRole('button', { name: title, exact: true });
 
@@ -150,4 +153,76 @@ test('an upload answered 500 shows "Gagal memproses data" and keeps the grid', a
   await expect(page.getByText('Gagal memproses data')).toBeVisible();
   await expect(files.getByTestId('file-cell')).toHaveCount(3);
   await expect(files.getByRole('button', { name: 'ditolak.pdf' })).toHaveCount(0);
+});
+
+/** Jakarta's date as the record list writes it ("dd MMM yyyy"). */
+const listDate = () => new Intl.DateTimeFormat('id-ID', { timeZone: 'Asia/Jakarta', day: '2-digit', month: 'short', year: 'numeric' }).format(Date.now());
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test.describe('a consultation of this run', () => {
+  // The hospital list asks for the position.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
+
+  test('a consultation the doctor finished opens with its date, doctor, answers and its chat to read', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    // A free consultation without appointment, started and assessed by taps.
+    await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
+    await openTanpaJanji(page, request);
+    await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
+    await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
+    await answerToPage10(page, 'Preform');
+    await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill('Tidak ada');
+    await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
+    await front(page).getByRole('button', { name: 'Kirim' }).click();
+    await expect(page).toHaveURL(/\/PreformFinish$/);
+
+    // Exception: the doctor's console, a page of the sandbox that no screen opens, holds it to its end.
+    const doctor = await context.newPage();
+    await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
+    await expect(doctor.getByLabel('Konsultasi').locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
+    await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
+    await doctor.getByRole('button', { name: 'Ambil' }).click();
+    await doctor.getByRole('button', { name: 'Mulai chat' }).click();
+    await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');
+    await page.bringToFront();
+    await expect(front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible({ timeout: 15_000 });
+    // Its end falls on the day before the tap or the one after it, should Jakarta's midnight come between.
+    const days = [listDate()];
+    await doctor.getByRole('button', { name: 'Selesai' }).click();
+    await page.bringToFront();
+    await expect(front(page).getByText('Kembali Ke Home')).toBeVisible({ timeout: 10_000 });
+    days.push(listDate());
+    await front(page).getByText('Kembali Ke Home').click();
+
+    // In the health book: first in the list, with its end date and the doctor who held it.
+    await page.getByRole('tab', { name: 'Buku Sehat' }).click();
+    await tile(page, 'Catatan Pemeriksaan').click();
+    await front(page).getByRole('tab', { name: 'Telemedisin' }).click();
+    const day = `(${days.map(escape).join('|')})`;
+    const row = front(page)
+      .getByRole('button', { name: /Live Chat/ })
+      .first();
+    await expect(row).toContainText(new RegExp(`^${day}`));
+    await expect(row).toContainText('dr. Andi Pratama');
+    await expect(row).toContainText('Dokter Umum - RS Sanovia Sehat');
+    await row.click();
+    const detail = front(page);
+    await expect(detail.getByRole('heading', { name: new RegExp(`^${day}, pk \\d{2}\\.\\d{2}$`) })).toBeVisible();
+    await expect(detail.getByTestId('assessment-row')).toHaveText([
+      /Keluhan Utama\s*Batuk/,
+      /Durasi Keluhan\s*Hari ini/,
+      /Tingkat Keparahan\s*Ringan, tidak mengganggu aktivitas/,
+      /Penyakit Penyerta\s*Tidak Ada/,
+      /Riwayat Operasi\/ Tindakan\s*Tidak Ada/,
+      /Penyakit Keluarga\s*Tidak Ada/,
+      /Alergi\s*Tidak Ada/,
+    ]);
+
+    // "Riwayat Chat": the conversation to the doctor's closing message, to read only.
+    await detail.getByRole('button', { name: 'Riwayat Chat' }).click();
+    const chat = front(page);
+    await expect(chat.getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible();
+    await expect(chat.getByText('Konsultasi telah selesai. Terima kasih, semoga lekas sembuh.')).toBeVisible();
+    await expect(chat.getByRole('textbox')).toHaveCount(0);
+  });
 });

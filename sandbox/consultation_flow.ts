@@ -103,6 +103,11 @@ export function consultationRoom(ctx: SandboxContext, cntConsultationId: string)
   return progressOf(ctx).get(cntConsultationId)?.chatRoomId;
 }
 
+/** The assessment the patient sent for a consultation, as its submission stored it. */
+export function consultationAssessment(ctx: SandboxContext, cntConsultationId: string): Record<string, unknown> | undefined {
+  return progressOf(ctx).get(cntConsultationId)?.assessment;
+}
+
 export function consultationFlow(api: Hono, ctx: SandboxContext): void {
   const progress = progressOf(ctx);
   const signedIn = requireAuth(ctx);

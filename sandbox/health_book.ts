@@ -9,7 +9,10 @@ import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { labDetail, prescriptionDetail, visitDetail } from './health_book_details';
 import { consultationExtras, prescriptionDocument, referralLetter } from './health_book_records';
-import { prescriptionsOfConsultations, teleconsultations } from './teleconsultation';
+import { prescriptionsOfConsultations, teleconsultations, type Consultation } from './teleconsultation';
+import { DOCTORS as BOOKABLE_DOCTORS } from './appointment';
+import { consultationRoom } from './consultation_flow';
+import { jakartaStamp } from './clock';
 
 // The health book: what the facilities recorded of a patient's visits (visit notes, laboratory
 // results and referrals, prescriptions), the teleconsultations with their referrals and
@@ -31,7 +34,9 @@ import { prescriptionsOfConsultations, teleconsultations } from './teleconsultat
 // laboratory records, 9 prescriptions ("Anak" and "Umum" doctors), 4 teleconsultations (general and
 // specialist, with and without picture and end time), 3 referrals of both kinds, and the five
 // prescriptions of teleconsultation.ts in all status rows. Siti has no records; her laboratory count
-// answers without a value. The records' details: health_book_details.ts. Control: GET
+// answers without a value. Every account's consultations that the doctor finished in the run come
+// first in its teleconsultation list, newest first, with their doctor, end, chat identity and room
+// (their history detail: health_book_records.ts). The records' details: health_book_details.ts. Control: GET
 // /__sandbox/health-book/requests (method, path with query).
 
 export const HEALTH_BOOK_BASE = '/patient/medical/healthy-book/patient';
@@ -263,6 +268,21 @@ function isCountType(text: string | undefined): text is CountType {
   return COUNT_TYPES.includes(text as CountType);
 }
 
+/** The doctor who held a consultation of the run: the booked one, else the duty doctor of the chat. */
+function doctorOfRun(c: Context, x: Consultation): Record<string, string> {
+  const booked = x.doctor && BOOKABLE_DOCTORS.find((d) => d.sipNumber === x.doctor?.sipNumber);
+  if (!booked) return { doctorFullName: x.doctor?.fullName ?? CHAT_DOCTOR.username, docMstMedicSpecializationId: 'GENERAL', doctorProfilePictureUrl: '' };
+  const origin = new URL(c.req.url).origin;
+  const picture = { ok: `${origin}/api/files/doctors/${booked.id}.png`, broken: `${origin}/api/files/doctors/missing.png`, none: '' }[booked.picture];
+  return {
+    doctorFullName: booked.fullName,
+    docMstMedicSpecializationId: booked.general ? 'GENERAL' : booked.specializationId,
+    specializationName: booked.specialization,
+    ...(booked.subSpecialization === undefined ? {} : { subSpcName: booked.subSpecialization }),
+    doctorProfilePictureUrl: picture,
+  };
+}
+
 export function healthBook(api: Hono, ctx: SandboxContext): void {
   const signedIn = requireAuth(ctx);
   const state = () => ctx.state<HealthBookState>('health-book', freshState);
@@ -363,16 +383,22 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
       ...consultationExtras(t.cntConsultationId),
     };
   };
-  // Consultations the app ran to their end in this sandbox join the history, with the demo doctor.
+  // Consultations the app ran to their end in this sandbox join the history, newest first: the
+  // doctor who held them, their end, and the chat identity that opens their room again.
   const finishedHere = (c: Context) =>
-    teleconsultations(ctx)
+    [...teleconsultations(ctx)]
+      .reverse()
       .filter((x) => x.secUserId === authAccount(c).secUserId && x.consultationStatus === 'finish')
+      .sort((a, b) => (b.endedAt ?? b.createdAt) - (a.endedAt ?? a.createdAt))
       .map((x) => ({
         cntConsultationId: x.cntConsultationId,
-        doctorFullName: CHAT_DOCTOR.username,
-        docMstMedicSpecializationId: 'GENERAL',
-        doctorProfilePictureUrl: '',
+        ...doctorOfRun(c, x),
         hospitalName: HOSPITAL_NAME,
+        consultationStartDatetime: jakartaStamp(x.createdAt),
+        ...(x.endedAt === undefined ? {} : { consultationEndDatetime: jakartaStamp(x.endedAt) }),
+        secUserId: x.secUserId,
+        consultationStatus: x.consultationStatus,
+        chatRoomId: consultationRoom(ctx, x.cntConsultationId) ?? '',
       }));
   const telePrescriptions = (c: Context) => (isBudi(c) ? prescriptionsOfConsultations(ctx, TELE_IDS) : []);
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { chatService } from './chat';
+import { CLOSING_MESSAGE } from './consultation_flow';
+import { createSandbox } from './server';
 import { signedInSandbox } from './test_sign_in';
 
 // The health book's files and their upload against the sandbox: the headers it checks, the kind in
@@ -80,5 +83,54 @@ describe('teleconsultation records in depth', () => {
       [true, true],
       [false, false],
     ]);
+  });
+});
+
+describe('a consultation finished in the run', () => {
+  const SITI = '081298765432';
+
+  it("opens for its own account with the complaint sent, and its room under the row's chat identity", async () => {
+    const sandbox = createSandbox();
+    const siti = await signedInSandbox(SITI, sandbox);
+    const control = (path: string, body: unknown) => sandbox.app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    // Paid, its assessment due: Siti sends it as the app does, and the doctor holds it to its end.
+    const pending = (await (
+      await control('consultation/pending', { phone: SITI, consultationStatus: 'patientAssesment', transactionStatus: 'success' })
+    ).json()) as { consultation: { cntConsultationId: string } };
+    const id = pending.consultation.cntConsultationId;
+    const filled = await sandbox.app.request(`/api/patient/consultation/without-appointment/assessment/fill/${id}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${siti.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ cntConsultationId: id, mainComplaint: 'Pusing', assessmentAnswers: [] }),
+    });
+    expect(filled.status).toBe(200);
+    for (const consultationStatus of ['queue', 'take', 'chat', 'finish']) await control('consultation/progress', { cntConsultationId: id, consultationStatus });
+
+    const [row] = (await siti.payload('patient/healthy-book/consultation')) as Record<string, string>[];
+    expect(row).toMatchObject({ cntConsultationId: id, secUserId: 'usr-demo-0002', consultationStatus: 'finish' });
+    expect(await siti.payload(`patient/consultation/healthy-book/consultation-history/${id}`)).toMatchObject({
+      summary: { mainComplaint: 'Pusing', assessmentAnswers: [] },
+    });
+    // Another account neither lists nor opens it.
+    const budi = await signedInSandbox(BUDI, sandbox);
+    expect(((await budi.payload('patient/healthy-book/consultation')) as Record<string, unknown>[]).map((r) => r.cntConsultationId)).not.toContain(id);
+    expect((await budi.call('GET', `patient/consultation/healthy-book/consultation-history/${id}`)).status).toBe(400);
+
+    // "Riwayat Chat" signs in with the row's identity and reads the room it names.
+    const rest = chatService(sandbox.ctx).rest;
+    const app = { 'qiscus-sdk-app-id': 'sanovia-sandbox', 'content-type': 'application/json' };
+    const signed = (await (
+      await rest.request('/api/v2/mobile/login_or_register', {
+        method: 'POST',
+        headers: app,
+        body: JSON.stringify({ email: row.cntConsultationId, password: row.secUserId }),
+      })
+    ).json()) as { results: { user: { token: string } } };
+    const room = await rest.request(`/api/v2/mobile/get_room_by_id?id=${row.chatRoomId}`, {
+      headers: { ...app, 'qiscus-sdk-token': signed.results.user.token },
+    });
+    expect(room.status).toBe(200);
+    const comments = ((await room.json()) as { results: { comments: { message: string }[] } }).results.comments;
+    expect(comments[0].message).toBe(CLOSING_MESSAGE);
   });
 });

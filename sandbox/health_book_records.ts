@@ -5,12 +5,15 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok } from './envelope';
 import { demoPdf, demoPng } from './files';
-import type { Prescription } from './teleconsultation';
+import { teleconsultations, type Prescription } from './teleconsultation';
+import { consultationAssessment } from './consultation_flow';
+import { assessmentQuestions } from './assessment';
 
 // The health book's teleconsultation records in depth: the consultation history detail with its
 // assessment answers, the chat identity of each consultation, the referral letters and the
 // prescription documents as the health book reads them, and the files with their upload.
-//   GET  patient/consultation/healthy-book/consultation-history/:cntConsultationId
+//   GET  patient/consultation/healthy-book/consultation-history/:cntConsultationId   Budi's seeded
+//        ones, and the account's consultations of the run with the summary of the assessment sent
 //   GET  patient/healthy-book/consultation/attachment
 //   GET  patient/healthy-book/file-list/laboratory | radiology | prescribtion
 //   POST patient/healthy-book/file-upload/laboratory | prescribtion   multipart "uploadFile"; checks
@@ -110,6 +113,27 @@ const HISTORY: Readonly<Record<string, Record<string, unknown>>> = {
     prescriptionDetails: [line(1, 'Amlodipine', { medicineSize: 5 })],
   },
 };
+
+/** Each option of both series by its identifier: the code the questions list it under. */
+const OPTION_CODES: ReadonlyMap<string, string> = new Map(
+  [...assessmentQuestions('tj'), ...assessmentQuestions('bj')].flatMap((q) => q.options.map((o) => [o.cntMstAnswerOptionId, o.optionCode] as const)),
+);
+
+/** The summary of an assessment as sent: its complaint and answers, the chosen options by their codes. */
+function summaryOf(sent: Record<string, unknown> | undefined): Record<string, unknown> {
+  const answers = Array.isArray(sent?.assessmentAnswers) ? (sent.assessmentAnswers as unknown[]) : [];
+  return {
+    mainComplaint: typeof sent?.mainComplaint === 'string' ? sent.mainComplaint : '',
+    assessmentAnswers: answers
+      .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null && !Array.isArray(a))
+      .map((a) => ({
+        ...a,
+        optionSelectedIds: (Array.isArray(a.optionSelectedIds) ? (a.optionSelectedIds as unknown[]) : []).map((id) =>
+          typeof id === 'string' ? (OPTION_CODES.get(id) ?? id) : id,
+        ),
+      })),
+  };
+}
 
 /** Budi as the letters and prescriptions name him, in the region of the demo address. */
 function patientOf(account: SandboxAccount): Record<string, unknown> {
@@ -286,8 +310,13 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
   const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
 
   api.get('/patient/consultation/healthy-book/consultation-history/:id', signedIn, (c) => {
-    const detail = isBudi(c) ? HISTORY[c.req.param('id')] : undefined;
-    return detail ? ok(c, detail) : fail(c, 400, 'Riwayat konsultasi tidak ditemukan');
+    const id = c.req.param('id');
+    const detail = isBudi(c) ? HISTORY[id] : undefined;
+    if (detail) return ok(c, detail);
+    // One of the account's own consultations of the run: what its patient answered before it.
+    const run = teleconsultations(ctx).find((x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId);
+    if (run) return ok(c, { cntConsultationId: id, summary: summaryOf(consultationAssessment(ctx, id)) });
+    return fail(c, 400, 'Riwayat konsultasi tidak ditemukan');
   });
 
   const fileJson = (c: Context, kind: FileKind, f: StoredFile) => {

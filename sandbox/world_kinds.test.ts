@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { QUESTION_CODES } from './assessment';
 import { jakartaStamp } from './clock';
 import { createSandbox } from './server';
 import { signInToken, type SandboxApp } from './test_sign_in';
@@ -164,6 +165,96 @@ const paidOrderReads = (listed: boolean): Kind['reads'] => [
   ],
 ];
 
+/**
+ * An assessment as the app sends it, its options by their identifiers in the series, with each
+ * answer as the health book reads it back: the options by the codes the questions list them under.
+ */
+function sentAssessment(series: 'tj' | 'bj', id: string) {
+  // question, option positions chosen, "none of them", the patient's own words, the codes read back
+  const table: [string, number[], boolean, string, string[]][] = [
+    ['ASSNA-PRD', [1], false, '', ['2']],
+    ['ASSNA-LVL', [2], false, '', ['3']],
+    ['ASSNA-OWNDIS', [2, 10], false, 'Gerd', ['3', '11']],
+    ['ASSNA-SGR', [1], true, '', ['2']],
+    ['ASSNA-FAMDIS', [0], false, '', ['1']],
+    ['ASSNA-ALGFOD', [4], true, '', ['5']],
+    ['ASSNA-ALGMED', [1, 0], false, '', ['2', '1']],
+    ['ASSNA-ALGOTH', [4], true, '', ['5']],
+  ];
+  const position = (question: string) => (QUESTION_CODES as readonly string[]).indexOf(question);
+  const answer = (question: string, optionSelectedIds: string[], none: boolean, note: string) => ({
+    cntAnswerId: '',
+    cntMstQuestionId: question,
+    answerGroupReffId: '',
+    answerRaw: '',
+    optionSelectedIds,
+    optionNoSelectionStatus: none,
+    optionNote: note,
+  });
+  const body = {
+    cntAssessmentId: null,
+    cntConsultationId: id,
+    assessmentType: 'patient',
+    patientHeightCm: 160,
+    patientWeightKg: 55,
+    mainComplaint: 'Batuk berdahak sejak kemarin',
+    currentMedicine: 'Tidak ada',
+    assessmentAnswers: table.map(([q, chosen, none, note]) =>
+      answer(
+        q,
+        chosen.map((i) => `opt-${series}-${position(q)}-${i}`),
+        none,
+        note,
+      ),
+    ),
+  };
+  const summary = { mainComplaint: body.mainComplaint, assessmentAnswers: table.map(([q, , none, note, codes]) => answer(q, codes, none, note)) };
+  return { body, summary };
+}
+
+/** Assesses a paid consultation as the app sends it, then the doctor's console queues, takes, chats and finishes it. */
+async function assessAndHold(call: Call, sandbox: Sandbox, made: Made, withAppointment: boolean): Promise<Made> {
+  const { body, summary } = sentAssessment(withAppointment ? 'bj' : 'tj', made.id);
+  const fill = withAppointment ? 'patient/consultation/assessment/fill/' : 'patient/consultation/without-appointment/assessment/fill/';
+  expect((await call('POST', `${fill}${made.id}`, body)).status).toBe(200);
+  let room = '';
+  for (const consultationStatus of ['queue', 'take', 'chat']) {
+    const moved = (await (await post(sandbox, '/__sandbox/consultation/progress', { cntConsultationId: made.id, consultationStatus })).json()) as {
+      consultation: { chatRoomId?: string };
+    };
+    room = moved.consultation.chatRoomId ?? room;
+  }
+  const finishedAfter = jakartaStamp();
+  await post(sandbox, '/__sandbox/consultation/progress', { cntConsultationId: made.id, consultationStatus: 'finish' });
+  return { ...made, summary, room, finishedAfter, finishedBefore: jakartaStamp() };
+}
+
+/** A consultation the doctor held to its end, as the health book lists and opens it (and one held before it, listed after it). */
+const heldConsultationReads: Kind['reads'] = [
+  [
+    "the health book's teleconsultations",
+    () => 'patient/healthy-book/consultation',
+    (payload, made) => {
+      const held = [made, ...(made.earlier ? [made.earlier as Made] : [])];
+      expect((payload as Json[]).slice(0, held.length).map((row) => row.cntConsultationId)).toEqual(held.map((h) => h.id));
+      for (const h of held) {
+        const [row] = entriesOf(payload, 'cntConsultationId', h.id);
+        expect(row).toMatchObject({ ...(h.heldBy as Json), secUserId: 'usr-demo-0001', consultationStatus: 'finish', chatRoomId: h.room });
+        expect(h.room).toMatch(/^\d+$/);
+        // Its end, in the local form the list reads as its date.
+        expect(textOf(row.consultationEndDatetime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+        expect(textOf(row.consultationEndDatetime) >= String(h.finishedAfter)).toBe(true);
+        expect(textOf(row.consultationEndDatetime) <= String(h.finishedBefore)).toBe(true);
+      }
+    },
+  ],
+  [
+    'its history detail',
+    (id) => `patient/consultation/healthy-book/consultation-history/${id}`,
+    (payload, made) => expect((payload as Json).summary).toEqual(made.summary),
+  ],
+];
+
 interface Kind {
   /** Makes the object as the app does; what it was told. */
   make(call: Call, sandbox: Sandbox): Promise<Made>;
@@ -225,6 +316,47 @@ const KINDS: [string, Kind][] = [
         return made;
       },
       reads: paidConsultationReads(true),
+    },
+  ],
+  [
+    'a consultation without appointment the duty doctor held to its end',
+    {
+      async make(call, sandbox) {
+        const started = (
+          await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId: 'pth-demo-0001', ...BCA, ptnTimeZoneId: 'WIB' })
+        ).payload as { consultation: { cntConsultationId: string; paymentGatewayRedirectUrl: string } };
+        await pay(sandbox, started.consultation.paymentGatewayRedirectUrl);
+        const heldBy = { doctorFullName: 'dr. Andi Pratama', docMstMedicSpecializationId: 'GENERAL', doctorProfilePictureUrl: '' };
+        return assessAndHold(call, sandbox, { id: started.consultation.cntConsultationId, heldBy }, false);
+      },
+      reads: heldConsultationReads,
+    },
+  ],
+  [
+    'an appointment its booked doctor held to its end, after an earlier one',
+    {
+      async make(call, sandbox) {
+        const general = (await call('GET', 'patient/doctor/doc-demo-0002')).payload as Record<string, Json>;
+        // A general practitioner is the health book's "GENERAL".
+        const earlierBy = {
+          doctorFullName: general.doctor.fullName,
+          doctorProfilePictureUrl: general.doctor.profilePictureUrl,
+          docMstMedicSpecializationId: 'GENERAL',
+        };
+        const earlier = await assessAndHold(call, sandbox, { ...(await bookAndPay(call, sandbox, 'doc-demo-0002')), heldBy: earlierBy }, true);
+        const made = await bookAndPay(call, sandbox, 'doc-demo-0011');
+        // The booked specialist as the doctor list gives her.
+        const listed = (await call('GET', 'patient/doctor/doc-demo-0011')).payload as Record<string, Json>;
+        const heldBy = {
+          doctorFullName: listed.doctor.fullName,
+          doctorProfilePictureUrl: listed.doctor.profilePictureUrl,
+          docMstMedicSpecializationId: listed.medicSpecialization.docMstMedicSpecializationId,
+          specializationName: listed.medicSpecialization.specializationName,
+          subSpcName: listed.medicSubSpc.subSpcName,
+        };
+        return { ...(await assessAndHold(call, sandbox, { ...made, heldBy }, true)), earlier };
+      },
+      reads: heldConsultationReads,
     },
   ],
   [
