@@ -24,7 +24,8 @@ test('a second new number signed up after "Keluar" finds "Yuk, Lengkapi Profil A
   const code = front(page).getByLabel('Kode Verifikasi');
   await expect(code).toBeFocused();
   const sms = await smsCodeOf(request, '081366600022');
-  await page.keyboard.type(sms);
+  // At a person's pace: a loader that comes up late would take the focus between two keys.
+  await page.keyboard.type(sms, { delay: 50 });
   // Every digit landed: the field shows them spaced out.
   await expect(code).toHaveValue([...sms].join(' '));
   await expect(code).toBeFocused();

@@ -59,6 +59,31 @@ describe('misbehaviour', () => {
     expect((await pending).status).toBe(500);
   });
 
+  it('lets the held answers of a path go when released, and keeps the others waiting', async () => {
+    await misbehave([
+      { path: 'auth/user', late: true, delayMs: 600_000 },
+      { path: 'patient/smart-card', late: true, delayMs: 600_000 },
+    ]);
+    const settled: string[] = [];
+    const user = (async () => {
+      const r = await get('auth/user');
+      settled.push(`user ${r.status} ${JSON.stringify(await r.json())}`);
+    })();
+    const card = (async () => {
+      const r = await get('patient/smart-card');
+      settled.push(`card ${r.status}`);
+    })();
+    const release = (body: unknown) =>
+      app.request('/__sandbox/misbehave/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(await (await release({ path: 'auth/user' })).json()).toEqual({ released: 1 });
+    await user;
+    expect(settled).toEqual(['user 200 {"payload":{"own":true},"error":""}']);
+    expect(await (await release({ path: 'patient/*' })).json()).toEqual({ released: 1 });
+    await card;
+    expect(settled).toEqual(['user 200 {"payload":{"own":true},"error":""}', 'card 200']);
+    expect([await (await release({})).json(), (await release({ path: 5 })).status]).toEqual([{ released: 0 }, 400]);
+  });
+
   it.each([[{ status: 99 }], [{ delayMs: -1 }], [{ body: 5 }], [{ charset: 'koi8-r' }], ['x'], [[1]]])('refuses %j', async (bad) => {
     expect((await misbehave(Array.isArray(bad) ? bad : [bad])).status).toBe(400);
     expect((await get('p')).status).toBe(200);

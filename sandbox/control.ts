@@ -8,6 +8,8 @@ import { readJsonBody } from './envelope';
 //                              optional method and path match, count; or "late": the feature's
 //                              own answer, done at once and handed over after the delay)
 //   GET  /__sandbox/misbehave  what is still queued
+//   POST /__sandbox/misbehave/release {"path"?}  the delayed answers still waiting on that path
+//                              (a trailing "*" matches a prefix; none: all) go at once
 //   POST /__sandbox/reset      drops the queue and puts every module's state back to its demo data
 // Feature modules add their own sandbox-only routes with `sandboxRoutes(ctx)` and reset hooks with
 // `onSandboxReset(ctx, fn)`.
@@ -36,14 +38,14 @@ interface ControlState {
   queue: Misbehaviour[];
   resets: (() => void)[];
   routes?: Hono;
-  /** Delayed answers still waiting; a reset lets them go at once. */
-  pending: Set<() => void>;
+  /** Delayed answers still waiting, with their API paths; a reset lets them go at once. */
+  pending: Map<() => void, string>;
 }
 
 const MAX_DELAY_MS = 10 * 60_000;
 
 function controlState(ctx: SandboxContext): ControlState {
-  return ctx.state<ControlState>('control', () => ({ queue: [], resets: [], pending: new Set() }));
+  return ctx.state<ControlState>('control', () => ({ queue: [], resets: [], pending: new Map() }));
 }
 
 /** Registers a function that puts a module's state back to its demo data on "/__sandbox/reset". */
@@ -99,8 +101,12 @@ function readMisbehaviour(raw: unknown): Misbehaviour | string {
 
 function matches(m: Misbehaviour, method: string, path: string): boolean {
   if (m.method && m.method !== method) return false;
-  if (m.path === undefined) return true;
-  return m.path.endsWith('*') ? path.startsWith(m.path.slice(0, -1)) : path === m.path;
+  return m.path === undefined || pathMatches(m.path, path);
+}
+
+/** A path as given, or a prefix with a trailing "*". */
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
 function answerOf(m: Misbehaviour): Response {
@@ -128,9 +134,18 @@ export function mountControl(app: Hono, api: Hono, ctx: SandboxContext): void {
     return c.json({ queued: state.queue.length });
   });
   routes.get('/misbehave', (c) => c.json({ queue: state.queue }));
+  routes.post('/misbehave/release', async (c) => {
+    const raw = await readJsonBody(c);
+    const path = typeof raw === 'object' && raw !== null ? (raw as { path?: unknown }).path : undefined;
+    if (path !== undefined && typeof path !== 'string') return c.json({ error: 'path must be a text' }, 400);
+    const wanted = path?.replace(/^\/+/, '');
+    const waiting = [...state.pending].filter(([, held]) => wanted === undefined || pathMatches(wanted, held));
+    for (const [release] of waiting) release();
+    return c.json({ released: waiting.length });
+  });
   routes.post('/reset', (c) => {
     state.queue.length = 0;
-    for (const release of [...state.pending]) release();
+    for (const release of [...state.pending.keys()]) release();
     for (const reset of state.resets) reset();
     ctx.log('reset');
     return c.json({ ok: true });
@@ -158,7 +173,7 @@ export function mountControl(app: Hono, api: Hono, ctx: SandboxContext): void {
           resolve();
         };
         const timer = setTimeout(release, m.delayMs);
-        state.pending.add(release);
+        state.pending.set(release, path);
       });
     }
     if (m.late) return;

@@ -1,3 +1,4 @@
+import { render, within } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/key_value_store';
@@ -186,9 +187,27 @@ describe('slot sheet', () => {
       await vi.waitFor(() => expect(nav.log.at(-1)).toMatchObject({ op: 'toNamed', route: '/DetailEbooking' }));
       // The summary's code is loaded already: it takes its arguments before the sheet has gone.
       vm.loadData(nav.log.at(-1)?.args);
+      // The sheet slides away as it was drawn: its date cards, the chosen one, that day's quotas.
+      const closing = render(animated.modals[0].content as ReactElement);
+      const cards = within(closing.container).getAllByRole('listitem');
+      expect(cards.map((card) => [card.dataset.date, card.getAttribute('aria-current')])).toEqual([
+        ['25-01-2027', 'true'],
+        ['25-01-2027', 'false'],
+        ['30-01-2027', 'false'],
+        ['02-02-2027', 'false'],
+        ['besok', 'false'],
+      ]);
+      expect(within(closing.container).getByTestId('slot-Kuota Tersisa').textContent).toBe('12');
+      expect(within(closing.container).queryByText('Tidak ada jadwal')).toBeNull();
+      closing.unmount();
+      // Tapped again on its way out, it books nothing more.
+      sheet.book();
       await animated.finishClosing();
+      expect(api.postService).toHaveBeenCalledTimes(1);
       expect(vm.bookingBody()).toMatchObject({ poliCode: 'UMU', poliName: 'Poli Umum', scheduleDate: '2027-01-25' });
       expect(vm.detailPoliName).toBe('Poli Umum');
+      // Once gone, what it drew is emptied.
+      expect([vm.scheduleList.length, vm.selectedDateIndex, vm.checkPoliValues, Object.keys(vm.selectedSchedule).length]).toEqual([0, 0, [], 0]);
     });
 
     it('a sheet swiped away, or closed after "Ganti Jadwal", forgets the unit and the date once it is gone', async () => {

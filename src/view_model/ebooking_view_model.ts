@@ -544,12 +544,24 @@ export class EbookingViewModel {
 
   /** The slot sheet closed, in any way: the unit and the date are forgotten. */
   resetSlotSheet(): void {
+    this.forgetSlotChoice();
+    this.clearSlotSheet();
+  }
+
+  /** The unit and the date the slot sheet chose; the summary fills the same fields anew. */
+  forgetSlotChoice(): void {
     runInAction(() => {
-      this.selectedSchedule = {};
-      this.selectedDateIndex = 0;
       this.scheduleDate = '';
       this.poliCode = '';
       this.poliName = '';
+    });
+  }
+
+  /** What the slot sheet draws: its date cards, the chosen card and that day's values. */
+  clearSlotSheet(): void {
+    runInAction(() => {
+      this.selectedSchedule = {};
+      this.selectedDateIndex = 0;
       this.checkPoliValues = [];
       this.scheduleList = [];
     });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../binding/registry';
 import { Menu } from '../model/menu';
 import { FakePushService, Push } from '../platform/push';
@@ -13,6 +13,7 @@ import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { tileRoute } from '../view/menu/home_tiles';
 import { HomeViewModel, localDate } from './home_view_model';
+import { UserViewModel } from './user_view_model';
 import { Overlays } from '../util/overlays';
 
 // Opened at once, as the loaded app does after the first opening.
@@ -337,6 +338,67 @@ describe('profile picker result', () => {
     await vm.afterProfileDialog(form);
     expect(nav.log).toEqual([{ op: 'toNamed', route: '/FormProfilPasien', args: form }]);
     expect(ui.modals.filter((m) => m.open)).toHaveLength(1);
+  });
+});
+
+describe('after a sign-up', () => {
+  const NEW = '081366600033';
+  const release = (path: string) => control('misbehave/release', { path });
+
+  /** Signs the new number up through the code screen's view model; "/Menu" opens. */
+  async function signUp(): Promise<UserViewModel> {
+    const user = new UserViewModel();
+    user.isLoginMode = false;
+    user.setTermsAccepted(true);
+    user.phoneController.setText(NEW.slice(1));
+    await user.loginPassword();
+    const sms = (await (await fetch(`${sandbox.root}/__sandbox/sms?phone=${NEW}`)).json()) as { code: string };
+    user.codeScreenOpened();
+    user.codeController.setText([...sms.code].join(' '));
+    void user.clickVerif();
+    await vi.waitFor(() => expect(nav.log.at(-1)).toEqual({ op: 'offNamed', route: '/Menu', args: { tabs: 0 } }));
+    return user;
+  }
+
+  it('the home opens while the user answer is held, and shows the completion card once that answer stored the profile', async () => {
+    await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
+    // The user answer and the home's first smart card are held as a slow network holds them.
+    await control('misbehave', [
+      { path: 'auth/user', late: true, delayMs: 600_000 },
+      { path: 'patient/smart-card', late: true, delayMs: 600_000 },
+    ]);
+    await signUp();
+    expect([Helper.isLoaderShown(), Prefs.getIdprofile()]).toEqual([false, '']);
+    const home = new HomeViewModel();
+    home.bindData();
+    // The first smart card asked for no profile; held still, it comes too late to count.
+    await vi.waitFor(async () => expect((await homeRequests()).map((r) => [r.path, r.cntProfileId])).toContainEqual(['patient/smart-card', '']));
+    expect(home.isCompleteData).toBe(false);
+
+    await release('auth/user');
+    await vi.waitFor(() => expect(Prefs.getIdprofile()).not.toBe(''));
+    const userId = Prefs.getUserId();
+    expect(Prefs.getIdprofile()).toBe(userId);
+    await vi.waitFor(() => expect(home.isCompleteData).toBe(true), { timeout: 2_000 });
+    const asked = (await homeRequests()).filter((r) => r.cntProfileId === userId).map((r) => r.path);
+    expect(asked).toEqual(expect.arrayContaining(['patient/smart-card', 'patient/notification/get-total-new-notification-count']));
+    await release('*');
+    await settle();
+    expect(home.isCompleteData).toBe(true);
+    home.onClose();
+  });
+
+  it('the home opens and no loader stays when the user answer never comes', async () => {
+    await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
+    await control('misbehave', [{ path: 'auth/user', late: true, delayMs: 600_000 }]);
+    await signUp();
+    const home = new HomeViewModel();
+    home.bindData();
+    await vi.waitFor(() => expect(home.menuLoading).toBe(false));
+    expect([Helper.isLoaderShown(), Prefs.getIdprofile(), ui.openAlerts().length]).toEqual([false, '', 0]);
+    home.onClose();
+    await release('*');
+    await settle();
   });
 });
 

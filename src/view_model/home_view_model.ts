@@ -1,5 +1,5 @@
 import { format, isAfter, parse, startOfDay } from 'date-fns';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 import { eventBusClose } from '../model/event_close_homepage';
 import { ChangeProfileEvent, eventBusChangeProfile } from '../model/event_change_profile';
 import { ChangeDataMenuEvent, eventBusDataChangeMenu } from '../model/event_menu_complete_data';
@@ -29,6 +29,7 @@ import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
 import type { ProfileFormArguments } from './dialog_module_types';
+import { UserAnswerProfile } from './user_answer_profile';
 
 // The home tab's state and loads, and the teleconsultation entry checks that the facility page runs
 // on the same instance. Each load writes only its own fields; a reload's loads run side by side.
@@ -141,6 +142,9 @@ export class HomeViewModel {
 
   private subscribedClose = false;
   private subscribedNotification = false;
+  private subscribedUserAnswer = false;
+  /** The profile the last reload asked for. */
+  private loadedProfile = '';
   private readonly subscriptions: (() => void)[] = [];
   private closed = false;
   private pushTokenRepeats = 0;
@@ -174,12 +178,14 @@ export class HomeViewModel {
   bindData(): void {
     // A screen that closed with the shell still hands its closing back here; the new shell reloads its own.
     if (this.closed) return;
+    this.loadedProfile = Prefs.getIdprofile();
     void Prefs.setCurrentMenuPage();
     this.isCloseHomepage();
     void this.checkVersionApps();
     void this.getToken();
     void this.getUser();
     this.getDataEvent();
+    this.followUserAnswer();
     void this.getMenu();
     void this.getSmartCard();
     void this.getNotifAllInbox();
@@ -188,6 +194,30 @@ export class HomeViewModel {
     void this.retrieveListProfile();
     this.pushTokenRepeats = 0;
     void this.checkDateToken();
+  }
+
+  /**
+   * A user answer that stores another profile after the reload began (a sign-up opens the home
+   * without waiting for it) turns that reload's profile answers stale: they are asked again.
+   */
+  private followUserAnswer(): void {
+    if (this.subscribedUserAnswer) return;
+    this.subscribedUserAnswer = true;
+    this.subscriptions.push(
+      reaction(
+        () => UserAnswerProfile.times,
+        () => {
+          const profile = Prefs.getIdprofile();
+          if (this.closed || profile === this.loadedProfile) return;
+          this.loadedProfile = profile;
+          void this.getUser();
+          void this.getSmartCard();
+          void this.getNotifAllInbox();
+          void this.getCountNotifBukuSehat();
+          void this.getCountNotifSkrining();
+        },
+      ),
+    );
   }
 
   /**

@@ -8,6 +8,7 @@ import { Failure, Success, type ApiResult } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextEditingValue } from '../util/text_input_formatter';
+import { UserAnswerProfile } from './user_answer_profile';
 import { CustomInputFormatter, maskPhone, otpState, phoneNumberRefusal, resendText, UserPath, UserViewModel } from './user_view_model';
 
 vi.mock('../service/api_service', () => ({
@@ -434,7 +435,7 @@ describe('session set-up', () => {
     expect(Helper.isLoaderShown()).toBe(false);
   });
 
-  it('a verified sign-up signs in, and opens the shell once the user answer stored the user id as the profile', async () => {
+  it('a verified sign-up signs in and opens the shell without waiting for the user answer, which later stores the user id as the profile', async () => {
     api.postService.mockResolvedValue(new Success(true));
     api.login.mockResolvedValue(new Success(signedIn));
     let answer!: (r: ApiResult) => void;
@@ -445,8 +446,9 @@ describe('session set-up', () => {
     vm.codeRequestAnswer = { isDaftar: true, mobilePhone: '6281234567890', secUserSignUpId: 'su-1' };
     vm.codeScreenOpened();
     vm.codeController.setText('4 3 2 1');
-    const verified = vm.clickVerif();
-    await vi.waitFor(() => expect(api.getService.mock.calls.map((c) => c[1])).toContain(UserPath.user));
+    const signals = UserAnswerProfile.times;
+    // The user answer is held: the shell opens all the same, with the loader gone.
+    await vm.clickVerif();
     expect(api.postService).toHaveBeenCalledWith(
       UserPath.signUpCheck,
       { mobilePhone: '6281234567890', secUserSignUpId: 'su-1', verificationCode: '4321' },
@@ -457,18 +459,16 @@ describe('session set-up', () => {
     expect(ui.toasts[0].durationMs).toBeGreaterThan(2000); // the long toast
     expect(vm.isSignUpVerified).toBe(true);
     expect(Prefs.getToken()).toBe('short-1');
-    // Until the user answer is stored, the code screen stays under the loader.
-    expect(nav.log).toEqual([]);
-    expect(Helper.isLoaderShown()).toBe(true);
-    answer(new Success({ fullName: 'Budi', secUserId: 'user-1', mobilePhone: '081234567890' }));
-    await verified;
+    expect(api.getService.mock.calls.map((c) => c[1])).toContain(UserPath.user);
     expect(nav.log).toEqual([{ op: 'offNamed', route: '/Menu', args: { tabs: 0 } }]);
-    expect([Prefs.getIdprofile(), Prefs.getPhone()]).toEqual(['user-1', '081234567890']);
-    // "" goes to the name before the user answer writes its own, as when the answer came later.
-    expect(Prefs.getName()).toBe('Budi');
-    expect(Helper.isLoaderShown()).toBe(false);
-    // No profile list is asked for.
+    expect([Helper.isLoaderShown(), Prefs.getName(), Prefs.getIdprofile(), UserAnswerProfile.times]).toEqual([false, '', '', signals]);
+
+    answer(new Success({ fullName: 'Budi', secUserId: 'user-1', mobilePhone: '081234567890' }));
+    await vi.waitFor(() => expect(UserAnswerProfile.times).toBe(signals + 1));
+    expect([Prefs.getIdprofile(), Prefs.getPhone(), Prefs.getName()]).toEqual(['user-1', '081234567890', 'Budi']);
+    // No profile list is asked for, and nothing more is opened.
     expect(api.getService.mock.calls.map((c) => c[1])).not.toContain(UserPath.profiles);
+    expect(nav.log).toHaveLength(1);
   });
 
   it('a sign-up whose user answer fails still opens the shell', async () => {

@@ -58,6 +58,7 @@ import { TextController } from '../util/text_controller';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { openRegistrationDialog } from './registration_dialog_opener';
 import { lookUpDefaultPatient } from './registration_steps';
+import { UserAnswerProfile } from './user_answer_profile';
 
 export { FocusNode, TextController };
 
@@ -524,11 +525,10 @@ export class UserViewModel {
 
     this.signInAnswer = mapOf(signedIn.payload);
     await this.startSession(this.signInAnswer);
-    const user = this.getUser();
-    await Prefs.setName('');
-    // The home asks for the profile that getUser stores; opened sooner, it would ask for none.
-    await user;
+    // The home opens without the user answer; it loads again for the profile that answer stores.
+    void this.getUser();
     Helper.hideOverlayLoader();
+    await Prefs.setName('');
     Nav.offNamed('/Menu', { tabs: 0 });
   }
 
@@ -680,7 +680,10 @@ export class UserViewModel {
     await Prefs.setSecUserId(textOr(user, 'secUserId'));
     await Prefs.setPhone(textOr(user, 'mobilePhone'));
     // A profile chosen while the answer was on its way stays the current one.
-    if (this.profileChoices === choiceAtStart) await Prefs.setIdprofile(textOr(user, 'secUserId'));
+    if (this.profileChoices === choiceAtStart) {
+      await Prefs.setIdprofile(textOr(user, 'secUserId'));
+      UserAnswerProfile.stored();
+    }
   }
 
   /** Registers the device's push token with the server when the server does not list it yet. */

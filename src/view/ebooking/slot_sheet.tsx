@@ -90,17 +90,23 @@ export const SlotSheet = observer(function SlotSheet({ vm, onBook }: { vm: Ebook
 /**
  * Opens the slot sheet of the unit in `poliCode`; however it closes, the unit and the date are forgotten:
  * on the way to the summary at once, before the summary fills the same fields, else once the sheet is gone.
+ * What the sheet draws is emptied only once it is gone, so it slides away as it was.
  */
 export function showBottomCheckPoli(vm: EbookingViewModel): void {
   let forgotten = false;
   const closeForSummary = (close: CloseOverlay) => () => {
     forgotten = true;
-    vm.resetSlotSheet();
+    vm.forgetSlotChoice();
     close();
   };
-  void Helper.showBottomSheet((close) => createElement(SlotSheet, { vm, onBook: () => void vm.validateBeforeRegister(closeForSummary(close)) }), {
+  const book = (close: CloseOverlay) => () => {
+    // Still drawn as it was while it slides away, the sheet books nothing more.
+    if (!forgotten) void vm.validateBeforeRegister(closeForSummary(close));
+  };
+  void Helper.showBottomSheet((close) => createElement(SlotSheet, { vm, onBook: book(close) }), {
     cssClass: 'ebooking-check-sheet',
   }).then(() => {
-    if (!forgotten) vm.resetSlotSheet();
+    if (forgotten) vm.clearSlotSheet();
+    else vm.resetSlotSheet();
   });
 }
