@@ -65,15 +65,15 @@ describe('redact', () => {
     expect(redact(text)).toBe(expected);
   });
 
-  it("the session's tokens, once the store holds them, until logout", async () => {
+  it("the session's tokens, once the store holds them, and still after logout", async () => {
     const stored = { token: 'opaque-access-7Kq2', longtoken: 'lt-renew-9Zx', device: 'push:APA91bH-dev-4' };
     const line = 'renewal with lt-renew-9Zx refused after opaque-access-7Kq2 (push push:APA91bH-dev-4)';
     expect(redact(line)).toBe(line);
     await PreferencesHelper.load(new MemoryBackend(stored));
     expect(redact(line)).toBe('renewal with *** refused after *** (push ***)');
     await PreferencesHelper.removeAll();
-    // The push token stays with the device after a logout; the session's own tokens go with it.
-    expect(redact(line)).toBe('renewal with lt-renew-9Zx refused after opaque-access-7Kq2 (push ***)');
+    // A token the run has held stays a secret once the store has let it go.
+    expect(redact(line)).toBe('renewal with *** refused after *** (push ***)');
   });
 
   it("the signed-in profile's name and ids, whole and in parts, in any case", async () => {
