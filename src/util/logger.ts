@@ -200,7 +200,7 @@ interface Group {
  * nor an identity number (16 digits, or groups of 4).
  */
 function markKept(groups: Group[], afterName: boolean): void {
-  for (let first = 0; first < groups.length; ) {
+  for (let first = 0; first < groups.length;) {
     let last = first;
     while (last + 1 < groups.length && groups[last + 1].before === '.') last++;
     const unit = groups.slice(first, last + 1).map((g) => g.digits.length);
@@ -218,7 +218,7 @@ function markKept(groups: Group[], afterName: boolean): void {
 
 /** Where the 10-to-16-digit numbers of a text stand, in whatever groups, encoding or line ends. */
 function digitSpans(text: string): Span[] {
-  if (!/\d{2}/.test(text)) return [];
+  if (!/\d/.test(text)) return [];
   const reading = throughEscapes(text);
   const spans: Span[] = [];
   const read = reading.text;
@@ -231,21 +231,15 @@ function digitSpans(text: string): Span[] {
       previousEnd = start + digits[0].length;
     }
     markKept(groups, /[A-Za-z]\/$/.test(read.slice(Math.max(0, run.index - 2), run.index)));
-    for (let lo = 0; lo < groups.length; ) {
+    const counts = groups.map((g) => Math.min(16, g.digits.length));
+    for (let lo = 0; lo < groups.length;) {
       if (groups[lo].kept) {
         lo++;
         continue;
       }
       let hi = lo;
       while (hi < groups.length && !groups[hi].kept) hi++;
-      const picked: [number, number][] =
-        hi - lo > LONGEST_STRETCH
-          ? [[lo, hi - 1]]
-          : numberSpans(
-              groups.map((g) => Math.min(16, g.end - g.start)),
-              lo,
-              hi,
-            );
+      const picked: [number, number][] = hi - lo > LONGEST_STRETCH ? [[lo, hi - 1]] : numberSpans(counts, lo, hi);
       for (const [first, last] of picked) {
         // A number takes its "+" with it.
         const start = groups[first].start - (groups[first].before.endsWith('+') ? 1 : 0);
