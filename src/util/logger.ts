@@ -190,7 +190,7 @@ interface Group {
   digits: string;
   /** The separator before the group. */
   before: string;
-  /** Part of an amount or a version, which no person's number is. */
+  /** Within an amount or a version, which no person's number is. */
   kept?: boolean;
 }
 
