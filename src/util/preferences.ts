@@ -1,5 +1,5 @@
 import { defaultBackend, type KeyValueBackend, type StoredMap, type StoredValue } from '../platform/key_value_store';
-import { Log, setPersonalValues, setProfileValues } from './logger';
+import { Log, rememberCredential, setPersonalValues, setProfileValues } from './logger';
 
 // The session store's lower layer: the whole map lives in memory (loaded once before the app
 // starts), getters are synchronous, and every change is persisted in the order it was made.
@@ -23,6 +23,8 @@ interface Change {
   done: (ok: boolean) => void;
 }
 let unsaved: Change[] = [];
+/** The session's credentials: the access and renewal tokens, and the device's push token. */
+const CREDENTIAL_KEYS = ['token', 'longtoken', 'device'];
 /** Called with the user id of the account that a logout ends (what it loaded goes with it). */
 const logoutListeners: ((userId: string) => void)[] = [];
 
@@ -95,11 +97,13 @@ function persist(changes: { key: string; value: StoredValue | undefined }[]): Pr
 }
 
 function write(key: string, value: StoredValue): Promise<boolean> {
+  // Known to the logger before the platform may refuse it, and after a renewal or a logout replaced it.
+  if (CREDENTIAL_KEYS.includes(key) && typeof value === 'string') rememberCredential(value);
   map[key] = value;
   return persist([{ key, value }]);
 }
 
-/** The session's personal values, which no log line or crash report may carry (nor its credentials, below). */
+/** The session's personal values, which no log line or crash report may carry (nor its credentials, above). */
 const PERSONAL_KEYS = [
   'name',
   'namaprofile',
@@ -117,15 +121,14 @@ const PERSONAL_KEYS = [
   'dateBirth',
   'birthdateFromOcr',
 ];
-/** The session's credentials: the access and renewal tokens, and the device's push token. */
-const CREDENTIAL_KEYS = ['token', 'longtoken', 'device'];
-setPersonalValues(() => [...PERSONAL_KEYS, ...CREDENTIAL_KEYS].map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
+setPersonalValues(() => PERSONAL_KEYS.map((key) => map[key]).filter((value): value is string => typeof value === 'string'));
 
 export const PreferencesHelper = {
   /** Loads the stored map; called once at start-up before anything reads the store. */
   async load(source: KeyValueBackend = defaultBackend()): Promise<void> {
     backend = source;
     map = await source.load();
+    for (const key of CREDENTIAL_KEYS) if (typeof map[key] === 'string') rememberCredential(map[key]);
     lastSaved = { ...map };
     unsaved = [];
     pending = Promise.resolve();
