@@ -326,6 +326,9 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   }
 }
 
+// eslint-disable-next-line no-control-regex -- the escape that starts a terminal colour code
+const COLOUR_CODE = /\u001b\[[\d;]*m/g;
+
 /**
  * Runs `run(item)` for each of `cases` in turn; a case that throws gets a "FAILED" verdict line of its
  * own (`nameOf(item)`: the reason) and the next case runs. After the last one, the failed cases are
@@ -339,7 +342,10 @@ export async function runCases(cases, nameOf, run) {
     } catch (error) {
       const name = nameOf(item);
       failed.push(name);
-      const lines = String(error instanceof Error ? error.message : error).split('\n');
+      // Playwright colours the lines of its call log: the colour codes go before the lines are read.
+      const lines = String(error instanceof Error ? error.message : error)
+        .replace(COLOUR_CODE, '')
+        .split('\n');
       // A browser wait that timed out names what it waited for on a line of its call log.
       const waited = lines.find((l) => /^\s*- waiting for /.test(l))?.replace(/^\s*- /, '');
       console.log(`Verdict: ${name}: FAILED: ${lines[0]}${waited ? ` (${waited})` : ''}`);
