@@ -610,7 +610,7 @@ describe('renewal after 401', () => {
       server.answer('p', { status: 401, json: { error: '' } }, { status: 401, json: { error: '' }, delayMs: 200 });
       server.answer(REFRESH, renewedTo('tok-2'));
       const pending = postService('p', {}, true);
-      await vi.waitFor(() => expect(server.to('p')).toHaveLength(2), { timeout: 3000 });
+      await vi.waitFor(() => expect(server.to('p')).toHaveLength(2));
       await signInOther();
       expect(await pending).toBeUndefined();
       expect(server.to(REFRESH)).toHaveLength(1);

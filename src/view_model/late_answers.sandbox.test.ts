@@ -62,7 +62,7 @@ it('a payment start answered too late: the retry finds the started consultation 
   expect(await consultations()).toHaveLength(1);
   expect(vm.openPaymentPage()).toBe(true);
   expect(ui.loaderUp).toBe(false);
-}, 15_000);
+});
 
 it('an assessment answered too late: "Kirim" sends the same record again and reaches the waiting page', async () => {
   const { consultation } = (await control('consultation/pending', {
@@ -83,4 +83,4 @@ it('an assessment answered too late: "Kirim" sends the same record again and rea
   await vm.postAssessment(id, record);
   await endsIn(() => expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual([expect.stringMatching(/^\/Preform(Wait|Finish)$/)]));
   expect((await consultations()).map((c) => c.consultationStatus)).toEqual(['queue']);
-}, 15_000);
+});

@@ -78,4 +78,4 @@ it("a field the patient has not touched still takes the server's value", async (
   expect(form.vm.fullNameController.text).toBe('Siti Rahayu');
   expect(form.vm.birthDateValue).toBe('1990-07-21');
   expect(form.vm.bpjsCounter).toBe('0/13');
-}, 10_000);
+});

@@ -74,4 +74,4 @@ it('not stored and no answer before the time-out: the failure dialog, the list u
   expect(vm.listFile).toHaveLength(count);
   expect(await uploads()).toEqual([]);
   expect(Helper.isLoaderShown()).toBe(false);
-}, 10_000);
+});
