@@ -83,6 +83,13 @@ export function verdict(label, value, bound, unit = '', digits = 0) {
   return met;
 }
 
+/** A bounded figure the run could not measure: a verdict line of its own, not met. */
+export function unmeasured(label, bound, unit = '') {
+  console.log(`Verdict: ${label} not measured (bound <= ${bound}${unit}) NOT met`);
+  verdicts.push({ label, met: false });
+  return false;
+}
+
 export function chromiumPath() {
   try {
     return findChromium();
@@ -315,15 +322,24 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   if (paged) console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
   else console.log('  one answer, no page appends');
   const b = listCase.bounds;
-  const judge = (label, value, bound, digits = 0) =>
-    bound === undefined ? console.log(`  ${label}: ${value.toFixed(digits)} (no bound)`) : verdict(label, value, bound, '', digits);
-  judge(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
-  judge(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
-  if (paged) judge(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, 2);
+  const labels = { nodes: `DOM nodes with ${rows} rows`, rowsMounted: 'rows mounted', appendRatio: 'n-th page append / first' };
+  const judged = new Set();
+  const judge = (key, value, digits = 0) => {
+    judged.add(key);
+    const label = `${listCase.name}: ${labels[key] ?? key}`;
+    if (b[key] === undefined) console.log(`  ${label}: ${value.toFixed(digits)} (no bound)`);
+    else verdict(label, value, b[key], '', digits);
+  };
+  judge('nodes', m(figures.nodes));
+  judge('rowsMounted', m(figures.mounted));
+  if (paged) judge('appendRatio', m(figures.ratio), 2);
   for (const name of Object.keys(figures).slice(5)) {
+    judged.add(name);
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
   }
+  // A bound whose figure never came (no page timed, a figure the case did not give) is missed too.
+  for (const key of Object.keys(b).filter((k) => !judged.has(k))) unmeasured(`${listCase.name}: ${labels[key] ?? key}`, b[key]);
 }
 
 // eslint-disable-next-line no-control-regex -- the escape that starts a terminal colour code

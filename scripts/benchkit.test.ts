@@ -154,6 +154,29 @@ describe('the bench kit', () => {
     ]);
   });
 
+  it('gives a bound whose figure never came a verdict line of its own, not met', async () => {
+    // A list that comes whole in one answer times no page; the second case's own figure is not the bounded one.
+    const { out } = await bench(
+      await freeBlock(),
+      `const browser = await kit.launchChromium();
+      const open = async () => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.setContent('<div class="list" style="height:200px;overflow:auto">' + '<p class="row" style="height:20px;margin:0">r</p>'.repeat(30) + '</div>');
+        return { context, page };
+      };
+      const list = { open, scroller: '.list', row: '.row', rowHeight: 20, rows: 30 };
+      await kit.listBench(browser, undefined, { ...list, name: 'whole', bounds: { rowsMounted: 40, appendRatio: 2 } }, 1);
+      await kit.listBench(browser, undefined, { ...list, name: 'own', bounds: { 'draw / bare SVG': 2 }, after: async () => ({ 'draw (ms)': 5 }) }, 1);
+      await browser.close();`,
+    );
+    expect(out.split('\n').filter((l) => l.startsWith('Verdict:'))).toEqual([
+      'Verdict: whole: rows mounted 30 (bound <= 40) met',
+      'Verdict: whole: n-th page append / first not measured (bound <= 2) NOT met',
+      'Verdict: own: draw / bare SVG not measured (bound <= 2) NOT met',
+    ]);
+  }, 120_000);
+
   it('marks a run above the core count apart', async () => {
     const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);
     const [busy, calm] = JSON.parse(out.split('\n').find((l) => l.startsWith('[[')) ?? '[]') as string[][];
