@@ -415,7 +415,11 @@ describe('asking a question', () => {
     nav.stack.push({ route: '/BuatPertanyaan', args: undefined });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await vm.postCreateQuestion();
-    expect(JSON.parse(server.requestTo('patient/forum/question').body)).toEqual({ title: 'Sayur', question: 'Anak susah makan sayur', frmQuestionCategoryId: '3' });
+    expect(JSON.parse(server.requestTo('patient/forum/question').body)).toEqual({
+      title: 'Sayur',
+      question: 'Anak susah makan sayur',
+      frmQuestionCategoryId: '3',
+    });
     expect([server.requests.length, ui.modals.filter((m) => m.open).length, Helper.isLoaderShown()]).toEqual([1, 1, false]);
     await vi.advanceTimersByTimeAsync(2000);
     expect([
