@@ -17,8 +17,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/*.test.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
     env: { TZ: 'Asia/Jakarta' },
-    // The sandbox tests start the sandbox in their set-up: about a second on a quiet machine, but
-    // loading its modules takes several times that while every worker loads at once on a busy one.
-    hookTimeout: 30_000,
+    // Fixed limits long enough for a loaded machine, where tests run up to about 17 times slower
+    // than on a quiet one (a full journey run beside this one): the slowest quiet test and the
+    // sandbox start in a file's set-up take a few seconds. A passing test never waits for them.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

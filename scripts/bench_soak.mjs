@@ -15,6 +15,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { args, buildApp, chromiumPath, PHONE, startSandbox, verdict } from './benchkit.mjs';
+import { soakChecks } from './soak_checks.mjs';
 
 const flag = (name) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : undefined);
 const rounds = flag('--rounds') || Number(process.env.BENCH_SOAK_ROUNDS) || 100;
@@ -22,7 +23,6 @@ const warmup = flag('--warmup') ?? 5;
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : undefined;
 const BUDI = '081234567890';
 let sandbox;
-const GOALS = { shells: 1, heapKbPerRound: 20, nodesPerRound: 1, listenersPerRound: 1, lateSlowdown: 0.1 };
 
 const control = async (path, body) => {
   const answer = await sandbox.control(path, {
@@ -33,18 +33,6 @@ const control = async (path, body) => {
   if (!answer.ok) throw new Error(`sandbox control ${path}: ${answer.status}`);
   return answer.json();
 };
-
-/** Least-squares slope of ys over their round numbers. */
-function slope(points) {
-  const n = points.length;
-  if (n < 2) return 0;
-  const mx = points.reduce((s, p) => s + p.x, 0) / n;
-  const my = points.reduce((s, p) => s + p.y, 0) / n;
-  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
-  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
-  return sxx === 0 ? 0 : sxy / sxx;
-}
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // ---- the page, by taps
 const front = (page) => page.locator('.route-view:not([aria-hidden="true"])');
@@ -359,40 +347,15 @@ try {
   await browser.close();
 
   // ---- verdict
-  const late = (rows) => {
-    const at = (n) => rows.filter((r) => Math.abs(r.round - n) <= 2).map((r) => r.ms);
-    const early = Math.min(10, rows.length);
-    return { literal: rows[rows.length - 1].ms / rows[early - 1].ms - 1, smoothed: median(at(rows.length)) / median(at(early)) - 1 };
-  };
   let met = true;
   for (const [name, { rows, held: kept }] of Object.entries(results)) {
-    const after = rows.filter((r) => r.round > warmup);
-    const fit = (key) => slope(after.map((r) => ({ x: r.round, y: r[key] })));
-    const shells = Math.max(...rows.map((r) => r.screens.filter((s) => s === '/Menu').length));
-    const mounted = Math.max(...rows.map((r) => r.screens.length));
-    const heapKb = fit('heap') / 1024;
-    const nodes = fit('nodes');
-    const listeners = fit('listeners');
-    const slow = late(rows);
-    const checks = [
-      [`main shells mounted at most ${shells} (screens mounted at most ${mounted})`, shells <= GOALS.shells],
-      [`heap slope ${heapKb.toFixed(2)} KB a round (goal <= ${GOALS.heapKbPerRound})`, heapKb <= GOALS.heapKbPerRound],
-      [`DOM nodes slope ${nodes.toFixed(2)} a round (goal <= ${GOALS.nodesPerRound})`, nodes <= GOALS.nodesPerRound],
-      [`event listeners slope ${listeners.toFixed(2)} a round (goal <= ${GOALS.listenersPerRound})`, listeners <= GOALS.listenersPerRound],
-      [
-        `last round vs round 10: ${(slow.literal * 100).toFixed(0)} % (median of 5 around each: ${(slow.smoothed * 100).toFixed(0)} %; goal <= ${GOALS.lateSlowdown * 100} %)`,
-        slow.smoothed <= GOALS.lateSlowdown,
-      ],
-    ];
+    const checks = soakChecks(rows, warmup);
     console.log(`\nRound ${name}: slopes over rounds ${warmup + 1} to ${rows.length}`);
-    for (const [text, ok] of checks) {
-      console.log(`  ${ok ? 'met    ' : 'NOT met'}  ${text}`);
-      met &&= ok;
+    for (const { text, value, bound } of checks) {
+      console.log(`  ${value <= bound ? 'met    ' : 'NOT met'}  ${text}`);
+      met &&= value <= bound;
     }
-    verdict(`soak ${name}: main shells mounted`, shells, GOALS.shells);
-    verdict(`soak ${name}: heap slope a round`, heapKb, GOALS.heapKbPerRound, ' KB', 2);
-    verdict(`soak ${name}: DOM nodes slope a round`, nodes, GOALS.nodesPerRound, '', 2);
-    verdict(`soak ${name}: listeners slope a round`, listeners, GOALS.listenersPerRound, '', 2);
+    for (const { label, value, bound, unit, digits } of checks) verdict(`soak ${name}: ${label}`, value, bound, unit, digits);
     const targets = Object.entries(kept.onTargets)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ');

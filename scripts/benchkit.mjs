@@ -83,6 +83,13 @@ export function verdict(label, value, bound, unit = '', digits = 0) {
   return met;
 }
 
+/** A bounded figure the run could not measure: a verdict line of its own, not met. */
+export function unmeasured(label, bound, unit = '') {
+  console.log(`Verdict: ${label} not measured (bound <= ${bound}${unit}) NOT met`);
+  verdicts.push({ label, met: false });
+  return false;
+}
+
 export function chromiumPath() {
   try {
     return findChromium();
@@ -315,16 +322,28 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   if (paged) console.log(`  page append, scroll to drawn: first ${m(figures.first).toFixed(0)} ms, n-th ${m(figures.last).toFixed(0)} ms`);
   else console.log('  one answer, no page appends');
   const b = listCase.bounds;
-  const judge = (label, value, bound, digits = 0) =>
-    bound === undefined ? console.log(`  ${label}: ${value.toFixed(digits)} (no bound)`) : verdict(label, value, bound, '', digits);
-  judge(`${listCase.name}: DOM nodes with ${rows} rows`, m(figures.nodes), b.nodes);
-  judge(`${listCase.name}: rows mounted`, m(figures.mounted), b.rowsMounted);
-  if (paged) judge(`${listCase.name}: n-th page append / first`, m(figures.ratio), b.appendRatio, 2);
+  const labels = { nodes: `DOM nodes with ${rows} rows`, rowsMounted: 'rows mounted', appendRatio: 'n-th page append / first' };
+  const judged = new Set();
+  const judge = (key, value, digits = 0) => {
+    judged.add(key);
+    const label = `${listCase.name}: ${labels[key] ?? key}`;
+    if (b[key] === undefined) console.log(`  ${label}: ${value.toFixed(digits)} (no bound)`);
+    else verdict(label, value, b[key], '', digits);
+  };
+  judge('nodes', m(figures.nodes));
+  judge('rowsMounted', m(figures.mounted));
+  if (paged) judge('appendRatio', m(figures.ratio), 2);
   for (const name of Object.keys(figures).slice(5)) {
+    judged.add(name);
     if (b[name] === undefined) console.log(`  ${name}: median ${m(figures[name]).toFixed(1)}`);
     else verdict(`${listCase.name}: ${name}`, m(figures[name]), b[name], '', 1);
   }
+  // A bound whose figure never came (no page timed, a figure the case did not give) is missed too.
+  for (const key of Object.keys(b).filter((k) => !judged.has(k))) unmeasured(`${listCase.name}: ${labels[key] ?? key}`, b[key]);
 }
+
+// eslint-disable-next-line no-control-regex -- the escape that starts a terminal colour code
+const COLOUR_CODE = /\u001b\[[\d;]*m/g;
 
 /**
  * Runs `run(item)` for each of `cases` in turn; a case that throws gets a "FAILED" verdict line of its
@@ -339,7 +358,10 @@ export async function runCases(cases, nameOf, run) {
     } catch (error) {
       const name = nameOf(item);
       failed.push(name);
-      const lines = String(error instanceof Error ? error.message : error).split('\n');
+      // Playwright colours the lines of its call log: the colour codes go before the lines are read.
+      const lines = String(error instanceof Error ? error.message : error)
+        .replace(COLOUR_CODE, '')
+        .split('\n');
       // A browser wait that timed out names what it waited for on a line of its call log.
       const waited = lines.find((l) => /^\s*- waiting for /.test(l))?.replace(/^\s*- /, '');
       console.log(`Verdict: ${name}: FAILED: ${lines[0]}${waited ? ` (${waited})` : ''}`);

@@ -28,13 +28,16 @@ async function freeBlock(): Promise<number> {
   throw new Error('no free block of eight ports');
 }
 
-/** Runs `body` (a module body with the kit imported as `kit`) as a bench; gives its status and output. */
-function bench(port: number, body: string): Promise<{ status: number | null; out: string }> {
+/**
+ * Runs `body` (a module body with the kit imported as `kit`) as a bench, with `env` over this
+ * process's environment; gives its status and output.
+ */
+function bench(port: number, body: string, env: Record<string, string> = {}): Promise<{ status: number | null; out: string }> {
   const code = `import * as kit from './scripts/benchkit.mjs';\n${body}`;
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
       cwd: join(__dirname, '..'),
-      env: { ...process.env, BENCH_PORT: String(port), BENCH_DIST: mkdtempSync(join(tmpdir(), 'benchkit-test-')) },
+      env: { ...process.env, BENCH_PORT: String(port), BENCH_DIST: mkdtempSync(join(tmpdir(), 'benchkit-test-')), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -60,7 +63,7 @@ describe('the bench kit', () => {
       `CANNOT RUN: the port is taken: another sandbox answers on port ${port} (set BENCH_PORT to a free block of eight ports)`,
     ]);
     expect(out).not.toContain('started');
-  }, 30_000);
+  }, 120_000);
 
   it('refuses a block where one of the six ports is in use', async () => {
     const port = await freeBlock();
@@ -69,7 +72,7 @@ describe('the bench kit', () => {
     const { status, out } = await bench(port, `await kit.startSandbox();`);
     expect(status).toBe(2);
     expect(cannotRunLines(out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 3} is in use (set BENCH_PORT to a free block of eight ports)`]);
-  }, 30_000);
+  }, 120_000);
 
   it('stops its sandbox when it cannot run, so the next start on the port is not refused', async () => {
     const port = await freeBlock();
@@ -91,7 +94,7 @@ describe('the bench kit', () => {
     const second = await bench(port, `const s = await kit.startSandbox(); console.log('up again'); await s.stop();`);
     expect(second.out).toContain('up again');
     expect(second.status).toBe(0);
-  }, 90_000);
+  }, 360_000);
 
   it('serves its own pages on the ports after the sandbox block, and names a port that is held', async () => {
     const port = await freeBlock();
@@ -107,7 +110,7 @@ describe('the bench kit', () => {
     const held = await bench(port, listen);
     expect(held.status).toBe(2);
     expect(cannotRunLines(held.out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 7} is in use (set BENCH_PORT to a free block of eight ports)`]);
-  }, 30_000);
+  }, 120_000);
 
   it('reports a case that fails and runs the next one, naming the failed cases at the end', async () => {
     const { status, out } = await bench(
@@ -125,7 +128,54 @@ describe('the bench kit', () => {
       "Verdict: inbox: FAILED: locator.waitFor: Timeout 30000ms exceeded. (waiting for locator('.a').getByText('Live Chat').first() to be visible)",
       'FAILED CASES: forum, inbox (2 of 3)',
     ]);
-  }, 30_000);
+  }, 120_000);
+
+  it("names what a timed-out browser wait waited for from Playwright's own message, colour codes and all", async () => {
+    // FORCE_COLOR as on a terminal: Playwright then colours its call log whatever the output is.
+    const { status, out } = await bench(
+      await freeBlock(),
+      `const browser = await kit.launchChromium();
+      await kit.runCases(['inbox'], (c) => c, async () => {
+        const page = await browser.newPage();
+        await page.setContent('<p class="a">x</p>');
+        await page.locator('.a').getByText('Live Chat').first().waitFor({ timeout: 300 }).catch((error) => {
+          console.log('coloured: ' + error.message.includes('\\u001b['));
+          throw error;
+        });
+      });
+      await browser.close();`,
+      { FORCE_COLOR: '1' },
+    );
+    expect(status).toBe(1);
+    expect(out.split('\n').filter((l) => /^(coloured|Verdict|FAILED CASES)/.test(l))).toEqual([
+      'coloured: true',
+      "Verdict: inbox: FAILED: locator.waitFor: Timeout 300ms exceeded. (waiting for locator('.a').getByText('Live Chat').first() to be visible)",
+      'FAILED CASES: inbox (1 of 1)',
+    ]);
+  });
+
+  it('gives a bound whose figure never came a verdict line of its own, not met', async () => {
+    // A list that comes whole in one answer times no page; the second case's own figure is not the bounded one.
+    const { out } = await bench(
+      await freeBlock(),
+      `const browser = await kit.launchChromium();
+      const open = async () => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.setContent('<div class="list" style="height:200px;overflow:auto">' + '<p class="row" style="height:20px;margin:0">r</p>'.repeat(30) + '</div>');
+        return { context, page };
+      };
+      const list = { open, scroller: '.list', row: '.row', rowHeight: 20, rows: 30 };
+      await kit.listBench(browser, undefined, { ...list, name: 'whole', bounds: { rowsMounted: 40, appendRatio: 2 } }, 1);
+      await kit.listBench(browser, undefined, { ...list, name: 'own', bounds: { 'draw / bare SVG': 2 }, after: async () => ({ 'draw (ms)': 5 }) }, 1);
+      await browser.close();`,
+    );
+    expect(out.split('\n').filter((l) => l.startsWith('Verdict:'))).toEqual([
+      'Verdict: whole: rows mounted 30 (bound <= 40) met',
+      'Verdict: whole: n-th page append / first not measured (bound <= 2) NOT met',
+      'Verdict: own: draw / bare SVG not measured (bound <= 2) NOT met',
+    ]);
+  }, 120_000);
 
   it('marks a run above the core count apart', async () => {
     const { out } = await bench(await freeBlock(), `console.log(JSON.stringify([kit.loadLines(3.2, 17.5, 15), kit.loadLines(2, 14.9, 15)]));`);
@@ -135,5 +185,5 @@ describe('the bench kit', () => {
       "Load: ABOVE the core count (17.50 > 15): this run's figures stand apart",
     ]);
     expect(calm).toEqual(['Load: 1-minute load 2.00 at the start, 14.90 at the end, on 15 cores']);
-  }, 30_000);
+  }, 120_000);
 });

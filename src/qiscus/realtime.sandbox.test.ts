@@ -158,11 +158,11 @@ describe('the broker stopped and restarted', () => {
     await until(() => sdk.connectionState !== 'connected');
     const sent: number[] = [];
     for (const text of ['Satu', 'Dua', 'Tiga']) sent.push(Number((await s.control('chat/message', { roomId: PATIENT.roomId, text })).id));
-    await until(() => ids.length === 3, 10_000);
+    await until(() => ids.length === 3, 30_000);
     expect(ids).toEqual(sent);
 
     await s.control('chat/broker/start');
-    await until(() => sdk.connectionState === 'connected', 10_000);
+    await until(() => sdk.connectionState === 'connected', 30_000);
     const typing = take(sdk.onUserTyping, 1);
     // The restarted broker knows no session: the typing event arrives only over a renewed subscription.
     await until(async () => {
@@ -172,7 +172,7 @@ describe('the broker stopped and restarted', () => {
     const after = Number((await s.control('chat/message', { roomId: PATIENT.roomId, text: 'Empat' })).id);
     await until(() => ids.includes(after));
     expect(ids).toEqual([...sent, after]);
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('receipts and deletions by "sync_event" alone', () => {
@@ -187,10 +187,10 @@ describe('receipts and deletions by "sync_event" alone', () => {
     sdk.onMessageDeleted.listen((m) => deleted.push(m));
     await s.control('chat/read', { roomId: PATIENT.roomId, messageId: mine.id });
     await s.control('chat/delete', { roomId: PATIENT.roomId, uniqueIds: [mine.uniqueId] });
-    await until(() => read.length === 1 && deleted.length === 1, 10_000);
+    await until(() => read.length === 1 && deleted.length === 1, 30_000);
     expect(read[0]).toMatchObject({ uniqueId: mine.uniqueId, status: 'read' });
     expect(deleted[0].uniqueId).toBe(mine.uniqueId);
     expect(sdk.currentUser?.lastEventId).toBe(2);
     expect(sdk.storage.lastEventId).toBe(2);
-  }, 15_000);
+  });
 });

@@ -80,7 +80,7 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Resolves with the stream's first `count` values (or rejects after `ms`). */
-export function take<T>(stream: { listen(data: (v: T) => void, error?: (e: unknown) => void): { cancel(): void } }, count: number, ms = 8_000): Promise<T[]> {
+export function take<T>(stream: { listen(data: (v: T) => void, error?: (e: unknown) => void): { cancel(): void } }, count: number, ms = 20_000): Promise<T[]> {
   return new Promise((resolve, reject) => {
     const values: T[] = [];
     const timer = setTimeout(() => {
@@ -97,7 +97,7 @@ export function take<T>(stream: { listen(data: (v: T) => void, error?: (e: unkno
   });
 }
 
-export async function until(test: () => boolean | Promise<boolean>, ms = 8_000): Promise<void> {
+export async function until(test: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -256,18 +256,18 @@ describe('request frame: verb, URL and headers per routine', () => {
     expect(server.sent[0].headers).toEqual([json, ['cntProfileId', ''], ['hptHospitalId', ''], ...fixedTail, bearer]);
   });
 
-  it.each<[string, () => Promise<ApiResult>, string | null]>([
-    ['postService', () => postService('p', { a: [1, 'ü'] }, true), '{"a":[1,"ü"]}'],
-    ['postService with no body', () => postService('p', undefined, true), 'null'],
-    ['putService', () => putService('p', { a: 1 }), '{"a":1}'],
-    ['patchServiceBPJS', () => patchServiceBPJS({ bpjsNumber: '0001' }), '{"bpjsNumber":"0001"}'],
-    ['postServiceNoResult with no body', () => postServiceNoResult('p', undefined), 'null'],
-    ['getService', () => getService('', 'p', undefined, true), null],
-    ['deleteService', () => deleteService('p'), null],
-  ])('%s sends its body as JSON', async (_name, run, body) => {
+  it.each<[string, () => Promise<ApiResult>, string | null, string]>([
+    ['postService', () => postService('p', { a: [1, 'ü'] }, true), '{"a":[1,"ü"]}', 'p'],
+    ['postService with no body', () => postService('p', undefined, true), 'null', 'p'],
+    ['putService', () => putService('p', { a: 1 }), '{"a":1}', 'p'],
+    ['patchServiceBPJS', () => patchServiceBPJS({ bpjsNumber: '0001' }), '{"bpjsNumber":"0001"}', 'patient/patient-health-center'],
+    ['postServiceNoResult with no body', () => postServiceNoResult('p', undefined), 'null', 'p'],
+    ['getService', () => getService('', 'p', undefined, true), null, 'p'],
+    ['deleteService', () => deleteService('p'), null, 'p'],
+  ])('%s sends its body as JSON', async (_name, run, body, path) => {
     await run();
     expect(server.sent[0].body ?? null).toBe(body);
-    expect(server.requests[0].body).toBe(body ?? '');
+    expect(server.requestTo(path).body).toBe(body ?? '');
   });
 });
 
@@ -282,12 +282,12 @@ describe('URLs on the wire', () => {
     await run();
     expect(server.sent[0].url).toBe(server.base + tail);
     // Node's fetch drops an empty query ("p?" arrives as "p"); both name the same resource.
-    expect(server.requests[0].url).toBe(server.base + tail.replace(/\?$/, ''));
+    expect(server.requestTo(tail.split('?')[0]).url).toBe(server.base + tail.replace(/\?$/, ''));
   });
 
   it('a value with "&" arrives as one query value', async () => {
     await getService('', 'p', { q: 'a&b=c' }, false);
-    expect(new URL(server.requests[0].url).searchParams.get('q')).toBe('a&b=c');
+    expect(new URL(server.requestTo('p').url).searchParams.get('q')).toBe('a&b=c');
   });
 
   it('refuses a path that climbs out of its place before sending', async () => {
@@ -610,7 +610,7 @@ describe('renewal after 401', () => {
       server.answer('p', { status: 401, json: { error: '' } }, { status: 401, json: { error: '' }, delayMs: 200 });
       server.answer(REFRESH, renewedTo('tok-2'));
       const pending = postService('p', {}, true);
-      await vi.waitFor(() => expect(server.to('p')).toHaveLength(2), { timeout: 3000 });
+      await vi.waitFor(() => expect(server.to('p')).toHaveLength(2));
       await signInOther();
       expect(await pending).toBeUndefined();
       expect(server.to(REFRESH)).toHaveLength(1);
@@ -705,8 +705,9 @@ describe('logout', () => {
     logout();
     Prefs.removeAll();
     await vi.waitFor(() => expect(server.to('auth/login/logout')).toHaveLength(1));
-    expect(JSON.parse(server.requests[0].body)).toEqual({ deviceType: 'mobile', deviceCode: 'abcdef', secUserId: 'user-1', longToken: 'long-1' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    const sent = server.requestTo('auth/login/logout');
+    expect(JSON.parse(sent.body)).toEqual({ deviceType: 'mobile', deviceCode: 'abcdef', secUserId: 'user-1', longToken: 'long-1' });
+    expect(sent.headers.authorization).toBeUndefined();
   });
 
   it('a 200 clears the session it was made for and keeps the device values', async () => {

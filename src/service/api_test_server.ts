@@ -108,6 +108,17 @@ export class TestServer {
   to(path: string): Recorded[] {
     return this.requests.filter((r) => r.path === path);
   }
+
+  /**
+   * The one request to a path: found by path, not by place, so that a late request of an earlier
+   * test does not stand in for it. Fails, naming what did arrive, when none or several came.
+   */
+  requestTo(path: string): Recorded {
+    const found = this.to(path);
+    if (found.length === 1) return found[0];
+    const arrived = this.requests.map((r) => `${r.method} ${r.path}`).join(', ') || 'nothing';
+    throw new Error(`expected one request to "${path}", got ${found.length}; the server received: ${arrived}`);
+  }
 }
 
 /** A base URL on which nothing listens. */

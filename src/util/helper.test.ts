@@ -389,7 +389,7 @@ describe('on Ionic overlays', () => {
         alert.querySelector('button')?.click();
         if (!closed) throw new Error('still open');
       },
-      { timeout: 4000, interval: 100 },
+      { interval: 100 },
     );
   });
 

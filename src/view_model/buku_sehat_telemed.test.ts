@@ -43,7 +43,7 @@ const detail = payload({
 });
 
 /** Waits until the loader of `getAsk` is down again. */
-const settled = () => vi.waitFor(() => expect(Helper.isLoaderShown()).toBe(false), { timeout: 4000 });
+const settled = () => vi.waitFor(() => expect(Helper.isLoaderShown()).toBe(false));
 
 describe('the teleconsultation detail', () => {
   it('the first opening asks for the questions, then the detail; a second only for the detail', async () => {

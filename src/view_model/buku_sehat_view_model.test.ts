@@ -81,7 +81,7 @@ describe('unread counters', () => {
     vm.countNotifPrescription = 4;
     await vm.getCountNotifPrescription();
     expect(vm.countNotifPrescription).toBe(expected);
-    expect(server.requests[0].url).toMatch(/count-notification\/\?notificationType=Prescription$/);
+    expect(server.requestTo(`${FACILITY}count-notification/`).url).toMatch(/count-notification\/\?notificationType=Prescription$/);
     expect(ui.alerts).toHaveLength(0);
   });
 

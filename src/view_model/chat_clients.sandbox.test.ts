@@ -46,7 +46,7 @@ describe('a chat client at logout', () => {
     await s.control('chat/message', { roomId: PATIENT.roomId, text: 'Halo lagi' });
     await until(() => witness.heard.includes('message Halo lagi') && witness.heard.includes('typing'));
     expect(first.heard).toEqual([]);
-  }, 20_000);
+  }, 80_000);
 });
 
 describe('a room left while the link is down', () => {
@@ -57,14 +57,14 @@ describe('a room left while the link is down', () => {
     await s.control('chat/broker/drop');
     await until(() => leaving.sdk.connectionState !== 'connected');
     leaving.sdk.unsubscribeChatRoom(room);
-    await until(() => leaving.sdk.connectionState === 'connected' && witness.sdk.connectionState === 'connected', 10_000);
+    await until(() => leaving.sdk.connectionState === 'connected' && witness.sdk.connectionState === 'connected', 30_000);
     await new Promise((r) => setTimeout(r, 400));
 
     await until(async () => {
       await s.control('chat/typing', { roomId: PATIENT.roomId, typing: true });
       await new Promise((r) => setTimeout(r, 200));
       return witness.heard.includes('typing');
-    }, 10_000);
+    }, 30_000);
     expect(leaving.heard.filter((h) => h.startsWith('typing'))).toEqual([]);
-  }, 30_000);
+  }, 120_000);
 });

@@ -16,10 +16,13 @@ import { PengkajianViewModel } from './pengkajian_view_model';
 
 // Answers the sandbox hands over only after the app's time-out, while the server did the work:
 // the retry must neither make a second consultation nor leave the patient stuck. The app's 60 s
-// are shortened to 400 ms here, and the sandbox holds the answer for 1.2 s.
+// are shortened to 1.5 s for the path answered late (time enough for the request to reach the
+// sandbox on a loaded machine), and the sandbox holds the answer for 5 s.
 
-const TIME_OUT_MS = 400;
-const HELD_MS = 1_200;
+const TIME_OUT_MS = 1_500;
+const HELD_MS = 5_000;
+/** The path whose answer comes late; every other request keeps its own time-out. */
+let latePath = '';
 let ui: RecordingHelperUi;
 let nav: RecordingNavigator;
 
@@ -27,7 +30,10 @@ let nav: RecordingNavigator;
 const sandbox = sandboxTestKit({ stubDocument: true });
 beforeEach(async () => {
   Config.apiBaseUrl = `${sandbox.root}/api/`;
-  Http.use({ send: (request) => fetchTransport.send({ ...request, timeoutMs: Math.min(request.timeoutMs ?? TIME_OUT_MS, TIME_OUT_MS) }) });
+  latePath = '';
+  Http.use({
+    send: (request) => fetchTransport.send(latePath && new URL(request.url).pathname === `/api/${latePath}` ? { ...request, timeoutMs: TIME_OUT_MS } : request),
+  });
   nav = new RecordingNavigator('/Payment');
   Nav.use(nav);
   ui = new RecordingHelperUi();
@@ -41,7 +47,10 @@ const control = (path: string, body: unknown) => sandbox.control(path, body).the
 const consultations = async () =>
   ((await (await fetch(`${sandbox.root}/__sandbox/consultation/state?phone=081234567890`)).json()) as { consultations: Record<string, unknown>[] })
     .consultations;
-const late = (path: string) => control('misbehave', [{ path, late: true, delayMs: HELD_MS }]);
+const late = (path: string) => {
+  latePath = path;
+  return control('misbehave', [{ path, late: true, delayMs: HELD_MS }]);
+};
 /** Waits for what the flow ends in (the time-out comes long before the held answer), then for its loader. */
 const endsIn = async (check: () => void) => {
   await vi.waitFor(check, { interval: 10 });
@@ -62,7 +71,7 @@ it('a payment start answered too late: the retry finds the started consultation 
   expect(await consultations()).toHaveLength(1);
   expect(vm.openPaymentPage()).toBe(true);
   expect(ui.loaderUp).toBe(false);
-}, 15_000);
+});
 
 it('an assessment answered too late: "Kirim" sends the same record again and reaches the waiting page', async () => {
   const { consultation } = (await control('consultation/pending', {
@@ -83,4 +92,4 @@ it('an assessment answered too late: "Kirim" sends the same record again and rea
   await vm.postAssessment(id, record);
   await endsIn(() => expect(nav.log.filter((l) => l.op === 'toNamed').map((l) => l.route)).toEqual([expect.stringMatching(/^\/Preform(Wait|Finish)$/)]));
   expect((await consultations()).map((c) => c.consultationStatus)).toEqual(['queue']);
-}, 15_000);
+});

@@ -45,27 +45,23 @@ it.each([
   ['a late first load', false, { late: true }],
   ['a second load', true, { late: true }],
   ['a late failed load', false, { status: 500, body: '{"message":"down"}' }],
-])(
-  '%s keeps the 13 digits typed while it was held',
-  async (_case, loadedBefore, answer) => {
-    const form = new CompletionForm(COMPLETION_SCREENS.newRegistrasi);
-    if (loadedBefore) await form.vm.getProfileById();
-    expect(form.vm.fullNameController.text).toBe(loadedBefore ? 'Siti Rahayu' : '');
+])('%s keeps the 13 digits typed while it was held', async (_case, loadedBefore, answer) => {
+  const form = new CompletionForm(COMPLETION_SCREENS.newRegistrasi);
+  if (loadedBefore) await form.vm.getProfileById();
+  expect(form.vm.fullNameController.text).toBe(loadedBefore ? 'Siti Rahayu' : '');
 
-    await hold(answer);
-    const loading = form.vm.getProfileById();
-    await new Promise((r) => setTimeout(r, HELD_MS / 3));
-    typeDigits(form, BPJS);
-    await loading;
+  await hold(answer);
+  const loading = form.vm.getProfileById();
+  await new Promise((r) => setTimeout(r, HELD_MS / 3));
+  typeDigits(form, BPJS);
+  await loading;
 
-    expect(form.vm.bpjsController.text).toBe(BPJS);
-    expect(form.vm.bpjsCounter).toBe('13/13');
-    // What the patient did not touch still follows the answer.
-    const filled = 'status' in answer ? '' : 'Siti Rahayu';
-    expect(form.vm.fullNameController.text).toBe(filled);
-  },
-  10_000,
-);
+  expect(form.vm.bpjsController.text).toBe(BPJS);
+  expect(form.vm.bpjsCounter).toBe('13/13');
+  // What the patient did not touch still follows the answer.
+  const filled = 'status' in answer ? '' : 'Siti Rahayu';
+  expect(form.vm.fullNameController.text).toBe(filled);
+});
 
 it("a field the patient has not touched still takes the server's value", async () => {
   const form = new CompletionForm(COMPLETION_SCREENS.newRegistrasi);
@@ -78,4 +74,4 @@ it("a field the patient has not touched still takes the server's value", async (
   expect(form.vm.fullNameController.text).toBe('Siti Rahayu');
   expect(form.vm.birthDateValue).toBe('1990-07-21');
   expect(form.vm.bpjsCounter).toBe('0/13');
-}, 10_000);
+});

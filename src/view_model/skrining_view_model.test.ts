@@ -240,8 +240,8 @@ describe('the history pages', () => {
       await vi.waitFor(() => expect(vm.pagingController.requesting).toBe(false));
     }
     expect(vm.pagingController.itemList).toHaveLength(total);
-    expect(server.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(pages);
-    expect(new URL(server.requests[0].url).search).toBe('?ptnPatientId=ptn-1&page=0&size=100');
+    expect(server.to('patient/medical/skrining/list').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(pages);
+    expect(new URL(server.to('patient/medical/skrining/list')[0].url).search).toBe('?ptnPatientId=ptn-1&page=0&size=100');
   });
 
   it.each([
@@ -315,9 +315,9 @@ describe('the screening home', () => {
     const vm = new SkriningViewModel();
     await vm.postSkrining('skn-pem-kes', 'Pemeriksaan');
     expect([Helper.isLoaderShown(), nav.currentRoute()]).toEqual([false, '/Skrining']);
-    // It resolves only once the introduction closes: wait for the introduction instead.
-    void vm.postSkrining('skn-pem-kes', 'Pemeriksaan');
-    await vi.waitFor(() => expect(nav.currentRoute()).toBe('/SkriningIntro'));
+    // The recording navigator closes the introduction at once; the home then reloads its lists.
+    await vm.postSkrining('skn-pem-kes', 'Pemeriksaan');
+    expect(nav.currentRoute()).toBe('/SkriningIntro');
     expect(JSON.parse(server.to('patient/medical/skrining')[1].body)).toEqual({
       ptnPatientId: 'ptn-1',
       hltHealthCenterId: 'hc-1',
@@ -334,6 +334,8 @@ describe('the screening home', () => {
       args: { typeSkrining: 'Pemeriksaan', mdcSkriningGroupId: 'skn-pem-kes', mdcSkriningId: 'sk-9' },
     });
     expect(Helper.isLoaderShown()).toBe(false);
+    // Both reloads answered, so that neither reaches the next test's server.
+    await vi.waitFor(() => expect([vm.isLoading, server.to('patient/medical/skrining/list').length]).toEqual([false, 1]));
   });
 });
 
@@ -349,7 +351,7 @@ describe('the result page and the sending', () => {
     const vm = new SkriningViewModel();
     await vm.getDetailSkrining('sk-1');
     expect([vm.isLoading, vm.listAnswer]).toEqual([false, titles]);
-    expect(server.requests[0].headers).toMatchObject({ cntprofileid: 'prof-1', hlthealthcenterid: 'hc-1' });
+    expect(server.requestTo('patient/medical/skrining/detail/sk-1').headers).toMatchObject({ cntprofileid: 'prof-1', hlthealthcenterid: 'hc-1' });
   });
 
   it('a sent screening shows the dialog, which closes after 3 seconds and puts the result page in place', async () => {

@@ -123,7 +123,7 @@ describe('the lists', () => {
     await answered(listed(vm));
     expect([listed(vm).itemList.length, listed(vm).error]).toEqual([0, error]);
     expect(ui.alerts).toHaveLength(0);
-    expect(server.requests[0].path).toBe('patient/forum/question/my-favorite');
+    expect(server.requestTo('patient/forum/question/my-favorite').method).toBe('GET');
   });
 
   it('each first load reads the stored search back; the search event reloads page 0 with the new text', async () => {
@@ -356,7 +356,7 @@ describe('the detail', () => {
     vm.onChangesTextField('reply', '   ');
     expect(vm.lengthQuestion).toBe('3/1.000');
     await vm.postComment();
-    expect(JSON.parse(server.requests[0].body)).toEqual({ comment: '   ' });
+    expect(JSON.parse(server.requestTo('patient/forum/question/Q-1/comment').body)).toEqual({ comment: '   ' });
     expect([vm.replyQuestionController.text, vm.lengthQuestion, vm.isChangeData, vm.countComment, Helper.isLoaderShown()]).toEqual([
       '',
       '0/1.000',
@@ -415,7 +415,11 @@ describe('asking a question', () => {
     nav.stack.push({ route: '/BuatPertanyaan', args: undefined });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await vm.postCreateQuestion();
-    expect(JSON.parse(server.requests[0].body)).toEqual({ title: 'Sayur', question: 'Anak susah makan sayur', frmQuestionCategoryId: '3' });
+    expect(JSON.parse(server.requestTo('patient/forum/question').body)).toEqual({
+      title: 'Sayur',
+      question: 'Anak susah makan sayur',
+      frmQuestionCategoryId: '3',
+    });
     expect([server.requests.length, ui.modals.filter((m) => m.open).length, Helper.isLoaderShown()]).toEqual([1, 1, false]);
     await vi.advanceTimersByTimeAsync(2000);
     expect([

@@ -12,10 +12,11 @@ import { BukuSehatViewModel } from './buku_sehat_view_model';
 
 // An upload whose answer comes only after the app's time-out, while the server stored the file: the
 // app looks at the file list before it says anything, so the patient neither sees a false failure
-// nor stores the file twice. The 60 s time-out is 400 ms here; the sandbox holds the answer 1.2 s.
+// nor stores the file twice. The upload's 60 s time-out is 1.5 s here (time enough for the file to
+// reach the sandbox on a loaded machine); the sandbox holds the answer 5 s.
 
-const TIME_OUT_MS = 400;
-const HELD_MS = 1_200;
+const TIME_OUT_MS = 1_500;
+const HELD_MS = 5_000;
 const UPLOAD = 'patient/healthy-book/file-upload/laboratory';
 let ui: RecordingHelperUi;
 let picker: FakeFilePicker;
@@ -23,7 +24,8 @@ let picker: FakeFilePicker;
 const sandbox = sandboxTestKit({ stubDocument: true });
 beforeEach(async () => {
   Config.apiBaseUrl = `${sandbox.root}/api/`;
-  Http.use({ send: (request) => fetchTransport.send({ ...request, timeoutMs: Math.min(request.timeoutMs ?? TIME_OUT_MS, TIME_OUT_MS) }) });
+  // Only the upload is cut short: the sign-in and the list keep their own time-outs.
+  Http.use({ send: (request) => fetchTransport.send(request.url.includes(UPLOAD) ? { ...request, timeoutMs: TIME_OUT_MS } : request) });
   Nav.use(new RecordingNavigator('/LabRadiologi'));
   ui = new RecordingHelperUi();
   Helper.useUi(ui);
@@ -42,24 +44,20 @@ const pdf = (path: string) => ({ path, size: 9, read: () => Promise.resolve(new 
 it.each([
   ['a new name', '/docs/hasil_lab_baru.pdf', 'hasil_lab_baru.pdf', 0],
   ['a name already in the list', '/docs/hasil_lab_darah.pdf', 'hasil_lab_darah.pdf', 1],
-])(
-  'stored but answered too late, %s: the grid shows it once and no failure is said',
-  async (_case, path, name, already) => {
-    const vm = new BukuSehatViewModel();
-    await vm.getFileLabRad();
-    expect(named(vm, name)).toBe(already);
+])('stored but answered too late, %s: the grid shows it once and no failure is said', async (_case, path, name, already) => {
+  const vm = new BukuSehatViewModel();
+  await vm.getFileLabRad();
+  expect(named(vm, name)).toBe(already);
 
-    await misbehave({ late: true });
-    picker.queue = [pdf(path)];
-    await vm._onUpload('dokumen', 'laboratory');
+  await misbehave({ late: true });
+  picker.queue = [pdf(path)];
+  await vm._onUpload('dokumen', 'laboratory');
 
-    expect(ui.alerts).toEqual([]);
-    expect(named(vm, name)).toBe(already + 1);
-    expect((await uploads()).map((u) => u.fileName)).toEqual([name]);
-    expect(Helper.isLoaderShown()).toBe(false);
-  },
-  10_000,
-);
+  expect(ui.alerts).toEqual([]);
+  expect(named(vm, name)).toBe(already + 1);
+  expect((await uploads()).map((u) => u.fileName)).toEqual([name]);
+  expect(Helper.isLoaderShown()).toBe(false);
+});
 
 it('not stored and no answer before the time-out: the failure dialog, the list unchanged', async () => {
   const vm = new BukuSehatViewModel();
@@ -74,4 +72,4 @@ it('not stored and no answer before the time-out: the failure dialog, the list u
   expect(vm.listFile).toHaveLength(count);
   expect(await uploads()).toEqual([]);
   expect(Helper.isLoaderShown()).toBe(false);
-}, 10_000);
+});

@@ -45,14 +45,14 @@ it('a broker restart mid-conversation: 0 messages lost, 0 doubled', async () => 
     await doctor('Tiga');
     await doctor('Empat');
     await s.control('chat/broker/start');
-    await until(() => client.connectionState === 'connected', 10_000);
+    await until(() => client.connectionState === 'connected', 30_000);
     await doctor('Lima');
     expect(await state.sendMessage('Enam')).toBe(true);
 
     const room = async () => ((await s.read(`chat/room?id=${PATIENT.roomId}`)) as unknown as RoomDump).messages;
     const expected = (await room()).map((m) => m.message);
     expect(expected.slice(-6)).toEqual(['Satu', 'Dua', 'Tiga', 'Empat', 'Lima', 'Enam']);
-    await until(() => state.sortedMessages().length >= expected.length, 15_000);
+    await until(() => state.sortedMessages().length >= expected.length, 45_000);
     // Give a late poll its chance to double anything before counting.
     await new Promise((r) => setTimeout(r, 3_500));
     // Every message once; the order within one second of the service's timestamps is not what is counted here.
@@ -62,4 +62,4 @@ it('a broker restart mid-conversation: 0 messages lost, 0 doubled', async () => 
   } finally {
     state.dispose();
   }
-}, 40_000);
+}, 160_000);

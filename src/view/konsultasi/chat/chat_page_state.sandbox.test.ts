@@ -40,7 +40,7 @@ afterEach(() => {
 // The page's own timers run on a fake clock where they are what a test checks; the sockets to the
 // stand-in go on in real time, so those tests poll on the real clock.
 const realSetTimeout = globalThis.setTimeout;
-async function untilReal(test: () => boolean | Promise<boolean>, ms = 8_000): Promise<void> {
+async function untilReal(test: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
     if (Date.now() > end) throw new Error('condition not met in time');
