@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fetchTransport, Http } from '../platform/http';
 import { MemoryBackend } from '../platform/key_value_store';
 import { Nav, RecordingNavigator } from '../routes/navigation';
@@ -24,6 +24,7 @@ import {
   postServiceNoResultSelectSlot,
   putService,
   refreshToken,
+  RENEWAL_PAUSE_MS,
   reqLogout,
 } from './api_service';
 import { CustomError, ErrorText, Failure, FORCE_LOGOUT, Success, type ApiResult } from './api_status';
@@ -71,6 +72,13 @@ afterEach(() => {
 // and the clock moves 20 ms for every 2 ms of real time until the call settles.
 const realSetTimeout = globalThis.setTimeout;
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+/** Counts the renewal pauses a call starts: "at once" is told by the pause never starting, not by a clock. */
+function renewalPauses(): () => number {
+  const spy = vi.spyOn(globalThis, 'setTimeout');
+  onTestFinished(() => spy.mockRestore());
+  return () => spy.mock.calls.filter(([, ms]) => ms === RENEWAL_PAUSE_MS).length;
+}
+
 async function settle<T>(call: Promise<T>): Promise<T> {
   let settled = false;
   void call.then(
@@ -508,9 +516,9 @@ describe('renewal after 401', () => {
   it('an unreadable renewal answer fails without a pause', async () => {
     server.answer('p', { status: 401, json: { error: '' } });
     server.answer(REFRESH, payloadOf({ shortToken: 5 }));
-    const started = Date.now();
+    const pauses = renewalPauses();
     expect(await deleteService('p')).toEqual(generic);
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(pauses()).toBe(0);
   });
 
   it('a renewal that cannot connect gives the no-connection text at once', async () => {
@@ -518,9 +526,9 @@ describe('renewal after 401', () => {
     server.install();
     Http.use({ send: (r) => fetchTransport.send(r.url.endsWith(REFRESH) ? { ...r, url: closed + REFRESH } : r) });
     server.answer('p', { status: 401, json: { error: '' } });
-    const started = Date.now();
+    const pauses = renewalPauses();
     expect(await getService('', 'p', undefined, true)).toEqual(new Failure(ErrorText.noConnection));
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(pauses()).toBe(0);
   });
 
   it('a renewal that times out gives the time-out text at once', async () => {
@@ -528,9 +536,9 @@ describe('renewal after 401', () => {
     Http.use({ send: (r) => fetchTransport.send(r.url.endsWith(REFRESH) ? { ...r, timeoutMs: 100 } : r) });
     server.answer('p', { status: 401, json: { error: '' } });
     server.answer(REFRESH, { hang: true });
-    const started = Date.now();
+    const pauses = renewalPauses();
     expect(await getService('', 'p', undefined, true)).toEqual(new Failure(ErrorText.timeout));
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(pauses()).toBe(0);
   });
 
   it.each<[string, () => Promise<ApiResult>, string]>([
