@@ -48,8 +48,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: workerPorts().length,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Fixed limits with room for a busy machine: beside a second journey run a 50-second journey
+  // takes more than twice as long, and a screen's step several seconds.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -98,7 +98,7 @@ for (const [name, days] of [
 }
 
 test('200 messages over several days: touch swipes reach the first message', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(360_000);
   const oldestDay = dayLabel(5);
   await fillRoom(request, 5);
   const list = await openChat(page, request);

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { launchOptions } from '../playwright.config';
 import { expect, front, test } from './support';
 import { openTanpaJanji } from './support_payment';
-import { answerToPage10 } from './support_waiting';
+import { walkAssessment } from './support_assessment';
 
 // The video call of a consultation the patient made by taps: started, assessed, queued, taken and
 // in chat through the doctor console; the doctor calls while the chat page is open, the app rings,
@@ -28,9 +28,7 @@ test('the doctor calls the patient of a consultation made by taps from its chat 
   await openTanpaJanji(page, request);
   await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
   await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-  await answerToPage10(page, 'Preform');
-  await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill('Tidak ada');
-  await front(page).getByRole('button', { name: 'Kirim' }).click();
+  await walkAssessment(page);
   await expect(front(page).getByText('Terima Kasih')).toBeVisible();
 
   const doctor = await context.newPage();

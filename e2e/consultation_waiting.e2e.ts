@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
-import { openAssessment } from './support_assessment';
+import { openAssessment, walkAssessment } from './support_assessment';
 import { openTanpaJanji } from './support_payment';
-import { answerToPage10, moveConsultation } from './support_waiting';
+import { moveConsultation } from './support_waiting';
 
 // From the assessment's last page to the doctor: the submission of either series, the finish and
 // wait pages with their countdown and 5-second poll while the sandbox moves the consultation on,
@@ -17,19 +16,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
 
-async function sendMedicines(page: Page, text: string): Promise<void> {
-  const kirim = front(page).getByRole('button', { name: 'Kirim' });
-  await kirim.click();
-  await expect(page.getByText('Silahkan isi keluhan Anda')).toBeVisible();
-  await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill(text);
-  await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
-  await kirim.click();
-}
-
 test('without appointment: sent, finish page, wait page, the doctor takes it and the chat opens', async ({ page, request }) => {
   const consultation = await openAssessment(page, request, { withAppointment: false });
-  await answerToPage10(page, 'Preform');
-  await sendMedicines(page, 'Paracetamol');
+  await walkAssessment(page, { medicine: 'Paracetamol', emptyFirst: true });
 
   // Queued with its start 15 minutes ahead: the finish page counts down.
   await expect(page).toHaveURL(/\/PreformFinish$/);
@@ -58,9 +47,9 @@ test('without appointment: sent, finish page, wait page, the doctor takes it and
 
 test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and back to the home tab', async ({ page, request }) => {
   const consultation = await openAssessment(page, request, { withAppointment: true });
-  await answerToPage10(page, 'Konsultasi');
+  await walkAssessment(page, { medicine: 'Amlodipine', emptyFirst: true, send: false });
   const signIn = page.waitForRequest((r) => r.url().endsWith('/login_or_register') && r.method() === 'POST');
-  await sendMedicines(page, 'Amlodipine');
+  await front(page).getByRole('button', { name: 'Kirim' }).click();
 
   await expect(page.getByText('Buat Janji Berhasil.')).toBeVisible();
   expect((await signIn).postDataJSON()).toMatchObject({ email: consultation.cntConsultationId, password: consultation.secUserId });
@@ -71,8 +60,7 @@ test('with appointment: sent, signed in to the chat, "Buat Janji Berhasil." and 
 
 test('a patient without a registration at the hospital answers the registration question', async ({ page, request }) => {
   await openAssessment(page, request, { phone: SITI_PHONE, profile: 'Siti Rahayu', withAppointment: false });
-  await answerToPage10(page, 'Preform');
-  await sendMedicines(page, 'Tidak ada');
+  await walkAssessment(page, { medicine: 'Tidak ada', emptyFirst: true });
   await expect(page).toHaveURL(/\/PreformFinish$/);
 
   // The hospital cancels it: the poll finds nothing current or pending, and no registration.
@@ -87,7 +75,7 @@ test('a patient without a registration at the hospital answers the registration 
   await expect(front(page).getByText('Mohon siapkan KTP untuk pengisian data pasien')).toBeVisible();
 });
 
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 360_000 });
 
 test("the doctor console lists the patient's own consultation first, reads the chat and drives it from the queue to the end", async ({
   page,
@@ -99,8 +87,7 @@ test("the doctor console lists the patient's own consultation first, reads the c
   await openTanpaJanji(page, request);
   await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
   await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-  await answerToPage10(page, 'Preform');
-  await sendMedicines(page, 'Tidak ada');
+  await walkAssessment(page, { medicine: 'Tidak ada', emptyFirst: true });
   await expect(page).toHaveURL(/\/PreformFinish$/);
 
   const doctor = await context.newPage();

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, front, test } from './support';
 import { facilityList, openFacility } from './support_ebooking';
-import { openAssessment } from './support_assessment';
+import { openAssessment, walkAssessment } from './support_assessment';
 import { openAs, pickJanuary1990, SITI_PHONE } from './support_hospital';
 
 // Layouts held at a common phone size and a small one, each with its screenshot in the test output
@@ -33,28 +33,15 @@ async function patientSheet(page: Page, request: Parameters<typeof openAs>[1]) {
   return form;
 }
 
-const field = (page: Page, label: string) => front(page).locator(`input[aria-label="${label}"]:not(.cloned-input)`);
-const lanjut = (page: Page) => front(page).getByRole('button', { name: 'Lanjut' });
-const tile = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true });
-
-/** Through pages 1 to 8 of the assessment without appointment, by their taps, to the allergy page. */
-async function allergyPage(page: Page, request: Parameters<typeof openAs>[1]) {
-  await openAssessment(page, request, { withAppointment: false });
-  await front(page).getByRole('button', { name: 'Mulai Pengkajian Awal' }).click();
-  await field(page, 'Tinggi Badan').fill('165');
-  await field(page, 'Berat Badan').fill('58');
-  await lanjut(page).click();
-  await field(page, 'Keluhan utama').fill('Demam dan batuk');
-  await lanjut(page).click();
-  await tile(page, 'Sebulan terakhir').click();
-  await tile(page, 'Sedang, mengganggu aktivitas').click();
-  await tile(page, 'Tidak Ada').click();
-  await lanjut(page).click();
-  await field(page, 'Riwayat tindakan').fill('Operasi usus buntu');
-  await lanjut(page).click();
-  await tile(page, 'Tidak Ada').click();
-  await lanjut(page).click();
-  await expect(front(page).getByRole('heading', { name: 'Apakah Anda memiliki alergi?' })).toBeVisible();
+/** A swipe to the right over the banners: the one before shows (none before the first). */
+async function swipeBack(page: Page, banners: Locator): Promise<void> {
+  const box = await banners.boundingBox();
+  if (!box) throw new Error('the banners are not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
+  await page.mouse.up();
 }
 
 for (const size of SIZES) {
@@ -62,11 +49,20 @@ for (const size of SIZES) {
     test.use({ viewport: size });
 
     test("the health centre's banner caption", async ({ page, request }, testInfo) => {
+      // Exception: the page's clock (Playwright's, not the app's state) is held once the centre's
+      // page shows, so the first banner, swiped back to as a person would, stays under its caption;
+      // the carousel turns by itself every 4 s and pauses for no touch.
+      await page.clock.install();
       await facilityList(page, request);
       await openFacility(page, 'Puskesmas Sukamaju');
+      // A little ahead, so the call never lands in the page's past; a turn due meanwhile is swiped back.
+      await page.clock.pauseAt(Date.now() + 10_000);
+      const carousel = front(page).getByTestId('banner-carousel');
+      for (let swipe = 0; swipe < 2; swipe += 1) await swipeBack(page, carousel);
+      await expect(carousel).toHaveAttribute('data-index', '0');
       const caption = front(page).getByTestId('banner-caption');
       await expect(caption).toContainText('Melayani dengan sepenuh hati');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1000);
       await page.screenshot({ path: testInfo.outputPath(`banner-${size.width}x${size.height}.png`) });
       // The facility's name lies over the banner above the card, on a dark halo that keeps white legible over any picture.
       const title = caption.getByText('Puskesmas Sukamaju');
@@ -84,7 +80,8 @@ for (const size of SIZES) {
     });
 
     test('the allergy page after a choice and "Tidak Ada"', async ({ page, request }, testInfo) => {
-      await allergyPage(page, request);
+      await openAssessment(page, request, { withAppointment: false });
+      await walkAssessment(page, { stopAt: 9 });
       const food = front(page).getByRole('region', { name: 'Alergi Makanan' });
       const drugs = front(page).getByRole('region', { name: 'Alergi Obat' });
       await food.getByRole('button', { name: 'Alpukat' }).click();

@@ -1,6 +1,5 @@
 import { expect, front, test } from './support';
-import { openAssessment } from './support_assessment';
-import { answerToPage10 } from './support_waiting';
+import { openAssessment, walkAssessment } from './support_assessment';
 
 // A second tap on a sending button while the server is slow sends nothing: the assessment's
 // "Kirim" on the appointment road, answered after two seconds, gives one request and one
@@ -14,9 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 test('"Kirim" tapped twice against a slow answer: one request, the loader at once, one confirmation', async ({ page, request }) => {
   const consultation = await openAssessment(page, request, { withAppointment: true });
-  await answerToPage10(page, 'Konsultasi');
-  await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill('Amlodipine');
-  await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
+  await walkAssessment(page, { medicine: 'Amlodipine', send: false });
   const path = `patient/consultation/assessment/fill/${String(consultation.cntConsultationId)}`;
   await request.post('/__sandbox/misbehave', { data: [{ path, late: true, delayMs: 2_000 }] });
   const sends: string[] = [];

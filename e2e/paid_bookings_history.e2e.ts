@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, test } from './support';
-import { holdFirstCalendarSlot, openBuatJanji } from './support_appointment';
-import { sendAppointmentAssessment } from './support_assessment';
+import { bookAndPay, openBuatJanji } from './support_appointment';
+import { walkAssessment } from './support_assessment';
 import { openAs } from './support_hospital';
-import { tapOnGateway } from './support_payment';
 
 // Two appointments booked and paid by taps, the first one assessed before the second is booked:
 // both stay paid, "Riwayat Transaksi" lists both as "Sukses" at the amounts paid, and the first
@@ -15,30 +13,11 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBeTruthy();
 });
 
-/** From the doctor list: the doctor, the first free slot, the checkout at the fee shown, "BCA Virtual Account", and "Bayar" on the gateway page. */
-async function bookAndPay(page: Page, doctor: string, total: string): Promise<void> {
-  await front(page).getByRole('button', { name: doctor }).click();
-  await expect(front(page).getByTestId('doctor-name')).toHaveText(doctor);
-  await holdFirstCalendarSlot(page);
-  await front(page).getByRole('button', { name: 'Buat Janji' }).click();
-  await expect(front(page).getByTestId('bottom-total')).toHaveText(`Rp. ${total}`);
-  await front(page).getByRole('button', { name: 'Pembayaran' }).click();
-  const info = page.getByRole('dialog', { name: 'Informasi' });
-  await info.getByRole('button', { name: 'Ok' }).click();
-  await expect(info).toBeHidden();
-  await front(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
-  const gateway = front(page).frameLocator('iframe');
-  await expect(gateway.getByText(`Total: Rp ${total}`)).toBeVisible();
-  await tapOnGateway(page, 'Bayar', 'Pembayaran berhasil. Silakan kembali ke aplikasi.');
-  await front(page).getByRole('button', { name: 'Saya Sudah Melakukan Pembayaran' }).click();
-  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
-}
-
 test('two paid appointments both stay paid in the transaction history, and the first invoice names its doctor', async ({ page, request }) => {
   await openBuatJanji(page, request);
   await bookAndPay(page, 'dr. Andi Wijaya', '100.000');
-  await sendAppointmentAssessment(page);
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
+  await walkAssessment(page);
   await expect(page.getByText('Buat Janji Berhasil.')).toBeVisible();
   await page.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(front(page).getByTestId('home-chip')).toHaveText('Budi Santoso');
@@ -47,6 +26,7 @@ test('two paid appointments both stay paid in the transaction history, and the f
   await openAs(page, request, { phone: BUDI_PHONE, profile: 'Budi Santoso', tile: 'Dengan Janji', signedIn: true });
   await expect(front(page).getByRole('tab', { name: 'Dokter Spesialis' })).toBeVisible();
   await bookAndPay(page, 'dr. Bima Saputra', '50.000');
+  await expect(front(page).getByTestId('greeting')).toContainText('Halo Budi Santoso');
 
   await front(page).getByRole('button', { name: 'Kembali' }).click();
   const shell = page.locator('.route-view:not([aria-hidden="true"]) .menu-screen');
