@@ -33,7 +33,7 @@ test('without appointment: sent, finish page, wait page, the doctor takes it and
 
   // The estimated start has come: the finish page's poll opens the wait page.
   await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'queue', startInSeconds: -5 });
-  await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await expect(page).toHaveURL(/\/PreformWait$/);
   await expect(front(page).getByTestId('countdown')).toHaveText('0 jam : 0 menit : 0 detik');
 
   // The doctor takes it: the wait page stays; then the chat starts and its page opens.
@@ -41,7 +41,7 @@ test('without appointment: sent, finish page, wait page, the doctor takes it and
   await page.waitForTimeout(6_000);
   await expect(page).toHaveURL(/\/PreformWait$/);
   await moveConsultation(request, BUDI_PHONE, { consultationStatus: 'chat' });
-  await expect(page).toHaveURL(/\/Chat$/, { timeout: 12_000 });
+  await expect(page).toHaveURL(/\/Chat$/);
   await expect(front(page).getByText(DOCTOR_GREETING)).toBeVisible({ timeout: 15_000 });
 });
 
@@ -65,7 +65,7 @@ test('a patient without a registration at the hospital answers the registration 
 
   // The hospital cancels it: the poll finds nothing current or pending, and no registration.
   await moveConsultation(request, SITI_PHONE, { consultationStatus: 'cancel' });
-  await expect(page.getByRole('button', { name: 'Saya Mengerti' })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByRole('button', { name: 'Saya Mengerti' })).toBeVisible();
   await page.getByRole('button', { name: 'Saya Mengerti' }).click();
 
   await expect(page).toHaveURL(/\/Preform11$/);
@@ -97,7 +97,7 @@ test("the doctor console lists the patient's own consultation first, reads the c
   await expect(front(page).getByTestId('countdown')).toHaveText(/^0 jam : 1[45] menit : \d+ detik$/);
   await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
   // The start has come: the finish page's poll opens the wait page, which shows no countdown running.
-  await expect(page).toHaveURL(/\/PreformWait$/, { timeout: 12_000 });
+  await expect(page).toHaveURL(/\/PreformWait$/);
   await expect(front(page).getByTestId('countdown')).toHaveText('0 jam : 0 menit : 0 detik');
   await expect(front(page).getByTestId('max-duration')).toHaveText('Waktu Konsultasi Maximal 30 Menit');
   await doctor.getByRole('button', { name: 'Ambil' }).click();

@@ -43,7 +43,7 @@ test('the kiosk QR code checks the visit in, then five stars and a comment are s
   await rating.getByRole('button', { name: 'Kirim' }).click();
   await expect(page.getByRole('dialog', { name: 'Penilaian Terkirim' })).toBeVisible();
   // After 3 seconds the dialog, the rating screen and the ticket below it close.
-  await expect(page).toHaveURL(/\/(Menu|PilihProfile|ListAntrian)$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/(Menu|PilihProfile|ListAntrian)$/);
   await expect(page.getByRole('dialog', { name: 'Penilaian Terkirim' })).toBeHidden();
   expect((await ticketState(request)).ratings).toEqual([{ cntProfileId: 'usr-demo-0001-p1', rating: 5, comment: 'Pendaftaran cepat dan mudah' }]);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sanovia.session') ?? '{}') as Record<string, unknown>);

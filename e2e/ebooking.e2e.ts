@@ -77,7 +77,7 @@ test('a patient books a doctor schedule and ends on the queue ticket', async ({ 
 
   // The success dialog closes by itself and the ticket takes the place of the booking screens.
   await expect(page.getByRole('dialog', { name: 'Janji Kunjungan Berhasil' })).toBeVisible();
-  await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/eAntrian$/);
   const [booking] = await sandboxBookings(request);
   expect(booking).toMatchObject({
     scheduleDate: '2027-01-26',
@@ -161,7 +161,7 @@ test('the month calendar picks a later day, where a BPJS booking may go on as a 
   await expect(front(page).getByTestId('summary-payment')).toContainText('Belum Bayar - Bayar di Puskesmas');
   await front(page).locator('textarea').fill('Kontrol gula darah');
   await front(page).getByRole('button', { name: 'Selesaikan Booking' }).click();
-  await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/eAntrian$/);
   const [booking] = await sandboxBookings(request);
   expect(booking).toMatchObject({ scheduleDate: later, insuranceType: 'UMUM', insuranceNumber: '' });
 });

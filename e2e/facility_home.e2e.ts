@@ -47,7 +47,7 @@ test("a health centre's banners, units and tiles", async ({ page, request }) => 
   const carousel = screen.getByTestId('banner-carousel');
   await expect(carousel.locator('img')).toHaveCount(3);
   await expect(screen.getByTestId('banner-caption')).toContainText('Melayani dengan sepenuh hati');
-  await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 6000 });
+  await expect(carousel).toHaveAttribute('data-index', '1');
   await expect(screen.getByTestId('banner-caption')).toHaveCount(0);
 
   // Budi is a patient of the centre: "My Sanovia" opens his programme page.
@@ -148,7 +148,7 @@ test('queue version 1: service card, slot sheet, date cards, month calendar, boo
   await summary.locator('textarea').fill('Batuk pilek sejak kemarin');
   await summary.getByRole('button', { name: 'Selesaikan Booking' }).click();
   await expect(page.getByRole('dialog', { name: 'Janji Kunjungan Berhasil' })).toBeVisible();
-  await expect(page).toHaveURL(/\/eAntrian$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/eAntrian$/);
   await expect(front(page)).toContainText('A-001');
   const [made] = await sandboxBookings(request);
   expect(made).toMatchObject({ scheduleDate: '2027-02-01', insuranceType: 'BPJS', mainComplaint: 'Batuk pilek sejak kemarin' });

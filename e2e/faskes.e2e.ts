@@ -39,7 +39,7 @@ test('search, filters and nearest-first, then a tap passes the gate to visit boo
   const before = (await listQueries(request)).length;
   await front(page).getByRole('button', { name: 'Cari' }).click();
   await front(page).getByLabel('Cari Faskes').pressSequentially('Sehat', { delay: 100 });
-  await expect.poll(async () => (await listQueries(request)).length, { timeout: 5000 }).toBe(before + 1);
+  await expect.poll(async () => (await listQueries(request)).length).toBe(before + 1);
   await page.waitForTimeout(1200);
   const searched = (await listQueries(request)).slice(before);
   expect(searched).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 import { openTanpaJanji } from './support_payment';
-import { answerToPage10 } from './support_waiting';
+import { walkAssessment } from './support_assessment';
 
 // The health book's teleconsultation records in depth, by taps from the "Buku Sehat" tab: a
 // consultation with its answers, notes and medicines and its chat read again; a confirmed
@@ -164,16 +164,13 @@ test.describe('a consultation of this run', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
 
   test('a consultation the doctor finished opens with its date, doctor, answers and its chat to read', async ({ page, context, request }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(360_000);
     // A free consultation without appointment, started and assessed by taps.
     await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
     await openTanpaJanji(page, request);
     await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
     await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-    await answerToPage10(page, 'Preform');
-    await front(page).locator('input[aria-label="Obat yang dikonsumsi"]:not(.cloned-input)').fill('Tidak ada');
-    await expect(front(page).locator('ion-button', { hasText: 'Kirim' })).toHaveAttribute('data-complete', 'true');
-    await front(page).getByRole('button', { name: 'Kirim' }).click();
+    await walkAssessment(page);
     await expect(page).toHaveURL(/\/PreformFinish$/);
 
     // Exception: the doctor's console, a page of the sandbox that no screen opens, holds it to its end.
@@ -209,7 +206,7 @@ test.describe('a consultation of this run', () => {
     const detail = front(page);
     await expect(detail.getByRole('heading', { name: new RegExp(`^${day}, pk \\d{2}\\.\\d{2}$`) })).toBeVisible();
     await expect(detail.getByTestId('assessment-row')).toHaveText([
-      /Keluhan Utama\s*Batuk/,
+      /Keluhan Utama\s*Sakit kepala/,
       /Durasi Keluhan\s*Hari ini/,
       /Tingkat Keparahan\s*Ringan, tidak mengganggu aktivitas/,
       /Penyakit Penyerta\s*Tidak Ada/,

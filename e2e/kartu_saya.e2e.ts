@@ -102,14 +102,14 @@ test('the number is copied to all facilities twice a day; the third time is refu
     const done = page.getByRole('dialog', { name: 'Update Berhasil' });
     await expect(done).toBeVisible();
     // It closes by itself after two seconds.
-    await expect(done).toHaveCount(0, { timeout: 5000 });
+    await expect(done).toHaveCount(0);
   }
   await expect(update).toHaveAttribute('data-active', 'false');
   await update.click();
   const refusal = front(page).getByTestId('kartu-refusal');
   await expect(refusal).toHaveClass(/shown/);
   await expect(refusal).toContainText('Anda sudah melakukan update BPJS ke semua faskes sebanyak 2 kali');
-  await expect(refusal).not.toHaveClass(/shown/, { timeout: 6000 });
+  await expect(refusal).not.toHaveClass(/shown/);
   const log = (await (await request.get('/__sandbox/kartu-saya/requests')).json()) as { requests: { method: string; cntProfileId: string }[] };
   expect(log.requests).toEqual([
     expect.objectContaining({ method: 'PATCH', cntProfileId: 'usr-demo-0001-p1' }),

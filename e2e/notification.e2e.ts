@@ -119,7 +119,7 @@ test('"My Sanovia" of Puskesmas Sukamaju: the cards go, a programme is activated
   await confirm.getByRole('button', { name: 'Lanjutkan Aktivasi' }).click();
   await expect(front(page).getByRole('dialog', { name: 'Aktivasi Berhasil' })).toBeVisible();
   // After the two seconds the programme page is back, reloaded: only one programme left to join.
-  await expect(front(page).getByRole('heading', { name: 'Program Hipertensi' })).toBeVisible({ timeout: 5000 });
+  await expect(front(page).getByRole('heading', { name: 'Program Hipertensi' })).toBeVisible();
   await expect(front(page).getByRole('button', { name: 'Program Diabetes' })).toHaveCount(0);
   await expect(front(page).getByRole('button', { name: 'Program Lansia' })).toBeVisible();
 });

@@ -109,7 +109,7 @@ test('the lookup screen with a referral code finds the record, links the code an
   await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
   const linked = page.getByRole('dialog', { name: 'Referal Ditemukan' });
   await expect(linked).toContainText('Kode referal ditemukan dan berhasil dihubungkan.');
-  await expect(linked).toHaveCount(0, { timeout: 6000 });
+  await expect(linked).toHaveCount(0);
 
   await expect(page).toHaveURL(/\/KonfirmasiProfilePasien$/);
   await expect(front(page).getByRole('heading', { name: 'Konfirmasi Data Pasien' })).toBeVisible();

@@ -114,7 +114,7 @@ test('the code can be resent once the countdown has run out', async ({ page, req
   await askSignInCode(page, '81234567890');
   const link = front(page).getByRole('button', { name: /^(00:0\d|Kirim Ulang)$/ });
   await expect(link).toHaveText(/^00:0[12]$/);
-  await expect(link).toHaveText('Kirim Ulang', { timeout: 6000 });
+  await expect(link).toHaveText('Kirim Ulang');
 
   const resent = page.waitForRequest((r) => r.url().endsWith('/api/auth/login/patient/mobile-phone'));
   await link.click();

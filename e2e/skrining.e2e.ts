@@ -111,7 +111,7 @@ test('a new screening page by page to its result; the history reopens a draft', 
 
   // After the dialog has closed by itself: the result page in place of the introduction.
   const result = front(page);
-  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Skrining Terkirim' })).toBeHidden();
   await expect(result.locator('.skrining-answer-row')).toHaveText(['Demam', 'Batuk Berdahak', 'Tidak', 'Sesak Napas']);
   expect((await stored(request))[0]).toMatchObject({ status: 'Selesai' });
@@ -154,7 +154,7 @@ test('a screening sent at 04:50 in Jakarta is listed under that day', async ({ p
   }
   await front(page).getByRole('button', { name: 'Kirim Jawaban' }).click();
   const result = front(page);
-  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(result.getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible();
   await result.getByRole('button', { name: 'Kembali' }).click();
   await expect(front(page).getByTestId('skrining-card').first()).toHaveText(/^28 Desember 2026 \. Selesai\s*Pemeriksaan Kesehatan Santri/);
 });
@@ -261,7 +261,7 @@ test('three answers and multiple choice: notes, "Lainnya", "Tidak Ada", and the 
   ]);
   await expect(summary.locator('.skrining-answer-row')).toHaveText(['Tidak Tahu', 'Batuk', 'Ya', 'Keluarga Di Keramaian', 'Diabetes', 'Tidak Ada']);
   await summary.getByRole('button', { name: 'Kirim Jawaban' }).click();
-  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible();
   await expect(front(page).locator('.skrining-answer-row')).toHaveText(['Tidak Tahu', 'Batuk', 'Ya', 'Keluarga Di Keramaian', 'Diabetes', 'Tidak Ada']);
 });
 
@@ -450,6 +450,6 @@ test('the third tile of a three-option sub-question is the answer stored, summed
   await expect(front(page).getByRole('heading', { name: 'Ringkasan' })).toBeVisible();
   await expect(row('Tinggal Serumah Dengan Pasien?').getByRole('img')).toHaveAccessibleName('Tidak');
   await front(page).getByRole('button', { name: 'Kirim Jawaban' }).click();
-  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible({ timeout: 8000 });
+  await expect(front(page).getByRole('heading', { name: 'Hasil Skrining' })).toBeVisible();
   await expect(row('Tinggal Serumah Dengan Pasien?').getByRole('img')).toHaveAccessibleName('Tidak');
 });
