@@ -1,8 +1,7 @@
 import { type Page } from '@playwright/test';
 import { launchOptions } from '../playwright.config';
-import { expect, front, test } from './support';
-import { openTanpaJanji } from './support_payment';
-import { walkAssessment } from './support_assessment';
+import { expect, test } from './support';
+import { assessedFreeConsultation, doctorOpensChat } from './support_waiting';
 
 // The video call of a consultation the patient made by taps: started, assessed, queued, taken and
 // in chat through the doctor console; the doctor calls while the chat page is open, the app rings,
@@ -24,22 +23,8 @@ const patientFrames = (page: Page) =>
 
 test('the doctor calls the patient of a consultation made by taps from its chat page, and both see each other', async ({ page, context, request }) => {
   // A free consultation, so the journey needs no gateway page (its paid road is teleconsultation_payment.e2e.ts).
-  await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
-  await openTanpaJanji(page, request);
-  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
-  await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-  await walkAssessment(page);
-  await expect(front(page).getByText('Terima Kasih')).toBeVisible();
-
-  const doctor = await context.newPage();
-  await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
-  await expect(doctor.getByLabel('Konsultasi').locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
-  await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
-  await doctor.getByRole('button', { name: 'Ambil' }).click();
-  await doctor.getByRole('button', { name: 'Mulai chat' }).click();
-  await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');
-  await page.bringToFront();
-  await expect(front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible({ timeout: 15_000 });
+  await assessedFreeConsultation(page, request);
+  const doctor = await doctorOpensChat(page, context);
 
   await doctor.getByRole('button', { name: 'Panggil pasien' }).click();
   await page.bringToFront();

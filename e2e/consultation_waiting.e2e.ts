@@ -1,7 +1,6 @@
 import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
 import { openAssessment, walkAssessment } from './support_assessment';
-import { openTanpaJanji } from './support_payment';
-import { moveConsultation } from './support_waiting';
+import { assessedFreeConsultation, DOCTOR_GREETING, moveConsultation } from './support_waiting';
 
 // From the assessment's last page to the doctor: the submission of either series, the finish and
 // wait pages with their countdown and 5-second poll while the sandbox moves the consultation on,
@@ -9,8 +8,6 @@ import { moveConsultation } from './support_waiting';
 // without a registration at the hospital.
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.816666 } });
-
-const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -83,12 +80,7 @@ test("the doctor console lists the patient's own consultation first, reads the c
   request,
 }) => {
   // A free consultation, started by taps from the hospital's tile.
-  await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
-  await openTanpaJanji(page, request);
-  await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
-  await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-  await walkAssessment(page, { medicine: 'Tidak ada', emptyFirst: true });
-  await expect(page).toHaveURL(/\/PreformFinish$/);
+  await assessedFreeConsultation(page, request, { medicine: 'Tidak ada', emptyFirst: true });
 
   const doctor = await context.newPage();
   await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);

@@ -1,7 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
-import { openTanpaJanji } from './support_payment';
-import { walkAssessment } from './support_assessment';
+import { assessedFreeConsultation, doctorOpensChat } from './support_waiting';
 
 // The health book's teleconsultation records in depth, by taps from the "Buku Sehat" tab: a
 // consultation with its answers, notes and medicines and its chat read again; a confirmed
@@ -166,23 +165,9 @@ test.describe('a consultation of this run', () => {
   test('a consultation the doctor finished opens with its date, doctor, answers and its chat to read', async ({ page, context, request }) => {
     test.setTimeout(360_000);
     // A free consultation without appointment, started and assessed by taps.
-    await request.post('/__sandbox/consultation/fee', { data: { consultationFee: 150000, consultationDiscount: 150000 } });
-    await openTanpaJanji(page, request);
-    await front(page).getByRole('button', { name: 'Selanjutnya' }).click();
-    await page.locator('ion-modal.app-sheet').getByRole('button', { name: 'Saya Mengerti' }).click();
-    await walkAssessment(page);
-    await expect(page).toHaveURL(/\/PreformFinish$/);
-
-    // Exception: the doctor's console, a page of the sandbox that no screen opens, holds it to its end.
-    const doctor = await context.newPage();
-    await doctor.goto(`/__doctor#key=${encodeURIComponent(process.env.SANDBOX_CONTROL_KEY ?? '')}`);
-    await expect(doctor.getByLabel('Konsultasi').locator('option').first()).toHaveText('Budi Santoso – tanpa janji – queue');
-    await doctor.getByRole('button', { name: 'Antrekan (mulai sekarang)' }).click();
-    await doctor.getByRole('button', { name: 'Ambil' }).click();
-    await doctor.getByRole('button', { name: 'Mulai chat' }).click();
-    await expect(doctor.locator('#consultation-status')).toContainText('Status: chat, ruang');
-    await page.bringToFront();
-    await expect(front(page).getByText('Selamat siang, saya dr. Andi. Ada keluhan apa?')).toBeVisible({ timeout: 15_000 });
+    await assessedFreeConsultation(page, request);
+    // The doctor's console holds it to its end.
+    const doctor = await doctorOpensChat(page, context);
     // Its end falls on the day before the tap or the one after it, should Jakarta's midnight come between.
     const days = [listDate()];
     await doctor.getByRole('button', { name: 'Selesai' }).click();
