@@ -1,8 +1,9 @@
 import { format, isAfter, parse, startOfDay } from 'date-fns';
-import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { eventBusClose } from '../model/event_close_homepage';
 import { ChangeProfileEvent, eventBusChangeProfile } from '../model/event_change_profile';
 import { ChangeDataMenuEvent, eventBusDataChangeMenu } from '../model/event_menu_complete_data';
+import { eventBusUserProfileStored } from '../model/event_user_profile';
 import { eventBus as eventBusNotification } from '../model/event_notification';
 import { Menu, MENU_ICONS } from '../model/menu';
 import { PatientModel } from '../model/patient_model';
@@ -29,7 +30,6 @@ import { Log, setProfileValues } from '../util/logger';
 import { Prefs } from '../util/preferences';
 import { apiPath } from '../util/url';
 import type { ProfileFormArguments } from './dialog_module_types';
-import { UserAnswerProfile } from './user_answer_profile';
 
 // The home tab's state and loads, and the teleconsultation entry checks that the facility page runs
 // on the same instance. Each load writes only its own fields; a reload's loads run side by side.
@@ -204,19 +204,16 @@ export class HomeViewModel {
     if (this.subscribedUserAnswer) return;
     this.subscribedUserAnswer = true;
     this.subscriptions.push(
-      reaction(
-        () => UserAnswerProfile.times,
-        () => {
-          const profile = Prefs.getIdprofile();
-          if (this.closed || profile === this.loadedProfile) return;
-          this.loadedProfile = profile;
-          void this.getUser();
-          void this.getSmartCard();
-          void this.getNotifAllInbox();
-          void this.getCountNotifBukuSehat();
-          void this.getCountNotifSkrining();
-        },
-      ),
+      eventBusUserProfileStored.on(() => {
+        const profile = Prefs.getIdprofile();
+        if (this.closed || profile === this.loadedProfile) return;
+        this.loadedProfile = profile;
+        void this.getUser();
+        void this.getSmartCard();
+        void this.getNotifAllInbox();
+        void this.getCountNotifBukuSehat();
+        void this.getCountNotifSkrining();
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAppExit, AppExit } from '../platform/app_exit';
 import { MemoryBackend, type StoredMap } from '../platform/key_value_store';
 import { FakePushService, Push } from '../platform/push';
@@ -8,7 +8,7 @@ import { Failure, Success, type ApiResult } from '../service/api_status';
 import { Helper, RecordingHelperUi } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextEditingValue } from '../util/text_input_formatter';
-import { UserAnswerProfile } from './user_answer_profile';
+import { eventBusUserProfileStored } from '../model/event_user_profile';
 import { CustomInputFormatter, maskPhone, otpState, phoneNumberRefusal, resendText, UserPath, UserViewModel } from './user_view_model';
 
 vi.mock('../service/api_service', () => ({
@@ -446,7 +446,9 @@ describe('session set-up', () => {
     vm.codeRequestAnswer = { isDaftar: true, mobilePhone: '6281234567890', secUserSignUpId: 'su-1' };
     vm.codeScreenOpened();
     vm.codeController.setText('4 3 2 1');
-    const signals = UserAnswerProfile.times;
+    let signals = 0;
+    const unsubscribe = eventBusUserProfileStored.on(() => (signals += 1));
+    onTestFinished(unsubscribe);
     // The user answer is held: the shell opens all the same, with the loader gone.
     await vm.clickVerif();
     expect(api.postService).toHaveBeenCalledWith(
@@ -461,10 +463,10 @@ describe('session set-up', () => {
     expect(Prefs.getToken()).toBe('short-1');
     expect(api.getService.mock.calls.map((c) => c[1])).toContain(UserPath.user);
     expect(nav.log).toEqual([{ op: 'offNamed', route: '/Menu', args: { tabs: 0 } }]);
-    expect([Helper.isLoaderShown(), Prefs.getName(), Prefs.getIdprofile(), UserAnswerProfile.times]).toEqual([false, '', '', signals]);
+    expect([Helper.isLoaderShown(), Prefs.getName(), Prefs.getIdprofile(), signals]).toEqual([false, '', '', 0]);
 
     answer(new Success({ fullName: 'Budi', secUserId: 'user-1', mobilePhone: '081234567890' }));
-    await vi.waitFor(() => expect(UserAnswerProfile.times).toBe(signals + 1));
+    await vi.waitFor(() => expect(signals).toBe(1));
     expect([Prefs.getIdprofile(), Prefs.getPhone(), Prefs.getName()]).toEqual(['user-1', '081234567890', 'Budi']);
     // No profile list is asked for, and nothing more is opened.
     expect(api.getService.mock.calls.map((c) => c[1])).not.toContain(UserPath.profiles);

@@ -55,10 +55,10 @@ import { FormText, submitStep } from './login/profile_form_rules';
 
 import { FocusNode } from '../util/focus_node';
 import { TextController } from '../util/text_controller';
+import { eventBusUserProfileStored, UserProfileStoredEvent } from '../model/event_user_profile';
 import type { RegistrationDialogs } from './registration_dialog_types';
 import { openRegistrationDialog } from './registration_dialog_opener';
 import { lookUpDefaultPatient } from './registration_steps';
-import { UserAnswerProfile } from './user_answer_profile';
 
 export { FocusNode, TextController };
 
@@ -682,7 +682,7 @@ export class UserViewModel {
     // A profile chosen while the answer was on its way stays the current one.
     if (this.profileChoices === choiceAtStart) {
       await Prefs.setIdprofile(textOr(user, 'secUserId'));
-      UserAnswerProfile.stored();
+      eventBusUserProfileStored.fire(new UserProfileStoredEvent());
     }
   }
 
