@@ -25,6 +25,9 @@ export const AppTheme = {
 
 export type AppColor = keyof typeof AppTheme;
 
+/** `textColor2` darkened for small texts whose colour the palette leaves open: 4.54:1 on white. */
+export const READABLE_GREY = '#767676';
+
 /** The CSS custom property that carries a palette colour, e.g. `--app-button-color`. */
 export function cssVarName(color: AppColor): string {
   return `--app-${color

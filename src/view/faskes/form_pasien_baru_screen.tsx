@@ -13,6 +13,7 @@ import { FlatTopBar } from '../widgets/flat_top_bar';
 import { FieldLabel, GenderChoice, ScreenBackHandler, SubmitBar, useCaptionIds } from '../login/profile_form_parts';
 import { openLookupPicker } from './lookup_picker';
 import { usePrivateScreen } from '../../platform/screen_privacy';
+import { READABLE_GREY } from '../../util/app_theme';
 
 // "/PasienBaru": the new-patient form of the chosen health centre, prefilled from the active profile.
 
@@ -105,7 +106,7 @@ export const FormPasienBaruScreen = observer(function FormPasienBaruScreen() {
   ) => (
     <>
       {/* The counter's grey darkened to reach 4.5:1 on white. */}
-      <FieldLabel text={label} counter={o.counter} id={caption(kind)} counterColor="#767676" />
+      <FieldLabel text={label} counter={o.counter} id={caption(kind)} counterColor={READABLE_GREY} />
       <CustomTextField
         labelledBy={caption(kind)}
         value={c.text}

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { themeColor } from '../../util/app_theme';
+import { themeColor, READABLE_GREY } from '../../util/app_theme';
 
 // Shared looks of the sign-in screens.
 
@@ -26,6 +26,6 @@ export const screenPadding: CSSProperties = { padding: '0 20px' };
 export const titleStyle: CSSProperties = { fontSize: 24, fontWeight: 700, color: themeColor('textColor'), margin: '8px 0' };
 
 // The secondary grey darkened to reach 4.5:1 on white.
-export const noteStyle: CSSProperties = { fontSize: 14, color: '#767676', margin: '0 0 24px' };
+export const noteStyle: CSSProperties = { fontSize: 14, color: READABLE_GREY, margin: '0 0 24px' };
 
 export const labelStyle: CSSProperties = { fontSize: 14, fontWeight: 600, color: themeColor('textColor'), margin: '0 0 8px' };

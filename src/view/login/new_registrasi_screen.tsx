@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 
 import { useRouteArguments, useRouteName } from '../../routes/route_context';
-import { themeColor } from '../../util/app_theme';
+import { themeColor, READABLE_GREY } from '../../util/app_theme';
 import { FilteringTextInputFormatter } from '../../util/text_input_formatter';
 import { UpperCaseTextFormatter } from '../../util/upper_case_text_formatter';
 import {
@@ -111,8 +111,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
           </button>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '16px 0 0' }}>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
-            {/* The secondary grey darkened to reach 4.5:1 on white, as the counters below. */}
-            <span className="scan-or-manual" style={{ fontSize: 12, color: '#767676' }}>
+            <span className="scan-or-manual" style={{ fontSize: 12, color: READABLE_GREY }}>
               {form.isFromScanKtpPage ? FormText.checkScanned : FormText.fillByHand}
             </span>
             <hr style={{ flex: 1, border: 'none', borderTop: `1px solid ${themeColor('lineColor')}` }} />
@@ -139,7 +138,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             <GenderChoice labelledBy={caption('gender')} gender={vm.gender} onChange={(value) => form.setGender(value)} />
           </FormSection>
 
-          <FieldLabel text="NIK" counter={vm.nikCounter} id={caption('nik')} counterColor="#767676" />
+          <FieldLabel text="NIK" counter={vm.nikCounter} id={caption('nik')} counterColor={READABLE_GREY} />
           <CustomTextField
             labelledBy={caption('nik')}
             value={vm.nikController.text}
@@ -153,7 +152,7 @@ export const CompletionFormScreen = observer(function CompletionFormScreen({ kin
             isFilledColor={vm.isRegistered}
           />
 
-          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} id={caption('bpjs')} counterColor="#767676" />
+          <FieldLabel text="Nomor BPJS (tidak wajib)" counter={vm.bpjsCounter} id={caption('bpjs')} counterColor={READABLE_GREY} />
           <CustomTextField
             labelledBy={caption('bpjs')}
             value={vm.bpjsController.text}

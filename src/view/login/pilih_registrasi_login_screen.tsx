@@ -3,7 +3,7 @@ import { IonButton, IonFooter } from '../widgets/ionic_components';
 import { useMemo } from 'react';
 import { Nav } from '../../routes/navigation';
 import { useBackHandler } from '../../routes/route_context';
-import { themeColor } from '../../util/app_theme';
+import { themeColor, READABLE_GREY } from '../../util/app_theme';
 import { Config } from '../../util/config';
 import { Helper } from '../../util/helper';
 import { assetUrl } from '../widgets/custom_text_field';
@@ -59,8 +59,7 @@ export function PilihRegistrasiLoginScreen() {
         </div>
       </IonContent>
       <IonFooter>
-        {/* The secondary grey darkened to reach 4.5:1 on white. */}
-        <div className="version-line" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#767676' }}>
+        <div className="version-line" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: READABLE_GREY }}>
           {appVersionLabel}
         </div>
       </IonFooter>

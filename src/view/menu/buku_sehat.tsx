@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registerBukuSehatIfAbsent, registeredBukuSehatViewModel, replaceBukuSehatViewModel } from '../../binding/buku_sehat_binding';
 import { Nav } from '../../routes/navigation';
-import { AppTheme } from '../../util/app_theme';
+import { AppTheme, READABLE_GREY } from '../../util/app_theme';
 import { Prefs } from '../../util/preferences';
 import { BUKU_SEHAT_TILES, badgeText, type BukuSehatTile } from '../../view_model/bukuSehat/buku_sehat_rules';
 import type { BukuSehatViewModel } from '../../view_model/buku_sehat_view_model';
@@ -86,8 +86,7 @@ function Tile({ vm, tile, last }: { vm: BukuSehatViewModel | undefined; tile: Bu
       <img src={assetUrl(tile.picture)} alt="" width={50} height={50} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <b style={{ color: AppTheme.orvanaColor, fontSize: 14 }}>{tile.title}</b>
-        {/* The secondary grey darkened to reach 4.5:1 on white. */}
-        <span style={{ fontSize: 12, color: '#767676' }}>{tile.subtitle}</span>
+        <span style={{ fontSize: 12, color: READABLE_GREY }}>{tile.subtitle}</span>
       </span>
       {tile.counter && vm ? <Badge vm={vm} counter={tile.counter} /> : null}
       <button

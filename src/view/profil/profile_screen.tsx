@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../routes/navigation';
 import { AnalyticsEvent, AnalyticsHelper } from '../../util/analytic_helper';
-import { AppTheme } from '../../util/app_theme';
+import { AppTheme, READABLE_GREY } from '../../util/app_theme';
 import { logoutAccount } from '../../view_model/account_logout';
 import { appVersionLabel } from '../login/pilih_registrasi_login_screen';
 import { SettingsRow } from './settings_parts';
@@ -37,8 +37,7 @@ export function ProfileScreen() {
           >
             Keluar
           </button>
-          {/* The secondary grey darkened to reach 4.5:1 on white. */}
-          <p className="version-line" style={{ textAlign: 'center', color: '#767676', fontSize: 12 }}>
+          <p className="version-line" style={{ textAlign: 'center', color: READABLE_GREY, fontSize: 12 }}>
             {appVersionLabel}
           </p>
         </div>
