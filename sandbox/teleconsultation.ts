@@ -424,9 +424,7 @@ function startConsultation(
     if (old.secUserId === secUserId && old.withAppointment === withAppointment && unpaid(old)) {
       old.consultationStatus = 'cancel';
       old.transactionStatus = 'cancel';
-      // Its gateway page takes no payment any more: nothing is charged for what was ended.
-      for (const order of s.orders.values())
-        if (order.kind === 'consultation' && order.id === old.cntConsultationId && order.state === 'open') order.state = 'cancelled';
+      // Its gateway page now takes nothing (closeIfStale): nothing is charged for what was ended.
     }
   }
   const createdAt = nowMs();
