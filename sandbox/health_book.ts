@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { accountOfRequest, accountOfToken, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
+import { accountOfRequest, accountOfToken, activeProfileOf, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
 import { DOCTOR as CHAT_DOCTOR, DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -9,7 +9,7 @@ import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { labDetail, prescriptionDetail, visitDetail } from './health_book_details';
 import { consultationExtras, prescriptionDocument, referralLetter } from './health_book_records';
-import { prescriptionsOfConsultations, teleconsultations, type Consultation } from './teleconsultation';
+import { consultationProfileId, prescriptionsOfConsultations, teleconsultations, type Consultation } from './teleconsultation';
 import { DOCTORS as BOOKABLE_DOCTORS } from './appointment';
 import { consultationRoom } from './consultation_flow';
 import { jakartaStamp } from './clock';
@@ -368,8 +368,10 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
     (_c, row, place) => prescriptionDetail(row, place),
   );
 
-  // ---- teleconsultations: the account's own
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
+  // ---- teleconsultations: the active profile's own (the "cntProfileId" header)
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.userRelationType === 'own';
+  const ofActiveProfile = (c: Context, x: Consultation) =>
+    x.secUserId === authAccount(c).secUserId && consultationProfileId(ctx, x) === activeProfileOf(c)?.cntProfileId;
   const consultationRow = (c: Context, t: TeleConsultation) => {
     const origin = new URL(c.req.url).origin;
     return {
@@ -388,7 +390,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   const finishedHere = (c: Context) =>
     [...teleconsultations(ctx)]
       .reverse()
-      .filter((x) => x.secUserId === authAccount(c).secUserId && x.consultationStatus === 'finish')
+      .filter((x) => ofActiveProfile(c, x) && x.consultationStatus === 'finish')
       .sort((a, b) => (b.endedAt ?? b.createdAt) - (a.endedAt ?? a.createdAt))
       .map((x) => ({
         cntConsultationId: x.cntConsultationId,

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { accountOfToken, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
+import { accountOfToken, activeProfileOf, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok } from './envelope';
 import { demoPdf, demoPng } from './files';
-import { teleconsultations, type Prescription } from './teleconsultation';
+import { consultationProfileId, teleconsultations, type Prescription } from './teleconsultation';
 import { consultationAssessment } from './consultation_flow';
 import { assessmentQuestions } from './assessment';
 
@@ -307,14 +307,17 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
   const state = () => ctx.state<FilesState>('health-book-files', freshFiles);
   onSandboxReset(ctx, () => Object.assign(state(), freshFiles()));
   sandboxRoutes(ctx).get('/health-book/uploads', (c) => c.json({ uploads: state().uploads }));
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
+  // Budi's seeded records are his own profile's; a consultation of the run its registration's profile's.
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.userRelationType === 'own';
 
   api.get('/patient/consultation/healthy-book/consultation-history/:id', signedIn, (c) => {
     const id = c.req.param('id');
     const detail = isBudi(c) ? HISTORY[id] : undefined;
     if (detail) return ok(c, detail);
     // One of the account's own consultations of the run: what its patient answered before it.
-    const run = teleconsultations(ctx).find((x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId);
+    const run = teleconsultations(ctx).find(
+      (x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId && consultationProfileId(ctx, x) === activeProfileOf(c)?.cntProfileId,
+    );
     if (run) return ok(c, { cntConsultationId: id, summary: summaryOf(consultationAssessment(ctx, id)) });
     return fail(c, 400, 'Riwayat konsultasi tidak ditemukan');
   });
@@ -360,7 +363,7 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
     if (!file || part?.[0] !== 'uploadFile' || form.has('feType')) return done(400, part?.[0] ?? '');
     const bytes = new Uint8Array(await file.arrayBuffer());
     const isPdf = bytes.length > 4 && String.fromCharCode(...bytes.slice(0, 4)) === '%PDF';
-    if (account.secUserId === BUDI_USER) s.files[kind].push({ name: `upload-${s.next++}`, fileName: file.name, kind: isPdf ? 'pdf' : 'png', bytes });
+    if (isBudi(c)) s.files[kind].push({ name: `upload-${s.next++}`, fileName: file.name, kind: isPdf ? 'pdf' : 'png', bytes });
     return done(200, part[0], file.name, bytes.length);
   });
 
