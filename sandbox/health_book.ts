@@ -43,6 +43,7 @@ export const HEALTH_BOOK_BASE = '/patient/medical/healthy-book/patient';
 const BUDI = 'ptn-demo-0001';
 const SITI = 'ptn-demo-0002';
 const BUDI_USER = 'usr-demo-0001';
+const BUDI_PROFILE = 'usr-demo-0001-p1';
 
 type CountType = 'Medical' | 'Prescription' | 'Laboratory';
 const COUNT_TYPES: readonly CountType[] = ['Medical', 'Prescription', 'Laboratory'];
@@ -369,7 +370,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   );
 
   // ---- teleconsultations: the active profile's own (the "cntProfileId" header)
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.userRelationType === 'own';
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.cntProfileId === BUDI_PROFILE;
   const ofActiveProfile = (c: Context, x: Consultation) =>
     x.secUserId === authAccount(c).secUserId && consultationProfileId(ctx, x) === activeProfileOf(c)?.cntProfileId;
   const consultationRow = (c: Context, t: TeleConsultation) => {

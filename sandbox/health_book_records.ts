@@ -25,6 +25,7 @@ import { assessmentQuestions } from './assessment';
 // that many laboratory pictures (the grid benchmark). Control: GET /__sandbox/health-book/uploads.
 
 const BUDI_USER = 'usr-demo-0001';
+const BUDI_PROFILE = 'usr-demo-0001-p1';
 const SUB_DISTRICT = 'geo-3273010001';
 
 /** The chat identity and status of each of Budi's past consultations. */
@@ -308,7 +309,7 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
   onSandboxReset(ctx, () => Object.assign(state(), freshFiles()));
   sandboxRoutes(ctx).get('/health-book/uploads', (c) => c.json({ uploads: state().uploads }));
   // Budi's seeded records are his own profile's; a consultation of the run its registration's profile's.
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.userRelationType === 'own';
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.cntProfileId === BUDI_PROFILE;
 
   api.get('/patient/consultation/healthy-book/consultation-history/:id', signedIn, (c) => {
     const id = c.req.param('id');
