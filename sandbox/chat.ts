@@ -50,7 +50,11 @@ export const DOCTOR = { email: 'dr.andi@sanovia.test', username: 'dr. Andi Prata
 /** A doctor's chat identity; a booked doctor's is made of the name ("dr. Maya Lestari": "dr.maya.lestari@sanovia.test"). */
 export function chatDoctorOf(fullName: string | undefined): { email: string; username: string } {
   if (fullName === undefined || fullName === DOCTOR.username) return DOCTOR;
-  const slug = fullName.split(',')[0].toLowerCase().replace(/[^a-z0-9]+/g, '.').replace(/^\.+|\.+$/g, '');
+  const slug = fullName
+    .split(',')[0]
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '.')
+    .replace(/^\.+|\.+$/g, '');
   return { email: `${slug}@sanovia.test`, username: fullName };
 }
 

@@ -28,9 +28,11 @@ function caller(app: SandboxApp, token: string, cntProfileId: string): Call {
 
 async function signUp(app: SandboxApp, national: string): Promise<{ token: string; user: string }> {
   const post = async (path: string, body: unknown) =>
-    ((await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
-      payload: Json;
-    }).payload;
+    (
+      (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+        payload: Json;
+      }
+    ).payload;
   const asked = await post('auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { userType: 'patient', mobilePhone: `0${national}` });
   const { code } = (await (await app.request(`/__sandbox/sms?phone=0${national}`)).json()) as { code: string };
   const signed = (await post('auth/sign-up/by-mobile-phone/confirm-verification-code-and-login', {

@@ -29,8 +29,7 @@ async function patientApi(sandbox: Sandbox) {
   };
 }
 
-const control = (sandbox: Sandbox, path: string, body: unknown) =>
-  sandbox.app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const control = (sandbox: Sandbox, path: string, body: unknown) => sandbox.app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
 /** Presses "Bayar" on an order's gateway page. */
 async function pay(sandbox: Sandbox, url: string): Promise<void> {
@@ -91,7 +90,8 @@ async function patientChat(sandbox: Sandbox, cntConsultationId: string) {
 }
 
 const moveTo = async (sandbox: Sandbox, cntConsultationId: string, ...statuses: string[]) => {
-  for (const consultationStatus of statuses) expect((await control(sandbox, 'consultation/progress', { cntConsultationId, consultationStatus })).status).toBe(200);
+  for (const consultationStatus of statuses)
+    expect((await control(sandbox, 'consultation/progress', { cntConsultationId, consultationStatus })).status).toBe(200);
 };
 
 const roomOf = async (sandbox: Sandbox, roomId: number) =>

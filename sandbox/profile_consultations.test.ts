@@ -57,7 +57,8 @@ async function finished(app: SandboxApp, call: Call, ptnPatientHospitalId: strin
     payGatewayChannelId: 'ch-bca-va',
   });
   const id = String(((started.payload as Json).consultation as Json).cntConsultationId);
-  for (const consultationStatus of ['queue', 'take', 'chat', 'finish']) await control(app, 'consultation/progress', { cntConsultationId: id, consultationStatus });
+  for (const consultationStatus of ['queue', 'take', 'chat', 'finish'])
+    await control(app, 'consultation/progress', { cntConsultationId: id, consultationStatus });
   return id;
 }
 
@@ -81,7 +82,12 @@ describe("the health book's teleconsultations of each profile", () => {
     const budiToken = await signInToken(app, '081234567890');
     const budi = caller(app, budiToken, 'usr-demo-0001-p1');
     const budiRun = await finished(app, budi, 'pth-demo-0001');
-    const added = await budi('POST', 'patient/v2/consultation/profile', { secUserId: 'usr-demo-0001', fullName: 'Rudi Santoso', gender: 'male', birthDate: '2015-02-01' });
+    const added = await budi('POST', 'patient/v2/consultation/profile', {
+      secUserId: 'usr-demo-0001',
+      fullName: 'Rudi Santoso',
+      gender: 'male',
+      birthDate: '2015-02-01',
+    });
     expect(added.status).toBe(200);
     const profiles = ((await (await app.request('/__sandbox/hospital/state?phone=081234567890')).json()) as { payload: { profiles: Json[] } }).payload.profiles;
     const rudi = caller(app, budiToken, String(profiles.find((p) => p.fullName === 'Rudi Santoso')?.cntProfileId));
@@ -93,7 +99,11 @@ describe("the health book's teleconsultations of each profile", () => {
       for (const id of known) if ((await call('GET', `patient/consultation/healthy-book/consultation-history/${id}`)).status === 200) opened.push(id);
       const referrals = ((await call('GET', 'patient/healthy-book/lab-rad')).payload as Json[]).length;
       const prescriptions = ((await call('GET', 'patient/healthy-book/prescription')).payload as Json[]).length;
-      return { listed: rows.map((r) => r.cntConsultationId).filter((id) => known.includes(String(id))), opened, seededLists: referrals > 0 && prescriptions > 0 };
+      return {
+        listed: rows.map((r) => r.cntConsultationId).filter((id) => known.includes(String(id))),
+        opened,
+        seededLists: referrals > 0 && prescriptions > 0,
+      };
     };
     const cases: [string, Call, { listed: string[]; opened: string[]; seededLists: boolean }][] = [
       ['Siti', siti, { listed: [sitiRun], opened: [sitiRun], seededLists: false }],

@@ -370,8 +370,7 @@ function patientNameOf(ctx: SandboxContext, secUserId: string, ptnPatientHospita
 export function consultationProfileId(ctx: SandboxContext, consultation: Consultation): string | undefined {
   const account = sandboxAccounts(ctx).find((a) => a.secUserId === consultation.secUserId);
   if (!account) return undefined;
-  return (registrationOf(ctx, account, consultation.ptnPatientHospitalId)?.profile ?? account.profiles.find((p) => p.userRelationType === 'own'))
-    ?.cntProfileId;
+  return (registrationOf(ctx, account, consultation.ptnPatientHospitalId)?.profile ?? account.profiles.find((p) => p.userRelationType === 'own'))?.cntProfileId;
 }
 
 function channelOf(body: Record<string, unknown>) {
