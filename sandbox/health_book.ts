@@ -34,9 +34,11 @@ import { jakartaStamp } from './clock';
 // laboratory records, 9 prescriptions ("Anak" and "Umum" doctors), 4 teleconsultations (general and
 // specialist, with and without picture and end time), 3 referrals of both kinds, and the five
 // prescriptions of teleconsultation.ts in all status rows. Siti has no records; her laboratory count
-// answers without a value. Every account's consultations that the doctor finished in the run come
-// first in its teleconsultation list, newest first, with their doctor, end, chat identity and room
-// (their history detail: health_book_records.ts). The records' details: health_book_details.ts. Control: GET
+// answers without a value. The teleconsultation lists are the active profile's (the "cntProfileId"
+// header; without it, the account's own): a consultation the doctor finished in the run comes first
+// in the list of the profile whose hospital registration it was started with, newest first, with its
+// doctor, end, chat identity and room (its history detail: health_book_records.ts); Budi's seeded
+// teleconsultations, referrals and prescriptions are his own profile's only. The records' details: health_book_details.ts. Control: GET
 // /__sandbox/health-book/requests (method, path with query).
 
 export const HEALTH_BOOK_BASE = '/patient/medical/healthy-book/patient';

@@ -13,14 +13,15 @@ import { assessmentQuestions } from './assessment';
 // assessment answers, the chat identity of each consultation, the referral letters and the
 // prescription documents as the health book reads them, and the files with their upload.
 //   GET  patient/consultation/healthy-book/consultation-history/:cntConsultationId   Budi's seeded
-//        ones, and the account's consultations of the run with the summary of the assessment sent
+//        ones (his own profile's), and the active profile's consultations of the run (those started
+//        with its hospital registration) with the summary of the assessment sent
 //   GET  patient/healthy-book/consultation/attachment
 //   GET  patient/healthy-book/file-list/laboratory | radiology | prescribtion
 //   POST patient/healthy-book/file-upload/laboratory | prescribtion   multipart "uploadFile"; checks
 //        "authorization", "cntProfileId" (one of the account's profiles), "hptHospitalId" (present)
 //        and "feVersion" "6.3.5"; the file joins the laboratory or prescription files
 //   GET  files/health-book-doc/:name?token=                            the files: only "?token=" opens them
-// Demo data (Budi): consultation attachments (a PDF, a picture, a ".PDF" name), laboratory files
+// Demo data (Budi's own profile): consultation attachments (a PDF, a picture, a ".PDF" name), laboratory files
 // (a PDF, a picture), a radiology picture, a prescription picture. SANDBOX_HEALTH_BOOK_FILES adds
 // that many laboratory pictures (the grid benchmark). Control: GET /__sandbox/health-book/uploads.
 
