@@ -283,6 +283,16 @@ export function profileOfRequest(c: Context): SandboxProfile | undefined {
   return profileById(authAccount(c), c.req.header('cntProfileId') ?? '');
 }
 
+/**
+ * The profile a request acts for: the one its "cntProfileId" header names (undefined when that is not
+ * the account's); a request without the header acts for the account's own profile.
+ */
+export function activeProfileOf(c: Context): SandboxProfile | undefined {
+  const id = c.req.header('cntProfileId') ?? '';
+  const account = authAccount(c);
+  return id === '' ? account.profiles.find((p) => p.userRelationType === 'own') : profileById(account, id);
+}
+
 /** The signed-in account of a request that passed `requireAuth`. */
 export function authAccount(c: Context): SandboxAccount {
   const account = signedIn.get(c.req.raw);

@@ -14,19 +14,24 @@ import { readJsonObject } from './envelope';
 // once signed in, "qiscus-sdk-token". Comments come newest first in "get_room_by_id" (the last 20)
 // and "load_comments" (the ones before "last_comment_id"), oldest first in "sync".
 //
-// Demo data: the doctor "dr.andi@sanovia.test" (dr. Andi Pratama) and one room per demo
+// Demo data: the duty doctor "dr.andi@sanovia.test" (dr. Andi Pratama) and one room per demo
 // consultation; the patient's chat user is the consultation's identifier, its key the "secUserId":
 //   cnt-demo-0001 (usr-demo-0001, 0812 3456 7890): room 501, three messages
 //   cnt-demo-0002 (usr-demo-0002, 0812 9876 5432): room 502, 45 messages (pages back to the first)
+// A consultation's room is held by its doctor: the booked one with appointment (a chat user made of
+// the name, "dr.maya.lestari@sanovia.test"), the duty doctor without; the doctor greets by name. Once
+// the doctor ended the consultation (its closing message), the room takes no more comments
+// ("post_comment" answers 403, the control's message 409); it still loads, syncs and takes read marks.
 //
-// Sandbox controls (on the sandbox's own port), acting as the doctor:
+// Sandbox controls (on the sandbox's own port), acting as the room's doctor:
 //   POST /__sandbox/chat/message   {"roomId", "text"?, "type"?, "payload"?}   a new message
 //   POST /__sandbox/chat/typing    {"roomId", "typing"}                      "1" or "0" on the typing topic
 //   POST /__sandbox/chat/read      {"roomId", "messageId"?}                  read receipt (default: the last message)
 //   POST /__sandbox/chat/delivered {"roomId", "messageId"?}                  delivered receipt, sent even for a message
 //                                                                            already read (a client's own
 //                                                                            update sends none then)
-//   POST /__sandbox/chat/presence  {"online"}                                the doctor's online state
+//   POST /__sandbox/chat/presence  {"online", "roomId"?}                     the online state of the room's doctor
+//                                                                            (no room: of every doctor)
 //   POST /__sandbox/chat/delete    {"roomId", "uniqueIds"}                   deletes messages (notice and sync event)
 //   POST /__sandbox/chat/fill      {"roomId", "count", "days"?}              replaces the room's messages with "count"
 //                                  ("Riwayat nomor 1" ... oldest first) over "days" Jakarta days ending yesterday
@@ -34,13 +39,32 @@ import { readJsonObject } from './envelope';
 //   POST /__sandbox/chat/broker/drop                                          cuts every client's link; sessions stay
 //   POST /__sandbox/chat/config    {members of "results"}                    overrides the "config" answer
 //   GET  /__sandbox/chat/published                                           what clients published over MQTT
-//   GET  /__sandbox/chat/room?id=501                                         a room's messages, statuses, device tokens
+//   GET  /__sandbox/chat/room?id=501                                         a room's doctor, whether it is closed,
+//                                                                            its messages, statuses, device tokens
 // "/__sandbox/reset" puts the demo data back.
 
 export const CHAT_APP_ID = process.env.SANDBOX_CHAT_APP_ID ?? 'sanovia-sandbox';
+/** The duty doctor: the one who takes consultations without appointment. */
 export const DOCTOR = { email: 'dr.andi@sanovia.test', username: 'dr. Andi Pratama' };
-/** The doctor's first message in a consultation's room. */
-export const DOCTOR_GREETING = 'Selamat siang, saya dr. Andi. Ada keluhan apa?';
+
+/** A doctor's chat identity; a booked doctor's is made of the name ("dr. Maya Lestari": "dr.maya.lestari@sanovia.test"). */
+export function chatDoctorOf(fullName: string | undefined): { email: string; username: string } {
+  if (fullName === undefined || fullName === DOCTOR.username) return DOCTOR;
+  const slug = fullName
+    .split(',')[0]
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '.')
+    .replace(/^\.+|\.+$/g, '');
+  return { email: `${slug}@sanovia.test`, username: fullName };
+}
+
+/** The doctor's first message in a consultation's room, with the first name the doctor goes by ("dr. Andi"). */
+export function doctorGreeting(fullName: string): string {
+  return `Selamat siang, saya ${fullName.split(',')[0].split(/\s+/).slice(0, 2).join(' ')}. Ada keluhan apa?`;
+}
+
+/** The duty doctor's greeting. */
+export const DOCTOR_GREETING = doctorGreeting(DOCTOR.username);
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export const DEMO_CONSULTATIONS = [
@@ -77,6 +101,8 @@ interface Room {
   comments: Comment[];
   /** Per participant: the last read and the last received comment. */
   marks: Map<string, { read: number; received: number }>;
+  /** Set once the doctor ended the consultation: the room is read only. */
+  closed?: boolean;
 }
 
 interface SyncEvent {
@@ -160,6 +186,9 @@ function addComment(
   room.comments.push(comment);
   return comment;
 }
+
+/** The doctor of a room: its first participant. */
+const doctorOf = (room: Room) => room.participants[0];
 
 function statusOf(room: Room, comment: Comment): string {
   const others = room.participants.filter((p) => p !== comment.email).map((p) => room.marks.get(p) ?? { read: 0, received: 0 });
@@ -270,11 +299,12 @@ export class ChatService {
     return comment;
   }
 
-  /** The room of a consultation taken by the demo doctor (made once, opened by the doctor's greeting). */
-  openConsultationRoom(cntConsultationId: string, secUserId: string, patientName = 'Pasien'): number {
+  /** The room of a consultation taken by its doctor (made once, opened by the doctor's greeting); the duty doctor's by default. */
+  openConsultationRoom(cntConsultationId: string, secUserId: string, patientName = 'Pasien', doctor: { email: string; username: string } = DOCTOR): number {
     const uniqueId = `consultation-${cntConsultationId}`;
     const existing = [...this.data.rooms.values()].find((r) => r.uniqueId === uniqueId);
     if (existing) return existing.id;
+    if (!this.data.users.has(doctor.email)) this.data.users.set(doctor.email, { ...doctor, password: token(), token: token(), deviceTokens: [] });
     if (!this.data.users.has(cntConsultationId)) {
       this.data.users.set(cntConsultationId, {
         email: cntConsultationId,
@@ -287,14 +317,21 @@ export class ChatService {
     const room: Room = {
       id: Math.max(600, ...this.data.rooms.keys()) + 1,
       uniqueId,
-      name: `Konsultasi ${DOCTOR.username}`,
-      participants: [DOCTOR.email, cntConsultationId],
+      name: `Konsultasi ${doctor.username}`,
+      participants: [doctor.email, cntConsultationId],
       comments: [],
       marks: new Map(),
     };
     this.data.rooms.set(room.id, room);
-    this.post(room, DOCTOR.email, { text: DOCTOR_GREETING });
+    this.post(room, doctor.email, { text: doctorGreeting(doctor.username) });
     return room.id;
+  }
+
+  /** Ends a consultation's room: its doctor's closing message, then nothing more is taken; reads and marks go on. */
+  closeRoom(room: Room, closingMessage: string): void {
+    if (room.closed) return;
+    this.post(room, doctorOf(room), { text: closingMessage });
+    room.closed = true;
   }
 
   /**
@@ -435,6 +472,7 @@ export class ChatService {
       const body = await readJsonObject(c);
       const room = this.roomFor(user, intOf(body.topic_id));
       if (!room) return refuse(c, 404, 'room not found');
+      if (room.closed) return refuse(c, 403, 'the consultation has ended');
       const text = typeof body.comment === 'string' ? body.comment : '';
       if (text === '') return refuse(c, 400, 'comment is required');
       const comment = this.post(room, user.email, {
@@ -531,7 +569,8 @@ export const chat: FeatureModule = (_api, ctx) => {
     const body = await readJsonObject(c);
     const room = roomOf(body);
     if (!room) return c.json({ error: 'no such room' }, 404);
-    const comment = service.post(room, DOCTOR.email, {
+    if (room.closed) return c.json({ error: 'the consultation has ended' }, 409);
+    const comment = service.post(room, doctorOf(room), {
       text: typeof body.text === 'string' && body.text !== '' ? body.text : 'Pesan dari dokter',
       type: typeof body.type === 'string' ? body.type : 'text',
       payload: body.payload,
@@ -551,7 +590,7 @@ export const chat: FeatureModule = (_api, ctx) => {
     for (let i = 0; i < count; i++) {
       // From 08:00 WIB of each day, one message a minute.
       const at = firstDay + Math.floor(i / perDay) * DAY_MS + 8 * 3_600_000 + (i % perDay) * 60_000;
-      addComment(service.data, room, i % 2 === 0 ? DOCTOR.email : room.participants[1], {
+      addComment(service.data, room, i % 2 === 0 ? doctorOf(room) : room.participants[1], {
         text: `Riwayat nomor ${i + 1}`,
         uniqueId: `fill-${room.id}-${i + 1}`,
         nanos: BigInt(at) * 1_000_000n,
@@ -565,7 +604,7 @@ export const chat: FeatureModule = (_api, ctx) => {
     const body = await readJsonObject(c);
     const room = roomOf(body);
     if (!room) return c.json({ error: 'no such room' }, 404);
-    await service.broker.publish(`r/${room.id}/${room.id}/${DOCTOR.email}/t`, body.typing === false ? '0' : '1');
+    await service.broker.publish(`r/${room.id}/${room.id}/${doctorOf(room)}/t`, body.typing === false ? '0' : '1');
     return c.json({ ok: true });
   });
   for (const which of ['read', 'delivered'] as const) {
@@ -574,13 +613,16 @@ export const chat: FeatureModule = (_api, ctx) => {
       const room = roomOf(body);
       const id = room ? lastOf(room, body) : undefined;
       if (!room || id === undefined) return c.json({ error: 'no such room or message' }, 404);
-      service.mark(room, DOCTOR.email, which, id, true);
+      service.mark(room, doctorOf(room), which, id, true);
       return c.json({ ok: true, messageId: id });
     });
   }
   routes.post('/chat/presence', async (c) => {
     const body = await readJsonObject(c);
-    await service.broker.publish(`u/${DOCTOR.email}/s`, `${body.online === false ? 0 : 1}:${Date.now()}`, true);
+    // The doctor of the room given; without one, every doctor of the service.
+    const room = roomOf(body);
+    const doctors = room ? [doctorOf(room)] : [...new Set([DOCTOR.email, ...[...service.data.rooms.values()].map(doctorOf)])];
+    for (const email of doctors) await service.broker.publish(`u/${email}/s`, `${body.online === false ? 0 : 1}:${Date.now()}`, true);
     return c.json({ ok: true });
   });
   routes.post('/chat/delete', async (c) => {
@@ -612,6 +654,8 @@ export const chat: FeatureModule = (_api, ctx) => {
     if (!room) return c.json({ error: 'no such room' }, 404);
     return c.body(
       jsonText({
+        doctor: doctorOf(room),
+        closed: room.closed === true,
         messages: room.comments.map((m) => commentJson(service.data, room, m)),
         deviceTokens: room.participants.map((p) => ({ user: p, tokens: service.data.users.get(p)?.deviceTokens ?? [] })),
       }),

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, nationalNumber, requireAuth, sandboxAccounts } from './auth';
-import { chatService, DOCTOR } from './chat';
+import { chatDoctorOf, chatService } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
@@ -79,17 +79,19 @@ export function moveConsultation(
     maxDurationSecond: MAX_DURATION_SECOND,
   };
   if (options.startInSeconds !== undefined) entry.estimationStartDatetime = jakartaLocal(nowMs() + options.startInSeconds * 1000, withMillis);
+  // The booked doctor holds a consultation with appointment; the duty doctor one without.
+  const doctor = chatDoctorOf(found.doctor?.fullName);
   if (status === 'take' || status === 'chat') {
-    entry.doctorFullName = DOCTOR.username;
+    entry.doctorFullName = doctor.username;
     entry.doctorProfilePictureUrl = '';
   }
   const chat = chatService(ctx);
   if (status === 'chat') {
-    entry.chatRoomId = options.chatRoomId ?? String(chat.openConsultationRoom(found.cntConsultationId, found.secUserId, found.patientFullName));
+    entry.chatRoomId = options.chatRoomId ?? String(chat.openConsultationRoom(found.cntConsultationId, found.secUserId, found.patientFullName, doctor));
   }
   if (status === 'finish' && entry.chatRoomId !== undefined) {
     const room = chat.data.rooms.get(Number(entry.chatRoomId));
-    if (room) chat.post(room, DOCTOR.email, { text: CLOSING_MESSAGE });
+    if (room) chat.closeRoom(room, CLOSING_MESSAGE);
   }
   found.consultationStatus = status;
   if (status === 'finish') found.endedAt ??= nowMs();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { sandboxAccounts } from './auth';
-import { DEMO_CONSULTATIONS, DOCTOR } from './chat';
+import { chatDoctorOf, DEMO_CONSULTATIONS, DOCTOR } from './chat';
 import { consultationRoom } from './consultation_flow';
 import type { SandboxContext } from './context';
 import { teleconsultations } from './teleconsultation';
@@ -37,7 +37,9 @@ export function doctorConsole(app: Hono, ctx: SandboxContext): void {
     state.sessions.set(sessionId, { id: sessionId, participants: new Map(), recordings: [] });
     const token = `tok_${randomBytes(6).toString('hex')}`;
     state.tokens.set(token, sessionId);
-    return c.json({ sessionId, token, socketUrl: state.socketUrl, cntConsultationId: consultation, doctor: DOCTOR.username });
+    // The doctor who holds the consultation: the booked one, else the duty doctor.
+    const held = teleconsultations(ctx).find((x) => x.cntConsultationId === consultation);
+    return c.json({ sessionId, token, socketUrl: state.socketUrl, cntConsultationId: consultation, doctor: chatDoctorOf(held?.doctor?.fullName).username });
   });
   routes.post('/video/signal', async (c) => {
     const state = videoState(ctx);
@@ -247,7 +249,6 @@ $('typing-on').onclick = () => chat('typing', { roomId: room(), typing: true }, 
 $('typing-off').onclick = () => chat('typing', { roomId: room(), typing: false }, 'berhenti mengetik');
 $('read').onclick = () => chat('read', { roomId: room() }, 'dibaca');
 // The room as it grows. Everything shown is set as text; a link is made only of an http(s) address.
-const DOCTOR_EMAIL = ${JSON.stringify(DOCTOR.email)};
 const webAddress = (text) => { try { const u = new URL(String(text)); return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''; } catch { return ''; } };
 function fileOf(m) {
   const p = m.payload && typeof m.payload === 'object' ? m.payload : {};
@@ -256,10 +257,10 @@ function fileOf(m) {
   const url = webAddress(p.url || tagged);
   return url ? { url, name: String(p.file_name || p.caption || url.split('/').pop() || 'berkas'), caption: typeof p.caption === 'string' ? p.caption : '' } : undefined;
 }
-function messageItem(m) {
+function messageItem(m, doctor) {
   const li = document.createElement('li');
   const who = document.createElement('strong');
-  who.textContent = m.email === DOCTOR_EMAIL ? 'Dokter' : 'Pasien';
+  who.textContent = m.email === doctor ? 'Dokter' : 'Pasien';
   const at = new Date(m.timestamp);
   li.append(who, ' (' + (Number.isNaN(+at) ? '' : at.toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit', timeZone: 'Asia/Jakarta' })) + '): ');
   const file = fileOf(m);
@@ -270,8 +271,8 @@ function messageItem(m) {
     li.append(a);
     if (file.caption) li.append(' ' + file.caption);
   } else li.append(String(m.message ?? ''));
-  if (m.email === DOCTOR_EMAIL) li.append(' · ' + (m.status === 'read' ? 'dibaca' : m.status === 'delivered' ? 'terkirim ke pasien' : 'terkirim'));
-  li.dataset.from = m.email === DOCTOR_EMAIL ? 'doctor' : 'patient';
+  if (m.email === doctor) li.append(' · ' + (m.status === 'read' ? 'dibaca' : m.status === 'delivered' ? 'terkirim ke pasien' : 'terkirim'));
+  li.dataset.from = m.email === doctor ? 'doctor' : 'patient';
   return li;
 }
 let shownRoom = '';
@@ -284,12 +285,13 @@ async function showRoom() {
   try {
     const res = await fetch('/__sandbox/chat/room?id=' + id, { headers: { 'x-sandbox-key': key } });
     if (!res.ok) return;
-    const messages = (await res.json()).messages || [];
+    const answer = await res.json();
+    const messages = answer.messages || [];
     const seen = id + ':' + messages.map((m) => m.id + m.status).join(',');
     if (seen === shownRoom || id !== room()) return;
     const log = $('chat-log');
     const atEnd = log.scrollTop + log.clientHeight >= log.scrollHeight - 8;
-    log.replaceChildren(...messages.map(messageItem));
+    log.replaceChildren(...messages.map((m) => messageItem(m, answer.doctor)));
     if (atEnd) log.scrollTop = log.scrollHeight;
     shownRoom = seen;
   } catch { /* the next round tries again */ } finally { polling = false; }

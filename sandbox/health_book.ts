@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { accountOfRequest, accountOfToken, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
+import { accountOfRequest, accountOfToken, activeProfileOf, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
 import { DOCTOR as CHAT_DOCTOR, DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
@@ -9,7 +9,7 @@ import { generateFacilities } from './faskes_data';
 import { demoPng } from './files';
 import { labDetail, prescriptionDetail, visitDetail } from './health_book_details';
 import { consultationExtras, prescriptionDocument, referralLetter } from './health_book_records';
-import { prescriptionsOfConsultations, teleconsultations, type Consultation } from './teleconsultation';
+import { consultationProfileId, prescriptionsOfConsultations, teleconsultations, type Consultation } from './teleconsultation';
 import { DOCTORS as BOOKABLE_DOCTORS } from './appointment';
 import { consultationRoom } from './consultation_flow';
 import { jakartaStamp } from './clock';
@@ -34,15 +34,18 @@ import { jakartaStamp } from './clock';
 // laboratory records, 9 prescriptions ("Anak" and "Umum" doctors), 4 teleconsultations (general and
 // specialist, with and without picture and end time), 3 referrals of both kinds, and the five
 // prescriptions of teleconsultation.ts in all status rows. Siti has no records; her laboratory count
-// answers without a value. Every account's consultations that the doctor finished in the run come
-// first in its teleconsultation list, newest first, with their doctor, end, chat identity and room
-// (their history detail: health_book_records.ts). The records' details: health_book_details.ts. Control: GET
+// answers without a value. The teleconsultation lists are the active profile's (the "cntProfileId"
+// header; without it, the account's own): a consultation the doctor finished in the run comes first
+// in the list of the profile whose hospital registration it was started with, newest first, with its
+// doctor, end, chat identity and room (its history detail: health_book_records.ts); Budi's seeded
+// teleconsultations, referrals and prescriptions are his own profile's only. The records' details: health_book_details.ts. Control: GET
 // /__sandbox/health-book/requests (method, path with query).
 
 export const HEALTH_BOOK_BASE = '/patient/medical/healthy-book/patient';
 const BUDI = 'ptn-demo-0001';
 const SITI = 'ptn-demo-0002';
 const BUDI_USER = 'usr-demo-0001';
+const BUDI_PROFILE = 'usr-demo-0001-p1';
 
 type CountType = 'Medical' | 'Prescription' | 'Laboratory';
 const COUNT_TYPES: readonly CountType[] = ['Medical', 'Prescription', 'Laboratory'];
@@ -368,8 +371,10 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
     (_c, row, place) => prescriptionDetail(row, place),
   );
 
-  // ---- teleconsultations: the account's own
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
+  // ---- teleconsultations: the active profile's own (the "cntProfileId" header)
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.cntProfileId === BUDI_PROFILE;
+  const ofActiveProfile = (c: Context, x: Consultation) =>
+    x.secUserId === authAccount(c).secUserId && consultationProfileId(ctx, x) === activeProfileOf(c)?.cntProfileId;
   const consultationRow = (c: Context, t: TeleConsultation) => {
     const origin = new URL(c.req.url).origin;
     return {
@@ -388,7 +393,7 @@ export function healthBook(api: Hono, ctx: SandboxContext): void {
   const finishedHere = (c: Context) =>
     [...teleconsultations(ctx)]
       .reverse()
-      .filter((x) => x.secUserId === authAccount(c).secUserId && x.consultationStatus === 'finish')
+      .filter((x) => ofActiveProfile(c, x) && x.consultationStatus === 'finish')
       .sort((a, b) => (b.endedAt ?? b.createdAt) - (a.endedAt ?? a.createdAt))
       .map((x) => ({
         cntConsultationId: x.cntConsultationId,

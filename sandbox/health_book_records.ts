@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { accountOfToken, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
+import { accountOfToken, activeProfileOf, authAccount, profileById, requireAuth, type SandboxAccount } from './auth';
 import { DEMO_CONSULTATIONS } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok } from './envelope';
 import { demoPdf, demoPng } from './files';
-import { teleconsultations, type Prescription } from './teleconsultation';
+import { consultationProfileId, teleconsultations, type Prescription } from './teleconsultation';
 import { consultationAssessment } from './consultation_flow';
 import { assessmentQuestions } from './assessment';
 
@@ -13,18 +13,20 @@ import { assessmentQuestions } from './assessment';
 // assessment answers, the chat identity of each consultation, the referral letters and the
 // prescription documents as the health book reads them, and the files with their upload.
 //   GET  patient/consultation/healthy-book/consultation-history/:cntConsultationId   Budi's seeded
-//        ones, and the account's consultations of the run with the summary of the assessment sent
+//        ones (his own profile's), and the active profile's consultations of the run (those started
+//        with its hospital registration) with the summary of the assessment sent
 //   GET  patient/healthy-book/consultation/attachment
 //   GET  patient/healthy-book/file-list/laboratory | radiology | prescribtion
 //   POST patient/healthy-book/file-upload/laboratory | prescribtion   multipart "uploadFile"; checks
 //        "authorization", "cntProfileId" (one of the account's profiles), "hptHospitalId" (present)
 //        and "feVersion" "6.3.5"; the file joins the laboratory or prescription files
 //   GET  files/health-book-doc/:name?token=                            the files: only "?token=" opens them
-// Demo data (Budi): consultation attachments (a PDF, a picture, a ".PDF" name), laboratory files
+// Demo data (Budi's own profile): consultation attachments (a PDF, a picture, a ".PDF" name), laboratory files
 // (a PDF, a picture), a radiology picture, a prescription picture. SANDBOX_HEALTH_BOOK_FILES adds
 // that many laboratory pictures (the grid benchmark). Control: GET /__sandbox/health-book/uploads.
 
 const BUDI_USER = 'usr-demo-0001';
+const BUDI_PROFILE = 'usr-demo-0001-p1';
 const SUB_DISTRICT = 'geo-3273010001';
 
 /** The chat identity and status of each of Budi's past consultations. */
@@ -307,14 +309,17 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
   const state = () => ctx.state<FilesState>('health-book-files', freshFiles);
   onSandboxReset(ctx, () => Object.assign(state(), freshFiles()));
   sandboxRoutes(ctx).get('/health-book/uploads', (c) => c.json({ uploads: state().uploads }));
-  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER;
+  // Budi's seeded records are his own profile's; a consultation of the run its registration's profile's.
+  const isBudi = (c: Context) => authAccount(c).secUserId === BUDI_USER && activeProfileOf(c)?.cntProfileId === BUDI_PROFILE;
 
   api.get('/patient/consultation/healthy-book/consultation-history/:id', signedIn, (c) => {
     const id = c.req.param('id');
     const detail = isBudi(c) ? HISTORY[id] : undefined;
     if (detail) return ok(c, detail);
     // One of the account's own consultations of the run: what its patient answered before it.
-    const run = teleconsultations(ctx).find((x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId);
+    const run = teleconsultations(ctx).find(
+      (x) => x.cntConsultationId === id && x.secUserId === authAccount(c).secUserId && consultationProfileId(ctx, x) === activeProfileOf(c)?.cntProfileId,
+    );
     if (run) return ok(c, { cntConsultationId: id, summary: summaryOf(consultationAssessment(ctx, id)) });
     return fail(c, 400, 'Riwayat konsultasi tidak ditemukan');
   });
@@ -360,7 +365,7 @@ export function healthBookRecords(api: Hono, ctx: SandboxContext): void {
     if (!file || part?.[0] !== 'uploadFile' || form.has('feType')) return done(400, part?.[0] ?? '');
     const bytes = new Uint8Array(await file.arrayBuffer());
     const isPdf = bytes.length > 4 && String.fromCharCode(...bytes.slice(0, 4)) === '%PDF';
-    if (account.secUserId === BUDI_USER) s.files[kind].push({ name: `upload-${s.next++}`, fileName: file.name, kind: isPdf ? 'pdf' : 'png', bytes });
+    if (isBudi(c)) s.files[kind].push({ name: `upload-${s.next++}`, fileName: file.name, kind: isPdf ? 'pdf' : 'png', bytes });
     return done(200, part[0], file.name, bytes.length);
   });
 

@@ -304,6 +304,28 @@ export function ownsHospitalRegistration(ctx: SandboxContext, account: SandboxAc
   );
 }
 
+/**
+ * One of the account's hospital registrations by its identifier: the profile it was made for and the
+ * record it holds now. "pth-" followed by a profile's id (the appointment road's short form) names
+ * that profile's registration without a record of its own.
+ */
+export function registrationOf(
+  ctx: SandboxContext,
+  account: SandboxAccount,
+  ptnPatientHospitalId: string,
+): { profile: SandboxProfile; record?: PatientRecord } | undefined {
+  const profileOf = (id: string) => account.profiles.find((p) => p.cntProfileId === id);
+  const saved = state(ctx).registrations.find((r) => r.secUserId === account.secUserId && r.record.ptnPatientHospitalId === ptnPatientHospitalId);
+  const savedProfile = saved && profileOf(saved.cntProfileId);
+  if (saved && savedProfile) return { profile: savedProfile, record: { ...saved.record } };
+  for (const p of account.profiles) {
+    const seeded = seededRegistration(p.cntProfileId);
+    if (seeded?.ptnPatientHospitalId === ptnPatientHospitalId) return { profile: p, record: seeded };
+  }
+  const short = profileOf(ptnPatientHospitalId.replace(/^pth-/, ''));
+  return ptnPatientHospitalId.startsWith('pth-') && short ? { profile: short } : undefined;
+}
+
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('hospitalRegistration', () => ({ records: demoRecords(), registrations: [], addresses: demoAddresses(), serial: 0 }));
 }

@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { defaultRegistration, ownsHospitalRegistration } from './hospital_registration';
+import { defaultRegistration, ownsHospitalRegistration, registrationOf } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 import { nowMs } from './clock';
 
@@ -361,13 +361,16 @@ export { defaultRegistration } from './hospital_registration';
 /** The name of the patient behind a hospital registration of the account, "" when unknown. */
 function patientNameOf(ctx: SandboxContext, secUserId: string, ptnPatientHospitalId: string): string {
   const account = sandboxAccounts(ctx).find((a) => a.secUserId === secUserId);
-  for (const profile of account?.profiles ?? []) {
-    const record = defaultRegistration(ctx, profile.cntProfileId);
-    if (record?.ptnPatientHospitalId === ptnPatientHospitalId) {
-      return [record.firstName, record.middleName, record.lastName].filter((part) => part).join(' ');
-    }
-  }
-  return account?.profiles[0]?.fullName ?? '';
+  const found = account && registrationOf(ctx, account, ptnPatientHospitalId);
+  if (found?.record) return [found.record.firstName, found.record.middleName, found.record.lastName].filter((part) => part).join(' ');
+  return found?.profile.fullName ?? account?.profiles[0]?.fullName ?? '';
+}
+
+/** The profile a consultation is for: the one of the hospital registration it was started with, else the account's own. */
+export function consultationProfileId(ctx: SandboxContext, consultation: Consultation): string | undefined {
+  const account = sandboxAccounts(ctx).find((a) => a.secUserId === consultation.secUserId);
+  if (!account) return undefined;
+  return (registrationOf(ctx, account, consultation.ptnPatientHospitalId)?.profile ?? account.profiles.find((p) => p.userRelationType === 'own'))?.cntProfileId;
 }
 
 function channelOf(body: Record<string, unknown>) {

@@ -6,6 +6,7 @@ import { fail, ok, readJsonObject } from './envelope';
 import { demoPng } from './files';
 import { pastTeleconsultation } from './health_book';
 import { hospitalOf } from './world';
+import { registrationOf } from './hospital_registration';
 import type { PrescriptionRecord } from './prescription_data';
 import { DOCTOR as CHAT_DOCTOR } from './chat';
 import { orderLines, prescriptionOf, prescriptionOwner, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
@@ -300,6 +301,26 @@ function patientOf(account: SandboxAccount) {
   return { birthDate: own?.birthDate ?? account.birthDate, mobilePhone: account.mobilePhone };
 }
 
+/** The hospital registration Budi's seeded consultations were made with. */
+const BUDI_REGISTRATION = 'pth-demo-0001';
+
+/**
+ * The consultation's patient as the hospital registration it was started with holds it: the name,
+ * the birth date and the address (each absent when the registration holds none).
+ */
+function consultationPatient(ctx: SandboxContext, account: SandboxAccount, ptnPatientHospitalId: string) {
+  const record = registrationOf(ctx, account, ptnPatientHospitalId)?.record;
+  const name = record ? [record.firstName, record.middleName, record.lastName].filter((part) => part).join(' ') : '';
+  return {
+    fullName: name,
+    patient: {
+      ...(record?.birthDate ? { birthDate: record.birthDate.slice(0, 10) } : {}),
+      mobilePhone: account.mobilePhone,
+      ...(record?.address ? { address: record.address } : {}),
+    },
+  };
+}
+
 function logoOf(c: Context, logo: 'none' | 'unreachable' | undefined): string {
   const origin = new URL(c.req.url).origin;
   if (logo === 'none') return '';
@@ -316,16 +337,17 @@ function consultationDetail(ctx: SandboxContext, c: Context, account: SandboxAcc
   const doctor = here?.doctor ?? { ...DUTY_DOCTOR, ...(past ? { fullName: past.doctorFullName } : {}) };
   const ended = here ? (here.endedAt === undefined ? null : jakartaStamp(here.endedAt)) : past?.consultationEndDatetime;
   const d = bill.detail ?? {};
+  const patient = consultationPatient(ctx, account, here?.ptnPatientHospitalId ?? BUDI_REGISTRATION);
   return {
     consultation: {
       invoiceNo: `INV/CNS/${bill.billDatetime.slice(0, 10).replaceAll('-', '')}/${bill.orderReferenceId.slice(-4)}`,
-      patientFullName: d.patientFullName || account.fullName,
+      patientFullName: d.patientFullName || patient.fullName,
       doctorFullName: doctor.fullName,
       hospitalName: hospitalName(),
       ...(ended ? { consultationEndDatetime: ended } : {}),
     },
     prescription: {},
-    patient: { ...patientOf(account), address: 'Jl. Merdeka No. 10, Bandung' },
+    patient: patient.patient,
     doctor: { mobilePhone: doctor.mobilePhone, ...(d.noSip ? {} : { sipNumber: doctor.sipNumber }) },
     address: {},
     items: [],
