@@ -115,7 +115,9 @@ describe('redact', () => {
     const numbers = ['3201011203850001', '0001234567890', '081234567890', '3273016107900002', '3273010211880003', '3273010101120002'];
     const spellings = (n: string) => [
       n,
-      ...[' ', '.', '-', '/', '_', '\u00a0', '\u200b'].map((sep) => n.replace(/(\d{4})(?=\d)/g, `$1${sep}`)),
+      ...[' ', '.', '-', '/', '_', '\u00a0', '\u200b', ',', ':', '|', '\u00b7', '\u2066', '\ufe63', '%E2%80%93', '%C2%A0'].map((sep) =>
+        n.replace(/(\d{4})(?=\d)/g, `$1${sep}`),
+      ),
       n.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d))),
       `${n.slice(0, 6)} ${n.slice(6, 12)} ${n.slice(12)}`,
     ];
@@ -168,6 +170,10 @@ describe('no secret or personal number survives in another spelling', () => {
       ['inside base64 of "user:token", without "Basic "', `x-auth: ${btoa(`usr-demo-0001:${TOKEN}`)}`, 'x-auth: ***'],
       ['inside base64 glued to a word, its padding URL-encoded', `cred${btoa(`u:${LONG}`).replace(/=/g, '%3D')} end`, '*** end'],
       ['inside URL-safe base64', `chan ${base64url(`usr:${PUSH}`)} closed`, 'chan *** closed'],
+      ['written with JSON "\\u" escapes', '{"lt":"Lt\\u002BRw\\/9Zx8Qp\\u003d"}', '{"lt":"***"}'],
+      ['written with JSON "\\u" escapes in lower case', `{"t":"\\u0041cc7Kq2Zx9Lm4"}`, '{"t":"***"}'],
+      ['split at a URL-encoded line end', 'sent Acc7Kq2%0D%0AZx9Lm4 twice', 'sent *** twice'],
+      ['split at a URL-encoded line end with the next line indented', 'sent Acc7Kq2%0d%0a%20%20Zx9Lm4 twice', 'sent *** twice'],
     ])('%s', (_kind, line, expected) => {
       expect(redact(line)).toBe(expected);
     });
@@ -243,6 +249,22 @@ describe('no secret or personal number survives in another spelling', () => {
       ['split at a JSON line end', '{"m":"3171 2345\\n6789 0123"}', '{"m":"***"}'],
       ['inside a run of 17 digits', 'ref 31712345678901234', 'ref ***'],
       ['inside a run of 23 digits', 'ref 99931712345678901230000 ok', 'ref *** ok'],
+      ['with URL-encoded en dashes', 'q=3171%E2%80%932345%E2%80%936789%E2%80%930123', 'q=***'],
+      ['with URL-encoded no-break spaces', 'q=0812%C2%A03456%C2%A07890&x=1', 'q=***&x=1'],
+      ['with URL-encoded zero-width spaces', 'q=3171%E2%80%8B2345%E2%80%8B6789%E2%80%8B0123', 'q=***'],
+      ['with URL-encoded direction marks', 'q=0812%e2%80%8e3456%e2%80%8e7890', 'q=***'],
+      ['with embedding and override marks', 'NIK 3171\u202a2345\u202b6789\u202c0123\u202d\u202e', 'NIK ***'],
+      ['with isolates', 'HP 0812\u20663456\u20677890\u2068\u2069', 'HP ***'],
+      ['with an Arabic letter mark, a Mongolian vowel separator and a combining grapheme joiner', 'NIK 3171\u061c2345\u180e6789\u034f0123', 'NIK ***'],
+      ['with small hyphen-minus signs', 'NIK 3171\ufe632345\ufe636789\ufe630123', 'NIK ***'],
+      ['with small em dashes', 'HP 0812\ufe583456\ufe587890', 'HP ***'],
+      ['with two-em dashes', 'HP 0812\u2e3a3456\u2e3a7890', 'HP ***'],
+      ['with wave dashes', 'NIK 3171\u301c2345\u301c6789\u301c0123', 'NIK ***'],
+      ['with hyphen bullets', 'HP 0812\u20433456\u20437890', 'HP ***'],
+      ['in groups of 4 joined by ","', 'NIK 3171,2345,6789,0123 ditolak', 'NIK *** ditolak'],
+      ['in groups of 4 joined by ":"', 'HP 0812:3456:7890', 'HP ***'],
+      ['in groups of 4 joined by "|"', 'NIK 3171|2345|6789|0123', 'NIK ***'],
+      ['in groups of 4 joined by "\u00b7"', 'BPJS 0001\u00b72345\u00b76789\u00b70', 'BPJS ***'],
     ])('%s', (_kind, line, expected) => {
       expect(redact(line)).toBe(expected);
     });
@@ -267,6 +289,21 @@ describe('no secret or personal number survives in another spelling', () => {
       ['an amount beside a 16-digit identity number in groups of 3', 'Rp 1.000 3.171.234.567.890.123', 'Rp 1.000 ***'],
       ['an amount beside a phone number in groups of 3', 'bayar 1.000 081.234.567.890', 'bayar 1.000 ***'],
       ['a version under a path is not one after a name', 'Chrome/120.0.6099.224 file /3171.2345.6789.0123', 'Chrome/120.0.6099.224 file /***'],
+      ['an invoice number with its date', 'invoice INV/RX/20260115/0004 paid', 'invoice INV/RX/20260115/0004 paid'],
+      ['a version after a name and a blank', 'WebView 120.0.6099.224 on Android 14', 'WebView 120.0.6099.224 on Android 14'],
+      ['the time of a date-time', 'paid at 2026-01-15 10:20:30', 'paid at *** 10:20:30'],
+      ['the time of a day-first date-time', 'paid at 15/01/2026 10:20:30', 'paid at *** 10:20:30'],
+      ['status codes side by side', 'retry on 500 502 503 504', 'retry on 500 502 503 504'],
+      ['"basic" in prose', 'falling back to basic layout', 'falling back to basic layout'],
+      ['"bearer" in prose', 'the bearer of this card', 'the bearer of this card'],
+      ['a path name', 'route pathname=/konsultasi/riwayat changed', 'route pathname=/konsultasi/riwayat changed'],
+      ['a file name', '{"filename": "hasil_lab.pdf"}', '{"filename": "hasil_lab.pdf"}'],
+      ['a stack position in four-digit lines', 'at index.js:1024:2048', 'at index.js:1024:2048'],
+      ['a phone number in groups of 3 after a word', 'Telp 081.234.567.890', 'Telp ***'],
+      ['a phone number without its 0 in dotted groups after a word', 'HP 812.3456.7890', 'HP ***'],
+      ['an identity number in groups of 3 beside status-like groups', 'NIK 320 101 120 385 000 1', 'NIK ***'],
+      ['a Bearer credential beside prose', 'the bearer of Bearer opaqueAccessValue sent', 'the bearer of Bearer *** sent'],
+      ['a Basic credential of letters only', 'header Basic dXNlcjpwYXNz sent', 'header Basic *** sent'],
     ])('%s', (_kind, line, expected) => {
       expect(redact(line)).toBe(expected);
     });
@@ -278,5 +315,37 @@ describe('no secret or personal number survives in another spelling', () => {
     const out = redact(line);
     expect(out).not.toMatch(/3171234567890123|Acc7Kq2Zx9Lm4/);
     expect(out).toContain(`${blob} ${'a.'.repeat(10_000)} *** NIK*** harga 100.000 25.000 ***`);
+  });
+
+  describe('reads a line in time linear in its length', () => {
+    // Each shape against a plain line of the same length, timed in the same test: a pattern that reads
+    // a line again from each of its positions takes hundreds of times longer at this length.
+    const SIZE = 100_000;
+    const BOUND = 20;
+    const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
+    const fastest = (line: string, enough = 0) => {
+      let best = Infinity;
+      for (let run = 0; run < 3 && best > enough; run++) {
+        const start = performance.now();
+        redact(line);
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+
+    it.each([
+      ['a run of letters', fill('a')],
+      ['a run of letters ending in name keys', fill('surname')],
+      ['the start of a JWT, again and again', fill('eyJ-')],
+      ['a name key after digits, again and again', fill('1nama')],
+      ['a name key after "_", again and again', fill('_nama')],
+      ['a parse error followed by openings of quotes', `SyntaxError: "x" is not valid JSON; ${fill('"a": "b')}`],
+      ['a parse error followed by lines of quotes', `SyntaxError: "x" is not valid JSON\n${fill('"a\n')}`],
+      ['an e-mail address after a run of its characters', `${fill('a.')}@mail.example.com`],
+    ])('%s', (_kind, line) => {
+      const plain = fastest(fill('lorem ipsum dolor sit amet '));
+      const ratio = fastest(line, plain * BOUND) / plain;
+      expect(ratio, `${ratio.toFixed(1)} times a plain line`).toBeLessThanOrEqual(BOUND);
+    });
   });
 });
