@@ -433,18 +433,30 @@ function hideNumbers(groups: Group[], read: string, hide: (start: number, end: n
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-function redactKnown(text: string): string {
+/** The pattern of the known values, made again only when they change (most lines come while they stay). */
+let known: { values: string; pattern: RegExp | undefined } = { values: '', pattern: undefined };
+
+function knownPattern(): RegExp | undefined {
+  const values = [...personalValues(), ...profileValues, ...credentials];
+  const key = values.join('\u0000');
+  if (key === known.values) return known.pattern;
   const words = new Set<string>();
-  for (const value of [...personalValues(), ...profileValues, ...credentials]) {
+  for (const value of values) {
     const trimmed = value.trim();
     if (trimmed.length < 3) continue;
     words.add(trimmed);
     // A name also shows up in parts ("Budi" of "Budi Santoso").
     for (const part of trimmed.split(/\s+/)) if (part.length >= 3) words.add(part);
   }
-  if (words.size === 0) return text;
   const longestFirst = [...words].sort((a, b) => b.length - a.length).map(escaped);
-  return text.replace(new RegExp(`(?<![\\w])(?:${longestFirst.join('|')})(?![\\w])`, 'gi'), '***');
+  const pattern = words.size === 0 ? undefined : new RegExp(`(?<![\\w])(?:${longestFirst.join('|')})(?![\\w])`, 'gi');
+  known = { values: key, pattern };
+  return pattern;
+}
+
+function redactKnown(text: string): string {
+  const pattern = knownPattern();
+  return pattern ? text.replace(pattern, '***') : text;
 }
 
 const replaced = (text: string, patterns: readonly RegExp[]) =>
