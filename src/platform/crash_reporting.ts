@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Log, redact } from '../util/logger';
+import { Log } from '../util/logger';
+import { redact } from '../util/redact';
 
 // Crash reporting. On devices the crash-reporting plugin receives the report (imported on first use);
 // in the browser and in tests reports are recorded. Reports carry the error's message and stack and

@@ -1,5 +1,6 @@
 import { defaultBackend, type KeyValueBackend, type StoredMap, type StoredValue } from '../platform/key_value_store';
-import { Log, rememberCredential, setPersonalValues, setProfileValues } from './logger';
+import { Log } from './logger';
+import { rememberCredential, setPersonalValues, setProfileValues } from './redact';
 
 // The session store's lower layer: the whole map lives in memory (loaded once before the app
 // starts), getters are synchronous, and every change is persisted in the order it was made.

@@ -11,7 +11,8 @@ import { AnalyticsEvent, AnalyticsHelper } from '../util/analytic_helper';
 import { Helper } from '../util/helper';
 import { Overlays } from '../util/overlays';
 import { asObject, textOr, type JsonObject } from '../util/json_read';
-import { Log, setProfileValues } from '../util/logger';
+import { Log } from '../util/logger';
+import { setProfileValues } from '../util/redact';
 import { Prefs } from '../util/preferences';
 import type { TextEditingValue, TextInputFormatter } from '../util/text_input_formatter';
 // Profile completion: load, location, insurance, facility registration
