@@ -109,6 +109,11 @@ export interface Prescription {
   paidAt?: number;
   /** This prescription's earlier payments that ended unpaid, oldest first: their history rows stay. */
   earlierPayments: EarlierPayment[];
+  /**
+   * The seeded order's bill as the record came with it: its date and amount, which its history rows
+   * (and the record's past payments) keep when the prescription is ordered again.
+   */
+  seededBill?: { billDatetime: string; amount: number };
 }
 
 /** One line of an order: a medicine, its unit price and the quantity bought. */
@@ -166,6 +171,7 @@ export function redeemablePrescription(record: PrescriptionRecord): Prescription
   };
   // A seeded order has its amount from the start: the history shows what its page charges.
   if (record.transactionStatus !== '') p.total = orderTotal(orderLines(p), serviceFeeOf(p));
+  p.seededBill = { billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime, amount: p.total };
   return p;
 }
 

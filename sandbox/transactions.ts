@@ -178,7 +178,8 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
     const record: PrescriptionRecord | undefined = p.record;
     if (!record || record.secUserId !== secUserId) continue;
     const medicineItems = record.items.map((i) => i.medicineBrandName);
-    const seeded = { billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime, amount: p.total, ptnTimeZoneId: 'WIB' };
+    // The seeded payments as they came: a new order moves the record's order date and total, not them.
+    const seeded = { ...(p.seededBill ?? { billDatetime: record.consultationEndDatetime, amount: 0 }), ptnTimeZoneId: 'WIB' };
     for (const status of record.pastTransactions)
       out.push({
         orderReferenceId: p.cntPrescriptionId,
@@ -187,7 +188,7 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
         transactionInfo: { medicineItems },
         billDatetime: seeded.billDatetime,
         ptnTimeZoneId: 'WIB',
-        payGatewayTransactionAmount: p.total,
+        payGatewayTransactionAmount: seeded.amount,
       });
     // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
     if (p.transactionStatus !== '' || p.earlierPayments.length > 0) {
