@@ -6,7 +6,7 @@ import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { guard, localOrigins } from './guard';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { defaultRegistration, ownsHospitalRegistration } from './hospital_registration';
+import { addressBookOf, defaultRegistration, ownsHospitalRegistration, postalCodeOf } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 import { nowMs } from './clock';
 
@@ -114,6 +114,58 @@ export interface Prescription {
    * (and the record's past payments) keep when the prescription is ordered again.
    */
   seededBill?: { billDatetime: string; amount: number };
+  /** Where the current order was sent, when it was placed in this run (its invoice shows it). */
+  orderAddress?: DeliveryAddress;
+}
+
+/** An address as a medicine invoice shows it. */
+export interface DeliveryAddress {
+  address: string;
+  subDistrictName: string;
+  districtName: string;
+  cityName: string;
+  provinceName: string;
+  postalCode: string;
+}
+
+const textIn = (map: unknown, key: string): string => {
+  const value = typeof map === 'object' && map !== null ? (map as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/** An address of the flat form (a prescription's own, or the one an address change sent). */
+export function flatAddress(a: Record<string, unknown>): DeliveryAddress {
+  return {
+    address: textIn(a, 'address'),
+    subDistrictName: textIn(a, 'subDistrictName'),
+    districtName: textIn(a, 'districtName'),
+    cityName: textIn(a, 'cityName'),
+    provinceName: textIn(a, 'provinceName'),
+    // An address change names the sub-district, not its postal code.
+    postalCode: textIn(a, 'postalCode') || postalCodeOf(textIn(a, 'geoSubDistrictId')),
+  };
+}
+
+/**
+ * Where an order placed now goes, as the order screens showed it: the address chosen with "Pilih
+ * Alamat Lain" since the prescription's last order (the order takes that choice), else the account's
+ * first address-book entry (the primary one), else the prescription's own address.
+ */
+function takeDeliveryAddress(ctx: SandboxContext, p: Prescription, secUserId: string): DeliveryAddress | undefined {
+  const chosen = p.record?.deliveryAddress;
+  if (p.record) delete p.record.deliveryAddress;
+  if (chosen) return flatAddress(chosen);
+  const entry = addressBookOf(ctx, secUserId)[0];
+  if (entry)
+    return {
+      address: textIn(entry, 'address'),
+      subDistrictName: textIn(entry.subDistrict, 'subDistrictName'),
+      districtName: textIn(entry.district, 'districtName'),
+      cityName: textIn(entry.city, 'cityName'),
+      provinceName: textIn(entry.province, 'provinceName'),
+      postalCode: textIn(entry.subDistrict, 'postalCode'),
+    };
+  return p.record ? flatAddress(p.record.address) : undefined;
 }
 
 /** One line of an order: a medicine, its unit price and the quantity bought. */
@@ -595,6 +647,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     }
     p.total = orderTotal(orderLines(p), serviceFeeOf(p));
     p.transactionStatus = 'progress';
+    p.orderAddress = takeDeliveryAddress(ctx, p, authAccount(c).secUserId);
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));
@@ -617,6 +670,7 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     p.orderedAt = nowMs();
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
+    p.orderAddress = takeDeliveryAddress(ctx, p, authAccount(c).secUserId);
     p.gatewayChannelName = channel.gatewayChannelName;
     p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));

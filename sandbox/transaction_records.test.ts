@@ -149,3 +149,136 @@ describe('sandbox transaction history: a payment keeps its own date, status and 
     ]);
   });
 });
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** An address-book entry as one line, the way "Pengiriman" shows the delivery address. */
+const entryLine = (e: Json) => {
+  const part = (key: string, member: string) => text((e[key] as Json | undefined)?.[member]);
+  return [
+    text(e.address),
+    part('subDistrict', 'subDistrictName'),
+    part('district', 'districtName'),
+    part('city', 'cityName'),
+    part('province', 'provinceName'),
+    part('subDistrict', 'postalCode'),
+  ].join(', ');
+};
+/** An invoice's or a prescription's flat address as one line, the way "Faktur Obat" shows it. */
+const flatLine = (a: unknown) =>
+  ['address', 'subDistrictName', 'districtName', 'cityName', 'provinceName', 'postalCode'].map((k) => text((a as Json)[k])).join(', ');
+
+/** The address "Pilih Alamat Lain" sends for a chosen entry: its parts beside the prescription's own labels. */
+function chosenAddress(e: Json, own: Json): Json {
+  const part = (key: string, member: string) => (e[key] as Json | undefined)?.[member] ?? '';
+  return {
+    secUserId: e.secUserId,
+    addressType: own.addressType,
+    addressName: own.addressName,
+    addressDescription: own.addressDescription,
+    recipientName: e.recipientName,
+    geoProvinceId: part('province', 'geoProvinceId'),
+    provinceName: part('province', 'provinceName'),
+    geoCityId: part('city', 'geoCityId'),
+    cityName: part('city', 'cityName'),
+    geoDistrictId: part('district', 'geoDistrictId'),
+    districtName: part('district', 'districtName'),
+    geoSubDistrictId: part('subDistrict', 'geoSubDistrictId'),
+    subDistrictName: part('subDistrict', 'subDistrictName'),
+    address: e.address,
+  };
+}
+
+const book = async (call: Call) => (await call('GET', 'patient/address?page=0&size=100&sortDirection=DESC&sortField=isPrimary')).payload as Json[];
+const invoiceOf = async (call: Call, id: string) =>
+  (await call('GET', `patient/consultation/payment-detail/prescription/${id}`)).payload as Record<string, Json>;
+
+/** Orders rx-tebus-0001 (2 Paracetamol) and pays it: its invoice. */
+async function orderAndPay(call: Call, sandbox: Sandbox): Promise<Record<string, Json>> {
+  const placed = await order(call, 'rx-tebus-0001', [['tebus-0001-1', 2]]);
+  await press(sandbox, placed.payload.paymentGatewayRedirectUrl, 'bayar');
+  return invoiceOf(call, 'rx-tebus-0001');
+}
+
+describe('sandbox medicine invoice: its hospital and its delivery address', () => {
+  it("names the hospital of the facility registry with that record's own address", async () => {
+    const { sandbox, call } = await signedIn();
+    const detail = (await call('GET', `${RX}/detail/rx-tebus-0001`)).payload as Record<string, Json>;
+    const named = (await call('GET', `patient/hospital?healthCenterName=${encodeURIComponent(String(detail.consultation.hospitalName))}`)).payload as {
+      content: Json[];
+    };
+    expect(named.content).toHaveLength(1);
+    const [record] = named.content;
+    const check = (invoice: Record<string, Json>, hospital: Json) => {
+      expect(invoice.hospital.hospitalName).toBe(hospital.hospitalName);
+      expect(`${String(invoice.hospital.hospitalAddress)}, ${String(invoice.hospital.cityName)}`).toBe(hospital.hospitalAddress);
+      expect(invoice.hospital.cityName).toBe(hospital.cityName);
+    };
+    // A purchase of this run: the hospital of the prescription's consultation.
+    check(await orderAndPay(call, sandbox), record);
+    // A seeded purchase of the history: the demo hospital, its page's address.
+    const demo = (await call('GET', 'patient/hospital/rs-demo-0001')).payload as Json;
+    const seeded = await invoiceOf(call, 'rx-demo-0009');
+    check(seeded, { ...demo, cityName: 'Jakarta Pusat' });
+    // The purchase without a city keeps its name and street.
+    expect((await invoiceOf(call, 'rx-demo-0007')).hospital).toEqual({ hospitalName: demo.hospitalName, hospitalAddress: seeded.hospital.hospitalAddress });
+    // A prescription of no hospital issues with neither name nor address.
+    const nameless = await order(call, 'rx-tebus-0002', [['tebus-0002-1', 1]]);
+    await press(sandbox, nameless.payload.paymentGatewayRedirectUrl, 'bayar');
+    expect((await invoiceOf(call, 'rx-tebus-0002')).hospital).toEqual({ hospitalName: '', hospitalAddress: '' });
+  });
+
+  it.each<[string, (call: Call) => Promise<string>]>([
+    ["the address book's first entry (the primary one)", async (call) => entryLine((await book(call))[0])],
+    [
+      'the entry chosen with "Pilih Alamat Lain"',
+      async (call) => {
+        const kantor = (await book(call)).find((e) => e.addressLabel === 'Kantor') as Json;
+        const own = ((await call('GET', `${RX}/detail/rx-tebus-0001`)).payload as Record<string, Json>).address;
+        const changed = await call('POST', `${RX}/change-address/rx-tebus-0001`, { prescriptionId: 'rx-tebus-0001', address: chosenAddress(kantor, own) });
+        expect(changed.status).toBe(200);
+        return entryLine(kantor);
+      },
+    ],
+    [
+      'an address added and marked primary',
+      async (call) => {
+        const added = await call('POST', 'patient/address', {
+          addressLabel: 'Kos',
+          recipientName: 'Budi Santoso',
+          mobilePhone: '081234567890',
+          address: 'Jl. Braga No. 20',
+          geoSubDistrictId: 'geo-3273010001',
+        });
+        expect((await call('PUT', `patient/address/${String((added.payload as Json).ptnAddressId)}/primary`)).status).toBe(200);
+        return entryLine((await book(call))[0]);
+      },
+    ],
+    [
+      "an empty address book: the prescription's own address",
+      async (call) => {
+        for (const e of await book(call)) expect((await call('DELETE', `patient/address/${String(e.ptnAddressId)}`)).status).toBe(200);
+        return flatLine(((await call('GET', `${RX}/detail/rx-tebus-0001`)).payload as Record<string, Json>).address);
+      },
+    ],
+  ])('sends the order to %s, and its invoice keeps that address', async (_case, delivery) => {
+    const { sandbox, call } = await signedIn();
+    const expected = await delivery(call);
+    expect(flatLine((await orderAndPay(call, sandbox)).address)).toBe(expected);
+    // A later change of the address book is not the paid order's.
+    for (const e of await book(call)) await call('DELETE', `patient/address/${String(e.ptnAddressId)}`);
+    expect(flatLine((await invoiceOf(call, 'rx-tebus-0001')).address)).toBe(expected);
+  });
+
+  it('takes the chosen address into one order: ordered again without a choice, the first entry', async () => {
+    const { sandbox, call } = await signedIn();
+    const [rumah, kantor] = await book(call);
+    const own = ((await call('GET', `${RX}/detail/rx-tebus-0001`)).payload as Record<string, Json>).address;
+    await call('POST', `${RX}/change-address/rx-tebus-0001`, { prescriptionId: 'rx-tebus-0001', address: chosenAddress(kantor, own) });
+    const first = await order(call, 'rx-tebus-0001', [['tebus-0001-1', 2]]);
+    await press(sandbox, first.payload.paymentGatewayRedirectUrl, 'batal');
+    expect(flatLine((await orderAndPay(call, sandbox)).address)).toBe(entryLine(rumah));
+    // The seeded purchases went to Budi's home, as his address book's "Rumah" has it.
+    expect(flatLine((await invoiceOf(call, 'rx-demo-0009')).address)).toBe(entryLine(rumah));
+  });
+});
