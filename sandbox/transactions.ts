@@ -8,7 +8,16 @@ import { pastTeleconsultation } from './health_book';
 import { hospitalOf } from './world';
 import { BUDI_ADDRESS, type PrescriptionRecord } from './prescription_data';
 import { DOCTOR as CHAT_DOCTOR } from './chat';
-import { flatAddress, orderLines, prescriptionOf, prescriptionOwner, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
+import {
+  flatAddress,
+  orderLines,
+  prescriptionOf,
+  prescriptionOwner,
+  prescriptionRegistry,
+  serviceFeeOf,
+  teleconsultations,
+  type Prescription,
+} from './teleconsultation';
 import { jakartaStamp } from './clock';
 
 // The account's payments: the transaction history and the payment detail behind each invoice. The
@@ -353,7 +362,7 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
   }));
   const d = bill.detail ?? {};
   const sum = items.reduce((total, i) => total + i.totalPrice, 0);
-  const serviceFee = paidHere ? (paidHere.record?.shippingFee ?? 0) : 6_500;
+  const serviceFee = paidHere ? serviceFeeOf(paidHere) : 6_500;
   const sip = paidHere?.record?.doctor.sipNumber;
   return {
     consultation: { consultationEndDatetime: p?.consultationEndDatetime ?? '' },
