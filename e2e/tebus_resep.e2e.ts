@@ -3,10 +3,11 @@ import { BUDI_PHONE, expect, front, signInByScreens, test } from './support';
 import { tapOnGateway } from './support_payment';
 
 // Prescription redemption as Budi, from the home tab through a hospital's page: a prescription
-// asked of the pharmacy, answered, ordered with another address and paid on the gateway page; a
-// second one bought elsewhere, whose copy is downloaded once as a picture; a failing enquiry; an
-// order whose payment failed, paid again through another channel, and with other quantities or
-// after a cancelled payment, charged the total its summary showed.
+// asked of the pharmacy, answered, ordered with another address and paid on the gateway page, its
+// invoice showing that address and the prescription's hospital; a second one bought elsewhere,
+// whose copy is downloaded once as a picture; a failing enquiry; an order whose payment failed,
+// paid again through another channel, and with other quantities or after a cancelled payment,
+// charged the total its summary showed.
 
 // The facility list asks for the position; the browser's is faked.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8166 } });
@@ -102,6 +103,20 @@ test('a prescription is asked of the pharmacy, ordered to another address and pa
   await expect(gateway.getByText('Total: Rp 55.000')).toBeVisible();
   await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // Its invoice: issued by the prescription's hospital at that hospital's address, sent to "Kantor".
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await front(page).getByRole('button', { name: 'Riwayat Transaksi' }).click();
+  await front(page).getByTestId('transaction-row').filter({ hasText: 'Sukses' }).filter({ hasText: 'Rp 55.000' }).click();
+  const invoice = front(page).getByTestId('invoice-sheet');
+  await expect(front(page).getByRole('heading', { name: 'Faktur Obat' })).toBeVisible();
+  await expect(invoice).toContainText('Jl. Tegar Beriman No. 1, Pakansari, Cibinong, Kabupaten Bogor, Jawa Barat, 16915');
+  await expect(invoice).toContainText('RS Sehat Sentosa');
+  await expect(invoice).toContainText('Jl. Asia Afrika No. 1');
+  await expect(invoice).toContainText('Kota Bandung');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tab', { name: 'Beranda' }).click();
 
   await openTebusResep(page);
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);
@@ -285,6 +300,19 @@ test('an order whose payment was cancelled, one row ticked afresh, is charged th
   await expect(gateway.getByText('Total: Rp 45.000')).toBeVisible();
   await tapOnGateway(page, 'Bayar', /Pembayaran berhasil/);
   await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // The history keeps the seeded failed payment as it was (09:00 WIB, Rp 95.000) beside the new ones.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await front(page).getByRole('button', { name: 'Riwayat Transaksi' }).click();
+  // Its rows are the list's last: scrolled to its end.
+  await front(page).getByTestId('transaction-row').first().hover();
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 10_000);
+  const payments = front(page).getByTestId('transaction-row').filter({ hasText: 'Simvastatin' });
+  await expect(payments).toHaveCount(3);
+  await expect(payments.filter({ hasText: '09:00 WIB' }).filter({ hasText: 'Rp 95.000' }).filter({ hasText: 'Dibatalkan' }).first()).toBeVisible();
+  await expect(payments.filter({ hasText: 'Rp 45.000' })).toContainText('Sukses');
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tab', { name: 'Beranda' }).click();
 
   await openTebusResep(page);
   await expect(front(page).getByRole('listitem').filter({ hasText: 'Resep Dibeli' })).toHaveCount(1);

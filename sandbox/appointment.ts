@@ -1,7 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { authAccount, requireAuth, type SandboxAccount } from './auth';
 import type { SandboxContext } from './context';
-import { CHANNELS, consultationJson as registryJson, defaultRegistration, openConsultation, teleconsultations, type Consultation } from './teleconsultation';
+import {
+  CHANNELS,
+  consultationJson as registryJson,
+  defaultRegistration,
+  ENDED_STATUSES,
+  openConsultation,
+  teleconsultations,
+  type Consultation,
+} from './teleconsultation';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonBody, readJsonObject, textOf } from './envelope';
 import { demoPicture } from './files';
@@ -368,9 +376,6 @@ const ownsRegistration = (ctx: SandboxContext, account: SandboxAccount, ptnPatie
     (p) => `pth-${p.cntProfileId}` === ptnPatientHospitalId || defaultRegistration(ctx, p.cntProfileId)?.ptnPatientHospitalId === ptnPatientHospitalId,
   );
 
-/** Consultation states that end it. */
-const ENDED = new Set(['cancel', 'finish']);
-
 /** The account's vouchers; one whose booking ended unpaid (cancelled, replaced, finished) is valid again. */
 function vouchersOf(ctx: SandboxContext, s: AppointmentState, secUserId: string): Voucher[] {
   let list = s.vouchers.get(secUserId);
@@ -381,7 +386,7 @@ function vouchersOf(ctx: SandboxContext, s: AppointmentState, secUserId: string)
   const registry = teleconsultations(ctx);
   for (const v of list) {
     const booking = v.usedBy === undefined ? undefined : registry.find((x) => x.cntConsultationId === v.usedBy);
-    if (v.state === 'used' && booking && booking.transactionStatus !== 'success' && ENDED.has(booking.consultationStatus)) {
+    if (v.state === 'used' && booking && booking.transactionStatus !== 'success' && ENDED_STATUSES.has(booking.consultationStatus)) {
       v.state = 'valid';
       v.usedBy = undefined;
     }

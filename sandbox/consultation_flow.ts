@@ -4,7 +4,7 @@ import { chatDoctorOf, chatService } from './chat';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { consultationJson, teleconsultations, type Consultation } from './teleconsultation';
+import { consultationJson, ENDED_STATUSES, teleconsultations, type Consultation } from './teleconsultation';
 import { jakartaStamp, nowMs } from './clock';
 
 // A paid consultation after its assessment: the submissions of both series, the current-consultation
@@ -25,7 +25,6 @@ import { jakartaStamp, nowMs } from './clock';
 
 const WAIT_SECONDS = 15 * 60;
 const MAX_DURATION_SECOND = 1800;
-const CLOSED = new Set(['cancel', 'finish']);
 
 export const ConsultationFlowText = {
   notFound: 'Data not found',
@@ -54,7 +53,7 @@ function progressOf(ctx: SandboxContext): Map<string, Progress> {
 function currentOf(ctx: SandboxContext, secUserId: string, withAppointment: boolean): Consultation | undefined {
   return [...teleconsultations(ctx)]
     .reverse()
-    .find((c) => c.secUserId === secUserId && c.withAppointment === withAppointment && !CLOSED.has(c.consultationStatus));
+    .find((c) => c.secUserId === secUserId && c.withAppointment === withAppointment && !ENDED_STATUSES.has(c.consultationStatus));
 }
 
 function checkJson(c: Consultation, progress: Progress | undefined) {
@@ -129,7 +128,7 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
     );
     if (!found) return fail(c, 400, ConsultationFlowText.notFound);
     // A re-send after a lost answer (the app's time-out) is the same submission: it succeeds again.
-    if (found.consultationStatus !== 'patientAssesment' && progress.get(id)?.assessment !== undefined && !CLOSED.has(found.consultationStatus)) {
+    if (found.consultationStatus !== 'patientAssesment' && progress.get(id)?.assessment !== undefined && !ENDED_STATUSES.has(found.consultationStatus)) {
       return ok(c, { cntConsultationId: id, consultationStatus: found.consultationStatus });
     }
     if (found.consultationStatus !== 'patientAssesment') return fail(c, 400, ConsultationFlowText.alreadyFilled);
@@ -153,7 +152,7 @@ export function consultationFlow(api: Hono, ctx: SandboxContext): void {
     const byId = textOf(body, 'cntConsultationId');
     let found: Consultation | undefined;
     if (byId !== '') {
-      found = teleconsultations(ctx).find((x) => x.cntConsultationId === byId && !CLOSED.has(x.consultationStatus));
+      found = teleconsultations(ctx).find((x) => x.cntConsultationId === byId && !ENDED_STATUSES.has(x.consultationStatus));
     } else {
       const account = sandboxAccounts(ctx).find((a) => nationalNumber(a.mobilePhone) === nationalNumber(textOf(body, 'phone')));
       if (!account) return c.json({ error: 'unknown phone' }, 400);

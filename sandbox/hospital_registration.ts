@@ -345,6 +345,15 @@ function hospitalOf(c: Context): string | undefined {
 
 const knownAt = (r: HospitalRecord, hospital: string) => r.hptHospitalId === hospital || r.hptHospitalId === EVERY_HOSPITAL;
 
+/** The account's address book as it is listed: the primary entry first. */
+export function addressBookOf(ctx: SandboxContext, secUserId: string): Record<string, unknown>[] {
+  const mine = state(ctx).addresses.filter((a) => a.secUserId === secUserId);
+  return [...mine.filter((a) => a.isPrimary), ...mine.filter((a) => !a.isPrimary)].map((a) => ({ ...a.entry, isPrimary: a.isPrimary }));
+}
+
+/** The postal code of a sub-district the region lookup knows, "" otherwise. */
+export const postalCodeOf = (geoSubDistrictId: string): string => regionOf(geoSubDistrictId)?.subDistrict?.postalCode ?? '';
+
 /** The hospital registrations the app saved, newest last (the consultation roads read them). */
 export function savedHospitalRegistrations(ctx: SandboxContext): readonly Registration[] {
   return state(ctx).registrations;
@@ -465,13 +474,8 @@ export const hospitalRegistration: FeatureModule = (api, ctx) => {
 
   api.get('/patient/address', signedIn, (c) => {
     if (!profileOf(c)) return fail(c, 403, HospitalText.noProfile);
-    const mine = s.addresses.filter((a) => a.secUserId === authAccount(c).secUserId);
-    const sorted = [...mine.filter((a) => a.isPrimary), ...mine.filter((a) => !a.isPrimary)];
     const size = Math.min(100, Number(c.req.query('size') ?? 100) || 100);
-    return ok(
-      c,
-      sorted.slice(0, size).map((a) => ({ ...a.entry, isPrimary: a.isPrimary })),
-    );
+    return ok(c, addressBookOf(ctx, authAccount(c).secUserId).slice(0, size));
   });
   addressEdits(api, ctx, () => s.addresses, profileOf);
 

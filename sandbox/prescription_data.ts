@@ -1,4 +1,5 @@
 import { jakartaStamp, now as serverNow } from './clock';
+import { hospitalOf, PRESCRIPTION_HOSPITAL } from './world';
 
 // The demo prescriptions of teleconsultations, one record each, kept in the consultation module's
 // registry of prescriptions and orders: what the redemption lists, details, copies and the
@@ -16,6 +17,8 @@ export interface PrescriptionRecord {
   isExpired: boolean;
   printStatus?: boolean;
   hospitalConsultationNumber?: string;
+  /** The hospital of the consultation, a record of the facility registry ("" for none); its name beside it. */
+  hptHospitalId: string;
   hospitalName: string;
   logoUrl?: string;
   consultationEndDatetime: string;
@@ -45,13 +48,14 @@ export const BUDI_PATIENT = {
   mobilePhone: '6281234567890',
 };
 
-const ADDRESS = {
+/** Budi's home, as his hospital registration and his address book's "Rumah" have it. */
+export const BUDI_ADDRESS = {
   address: 'Jl. Merdeka No. 10',
-  subDistrictName: 'Babakan',
-  districtName: 'Bogor Tengah',
-  cityName: 'Kota Bogor',
+  subDistrictName: 'Pakansari',
+  districtName: 'Cibinong',
+  cityName: 'Kabupaten Bogor',
   provinceName: 'Jawa Barat',
-  postalCode: '16111',
+  postalCode: '16915',
   addressType: 'home',
   addressName: 'Rumah',
   addressDescription: 'Pagar hijau',
@@ -114,11 +118,12 @@ function base(id: string, fields: Partial<PrescriptionRecord>): PrescriptionReco
     copy: false,
     isExpired: false,
     hospitalConsultationNumber: `KONS-${id.slice(-4)}`,
-    hospitalName: 'RS Sehat Sentosa',
+    hptHospitalId: PRESCRIPTION_HOSPITAL,
+    hospitalName: hospitalOf(PRESCRIPTION_HOSPITAL)?.hospitalName ?? '',
     consultationEndDatetime: '2026-12-20T09:30:00.000',
     prescriptionExpiredDatetime: '2027-01-19T23:59:00.000',
     doctor: GP,
-    address: ADDRESS,
+    address: BUDI_ADDRESS,
     shippingFee: 10000,
     items: [],
     pastTransactions: [],
@@ -142,6 +147,7 @@ export function demoPrescriptionRecords(): PrescriptionRecord[] {
     base('rx-tebus-0002', {
       consultationEndDatetime: '2026-08-05T14:07:00.000',
       doctor: { ...GP, fullName: 'dr. Bagus Pratama' },
+      hptHospitalId: '',
       hospitalName: '',
       items: [
         item('tebus-0002-1', 'Cetirizine', { medicineSize: 10, totalMedicine: 7 }),

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { assessmentQuestions } from './assessment';
 import { authAccount, nationalNumber, profileOfRequest, requireAuth, sandboxAccounts } from './auth';
 import type { SandboxContext } from './context';
 import { onSandboxReset, sandboxRoutes } from './control';
-import { guard, localOrigins } from './guard';
+import { clearOrders, openOrder as openGatewayOrder, type GatewayOrder, type Payee } from './gateway';
 import { fail, ok, readJsonObject, textOf } from './envelope';
-import { defaultRegistration, ownsHospitalRegistration, registrationOf } from './hospital_registration';
+import { addressBookOf, defaultRegistration, ownsHospitalRegistration, postalCodeOf, registrationOf } from './hospital_registration';
 import { demoPrescriptionRecords, orderableItems, orderPlaced, type PrescriptionRecord } from './prescription_data';
 import { nowMs } from './clock';
 
@@ -15,7 +15,7 @@ import { nowMs } from './clock';
 // checks, the default hospital registration, and prescription orders with their re-payment. The
 // sandbox prices everything itself (fee, discount, voucher) and decides paid or unpaid whatever the
 // app sends: a total of 0 is paid at once, anything else waits for the gateway page, a page of its
-// own origin (`gatewayPage`) with "Bayar" and "Batal". Demo data:
+// own origin (gateway.ts) with "Bayar" and "Batal". Demo data:
 //   fee 150.000, discount 25.000 (total 125.000); wait estimate 0 h 15 min
 //   default registration at the hospital: Budi's profile; Siti's profiles have none
 //   prescription rx-demo-0001 of consultation cns-demo-0001 (two medicines), unpaid; rx-demo-0002 to
@@ -27,8 +27,6 @@ import { nowMs } from './clock';
 //                                                                   a pending consultation in that state
 //   GET  consultation/state?phone=                                  consultations, question loads, orders
 //   POST prescription/status {cntPrescriptionId, transactionStatus} sets a prescription's payment status
-
-export const DEFAULT_GATEWAY_ORIGIN = 'http://127.0.0.1:8792';
 
 export const TeleconsultationText = {
   notFound: 'Data not found',
@@ -109,6 +107,63 @@ export interface Prescription {
   paidAt?: number;
   /** This prescription's earlier payments that ended unpaid, oldest first: their history rows stay. */
   earlierPayments: EarlierPayment[];
+  /**
+   * The seeded order's bill as the record came with it: its date and amount, which its history rows
+   * (and the record's past payments) keep when the prescription is ordered again.
+   */
+  seededBill?: { billDatetime: string; amount: number };
+  /** Where the current order was sent, when it was placed in this run (its invoice shows it). */
+  orderAddress?: DeliveryAddress;
+}
+
+/** An address as a medicine invoice shows it. */
+export interface DeliveryAddress {
+  address: string;
+  subDistrictName: string;
+  districtName: string;
+  cityName: string;
+  provinceName: string;
+  postalCode: string;
+}
+
+const textIn = (map: unknown, key: string): string => {
+  const value = typeof map === 'object' && map !== null ? (map as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/** An address of the flat form (a prescription's own, or the one an address change sent). */
+export function flatAddress(a: Record<string, unknown>): DeliveryAddress {
+  return {
+    address: textIn(a, 'address'),
+    subDistrictName: textIn(a, 'subDistrictName'),
+    districtName: textIn(a, 'districtName'),
+    cityName: textIn(a, 'cityName'),
+    provinceName: textIn(a, 'provinceName'),
+    // An address change names the sub-district, not its postal code.
+    postalCode: textIn(a, 'postalCode') || postalCodeOf(textIn(a, 'geoSubDistrictId')),
+  };
+}
+
+/**
+ * Where an order placed now goes, as the order screens showed it: the address chosen with "Pilih
+ * Alamat Lain" since the prescription's last order (the order takes that choice), else the account's
+ * first address-book entry (the primary one), else the prescription's own address.
+ */
+function takeDeliveryAddress(ctx: SandboxContext, p: Prescription, secUserId: string): DeliveryAddress | undefined {
+  const chosen = p.record?.deliveryAddress;
+  if (p.record) delete p.record.deliveryAddress;
+  if (chosen) return flatAddress(chosen);
+  const entry = addressBookOf(ctx, secUserId)[0];
+  if (entry)
+    return {
+      address: textIn(entry, 'address'),
+      subDistrictName: textIn(entry.subDistrict, 'subDistrictName'),
+      districtName: textIn(entry.district, 'districtName'),
+      cityName: textIn(entry.city, 'cityName'),
+      provinceName: textIn(entry.province, 'provinceName'),
+      postalCode: textIn(entry.subDistrict, 'postalCode'),
+    };
+  return p.record ? flatAddress(p.record.address) : undefined;
 }
 
 /** One line of an order: a medicine, its unit price and the quantity bought. */
@@ -144,7 +199,8 @@ export function orderLines(p: Prescription): OrderLine[] {
   return p.items.map((i) => ({ ...i, count: 1 }));
 }
 
-const serviceFeeOf = (p: Prescription): number => p.record?.shippingFee ?? 0;
+/** An order's "Biaya Layanan": its record's; none for a prescription without one. */
+export const serviceFeeOf = (p: Prescription): number => p.record?.shippingFee ?? 0;
 
 /** A redeemable prescription of the registry, not yet ordered, made from its record. */
 export function redeemablePrescription(record: PrescriptionRecord): Prescription {
@@ -166,35 +222,22 @@ export function redeemablePrescription(record: PrescriptionRecord): Prescription
   };
   // A seeded order has its amount from the start: the history shows what its page charges.
   if (record.transactionStatus !== '') p.total = orderTotal(orderLines(p), serviceFeeOf(p));
+  p.seededBill = { billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime, amount: p.total };
   return p;
 }
 
-interface Order {
-  orderId: string;
-  /** The gateway page's own token: "Bayar" and "Batal" count only with it (no cross-site form). */
-  pageToken: string;
-  kind: 'consultation' | 'prescription';
-  id: string;
-  amount: number;
-  channelName: string;
-  /** "open", "paid" or "cancelled". */
-  state: string;
-}
-
 interface State {
-  gatewayOrigin: string;
   fee: { consultationFee: number; consultationDiscount: number };
   emptyChannels: boolean;
   consultations: Consultation[];
   prescriptions: Map<string, Prescription>;
-  orders: Map<string, Order>;
   questionLoads: { without: number; with: number };
 }
 
 /** Statuses of a prescription that may be paid again through another channel. */
 const REPAY_STATUSES = new Set(['expired', 'fail', 'cancel', 'suspect', 'other']);
-/** Consultations that are over and no longer pending. */
-const CLOSED = new Set(['cancel', 'finish']);
+/** Consultation states that end it: over, no longer pending, its gateway page takes nothing. */
+export const ENDED_STATUSES: ReadonlySet<string> = new Set(['cancel', 'finish']);
 
 const MEDICINES = [
   ['Paracetamol 500 mg', 5_000],
@@ -315,12 +358,10 @@ export function prescriptionOf(ctx: SandboxContext, cntPrescriptionId: string): 
 
 function state(ctx: SandboxContext): State {
   return ctx.state<State>('teleconsultation', () => ({
-    gatewayOrigin: DEFAULT_GATEWAY_ORIGIN,
     fee: { consultationFee: 150_000, consultationDiscount: 25_000 },
     emptyChannels: false,
     consultations: [],
     prescriptions: demoPrescriptions(),
-    orders: new Map(),
     questionLoads: { without: 0, with: 0 },
   }));
 }
@@ -337,19 +378,13 @@ export function prescriptionRegistry(ctx: SandboxContext): Map<string, Prescript
 
 /** The gateway page of an unpaid order, opened now when the order has none yet. */
 export function gatewayUrlFor(ctx: SandboxContext, p: Prescription): string {
-  const s = state(ctx);
   if (p.paymentGatewayRedirectUrl === '') {
     p.total = orderTotal(orderLines(p), serviceFeeOf(p));
     // The page's channel is the order's from now on: its invoice names the channel it was paid with.
     p.gatewayChannelName ||= CHANNELS[0].gatewayChannelName;
-    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName);
+    p.paymentGatewayRedirectUrl = openOrder(ctx, 'prescription', p.cntPrescriptionId, p.total, p.gatewayChannelName);
   }
   return p.paymentGatewayRedirectUrl;
-}
-
-/** Where the gateway page is served (its own origin); set by the server before anything is asked. */
-export function setGatewayOrigin(ctx: SandboxContext, origin: string): void {
-  state(ctx).gatewayOrigin = origin.replace(/\/+$/, '');
 }
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
@@ -403,18 +438,12 @@ function prescriptionJson(p: Prescription) {
   };
 }
 
-function openOrder(s: State, kind: Order['kind'], id: string, amount: number, channelName: string): string {
-  const orderId = newId('ord');
-  s.orders.set(orderId, { orderId, pageToken: randomBytes(16).toString('base64url'), kind, id, amount, channelName, state: 'open' });
-  return `${s.gatewayOrigin}/bayar/${orderId}`;
-}
-
 /** Still to pay: what a new start of the same road replaces. Paid, assessed, queued or running ones stay. */
 const unpaid = (c: Consultation) => c.consultationStatus === 'start' && c.transactionStatus !== 'success';
 
 /** A new consultation, paid at once when its total is 0; an earlier unpaid one of the same road ends. */
 function startConsultation(
-  s: State,
+  ctx: SandboxContext,
   secUserId: string,
   withAppointment: boolean,
   ptnPatientHospitalId: string,
@@ -423,11 +452,12 @@ function startConsultation(
   patientFullName: string,
   doctor: ConsultationDoctor | undefined,
 ): Consultation {
+  const s = state(ctx);
   for (const old of s.consultations) {
     if (old.secUserId === secUserId && old.withAppointment === withAppointment && unpaid(old)) {
       old.consultationStatus = 'cancel';
       old.transactionStatus = 'cancel';
-      // Its gateway page now takes nothing (closeIfStale): nothing is charged for what was ended.
+      // Its gateway page now takes nothing (no longer awaited, gateway.ts): nothing is charged for what was ended.
     }
   }
   const createdAt = nowMs();
@@ -446,7 +476,7 @@ function startConsultation(
     ...(total === 0 ? { paidAt: createdAt } : {}),
     ...(doctor ? { doctor } : {}),
   };
-  if (total > 0) consultation.paymentGatewayRedirectUrl = openOrder(s, 'consultation', consultation.cntConsultationId, total, channelName);
+  if (total > 0) consultation.paymentGatewayRedirectUrl = openOrder(ctx, 'consultation', consultation.cntConsultationId, total, channelName);
   s.consultations.push(consultation);
   return consultation;
 }
@@ -457,7 +487,7 @@ export function openConsultation(
   road: { secUserId: string; withAppointment: boolean; ptnPatientHospitalId: string; total: number; channelName: string; doctor?: ConsultationDoctor },
 ): Consultation {
   const name = patientNameOf(ctx, road.secUserId, road.ptnPatientHospitalId);
-  return startConsultation(state(ctx), road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name, road.doctor);
+  return startConsultation(ctx, road.secUserId, road.withAppointment, road.ptnPatientHospitalId, road.total, road.channelName, name, road.doctor);
 }
 
 // With appointment the check names only a consultation still to pay or to assess: one already
@@ -471,7 +501,7 @@ function pendingOf(s: State, secUserId: string, withAppointment: boolean): Consu
       (c) =>
         c.secUserId === secUserId &&
         c.withAppointment === withAppointment &&
-        !CLOSED.has(c.consultationStatus) &&
+        !ENDED_STATUSES.has(c.consultationStatus) &&
         (!withAppointment || PENDING_WITH_APPOINTMENT.has(c.consultationStatus)),
     );
 }
@@ -495,14 +525,12 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   const s = state(ctx);
   const signedIn = requireAuth(ctx);
   onSandboxReset(ctx, () => {
-    const origin = s.gatewayOrigin;
     s.fee = { consultationFee: 150_000, consultationDiscount: 25_000 };
     s.emptyChannels = false;
     s.consultations = [];
     s.prescriptions = demoPrescriptions();
-    s.orders = new Map();
+    clearOrders(ctx);
     s.questionLoads = { without: 0, with: 0 };
-    s.gatewayOrigin = origin;
   });
 
   const base = 'patient/consultation';
@@ -592,8 +620,9 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     }
     p.total = orderTotal(orderLines(p), serviceFeeOf(p));
     p.transactionStatus = 'progress';
+    p.orderAddress = takeDeliveryAddress(ctx, p, authAccount(c).secUserId);
     p.gatewayChannelName = channel.gatewayChannelName;
-    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
+    p.paymentGatewayRedirectUrl = openOrder(ctx, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));
   });
   api.post(`${order}/:cntPrescriptionId`, signedIn, async (c) => {
@@ -614,8 +643,9 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
     p.orderedAt = nowMs();
     p.transactionStatus = 'progress';
     if (p.record) orderPlaced(p.record);
+    p.orderAddress = takeDeliveryAddress(ctx, p, authAccount(c).secUserId);
     p.gatewayChannelName = channel.gatewayChannelName;
-    p.paymentGatewayRedirectUrl = openOrder(s, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
+    p.paymentGatewayRedirectUrl = openOrder(ctx, 'prescription', p.cntPrescriptionId, p.total, channel.gatewayChannelName);
     return ok(c, prescriptionJson(p));
   });
 
@@ -665,91 +695,39 @@ export function teleconsultation(api: Hono, ctx: SandboxContext): void {
   });
 }
 
-// ---- the payment gateway's page, served on an origin of its own --------------------------------
-
-const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-function gatewayHtml(order: Order): string {
-  const status =
-    order.state === 'paid'
-      ? '<p role="status">Pembayaran berhasil. Silakan kembali ke aplikasi.</p>'
-      : order.state === 'cancelled'
-        ? '<p role="status">Pembayaran dibatalkan.</p>'
-        : `<form method="post" action="/bayar/${order.orderId}"><input type="hidden" name="token" value="${order.pageToken}"><button name="aksi" value="bayar">Bayar</button> <button name="aksi" value="batal">Batal</button></form>`;
-  return `<!doctype html>
-<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Pembayaran</title>
-<style>body{font-family:system-ui,sans-serif;margin:16px;color:#383838}button{font-size:16px;padding:10px 24px;margin:8px 8px 0 0}</style>
-</head><body><h1>Gerbang Pembayaran</h1>
-<p>Metode: ${escapeHtml(order.channelName)}</p><p>Total: Rp ${rupiah.format(order.amount)}</p>${status}</body></html>`;
-}
-
-/** The stand-in of the payment gateway's page: "Bayar" marks the order paid, "Batal" cancels it; a page no longer awaited reads cancelled. */
-export function gatewayPage(ctx: SandboxContext): Hono {
-  const s = state(ctx);
-  const app = new Hono();
-  // This machine only; a page of another origin gets no CORS permission and cannot post.
-  const port = Number(new URL(s.gatewayOrigin).port);
-  app.use('*', guard({ port, origins: localOrigins(port) }));
-  const page = (c: Context, order: Order | undefined) =>
-    order
-      ? c.body(gatewayHtml(order), 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-      : c.body('Tagihan tidak ditemukan', 404, { 'content-type': 'text/plain; charset=utf-8' });
-  app.get('/favicon.ico', (c) => c.body(null, 204));
-  app.get('/bayar/:orderId', (c) => {
-    const order = s.orders.get(c.req.param('orderId'));
-    if (order) closeIfStale(s, order);
-    return page(c, order);
-  });
-  app.post('/bayar/:orderId', async (c) => {
-    const order = s.orders.get(c.req.param('orderId'));
-    if (!order) return page(c, order);
-    const form = await c.req.parseBody();
-    if (typeof form.token !== 'string' || form.token !== order.pageToken) return c.text('page token required', 403);
-    closeIfStale(s, order);
-    if (order.state === 'open') settle(s, order, form.aksi === 'bayar');
-    ctx.log(`gateway order ${order.orderId}: ${order.state}`);
-    return c.redirect(`/bayar/${order.orderId}`, 303);
-  });
-  return app;
-}
-
 /** Statuses of a prescription whose current order waits for its payment. */
 const AWAITING_PAYMENT = new Set(['billed', 'progress']);
 
-/** Whether this page is still the one its consultation or prescription waits to be paid through. */
-function awaited(s: State, order: Order): boolean {
-  const isThisPage = (url: string) => url.endsWith(`/bayar/${order.orderId}`);
-  if (order.kind === 'consultation') {
-    const c = s.consultations.find((x) => x.cntConsultationId === order.id);
-    return c !== undefined && !CLOSED.has(c.consultationStatus) && c.transactionStatus !== 'success' && isThisPage(c.paymentGatewayRedirectUrl);
-  }
-  const p = s.prescriptions.get(order.id);
-  return p !== undefined && AWAITING_PAYMENT.has(p.transactionStatus) && isThisPage(p.paymentGatewayRedirectUrl);
+/** What the registry's gateway pages pay for: a consultation, or a prescription's current order. */
+function payeeOf(ctx: SandboxContext): Payee {
+  const s = state(ctx);
+  return {
+    awaited(order, isThisPage) {
+      if (order.kind === 'consultation') {
+        const c = s.consultations.find((x) => x.cntConsultationId === order.id);
+        return c !== undefined && !ENDED_STATUSES.has(c.consultationStatus) && c.transactionStatus !== 'success' && isThisPage(c.paymentGatewayRedirectUrl);
+      }
+      const p = s.prescriptions.get(order.id);
+      return p !== undefined && AWAITING_PAYMENT.has(p.transactionStatus) && isThisPage(p.paymentGatewayRedirectUrl);
+    },
+    settle(order, paid) {
+      if (order.kind === 'consultation') {
+        const c = s.consultations.find((x) => x.cntConsultationId === order.id);
+        if (!c) return;
+        c.transactionStatus = paid ? 'success' : 'cancel';
+        c.consultationStatus = paid ? 'patientAssesment' : 'cancel';
+        if (paid) c.paidAt = nowMs();
+      } else {
+        const p = s.prescriptions.get(order.id);
+        if (!p) return;
+        p.transactionStatus = paid ? 'success' : 'cancel';
+        if (paid) p.paidAt = nowMs();
+      }
+    },
+  };
 }
 
-/** A page whose consultation ended, or whose order was paid, cancelled or replaced meanwhile, takes nothing. */
-function closeIfStale(s: State, order: Order): void {
-  if (order.state === 'open' && !awaited(s, order)) order.state = 'cancelled';
-}
-
-/** Settles an open page that is still awaited (see `closeIfStale`). */
-function settle(s: State, order: Order, paid: boolean): void {
-  order.state = paid ? 'paid' : 'cancelled';
-  if (order.kind === 'consultation') {
-    const c = s.consultations.find((x) => x.cntConsultationId === order.id);
-    if (!c) return;
-    c.transactionStatus = paid ? 'success' : 'cancel';
-    c.consultationStatus = paid ? 'patientAssesment' : 'cancel';
-    if (paid) c.paidAt = nowMs();
-  } else {
-    const p = s.prescriptions.get(order.id);
-    if (!p) return;
-    p.transactionStatus = paid ? 'success' : 'cancel';
-    if (paid) p.paidAt = nowMs();
-  }
+/** A gateway page for one of the registry's consultations or orders; its address. */
+function openOrder(ctx: SandboxContext, kind: GatewayOrder['kind'], id: string, amount: number, channelName: string): string {
+  return openGatewayOrder(ctx, { kind, id, amount, channelName }, payeeOf(ctx));
 }

@@ -7,9 +7,18 @@ import { demoPng } from './files';
 import { pastTeleconsultation } from './health_book';
 import { hospitalOf } from './world';
 import { registrationOf } from './hospital_registration';
-import type { PrescriptionRecord } from './prescription_data';
+import { BUDI_ADDRESS, type PrescriptionRecord } from './prescription_data';
 import { DOCTOR as CHAT_DOCTOR } from './chat';
-import { orderLines, prescriptionOf, prescriptionOwner, prescriptionRegistry, teleconsultations, type Prescription } from './teleconsultation';
+import {
+  flatAddress,
+  orderLines,
+  prescriptionOf,
+  prescriptionOwner,
+  prescriptionRegistry,
+  serviceFeeOf,
+  teleconsultations,
+  type Prescription,
+} from './teleconsultation';
 import { jakartaStamp } from './clock';
 
 // The account's payments: the transaction history and the payment detail behind each invoice. The
@@ -179,7 +188,8 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
     const record: PrescriptionRecord | undefined = p.record;
     if (!record || record.secUserId !== secUserId) continue;
     const medicineItems = record.items.map((i) => i.medicineBrandName);
-    const seeded = { billDatetime: record.phrOrderDatetime ?? record.consultationEndDatetime, amount: p.total, ptnTimeZoneId: 'WIB' };
+    // The seeded payments as they came: a new order moves the record's order date and total, not them.
+    const seeded = { ...(p.seededBill ?? { billDatetime: record.consultationEndDatetime, amount: 0 }), ptnTimeZoneId: 'WIB' };
     for (const status of record.pastTransactions)
       out.push({
         orderReferenceId: p.cntPrescriptionId,
@@ -188,7 +198,7 @@ function redemptionEntries(ctx: SandboxContext, secUserId: string): Record<strin
         transactionInfo: { medicineItems },
         billDatetime: seeded.billDatetime,
         ptnTimeZoneId: 'WIB',
-        payGatewayTransactionAmount: p.total,
+        payGatewayTransactionAmount: seeded.amount,
       });
     // A prescription never ordered ('') has no transaction; a billed one has its entry, status as it came.
     if (p.transactionStatus !== '' || p.earlierPayments.length > 0) {
@@ -374,7 +384,7 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
   }));
   const d = bill.detail ?? {};
   const sum = items.reduce((total, i) => total + i.totalPrice, 0);
-  const serviceFee = paidHere ? (paidHere.record?.shippingFee ?? 0) : 6_500;
+  const serviceFee = paidHere ? serviceFeeOf(paidHere) : 6_500;
   const sip = paidHere?.record?.doctor.sipNumber;
   return {
     consultation: { consultationEndDatetime: p?.consultationEndDatetime ?? '' },
@@ -386,24 +396,25 @@ function prescriptionDetail(ctx: SandboxContext, account: SandboxAccount, bill: 
     },
     patient: { firstName: 'Budi', middleName: '', lastName: 'Santoso', medicalRecordNumber: 'RM-00012345', ...patientOf(account) },
     doctor: { fullName: p?.doctorFullName ?? '', sipNumber: typeof sip === 'string' ? sip : 'SIP/446/2021/DU' },
-    address: {
-      address: 'Jl. Merdeka No. 10',
-      subDistrictName: 'Braga',
-      districtName: 'Sumur Bandung',
-      cityName: 'Kota Bandung',
-      provinceName: 'Jawa Barat',
-      postalCode: '40111',
-    },
+    // Where the order went: the address it was placed with in this run, else the prescription's own.
+    address: paidHere?.orderAddress ?? flatAddress(p?.record?.address ?? BUDI_ADDRESS),
     items,
     transaction: { gatewayChannelName: paidHere?.gatewayChannelName || 'Mandiri Virtual Account' },
-    hospital: {
-      // The hospital of the prescription's consultation, as the redemption screens name it.
-      hospitalName: p?.record ? p.record.hospitalName : hospitalName(),
-      hospitalAddress: 'Jl. Asia Afrika No. 1',
-      ...(d.noCity ? {} : { cityName: 'Kota Bandung' }),
-      postalCode: '40112',
-    },
+    hospital: issuer(p, d.noCity === true),
   };
+}
+
+/**
+ * The issuing hospital, one record of the facility registry: the hospital of the prescription's
+ * consultation as the redemption screens name it (none for a prescription without one), else the
+ * demo hospital. The street of its address, its city on the next line.
+ */
+function issuer(p: Prescription | undefined, noCity: boolean): Record<string, string> {
+  const hospital = hospitalOf(p?.record ? p.record.hptHospitalId : HOSPITAL_ID);
+  if (!hospital) return { hospitalName: '', hospitalAddress: '' };
+  const city = `, ${hospital.cityName}`;
+  const street = hospital.hospitalAddress.endsWith(city) ? hospital.hospitalAddress.slice(0, -city.length) : hospital.hospitalAddress;
+  return { hospitalName: hospital.hospitalName, hospitalAddress: street, ...(noCity ? {} : { cityName: hospital.cityName }) };
 }
 
 export function transactions(api: Hono, ctx: SandboxContext): void {

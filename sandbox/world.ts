@@ -12,6 +12,8 @@ import { FACILITY_TYPES, generateFacilities, generateHospitals, type SandboxFaci
 //   hc-demo-0003  Klinik Pratama Sehat     clinic, queue version 2, two units, no banners of its own
 //   hc-demo-0004  Puskesmas Mekarsari      health centre, queue version 1
 //   rs-demo-0001  RS Sanovia Sehat         hospital: teleconsultation with and without appointment
+//   rs-demo-0002  RS Sehat Sentosa         hospital in Kota Bandung (no position): the one of Budi's
+//                                          redeemable prescriptions, the issuer of their invoices
 // Registrations: Budi (ptn-demo-0001) at the four demo centres and every 6th generated one from
 // hc-gen-0001 (his BPJS facility is hc-demo-0001); Siti (ptn-demo-0002) at hc-demo-0001 and every
 // 9th generated one from hc-gen-0002; her family profiles nowhere.
@@ -151,17 +153,32 @@ function generatedCentre(row: SandboxFacility, index: number): WorldCentre {
   };
 }
 
-function demoHospital(): WorldHospital {
-  return {
-    hptHospitalId: 'rs-demo-0001',
-    hospitalName: 'RS Sanovia Sehat',
-    hospitalAddress: 'Jl. Kesehatan No. 1, Jakarta Pusat',
-    hptHospitalTypeId: 'RSU',
-    cityName: 'Jakarta Pusat',
-    districtName: 'Kecamatan Gambir',
-    logoUrl: '',
-    pharmacy: true,
-  };
+/** The hospital of the prescriptions' consultations (prescription_data.ts). */
+export const PRESCRIPTION_HOSPITAL = 'rs-demo-0002';
+
+function demoHospitals(): WorldHospital[] {
+  return [
+    {
+      hptHospitalId: 'rs-demo-0001',
+      hospitalName: 'RS Sanovia Sehat',
+      hospitalAddress: 'Jl. Kesehatan No. 1, Jakarta Pusat',
+      hptHospitalTypeId: 'RSU',
+      cityName: 'Jakarta Pusat',
+      districtName: 'Kecamatan Gambir',
+      logoUrl: '',
+      pharmacy: true,
+    },
+    {
+      hptHospitalId: PRESCRIPTION_HOSPITAL,
+      hospitalName: 'RS Sehat Sentosa',
+      hospitalAddress: 'Jl. Asia Afrika No. 1, Kota Bandung',
+      hptHospitalTypeId: 'RSU',
+      cityName: 'Kota Bandung',
+      districtName: 'Kecamatan Sumur Bandung',
+      logoUrl: '',
+      pharmacy: true,
+    },
+  ];
 }
 
 export interface World {
@@ -180,7 +197,7 @@ export function world(): World {
   const count = Number(process.env.SANDBOX_FACILITY_COUNT) || undefined;
   if (built && builtFor === count) return built;
   const centres = [...demoCentres(), ...generateFacilities(count).map(generatedCentre)];
-  const hospitals = [demoHospital(), ...generateHospitals().map((h, i) => ({ ...h, pharmacy: i % 2 === 0 ? true : undefined }))];
+  const hospitals = [...demoHospitals(), ...generateHospitals().map((h, i) => ({ ...h, pharmacy: i % 2 === 0 ? true : undefined }))];
   built = {
     centres,
     hospitals,
