@@ -1,6 +1,7 @@
 // The broadcasts of "Pesan" (Budi, the home's "Pesan" tile): a paged list drawn virtualised, grown
 // to its end page by page. A page holds 1,000 broadcasts, so five pages are seeded: the first comes
-// with the screen, and the four appended by scrolling time the n-th page's append against the first's.
+// with the screen, and the four appended by scrolling give the n-th page's append against the
+// first's.
 import { FRONT, signedInContext } from '../benchkit.mjs';
 
 const ROWS = 5000;
