@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { args, buildApp, dist, port, root } from './benchkit.mjs';
+import { args, buildApp, cannotRunLines, dist, port, root } from './benchkit.mjs';
 
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : undefined;
 const passOn = args.filter((a, i) => a !== '--only' && args[i - 1] !== '--only' && a !== '--skip-build');
@@ -63,8 +63,8 @@ for (const result of ordered) {
     console.log(`${script}: ran to its end; cases failed: ${failedCases.slice('FAILED CASES: '.length)} (the verdicts say why)`);
   } else if (status !== 0) {
     failed += 1;
-    const why = lines.find((l) => l.startsWith('CANNOT RUN:')) ?? `ended with status ${status} (see its output above)`;
-    console.log(`${script}: did not run to its end: ${why}`);
+    const why = cannotRunLines(lines);
+    console.log(`${script}: did not run to its end: ${why.length > 0 ? why.join('\n') : `ended with status ${status} (see its output above)`}`);
   } else if (verdicts.length === 0) {
     console.log(`${script}: ran; no bound of its own (figures above)`);
   } else {

@@ -15,7 +15,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { args, buildApp, chromiumPath, PHONE, startSandbox, verdict } from './benchkit.mjs';
-import { soakChecks } from './soak_checks.mjs';
+import { soakReport } from './soak_checks.mjs';
 
 const flag = (name) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : undefined);
 const rounds = flag('--rounds') || Number(process.env.BENCH_SOAK_ROUNDS) || 100;
@@ -349,13 +349,10 @@ try {
   // ---- verdict
   let met = true;
   for (const [name, { rows, held: kept }] of Object.entries(results)) {
-    const checks = soakChecks(rows, warmup);
-    console.log(`\nRound ${name}: slopes over rounds ${warmup + 1} to ${rows.length}`);
-    for (const { text, value, bound } of checks) {
-      console.log(`  ${value <= bound ? 'met    ' : 'NOT met'}  ${text}`);
-      met &&= value <= bound;
-    }
-    for (const { label, value, bound, unit, digits } of checks) verdict(`soak ${name}: ${label}`, value, bound, unit, digits);
+    const report = soakReport(name, rows, warmup);
+    for (const line of report.lines) console.log(line);
+    for (const { label, value, bound, unit, digits } of report.verdicts) verdict(label, value, bound, unit, digits);
+    met &&= report.met;
     const targets = Object.entries(kept.onTargets)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ');

@@ -1,7 +1,8 @@
 // What every bench shares: the app's build for one sandbox port, the sandbox with its control key,
 // Chromium as a low-end phone (4x CPU slowdown), the sign-in by the screens, verdict lines and the
-// list harness. A bench that cannot run calls `cannotRun`, which stops its sandboxes, says why in
-// one line and ends it with status 2. Every bench prints the machine's load at its start and end.
+// list harness. A bench that cannot run calls `cannotRun`, which stops its sandboxes, says why
+// (the whole reason, its first line after "CANNOT RUN:") and ends it with status 2. Every bench
+// prints the machine's load at its start and end.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -51,9 +52,26 @@ function killRunning() {
   running.clear();
 }
 
+// eslint-disable-next-line no-control-regex -- the escape that starts a terminal colour code
+const COLOUR_CODE = /\u001b\[[\d;]*m/g;
+
+/** The "CANNOT RUN:" line with the whole reason: its further lines follow, each indented by two blanks. */
+export function cannotRunText(reason) {
+  const [first, ...rest] = String(reason).replace(COLOUR_CODE, '').split('\n');
+  return [`CANNOT RUN: ${first}`, ...rest.map((line) => `  ${line}`)].join('\n');
+}
+
+/** In a bench's output lines, its "CANNOT RUN:" line and the indented lines of its reason that follow. */
+export function cannotRunLines(lines) {
+  const at = lines.findIndex((l) => l.startsWith('CANNOT RUN:'));
+  if (at < 0) return [];
+  const end = lines.findIndex((l, i) => i > at && !l.startsWith('  '));
+  return lines.slice(at, end < 0 ? undefined : end);
+}
+
 export function cannotRun(reason) {
   killRunning();
-  console.log(`CANNOT RUN: ${String(reason).split('\n')[0]}`);
+  console.log(cannotRunText(reason));
   process.exit(2);
 }
 
@@ -341,9 +359,6 @@ export async function listBench(browser, sandbox, listCase, runs = 5) {
   // A bound whose figure never came (no page timed, a figure the case did not give) is missed too.
   for (const key of Object.keys(b).filter((k) => !judged.has(k))) unmeasured(`${listCase.name}: ${labels[key] ?? key}`, b[key]);
 }
-
-// eslint-disable-next-line no-control-regex -- the escape that starts a terminal colour code
-const COLOUR_CODE = /\u001b\[[\d;]*m/g;
 
 /**
  * Runs `run(item)` for each of `cases` in turn; a case that throws gets a "FAILED" verdict line of its

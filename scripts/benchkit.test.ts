@@ -82,7 +82,7 @@ describe('the bench kit', () => {
     );
     expect(first.out).toContain('up 200');
     expect(first.status).toBe(2);
-    expect(cannotRunLines(first.out)).toEqual(['CANNOT RUN: no data']);
+    expect(first.out).toContain('CANNOT RUN: no data\n  second line\n');
     // The process group is ended with the bench; its ports come free within moments.
     let ports: boolean[] = [];
     for (let i = 0; i < 50; i++) {
@@ -110,6 +110,25 @@ describe('the bench kit', () => {
     const held = await bench(port, listen);
     expect(held.status).toBe(2);
     expect(cannotRunLines(held.out)).toEqual([`CANNOT RUN: the port is taken: port ${port + 7} is in use (set BENCH_PORT to a free block of eight ports)`]);
+  }, 120_000);
+
+  it('says the whole reason of a bench that cannot run, and the runner reads all of it back', async () => {
+    const port = await freeBlock();
+    const reason = "locator.waitFor: Timeout 300ms exceeded.\nCall log:\n  - waiting for getByText('Live Chat') to be visible\n\n  - retrying";
+    const { status, out } = await bench(port, `setTimeout(() => { throw new Error(${JSON.stringify(reason)}); });`);
+    expect(status).toBe(2);
+    const said = [
+      'CANNOT RUN: locator.waitFor: Timeout 300ms exceeded.',
+      '  Call log:',
+      "    - waiting for getByText('Live Chat') to be visible",
+      '  ',
+      '    - retrying',
+    ];
+    expect(out).toContain(`${said.join('\n')}\nLoad: `);
+    // The runner's summary takes the lines from the bench's output, up to its "Load:" lines.
+    const read = await bench(port, `console.log('read ' + JSON.stringify(kit.cannotRunLines(${JSON.stringify(out.split('\n'))})));`);
+    const line = read.out.split('\n').find((l) => l.startsWith('read ')) ?? 'read []';
+    expect(JSON.parse(line.slice('read '.length))).toEqual(said);
   }, 120_000);
 
   it('reports a case that fails and runs the next one, naming the failed cases at the end', async () => {

@@ -16,16 +16,26 @@ export async function growList({ scroller, rows, rowHeight, rowsHeld, waitMs = 5
   for (let guard = 0; guard < 400 && held(el) < rows; guard++) {
     let start = performance.now();
     el.scrollTop = el.scrollHeight;
-    // A measured list: the count read once the scroll has been drawn, at the list's end. A page that
-    // came within those frames (a slow frame under load) grew the list below the view: it scrolls to
-    // the new end, and the next page is timed from there.
+    // A measured list: the count read once the scroll has been drawn, at the list's end; the end moves
+    // while the rows the scroll built are measured, and the list is scrolled there again. A page that
+    // came within those frames (a quick answer, a slow frame under load) grew the list below the view
+    // by more than the view's height: it is timed from the scroll that asked for it, and the list
+    // scrolls to its new end, which asks for the next page. (A last page shorter than the view that
+    // comes then is loaded, not timed.)
+    let height = el.scrollHeight;
     for (let settle = 0; rowsHeld && settle < 100; settle++) {
       await frame();
       await frame();
-      if (atEnd()) break;
-      start = performance.now();
+      const came = el.scrollHeight - height > el.clientHeight;
+      if (came) {
+        await frame();
+        times.push(performance.now() - start);
+        start = performance.now();
+      } else if (atEnd()) break;
       el.scrollTop = el.scrollHeight;
+      height = el.scrollHeight;
     }
+    if (held(el) >= rows) break;
     const before = held(el);
     // Waits for the page's rows: the list grows, or (no more pages) `waitMs` pass.
     while (held(el) <= before && performance.now() - start < waitMs) await frame();

@@ -79,12 +79,14 @@ describe('the list harness grows a measured paged list', () => {
   });
 
   // A page is asked for in the first frame after the scroll that builds the footer, comes `n` frames
-  // later and is drawn in the frame after: n + 2 frames. One that comes while the list settles is
-  // not timed; the page its re-scroll asks for is timed from that re-scroll.
+  // later and is drawn in the frame after: n + 2 frames, also one that comes while the list settles;
+  // the page its re-scroll asks for is timed from that re-scroll. The last page (5 rows, shorter
+  // than the view) that comes while the list settles is loaded, not timed.
   it.each<[string, number | number[], number[]]>([
     ['every page in 6 frames', 6, Array<number>(10).fill(8)],
     ['every page in 3 frames', 3, Array<number>(10).fill(5)],
-    ['pages in 1 and 6 frames in turn', [1, 6], Array<number>(5).fill(8)],
+    ['pages in 1 and 6 frames in turn', [1, 6], Array<number[]>(5).fill([3, 8]).flat()],
+    ['every page in 1 frame, within the settling', 1, Array<number>(9).fill(3)],
   ])('times each page from the scroll that asked for it: %s', async (_, answerFrames, frames) => {
     const list = pagedList(205, answerFrames);
     inPage(list);

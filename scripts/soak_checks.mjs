@@ -82,3 +82,21 @@ export function soakChecks(rows, warmup, goals = GOALS) {
     },
   ];
 }
+
+/**
+ * The soak's verdict of one kind of round (`name`): the lines it prints, a "met"/"NOT met" line per
+ * figure under a heading, the verdicts to record ({ label, value, bound, unit, digits } each, the
+ * label naming the kind), and whether every goal was met.
+ */
+export function soakReport(name, rows, warmup, goals = GOALS) {
+  const checks = soakChecks(rows, warmup, goals);
+  const met = checks.every(({ value, bound }) => value <= bound);
+  return {
+    lines: [
+      `\nRound ${name}: slopes over rounds ${warmup + 1} to ${rows.length}`,
+      ...checks.map(({ text, value, bound }) => `  ${value <= bound ? 'met    ' : 'NOT met'}  ${text}`),
+    ],
+    verdicts: checks.map(({ label, value, bound, unit, digits }) => ({ label: `soak ${name}: ${label}`, value, bound, unit, digits })),
+    met,
+  };
+}

@@ -1,10 +1,15 @@
-// The broadcasts of "Pesan" (Budi, the home's "Pesan" tile) with 1,000 broadcasts: a paged list
-// drawn virtualised, grown to its end page by page.
+// The broadcasts of "Pesan" (Budi, the home's "Pesan" tile): a paged list drawn virtualised, grown
+// to its end page by page. A page holds 1,000 broadcasts, so five pages are seeded: the first comes
+// with the screen, and the four appended by scrolling give the n-th page's append against the
+// first's.
 import { FRONT, signedInContext } from '../benchkit.mjs';
+
+const ROWS = 5000;
 
 export default {
   name: 'broadcasts',
-  sandboxEnv: { SANDBOX_BROADCAST_COUNT: '1000' },
+  sandboxEnv: { SANDBOX_BROADCAST_COUNT: String(ROWS) },
+  rows: ROWS,
   scroller: `${FRONT} .broadcast-scroller`,
   row: `${FRONT} .broadcast-row`,
   rowHeight: 80,

@@ -1,7 +1,8 @@
 // The prescriptions of "/TebusResep", tab "Tebus" (Budi, the home's "Fasilitas Kesehatan" → a
 // hospital's page → "Tebus Resep") with 1,000 prescriptions in one answer and a transaction
 // history that grows with them: the rows mounted, and the first render with 1,000 against 20,
-// from the tap on "Tebus Resep" to the first card drawn.
+// from the tap on "Tebus Resep" to the first card drawn. The list appends no pages, so it has no
+// append bound.
 import { FRONT, signedInContext, timeToDrawn } from '../benchkit.mjs';
 
 const ROWS = 1000;
@@ -49,7 +50,7 @@ export default {
   row: ROW,
   rowHeight: 130,
   rowsHeld: `(el) => Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index) + 1))`,
-  bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, 'first render, 1,000 rows / 20 rows': 2 },
+  bounds: { nodes: 1500, rowsMounted: 40, 'first render, 1,000 rows / 20 rows': 2 },
   async open(browser, sandbox) {
     sandboxOfRun = sandbox;
     await seedTo(sandbox, ROWS);

@@ -1,6 +1,7 @@
 // The transaction history (Budi, tab "Profil", "Riwayat Transaksi") with 1,000 transactions in one
 // answer: the virtualised list's DOM and rows mounted, and its first render with 1,000 rows
-// against the same screen with 20, from the tap to the first row drawn.
+// against the same screen with 20, from the tap to the first row drawn. The list appends no pages,
+// so it has no append bound.
 import { FRONT, signedInContext, timeToDrawn } from '../benchkit.mjs';
 
 const ROWS = 1000;
@@ -34,7 +35,7 @@ export default {
   scroller: `${FRONT} [data-testid="record-scroller"]`,
   row: ROW,
   rowHeight: 100,
-  bounds: { nodes: 1500, rowsMounted: 40, appendRatio: 1.5, 'first render, 1,000 rows / 20 rows': 2 },
+  bounds: { nodes: 1500, rowsMounted: 40, 'first render, 1,000 rows / 20 rows': 2 },
   async open(browser, sandbox) {
     sandboxOfRun = sandbox;
     await sandbox.control('account/transactions', {

@@ -362,17 +362,21 @@ describe('after a sign-up', () => {
 
   it('the home opens while the user answer is held, and shows the completion card once that answer stored the profile', async () => {
     await PreferencesHelper.load(new MemoryBackend({ deviceid: 'dev-1' }));
-    // The user answer and the home's first smart card are held as a slow network holds them.
+    // The user answer and the home's first smart card are held as a slow network holds them; that
+    // card, asked for no profile, reads unlike the new profile's, so that it shows wherever it counts.
+    const othersCard = { isCompleteData: false, isAddFamily: true, isSearchFaskes: false };
     await control('misbehave', [
       { path: 'auth/user', late: true, delayMs: 600_000 },
-      { path: 'patient/smart-card', late: true, delayMs: 600_000 },
+      { path: 'patient/smart-card', delayMs: 600_000, status: 200, json: { payload: othersCard, error: '' } },
     ]);
     await signUp();
     expect([Helper.isLoaderShown(), Prefs.getIdprofile()]).toEqual([false, '']);
     const home = new HomeViewModel();
     home.bindData();
-    // The first smart card asked for no profile; held still, it comes too late to count.
-    await vi.waitFor(async () => expect((await homeRequests()).map((r) => [r.path, r.cntProfileId])).toContainEqual(['patient/smart-card', '']));
+    // The first smart card, asked for before any profile is stored, is taken by the held answer;
+    // it comes too late to count.
+    const queued = async () => ((await (await fetch(`${sandbox.root}/__sandbox/misbehave`)).json()) as { queue: { path: string }[] }).queue;
+    await vi.waitFor(async () => expect(await queued()).toEqual([]));
     expect(home.isCompleteData).toBe(false);
 
     await release('auth/user');
@@ -382,9 +386,11 @@ describe('after a sign-up', () => {
     await vi.waitFor(() => expect(home.isCompleteData).toBe(true), { timeout: 2_000 });
     const asked = (await homeRequests()).filter((r) => r.cntProfileId === userId).map((r) => r.path);
     expect(asked).toEqual(expect.arrayContaining(['patient/smart-card', 'patient/notification/get-total-new-notification-count']));
+    const own = [home.isCompleteData, home.isAddFamily, home.isSearchFaskes];
+    expect(own).not.toEqual(Object.values(othersCard));
     await release('*');
     await settle();
-    expect(home.isCompleteData).toBe(true);
+    expect([home.isCompleteData, home.isAddFamily, home.isSearchFaskes]).toEqual(own);
     home.onClose();
   });
 

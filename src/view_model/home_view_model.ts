@@ -184,14 +184,10 @@ export class HomeViewModel {
     this.isCloseHomepage();
     void this.checkVersionApps();
     void this.getToken();
-    void this.getUser();
     this.getDataEvent();
     this.followUserAnswer();
     void this.getMenu();
-    void this.getSmartCard();
-    void this.getNotifAllInbox();
-    void this.getCountNotifBukuSehat();
-    void this.getCountNotifSkrining();
+    this.loadProfileData();
     void this.retrieveListProfile();
     this.pushTokenRepeats = 0;
     void this.checkDateToken();
@@ -209,13 +205,18 @@ export class HomeViewModel {
         const profile = Prefs.getIdprofile();
         if (this.closed || profile === this.loadedProfile) return;
         this.loadedProfile = profile;
-        void this.getUser();
-        void this.getSmartCard();
-        void this.getNotifAllInbox();
-        void this.getCountNotifBukuSehat();
-        void this.getCountNotifSkrining();
+        this.loadProfileData();
       }),
     );
+  }
+
+  /** The loads of what belongs to the active profile: its data, smart card and counters. */
+  private loadProfileData(): void {
+    void this.getUser();
+    void this.getSmartCard();
+    void this.getNotifAllInbox();
+    void this.getCountNotifBukuSehat();
+    void this.getCountNotifSkrining();
   }
 
   /**

@@ -10,7 +10,7 @@ import { Success } from '../service/api_status';
 import { sandboxTestKit } from '../service/sandbox_test_kit';
 import { Config } from '../util/config';
 import { Overlays } from '../util/overlays';
-import { Helper, RecordingHelperUi } from '../util/helper';
+import { Helper, RecordingHelperUi, type RecordedModal } from '../util/helper';
 import { PreferencesHelper, Prefs } from '../util/preferences';
 import { KartuSayaText } from './kartuSaya/kartu_saya_rules';
 import { KartuSayaViewModel } from './kartu_saya_view_model';
@@ -88,6 +88,9 @@ function modalProps(index = -1): Record<string, unknown> {
   const provider = entry?.content as { props: { children: { props: Record<string, unknown> } } } | undefined;
   return provider?.props.children.props ?? {};
 }
+
+/** The name of the dialog component of a recorded modal. */
+const dialogName = (entry: RecordedModal): string => (entry.content as { props: { children: { type: { name: string } } } }).props.children.type.name;
 
 async function loaded(profileId: string): Promise<KartuSayaViewModel> {
   const vm = new KartuSayaViewModel();
@@ -293,9 +296,7 @@ describe('copying the number to all facilities', () => {
     const writes = await cardWrites();
     expect(writes).toHaveLength(2);
     expect(writes[0]).toEqual({ method: 'PATCH', path: 'patient/patient-health-center', cntProfileId: 'usr-demo-0001-p1', bpjsNumber: '0001234567890' });
-    expect(
-      ui.modals.filter((m) => (m.content as { props: { children: { type: { name: string } } } }).props.children.type.name === 'SyncSuccessDialog'),
-    ).toHaveLength(2);
+    expect(ui.modals.map(dialogName).filter((name) => name === 'SyncSuccessDialog')).toHaveLength(2);
   });
 
   it('names the tab profile, not the active one, and a refused update counts too', async () => {
@@ -333,6 +334,39 @@ describe('copying the number to all facilities', () => {
     expect(reloaded.canUpdateAllFaskes).toBe(true);
     await reloaded.updateBpjsToAllFaskes();
     expect([reloaded.countUpdateAllFaskes, reloaded.lastUpdateAllFaskes?.getDate()]).toEqual([1, 27]);
+  });
+});
+
+describe('the "Update Berhasil" dialog', () => {
+  /**
+   * The success dialog, opened at 0 ms under fake timers: its recorded entry (`entry.close()` is the
+   * patient's tap outside) and how often the view model itself closed it.
+   */
+  async function opened(): Promise<{ entry: RecordedModal; closedByModel: () => number }> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let closes = 0;
+    const record = ui.modal.bind(ui);
+    ui.modal = (render, options) => record((close) => render((result) => ((closes += 1), close(result))), options);
+    new KartuSayaViewModel().dialogSyncBpjsSuccess();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.modals.map(dialogName)).toEqual(['SyncSuccessDialog']);
+    return { entry: ui.modals[0], closedByModel: () => closes };
+  }
+
+  it('closes by itself 2 seconds after it opens', async () => {
+    const { entry, closedByModel } = await opened();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([entry.open, closedByModel()]).toEqual([true, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([entry.open, closedByModel()]).toEqual([false, 1]);
+  });
+
+  it('is not closed a second time when the patient closed it before', async () => {
+    const { entry, closedByModel } = await opened();
+    await vi.advanceTimersByTimeAsync(500);
+    entry.close();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([entry.open, closedByModel()]).toEqual([false, 0]);
   });
 });
 

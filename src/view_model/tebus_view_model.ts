@@ -18,7 +18,6 @@ import {
   objectOf,
   openingOf,
   orderedItems,
-  orderPay,
   pesanArguments,
   plusObat,
   TebusPath,
@@ -191,9 +190,7 @@ export class TebusViewModel extends PrescriptionListModel {
       return;
     }
     const items = orderedItems(this.selectedItemIds, this.buyQuantities, this.items);
-    const args = pesanArguments(this.prescription, this.address, this.addressBook, items);
-    args.pay = orderPay(this.prescription, this.heldOrder, items);
-    void Nav.toNamed('/PesanObat', args);
+    void Nav.toNamed('/PesanObat', pesanArguments(this.prescription, this.address, this.addressBook, items, this.heldOrder));
   }
 
   showNumberDialog(): void {

@@ -290,12 +290,9 @@ describe('the order', () => {
   it('goes to the summary and on to the payment list with the ordered quantities', () => {
     const ordered = orderedItems(['a', 'bs'], lines, items());
     const book = [{ addressLabel: 'Kantor' }];
-    const args = pesanArguments(
-      { cntConsultationId: 'c-1', shippingFee: 10000, transactionStatus: 'fail', cntPrescriptionId: 'rx-1' },
-      { address: 'Jl. A' },
-      book,
-      ordered,
-    );
+    const prescription = { cntConsultationId: 'c-1', shippingFee: 10000, transactionStatus: 'fail', cntPrescriptionId: 'rx-1' };
+    // The failed order the server holds is what is ordered again: its re-payment.
+    const args = pesanArguments(prescription, { address: 'Jl. A' }, book, ordered, lines);
     expect(args).toEqual({
       cntConsultationId: 'c-1',
       shippingFee: 10000,
@@ -306,6 +303,9 @@ describe('the order', () => {
       items: ordered,
     });
     expect(pesanArguments({}, {}, [], []).bukuAlamat).toEqual({});
+    // Other quantities than the held order's, or none held: a new order, without "pay".
+    expect(pesanArguments(prescription, {}, [], ordered, [{ ...lines[0], buyMedicine: 1 }, lines[1]]).pay).toBeUndefined();
+    expect(pesanArguments(prescription, {}, [], ordered).pay).toBeUndefined();
     expect(orderSums(ordered, 10000)).toEqual({ itemCount: 3, subtotal: 37500, shippingCost: 10000, total: 47500 });
     expect(orderSums(ordered, 10000.0)).toEqual(orderSums(ordered, 10000));
     expect(paymentOrder(args)).toEqual({

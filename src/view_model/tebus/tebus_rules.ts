@@ -283,14 +283,20 @@ export function orderPay(prescription: JsonObject, heldOrder: readonly OrderLine
   return heldOrder !== undefined && sameLines(heldOrder, ordered) ? status : undefined;
 }
 
-/** The arguments of the order summary. */
-export function pesanArguments(prescription: JsonObject, address: JsonObject, addressBook: readonly JsonObject[], items: JsonObject[]): JsonObject {
+/** The arguments of the order summary, its "pay" by `orderPay` against the order the server holds. */
+export function pesanArguments(
+  prescription: JsonObject,
+  address: JsonObject,
+  addressBook: readonly JsonObject[],
+  items: JsonObject[],
+  heldOrder?: readonly OrderLine[],
+): JsonObject {
   const args: JsonObject = {
     cntConsultationId: prescription.cntConsultationId,
     shippingFee: prescription.shippingFee,
     address,
     bukuAlamat: addressBook[0] ?? {},
-    pay: prescription.transactionStatus,
+    pay: orderPay(prescription, heldOrder, items),
     cntPrescriptionId: prescription.cntPrescriptionId,
     items,
   };
