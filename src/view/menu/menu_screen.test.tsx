@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExit, FakeAppExit } from '../../platform/app_exit';
 import { MemoryBackend } from '../../platform/key_value_store';
 import { Mqtt } from '../../platform/mqtt';
@@ -11,6 +11,9 @@ import { Helper, RecordingHelperUi } from '../../util/helper';
 import { PreferencesHelper } from '../../util/preferences';
 import { MenuScreen } from './menu_screen';
 import { BADGE_PATH } from './menu_shell';
+import { RoutePreload } from '../../routes/route_preload';
+import { TILE_ROUTES } from './home_tiles';
+import { preloadTabPages } from './tab_pages';
 
 vi.mock('../../service/api_service', () => ({ getService: vi.fn() }));
 
@@ -47,6 +50,11 @@ afterEach(() => {
   Helper.resetUi();
   AppExit.reset();
 });
+
+// Once idle the shell imports the tabs' pages and the tiles' screens; on a busy machine those imports
+// may still be loading when the last test ends. The environment is torn down only after they have come
+// (the same imports, loaded once), so none of them fails in a torn-down environment.
+afterAll(() => Promise.all([preloadTabPages(), ...TILE_ROUTES.map((route) => RoutePreload.route(route))]));
 
 describe('the tab shell on screen', () => {
   it.each([
