@@ -16,6 +16,13 @@ export function faketimeOffset(seconds) {
   return whole < 0 ? `-${-whole}s` : `+${whole}s`;
 }
 
+/**
+ * faketime's settings for every run: only the wall clock moves. With the monotonic clocks moved too,
+ * headless Chromium now and then draws no frame (a wait for the next animation frame never ends);
+ * no date is read off them.
+ */
+export const FAKETIME_ENV = { DONT_FAKE_MONOTONIC: '1' };
+
 /** Whether a text is an offset faketime takes as one: a sign, digits, "s". */
 export const isFaketimeOffset = (text) => typeof text === 'string' && /^[+-]\d+s$/.test(text);
 
@@ -139,7 +146,7 @@ export function monthEndMidnight(nowMs = Date.now()) {
  * `intendedMs` (within `slackS` seconds): an offset faketime did not take leaves the real time.
  */
 export function fakeClockTook(offset, intendedMs, slackS = 10) {
-  const run = spawnSync('faketime', ['-f', offset, 'date', '+%s'], { encoding: 'utf8' });
+  const run = spawnSync('faketime', ['-f', offset, 'date', '+%s'], { encoding: 'utf8', env: { ...process.env, ...FAKETIME_ENV } });
   if (run.error || run.status !== 0) return { ok: false, printed: `faketime failed: ${run.error?.message ?? run.stderr.trim()}` };
   const printedMs = Number(run.stdout.trim()) * 1000;
   return { ok: Math.abs(printedMs - intendedMs) <= slackS * 1000, printed: Number.isFinite(printedMs) ? `${jakartaText(printedMs)} WIB` : run.stdout.trim() };

@@ -15,9 +15,10 @@
 //   --row TEXT     only the unit rows whose name contains TEXT
 //   journey files  only these journeys (the default is all of them)
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
-import { dateTable, fakeClockTook, jakartaText, offsetTo, sundayMonthEndMidnight, weekdayName } from './faketime.mjs';
+import { createWriteStream, mkdtempSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FAKETIME_ENV, dateTable, fakeClockTook, jakartaText, offsetTo, sundayMonthEndMidnight, weekdayName } from './faketime.mjs';
 
 function options(argv) {
   const o = { parallel: 3, workers: 0, only: '', lead: 120, row: '', files: [] };
@@ -52,8 +53,8 @@ try {
   process.exit(2);
 }
 
-const logs = 'test-results/faketime_table';
-mkdirSync(logs, { recursive: true });
+// Not under test-results/: the journeys' run empties that folder when it starts.
+const logs = mkdtempSync(join(tmpdir(), 'faketime-table-'));
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 
 /** Runs a command under faketime with the offset; its output to a log file; the exit code and the output. */
@@ -61,7 +62,7 @@ function run(offset, command, args, log, env = {}) {
   return new Promise((resolve) => {
     const file = createWriteStream(log);
     let text = '';
-    const child = spawn('faketime', ['-f', offset, command, ...args], { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env } });
+    const child = spawn('faketime', ['-f', offset, command, ...args], { env: { ...process.env, ...FAKETIME_ENV, NO_COLOR: '1', FORCE_COLOR: '0', ...env } });
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
         text += chunk;
@@ -130,10 +131,11 @@ async function journeyRow() {
 }
 
 const began = Date.now();
+console.log(`logs in ${logs}/`);
 const results = [];
 if (o.only !== 'journeys') {
   const rows = dateTable().filter((r) => r.name.includes(o.row));
-  console.log(`unit stage at ${rows.length} moments, ${o.parallel} at once with ${o.workers} workers each (logs in ${logs}/)`);
+  console.log(`unit stage at ${rows.length} moments, ${o.parallel} at once with ${o.workers} workers each`);
   results.push(...(await unitRows(rows)));
 }
 if (o.only !== 'unit') {

@@ -9,7 +9,7 @@
 //                                      inside the journeys whatever the earlier stages took
 // The run checks before the journeys that the fake clock took (`date` under the same offset).
 import { spawnSync } from 'node:child_process';
-import { fakeClockTook, isFaketimeOffset, jakartaText, monthEndMidnight, offsetSeconds, offsetTo } from './faketime.mjs';
+import { FAKETIME_ENV, fakeClockTook, isFaketimeOffset, jakartaText, monthEndMidnight, offsetSeconds, offsetTo } from './faketime.mjs';
 
 const fixed = process.env.JOURNEYS_FAKETIME_OFFSET ?? '';
 const lead = process.env.JOURNEYS_ACROSS_MIDNIGHT ?? '';
@@ -32,7 +32,7 @@ function journeys() {
   console.log(
     `=== journeys under faketime -f "${offset}": from ${jakartaText(intended)} WIB${lead !== '' ? `, midnight ${jakartaText(midnight)} WIB ${lead} s in` : ''}`,
   );
-  return ['faketime', ['-f', offset, 'npm', 'run', 'test:e2e']];
+  return ['faketime', ['-f', offset, 'npm', 'run', 'test:e2e'], '', FAKETIME_ENV];
 }
 
 const stages = [
@@ -47,9 +47,9 @@ const results = [];
 for (const [name, command] of stages) {
   console.log(`\n=== stage ${name}: started`);
   const started = Date.now();
-  const [program, args, refusal] = command();
+  const [program, args, refusal, env = {}] = command();
   if (refusal) console.error(`=== ${refusal}`);
-  const status = spawnSync(program, args, { stdio: 'inherit' }).status ?? 1;
+  const status = spawnSync(program, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
   const took = Date.now() - started;
   results.push(`${name}: ${status === 0 ? 'passed' : `FAILED (exit ${status})`} in ${seconds(took)}`);
   console.log(`=== stage ${results.at(-1)}`);
