@@ -1,4 +1,4 @@
-import { expect, test, front } from './support';
+import { expect, test, front, holdClockAtNoon } from './support';
 import { barsOf, decodeCode128A, openKartuTab } from './support_kartu_saya';
 
 // The health-card tab against the sandbox's demo accounts: the cards, the card detail with its
@@ -94,6 +94,8 @@ test('a 13-digit number is checked, confirmed and saved, and the card shows it',
 });
 
 test('the number is copied to all facilities twice a day; the third time is refused', async ({ page, request }) => {
+  // The day's count is by the local date: the clock stands at noon, so both updates and the refusal fall on one day.
+  await holdClockAtNoon(page, request);
   await openKartuTab(page, request, BUDI);
   const update = front(page).getByTestId('kartu-update');
   for (let i = 0; i < 2; i += 1) {

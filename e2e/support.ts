@@ -152,3 +152,18 @@ export async function pickCalendarDay(page: Page, year: number, month: number, d
     .toBe(true);
   await cell.click();
 }
+
+/**
+ * Holds the clock at noon in Jakarta of today's date (the run's own day, so the seeded world stays
+ * around it): the browser's clock stands still there (Playwright's clock, not the app's state) and
+ * the sandbox's is set to the same moment (its control; setting it seeds the demo world again, so
+ * call it before signing in). A journey that counts by the local day then never has a midnight
+ * fall between its steps, whenever the run starts.
+ */
+export async function holdClockAtNoon(page: Page, request: APIRequestContext): Promise<Date> {
+  const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+  const noon = new Date(`${today}T12:00:00+07:00`);
+  await page.clock.setFixedTime(noon);
+  expect((await request.post('/__sandbox/clock', { data: { now: noon.toISOString() } })).ok(), 'the sandbox takes the clock').toBeTruthy();
+  return noon;
+}

@@ -110,6 +110,8 @@ describe('sandbox queue tickets', () => {
   });
   it('issues a booking of a queue already running a number past the one served and every one issued, walk-ins included', async () => {
     const { app } = createSandbox();
+    // A Monday morning of the sandbox clock, a day the centre works (it has no Sunday schedule); setting it seeds the world again.
+    await app.request('/__sandbox/clock', { method: 'POST', body: JSON.stringify({ now: '2027-01-25T07:00:00+07:00' }) });
     const budi = client(app, await signIn(app, '081234567890'));
     const siti = client(app, await signIn(app, '081298765432'), 'usr-demo-0002-p1');
     // Budi's queue of today: A-009 served, A-012 his booking, A-015 his walk-in ticket.

@@ -168,6 +168,8 @@ const ROADS: [string, Road][] = [
 describe('one total', () => {
   it.each(ROADS)('%s: the gateway charges the total the app showed', async (_road, road) => {
     const sandbox = createSandbox();
+    // A Monday morning of the sandbox clock (setting it puts the demo world back): the slots of 26 to 30 January are ahead.
+    await sandbox.app.request('/__sandbox/clock', { method: 'POST', body: JSON.stringify({ now: '2027-01-25T07:00:00+07:00' }) });
     const call = await client(sandbox);
     const shown = await road.shown(call, sandbox);
     expect(shown).toBeGreaterThan(0);

@@ -106,6 +106,8 @@ describe('sandbox teleconsultation', () => {
     [true, 'chat', 'success', 'chat'],
   ])('with appointment %s: an earlier %s (%s) one is %s after a new start', async (withAppointment, consultationStatus, transactionStatus, after) => {
     const sandbox = createSandbox();
+    // A Monday morning of the sandbox clock (setting it puts the demo world back), the slots from that day.
+    await sandbox.app.request('/__sandbox/clock', { method: 'POST', body: JSON.stringify({ now: '2027-01-25T07:00:00+07:00' }) });
     const call = await signIn(sandbox);
     const earlier = (await (
       await sandbox.app.request('/__sandbox/consultation/pending', {

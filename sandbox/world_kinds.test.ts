@@ -533,6 +533,8 @@ describe('one world', () => {
     '%s is found by %s, as it was made',
     async (_kind, _read, k, path, check) => {
       const sandbox = createSandbox();
+      // A Monday morning of the sandbox clock (setting it puts the demo world back): the slots and visits of 26 to 30 January are ahead.
+      await post(sandbox, '/__sandbox/clock', { now: '2027-01-25T07:00:00+07:00' });
       const call = await client(sandbox.app);
       const made = await k.make(call, sandbox);
       expect(made.id).toBeTruthy();
