@@ -30,6 +30,9 @@ window.drawApp = async (n) => {
     { key: 'sistolik', points: sis, color: Colors.systolicLine, width: 2, areaOpacity: 0.06, dotColor: dots(sis) },
     { key: 'diastolik', points: dias, color: Colors.singleLine, width: 2, areaOpacity: 0.05, dotColor: dots(dias) },
   ];
+  // Started just after a frame, as the bare SVG is: the figure then counts the frames each one needs,
+  // not where in a frame the call happened to begin.
+  await frame();
   const start = performance.now();
   const rootNode = createRoot(host);
   flushSync(() => rootNode.render(<LineChart width={360} height={250} bounds={{ minX: 0, maxX: 12, minY: 40, maxY: 180 }} lines={lines} />));
@@ -40,6 +43,7 @@ window.drawApp = async (n) => {
   return ms;
 };
 window.drawBare = async (n) => {
+  await frame();
   const start = performance.now();
   const ns = 'http://www.w3.org/2000/svg';
   const svg = document.createElementNS(ns, 'svg');
