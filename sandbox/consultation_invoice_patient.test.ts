@@ -1,50 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
-import { signInToken, type SandboxApp } from './test_sign_in';
+import { profileCaller, signInToken, signUpAccount, type SandboxApp } from './test_sign_in';
 
 // "Faktur Konsultasi" names the consultation's patient: the person of the hospital registration the
 // consultation was started with, with that registration's birth date and address, whoever of the
 // account (or of another account) has other data.
 
 type Json = Record<string, unknown>;
-type Call = (method: string, path: string, body?: unknown) => Promise<{ status: number; payload: Json }>;
+type Call = ReturnType<typeof caller>;
 
 const HOSPITAL = 'rs-demo-0001';
+const caller = (app: SandboxApp, token: string, cntProfileId: string) => profileCaller(app, token, cntProfileId, HOSPITAL);
 const BCA = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va' };
 // A sub-district of Jakarta Selatan in the region lists (city 3171, its first district's first).
 const JAKARTA_SELATAN = '317101001';
-
-function caller(app: SandboxApp, token: string, cntProfileId: string): Call {
-  return async (method, path, body) => {
-    const res = await app.request(`/api/${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', cntProfileId, hptHospitalId: HOSPITAL },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, payload: ((await res.json()) as { payload: Json }).payload };
-  };
-}
-
-async function signUp(app: SandboxApp, national: string): Promise<{ token: string; user: string }> {
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
-        payload: Json;
-      }
-    ).payload;
-  const asked = await post('auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { userType: 'patient', mobilePhone: `0${national}` });
-  const { code } = (await (await app.request(`/__sandbox/sms?phone=0${national}`)).json()) as { code: string };
-  const signed = (await post('auth/sign-up/by-mobile-phone/confirm-verification-code-and-login', {
-    deviceType: 'mobile',
-    deviceCode: 'dev',
-    userType: 'patient',
-    secUserSignUpId: asked.secUserSignUpId,
-    verificationCode: code,
-    mobilePhone: `0${national}`,
-  })) as { secUserId: string; jwtToken: { shortToken: { token: string } } };
-  return { token: signed.jwtToken.shortToken.token, user: signed.secUserId };
-}
 
 const patientForm = (fields: Json) => ({
   ptnPatientHospitalId: '',
@@ -60,7 +30,7 @@ const patientForm = (fields: Json) => ({
 
 /** Saves the profile's hospital registration (a patient the hospital knows, or a new one); its identifier. */
 async function register(call: Call, existing: boolean, fields: Json): Promise<string> {
-  const saved = await call('POST', `patient/patient-registration/sirs${existing ? '/existing-patient' : ''}`, patientForm(fields));
+  const saved = await call<Json>('POST', `patient/patient-registration/sirs${existing ? '/existing-patient' : ''}`, patientForm(fields));
   expect(saved.status).toBe(200);
   return String(saved.payload.ptnPatientHospitalId);
 }
@@ -68,7 +38,7 @@ async function register(call: Call, existing: boolean, fields: Json): Promise<st
 /** A consultation without appointment started with that registration, paid at once (its fee set to 0). */
 async function consultWith(app: SandboxApp, call: Call, ptnPatientHospitalId: string): Promise<string> {
   await app.request('/__sandbox/consultation/fee', { method: 'POST', body: JSON.stringify({ consultationFee: 0, consultationDiscount: 0 }) });
-  const started = await call('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId, ...BCA });
+  const started = await call<Json>('POST', 'patient/consultation/without-appointment/start', { ptnPatientHospitalId, ...BCA });
   expect(started.status).toBe(200);
   return String((started.payload.consultation as Json).cntConsultationId);
 }
@@ -122,9 +92,9 @@ describe("the consultation invoice's patient", () => {
     const sitiRun = await consultWith(app, siti, sitiRegistration);
 
     // A new account whose one address, and registration, are in Jakarta Selatan.
-    const rina = await signUp(app, '899111333');
+    const rina = await signUpAccount(app, '899111333');
     const newcomer = caller(app, rina.token, rina.user);
-    const address = await newcomer('POST', 'patient/address', {
+    const address = await newcomer<Json>('POST', 'patient/address', {
       addressLabel: 'Rumah',
       recipientName: 'Rina Kartika',
       mobilePhone: '0899111333',

@@ -1,28 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
-import { signInToken, type SandboxApp } from './test_sign_in';
+import { profileCaller, signInToken, type SandboxApp } from './test_sign_in';
 
 // The health book's teleconsultations are the active profile's (the "cntProfileId" header): a
 // consultation of the run belongs to the profile of the hospital registration it was started with,
 // Budi's seeded ones to his own profile; another profile of the same account neither lists nor opens them.
 
 type Json = Record<string, unknown>;
-type Call = (method: string, path: string, body?: unknown) => Promise<{ status: number; payload: unknown }>;
+type Call = ReturnType<typeof caller>;
 
 const HOSPITAL = 'rs-demo-0001';
+const caller = (app: SandboxApp, token: string, cntProfileId: string) => profileCaller(app, token, cntProfileId, HOSPITAL);
 const SEEDED = 'cnt-demo-0001';
-
-function caller(app: SandboxApp, token: string, cntProfileId: string): Call {
-  return async (method, path, body) => {
-    const res = await app.request(`/api/${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', cntProfileId, hptHospitalId: HOSPITAL },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, payload: ((await res.json()) as { payload: unknown }).payload };
-  };
-}
 
 const control = (app: SandboxApp, path: string, body: unknown) => app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
 

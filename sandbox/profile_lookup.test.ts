@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
-import { signedInSandbox, type SandboxApp } from './test_sign_in';
+import { signedInSandbox, signUpAccount, type SandboxApp } from './test_sign_in';
 
 // Right after a sign-up the app names its own profile by the account's user id; every module that
 // reads the "cntProfileId" header must know that profile by either id.
@@ -15,26 +15,6 @@ async function send(app: SandboxApp, method: string, path: string, token: string
   if (body !== undefined) headers['content-type'] = 'application/json';
   const res = await app.request(`/api/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: res.status, text: await res.text() };
-}
-
-async function signUp(app: SandboxApp, national: string) {
-  const post = async (path: string, body: unknown) =>
-    (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
-      payload: Json;
-    };
-  const asked = (await post('auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { userType: 'patient', mobilePhone: `0${national}` })).payload;
-  const { code } = (await (await app.request(`/__sandbox/sms?phone=0${national}`)).json()) as { code: string };
-  const signed = (
-    await post('auth/sign-up/by-mobile-phone/confirm-verification-code-and-login', {
-      deviceType: 'mobile',
-      deviceCode: 'dev',
-      userType: 'patient',
-      secUserSignUpId: asked.secUserSignUpId,
-      verificationCode: code,
-      mobilePhone: `0${national}`,
-    })
-  ).payload as { secUserId: string; jwtToken: { shortToken: { token: string } } };
-  return { user: signed.secUserId, token: signed.jwtToken.shortToken.token };
 }
 
 const completion = (extra: Json = {}) => ({
@@ -86,7 +66,7 @@ describe('one profile by every id', () => {
     ['a refused NIK', completion({ idNumber: '32730144' }), 400, true],
   ])('after a new account’s save with %s, the smart card tells whether it is still to complete', async (_name, body, status, stillToComplete) => {
     const sandbox = createSandbox();
-    const { user, token } = await signUp(sandbox.app, '899111222');
+    const { user, token } = await signUpAccount(sandbox.app, '899111222');
     const card = async () => (JSON.parse((await send(sandbox.app, 'GET', 'patient/smart-card', token, user)).text) as { payload: Json }).payload;
     expect((await card()).isCompleteData).toBe(true);
     expect((await send(sandbox.app, 'POST', 'patient/patient-registration/health-center/search-and-registration', token, user, body)).status).toBe(status);

@@ -18,6 +18,39 @@ export async function signInToken(app: SandboxApp, phone: string): Promise<strin
   return answer.payload.jwtToken.shortToken.token;
 }
 
+/** Signs a new number (without its leading 0) up by its SMS code; the account and its short token. */
+export async function signUpAccount(app: SandboxApp, national: string): Promise<{ user: string; token: string }> {
+  const post = async (path: string, body: unknown) =>
+    (
+      (await (await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+        payload: Record<string, unknown>;
+      }
+    ).payload;
+  const asked = await post('auth/sign-up/by-mobile-phone/without-pass-with-sms-limit-rate', { userType: 'patient', mobilePhone: `0${national}` });
+  const { code } = (await (await app.request(`/__sandbox/sms?phone=0${national}`)).json()) as { code: string };
+  const signed = (await post('auth/sign-up/by-mobile-phone/confirm-verification-code-and-login', {
+    deviceType: 'mobile',
+    deviceCode: 'dev',
+    userType: 'patient',
+    secUserSignUpId: asked.secUserSignUpId,
+    verificationCode: code,
+    mobilePhone: `0${national}`,
+  })) as { secUserId: string; jwtToken: { shortToken: { token: string } } };
+  return { user: signed.secUserId, token: signed.jwtToken.shortToken.token };
+}
+
+/** JSON calls as one profile of a signed-in account at a hospital; each answer's status and payload. */
+export function profileCaller(app: SandboxApp, token: string, cntProfileId: string, hptHospitalId: string) {
+  return async <P = unknown>(method: string, path: string, body?: unknown): Promise<{ status: number; payload: P }> => {
+    const res = await app.request(`/api/${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', cntProfileId, hptHospitalId },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, payload: ((await res.json()) as { payload: P }).payload };
+  };
+}
+
 export async function signedInSandbox(phone: string, sandbox: ReturnType<typeof createSandbox> = createSandbox()) {
   const { app } = sandbox;
   const token = await signInToken(app, phone);
