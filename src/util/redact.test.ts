@@ -323,12 +323,19 @@ describe('no secret or personal number survives in another spelling', () => {
     const SIZE = 100_000;
     const BOUND = 20;
     const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
+    // The process's CPU time, not the wall clock: on a loaded machine a run that spans several of the
+    // scheduler's time slices waits between them far longer than a short one, which the wall clock
+    // counts as its own time.
+    const cpuMs = () => {
+      const used = process.cpuUsage();
+      return (used.user + used.system) / 1000;
+    };
     const fastest = (line: string, enough = 0) => {
       let best = Infinity;
-      for (let run = 0; run < 3 && best > enough; run++) {
-        const start = performance.now();
+      for (let run = 0; run < 5 && best > enough; run++) {
+        const start = cpuMs();
         redact(line);
-        best = Math.min(best, performance.now() - start);
+        best = Math.min(best, cpuMs() - start);
       }
       return best;
     };
