@@ -1,4 +1,4 @@
-import { BUDI_PHONE, expect, front, SITI_PHONE, test } from './support';
+import { BUDI_PHONE, expect, front, recordShown, SITI_PHONE, test } from './support';
 import { openAssessment, walkAssessment } from './support_assessment';
 import { assessedFreeConsultation, DOCTOR_GREETING, moveConsultation } from './support_waiting';
 
@@ -105,8 +105,9 @@ test("the doctor console lists the patient's own consultation first, reads the c
   await expect(doctor.locator('#chat-status')).toHaveText('terkirim');
   // Over the live link, well before the chat client's 30-second synchronisation.
   await expect(chat.getByText('Sudah berapa hari batuknya?')).toBeVisible({ timeout: 10_000 });
+  const typingShown = await recordShown(page, 'is typing...');
   await doctor.getByRole('button', { name: 'Mengetik', exact: true }).click();
-  await expect(chat.getByText('is typing...')).toBeVisible();
+  await expect.poll(typingShown).toBe(true);
 
   // The patient answers; the console shows it as it comes, and the doctor marks it read at once.
   // Exception: the app's delivered marks are held until the doctor's read has gone through, so the

@@ -47,6 +47,38 @@ export async function animationsEnded(page: Page): Promise<void> {
 export const front = (page: Page) => page.locator('.route-view:not([aria-hidden="true"])');
 
 /**
+ * For a text that shows only for a moment (a typing indicator's 2 seconds): from now on the page itself
+ * records whether the route in front showed it, visible, so a poll of a loaded machine's page that falls
+ * either side of that moment still sees it. Gives the check.
+ */
+export async function recordShown(page: Page, text: string): Promise<() => Promise<boolean>> {
+  const key = `__shown_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([k, t]) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[k] = false;
+      const shown = () => {
+        for (const view of document.querySelectorAll('.route-view:not([aria-hidden="true"])')) {
+          const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (node.nodeValue?.includes(t) && node.parentElement?.checkVisibility()) return true;
+          }
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        w[k] = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    [key, text] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, boolean>)[k] === true, key);
+}
+
+/**
  * Opens a route on top, as a screen of the app would. Only for the routes that no screen opens by
  * their design ("/UbahPassword", "/ScanTicket", "/ProfilePatientOvix"), each named where it is
  * used: the app takes no deep links, so the journey finds the navigation stack through React's
