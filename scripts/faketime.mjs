@@ -17,11 +17,17 @@ export function faketimeOffset(seconds) {
 }
 
 /**
- * faketime's settings for every run: only the wall clock moves. With the monotonic clocks moved too,
- * headless Chromium now and then draws no frame (a wait for the next animation frame never ends);
- * no date is read off them.
+ * faketime's settings for the unit stage: only the wall clock moves. With the monotonic clocks moved
+ * too, the headless Chromium that a few unit tests start now and then draws no frame (a wait for the
+ * next animation frame never ends); no date is read off them.
  */
-export const FAKETIME_ENV = { DONT_FAKE_MONOTONIC: '1' };
+export const UNIT_FAKETIME_ENV = { DONT_FAKE_MONOTONIC: '1' };
+
+/**
+ * faketime's settings for the journeys: every clock moves. With the wall clock moved alone, the app in
+ * Chromium stops going on, at any hour (every journey waits until its limit).
+ */
+export const JOURNEY_FAKETIME_ENV = {};
 
 /** Whether a text is an offset faketime takes as one: a sign, digits, "s". */
 export const isFaketimeOffset = (text) => typeof text === 'string' && /^[+-]\d+s$/.test(text);
@@ -146,7 +152,7 @@ export function monthEndMidnight(nowMs = Date.now()) {
  * `intendedMs` (within `slackS` seconds): an offset faketime did not take leaves the real time.
  */
 export function fakeClockTook(offset, intendedMs, slackS = 10) {
-  const run = spawnSync('faketime', ['-f', offset, 'date', '+%s'], { encoding: 'utf8', env: { ...process.env, ...FAKETIME_ENV } });
+  const run = spawnSync('faketime', ['-f', offset, 'date', '+%s'], { encoding: 'utf8', env: process.env });
   if (run.error || run.status !== 0) return { ok: false, printed: `faketime failed: ${run.error?.message ?? run.stderr.trim()}` };
   const printedMs = Number(run.stdout.trim()) * 1000;
   return { ok: Math.abs(printedMs - intendedMs) <= slackS * 1000, printed: Number.isFinite(printedMs) ? `${jakartaText(printedMs)} WIB` : run.stdout.trim() };

@@ -18,7 +18,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FAKETIME_ENV, dateTable, fakeClockTook, jakartaText, offsetTo, sundayMonthEndMidnight, weekdayName } from './faketime.mjs';
+import { JOURNEY_FAKETIME_ENV, UNIT_FAKETIME_ENV, dateTable, fakeClockTook, jakartaText, offsetTo, sundayMonthEndMidnight, weekdayName } from './faketime.mjs';
 
 function options(argv) {
   const o = { parallel: 3, workers: 0, only: '', lead: 120, row: '', files: [] };
@@ -62,7 +62,7 @@ function run(offset, command, args, log, env = {}) {
   return new Promise((resolve) => {
     const file = createWriteStream(log);
     let text = '';
-    const child = spawn('faketime', ['-f', offset, command, ...args], { env: { ...process.env, ...FAKETIME_ENV, NO_COLOR: '1', FORCE_COLOR: '0', ...env } });
+    const child = spawn('faketime', ['-f', offset, command, ...args], { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env } });
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
         text += chunk;
@@ -81,7 +81,7 @@ async function unitRow(row) {
   if (!clock.ok) return { ok: false, line: `${label}: ABORTED, the fake clock did not take (date printed ${clock.printed})` };
   const started = Date.now();
   const log = `${logs}/unit-${row.day}-${row.time.replace(':', '')}.log`;
-  const { code, text } = await run(offset, 'npx', ['vitest', 'run', `--maxWorkers=${o.workers}`], log);
+  const { code, text } = await run(offset, 'npx', ['vitest', 'run', `--maxWorkers=${o.workers}`], log, UNIT_FAKETIME_ENV);
   const tests = /^\s*Tests\s+(.*)$/m.exec(text)?.[1].trim() ?? 'no test count';
   const failed = [...new Set(text.match(/^\s*FAIL\s+.*$/gm) ?? [])].map((l) => `      ${l.trim()}`);
   const verdict = code === 0 ? 'passed' : `FAILED (exit ${code})`;
@@ -118,7 +118,7 @@ async function journeyRow() {
   const started = Date.now();
   const shift = startAt - started;
   const log = `${logs}/journeys.log`;
-  const { code, text } = await run(offset, 'npm', ['run', 'test:e2e', '--', ...o.files], log);
+  const { code, text } = await run(offset, 'npm', ['run', 'test:e2e', '--', ...o.files], log, JOURNEY_FAKETIME_ENV);
   const ended = Date.now() + shift;
   const counts = [...text.matchAll(/^\s*(\d+ (?:passed|failed|flaky|skipped|did not run))/gm)].map((m) => m[1]).join(', ') || 'no journey count';
   const crossed = ended > midnight;

@@ -9,7 +9,7 @@
 //                                      inside the journeys whatever the earlier stages took
 // The run checks before the journeys that the fake clock took (`date` under the same offset).
 import { spawnSync } from 'node:child_process';
-import { FAKETIME_ENV, fakeClockTook, isFaketimeOffset, jakartaText, monthEndMidnight, offsetSeconds, offsetTo } from './faketime.mjs';
+import { JOURNEY_FAKETIME_ENV, fakeClockTook, isFaketimeOffset, jakartaText, monthEndMidnight, offsetSeconds, offsetTo } from './faketime.mjs';
 
 const fixed = process.env.JOURNEYS_FAKETIME_OFFSET ?? '';
 const lead = process.env.JOURNEYS_ACROSS_MIDNIGHT ?? '';
@@ -32,7 +32,7 @@ function journeys() {
   console.log(
     `=== journeys under faketime -f "${offset}": from ${jakartaText(intended)} WIB${lead !== '' ? `, midnight ${jakartaText(midnight)} WIB ${lead} s in` : ''}`,
   );
-  return ['faketime', ['-f', offset, 'npm', 'run', 'test:e2e'], '', FAKETIME_ENV];
+  return ['faketime', ['-f', offset, 'npm', 'run', 'test:e2e'], '', JOURNEY_FAKETIME_ENV];
 }
 
 const stages = [
