@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
-import { profileCaller, signInToken, signUpAccount, type SandboxApp } from './test_sign_in';
+import { profileCaller, saveHospitalRegistration, signInToken, signUpAccount, type SandboxApp } from './test_sign_in';
 
 // "Faktur Konsultasi" names the consultation's patient: the person of the hospital registration the
 // consultation was started with, with that registration's birth date and address, whoever of the
@@ -16,24 +16,8 @@ const BCA = { payGatewayId: 'pgw-faspay', payGatewayChannelId: 'ch-bca-va' };
 // A sub-district of Jakarta Selatan in the region lists (city 3171, its first district's first).
 const JAKARTA_SELATAN = '317101001';
 
-const patientForm = (fields: Json) => ({
-  ptnPatientHospitalId: '',
-  ptnPatientId: '',
-  hptHospitalId: HOSPITAL,
-  medicalRecordNumber: '',
-  lastCntConsultationId: null,
-  taxNumber: '',
-  passportNumber: '',
-  middleName: '',
-  ...fields,
-});
-
 /** Saves the profile's hospital registration (a patient the hospital knows, or a new one); its identifier. */
-async function register(call: Call, existing: boolean, fields: Json): Promise<string> {
-  const saved = await call<Json>('POST', `patient/patient-registration/sirs${existing ? '/existing-patient' : ''}`, patientForm(fields));
-  expect(saved.status).toBe(200);
-  return String(saved.payload.ptnPatientHospitalId);
-}
+const register = (call: Call, existing: boolean, fields: Json) => saveHospitalRegistration(call, HOSPITAL, existing, fields);
 
 /** A consultation without appointment started with that registration, paid at once (its fee set to 0). */
 async function consultWith(app: SandboxApp, call: Call, ptnPatientHospitalId: string): Promise<string> {

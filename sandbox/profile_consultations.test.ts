@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
-import { profileCaller, signInToken, type SandboxApp } from './test_sign_in';
+import { profileCaller, saveHospitalRegistration, signInToken, type SandboxApp } from './test_sign_in';
 
 // The health book's teleconsultations are the active profile's (the "cntProfileId" header): a
 // consultation of the run belongs to the profile of the hospital registration it was started with,
@@ -16,16 +16,8 @@ const SEEDED = 'cnt-demo-0001';
 
 const control = (app: SandboxApp, path: string, body: unknown) => app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
-async function registration(call: Call, existing: boolean, fields: Json): Promise<string> {
-  const saved = await call('POST', `patient/patient-registration/sirs${existing ? '/existing-patient' : ''}`, {
-    ptnPatientHospitalId: '',
-    ptnPatientId: '',
-    hptHospitalId: HOSPITAL,
-    medicalRecordNumber: '',
-    lastCntConsultationId: null,
-    taxNumber: '',
-    passportNumber: '',
-    middleName: '',
+const registration = (call: Call, existing: boolean, fields: Json) =>
+  saveHospitalRegistration(call, HOSPITAL, existing, {
     gender: 'female',
     mobilePhone: '081298765432',
     email: 'siti@example.test',
@@ -34,9 +26,6 @@ async function registration(call: Call, existing: boolean, fields: Json): Promis
     address: 'Jl. Braga No. 5',
     ...fields,
   });
-  expect(saved.status).toBe(200);
-  return String((saved.payload as Json).ptnPatientHospitalId);
-}
 
 /** A consultation started with the registration (paid at once) that the doctor held to its end. */
 async function finished(app: SandboxApp, call: Call, ptnPatientHospitalId: string): Promise<string> {

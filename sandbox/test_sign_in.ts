@@ -51,6 +51,25 @@ export function profileCaller(app: SandboxApp, token: string, cntProfileId: stri
   };
 }
 
+type ProfileCall = ReturnType<typeof profileCaller>;
+
+/** Saves a profile's registration at a hospital (a patient it knows, or a new one) with the form's fields; its identifier. */
+export async function saveHospitalRegistration(call: ProfileCall, hptHospitalId: string, existing: boolean, fields: Record<string, unknown>): Promise<string> {
+  const saved = await call<{ ptnPatientHospitalId: string }>('POST', `patient/patient-registration/sirs${existing ? '/existing-patient' : ''}`, {
+    ptnPatientHospitalId: '',
+    ptnPatientId: '',
+    hptHospitalId,
+    medicalRecordNumber: '',
+    lastCntConsultationId: null,
+    taxNumber: '',
+    passportNumber: '',
+    middleName: '',
+    ...fields,
+  });
+  if (saved.status !== 200) throw new Error(`the registration was refused with ${saved.status}`);
+  return String(saved.payload.ptnPatientHospitalId);
+}
+
 export async function signedInSandbox(phone: string, sandbox: ReturnType<typeof createSandbox> = createSandbox()) {
   const { app } = sandbox;
   const token = await signInToken(app, phone);
